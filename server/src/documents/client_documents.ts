@@ -1,0 +1,95 @@
+import { CloudError, denied } from '../errors';
+import type { StoredDoc } from '../storage/storage';
+import type { Filter } from './filters';
+import { isValidDocumentId } from './ids';
+import type { CollectionRule, RuleContext } from './rules';
+import { rules } from './rules';
+import type { DocumentStore } from './store';
+import type { DocData } from './value';
+import { assertDocData } from './value';
+
+export interface DocSnapshotJson {
+  id: string;
+  /** The document's JSON text, or null when it does not exist. */
+  json: string | null;
+}
+
+export function ruleOf(collection: string): CollectionRule {
+  const rule = Object.hasOwn(rules, collection) ? rules[collection] : undefined;
+  if (!rule) throw new CloudError('invalid-argument', `Unknown collection "${collection}"`);
+  return rule;
+}
+
+function checkId(id: string): void {
+  if (!isValidDocumentId(id)) throw new CloudError('invalid-argument', `Invalid document id "${id.slice(0, 40)}"`);
+}
+
+/** The documents as one client may use them: every call passes the collection's access rule. */
+export class ClientDocuments {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly ctx: RuleContext,
+  ) {}
+
+  get(collection: string, id: string): DocSnapshotJson {
+    const rule = ruleOf(collection);
+    checkId(id);
+    const json = this.store.getJson(collection, id);
+    if (!this.canRead(rule, id, json)) throw denied();
+    return { id, json };
+  }
+
+  /** Whether this client may see a document in its current state (also used before each live update). */
+  canRead(rule: CollectionRule, id: string, json: string | null): boolean {
+    if (!rule.read) return false;
+    // A missing document reveals nothing but its absence; rules that look at content see an empty one.
+    const data = json === null ? {} : (JSON.parse(json) as DocData);
+    return rule.read(this.ctx, id, data);
+  }
+
+  query(collection: string, filters: readonly Filter[]): StoredDoc[] {
+    this.checkQuery(collection, filters);
+    return this.store.queryJson(collection, filters);
+  }
+
+  checkQuery(collection: string, filters: readonly Filter[]): void {
+    const rule = ruleOf(collection);
+    if (!rule.query?.(this.ctx, filters)) throw denied();
+  }
+
+  set(collection: string, id: string, data: unknown): void {
+    const rule = ruleOf(collection);
+    checkId(id);
+    assertDocData(data);
+    this.store.transaction(() => {
+      const before = this.store.get(collection, id);
+      if (!rule.set?.(this.ctx, id, data, before)) throw denied();
+      this.store.set(collection, id, data);
+    });
+  }
+
+  update(collection: string, id: string, fields: unknown): void {
+    const rule = ruleOf(collection);
+    checkId(id);
+    assertDocData(fields);
+    if (Object.keys(fields).length === 0) throw new CloudError('invalid-argument', 'Nothing to update');
+    this.store.transaction(() => {
+      const before = this.store.get(collection, id);
+      if (before === null) {
+        // Say "not found" only to someone who may read the collection at all.
+        if (!rule.update) throw denied();
+        throw new CloudError('not-found', `No document to update: ${collection}/${id}`);
+      }
+      const after = { ...before, ...fields };
+      if (!rule.update?.(this.ctx, id, after, before, Object.keys(fields))) throw denied();
+      this.store.set(collection, id, after);
+    });
+  }
+
+  add(collection: string, data: unknown): string {
+    const rule = ruleOf(collection);
+    assertDocData(data);
+    if (!rule.add?.(this.ctx, data)) throw denied();
+    return this.store.add(collection, data);
+  }
+}

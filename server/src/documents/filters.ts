@@ -1,0 +1,46 @@
+import { z } from 'zod';
+import type { DocData, DocValue } from './value';
+import { deepEqual, readField } from './value';
+
+export const maxIdsPerFilter = 1000;
+export const maxValuesPerFilter = 30;
+
+const fieldPath = z.string().min(1).max(300);
+const jsonValue: z.ZodType<DocValue> = z.lazy(() =>
+  z.union([z.null(), z.boolean(), z.number(), z.string(), z.array(jsonValue), z.record(z.string(), jsonValue)]),
+);
+
+export const filterSchema = z.discriminatedUnion('op', [
+  z.object({ op: z.literal('=='), field: fieldPath, value: jsonValue }),
+  z.object({ op: z.literal('array-contains-any'), field: fieldPath, value: z.array(jsonValue).min(1).max(maxValuesPerFilter) }),
+  z.object({ op: z.literal('id-in'), value: z.array(z.string()).min(1).max(maxIdsPerFilter) }),
+]);
+
+export type Filter = z.infer<typeof filterSchema>;
+export const filtersSchema = z.array(filterSchema).max(20);
+
+export function matchesFilters(id: string, data: DocData, filters: readonly Filter[]): boolean {
+  return filters.every((filter) => {
+    switch (filter.op) {
+      case '==':
+        return deepEqual(readField(data, filter.field), filter.value);
+      case 'array-contains-any': {
+        const field = readField(data, filter.field);
+        return Array.isArray(field) && field.some((item) => filter.value.some((wanted) => deepEqual(item, wanted)));
+      }
+      case 'id-in':
+        return filter.value.includes(id);
+    }
+  });
+}
+
+/** The value an equality filter on `field` demands, if the query has one. */
+export function equalityValue(filters: readonly Filter[], field: string): DocValue | undefined {
+  for (const filter of filters) if (filter.op === '==' && filter.field === field) return filter.value;
+  return undefined;
+}
+
+/** A stable text key of a query, so listeners of the same query share one evaluation. */
+export function queryKey(collection: string, filters: readonly Filter[]): string {
+  return JSON.stringify([collection, filters]);
+}

@@ -1,0 +1,21 @@
+import { randomInt } from 'node:crypto';
+
+const idAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+/** League codes are typed by people: no 0/O or 1/I/L to mix up. */
+const leagueCodeAlphabet = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+
+function randomText(alphabet: string, length: number): string {
+  let text = '';
+  for (let i = 0; i < length; i++) text += alphabet[randomInt(alphabet.length)];
+  return text;
+}
+
+export function newDocumentId(collection: string): string {
+  return collection === 'groups' ? randomText(leagueCodeAlphabet, 8) : randomText(idAlphabet, 20);
+}
+
+const validId = /^[^/\s][^/]{0,199}$/;
+export const isValidDocumentId = (id: string): boolean => validId.test(id) && id !== '.' && id !== '..';
+
+const validCollection = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
+export const isValidCollectionName = (name: string): boolean => validCollection.test(name);

@@ -1,0 +1,56 @@
+/** Machine codes of every failure the cloud component reports. */
+export type ErrorCode =
+  | 'invalid-argument'
+  | 'not-found'
+  | 'unauthenticated'
+  | 'permission-denied'
+  | 'payload-too-large'
+  | 'too-many-requests'
+  | 'failed-precondition'
+  | 'internal'
+  | 'user-not-found'
+  | 'wrong-password'
+  | 'weak-password'
+  | 'email-already-in-use'
+  | 'invalid-email'
+  | 'user-disabled'
+  | 'invalid-token';
+
+const statusOf: Record<ErrorCode, number> = {
+  'invalid-argument': 400,
+  'not-found': 404,
+  unauthenticated: 401,
+  'permission-denied': 403,
+  'payload-too-large': 413,
+  'too-many-requests': 429,
+  'failed-precondition': 400,
+  internal: 500,
+  'user-not-found': 400,
+  'wrong-password': 400,
+  'weak-password': 400,
+  'email-already-in-use': 400,
+  'invalid-email': 400,
+  'user-disabled': 400,
+  'invalid-token': 400,
+};
+
+/** The one error shape of the cloud component: a code for programs, a message for people. */
+export class CloudError extends Error {
+  constructor(
+    readonly code: ErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'CloudError';
+  }
+
+  get status(): number {
+    return statusOf[this.code];
+  }
+
+  toJSON(): { code: ErrorCode; message: string } {
+    return { code: this.code, message: this.message };
+  }
+}
+
+export const denied = (): CloudError => new CloudError('permission-denied', 'Missing or insufficient permissions.');

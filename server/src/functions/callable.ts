@@ -1,0 +1,36 @@
+import type { z } from 'zod';
+import type { Accounts } from '../auth/accounts';
+import type { Caller } from '../auth/caller';
+import type { Settings } from '../config';
+import type { DocumentStore } from '../documents/store';
+import { CloudError } from '../errors';
+
+export interface CallContext {
+  caller: Caller | null;
+  store: DocumentStore;
+  accounts: Accounts;
+  settings: Settings;
+}
+
+/** The result of a callable: any JSON value. */
+export type CallResult = null | boolean | number | string | CallResult[] | { [key: string]: CallResult };
+
+/**
+ * One server-side function the client calls by name: a function of (caller, parameters, store).
+ * `params` validates what the client sends; a callable that is not `public` is only run for a
+ * signed-in caller. A thrown `CloudError`'s message is what the player reads.
+ */
+export interface Callable<S extends z.ZodType = z.ZodType> {
+  name: string;
+  public?: boolean;
+  params: S;
+  run(ctx: CallContext, params: z.infer<S>): CallResult | Promise<CallResult>;
+}
+
+export const defineCallable = <S extends z.ZodType>(callable: Callable<S>): Callable => callable as unknown as Callable;
+
+/** The signed-in caller of a non-public callable (the dispatcher has already refused anyone else). */
+export function callerOf(ctx: CallContext): Caller {
+  if (!ctx.caller) throw new CloudError('unauthenticated', 'You need to be signed in.');
+  return ctx.caller;
+}

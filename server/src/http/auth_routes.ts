@@ -1,0 +1,55 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { Caller } from '../auth/caller';
+import { CloudError } from '../errors';
+import type { Services } from './context';
+import { parseInput } from './validation';
+
+const credentials = z.object({ email: z.string().max(254), password: z.string().max(1024) });
+const emailOnly = z.object({ email: z.string().max(254) });
+const newPassword = z.object({ newPassword: z.string().max(1024) });
+const empty = z.object({}).optional();
+
+export function signedInCaller(request: FastifyRequest): Caller {
+  if (!request.caller) throw new CloudError('unauthenticated', 'No user signed in');
+  return request.caller;
+}
+
+export function registerAuthRoutes(app: FastifyInstance, { accounts }: Services): void {
+  app.post('/api/auth/signUp', async (request) => {
+    const { email, password } = parseInput(credentials, request.body);
+    return accounts.signUp(email, password);
+  });
+
+  app.post('/api/auth/signIn', async (request) => {
+    const { email, password } = parseInput(credentials, request.body);
+    return accounts.signIn(email, password, request.ip);
+  });
+
+  app.post('/api/auth/user', async (request) => {
+    parseInput(empty, request.body);
+    return { user: accounts.user(signedInCaller(request).uid) };
+  });
+
+  app.post('/api/auth/sendVerificationEmail', async (request) => {
+    await accounts.sendVerificationEmail(signedInCaller(request));
+    return {};
+  });
+
+  app.post('/api/auth/sendPasswordResetEmail', async (request) => {
+    const { email } = parseInput(emailOnly, request.body);
+    await accounts.sendPasswordResetEmail(email);
+    return {};
+  });
+
+  app.post('/api/auth/updatePassword', async (request) => {
+    const caller = signedInCaller(request);
+    const body = parseInput(newPassword, request.body);
+    return { token: await accounts.updatePassword(caller, body.newPassword) };
+  });
+
+  app.post('/api/auth/signOut', async (request) => {
+    if (request.sessionToken) accounts.signOut(request.sessionToken);
+    return {};
+  });
+}

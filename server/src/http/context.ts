@@ -1,0 +1,32 @@
+import type { Accounts } from '../auth/accounts';
+import type { Caller } from '../auth/caller';
+import type { Settings } from '../config';
+import type { RuleContext } from '../documents/rules';
+import type { DocumentStore } from '../documents/store';
+import type { Callable } from '../functions/callable';
+import type { ListenHub } from '../listen/hub';
+import type { Mailer } from '../mail/mailer';
+import type { Storage } from '../storage/storage';
+
+/** Everything a request handler may use, built once per server. */
+export interface Services {
+  settings: Settings;
+  storage: Storage;
+  store: DocumentStore;
+  accounts: Accounts;
+  mailer: Mailer;
+  hub: ListenHub;
+  callables: ReadonlyMap<string, Callable>;
+}
+
+export const ruleContextFor = (settings: Settings, caller: Caller | null): RuleContext => ({
+  caller,
+  worldCupPredictionsOpen: settings.worldCupPredictionsOpen,
+});
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    caller: Caller | null;
+    sessionToken: string | null;
+  }
+}

@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { CloudError } from '../errors';
+import type { Services } from './context';
+import { parseInput } from './validation';
+
+const callBody = z.object({ data: z.unknown().optional() });
+
+export function registerFunctionRoutes(app: FastifyInstance, services: Services): void {
+  app.post<{ Params: { name: string } }>('/api/functions/:name', async (request) => {
+    const callable = services.callables.get(request.params.name);
+    if (!callable) throw new CloudError('not-found', `Unknown function "${request.params.name.slice(0, 60)}"`);
+    if (!callable.public && !request.caller) throw new CloudError('unauthenticated', 'You need to be signed in.');
+    const body = parseInput(callBody, request.body ?? {});
+    const params = parseInput(callable.params, body.data ?? {}, 'parameters');
+    const result = await callable.run({ caller: request.caller, store: services.store, accounts: services.accounts, settings: services.settings }, params);
+    return { result };
+  });
+}

@@ -1,0 +1,129 @@
+import type { Filter } from '../documents/filters';
+import { matchesFilters, queryKey } from '../documents/filters';
+import type { ClientDocuments } from '../documents/client_documents';
+import { ruleOf } from '../documents/client_documents';
+import type { DocChange, DocumentStore } from '../documents/store';
+import type { StoredDoc } from '../storage/storage';
+import { CloudError } from '../errors';
+
+export type ListenTarget =
+  | { kind: 'doc'; collection: string; id: string }
+  | { kind: 'query'; collection: string; filters: Filter[] };
+
+/** One live listener of one client connection. */
+export interface Subscription {
+  readonly sub: number;
+  readonly target: ListenTarget;
+  readonly docs: ClientDocuments;
+  send(frame: string): void;
+}
+
+const docFrame = (sub: number, id: string, json: string | null): string =>
+  `{"type":"snapshot","sub":${sub},"doc":{"id":${JSON.stringify(id)},"exists":${json !== null},"data":${json ?? 'null'}}}`;
+
+const queryFrame = (sub: number, rows: readonly StoredDoc[]): string =>
+  `{"type":"snapshot","sub":${sub},"docs":[${rows.map((row) => `{"id":${JSON.stringify(row.id)},"exists":true,"data":${row.json}}`).join(',')}]}`;
+
+export const errorFrame = (sub: number, error: CloudError): string =>
+  JSON.stringify({ type: 'error', sub, code: error.code, message: error.message });
+
+/**
+ * Keeps every live listener of every connection and, after each committed write, sends a fresh
+ * snapshot to the listeners whose document or query result it touched. The access rule is checked
+ * again before each snapshot; a listener that may no longer read ends with an error frame.
+ */
+export class ListenHub {
+  private readonly byDocument = new Map<string, Set<Subscription>>();
+  private readonly byCollection = new Map<string, Set<Subscription>>();
+
+  constructor(private readonly store: DocumentStore) {
+    store.onChanges((changes) => this.deliver(changes));
+  }
+
+  /** Registers the listener and sends its first snapshot; throws when the rule denies it. */
+  add(subscription: Subscription): void {
+    const { target } = subscription;
+    if (target.kind === 'doc') {
+      const snapshot = subscription.docs.get(target.collection, target.id);
+      this.index(this.byDocument, `${target.collection}/${target.id}`).add(subscription);
+      subscription.send(docFrame(subscription.sub, target.id, snapshot.json));
+    } else {
+      const rows = subscription.docs.query(target.collection, target.filters);
+      this.index(this.byCollection, target.collection).add(subscription);
+      subscription.send(queryFrame(subscription.sub, rows));
+    }
+  }
+
+  remove(subscription: Subscription): void {
+    const { target } = subscription;
+    const map = target.kind === 'doc' ? this.byDocument : this.byCollection;
+    const key = target.kind === 'doc' ? `${target.collection}/${target.id}` : target.collection;
+    const set = map.get(key);
+    set?.delete(subscription);
+    if (set?.size === 0) map.delete(key);
+  }
+
+  get size(): number {
+    let count = 0;
+    for (const set of this.byDocument.values()) count += set.size;
+    for (const set of this.byCollection.values()) count += set.size;
+    return count;
+  }
+
+  private index(map: Map<string, Set<Subscription>>, key: string): Set<Subscription> {
+    let set = map.get(key);
+    if (!set) map.set(key, (set = new Set()));
+    return set;
+  }
+
+  private deliver(changes: readonly DocChange[]): void {
+    const latest = new Map<string, DocChange>();
+    for (const change of changes) latest.set(`${change.collection}/${change.id}`, change);
+    for (const [key, change] of latest) {
+      const listeners = this.byDocument.get(key);
+      if (!listeners) continue;
+      const json = change.after === null ? null : JSON.stringify(change.after);
+      for (const subscription of [...listeners]) {
+        const allowed = subscription.docs.canRead(ruleOf(change.collection), change.id, json);
+        if (allowed) subscription.send(docFrame(subscription.sub, change.id, json));
+        else this.end(subscription);
+      }
+    }
+    this.deliverQueries(changes);
+  }
+
+  private deliverQueries(changes: readonly DocChange[]): void {
+    const results = new Map<string, StoredDoc[]>();
+    const collections = new Set(changes.map((change) => change.collection));
+    for (const collection of collections) {
+      const listeners = this.byCollection.get(collection);
+      if (!listeners) continue;
+      const touched = changes.filter((change) => change.collection === collection);
+      for (const subscription of [...listeners]) {
+        if (subscription.target.kind !== 'query') continue;
+        const { filters } = subscription.target;
+        const affects = touched.some(
+          (change) =>
+            (change.before !== null && matchesFilters(change.id, change.before, filters)) ||
+            (change.after !== null && matchesFilters(change.id, change.after, filters)),
+        );
+        if (!affects) continue;
+        try {
+          subscription.docs.checkQuery(collection, filters);
+        } catch {
+          this.end(subscription);
+          continue;
+        }
+        const key = queryKey(collection, filters);
+        let rows = results.get(key);
+        if (!rows) results.set(key, (rows = this.store.queryJson(collection, filters)));
+        subscription.send(queryFrame(subscription.sub, rows));
+      }
+    }
+  }
+
+  private end(subscription: Subscription): void {
+    this.remove(subscription);
+    subscription.send(errorFrame(subscription.sub, new CloudError('permission-denied', 'Missing or insufficient permissions.')));
+  }
+}

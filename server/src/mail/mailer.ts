@@ -1,0 +1,43 @@
+import nodemailer, { type Transporter } from 'nodemailer';
+import type { SmtpSettings } from '../config';
+import type { OutboxTable } from '../storage/storage';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+}
+
+/**
+ * Every mail lands in the outbox (shown at /mailbox); with SMTP settings it is also sent. A failed
+ * SMTP delivery is reported to the caller, so "email sent" is never claimed for a mail that was not.
+ */
+export class Mailer {
+  private readonly transport: Transporter | null;
+
+  constructor(
+    private readonly outbox: OutboxTable,
+    private readonly smtp: SmtpSettings | null,
+  ) {
+    this.transport = smtp
+      ? nodemailer.createTransport({
+          host: smtp.host,
+          port: smtp.port,
+          secure: smtp.secure,
+          auth: smtp.user ? { user: smtp.user, pass: smtp.pass ?? '' } : undefined,
+        })
+      : null;
+  }
+
+  async send(mail: Mail): Promise<void> {
+    if (this.transport && this.smtp) {
+      await this.transport.sendMail({ from: this.smtp.from, ...mail });
+    }
+    this.outbox.insert({ ...mail, createdAt: Date.now() });
+  }
+
+  get sendsRealMail(): boolean {
+    return this.transport !== null;
+  }
+}

@@ -1,0 +1,228 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Filter } from '../documents/filters';
+import { matchesFilters } from '../documents/filters';
+import type { DocData } from '../documents/value';
+import type {
+  AccountRow,
+  AccountTable,
+  DocumentTable,
+  MailRow,
+  MetaTable,
+  OutboxTable,
+  SessionTable,
+  Storage,
+  StoredDoc,
+  TokenKind,
+  TokenRow,
+  TokenTable,
+} from './storage';
+
+const schema = `
+CREATE TABLE IF NOT EXISTS documents (
+  collection TEXT NOT NULL,
+  id TEXT NOT NULL,
+  data TEXT NOT NULL,
+  PRIMARY KEY (collection, id)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS accounts (
+  uid TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  verified INTEGER NOT NULL DEFAULT 0,
+  disabled INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_uid ON sessions (uid);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  to_address TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  text TEXT NOT NULL,
+  html TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+`;
+
+/** Opens (creating when needed) the store in `dataDir`, or in memory for ':memory:'. */
+export function openSqliteStorage(dataDir: string): Storage {
+  let file = ':memory:';
+  if (dataDir !== ':memory:') {
+    fs.mkdirSync(dataDir, { recursive: true });
+    file = path.join(dataDir, 'scorvo.sqlite');
+  }
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(schema);
+  return {
+    documents: documentTable(db),
+    accounts: accountTable(db),
+    sessions: sessionTable(db),
+    tokens: tokenTable(db),
+    outbox: outboxTable(db),
+    meta: metaTable(db),
+    transaction: <T>(work: () => T): T => db.transaction(work)(),
+    close: () => db.close(),
+  };
+}
+
+/**
+ * SQL narrows a filtered query by the filters it can express safely (the path and the values are
+ * bound parameters, never spliced into the statement); every candidate is then checked exactly.
+ */
+function documentTable(db: Database.Database): DocumentTable {
+  const get = db.prepare<[string, string], { data: string }>('SELECT data FROM documents WHERE collection = ? AND id = ?');
+  const put = db.prepare('INSERT INTO documents (collection, id, data) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data');
+  const del = db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?');
+  const all = db.prepare<[string], StoredDoc>('SELECT id, data AS json FROM documents WHERE collection = ? ORDER BY id');
+
+  return {
+    get: (collection, id) => get.get(collection, id)?.data ?? null,
+    put: (collection, id, json) => void put.run(collection, id, json),
+    delete: (collection, id) => del.run(collection, id).changes > 0,
+    query(collection, filters) {
+      if (filters.length === 0) return all.all(collection);
+      const { sql, params } = narrowing(filters);
+      const rows = db.prepare<unknown[], StoredDoc>(`SELECT id, data AS json FROM documents WHERE collection = ?${sql} ORDER BY id`).all(collection, ...params);
+      return rows.filter((row) => matchesFilters(row.id, JSON.parse(row.json) as DocData, filters));
+    },
+  };
+}
+
+function jsonPath(field: string): string | null {
+  const parts = field.split('.');
+  if (parts.some((part) => part === '' || /["\\]/.test(part))) return null;
+  return '$' + parts.map((part) => `."${part}"`).join('');
+}
+
+function narrowing(filters: readonly Filter[]): { sql: string; params: unknown[] } {
+  let sql = '';
+  const params: unknown[] = [];
+  for (const filter of filters) {
+    if (filter.op === 'id-in') {
+      sql += ' AND id IN (SELECT value FROM json_each(?))';
+      params.push(JSON.stringify(filter.value));
+      continue;
+    }
+    const path = jsonPath(filter.field);
+    if (path === null) continue;
+    if (filter.op === '==' && (typeof filter.value === 'string' || typeof filter.value === 'number')) {
+      sql += ' AND json_extract(data, ?) = ?';
+      params.push(path, filter.value);
+    } else if (filter.op === 'array-contains-any') {
+      sql += ` AND json_type(data, ?) = 'array'`;
+      params.push(path);
+    }
+  }
+  return { sql, params };
+}
+
+interface AccountSqlRow {
+  uid: string;
+  email: string;
+  password_hash: string;
+  verified: number;
+  disabled: number;
+  created_at: number;
+}
+
+const toAccount = (row: AccountSqlRow | undefined): AccountRow | null =>
+  row
+    ? {
+        uid: row.uid,
+        email: row.email,
+        passwordHash: row.password_hash,
+        verified: row.verified === 1,
+        disabled: row.disabled === 1,
+        createdAt: row.created_at,
+      }
+    : null;
+
+function accountTable(db: Database.Database): AccountTable {
+  const insert = db.prepare('INSERT INTO accounts (uid, email, password_hash, verified, disabled, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const byUid = db.prepare<[string], AccountSqlRow>('SELECT * FROM accounts WHERE uid = ?');
+  const byEmail = db.prepare<[string], AccountSqlRow>('SELECT * FROM accounts WHERE email = ?');
+  const setVerified = db.prepare('UPDATE accounts SET verified = 1 WHERE uid = ?');
+  const setHash = db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?');
+  const setDisabled = db.prepare('UPDATE accounts SET disabled = ? WHERE uid = ?');
+  const del = db.prepare('DELETE FROM accounts WHERE uid = ?');
+  return {
+    insert: (a) => void insert.run(a.uid, a.email, a.passwordHash, a.verified ? 1 : 0, a.disabled ? 1 : 0, a.createdAt),
+    byUid: (uid) => toAccount(byUid.get(uid)),
+    byEmail: (email) => toAccount(byEmail.get(email)),
+    setVerified: (uid) => void setVerified.run(uid),
+    setPasswordHash: (uid, hash) => void setHash.run(hash, uid),
+    setDisabled: (uid, disabled) => void setDisabled.run(disabled ? 1 : 0, uid),
+    delete: (uid) => void del.run(uid),
+  };
+}
+
+function sessionTable(db: Database.Database): SessionTable {
+  const insert = db.prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)');
+  const uidOf = db.prepare<[string], { uid: string }>('SELECT uid FROM sessions WHERE token_hash = ?');
+  const del = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+  const delAll = db.prepare('DELETE FROM sessions WHERE uid = ?');
+  return {
+    insert: (hash, uid, createdAt) => void insert.run(hash, uid, createdAt),
+    uidOf: (hash) => uidOf.get(hash)?.uid ?? null,
+    delete: (hash) => void del.run(hash),
+    deleteAllOf: (uid) => void delAll.run(uid),
+  };
+}
+
+function tokenTable(db: Database.Database): TokenTable {
+  const insert = db.prepare('INSERT INTO tokens (token_hash, uid, kind, expires_at) VALUES (?, ?, ?, ?)');
+  const find = db.prepare<[string, string], { uid: string; kind: TokenKind; expires_at: number }>('SELECT uid, kind, expires_at FROM tokens WHERE token_hash = ? AND kind = ?');
+  const del = db.prepare('DELETE FROM tokens WHERE token_hash = ?');
+  const delAll = db.prepare('DELETE FROM tokens WHERE uid = ?');
+  const peek = (hash: string, kind: TokenKind): TokenRow | null => {
+    const row = find.get(hash, kind);
+    return row ? { uid: row.uid, kind: row.kind, expiresAt: row.expires_at } : null;
+  };
+  return {
+    insert: (hash, row) => void insert.run(hash, row.uid, row.kind, row.expiresAt),
+    peek,
+    take: (hash, kind) => {
+      const row = peek(hash, kind);
+      if (row) del.run(hash);
+      return row;
+    },
+    deleteAllOf: (uid) => void delAll.run(uid),
+  };
+}
+
+function outboxTable(db: Database.Database): OutboxTable {
+  const insert = db.prepare('INSERT INTO outbox (to_address, subject, text, html, created_at) VALUES (?, ?, ?, ?, ?)');
+  const list = db.prepare<[number], { id: number; to_address: string; subject: string; text: string; html: string; created_at: number }>(
+    'SELECT * FROM outbox ORDER BY id DESC LIMIT ?',
+  );
+  return {
+    insert: (mail) => Number(insert.run(mail.to, mail.subject, mail.text, mail.html, mail.createdAt).lastInsertRowid),
+    list: (limit): MailRow[] =>
+      list.all(limit).map((row) => ({ id: row.id, to: row.to_address, subject: row.subject, text: row.text, html: row.html, createdAt: row.created_at })),
+  };
+}
+
+function metaTable(db: Database.Database): MetaTable {
+  const get = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
+  const set = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value');
+  return {
+    get: (key) => get.get(key)?.value ?? null,
+    set: (key, value) => void set.run(key, value),
+  };
+}
