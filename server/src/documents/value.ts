@@ -6,11 +6,12 @@ export interface DocData {
   [key: string]: DocValue;
 }
 
-export interface TimestampValue {
+// A type alias, not an interface, so that it fits where any document value goes.
+export type TimestampValue = {
   __type: 'timestamp';
   seconds: number;
   nanoseconds: number;
-}
+};
 
 const maxDepth = 32;
 

@@ -29,7 +29,13 @@ function bearerToken(header: string | undefined): string | null {
 }
 
 export async function buildHttpApp(services: Services): Promise<FastifyInstance> {
-  const app = Fastify({ bodyLimit: maxBodyBytes, logger: services.settings.logRequests ? { level: 'info' } : false });
+  const app = Fastify({
+    bodyLimit: maxBodyBytes,
+    // Query strings hold the tokens of mail links: the log gets the path only, never headers or bodies.
+    logger: services.settings.logRequests
+      ? { level: 'info', serializers: { req: (request: { method: string; url: string }) => ({ method: request.method, path: request.url.split('?')[0] }) } }
+      : false,
+  });
 
   app.decorateRequest('caller', null);
   app.decorateRequest('sessionToken', null);

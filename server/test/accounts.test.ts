@@ -1,0 +1,152 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { RunningServer } from '../src/app';
+import { startTestServer } from '../src/testing';
+import { createAccount, linkFromMailbox, post } from './helpers';
+
+let server: RunningServer;
+before(async () => {
+  server = await startTestServer({ signInLimitPerAddress: 3 });
+});
+after(() => server.close());
+
+const signIn = (email: string, password: string) => post<{ token: string; user: { emailVerified: boolean } }>(server, '/api/auth/signIn', { email, password });
+
+describe('sign-up and sign-in', () => {
+  test('failure codes', async () => {
+    const account = await createAccount(server, { password: 'right-one' });
+    const disabled = await createAccount(server, { password: 'right-one' });
+    server.services.accounts.setDisabled(disabled.uid, true);
+    const cases: [string, string, unknown, string][] = [
+      ['unknown address', '/api/auth/signIn', { email: 'nobody@example.com', password: 'whatever' }, 'user-not-found'],
+      ['wrong password', '/api/auth/signIn', { email: account.email, password: 'wrong-one' }, 'wrong-password'],
+      ['disabled account', '/api/auth/signIn', { email: disabled.email, password: 'right-one' }, 'user-disabled'],
+      ['short password', '/api/auth/signUp', { email: 'new@example.com', password: '12345' }, 'weak-password'],
+      ['address in use (any case)', '/api/auth/signUp', { email: account.email.toUpperCase(), password: 'secret123' }, 'email-already-in-use'],
+      ['malformed address', '/api/auth/signUp', { email: 'not-an-address', password: 'secret123' }, 'invalid-email'],
+      ['wrong types', '/api/auth/signIn', { email: 42, password: null }, 'invalid-argument'],
+    ];
+    for (const [name, path, body, code] of cases) {
+      const answer = await post(server, path, body);
+      assert.equal(answer.body.error?.code, code, name);
+      assert.ok(answer.body.error?.message, `${name} has a message`);
+    }
+  });
+
+  test('sign-up does not touch the caller session; sign-in opens a new one', async () => {
+    const first = await createAccount(server);
+    const second = await createAccount(server);
+    const me = await post<{ user: { uid: string } }>(server, '/api/auth/user', {}, first.token);
+    assert.equal(me.body.user.uid, first.uid);
+    assert.notEqual(first.token, second.token);
+    const again = await signIn(first.email, 'secret123');
+    assert.equal(again.status, 200);
+    assert.notEqual(again.body.token, first.token);
+  });
+
+  test('repeated wrong passwords for one address are refused for a while', async () => {
+    const account = await createAccount(server, { password: 'right-one' });
+    for (let i = 0; i < 3; i++) assert.equal((await signIn(account.email, 'nope')).body.error?.code, 'wrong-password');
+    assert.equal((await signIn(account.email, 'right-one')).body.error?.code, 'too-many-requests');
+  });
+});
+
+describe('sessions', () => {
+  test('sign-out revokes the token', async () => {
+    const account = await createAccount(server);
+    await post(server, '/api/auth/signOut', {}, account.token);
+    const answer = await post(server, '/api/auth/user', {}, account.token);
+    assert.equal(answer.body.error?.code, 'unauthenticated');
+  });
+
+  test('a password change ends every other session and issues a fresh token', async () => {
+    const account = await createAccount(server, { password: 'old-secret' });
+    const other = await signIn(account.email, 'old-secret');
+    const changed = await post<{ token: string }>(server, '/api/auth/updatePassword', { newPassword: 'new-secret' }, account.token);
+    assert.equal(changed.status, 200);
+    assert.equal((await post(server, '/api/auth/user', {}, other.body.token)).body.error?.code, 'unauthenticated');
+    assert.equal((await post(server, '/api/auth/user', {}, changed.body.token)).status, 200);
+    assert.equal((await signIn(account.email, 'old-secret')).body.error?.code, 'wrong-password');
+    assert.equal((await signIn(account.email, 'new-secret')).status, 200);
+    assert.equal((await post(server, '/api/auth/updatePassword', { newPassword: '123' }, changed.body.token)).body.error?.code, 'weak-password');
+  });
+});
+
+describe('mailbox links', () => {
+  test('the verification link verifies once and shows a page saying so', async () => {
+    const account = await createAccount(server, { verified: false });
+    assert.equal((await post(server, '/api/auth/sendVerificationEmail', {}, account.token)).status, 200);
+    const mailbox = await (await fetch(`${server.url}/mailbox`)).text();
+    assert.match(mailbox, new RegExp(account.email.replace(/[.+]/g, '\\$&')));
+    const link = linkFromMailbox(server, account.email, '/auth/verify');
+    const page = await fetch(link);
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), /verified/);
+    const me = await post<{ user: { emailVerified: boolean } }>(server, '/api/auth/user', {}, account.token);
+    assert.equal(me.body.user.emailVerified, true);
+    assert.equal((await fetch(link)).status, 400, 'a link works once');
+  });
+
+  test('the reset link sets a new password entered twice', async () => {
+    const account = await createAccount(server, { password: 'forgotten' });
+    await post(server, '/api/auth/sendPasswordResetEmail', { email: account.email });
+    const link = linkFromMailbox(server, account.email, '/auth/reset');
+    const form = await fetch(link);
+    assert.match(await form.text(), /<form/);
+    const token = new URL(link).searchParams.get('token') ?? '';
+    const submit = (password: string, confirm: string) =>
+      fetch(`${server.url}/auth/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token, password, confirm }).toString(),
+      });
+    assert.match(await (await submit('abc', 'abc')).text(), /at least 6/);
+    assert.match(await (await submit('remembered', 'different')).text(), /do not match/);
+    assert.equal((await submit('remembered', 'remembered')).status, 200);
+    assert.equal((await signIn(account.email, 'remembered')).status, 200);
+    assert.equal((await post(server, '/api/auth/user', {}, account.token)).body.error?.code, 'unauthenticated', 'old sessions end');
+    assert.equal((await submit('again-one', 'again-one')).status, 400, 'a link works once');
+  });
+
+  test('an unknown address gets no reset mail', async () => {
+    const answer = await post(server, '/api/auth/sendPasswordResetEmail', { email: 'ghost@example.com' });
+    assert.equal(answer.body.error?.code, 'user-not-found');
+  });
+
+  test('an expired link is refused', async () => {
+    const quick = await startTestServer({ verificationTokenTtlMs: 1 });
+    try {
+      const account = await createAccount(quick, { verified: false });
+      await post(quick, '/api/auth/sendVerificationEmail', {}, account.token);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      assert.equal((await fetch(linkFromMailbox(quick, account.email, '/auth/verify'))).status, 400);
+    } finally {
+      await quick.close();
+    }
+  });
+});
+
+test('no password, token or link reaches the log', async () => {
+  const lines: string[] = [];
+  const write = process.stdout.write.bind(process.stdout);
+  // The server logs JSON lines; the test reporter's own lines pass through.
+  process.stdout.write = ((chunk: string | Uint8Array, ...rest: never[]) => {
+    const text = chunk.toString();
+    if (!text.startsWith('{')) return write(chunk, ...rest);
+    lines.push(text);
+    return true;
+  }) as typeof process.stdout.write;
+  const logged = await startTestServer({ logRequests: true });
+  try {
+    const account = await createAccount(logged, { verified: false, password: 'very-secret-pw' });
+    await post(logged, '/api/auth/sendVerificationEmail', {}, account.token);
+    const link = linkFromMailbox(logged, account.email, '/auth/verify');
+    await fetch(link);
+    const text = lines.join('');
+    assert.match(text, /auth\/verify/, 'requests are logged');
+    for (const secret of ['very-secret-pw', account.token, new URL(link).searchParams.get('token') ?? '']) assert.ok(!text.includes(secret));
+  } finally {
+    process.stdout.write = write;
+    await logged.close();
+  }
+});

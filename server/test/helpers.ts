@@ -1,0 +1,46 @@
+import type { RunningServer } from '../src/app';
+
+export interface ApiAnswer<T = unknown> {
+  status: number;
+  body: T & { error?: { code: string; message: string } };
+}
+
+/** Posts a JSON body to the server as the holder of `token` (or nobody). */
+export async function post<T = Record<string, unknown>>(server: RunningServer, path: string, body: unknown, token?: string | null): Promise<ApiAnswer<T>> {
+  const response = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as ApiAnswer<T>['body'] };
+}
+
+export interface TestAccount {
+  uid: string;
+  email: string;
+  token: string;
+}
+
+let counter = 0;
+
+/** A new account, verified unless asked otherwise, signed in. */
+export async function createAccount(server: RunningServer, options: { verified?: boolean; email?: string; password?: string } = {}): Promise<TestAccount> {
+  const email = options.email ?? `player${++counter}-${Date.now()}@example.com`;
+  const answer = await post<{ token: string; user: { uid: string } }>(server, '/api/auth/signUp', { email, password: options.password ?? 'secret123' });
+  if (answer.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
+  const { uid } = answer.body.user;
+  if (options.verified !== false) server.services.storage.accounts.setVerified(uid);
+  return { uid, email, token: answer.body.token };
+}
+
+/** Calls a callable as `account` and returns the HTTP answer. */
+export const callFunction = <T = unknown>(server: RunningServer, name: string, data: unknown, account?: TestAccount | null): Promise<ApiAnswer<{ result: T }>> =>
+  post<{ result: T }>(server, `/api/functions/${name}`, { data }, account?.token);
+
+/** The link of the newest mail to `to` whose link path contains `path`. */
+export function linkFromMailbox(server: RunningServer, to: string, path: string): string {
+  const mail = server.services.storage.outbox.list(100).find((m) => m.to === to && m.text.includes(path));
+  const link = mail?.text.split('\n').find((line) => line.includes(path));
+  if (!link) throw new Error(`no mail to ${to} with ${path}`);
+  return link.trim();
+}
