@@ -70,11 +70,15 @@ export class Accounts {
     return { token: this.openSession(account.uid), user: toUser(account) };
   }
 
+  /** Whether an account already uses the address (addresses compare without regard to case). */
+  isEmailInUse(email: string): boolean {
+    return this.storage.accounts.byEmail(email.trim()) !== null;
+  }
+
   /** The caller behind a session token, or null for none, unknown or revoked. */
   callerOf(token: string | null): Caller | null {
     if (!token) return null;
-    const uid = this.storage.sessions.uidOf(hashToken(token));
-    const account = uid ? this.storage.accounts.byUid(uid) : null;
+    const account = this.storage.sessions.accountOf(hashToken(token));
     if (!account || account.disabled) return null;
     return { uid: account.uid, email: account.email, verified: account.verified };
   }

@@ -174,12 +174,12 @@ function accountTable(db: Database.Database): AccountTable {
 
 function sessionTable(db: Database.Database): SessionTable {
   const insert = db.prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)');
-  const uidOf = db.prepare<[string], { uid: string }>('SELECT uid FROM sessions WHERE token_hash = ?');
+  const accountOf = db.prepare<[string], AccountSqlRow>('SELECT accounts.* FROM sessions JOIN accounts ON accounts.uid = sessions.uid WHERE sessions.token_hash = ?');
   const del = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const delAll = db.prepare('DELETE FROM sessions WHERE uid = ?');
   return {
     insert: (hash, uid, createdAt) => void insert.run(hash, uid, createdAt),
-    uidOf: (hash) => uidOf.get(hash)?.uid ?? null,
+    accountOf: (hash) => toAccount(accountOf.get(hash)),
     delete: (hash) => void del.run(hash),
     deleteAllOf: (uid) => void delAll.run(uid),
   };

@@ -52,7 +52,8 @@ export interface AccountTable {
 
 export interface SessionTable {
   insert(tokenHash: string, uid: string, createdAt: number): void;
-  uidOf(tokenHash: string): string | null;
+  /** The account a session belongs to, in one lookup (this runs on every request). */
+  accountOf(tokenHash: string): AccountRow | null;
   delete(tokenHash: string): void;
   deleteAllOf(uid: string): void;
 }

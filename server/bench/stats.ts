@@ -1,0 +1,19 @@
+import { performance } from 'node:perf_hooks';
+
+export function percentile(samples: readonly number[], p: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+}
+
+export const ms = (value: number): string => `${value.toFixed(2)} ms`;
+
+export async function timed<T>(work: () => Promise<T>): Promise<[T, number]> {
+  const start = performance.now();
+  const result = await work();
+  return [result, performance.now() - start];
+}
+
+export function report(name: string, figures: Record<string, string>, target: string, met: boolean): void {
+  const line = Object.entries(figures).map(([key, value]) => `${key} ${value}`).join(', ');
+  console.log(`${name}: ${line}  (target ${target}: ${met ? 'met' : 'MISSED'})`);
+}
