@@ -1,0 +1,17 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startTestServer } from '../../server/src/testing';
+
+export type WebAppServer = Awaited<ReturnType<typeof startTestServer>>;
+
+/** A fresh test server that serves the app's web export; fails plainly when there is no export. */
+export async function startWebAppServer(): Promise<WebAppServer> {
+  const server = await startTestServer();
+  const { webDir } = server.services.settings;
+  if (!existsSync(join(webDir, 'index.html'))) {
+    await server.close();
+    throw new Error(`No web export in ${webDir}: build it with "npm run export:web -w app" (npm test does).`);
+  }
+  return server;
+}

@@ -1,0 +1,81 @@
+// Installs what the project's commands need and is missing, so that `npm start` and `npm test`
+// work on a fresh clone: the npm packages, Chromium for the browser tests, the app's web export.
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { findChromium, missingChromiumMessage, CHROMIUM_PACKAGE } from '../e2e/src/chromium.mjs';
+import { must, ROOT } from './run.mjs';
+
+const APP_DIR = join(ROOT, 'app');
+export const WEB_DIR = join(APP_DIR, 'dist');
+// Files under app/ that do not go into the web export.
+const NOT_IN_EXPORT = new Set(['node_modules', 'dist', '.expo', 'test', 'jest.config.js']);
+
+/** Modification time in ms, or undefined when the file is missing. */
+function mtime(path) {
+  try {
+    return statSync(path).mtimeMs;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The newest modification time of the files below `dir`. */
+function newestBelow(dir, skip = new Set()) {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (skip.has(entry.name)) continue;
+    const path = join(dir, entry.name);
+    const time = entry.isDirectory() ? newestBelow(path) : (mtime(path) ?? 0);
+    newest = Math.max(newest, time);
+  }
+  return newest;
+}
+
+async function ensurePackages() {
+  // npm writes node_modules/.package-lock.json after every install: older than the lock file means
+  // the lock file changed (a pull, a checkout) since the last install.
+  const installed = mtime(join(ROOT, 'node_modules', '.package-lock.json'));
+  const locked = mtime(join(ROOT, 'package-lock.json'));
+  if (installed !== undefined && locked !== undefined && installed >= locked) return;
+  console.log('Installing the npm packages (npm ci)...');
+  await must('npm', ['ci', '--no-audit', '--no-fund'], { capture: false });
+}
+
+async function ensureChromium() {
+  if (findChromium()) return;
+  if (process.env.CHROMIUM_PATH || process.getuid?.() !== 0) throw new Error(missingChromiumMessage());
+  console.log(`Installing Chromium for the browser tests (apt-get install ${CHROMIUM_PACKAGE})...`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  await must('apt-get', ['update', '-qq'], { env, capture: true });
+  await must('apt-get', ['install', '-y', '-qq', '--no-install-recommends', CHROMIUM_PACKAGE], { env, capture: true });
+  if (!findChromium()) throw new Error(missingChromiumMessage());
+}
+
+/** Builds the web export when it is missing or older than the app's sources or packages. */
+export async function ensureWebExport() {
+  const built = mtime(join(WEB_DIR, 'index.html'));
+  const sources = Math.max(newestBelow(APP_DIR, NOT_IN_EXPORT), mtime(join(ROOT, 'package-lock.json')) ?? 0);
+  if (built !== undefined && built >= sources) return;
+  console.log('Building the web export of the app...');
+  // The export served by the server talks to the origin it is loaded from, whatever a phone build uses.
+  const env = { ...process.env, EXPO_PUBLIC_CLOUD_URL: '' };
+  await must('npm', ['run', 'export:web', '-w', 'app'], { env, capture: true });
+}
+
+/**
+ * @param {{ browser?: boolean }} [needs] browser: also Chromium, for the browser tests
+ */
+export async function ensure({ browser = false } = {}) {
+  await ensurePackages();
+  if (browser) await ensureChromium();
+  await ensureWebExport();
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  ensure({ browser: process.argv.includes('--browser') }).catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,115 @@
+// `npm test`: installs what is missing, type-checks every workspace, runs the server's, the app's
+// and the browser tests, and ends with one line counting them all: "N passed, N failed".
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+
+import { ensure } from './ensure.mjs';
+import { ROOT, run } from './run.mjs';
+
+const WORKSPACES = ['app', 'server', 'e2e'];
+const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
+const scratch = mkdtempSync(join(tmpdir(), 'scorvo-test-'));
+
+/** Files below `dir` (relative to the root) whose names match `pattern`, in a stable order. */
+function findFiles(dir, pattern) {
+  let entries;
+  try {
+    entries = readdirSync(join(ROOT, dir), { withFileTypes: true, recursive: true });
+  } catch {
+    return [];
+  }
+  return entries
+    .filter((entry) => entry.isFile() && pattern.test(entry.name))
+    .map((entry) => relative(ROOT, join(entry.parentPath ?? entry.path, entry.name)))
+    .filter((file) => !file.split('/').includes('node_modules'))
+    .sort();
+}
+
+/** The counts of Node's test runner, read from the summary of its TAP report. */
+function tapCounts(report) {
+  const count = (name) => Number(report.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? 0);
+  return { passed: count('pass'), failed: count('fail') + count('cancelled') };
+}
+
+/** A phase whose runner ended badly without counting a failed test still counts as one failure. */
+function settle(phase, code, counts) {
+  const failed = code !== 0 && counts.failed === 0 ? 1 : counts.failed;
+  console.log(`\n${phase}: ${counts.passed} passed, ${failed} failed`);
+  return { passed: counts.passed, failed };
+}
+
+async function typecheck() {
+  console.log('Type-checking app, server and e2e...');
+  const results = await Promise.all(
+    WORKSPACES.map((workspace) => run(bin('tsc'), ['--noEmit', '-p', workspace], { capture: true })),
+  );
+  let failed = 0;
+  results.forEach(({ code, output }, index) => {
+    if (code === 0) return;
+    failed += 1;
+    console.log(`\nType errors in ${WORKSPACES[index]}:\n${output}`);
+  });
+  console.log(failed ? `${failed} workspace(s) have type errors.` : 'No type errors.');
+  return { passed: 0, failed };
+}
+
+async function nodeTests(phase, dir) {
+  const files = findFiles(dir, /\.test\.ts$/);
+  if (files.length === 0) return settle(phase, 0, { passed: 0, failed: 0 });
+  console.log(`\n${phase}: ${files.length} file(s)`);
+  const tap = join(scratch, `${phase.replace(/\W+/g, '-')}.tap`);
+  const { code } = await run(process.execPath, [
+    '--import', 'tsx', '--test',
+    '--test-reporter=spec', '--test-reporter-destination=stdout',
+    '--test-reporter=tap', `--test-reporter-destination=${tap}`,
+    ...files,
+  ]);
+  let report = '';
+  try {
+    report = readFileSync(tap, 'utf8');
+  } catch {
+    // No report: the runner did not start; settle counts that as a failure.
+  }
+  return settle(phase, code, tapCounts(report));
+}
+
+async function appTests() {
+  const phase = 'App tests';
+  if (findFiles('app/test', /\.test\.tsx?$/).length === 0) return settle(phase, 0, { passed: 0, failed: 0 });
+  console.log(`\n${phase}`);
+  const json = join(scratch, 'jest.json');
+  // A test that leaves a socket or timer open would keep jest, and so CI, waiting for ever; jest
+  // still names the leak when it forces the exit.
+  const args = ['--json', `--outputFile=${json}`, '--forceExit', ...(process.env.CI ? ['--ci'] : [])];
+  const { code } = await run(bin('jest'), args, { cwd: join(ROOT, 'app') });
+  let counts = { passed: 0, failed: 0 };
+  try {
+    const result = JSON.parse(readFileSync(json, 'utf8'));
+    counts = { passed: result.numPassedTests, failed: result.numFailedTests + result.numRuntimeErrorTestSuites };
+  } catch {
+    // No report: jest did not get to run the tests; settle counts that as a failure.
+  }
+  return settle(phase, code, counts);
+}
+
+async function main() {
+  try {
+    await ensure({ browser: true });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    return { passed: 0, failed: 1 };
+  }
+  const phases = [
+    await typecheck(),
+    await nodeTests('Server tests', 'server/test'),
+    await appTests(),
+    await nodeTests('Browser tests', 'e2e/tests'),
+  ];
+  return phases.reduce((sum, phase) => ({ passed: sum.passed + phase.passed, failed: sum.failed + phase.failed }));
+}
+
+const total = await main();
+rmSync(scratch, { recursive: true, force: true });
+console.log(`\n${total.passed} passed, ${total.failed} failed`);
+process.exitCode = total.failed > 0 ? 1 : 0;
