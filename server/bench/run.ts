@@ -1,4 +1,5 @@
 import { startTestServer } from '../src/testing';
+import { benchCallables } from './callables';
 import { benchStore } from './store';
 
 /** Runs every benchmark against a real server on loopback with a fresh store. */
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
     const { token, user } = (await signUp.json()) as { token: string; user: { uid: string } };
     server.services.storage.accounts.setVerified(user.uid);
     await benchStore(server, token);
+    await benchCallables(server, token);
   } finally {
     await server.close();
   }

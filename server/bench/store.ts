@@ -11,7 +11,7 @@ import { ms, percentile, report, timed } from './stats';
  * A fixture document of realistic size: a third of them finished, with line-ups, events and
  * statistics; the rest still to come, with teams and an empty score only.
  */
-function fixtureDocument(i: number): DocData {
+export function fixtureDocument(i: number): DocData {
   const player = (n: number) => ({ id: i * 100 + n, name: `Player ${n}`, number: n, position: 'M', grid_x: (n % 4) + 1, grid_y: Math.ceil(n / 4) });
   const lineUp = { coach: { name: 'Coach', photo: '/media/coach.svg' }, formation: [4, 4, 2], start_xi: Array.from({ length: 11 }, (_, n) => player(n + 1)) };
   const stats = { cornerKicks: 4, fouls: 10, offsides: 2, passes: 400, possession: '52%', redCards: 0, shots: 12, shotsOnTarget: 5, yellowCards: 2 };

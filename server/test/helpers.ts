@@ -44,3 +44,6 @@ export function linkFromMailbox(server: RunningServer, to: string, path: string)
   if (!link) throw new Error(`no mail to ${to} with ${path}`);
   return link.trim();
 }
+
+/** Every document of a collection as JSON text, to show that a refused call changed nothing. */
+export const collectionText = (server: RunningServer, collection: string): string => JSON.stringify(server.services.store.queryJson(collection));

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import { z } from 'zod';
 import type { Accounts } from '../auth/accounts';
 import type { Caller } from '../auth/caller';
 import type { Settings } from '../config';
@@ -33,4 +33,30 @@ export const defineCallable = <S extends z.ZodType>(callable: Callable<S>): Call
 export function callerOf(ctx: CallContext): Caller {
   if (!ctx.caller) throw new CloudError('unauthenticated', 'You need to be signed in.');
   return ctx.caller;
+}
+
+/** The caller, who must have confirmed their address: predictions and leagues are for verified players. */
+export function verifiedCallerOf(ctx: CallContext): Caller {
+  const caller = callerOf(ctx);
+  if (!caller.verified) throw new CloudError('permission-denied', 'Please verify your email address first.');
+  return caller;
+}
+
+const englishError = z.locales.en().localeError;
+
+/**
+ * Parses a callable's parameters. A schema's own messages are written for players and are shown as
+ * they stand; any other problem names the parameter it is about.
+ */
+export function parseParams<S extends z.ZodType>(schema: S, data: unknown): z.infer<S> {
+  const result = schema.safeParse(data, {
+    error: (issue) => {
+      const standard = englishError(issue);
+      const text = typeof standard === 'string' ? standard : (standard?.message ?? 'malformed');
+      const where = issue.path && issue.path.length > 0 ? ` at "${issue.path.join('.')}"` : '';
+      return `Invalid parameters${where}: ${text}`;
+    },
+  });
+  if (result.success) return result.data;
+  throw new CloudError('invalid-argument', result.error.issues[0]?.message ?? 'Invalid parameters');
 }

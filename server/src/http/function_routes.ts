@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { CloudError } from '../errors';
+import { parseParams } from '../functions/callable';
 import type { Services } from './context';
 import { parseInput } from './validation';
 
@@ -12,7 +13,7 @@ export function registerFunctionRoutes(app: FastifyInstance, services: Services)
     if (!callable) throw new CloudError('not-found', `Unknown function "${request.params.name.slice(0, 60)}"`);
     if (!callable.public && !request.caller) throw new CloudError('unauthenticated', 'You need to be signed in.');
     const body = parseInput(callBody, request.body ?? {});
-    const params = parseInput(callable.params, body.data ?? {}, 'parameters');
+    const params = parseParams(callable.params, body.data ?? {});
     const result = await callable.run({ caller: request.caller, store: services.store, accounts: services.accounts, settings: services.settings }, params);
     return { result };
   });

@@ -1,0 +1,31 @@
+import { z } from 'zod';
+import type { DocumentStore } from '../documents/store';
+import { CloudError } from '../errors';
+import { defineCallable, verifiedCallerOf } from './callable';
+
+const notFound = (): CloudError => new CloudError('not-found', 'League not found');
+
+/** The id of the league a typed code names; codes are upper case, so lower-case typing still finds it. */
+function leagueIdOf(store: DocumentStore, code: string): string {
+  for (const id of [code, code.toUpperCase()]) if (store.get('groups', id)) return id;
+  throw notFound();
+}
+
+/** Adds the caller to a league's members; a private league's code is its key, so those join too. */
+export const joinGroup = defineCallable({
+  name: 'joinGroup',
+  params: z.object({
+    group_id: z.string({ error: 'Enter a league code.' }).trim().min(1, { error: 'Enter a league code.' }).max(200, { error: 'League not found' }),
+  }),
+  run: (ctx, { group_id }) => {
+    const caller = verifiedCallerOf(ctx);
+    ctx.store.transaction(() => {
+      const id = leagueIdOf(ctx.store, group_id);
+      const members = ctx.store.get('groups', id)?.members;
+      const list = Array.isArray(members) ? members : [];
+      if (list.includes(caller.uid)) throw new CloudError('failed-precondition', 'You are already a member of this league');
+      ctx.store.update('groups', id, { members: [...list, caller.uid] });
+    });
+    return null;
+  },
+});

@@ -1,0 +1,35 @@
+import { z } from 'zod';
+import type { Caller } from '../auth/caller';
+import type { Settings } from '../config';
+import type { DocumentStore } from '../documents/store';
+import type { DocData } from '../documents/value';
+import { isTimestamp, timestampToDate } from '../documents/value';
+import { CloudError } from '../errors';
+import type { CallContext } from './callable';
+import { verifiedCallerOf } from './callable';
+
+export const fixtureIdParam = z
+  .string({ error: 'Choose a match first.' })
+  .min(1, { error: 'Choose a match first.' })
+  .max(200, { error: 'This match could not be found.' });
+
+export function fixtureOrFail(store: DocumentStore, fixtureId: string): DocData {
+  const fixture = store.get('fixtures_TEST', fixtureId);
+  if (!fixture) throw new CloudError('not-found', 'This match could not be found.');
+  return fixture;
+}
+
+/** A fixture takes predictions until it starts, or until the closing margin before its kick-off. */
+export function isOpenForPredictions(fixture: DocData, settings: Settings, now = Date.now()): boolean {
+  if (fixture.status !== 'NS' || !isTimestamp(fixture.datetime)) return false;
+  return timestampToDate(fixture.datetime).getTime() - settings.predictionClosingMinutes * 60_000 > now;
+}
+
+/** The verified caller and the fixture they predict, refused with the player's reason otherwise. */
+export function openFixtureFor(ctx: CallContext, fixtureId: string): { caller: Caller; fixture: DocData } {
+  const caller = verifiedCallerOf(ctx);
+  const fixture = fixtureOrFail(ctx.store, fixtureId);
+  // The same words the app shows when it learns beforehand that a match is closed.
+  if (!isOpenForPredictions(fixture, ctx.settings)) throw new CloudError('failed-precondition', 'Time is Up for prediction');
+  return { caller, fixture };
+}

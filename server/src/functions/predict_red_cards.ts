@@ -1,0 +1,3 @@
+import { pairPredictionCallable } from './predict_pair';
+
+export const predictRedCards = pairPredictionCallable('predictRedCards', 'red_cards');

@@ -1,0 +1,82 @@
+import type { DocumentStore } from '../documents/store';
+import type { DocData } from '../documents/value';
+import { timestampOf } from '../documents/value';
+import { outcomeOf } from './match_outcome';
+import { refreshPointsAverage } from './points_average';
+import { pointsFor, pointsTableOf } from './prediction_points';
+
+/**
+ * One marker document per scored fixture, kept apart from the fixture itself so that a fixture
+ * written again (a re-import, a correction) can never be scored twice. No client rule reaches it.
+ */
+const scoredCollection = 'scored_fixtures';
+
+/** The predictions of a fixture, one per player: should a player hold two, the first by id counts. */
+function predictionsOf(store: DocumentStore, fixtureId: string): { userId: string; prediction: DocData }[] {
+  const seen = new Set<string>();
+  return store.query('predictions_TEST', [{ op: '==', field: 'fixture_id', value: fixtureId }]).flatMap(({ data }) => {
+    const userId = data.user_id;
+    if (typeof userId !== 'string' || seen.has(userId)) return [];
+    seen.add(userId);
+    return [{ userId, prediction: data }];
+  });
+}
+
+function award(store: DocumentStore, userId: string, earned: number): void {
+  const user = store.get('users', userId);
+  // A player without a profile has nowhere to keep points.
+  if (!user) return;
+  const points = typeof user.points === 'number' ? user.points : 0;
+  store.update('users', userId, { points: points + earned, last_earned: earned });
+}
+
+/** Scores every prediction of a finished fixture, once: false when there was nothing (more) to do. */
+function scoreFixture(store: DocumentStore, fixtureId: string): boolean {
+  return store.transaction(() => {
+    if (store.get(scoredCollection, fixtureId) !== null) return false;
+    const fixture = store.get('fixtures_TEST', fixtureId);
+    if (fixture?.status !== 'FT') return false;
+    const predictions = predictionsOf(store, fixtureId);
+    let awarded = 0;
+    if (predictions.length > 0) {
+      const table = pointsTableOf(store);
+      const outcome = outcomeOf(store, fixture);
+      for (const { userId, prediction } of predictions) {
+        const earned = pointsFor(prediction, outcome, table);
+        award(store, userId, earned);
+        awarded += earned;
+      }
+      refreshPointsAverage(store);
+    }
+    store.set(scoredCollection, fixtureId, {
+      fixture_id: fixtureId,
+      scored_at: timestampOf(new Date()),
+      predictions: predictions.length,
+      points_awarded: awarded,
+    });
+    return true;
+  });
+}
+
+function scoreSafely(store: DocumentStore, fixtureId: string): void {
+  try {
+    scoreFixture(store, fixtureId);
+  } catch (error) {
+    // Nothing was written: the fixture stays unscored and is tried again at its next write or start.
+    console.error(`Scoring fixture ${fixtureId} failed:`, error instanceof Error ? error.message : error);
+  }
+}
+
+/**
+ * Scores each fixture when a write gives it the status "FT", whoever writes it, and at once every
+ * finished fixture not yet scored (a match that ended while the server was down). Returns the stop.
+ */
+export function startScoring(store: DocumentStore): () => void {
+  const stop = store.onChanges((changes) => {
+    for (const change of changes) {
+      if (change.collection === 'fixtures_TEST' && change.after?.status === 'FT') scoreSafely(store, change.id);
+    }
+  });
+  for (const { id } of store.query('fixtures_TEST', [{ op: '==', field: 'status', value: 'FT' }])) scoreSafely(store, id);
+  return stop;
+}

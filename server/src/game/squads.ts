@@ -1,0 +1,28 @@
+import { z } from 'zod';
+import type { DocumentStore } from '../documents/store';
+import type { DocData, DocValue } from '../documents/value';
+
+export interface SquadPlayer {
+  id: number;
+  position: string | null;
+}
+
+const squadEntry = z.object({ id: z.number().int(), position: z.string().nullish() });
+const fixtureTeams = z.object({ teams: z.object({ home: z.object({ id: z.number().int() }), away: z.object({ id: z.number().int() }) }) });
+
+/** The players of one club's squad document; a missing squad or an unreadable entry adds nobody. */
+export function squadPlayers(store: DocumentStore, teamId: number): SquadPlayer[] {
+  const players: DocValue | undefined = store.get('squads_TEST', String(teamId))?.players;
+  if (!Array.isArray(players)) return [];
+  return players.flatMap((entry) => {
+    const parsed = squadEntry.safeParse(entry);
+    return parsed.success ? [{ id: parsed.data.id, position: parsed.data.position ?? null }] : [];
+  });
+}
+
+/** The players of both clubs of a fixture, home squad first. */
+export function fixtureSquadPlayers(store: DocumentStore, fixture: DocData): SquadPlayer[] {
+  const parsed = fixtureTeams.safeParse(fixture);
+  if (!parsed.success) return [];
+  return [...squadPlayers(store, parsed.data.teams.home.id), ...squadPlayers(store, parsed.data.teams.away.id)];
+}
