@@ -4,6 +4,10 @@ import type { Settings } from './config';
 import { loadSettings } from './config';
 import { DocumentStore } from './documents/store';
 import { callables } from './functions';
+import { registerMediaRoutes } from './game/media/routes';
+import { startScoring } from './game/scoring';
+import { seedOnFirstStart } from './game/seed';
+import { MatchSimulator } from './game/simulator';
 import type { Services } from './http/context';
 import { ruleContextFor } from './http/context';
 import { buildHttpApp } from './http/server';
@@ -20,18 +24,35 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Opens the store, builds every part and listens; `overrides` replace settings from the environment. */
-export async function startServer(overrides: Partial<Settings> = {}): Promise<RunningServer> {
-  const settings: Settings = { ...loadSettings(), ...overrides };
+/**
+ * Opens the store and every part that works without HTTP, as the command line needs them;
+ * `linkBase` is where links in mails point.
+ */
+export function openServices(settings: Settings, linkBase: () => string = () => settings.publicUrl ?? ''): Services {
   const storage = openSqliteStorage(settings.dataDir);
   const store = new DocumentStore(storage);
   const mailer = new Mailer(storage.outbox, settings.smtp);
-  let url = '';
-  const accounts = new Accounts(storage, mailer, settings, () => settings.publicUrl ?? url);
+  const accounts = new Accounts(storage, mailer, settings, linkBase);
   const hub = new ListenHub(store);
-  const services: Services = { settings, storage, store, accounts, mailer, hub, callables: new Map(callables.map((c) => [c.name, c])) };
+  startScoring(store);
+  return { settings, storage, store, accounts, mailer, hub, callables: new Map(callables.map((c) => [c.name, c])) };
+}
+
+/** Opens the store, builds every part and listens; `overrides` replace settings from the environment. */
+export async function startServer(overrides: Partial<Settings> = {}): Promise<RunningServer> {
+  const settings: Settings = { ...loadSettings(), ...overrides };
+  let url = '';
+  const services = openServices(settings, () => settings.publicUrl ?? url);
+  const { storage, store, accounts, hub } = services;
+  try {
+    seedOnFirstStart(services);
+  } catch (error) {
+    storage.close();
+    throw error;
+  }
 
   const app = await buildHttpApp(services);
+  registerMediaRoutes(app);
   const listen = createListenServer({
     hub,
     store,
@@ -52,12 +73,15 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
   const { port } = app.server.address() as AddressInfo;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
   url = `http://${host}:${port}`;
+  const simulator = settings.simulatorSpeed > 0 ? new MatchSimulator(store, { speed: settings.simulatorSpeed }) : null;
+  simulator?.start();
 
   return {
     url,
     port,
     services,
     close: async () => {
+      simulator?.stop();
       listen.close();
       await app.close();
       storage.close();

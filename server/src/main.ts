@@ -1,7 +1,23 @@
-import { startServer } from './app';
+import { openServices, startServer } from './app';
+import { loadSettings } from './config';
+import type { Services } from './http/context';
+import { importFile } from './game/import';
+import { seedDemoWorld } from './game/seed';
+
+const usage = 'Use: start | seed | import FILE';
+
+/** Runs `work` on the store without listening on a port, and closes the store after it. */
+function withStore(work: (services: Services) => void): void {
+  const services = openServices(loadSettings());
+  try {
+    work(services);
+  } finally {
+    services.storage.close();
+  }
+}
 
 async function main(argv: readonly string[]): Promise<void> {
-  const [command = 'start'] = argv;
+  const [command = 'start', ...rest] = argv;
   switch (command) {
     case 'start': {
       const server = await startServer();
@@ -11,8 +27,23 @@ async function main(argv: readonly string[]): Promise<void> {
       process.once('SIGTERM', stop);
       return;
     }
+    case 'seed':
+      withStore(({ settings, store, storage }) => {
+        const outcome = seedDemoWorld(store, storage, { speed: settings.simulatorSpeed });
+        console.log(outcome.seeded ? `Created the demo world (${outcome.documents} documents).` : `The demo world was created on ${outcome.seededAt}; nothing was changed.`);
+      });
+      return;
+    case 'import': {
+      const [file, extra] = rest;
+      if (!file || extra !== undefined) throw new Error(`Name one file to import. ${usage}`);
+      withStore(({ store }) => {
+        const outcome = importFile(store, file);
+        console.log(`Imported ${outcome.documents} document${outcome.documents === 1 ? '' : 's'} into ${outcome.collection}.`);
+      });
+      return;
+    }
     default:
-      throw new Error(`Unknown command "${command}". Use: start`);
+      throw new Error(`Unknown command "${command}". ${usage}`);
   }
 }
 

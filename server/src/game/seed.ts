@@ -1,0 +1,52 @@
+import type { DocumentStore } from '../documents/store';
+import { CloudError } from '../errors';
+import type { Services } from '../http/context';
+import type { Storage } from '../storage/storage';
+import { demoWorld } from './world/demo_world';
+
+/** The meta key that records when the demo world was created; it is created once per store. */
+export const seededMarker = 'demo_world_seeded_at';
+
+export type SeedOutcome = { seeded: true; documents: number } | { seeded: false; seededAt: string };
+
+export interface SeedOptions {
+  now?: Date;
+  /** The simulator's speed: today's live matches are placed so that they are in play at it. */
+  speed: number;
+}
+
+/**
+ * Creates the demo world, in one transaction, unless it was created before. It never overwrites:
+ * a document it would write that already exists stops it, naming that document, with nothing written.
+ */
+export function seedDemoWorld(store: DocumentStore, storage: Storage, options: SeedOptions): SeedOutcome {
+  const seededAt = storage.meta.get(seededMarker);
+  if (seededAt !== null) return { seeded: false, seededAt };
+  const now = options.now ?? new Date();
+  const world = demoWorld(now, options.speed > 0 ? options.speed : 1);
+  return store.transaction(() => {
+    for (const { collection, id, data } of world.documents) {
+      if (store.getJson(collection, id) !== null) {
+        throw new CloudError('failed-precondition', `The demo world was not created: ${collection}/${id} already exists. Nothing was changed.`);
+      }
+      store.set(collection, id, data);
+    }
+    for (const league of world.leagues) store.add('groups', league);
+    storage.meta.set(seededMarker, now.toISOString());
+    return { seeded: true, documents: world.documents.length + world.leagues.length };
+  });
+}
+
+/** Collections whose documents mean the store is in use: the demo world is only made for an empty one. */
+const inUse = ['fixtures_TEST', 'squads_TEST', 'world_cup_teams', 'world_cup_groups', 'global_settings', 'users', 'groups'];
+
+function isEmptyStore(store: DocumentStore): boolean {
+  return inUse.every((collection) => store.queryJson(collection).length === 0);
+}
+
+/** At start: the demo world for a store that is new and empty, when the settings ask for it. */
+export function seedOnFirstStart({ settings, store, storage }: Services): void {
+  if (!settings.seedDemoWorld || storage.meta.get(seededMarker) !== null || !isEmptyStore(store)) return;
+  const outcome = seedDemoWorld(store, storage, { speed: settings.simulatorSpeed });
+  if (outcome.seeded) console.log(`Created the demo world (${outcome.documents} documents).`);
+}
