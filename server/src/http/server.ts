@@ -31,6 +31,8 @@ function bearerToken(header: string | undefined): string | null {
 export async function buildHttpApp(services: Services): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: maxBodyBytes,
+    // Idle keep-alive connections would otherwise hold `close` for seconds.
+    forceCloseConnections: true,
     // Query strings hold the tokens of mail links: the log gets the path only, never headers or bodies.
     logger: services.settings.logRequests
       ? { level: 'info', serializers: { req: (request: { method: string; url: string }) => ({ method: request.method, path: request.url.split('?')[0] }) } }
