@@ -1,10 +1,9 @@
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { Worker } from 'node:worker_threads';
 import WebSocket from 'ws';
 import type { RunningServer } from '../src/app';
 import type { DocData } from '../src/documents/value';
 import { timestampOf } from '../src/documents/value';
+import { runLoad } from './load';
 import { ms, percentile, report, timed } from './stats';
 
 /**
@@ -37,16 +36,9 @@ export function fixtureDocument(i: number): DocData {
 
 async function readLatency(server: RunningServer, token: string): Promise<void> {
   const clients = 50;
-  const threads = 5;
-  // Clients run in worker threads, so their own work does not queue behind the server's.
-  const script = `require('tsx/cjs'); require(${JSON.stringify(path.join(__dirname, 'read_worker.ts'))});`;
-  const runs = Array.from({ length: threads }, async () => {
-    const worker = new Worker(script, { eval: true, workerData: { url: server.url, token, clients: clients / threads, readsPerClient: 200 } });
-    const samples = await new Promise<number[]>((resolve, reject) => worker.once('message', resolve).once('error', reject));
-    await worker.terminate();
-    return samples;
-  });
-  const samples = (await Promise.all(runs)).flat();
+  const job = { path: '/api/docs/get', bodies: [JSON.stringify({ collection: 'fixtures_TEST', id: '0001' })], clients };
+  await runLoad(server, token, { ...job, callsPerClient: 20 });
+  const samples = await runLoad(server, token, { ...job, callsPerClient: 200 });
   const p99 = percentile(samples, 99);
   report(`Document read, ${samples.length} reads by ${clients} clients`, { p50: ms(percentile(samples, 50)), p99: ms(p99) }, 'p99 < 5 ms', p99 < 5);
 }
