@@ -45,7 +45,8 @@ export class CloudError extends Error {
   }
 
   get status(): number {
-    return statusOf[this.code];
+    // Codes arrive from plain JavaScript too; an unknown one is a server fault, not a crash.
+    return statusOf[this.code] ?? 500;
   }
 
   toJSON(): { code: ErrorCode; message: string } {
