@@ -1,0 +1,13 @@
+// Settings fixed at build time. Expo writes each `process.env.EXPO_PUBLIC_...` into the bundle,
+// so every setting is read under its full name; an unset or blank one takes its default.
+
+const setting = (value: string | undefined, fallback: string): string => value?.trim() || fallback;
+
+/**
+ * The product's pages in the two app stores, quoted in the World Cup share text. Until a build
+ * sets them, they search each store for the app, so they never point at another product.
+ */
+export const storeLinks = (): { googlePlay: string; appStore: string } => ({
+  googlePlay: setting(process.env.EXPO_PUBLIC_GOOGLE_PLAY_URL, 'https://play.google.com/store/search?q=Scorvo&c=apps'),
+  appStore: setting(process.env.EXPO_PUBLIC_APP_STORE_URL, 'https://apps.apple.com/search?term=Scorvo'),
+});

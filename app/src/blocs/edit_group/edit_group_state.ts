@@ -1,0 +1,17 @@
+import { ValueState } from '../core/equality';
+
+// States of `EditGroupCubit`, compared by class alone (the screen shows a fixed failure text).
+
+export abstract class EditGroupState extends ValueState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class EditGroupInitial extends EditGroupState {}
+
+export class EditGroupInProgress extends EditGroupState {}
+
+export class EditGroupSuccess extends EditGroupState {}
+
+export class EditGroupFailure extends EditGroupState {}

@@ -1,0 +1,50 @@
+import type { ShareAdapter, SharedFile } from './shared_file';
+
+// The web has no file system: the page keeps its temporary files in memory for as long as it is
+// open. Sharing uses the Web Share API where the browser can share files; elsewhere the file is
+// downloaded, so the player always gets the picture.
+
+const directory = 'memory:/tmp';
+const files = new Map<string, File>();
+
+const nameOf = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+
+function download(file: File): void {
+  const address = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = file.name;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The click has handed the address to the browser's download; it is not needed after that.
+  setTimeout(() => URL.revokeObjectURL(address), 0);
+}
+
+export const share: ShareAdapter = {
+  async temporaryDirectory() {
+    return directory;
+  },
+
+  async writeFile(path, bytes, mimeType): Promise<SharedFile> {
+    files.set(path, new File([bytes.slice()], nameOf(path), { type: mimeType }));
+    return { path, mimeType };
+  },
+
+  async shareFile(file, text) {
+    const data = files.get(file.path);
+    if (!data) throw new Error(`There is no file at ${file.path}`);
+    const shared: ShareData = { files: [data], text };
+    if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function' || !navigator.canShare(shared)) {
+      download(data);
+      return;
+    }
+    try {
+      await navigator.share(shared);
+    } catch (error) {
+      // Closing the share sheet without picking anything is not a failure.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      throw error;
+    }
+  },
+};

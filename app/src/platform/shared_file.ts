@@ -1,0 +1,15 @@
+/** A file written for sharing, such as a picture in the temporary directory. */
+export interface SharedFile {
+  readonly path: string;
+  readonly mimeType: string;
+}
+
+/** The device's temporary files and its share sheet. */
+export interface ShareAdapter {
+  /** The directory for short-lived files, without a trailing "/". */
+  temporaryDirectory(): Promise<string>;
+  /** Writes `bytes` to `path`, replacing a file already there. */
+  writeFile(path: string, bytes: Uint8Array, mimeType: string): Promise<SharedFile>;
+  /** Opens the share sheet with the file and a text; settles when the sheet is done. */
+  shareFile(file: SharedFile, text: string): Promise<void>;
+}

@@ -1,0 +1,68 @@
+/**
+ * @jest-environment jsdom
+ */
+import { share } from '../../src/platform/share.web';
+
+// The browser's share and download machinery, recorded: jsdom has neither.
+const shared: ShareData[] = [];
+const downloads: { name: string; type: string }[] = [];
+let canShareFiles = true;
+let shareFailure: Error | null = null;
+
+beforeEach(() => {
+  shared.length = 0;
+  downloads.length = 0;
+  canShareFiles = true;
+  shareFailure = null;
+  Object.assign(navigator, {
+    canShare: (data: ShareData) => canShareFiles && (data.files?.length ?? 0) > 0,
+    share: async (data: ShareData) => {
+      if (shareFailure) throw shareFailure;
+      shared.push(data);
+    },
+  });
+  const blobs = new Map<string, Blob>();
+  // The test environment's React Native set-up leaves no URL class behind.
+  Object.assign(globalThis, {
+    URL: {
+      createObjectURL: (blob: Blob) => {
+        blobs.set('blob:1', blob);
+        return 'blob:1';
+      },
+      revokeObjectURL: () => undefined,
+    },
+  });
+  jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    downloads.push({ name: this.download, type: blobs.get(this.href)?.type ?? '' });
+  });
+});
+
+async function writePicture(bytes: number[]) {
+  const directory = await share.temporaryDirectory();
+  return share.writeFile(`${directory}/tmp.jpg`, new Uint8Array(bytes), 'image/png');
+}
+
+test('the picture is shared with the text where the browser shares files, the latest write winning', async () => {
+  await writePicture([1, 2, 3]);
+  const file = await writePicture([4, 5]);
+  await share.shareFile(file, 'Challenge me!');
+  expect(shared).toHaveLength(1);
+  const [sent] = shared[0]?.files ?? [];
+  expect([sent?.name, sent?.type, sent?.size, shared[0]?.text]).toEqual(['tmp.jpg', 'image/png', 2, 'Challenge me!']);
+});
+
+test('where the browser cannot share files the picture is downloaded', async () => {
+  canShareFiles = false;
+  await share.shareFile(await writePicture([9]), 'Challenge me!');
+  expect(shared).toEqual([]);
+  expect(downloads).toEqual([{ name: 'tmp.jpg', type: 'image/png' }]);
+});
+
+test('closing the share sheet is no failure; a refused share is', async () => {
+  const file = await writePicture([1]);
+  shareFailure = new DOMException('Share canceled', 'AbortError');
+  await expect(share.shareFile(file, 'text')).resolves.toBeUndefined();
+  shareFailure = new DOMException('Permission denied', 'NotAllowedError');
+  await expect(share.shareFile(file, 'text')).rejects.toThrow('Permission denied');
+  await expect(share.shareFile({ path: 'memory:/tmp/other.png', mimeType: 'image/png' }, 'text')).rejects.toThrow(/no file/);
+});
