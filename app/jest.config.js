@@ -1,8 +1,45 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// The cloud client's own tests, and the tests of services, repositories and state holders, talk to a
+// real server started in the test process. They run in plain Node (its fetch, `ws` as the WebSocket):
+// jest-expo's React Native environment swaps fetch for Expo's native one, which has no network under jest.
+const realServerTests = '/test/(cloud/(?!config\\.test\\.ts$)[^/]+|services/.+|repositories/.+|blocs/(?!core/|react/)[^/]+/.+)\\.test\\.ts$';
+// The screens' tests render real screens over the real state holders and a real server.
+const screenTests = '/test/ui/screens/';
+// Pictures become react-native-svg components, as in the bundle (metro.config.js).
+const svgTransform = { '^.+\\.svg$': '<rootDir>/test/svg_transformer.js' };
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
-  roots: ['<rootDir>/test'],
-  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  // Pictures become react-native-svg components, as in the bundle (metro.config.js).
-  transform: { '^.+\\.svg$': '<rootDir>/test/svg_transformer.js' },
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/test'],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', realServerTests, screenTests],
+      transform: svgTransform,
+    },
+    {
+      displayName: 'screens',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/test/ui/screens/network_environment.js',
+      roots: ['<rootDir>/test/ui/screens'],
+      testMatch: ['**/*.test.tsx'],
+      transform: svgTransform,
+      setupFilesAfterEnv: ['<rootDir>/test/ui/screens/setup.ts'],
+      globals: { __DEV__: false },
+    },
+    {
+      displayName: 'cloud',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/test'],
+      testRegex: realServerTests,
+      transform: expoPreset.transform,
+      transformIgnorePatterns: expoPreset.transformIgnorePatterns,
+      setupFiles: ['<rootDir>/test/cloud/setup.ts'],
+      // Quiet test output: the debug log is for the device.
+      globals: { __DEV__: false },
+    },
+  ],
 };
