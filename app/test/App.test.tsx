@@ -1,9 +1,23 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import App from '../App';
 
-test('the root screen shows the name of the game', () => {
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('../src/platform/reminders', () => jest.requireActual('../src/platform/reminders.web'));
+
+const setting = process.env.EXPO_PUBLIC_CLOUD_URL;
+afterEach(() => {
+  process.env.EXPO_PUBLIC_CLOUD_URL = setting;
+});
+
+test('a start-up that cannot reach its server shows why, and "Try again" runs it again', async () => {
+  process.env.EXPO_PUBLIC_CLOUD_URL = '';
   render(<App />);
-  expect(screen.getByTestId('root-screen')).toBeTruthy();
-  expect(screen.getByText('Scorvo')).toBeTruthy();
+  expect(await screen.findByText('Scorvo could not start')).toBeTruthy();
+  expect(screen.getByText(/EXPO_PUBLIC_CLOUD_URL/)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(screen.getByTestId('splash-picture')).toBeTruthy();
+  expect(await screen.findByText('Scorvo could not start')).toBeTruthy();
 });

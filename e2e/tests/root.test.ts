@@ -21,9 +21,10 @@ after(async () => {
 test('the served web app opens on its root screen', async () => {
   const { page, errors } = await openPhonePage(browser);
   await page.goto(server.url);
-  const root = page.getByTestId('root-screen');
+  // The root screen starts on the splash picture.
+  const root = page.getByTestId('splash-picture');
   await root.waitFor();
-  assert.match((await root.textContent()) ?? '', /Scorvo/);
+  assert.match((await root.textContent()) ?? '', /Sweet app from\s*Quillfern/);
   await saveScreenshot(page, 'root-screen');
   assert.deepEqual(errors, []);
 });

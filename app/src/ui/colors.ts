@@ -1,0 +1,45 @@
+/** A 32-bit ARGB colour value (0xAARRGGBB), as stored for a shirt colour. */
+export type Argb = number;
+
+const channel = (value: Argb, shift: number): number => (value >>> shift) & 0xff;
+
+/** The style colour of an ARGB value. */
+export function argbToColor(value: Argb): string {
+  const alpha = channel(value, 24) / 255;
+  return `rgba(${channel(value, 16)}, ${channel(value, 8)}, ${channel(value, 0)}, ${+alpha.toFixed(3)})`;
+}
+
+/** The palette: each colour has one role across the screens. */
+export const Palette = {
+  /** Main text and icons; the pressed-state colour of buttons. */
+  text: '#1F1F1F',
+  /** Screen, card and bar backgrounds; text on a coloured ground. */
+  offWhite: '#FFFEFD',
+  /** Card borders, status badges, secondary button fill. */
+  lightGrey: '#F2F2F2',
+  /** Dividing lines, button borders, a main button that cannot be used yet. */
+  grey: '#CACBCA',
+  /** Text of an action that is not available. */
+  midGrey: '#979797',
+  /** Secondary text (dates, labels). */
+  greyGreen: '#7B807C',
+  /** The main action. */
+  yellow: '#FFCC1D',
+  /** An available or positive item. */
+  green: '#53B865',
+  /** The filled part of the statistics bar. */
+  lightGreen: '#7FCA8C',
+  /** Labels of the yellow buttons and of the selected tab; the statistics track. */
+  darkGreen: '#0B4619',
+  /** Live minute, destructive actions, postponed or undecided matches. */
+  red: '#C81D1D',
+  /** Hints and labels on the account screens. */
+  fieldGreen: '#116530',
+  /** The light page background of the main screens. */
+  pageBackground: '#FAFAFA',
+  /** The account screens' and splash's gradient, top to bottom. */
+  gradientTop: '#093028',
+  gradientBottom: '#237A57',
+  black: '#000000',
+  white: '#FFFFFF',
+} as const;

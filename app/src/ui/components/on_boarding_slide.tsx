@@ -1,0 +1,71 @@
+import type { FC } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import type { SvgProps } from 'react-native-svg';
+
+import { Palette } from '../colors';
+import { display, rubik } from '../typography';
+import { useScreenSize } from './responsive_scaler';
+
+export interface OnBoardingSlideProps {
+  title: string;
+  showBack: boolean;
+  picture: FC<SvgProps>;
+  description: string;
+  /** Moves the slide list back one page. */
+  onBack: () => void;
+  /** The first slide shows the product name in the display face. */
+  displayTitle?: boolean;
+}
+
+/** One slide of the onboarding: a title row, a picture and a description. */
+export function OnBoardingSlide({ title, showBack, picture: Picture, description, onBack, displayTitle = false }: OnBoardingSlideProps) {
+  const { width, height } = useScreenSize();
+  const side = { width: width / 10 };
+  return (
+    <View style={styles.slide}>
+      <View style={styles.titleRow}>
+        <View style={[side, styles.backBox]}>
+          {showBack ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={12}>
+              <BackChevron />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={[styles.titleBox, { width: (2 * width) / 3 }]}>
+          <Text numberOfLines={1} adjustsFontSizeToFit accessibilityRole="header" style={displayTitle ? styles.displayTitle : styles.title}>
+            {title}
+          </Text>
+        </View>
+        <View style={side} />
+      </View>
+      <Picture width={width / 2.4} height={width / 2.4} />
+      <View style={{ height: height / 21 }} />
+      <View style={[styles.descriptionBox, { width: width / 1.6, height: height / 5.3 }]}>
+        <Text adjustsFontSizeToFit style={styles.description}>
+          {description}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The iOS-style back chevron. */
+function BackChevron() {
+  return (
+    <Svg width={14} height={24} viewBox="0 0 14 24">
+      <Path d="M12 2 2 12l10 10" fill="none" stroke={Palette.text} strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { flex: 1, alignItems: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
+  backBox: { alignItems: 'center' },
+  titleBox: { alignItems: 'center' },
+  displayTitle: { ...display(56, Palette.fieldGreen), textAlign: 'center' },
+  title: { ...rubik(28, 500, Palette.text), textAlign: 'center' },
+  descriptionBox: { justifyContent: 'flex-start' },
+  description: { ...rubik(24, 500, Palette.text), lineHeight: 31.2, textAlign: 'center' },
+});

@@ -1,0 +1,100 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import EmailIcon from '../../../assets/images/registeration_screens_icons/email.svg';
+import ShieldIcon from '../../../assets/images/registeration_screens_icons/shield.svg';
+import { GoToResetPassword, GoToSignUpScreen } from '../../blocs/authentication/authentication_event';
+import { Unauthenticated } from '../../blocs/authentication/authentication_state';
+import { LoginRequested } from '../../blocs/login/login_event';
+import { LoginFailure, LoginInProgress } from '../../blocs/login/login_state';
+import { useAppStateHolder } from '../../blocs/react/app_state_holders_scope';
+import { useHolderListener } from '../../blocs/react/use_holder_listener';
+import { useHolderState } from '../../blocs/react/use_holder_state';
+import { SharedPreferencesHelper } from '../../util/shared_preferences_helper';
+import { Palette } from '../colors';
+import { AccountMainButton } from '../components/account/account_buttons';
+import { AccountFrame, Gap } from '../components/account/account_frame';
+import { AccountInputBox } from '../components/account/account_input_box';
+import { AccountLinkLine, AccountTitle } from '../components/account/account_texts';
+import { checkForm, EMAIL_CHECKS, formPasses, required, type FieldErrors } from '../components/account/field_checks';
+import { CheckMark } from '../components/check_mark';
+import { showToast } from '../components/overlays/toast';
+import { useScreenSize } from '../components/responsive_scaler';
+
+type Field = 'email' | 'password';
+
+/** Signing in with an e-mail address and a password. */
+export function SignInScreen() {
+  const authenticationBloc = useAppStateHolder('authenticationBloc');
+  const loginBloc = useAppStateHolder('loginBloc');
+  const loginState = useHolderState(loginBloc);
+  const authenticationState = useHolderState(authenticationBloc);
+  const { width } = useScreenSize();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [rememberMe, setRememberMe] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors<Field>>({});
+
+  useHolderListener(loginBloc, (state) => {
+    if (state instanceof LoginFailure) showToast(state.message);
+  });
+  // Landing here from somewhere else because something failed: say why.
+  useEffect(() => {
+    if (authenticationState instanceof Unauthenticated && authenticationState.message) showToast(authenticationState.message);
+  }, [authenticationState]);
+
+  const toggleRememberMe = () => {
+    SharedPreferencesHelper.setRememberMe(!rememberMe);
+    setRememberMe(!rememberMe);
+  };
+
+  const signIn = () => {
+    const found = checkForm<Field>({ email: [email, EMAIL_CHECKS], password: [password, [required]] });
+    setErrors(found);
+    if (formPasses(found)) loginBloc.add(new LoginRequested(email.trim(), password.trim(), rememberMe));
+  };
+
+  return (
+    <AccountFrame testID="sign-in-screen">
+      <Gap fraction={0.05} />
+      <AccountTitle>Sign in using Email</AccountTitle>
+      <Gap fraction={0.035} />
+      <AccountInputBox icon={EmailIcon} hint="Email Address" keyboardType="email-address" value={email} onChangeText={setEmail} error={errors.email} />
+      <Gap fraction={0.02} />
+      <AccountInputBox icon={ShieldIcon} hint="Password" hidden value={password} onChangeText={setPassword} error={errors.password} />
+      <Gap fraction={0.015} />
+      <View style={[styles.optionsRow, { width: 0.845 * width }]}>
+        <Pressable style={styles.rememberMe} accessibilityRole="checkbox" accessibilityState={{ checked: rememberMe }} onPress={toggleRememberMe}>
+          <View style={[styles.checkBox, rememberMe ? styles.checkBoxTicked : null]}>
+            {rememberMe ? <CheckMark size={14} color={Palette.white} /> : null}
+          </View>
+          <Text style={styles.option}>Remember me</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" hitSlop={8} onPress={() => authenticationBloc.add(new GoToResetPassword())}>
+          <Text style={styles.option}>Forgot Password?</Text>
+        </Pressable>
+      </View>
+      <Gap fraction={0.04} />
+      <AccountMainButton text="Sign in" busy={loginState instanceof LoginInProgress} onPressed={signIn} />
+      <Gap fraction={0.03} />
+      <AccountLinkLine question="Don’t have an account?" link=" Sign up" onPress={() => authenticationBloc.add(new GoToSignUpScreen())} />
+    </AccountFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  optionsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rememberMe: { flexDirection: 'row', alignItems: 'center' },
+  checkBox: {
+    width: 18,
+    height: 18,
+    borderRadius: 2,
+    borderWidth: 2,
+    borderColor: Palette.white,
+    marginRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkBoxTicked: { backgroundColor: Palette.yellow, borderColor: Palette.yellow },
+  option: { fontSize: 14, color: Palette.white },
+});

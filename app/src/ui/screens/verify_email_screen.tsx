@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import EmailPicture from '../../../assets/images/reset_password/email.svg';
+import { CheckEmailVerified, EmailBeenVerified, GoToLoginScreen, SendEmailVerification } from '../../blocs/authentication/authentication_event';
+import { CheckEmailVerifiedState, SendingVerificationEmail } from '../../blocs/authentication/authentication_state';
+import { useAppStateHolder } from '../../blocs/react/app_state_holders_scope';
+import { useHolderListener } from '../../blocs/react/use_holder_listener';
+import { useHolderState } from '../../blocs/react/use_holder_state';
+import { Palette } from '../colors';
+import { ProgressIndicator } from '../components/account/account_buttons';
+import { AccountFrame, Gap } from '../components/account/account_frame';
+import { AccountText, AccountTitle } from '../components/account/account_texts';
+import { useScreenSize } from '../components/responsive_scaler';
+
+const CHECK_EVERY_MS = 3000;
+const COUNTDOWN_FROM = 10;
+
+/** Waits for the address to be confirmed, checking every 3 seconds; offers to send the link again. */
+export function VerifyEmailScreen() {
+  const authenticationBloc = useAppStateHolder('authenticationBloc');
+  const state = useHolderState(authenticationBloc);
+  const countdown = useResendCountdown();
+
+  useEffect(() => {
+    const checkTimer = setInterval(() => authenticationBloc.add(new CheckEmailVerified()), CHECK_EVERY_MS);
+    return () => clearInterval(checkTimer);
+  }, [authenticationBloc]);
+
+  // The checks go on after a confirmed address: should the move to the next screen fail (no
+  // connection), the next check sends it again instead of leaving the player here for good.
+  // The screen, and its timer with it, goes away once the move succeeds.
+  useHolderListener(authenticationBloc, (next) => {
+    if (next instanceof CheckEmailVerifiedState && next.emailVerified) authenticationBloc.add(new EmailBeenVerified());
+  });
+
+  const resend = () => {
+    authenticationBloc.add(new SendEmailVerification());
+    countdown.restart();
+  };
+
+  return (
+    <AccountFrame testID="verify-email-screen">
+      <Gap fraction={0.04} />
+      <EmailPicture width={120} height={120} />
+      <Gap fraction={0.025} />
+      <AccountTitle>Email Sent!</AccountTitle>
+      <Gap fraction={0.012} />
+      <AccountText>Check your email for a link to verify your account</AccountText>
+      <Gap fraction={0.06} />
+      {state instanceof SendingVerificationEmail ? (
+        <VerifyButton color={Palette.yellow}>
+          <ProgressIndicator color={Palette.darkGreen} />
+        </VerifyButton>
+      ) : countdown.canResend ? (
+        <VerifyButton color={Palette.yellow} label="Resend email" onPress={resend} />
+      ) : (
+        <VerifyButton color={Palette.grey} label={`Resend email ( ${countdown.seconds} )`} />
+      )}
+      <Gap fraction={0.02} />
+      <VerifyButton color={Palette.lightGrey} label="Back" onPress={() => authenticationBloc.add(new GoToLoginScreen())} />
+    </AccountFrame>
+  );
+}
+
+/**
+ * The resend countdown: ticks every second from 10 down to 0, and at the tick after 0 stops and
+ * lets the user resend; `restart` starts it again (the button stays usable until its first tick).
+ */
+function useResendCountdown() {
+  const [seconds, setSeconds] = useState(COUNTDOWN_FROM);
+  const [canResend, setCanResend] = useState(false);
+  const left = useRef(COUNTDOWN_FROM);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stop = () => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+  };
+  const restart = useCallback(() => {
+    stop();
+    timer.current = setInterval(() => {
+      if (left.current !== 0) {
+        left.current -= 1;
+        setCanResend(false);
+      } else {
+        stop();
+        left.current = COUNTDOWN_FROM;
+        setCanResend(true);
+      }
+      setSeconds(left.current);
+    }, 1000);
+  }, []);
+
+  useEffect(() => {
+    restart();
+    return stop;
+  }, [restart]);
+
+  return { seconds, canResend, restart };
+}
+
+/** A full-width box button of the verification screen; without `onPress` a tap does nothing. */
+function VerifyButton({ color, label, onPress, children }: { color: string; label?: string; onPress?: () => void; children?: ReactNode }) {
+  const { width, height } = useScreenSize();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, { width: 0.845 * width, height: 0.068 * height, backgroundColor: color }]}
+    >
+      {label ? <Text style={styles.label}>{label}</Text> : children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 18, fontWeight: '700', color: Palette.darkGreen },
+});

@@ -1,0 +1,48 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { CheckEmailVerified, SendEmailVerification } from '../../../src/blocs/authentication/authentication_event';
+import { VerifyEmailScreen } from '../../../src/ui/screens/verify_email_screen';
+import { captureEvents, renderInApp, startApp, type RunningApp } from './app_harness';
+
+let app: RunningApp;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app.close());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const tick = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
+const resendLabel = () => screen.getByRole('button', { name: /^Resend email/ }).props.accessibilityLabel as string;
+
+test('the resend button counts down from 10 and becomes usable at the eleventh tick', () => {
+  jest.useFakeTimers();
+  const sent = captureEvents(app.holders.get('authenticationBloc'));
+  renderInApp(app, <VerifyEmailScreen />);
+  expect(resendLabel()).toBe('Resend email ( 10 )');
+  fireEvent.press(screen.getByRole('button', { name: 'Resend email ( 10 )' }));
+  tick(10);
+  expect(resendLabel()).toBe('Resend email ( 0 )');
+  tick(1);
+  expect(resendLabel()).toBe('Resend email');
+  expect(sent.filter((event) => event instanceof SendEmailVerification)).toEqual([]);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Resend email' }));
+  expect(sent.filter((event) => event instanceof SendEmailVerification)).toHaveLength(1);
+  // Usable until the new countdown's first tick.
+  expect(resendLabel()).toBe('Resend email');
+  tick(1);
+  expect(resendLabel()).toBe('Resend email ( 9 )');
+});
+
+test('the address is checked every 3 seconds', () => {
+  jest.useFakeTimers();
+  const sent = captureEvents(app.holders.get('authenticationBloc'));
+  renderInApp(app, <VerifyEmailScreen />);
+  tick(2.9);
+  expect(sent).toEqual([]);
+  tick(6.1);
+  expect(sent.filter((event) => event instanceof CheckEmailVerified)).toHaveLength(3);
+});

@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { createPlayer, mailLink, type Player } from '../src/accounts';
+import { launchChromium, openPhonePage, saveScreenshot } from '../src/browser';
+import { startWebAppServer, type WebAppServer } from '../src/server';
+
+let server: WebAppServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startWebAppServer();
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true });
+
+/** Opens the app in a fresh browser (no stored flags or session). */
+async function openApp(): Promise<{ page: Page; errors: Error[] }> {
+  const phone = await openPhonePage(browser);
+  await phone.page.goto(server.url);
+  return phone;
+}
+
+/** From a first launch, through the onboarding to the sign-in screen. */
+async function passOnboarding(page: Page): Promise<void> {
+  await page.getByTestId('on-boarding').waitFor();
+  await button(page, 'Skip Tour').click();
+  await button(page, 'Proceed').click();
+  await page.getByTestId('sign-in-screen').waitFor();
+}
+
+async function signIn(page: Page, email: string, password: string, rememberMe: boolean): Promise<void> {
+  await field(page, 'Email Address').fill(email);
+  await field(page, 'Password').fill(password);
+  if (rememberMe) await page.getByRole('checkbox').click();
+  await button(page, 'Sign in').click();
+}
+
+let players = 0;
+async function newPlayer(): Promise<Player> {
+  players += 1;
+  const player = { email: `player${players}@scorvo.test`, password: 'kick-off-123', username: `Player_${players}` };
+  await createPlayer(server.url, player);
+  return player;
+}
+
+test('a first launch shows the splash for 2 seconds, then the onboarding; "Proceed" on the last slide reaches sign-in', async () => {
+  const { page, errors } = await openApp();
+  const splash = page.getByTestId('splash-picture');
+  await splash.waitFor();
+  await page.getByText('Quillfern', { exact: true }).waitFor();
+  await saveScreenshot(page, 'splash');
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByTestId('on-boarding').count(), 0, 'the onboarding came before the 2 seconds were up');
+
+  await page.getByTestId('on-boarding').waitFor();
+  await page.getByText('SCORVO', { exact: true }).waitFor();
+  await saveScreenshot(page, 'on-boarding-1');
+  await button(page, 'Proceed').click();
+  await page.waitForTimeout(700);
+  await saveScreenshot(page, 'on-boarding-2');
+  await button(page, 'Skip Tour').click();
+  await page.waitForTimeout(700);
+  assert.equal(await button(page, 'Skip Tour').count(), 0);
+  await saveScreenshot(page, 'on-boarding-4');
+  await button(page, 'Proceed').click();
+  await page.getByTestId('sign-in-screen').waitFor();
+  await saveScreenshot(page, 'sign-in');
+  assert.deepEqual(errors, []);
+});
+
+test('sign-up, the verification link from the mailbox, the avatar and ready-to-go lead to the main screen', async () => {
+  const { page, errors } = await openApp();
+  await passOnboarding(page);
+  await page.getByText(' Sign up', { exact: true }).click();
+  await page.getByTestId('sign-up-screen').waitFor();
+  await field(page, 'Email Address').fill('newcomer@scorvo.test');
+  await field(page, 'Password').fill('first-whistle');
+  await field(page, 'Confirm Password').fill('first-whistle');
+  await saveScreenshot(page, 'sign-up');
+  await button(page, 'Proceed').click();
+  await page.getByTestId('verify-email-screen').waitFor();
+  await button(page, 'Resend email ( 10 )').waitFor();
+  await saveScreenshot(page, 'verify-email');
+
+  // The player opens the link in their mail; the app moves on by itself.
+  const mailbox = await page.context().newPage();
+  await mailbox.goto(`${server.url}/mailbox`);
+  await mailbox.getByText('Verify your email for Scorvo').first().waitFor();
+  await mailbox.goto(await mailLink(server.url, 'newcomer@scorvo.test', 'Verify your email for Scorvo'));
+  await mailbox.getByText('Your email has been verified').waitFor();
+  await mailbox.close();
+  await page.getByTestId('create-avatar-screen').waitFor({ timeout: 8000 });
+
+  await field(page, 'Username').fill('Newcomer_10');
+  await field(page, 'Shirt Number').fill('10');
+  await page.getByTestId('color-swatch-6').click();
+  await saveScreenshot(page, 'create-avatar');
+  await button(page, 'Proceed').click();
+  await page.getByTestId('ready-to-go-screen').waitFor();
+  await page.getByText('Newcomer_10', { exact: true }).waitFor();
+  await saveScreenshot(page, 'ready-to-go');
+  await button(page, 'Proceed').click();
+  await page.getByTestId('main-screen').waitFor();
+  await page.getByText('Signed in as newcomer@scorvo.test').waitFor();
+  await saveScreenshot(page, 'main-placeholder');
+  assert.deepEqual(errors, []);
+});
+
+test('a reload keeps the player signed in when "Remember me" was ticked, and shows sign-in when it was not', async () => {
+  const player = await newPlayer();
+  for (const rememberMe of [true, false]) {
+    const { page, errors } = await openApp();
+    await passOnboarding(page);
+    await signIn(page, player.email, player.password, rememberMe);
+    await page.getByTestId('main-screen').waitFor();
+    await page.reload();
+    await page.getByTestId('splash-picture').waitFor();
+    await page.getByTestId(rememberMe ? 'main-screen' : 'sign-in-screen').waitFor();
+    assert.deepEqual(errors, []);
+  }
+});
+
+test('empty fields are refused under the fields; a wrong password shows the toast "Exception: Wrong password"', async () => {
+  const player = await newPlayer();
+  const { page, errors } = await openApp();
+  await passOnboarding(page);
+  await button(page, 'Sign in').click();
+  assert.equal(await page.getByText('Required', { exact: true }).count(), 2);
+  await saveScreenshot(page, 'sign-in-field-checks');
+  await signIn(page, player.email, 'not-my-password', false);
+  await page.getByText('Exception: Wrong password', { exact: true }).waitFor();
+  await saveScreenshot(page, 'sign-in-wrong-password');
+  await button(page, 'Sign in').waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('the password reset sends a mail that appears in the mailbox', async () => {
+  const player = await newPlayer();
+  const { page, errors } = await openApp();
+  await passOnboarding(page);
+  await page.getByText('Forgot Password?', { exact: true }).click();
+  await page.getByTestId('reset-password-first-screen').waitFor();
+  await field(page, 'Email Address').fill(player.email);
+  await saveScreenshot(page, 'reset-password-first');
+  await button(page, 'Proceed').click();
+  await page.getByTestId('reset-password-second-screen').waitFor();
+  await saveScreenshot(page, 'reset-password-second');
+
+  const reset = await mailLink(server.url, player.email, 'Reset your password for Scorvo');
+  const mailbox = await page.context().newPage();
+  await mailbox.goto(reset);
+  await mailbox.getByText('Reset your password', { exact: true }).waitFor();
+  await mailbox.close();
+
+  await button(page, 'Got it').click();
+  await page.getByTestId('sign-in-screen').waitFor();
+  assert.deepEqual(errors, []);
+});
