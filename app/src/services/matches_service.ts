@@ -1,0 +1,36 @@
+import type { Auth, Firestore, Functions, JsonObject } from '../cloud';
+import { getApp, getAuth, getFirestore, getFunctions } from '../cloud';
+import { FirebaseService } from './firebase_service';
+import type { LiveStream } from './live_stream';
+
+const fixtures = 'fixtures_TEST';
+
+/** Reads and follows the fixture documents and asks the backend whether one may still be predicted. */
+export class MatchesSerivce extends FirebaseService {
+  constructor(
+    firestore: Firestore = getFirestore(),
+    auth: Auth = getAuth(),
+    private readonly functions: Functions = getFunctions(getApp(), 'us-central1'),
+  ) {
+    super(firestore, auth);
+  }
+
+  /** The whole collection: the app picks each day's fixtures itself. */
+  async getAllFixtures(): Promise<JsonObject[]> {
+    return this.convertQuerySnapshotToJsonWithID(await this.firestore.collection(fixtures).get());
+  }
+
+  async getFixtureById(id: string): Promise<JsonObject> {
+    return this.convertDocumentSnapshotToJsonWithId(await this.firestore.collection(fixtures).doc(id).get());
+  }
+
+  /** The document now and after every change; a deleted document fails the stream. */
+  onFixtureUpdated(id: string): LiveStream<JsonObject> {
+    return this.documentStreamWithId(this.firestore.collection(fixtures).doc(id));
+  }
+
+  async canPredictFixture(id: string): Promise<unknown> {
+    const result = await this.functions.httpsCallable('canPredictFixture')({ fixture_id: id });
+    return result.data;
+  }
+}
