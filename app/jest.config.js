@@ -8,6 +8,9 @@ const realServerTests = '/test/(cloud/(?!config\\.test\\.ts$)[^/]+|services/.+|r
 const screenTests = '/test/ui/screens/';
 // Pictures become react-native-svg components, as in the bundle (metro.config.js).
 const svgTransform = { '^.+\\.svg$': '<rootDir>/test/svg_transformer.js' };
+// The phone's secure storage, kept in memory, wherever the real session store is used.
+const memorySecureStore = { '^expo-secure-store$': '<rootDir>/test/support/memory_secure_store.ts' };
+const testingLibrary = '<rootDir>/test/support/testing_library.ts';
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -19,6 +22,7 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', realServerTests, screenTests],
       transform: svgTransform,
+      setupFilesAfterEnv: [testingLibrary],
     },
     {
       displayName: 'screens',
@@ -27,16 +31,18 @@ module.exports = {
       roots: ['<rootDir>/test/ui/screens'],
       testMatch: ['**/*.test.tsx'],
       transform: svgTransform,
-      setupFilesAfterEnv: ['<rootDir>/test/ui/screens/setup.ts'],
+      moduleNameMapper: memorySecureStore,
+      setupFilesAfterEnv: [testingLibrary, '<rootDir>/test/ui/screens/setup.ts'],
       globals: { __DEV__: false },
     },
     {
-      displayName: 'cloud',
+      displayName: 'server-backed',
       testEnvironment: 'node',
       roots: ['<rootDir>/test'],
       testRegex: realServerTests,
       transform: expoPreset.transform,
       transformIgnorePatterns: expoPreset.transformIgnorePatterns,
+      moduleNameMapper: memorySecureStore,
       setupFiles: ['<rootDir>/test/cloud/setup.ts'],
       // Quiet test output: the debug log is for the device.
       globals: { __DEV__: false },
