@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { RunningServer } from '../src/app';
 import { startTestServer } from '../src/testing';
 import { createAccount, linkFromMailbox, post } from './helpers';
+import { startSmtpSink } from './smtp_sink';
 
 let server: RunningServer;
 before(async () => {
@@ -149,4 +150,37 @@ test('no password, token or link reaches the log', async () => {
     process.stdout.write = write;
     await logged.close();
   }
+});
+
+describe('mail by SMTP', () => {
+  test('with SMTP settings mails are sent, not kept, and the mailbox is off', async () => {
+    const sink = await startSmtpSink();
+    const smtpServer = await startTestServer({ smtp: { host: '127.0.0.1', port: sink.port, user: null, pass: null, from: 'Scorvo <no-reply@scorvo.test>', secure: false } });
+    try {
+      const account = await createAccount(smtpServer, { verified: false });
+      assert.equal((await post(smtpServer, '/api/auth/sendVerificationEmail', {}, account.token)).status, 200);
+      assert.equal(sink.messages.length, 1);
+      assert.match(sink.messages[0] ?? '', /Verify your email for Scorvo/);
+      assert.deepEqual(smtpServer.services.storage.outbox.list(10), []);
+      assert.equal((await fetch(`${smtpServer.url}/mailbox`)).status, 404);
+    } finally {
+      await smtpServer.close();
+      await sink.close();
+    }
+  });
+
+  test('a mail server that cannot be reached is a failure, not a success', async () => {
+    const sink = await startSmtpSink();
+    const port = sink.port;
+    await sink.close();
+    const smtpServer = await startTestServer({ smtp: { host: '127.0.0.1', port, user: null, pass: null, from: 'x@scorvo.test', secure: false } });
+    try {
+      const account = await createAccount(smtpServer, { verified: false });
+      const answer = await post(smtpServer, '/api/auth/sendVerificationEmail', {}, account.token);
+      assert.equal(answer.status, 500);
+      assert.equal(answer.body.error?.code, 'internal');
+    } finally {
+      await smtpServer.close();
+    }
+  });
 });

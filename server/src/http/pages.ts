@@ -29,8 +29,8 @@ export function registerPages(app: FastifyInstance, { accounts, storage, mailer 
   });
 
   app.get('/mailbox', async (_request, reply) => {
+    if (!mailer.keepsMailbox) return html(reply, 'No mailbox', '<h1>No mailbox</h1><p>Mails are sent by SMTP.</p>', 404);
     const mails = storage.outbox.list(200);
-    const note = mailer.sendsRealMail ? '<p class="meta">These mails were also sent by SMTP.</p>' : '';
     const list = mails.length
       ? mails
           .map(
@@ -40,7 +40,7 @@ export function registerPages(app: FastifyInstance, { accounts, storage, mailer 
           )
           .join('\n')
       : '<p>No mail has been sent yet.</p>';
-    return html(reply, 'Scorvo mailbox', `<h1>Mailbox</h1>${note}${list}`);
+    return html(reply, 'Scorvo mailbox', `<h1>Mailbox</h1>${list}`);
   });
 
   app.get('/auth/verify', async (request, reply) => {

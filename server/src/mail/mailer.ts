@@ -10,8 +10,10 @@ export interface Mail {
 }
 
 /**
- * Every mail lands in the outbox (shown at /mailbox); with SMTP settings it is also sent. A failed
- * SMTP delivery is reported to the caller, so "email sent" is never claimed for a mail that was not.
+ * Without SMTP settings every mail lands in the outbox, shown at /mailbox: the way to read mail on a
+ * developer's machine. With SMTP settings mails are sent and nothing is kept, since their links are
+ * keys to accounts. A failed SMTP delivery is reported to the caller, so "email sent" is never
+ * claimed for a mail that was not.
  */
 export class Mailer {
   private readonly transport: Transporter | null;
@@ -31,13 +33,12 @@ export class Mailer {
   }
 
   async send(mail: Mail): Promise<void> {
-    if (this.transport && this.smtp) {
-      await this.transport.sendMail({ from: this.smtp.from, ...mail });
-    }
-    this.outbox.insert({ ...mail, createdAt: Date.now() });
+    if (this.transport && this.smtp) await this.transport.sendMail({ from: this.smtp.from, ...mail });
+    else this.outbox.insert({ ...mail, createdAt: Date.now() });
   }
 
-  get sendsRealMail(): boolean {
-    return this.transport !== null;
+  /** Whether mails are kept for the local mailbox page. */
+  get keepsMailbox(): boolean {
+    return this.transport === null;
   }
 }
