@@ -180,6 +180,15 @@ describe('moving through the stages', () => {
     expect(bloc.state).toBeInstanceOf(WaitingForQuarterFinalsPredictions);
   });
 
+  test('the group stage builds on nothing, so a second "Next" on it moves on again with its groups', () => {
+    const played = playBracket();
+    const regrouped = groupsInOrder();
+    bloc.add(new PredictGroupStageResults(played.groups));
+    bloc.add(new PredictGroupStageResults(regrouped));
+    expect(classNames(states)).toEqual(['WaitingForRoundOfSixteenPredictions', 'WaitingForRoundOfSixteenPredictions']);
+    expect((bloc.state as WaitingForRoundOfSixteenPredictions).groups).toBe(regrouped);
+  });
+
   test('the "Next" checks pass only for a whole, decided round', () => {
     const played = playBracket();
     const oneUndecided = [...played.roundOfSixteen.slice(0, 7), undecided(played.roundOfSixteen[7]!)];

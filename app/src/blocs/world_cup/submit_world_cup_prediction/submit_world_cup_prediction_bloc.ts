@@ -77,9 +77,9 @@ export class SubmitWorldCupPredictionBloc extends Bloc<SubmitPredictionEvent, Su
   /** Writes the prediction picture to the temporary file that is shared. */
   writeToFile = (bytes: Uint8Array): Promise<SharedFile> => writeToFile(bytes);
 
+  // The group stage builds on nothing earlier, so it is taken from any stage.
   private _mapPredictGroupStageResultsToState(event: PredictGroupStageResults): void {
     this.moveForward(() => {
-      this.currentStateAs(WaitingForGroupStagePredictions);
       this._validateGroupsPredictions(event.groups);
       return new WaitingForRoundOfSixteenPredictions(event.groups);
     });

@@ -1,5 +1,5 @@
-import { GetMyGroupsCubit } from '../../../src/blocs/get_my_groups/get_my_groups_cubit';
-import { GetMyGroupsFailure, GetMyGroupsSuccess } from '../../../src/blocs/get_my_groups/get_my_groups_state';
+import { GetMyGroupsCubit } from '../../../src/blocs/get_my_groups_cubit/get_my_groups_cubit';
+import { GetMyGroupsFailure, GetMyGroupsSuccess } from '../../../src/blocs/get_my_groups_cubit/get_my_groups_state';
 import { getAuth } from '../../../src/cloud';
 import { putLeague } from '../../support/leagues';
 import { usePlayers } from '../../support/players';

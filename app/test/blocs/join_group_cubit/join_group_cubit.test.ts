@@ -1,5 +1,5 @@
-import { JoinGroupCubit } from '../../../src/blocs/join_group/join_group_cubit';
-import type { JoinGroupFailed } from '../../../src/blocs/join_group/join_group_state';
+import { JoinGroupCubit } from '../../../src/blocs/join_group_cubit/join_group_cubit';
+import type { JoinGroupFailed } from '../../../src/blocs/join_group_cubit/join_group_state';
 import { putLeague } from '../../support/leagues';
 import { usePlayers } from '../../support/players';
 import { CloudError } from '../../../../server/src/errors';

@@ -1,5 +1,5 @@
-import { CreateGroupCubit } from '../../../src/blocs/create_group/create_group_cubit';
-import type { CreateGroupFailure } from '../../../src/blocs/create_group/create_group_state';
+import { CreateGroupCubit } from '../../../src/blocs/create_group_cubit/create_group_cubit';
+import type { CreateGroupFailure } from '../../../src/blocs/create_group_cubit/create_group_state';
 import { getAuth } from '../../../src/cloud';
 import type { Player } from '../../support/players';
 import { usePlayers } from '../../support/players';
