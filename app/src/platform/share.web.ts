@@ -44,6 +44,12 @@ export const share: ShareAdapter = {
     } catch (error) {
       // Closing the share sheet without picking anything is not a failure.
       if (error instanceof DOMException && error.name === 'AbortError') return;
+      // Browsers refuse a share that no longer follows the tap (the prediction was written first);
+      // the screen is gone by then, so the picture is downloaded rather than silently lost.
+      if (error instanceof DOMException && error.name === 'NotAllowedError') {
+        download(data);
+        return;
+      }
       throw error;
     }
   },

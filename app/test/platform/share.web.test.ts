@@ -58,11 +58,15 @@ test('where the browser cannot share files the picture is downloaded', async () 
   expect(downloads).toEqual([{ name: 'tmp.jpg', type: 'image/png' }]);
 });
 
-test('closing the share sheet is no failure; a refused share is', async () => {
+test('closing the share sheet is no failure; a share refused for want of a tap downloads; other failures fail', async () => {
   const file = await writePicture([1]);
   shareFailure = new DOMException('Share canceled', 'AbortError');
   await expect(share.shareFile(file, 'text')).resolves.toBeUndefined();
-  shareFailure = new DOMException('Permission denied', 'NotAllowedError');
-  await expect(share.shareFile(file, 'text')).rejects.toThrow('Permission denied');
+  expect(downloads).toEqual([]);
+  shareFailure = new DOMException('Must be handling a user gesture', 'NotAllowedError');
+  await expect(share.shareFile(file, 'text')).resolves.toBeUndefined();
+  expect(downloads).toEqual([{ name: 'tmp.jpg', type: 'image/png' }]);
+  shareFailure = new DOMException('Data error', 'DataError');
+  await expect(share.shareFile(file, 'text')).rejects.toThrow('Data error');
   await expect(share.shareFile({ path: 'memory:/tmp/other.png', mimeType: 'image/png' }, 'text')).rejects.toThrow(/no file/);
 });
