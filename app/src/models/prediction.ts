@@ -32,12 +32,11 @@ export class Prediction {
   }
 }
 
-// A kind with a side missing counts as not predicted.
+// A kind with a side missing counts as not predicted; only a complete pair is checked for integers.
 function sides(fields: JsonFields, key: string): SidesPrediction | null {
   const object = fields.optionalObject(key);
-  if (object === undefined) return null;
+  if (object === undefined || [object.home, object.away].some((side) => side === undefined || side === null)) return null;
   const pair = new JsonFields(object, `Prediction "${key}"`);
-  if (pair.optionalInt('home') === undefined || pair.optionalInt('away') === undefined) return null;
   return { away: pair.int('away'), home: pair.int('home') };
 }
 

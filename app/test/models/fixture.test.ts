@@ -2,6 +2,7 @@ import { EventType, FixtureEvent } from '../../src/models/fixture_event';
 import { Fixture } from '../../src/models/fixture';
 import { League } from '../../src/models/league';
 import { RecordFormatError } from '../../src/models/json_fields';
+import { Timestamp } from '../../src/cloud';
 import { fixtureDocument, withValue } from './fixture_documents';
 
 const parse = (path: (string | number)[], value: unknown): Fixture => Fixture.fromJson(withValue(fixtureDocument(), path, value));
@@ -132,6 +133,20 @@ describe('equality', () => {
     expect(fixture.equals(same)).toBe(true);
     expect(fixture.equals(copy(fixture, { status: 'NS' }))).toBe(false);
     expect(fixture.equals(copy(fixture, { league: league(140, 'Premier League') }))).toBe(false);
+  });
+
+  test('each of the twelve compared properties on its own makes fixtures differ', () => {
+    // The constructor takes the compared properties in the order `props` lists them.
+    const build = (props: readonly unknown[]): Fixture => new (Fixture as unknown as new (...args: unknown[]) => Fixture)(...props);
+    const fixture = Fixture.fromJson(fixtureDocument());
+    const changed = { id: '2', datetime: Timestamp.fromDate(new Date('2024-05-05T14:00:00Z')), status: 'NS', stadium: 'Anfield', elapsed: 45 };
+    const other = Fixture.fromJson({ ...withValue(fixtureDocument(), ['league', 'id'], 140), ...changed });
+    expect(fixture.props).toHaveLength(12);
+    expect(build(fixture.props).equals(fixture)).toBe(true);
+    fixture.props.forEach((_, index) => {
+      const props = fixture.props.map((value, at) => (at === index ? other.props[at] : value));
+      expect([index, build(props).equals(fixture)]).toEqual([index, false]);
+    });
   });
 
   test('two reads of one document are never equal', () => {

@@ -37,6 +37,7 @@ describe('Prediction', () => {
       { halftimeResult: null, fulltimeResult: { home: 1, away: 1 } },
     ],
     ['a kind with a null side', { red_cards: { home: null, away: 1 } }, { redCards: null }],
+    ['a kind whose other side is missing', { red_cards: { home: '1' } }, { redCards: null }],
     ['a null kind', { yellow_cards: null }, { yellowCards: null }],
     ['empty goal scorers', { goal_scorers: {} }, { goalScorers: null }],
     ['null goal scorers', { goal_scorers: null }, { goalScorers: null }],
