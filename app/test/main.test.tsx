@@ -6,6 +6,8 @@ import { LoginBloc } from '../src/blocs/login/login_bloc';
 import { AppStateHoldersScope, useAppStateHolder } from '../src/blocs/react/app_state_holders_scope';
 import { getApp } from '../src/cloud';
 import { main } from '../src/main';
+import { NotificationsManager } from '../src/util/notification_manager';
+import { SharedPreferencesHelper } from '../src/util/shared_preferences_helper';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -23,12 +25,15 @@ test('a cloud app that cannot start stops the start-up before the preferences', 
   expect(await AsyncStorage.getItem('remember_me')).toBeNull();
 });
 
-test('start-up prepares the cloud app and the preferences, then gives the app-wide holders, each made once', async () => {
+test('start-up prepares the cloud app, the preferences and the notification channel, then gives the app-wide holders, each made once', async () => {
   // Nothing is saved on the device, so the cloud app starts without asking the server.
   process.env.EXPO_PUBLIC_CLOUD_URL = 'http://127.0.0.1:1';
+  const preferences = jest.spyOn(SharedPreferencesHelper, 'init');
+  const notifications = jest.spyOn(NotificationsManager, 'init');
   const holders = await main();
   expect(getApp().options.url).toBe('http://127.0.0.1:1');
   expect(await AsyncStorage.getItem('remember_me')).toBe('true');
+  expect(notifications.mock.invocationCallOrder[0]).toBeGreaterThan(preferences.mock.invocationCallOrder[0] ?? Infinity);
 
   const seen: unknown[] = [];
   function Screen() {

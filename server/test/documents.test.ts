@@ -56,6 +56,7 @@ describe('access rules', () => {
     ['user creates a profile with points', 'alice', 'set', () => ({ collection: 'users', id: alice.uid, data: { ...profile, points: 500 } }), false],
     ['user creates a profile with an extra key', 'alice', 'set', () => ({ collection: 'users', id: alice.uid, data: { ...profile, admin: true } }), false],
     ["user writes another user's document", 'alice', 'set', () => ({ collection: 'users', id: bob.uid, data: profile }), false],
+    ['user rewrites own profile that has points', 'bob', 'set', () => ({ collection: 'users', id: bob.uid, data: { ...profile, username: 'bob' } }), false],
     ['user updates own name', 'alice', 'update', () => ({ collection: 'users', id: alice.uid, data: { username: 'ally' } }), true],
     ['user updates own points', 'alice', 'update', () => ({ collection: 'users', id: alice.uid, data: { points: 1000 } }), false],
     ['user updates own number with text', 'alice', 'update', () => ({ collection: 'users', id: alice.uid, data: { shirt_number: '9' } }), false],

@@ -22,10 +22,16 @@ beforeEach(async () => {
 const stored = (uid: string) => world.server.services.store.get('users', uid);
 
 describe('writing the profile', () => {
-  test('createUser replaces a whole existing document, points back to 0', async () => {
-    world.putProfile(player.uid, { username: 'old', points: 50, last_earned: 5, shirt_number: 3 });
+  test('createUser replaces a whole existing document', async () => {
+    world.putProfile(player.uid, { username: 'old', shirt_number: 3, points: 0, last_earned: 0 });
     await new UserRepository().createUser(player.uid, 0xff4caf50, 7, 'new_name');
     expect(stored(player.uid)).toEqual({ shirt_color: 0xff4caf50, shirt_number: 7, username: 'new_name', points: 0, last_earned: 0 });
+  });
+
+  test('createUser cannot wipe points already won', async () => {
+    world.putProfile(player.uid, { username: 'old', points: 50, last_earned: 5 });
+    await expect(new UserRepository().createUser(player.uid, 0xff4caf50, 7, 'new_name')).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(stored(player.uid)).toEqual(profileOf({ username: 'old', points: 50, last_earned: 5 }));
   });
 
   test('each update changes only its own field', async () => {

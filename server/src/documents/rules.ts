@@ -56,9 +56,12 @@ export const rules: Readonly<Record<string, CollectionRule>> = {
 
   users: {
     ...readable,
-    set: (ctx, id, after) =>
+    // A profile is written whole with zero points; writing it again must not wipe points already won
+    // (the app rewrites it whenever it believes there is none, for instance after a failed read).
+    set: (ctx, id, after, before) =>
       verified(ctx) &&
       id === ctx.caller?.uid &&
+      (before === null || (before.points === 0 && before.last_earned === 0)) &&
       hasExactly(after, [...profileKeys, 'points', 'last_earned']) &&
       validProfileFields(after) &&
       after.points === 0 &&
