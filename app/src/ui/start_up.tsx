@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 
 import { failureText } from '../util/failures';
+import { ResponsiveScaler } from './components/responsive_scaler';
 import { SplashPicture } from './components/splash_picture';
 import { StartUpFailureScreen } from './screens/start_up_failure_screen';
 
@@ -35,6 +36,10 @@ export function StartUp<T>({ start, children }: StartUpProps<T>) {
   useEffect(run, [run, attempt]);
 
   if (progress.kind === 'ready') return children(progress.value);
-  if (progress.kind === 'failed') return <StartUpFailureScreen message={progress.message} onRetry={() => setAttempt((n) => n + 1)} />;
-  return <SplashPicture />;
+  // On the same scaled screen as the app's own pages, so the splash does not jump when they take over.
+  return (
+    <ResponsiveScaler>
+      {progress.kind === 'failed' ? <StartUpFailureScreen message={progress.message} onRetry={() => setAttempt((n) => n + 1)} /> : <SplashPicture />}
+    </ResponsiveScaler>
+  );
 }

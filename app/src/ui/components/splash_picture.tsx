@@ -29,7 +29,8 @@ export function SplashPicture() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  credit: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // Laid over the bottom, so the emblem sits in the middle of the whole screen.
+  credit: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   creditText: rubik(14, 400, Palette.white),
   maker: rubik(14, 700, Palette.white),
   logo: { width: 16, height: 16 },

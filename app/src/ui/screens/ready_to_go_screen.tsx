@@ -52,6 +52,7 @@ export function ReadyToGoScreen({ username, shirtColor, shirtNumber }: ReadyToGo
       <AccountMainButton
         text="Proceed"
         busy={state instanceof CreateUserProfileInProgress}
+        busyOnYellow
         onPressed={() => void createUserProfileCubit.createUserProfile(authenticationBloc, shirtColor, shirtNumber, username)}
       />
       <Gap fraction={0.02} />

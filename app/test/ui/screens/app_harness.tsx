@@ -30,17 +30,19 @@ export async function startApp(): Promise<RunningApp> {
   };
 }
 
-/** Renders a screen inside the app-wide holders' scope, with the snack bars, toasts and dialogs. */
-export function renderInApp(app: RunningApp, screen: ReactElement) {
-  return render(
+/** A screen inside the app-wide holders' scope, with the snack bars, toasts and dialogs. */
+export function inApp(app: RunningApp, screen: ReactElement) {
+  return (
     <AppStateHoldersScope holders={app.holders}>
       <View style={{ flex: 1 }}>
         {screen}
         <OverlayHosts />
       </View>
-    </AppStateHoldersScope>,
+    </AppStateHoldersScope>
   );
 }
+
+export const renderInApp = (app: RunningApp, screen: ReactElement) => render(inApp(app, screen));
 
 /** Records the events a holder is sent, without handling them. */
 export function captureEvents<E>(holder: { add: (event: E) => void }): E[] {

@@ -1,8 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CheckEmailVerified, SendEmailVerification } from '../../../src/blocs/authentication/authentication_event';
+import {
+  CheckEmailVerifiedState,
+  SendingVerficationEmailError,
+  SendingVerificationEmail,
+  WaitingOnVerificationScreen,
+} from '../../../src/blocs/authentication/authentication_state';
+import { screenFor } from '../../../src/ui/screens/splash_screen';
 import { VerifyEmailScreen } from '../../../src/ui/screens/verify_email_screen';
-import { captureEvents, renderInApp, startApp, type RunningApp } from './app_harness';
+import { captureEvents, inApp, renderInApp, startApp, type RunningApp } from './app_harness';
 
 let app: RunningApp;
 beforeAll(async () => {
@@ -45,4 +52,16 @@ test('the address is checked every 3 seconds', () => {
   expect(sent).toEqual([]);
   tick(6.1);
   expect(sent.filter((event) => event instanceof CheckEmailVerified)).toHaveLength(3);
+});
+
+test('the root keeps one verification screen across the four verification states: the countdown runs on', () => {
+  jest.useFakeTimers();
+  captureEvents(app.holders.get('authenticationBloc'));
+  const view = renderInApp(app, screenFor(new WaitingOnVerificationScreen()));
+  const states = [new SendingVerificationEmail(), new SendingVerficationEmailError(), new CheckEmailVerifiedState(false)];
+  states.forEach((state, index) => {
+    tick(1);
+    view.rerender(inApp(app, screenFor(state)));
+    expect(resendLabel()).toBe(`Resend email ( ${9 - index} )`);
+  });
 });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AppTheme } from '../../app_theme';
 import { Palette } from '../../colors';
 import { ButtonWidget } from '../buttons_widgets/button_widget';
 import { useScreenSize } from '../responsive_scaler';
@@ -9,14 +10,22 @@ export function ProgressIndicator({ color = Palette.offWhite }: { color?: string
   return <ActivityIndicator size="large" color={color} testID="progress-indicator" />;
 }
 
+export interface AccountMainButtonProps {
+  text: string;
+  onPressed: () => void;
+  busy?: boolean;
+  /** While busy, keep the yellow box and show the indicator on it, instead of on the background. */
+  busyOnYellow?: boolean;
+}
+
 /** The yellow main button of an account screen; while its operation runs, the progress indicator. */
-export function AccountMainButton({ text, onPressed, busy = false }: { text: string; onPressed: () => void; busy?: boolean }) {
+export function AccountMainButton({ text, onPressed, busy = false, busyOnYellow = false }: AccountMainButtonProps) {
   const { width, height } = useScreenSize();
   const size = { width: 0.845 * width, height: 0.068 * height };
   if (busy) {
     return (
-      <View style={[styles.busy, size]}>
-        <ProgressIndicator />
+      <View style={[styles.busy, size, busyOnYellow ? AppTheme.yellowButtonDecoration : null]}>
+        <ProgressIndicator color={busyOnYellow ? Palette.darkGreen : undefined} />
       </View>
     );
   }

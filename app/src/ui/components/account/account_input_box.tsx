@@ -60,7 +60,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   field: { flex: 1, marginLeft: 22, justifyContent: 'center' },
-  // The white box is the field's frame; the browser's focus outline would draw a second one inside it.
-  input: { ...rubik(16, 400, Palette.text), paddingVertical: 8, outlineWidth: 0 },
+  // The white box is the field's frame; the browser's focus outline would draw a second one inside
+  // it. Chrome draws its "auto" focus ring whatever the width, so the style is set as well.
+  input: { ...rubik(16, 400, Palette.text), paddingVertical: 8, outlineStyle: 'solid', outlineWidth: 0 },
   error: { fontSize: 12, color: '#D32F2F', paddingBottom: 4 },
 });

@@ -31,6 +31,6 @@ export function AccountLinkLine({ question, link, onPress }: { question: string;
 const styles = StyleSheet.create({
   title: { ...rubik(20, 700, Palette.offWhite), textAlign: 'center' },
   text: { ...rubik(16, 400, Palette.offWhite), textAlign: 'center', lineHeight: 22 },
-  line: { fontSize: 14, color: Palette.offWhite, textAlign: 'center' },
+  line: { fontSize: 14, color: Palette.white, textAlign: 'center' },
   link: { fontSize: 14, color: Palette.yellow },
 });
