@@ -11,9 +11,12 @@ const svgTransform = { '^.+\\.svg$': '<rootDir>/test/svg_transformer.js' };
 // The phone's secure storage, kept in memory, wherever the real session store is used.
 const memorySecureStore = { '^expo-secure-store$': '<rootDir>/test/support/memory_secure_store.ts' };
 const testingLibrary = '<rootDir>/test/support/testing_library.ts';
+// A fresh clone transforms every module on first use: a first render can take many seconds there.
+const testTimeout = 60_000;
 
 /** @type {import('jest').Config} */
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
