@@ -35,16 +35,14 @@ export class ClientDocuments {
     const rule = ruleOf(collection);
     checkId(id);
     const json = this.store.getJson(collection, id);
-    if (!this.canRead(rule, id, json)) throw denied();
+    if (!this.canRead(rule, id, json === null ? null : (JSON.parse(json) as DocData))) throw denied();
     return { id, json };
   }
 
   /** Whether this client may see a document in its current state (also used before each live update). */
-  canRead(rule: CollectionRule, id: string, json: string | null): boolean {
-    if (!rule.read) return false;
+  canRead(rule: CollectionRule, id: string, data: DocData | null): boolean {
     // A missing document reveals nothing but its absence; rules that look at content see an empty one.
-    const data = json === null ? {} : (JSON.parse(json) as DocData);
-    return rule.read(this.ctx, id, data);
+    return rule.read?.(this.ctx, id, data ?? {}) ?? false;
   }
 
   query(collection: string, filters: readonly Filter[]): StoredDoc[] {

@@ -83,8 +83,9 @@ export class ListenHub {
       const listeners = this.byDocument.get(key);
       if (!listeners) continue;
       const json = change.after === null ? null : JSON.stringify(change.after);
+      const rule = ruleOf(change.collection);
       for (const subscription of [...listeners]) {
-        const allowed = subscription.docs.canRead(ruleOf(change.collection), change.id, json);
+        const allowed = subscription.docs.canRead(rule, change.id, change.after);
         if (allowed) subscription.send(docFrame(subscription.sub, change.id, json));
         else this.end(subscription);
       }
