@@ -1,31 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { createPlayer, mailLink, type Player } from '../src/accounts';
-import { launchChromium, openPhonePage, saveScreenshot } from '../src/browser';
-import { startWebAppServer, type WebAppServer } from '../src/server';
+import { openPhonePage, saveScreenshot } from '../src/browser';
+import { useWebApp } from '../src/web_app';
 
-let server: WebAppServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startWebAppServer();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useWebApp();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true });
 
 /** Opens the app in a fresh browser (no stored flags or session). */
 async function openApp(): Promise<{ page: Page; errors: Error[] }> {
-  const phone = await openPhonePage(browser);
-  await phone.page.goto(server.url);
+  const phone = await openPhonePage(app.browser);
+  await phone.page.goto(app.server.url);
   return phone;
 }
 
@@ -48,7 +37,7 @@ let players = 0;
 async function newPlayer(): Promise<Player> {
   players += 1;
   const player = { email: `player${players}@scorvo.test`, password: 'kick-off-123', username: `Player_${players}` };
-  await createPlayer(server.url, player);
+  await createPlayer(app.server.url, player);
   return player;
 }
 
@@ -93,9 +82,9 @@ test('sign-up, the verification link from the mailbox, the avatar and ready-to-g
 
   // The player opens the link in their mail; the app moves on by itself.
   const mailbox = await page.context().newPage();
-  await mailbox.goto(`${server.url}/mailbox`);
+  await mailbox.goto(`${app.server.url}/mailbox`);
   await mailbox.getByText('Verify your email for Scorvo').first().waitFor();
-  await mailbox.goto(await mailLink(server.url, 'newcomer@scorvo.test', 'Verify your email for Scorvo'));
+  await mailbox.goto(await mailLink(app.server.url, 'newcomer@scorvo.test', 'Verify your email for Scorvo'));
   await mailbox.getByText('Your email has been verified').waitFor();
   await mailbox.close();
   await page.getByTestId('create-avatar-screen').waitFor({ timeout: 8000 });
@@ -155,7 +144,7 @@ test('the password reset sends a mail that appears in the mailbox', async () => 
   await page.getByTestId('reset-password-second-screen').waitFor();
   await saveScreenshot(page, 'reset-password-second');
 
-  const reset = await mailLink(server.url, player.email, 'Reset your password for Scorvo');
+  const reset = await mailLink(app.server.url, player.email, 'Reset your password for Scorvo');
   const mailbox = await page.context().newPage();
   await mailbox.goto(reset);
   await mailbox.getByText('Reset your password', { exact: true }).waitFor();

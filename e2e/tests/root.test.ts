@@ -1,26 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
-import { launchChromium, openPhonePage, saveScreenshot } from '../src/browser';
-import { startWebAppServer, type WebAppServer } from '../src/server';
+import { openPhonePage, saveScreenshot } from '../src/browser';
+import { useWebApp } from '../src/web_app';
 
-let server: WebAppServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startWebAppServer();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useWebApp();
 
 test('the served web app opens on its root screen', async () => {
-  const { page, errors } = await openPhonePage(browser);
-  await page.goto(server.url);
+  const { page, errors } = await openPhonePage(app.browser);
+  await page.goto(app.server.url);
   // The root screen starts on the splash picture.
   const root = page.getByTestId('splash-picture');
   await root.waitFor();

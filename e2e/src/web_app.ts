@@ -1,0 +1,36 @@
+import { after, before } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import { launchChromium } from './browser';
+import { startWebAppServer, type WebAppServer } from './server';
+
+export interface WebAppUnderTest {
+  readonly server: WebAppServer;
+  readonly browser: Browser;
+}
+
+/** A server with the web export and a Chromium for one test file: started before its tests, ended after. */
+export function useWebApp(): WebAppUnderTest {
+  let server: WebAppServer | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    server = await startWebAppServer();
+    browser = await launchChromium();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The web app is not started: use it inside a test');
+    return value;
+  };
+  return {
+    get server() {
+      return started(server);
+    },
+    get browser() {
+      return started(browser);
+    },
+  };
+}
