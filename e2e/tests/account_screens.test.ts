@@ -114,6 +114,13 @@ test('a reload keeps the player signed in when "Remember me" was ticked, and sho
     await page.reload();
     await page.getByTestId('splash-picture').waitFor();
     await page.getByTestId(rememberMe ? 'main-screen' : 'sign-in-screen').waitFor();
+    if (rememberMe) {
+      // Logging out ends being remembered.
+      await button(page, 'Log out').click();
+      await page.getByTestId('sign-in-screen').waitFor();
+      await page.reload();
+      await page.getByTestId('sign-in-screen').waitFor();
+    }
     assert.deepEqual(errors, []);
   }
 });
