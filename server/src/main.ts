@@ -1,3 +1,4 @@
+import os from 'node:os';
 import { openServices, startServer } from './app';
 import { loadSettings } from './config';
 import type { Services } from './http/context';
@@ -5,6 +6,15 @@ import { importFile } from './game/import';
 import { seedDemoWorld } from './game/seed';
 
 const usage = 'Use: start | seed | import FILE';
+
+/** This machine's addresses on its networks, when the server listens on all of them. */
+function lanAddresses(host: string): string[] {
+  if (host !== '0.0.0.0') return [];
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((entry): entry is os.NetworkInterfaceInfoIPv4 => entry?.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry.address);
+}
 
 /** Runs `work` on the store without listening on a port, and closes the store after it. */
 function withStore(work: (services: Services) => void): void {
@@ -22,6 +32,8 @@ async function main(argv: readonly string[]): Promise<void> {
     case 'start': {
       const server = await startServer();
       console.log(`Scorvo is running.\n  App:     ${server.url}/\n  Mailbox: ${server.url}/mailbox`);
+      const lan = lanAddresses(server.services.settings.host);
+      if (lan.length > 0) console.log(`  On your network (for a phone): ${lan.map((address) => `http://${address}:${server.port}/`).join(', ')}`);
       const stop = (): void => void server.close().then(() => process.exit(0));
       process.once('SIGINT', stop);
       process.once('SIGTERM', stop);
