@@ -16,6 +16,3 @@ export function newDocumentId(collection: string): string {
 
 const validId = /^[^/\s][^/]{0,199}$/;
 export const isValidDocumentId = (id: string): boolean => validId.test(id) && id !== '.' && id !== '..';
-
-const validCollection = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
-export const isValidCollectionName = (name: string): boolean => validCollection.test(name);
