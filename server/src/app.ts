@@ -8,6 +8,7 @@ import { registerMediaRoutes } from './game/media/routes';
 import { startScoring } from './game/scoring';
 import { seedOnFirstStart } from './game/seed';
 import { MatchSimulator } from './game/simulator';
+import { startRollingDemoWorld } from './game/world/rolling';
 import type { Services } from './http/context';
 import { ruleContextFor } from './http/context';
 import { buildHttpApp } from './http/server';
@@ -73,6 +74,8 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
   const { port } = app.server.address() as AddressInfo;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
   url = `http://${host}:${port}`;
+  // Only a store that holds the demo world gets new days: imported data is left alone.
+  const rolling = settings.seedDemoWorld ? startRollingDemoWorld(store, storage) : null;
   const simulator = settings.simulatorSpeed > 0 ? new MatchSimulator(store, { speed: settings.simulatorSpeed }) : null;
   simulator?.start();
 
@@ -82,6 +85,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
     services,
     close: async () => {
       simulator?.stop();
+      rolling?.stop();
       listen.close();
       await app.close();
       storage.close();

@@ -8,7 +8,7 @@ import { Random } from '../random';
 import type { FixtureDoc } from '../schemas';
 import { demoLeagues, demoPredictions, demoUsers, pointsAverageOf } from './people';
 import type { FixturePlan } from './schedule';
-import { demoSchedule } from './schedule';
+import { demoSchedule, laterDaySchedule } from './schedule';
 import type { DemoTeam } from './teams';
 import { demoTeams } from './teams';
 import { demoWorldCupTeams, groupsOfTeams } from './world_cup';
@@ -97,4 +97,15 @@ export function demoWorld(now: Date, speed: number): DemoWorld {
     ...demoPredictions(random, users, undecided).map((prediction) => ({ collection: 'predictions_TEST', ...prediction })),
   ];
   return { documents, leagues: demoLeagues(random, users) };
+}
+
+/**
+ * The fixtures of later days of the demo world made at `createdAt`, `days` counted from then, all to
+ * come: the simulator gives them line-ups, events and statistics as they are played.
+ */
+export function laterFixtures(createdAt: Date, days: readonly number[]): DemoDocument[] {
+  const teams = demoTeams(new Random(demoWorldSeed), createdAt);
+  return days.flatMap((day) =>
+    laterDaySchedule(teams, createdAt, day).map((plan) => ({ collection: 'fixtures_TEST', id: plan.id, data: toDocData(notStarted(plan, plan.kickOff.at)) })),
+  );
 }

@@ -49,13 +49,13 @@ function leagueRound(competition: Competition, clubs: readonly DemoTeam[], round
   return pairings;
 }
 
-/** The group stage's first match day for every group, then the second for groups A to D. */
+/** The group stage's three match days, each for groups A to H. */
 function worldCupPairings(teams: DemoTeams): Pairing[] {
   const groups = Array.from({ length: 8 }, (_, g) => teams.nations.slice(g * 4, g * 4 + 4));
-  const matchDays: [number, number][][] = [[[0, 1], [2, 3]], [[0, 2], [3, 1]]];
+  const matchDays: [number, number][][] = [[[0, 1], [2, 3]], [[0, 2], [3, 1]], [[3, 0], [1, 2]]];
   const pairings: Pairing[] = [];
   matchDays.forEach((pairs, day) => {
-    groups.slice(0, day === 0 ? 8 : 4).forEach((group) => {
+    groups.forEach((group) => {
       for (const [a, b] of pairs) {
         const home = group[a] as DemoTeam;
         const away = group[b] as DemoTeam;
@@ -73,6 +73,28 @@ function interleave(lists: readonly Pairing[][]): Pairing[] {
   return mixed;
 }
 
+const sum = (numbers: readonly number[]): number => numbers.reduce((total, n) => total + n, 0);
+
+/**
+ * Each competition's fixtures on `day` (counted from the demo world's creation). Later weeks repeat
+ * the first one's pattern: the leagues play on the same week days, round after round, and the World
+ * Cup goes on through its group stage and then starts it over.
+ */
+function pairingsOfDay(teams: DemoTeams, worldCup: readonly Pairing[], day: number): Pairing[][] {
+  const fromFirst = day - dayOffsets[0];
+  const week = Math.floor(fromFirst / dayOffsets.length);
+  const dayIndex = fromFirst - week * dayOffsets.length;
+  const before = week * sum(worldCupMatchesPerDay) + sum(worldCupMatchesPerDay.slice(0, dayIndex));
+  const count = worldCupMatchesPerDay[dayIndex] as number;
+  const lists = [Array.from({ length: count }, (_, i) => worldCup[(before + i) % worldCup.length] as Pairing)];
+  teams.leagues.forEach((league, leagueIndex) => {
+    const matchDays = leagueMatchDays[leagueIndex] as number[];
+    const round = matchDays.indexOf(dayOffsets[dayIndex] as number);
+    if (round >= 0) lists.push(leagueRound(league.competition, league.clubs, week * matchDays.length + round));
+  });
+  return lists;
+}
+
 function atTime(now: Date, dayOffset: number, time: string): Date {
   const [hours = 0, minutes = 0] = time.split(':').map(Number);
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset, hours, minutes);
@@ -87,13 +109,8 @@ export function demoSchedule(teams: DemoTeams, now: Date): FixturePlan[] {
   const worldCup = worldCupPairings(teams);
   const plans: FixturePlan[] = [];
   let pushedToday = 0;
-  dayOffsets.forEach((day, dayIndex) => {
-    const before = worldCupMatchesPerDay.slice(0, dayIndex).reduce((sum, n) => sum + n, 0);
-    const lists = [worldCup.slice(before, before + (worldCupMatchesPerDay[dayIndex] as number))];
-    teams.leagues.forEach((league, leagueIndex) => {
-      const round = (leagueMatchDays[leagueIndex] as number[]).indexOf(day);
-      if (round >= 0) lists.push(leagueRound(league.competition, league.clubs, round));
-    });
+  dayOffsets.forEach((day) => {
+    const lists = pairingsOfDay(teams, worldCup, day);
     const live = day === 0 ? lists.slice(0, liveCells.length).map((list) => list[0]) : [];
     interleave(lists).forEach((pairing, index, all) => {
       const liveIndex = live.indexOf(pairing);
@@ -117,4 +134,21 @@ export function demoSchedule(teams: DemoTeams, now: Date): FixturePlan[] {
     });
   });
   return plans;
+}
+
+/** A local calendar day as a whole number (days since 1 January 1970), the same all that day. */
+export const dayNumberOf = (date: Date): number => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / (24 * 60 * minute);
+
+/** A later day numbers its fixtures from its calendar date, so no two days and no seeded fixture share an id. */
+const laterFixtureId = (date: Date, index: number): string => String(dayNumberOf(date) * 100 + index + 1);
+
+/**
+ * The fixtures of a day after the first week, `day` days after `createdAt` (when the demo world was
+ * made): all to come, at the usual times of that day.
+ */
+export function laterDaySchedule(teams: DemoTeams, createdAt: Date, day: number): (FixturePlan & { kickOff: { at: Date } })[] {
+  return interleave(pairingsOfDay(teams, worldCupPairings(teams), day)).map((pairing, index) => {
+    const at = atTime(createdAt, day, kickOffTimes[index % kickOffTimes.length] as string);
+    return { id: laterFixtureId(at, index), ...pairing, kickOff: { at }, status: 'NS' };
+  });
 }

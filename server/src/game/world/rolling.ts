@@ -1,0 +1,57 @@
+import type { DocumentStore } from '../../documents/store';
+import { isTimestamp, timestampToDate } from '../../documents/value';
+import type { Storage } from '../../storage/storage';
+import { seededMarker } from '../seed';
+import { laterFixtures } from './demo_world';
+import { dayNumberOf } from './schedule';
+
+/** The app shows three days ahead; the demo world keeps matches to come in all of them. */
+const daysAhead = 3;
+/** The days of the demo world as it was created; later days start after them. */
+const seededDaysAhead = 3;
+const hour = 3_600_000;
+
+/**
+ * Adds fixtures, in one transaction, for every day from today to three days ahead of `now` that has
+ * none yet, when this store holds a demo world. Days gone by are left as they were: matches made up for
+ * them would be played now, long after their kick-off. Existing fixtures are never touched: a new
+ * fixture whose id is taken (only an import could take one) is left out. Answers the ids added.
+ */
+export function topUpDemoWorld(store: DocumentStore, storage: Storage, now: Date): string[] {
+  const seededAt = storage.meta.get(seededMarker);
+  if (seededAt === null) return [];
+  const createdAt = new Date(seededAt);
+  const created = dayNumberOf(createdAt);
+  const today = dayNumberOf(now);
+  return store.transaction(() => {
+    const busyDays = new Set(store.query('fixtures_TEST').flatMap(({ data }) => (isTimestamp(data.datetime) ? [dayNumberOf(timestampToDate(data.datetime))] : [])));
+    const days: number[] = [];
+    for (let d = Math.max(today, created + seededDaysAhead + 1); d <= today + daysAhead; d++) if (!busyDays.has(d)) days.push(d - created);
+    const added: string[] = [];
+    for (const { collection, id, data } of laterFixtures(createdAt, days)) {
+      if (store.getJson(collection, id) !== null) {
+        console.error(`Demo world: fixture ${id} was not added, as ${collection}/${id} already exists.`);
+        continue;
+      }
+      store.set(collection, id, data);
+      added.push(id);
+    }
+    return added;
+  });
+}
+
+/** Tops the demo world up at once and then every hour, until `stop`. */
+export function startRollingDemoWorld(store: DocumentStore, storage: Storage, now: () => Date = () => new Date()): { stop(): void } {
+  const run = (): void => {
+    try {
+      const added = topUpDemoWorld(store, storage, now());
+      if (added.length > 0) console.log(`Added ${added.length} fixtures to the demo world for the days to come.`);
+    } catch (error) {
+      console.error(`Demo world: no fixtures were added: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+  run();
+  const timer = setInterval(run, hour);
+  timer.unref();
+  return { stop: () => clearInterval(timer) };
+}
