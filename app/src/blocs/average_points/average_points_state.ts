@@ -2,11 +2,7 @@ import { ValueState } from '../core/equality';
 
 // States of `AveragePointsCubit`, compared by value.
 
-export abstract class AveragePointsState extends ValueState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class AveragePointsState extends ValueState {}
 
 export class InitialAveragePointsState extends AveragePointsState {}
 

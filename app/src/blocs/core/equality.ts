@@ -26,7 +26,9 @@ export function valueEquals(a: unknown, b: unknown): boolean {
  * with no props equals every other instance of itself.
  */
 export abstract class ValueState implements Equatable {
-  abstract get props(): readonly unknown[];
+  get props(): readonly unknown[] {
+    return [];
+  }
 
   equals(other: unknown): boolean {
     return (

@@ -2,11 +2,7 @@ import { ValueState } from '../core/equality';
 
 // States of `CreateGroupCubit`, compared by value: a failure by its message, the others by class.
 
-export abstract class CreateGroupState extends ValueState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class CreateGroupState extends ValueState {}
 
 export class CreateGroupInitial extends CreateGroupState {}
 

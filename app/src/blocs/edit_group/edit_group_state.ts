@@ -2,11 +2,7 @@ import { ValueState } from '../core/equality';
 
 // States of `EditGroupCubit`, compared by class alone (the screen shows a fixed failure text).
 
-export abstract class EditGroupState extends ValueState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class EditGroupState extends ValueState {}
 
 export class EditGroupInitial extends EditGroupState {}
 

@@ -4,11 +4,7 @@ import { ValueState } from '../core/equality';
 // States of `GetAnyUserCubit`, compared by value: an error by its message, the others by class
 // alone (a success equals any other success, whatever user it carries).
 
-export abstract class GetAnyUserState extends ValueState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class GetAnyUserState extends ValueState {}
 
 export class InitialUser extends GetAnyUserState {}
 

@@ -6,11 +6,7 @@ import { ValueState } from '../core/equality';
 /** One team's scorers by position, "F", "M", "D", "G" in that order; copies carrying their goals. */
 export type ScorersByPosition = Readonly<Record<Position, readonly PlayerInfo[]>>;
 
-export abstract class GetGoalScorerResultsState extends ValueState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class GetGoalScorerResultsState extends ValueState {}
 
 export class GetGoalScorerResultsInitial extends GetGoalScorerResultsState {}
 

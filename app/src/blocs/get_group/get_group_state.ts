@@ -4,11 +4,7 @@ import { ValueState } from '../core/equality';
 // States of `GetGroupCubit`, compared by value. A league compares by identity, so every newly
 // read league is a new success.
 
-export abstract class GetGroupState extends ValueState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class GetGroupState extends ValueState {}
 
 export class GetGroupInitial extends GetGroupState {}
 

@@ -3,11 +3,7 @@ import { ValueState } from '../core/equality';
 
 // States of `GetGroupMembersCubit`, compared by value: a member list element by element.
 
-export abstract class GetGroupMembersState extends ValueState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class GetGroupMembersState extends ValueState {}
 
 export class GetGroupMembersInitial extends GetGroupMembersState {}
 

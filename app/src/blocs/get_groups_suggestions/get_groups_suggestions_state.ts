@@ -3,11 +3,7 @@ import { ValueState } from '../core/equality';
 
 // States of `GetGroupsSuggestionsCubit`, compared by value: leagues element by element (each by identity).
 
-export abstract class GetGroupsSuggestionsState extends ValueState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class GetGroupsSuggestionsState extends ValueState {}
 
 export class GetGroupsSuggestionsInitial extends GetGroupsSuggestionsState {}
 

@@ -3,11 +3,7 @@ import { ValueState } from '../core/equality';
 
 // States of `GetMyGroupsCubit`, compared by value: leagues element by element (each by identity).
 
-export abstract class GetMyGroupsState extends ValueState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class GetMyGroupsState extends ValueState {}
 
 export class GetMyGroupsInitial extends GetMyGroupsState {}
 

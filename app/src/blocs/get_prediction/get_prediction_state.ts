@@ -3,11 +3,7 @@ import { ValueState } from '../core/equality';
 
 // States of `GetPredictionCubit`, compared by value.
 
-export abstract class GetPredictionState extends ValueState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class GetPredictionState extends ValueState {}
 
 export class GetPredictionInitial extends GetPredictionState {}
 

@@ -4,11 +4,7 @@ import { ValueState } from '../core/equality';
 
 // States of `GetSquadsCubit`, compared by value.
 
-export abstract class GetSquadsState extends ValueState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class GetSquadsState extends ValueState {}
 
 export class GetSquadsInitial extends GetSquadsState {}
 

@@ -2,11 +2,7 @@ import { ValueState } from '../core/equality';
 
 // States of `JoinGroupCubit`, compared by value: a failure by its message, the others by class.
 
-export abstract class JoinGroupState extends ValueState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class JoinGroupState extends ValueState {}
 
 export class JoinGroupInitial extends JoinGroupState {}
 

@@ -2,11 +2,7 @@ import { ValueState } from '../core/equality';
 
 // States of `LastEarnCubit`, compared by value.
 
-export abstract class LastEarnState extends ValueState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class LastEarnState extends ValueState {}
 
 export class InitialLastEarnState extends LastEarnState {}
 

@@ -4,11 +4,7 @@ import { ValueState } from '../core/equality';
 // States of `MatchDetailsCubit`, compared by value. Every fixture read is a new value, so each
 // update of the match reaches the screen.
 
-export abstract class MatchDetailsState extends ValueState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class MatchDetailsState extends ValueState {}
 
 export class MatchDetailsInitial extends MatchDetailsState {}
 

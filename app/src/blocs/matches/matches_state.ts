@@ -4,11 +4,7 @@ import { ValueState } from '../core/equality';
 
 // States of `MatchesCubit`, compared by value.
 
-export abstract class MatchesState extends ValueState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class MatchesState extends ValueState {}
 
 export class MatchesInitial extends MatchesState {}
 

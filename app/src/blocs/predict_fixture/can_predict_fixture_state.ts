@@ -2,11 +2,7 @@ import { ValueState } from '../core/equality';
 
 // States of `CanPredictFixtureCubit`, compared by value.
 
-export abstract class CanPredictFixtureState extends ValueState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class CanPredictFixtureState extends ValueState {}
 
 export class CanPredictFixtureInitial extends CanPredictFixtureState {}
 

@@ -3,11 +3,7 @@ import { ValueState } from '../core/equality';
 // States of `SetPredictionCubit`, compared by value. Each send passes through InProgress, so a
 // failure repeated word for word is still shown again.
 
-export abstract class SetPredictionState extends ValueState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class SetPredictionState extends ValueState {}
 
 export class SetPredictionInitial extends SetPredictionState {}
 

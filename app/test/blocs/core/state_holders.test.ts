@@ -6,11 +6,7 @@ import { classNames, recordStates } from '../record_states';
 // A small holder of each kind, with value states and identity states side by side.
 
 abstract class Shown extends ValueState {}
-class Loading extends Shown {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+class Loading extends Shown {}
 class Loaded extends Shown {
   constructor(
     readonly items: readonly number[],
@@ -18,7 +14,7 @@ class Loaded extends Shown {
   ) {
     super();
   }
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.items, this.when];
   }
 }
