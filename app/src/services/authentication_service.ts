@@ -21,7 +21,7 @@ export class AuthenticationService extends FirebaseService {
   constructor(
     firestore: Firestore = getFirestore(),
     auth: Auth = getAuth(),
-    private readonly functions: Functions = getFunctions(getApp(), 'us-central1'),
+    private readonly functions: Functions = getFunctions(),
   ) {
     super(firestore, auth);
   }

@@ -1,5 +1,5 @@
 import type { Auth, Firestore, Functions, JsonObject } from '../cloud';
-import { getApp, getAuth, getFirestore, getFunctions } from '../cloud';
+import { getAuth, getFirestore, getFunctions } from '../cloud';
 import { FirebaseService } from './firebase_service';
 import type { LiveStream } from './live_stream';
 
@@ -10,7 +10,7 @@ export class MatchesSerivce extends FirebaseService {
   constructor(
     firestore: Firestore = getFirestore(),
     auth: Auth = getAuth(),
-    private readonly functions: Functions = getFunctions(getApp(), 'us-central1'),
+    private readonly functions: Functions = getFunctions(),
   ) {
     super(firestore, auth);
   }

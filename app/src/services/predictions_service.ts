@@ -1,5 +1,5 @@
 import type { Auth, Firestore, Functions, JsonObject } from '../cloud';
-import { getApp, getAuth, getFirestore, getFunctions } from '../cloud';
+import { getAuth, getFirestore, getFunctions } from '../cloud';
 import { FirebaseService } from './firebase_service';
 
 /** The callables taking a pair of numbers, one per kind of prediction. */
@@ -13,7 +13,7 @@ export class PredictionsService extends FirebaseService {
   constructor(
     firestore: Firestore = getFirestore(),
     auth: Auth = getAuth(),
-    private readonly functions: Functions = getFunctions(getApp(), 'us-central1'),
+    private readonly functions: Functions = getFunctions(),
   ) {
     super(firestore, auth);
   }

@@ -1,5 +1,5 @@
 import type { Auth, DocumentReference, Firestore, Functions, JsonObject } from '../../cloud';
-import { getApp, getAuth, getFirestore, getFunctions } from '../../cloud';
+import { getAuth, getFirestore, getFunctions } from '../../cloud';
 import { FirebaseService } from '../firebase_service';
 
 /** The signed-in user's one World Cup prediction: whether it may be made, reading and writing it. */
@@ -7,7 +7,7 @@ export class WorldCupPredictionsService extends FirebaseService {
   constructor(
     firestore: Firestore = getFirestore(),
     auth: Auth = getAuth(),
-    private readonly functions: Functions = getFunctions(getApp(), 'us-central1'),
+    private readonly functions: Functions = getFunctions(),
   ) {
     super(firestore, auth);
   }
