@@ -1,8 +1,16 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
+
+import { Palette } from './colors';
 
 import { OverlayHosts } from './components/overlays/overlay_hosts';
 import { ResponsiveScaler } from './components/responsive_scaler';
+import { mainLinking } from './navigation/linking';
 import { SplashScreen } from './screens/splash_screen';
+
+const navigationTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: Palette.pageBackground } };
+// The page keeps the product's name as its title whatever page is shown.
+const documentTitle = { formatter: () => 'Scorvo' };
 
 /** The root control: its only content is the root screen. */
 export function Main() {
@@ -11,13 +19,16 @@ export function Main() {
 
 /**
  * The application object: every page is laid out on the responsive logical screen, with the
- * snack bars, toasts and dialogs above it.
+ * snack bars, toasts and dialogs above it. The navigation container holds the main screen's tabs
+ * and gives them web addresses, so the browser's back button goes back within a tab.
  */
 export function MyApp() {
   return (
     <ResponsiveScaler>
       <View style={styles.page}>
-        <Main />
+        <NavigationContainer linking={mainLinking} theme={navigationTheme} documentTitle={documentTitle}>
+          <Main />
+        </NavigationContainer>
         <OverlayHosts />
       </View>
     </ResponsiveScaler>

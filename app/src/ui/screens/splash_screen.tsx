@@ -16,8 +16,8 @@ import {
 import { useAppStateHolder } from '../../blocs/react/app_state_holders_scope';
 import { useHolderState } from '../../blocs/react/use_holder_state';
 import { SplashPicture } from '../components/splash_picture';
+import { BottomNavBarScreen } from './bottom_navigation_bar_screen';
 import { CreateAvatarScreen } from './create_avatar_screen';
-import { MainScreenPlaceholder } from './main_screen_placeholder';
 import { OnBoarding } from './on_boarding';
 import { ResetPasswordFirstScreen } from './password_reset/reset_password_first_screen';
 import { ResetPasswordSecondScreen } from './password_reset/reset_password_second_screen';
@@ -54,7 +54,7 @@ const ROUTES: readonly Route[] = [
   route(WaitingOnReadyToGoScreen, (state) => (
     <ReadyToGoScreen key="ready-to-go" username={state.username} shirtColor={state.shirtColor} shirtNumber={state.shirtNumber} />
   )),
-  route(Authenticated, (state) => <MainScreenPlaceholder key="main" email={state.email} />),
+  route(Authenticated, () => <BottomNavBarScreen key="main" />),
 ];
 
 /** The screen for a state: its family's screen, or the splash picture (start-up, work in progress). */

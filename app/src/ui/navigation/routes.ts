@@ -1,0 +1,30 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { Fixture } from '../../models/fixture';
+import type { Group } from '../../models/group';
+import type { User } from '../../models/user';
+
+/**
+ * The pages of one tab's stack: the tab's own first page and every page a tab can push. Each tab
+ * registers all pushed pages, so a page opens inside the tab it was pushed from.
+ */
+export type TabPages = {
+  HomeScreen: undefined;
+  MatchesScreen: undefined;
+  MyLeagues: undefined;
+  UserProfileScreen: undefined;
+  PredictionScreen: { fixture: Fixture };
+  PredictionsResultScreen: { fixture: Fixture };
+  MatchDetailsScreen: { fixtureId: number };
+  LeagueScreen: { group: Group };
+  CreateLeague: undefined;
+  EditLeague: { group: Group };
+  JoinLeague: undefined;
+  EditUserProfileScreen: { user: User };
+  PrivacyPolicy: undefined;
+};
+
+export type TabName = 'Home' | 'Matches' | 'Leagues' | 'Profile';
+
+/** The bottom bar's tabs, each a stack of `TabPages`. */
+export type MainTabs = { [Tab in TabName]: NavigatorScreenParams<TabPages> };
