@@ -50,6 +50,14 @@ describe('canPredictWorldCup', () => {
     assert.deepEqual(await ask(), { can_predict: false });
   });
 
+  test('false for an unverified player, whose write is refused', async () => {
+    const account = await createAccount(server, { verified: false });
+    assert.deepEqual((await callFunction(server, 'canPredictWorldCup', null, account)).body.result, { can_predict: false });
+    const write = await post(server, '/api/docs/set', { collection: 'world_cup_predictions', id: account.uid, data: worldCupPrediction(account.uid) }, account.token);
+    assert.equal(write.body.error?.code, 'permission-denied');
+    assert.equal(server.services.store.get('world_cup_predictions', account.uid), null);
+  });
+
   test('false for everyone while World Cup predictions are closed, and the write is refused', async () => {
     const closed = await startTestServer({ worldCupPredictionsOpen: false });
     try {

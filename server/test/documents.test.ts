@@ -4,24 +4,28 @@ import type { RunningServer } from '../src/app';
 import { timestampOf } from '../src/documents/value';
 import { startTestServer } from '../src/testing';
 import type { TestAccount } from './helpers';
-import { createAccount, post } from './helpers';
+import { collectionText, createAccount, post } from './helpers';
 
 let server: RunningServer;
 let alice: TestAccount;
 let bob: TestAccount;
+let carol: TestAccount;
 let unverified: TestAccount;
 
 const profile = { username: 'alice', shirt_color: 0xff2196f3, shirt_number: 9, points: 0, last_earned: 0 };
+const icon = 'assets/images/group_icons/icon2.svg';
+const newLeague = (owner: string, fields: Record<string, unknown> = {}) => ({ owner, name: 'A', members: [owner], icon_path: icon, private: true, ...fields });
 
 before(async () => {
   server = await startTestServer();
-  [alice, bob, unverified] = await Promise.all([createAccount(server), createAccount(server), createAccount(server, { verified: false })]);
+  [alice, bob, carol, unverified] = await Promise.all([createAccount(server), createAccount(server), createAccount(server), createAccount(server, { verified: false })]);
   const { store } = server.services;
   store.set('fixtures_TEST', '100', { status: 'NS' });
   store.set('users', bob.uid, { ...profile, username: 'bob', points: 12 });
   store.set('predictions_TEST', 'p-alice', { user_id: alice.uid, fixture_id: '100' });
   store.set('predictions_TEST', 'p-bob', { user_id: bob.uid, fixture_id: '100' });
-  store.set('groups', 'BOBSCLUB', { owner: bob.uid, name: 'Bob club', members: [bob.uid], icon_path: 'x.svg', private: false });
+  store.set('groups', 'BOBSCLUB', { owner: bob.uid, name: 'Bob club', members: [bob.uid], icon_path: icon, private: false });
+  store.set('groups', 'BOBSECRT', { owner: bob.uid, name: 'Bob secret', members: [bob.uid, carol.uid], icon_path: icon, private: true });
   store.set('world_cup_predictions', bob.uid, { user_id: bob.uid });
 });
 after(() => server.close());
@@ -35,8 +39,13 @@ const worldCupPrediction = (uid: string) => ({
   user_id: uid,
 });
 
-type Who = 'alice' | 'bob' | 'unverified' | 'nobody';
-const tokenOf = (who: Who): string | null => ({ alice: alice.token, bob: bob.token, unverified: unverified.token, nobody: null })[who];
+type Who = 'alice' | 'bob' | 'carol' | 'unverified' | 'nobody';
+const tokenOf = (who: Who): string | null => ({ alice: alice.token, bob: bob.token, carol: carol.token, unverified: unverified.token, nobody: null })[who];
+const leagues = (filters: unknown[]) => ({ collection: 'groups', filters });
+const membersAre = (uid: () => string) => ({ op: 'array-contains-any', field: 'members', value: [uid()] });
+
+// Every collection a client may write, as text, to show that a refusal changed nothing.
+const writable = (): string => ['users', 'groups', 'world_cup_predictions'].map((c) => collectionText(server, c)).join('\n');
 
 describe('access rules', () => {
   // [name, caller, operation, body, allowed]
@@ -60,16 +69,55 @@ describe('access rules', () => {
     ['user updates own name', 'alice', 'update', () => ({ collection: 'users', id: alice.uid, data: { username: 'ally' } }), true],
     ['user updates own points', 'alice', 'update', () => ({ collection: 'users', id: alice.uid, data: { points: 1000 } }), false],
     ['user updates own number with text', 'alice', 'update', () => ({ collection: 'users', id: alice.uid, data: { shirt_number: '9' } }), false],
+    ...([
+      ['a 900 KB name', { username: 'x'.repeat(900_000) }],
+      ['a 31-character name', { username: 'x'.repeat(31) }],
+      ['a name with a space', { username: 'al ice' }],
+      ['an empty name', { username: '' }],
+      ['number -7', { shirt_number: -7 }],
+      ['number 0', { shirt_number: 0 }],
+      ['number 100', { shirt_number: 100 }],
+      ['number 1e15', { shirt_number: 1e15 }],
+      ['a colour past 32 bits', { shirt_color: 0x1_0000_0000 }],
+      ['a negative colour', { shirt_color: -1 }],
+      ['a colour as text', { shirt_color: 'red' }],
+    ] as const).map(([what, data]): [string, Who, string, () => unknown, boolean] => [`user updates own profile with ${what}`, 'alice', 'update', () => ({ collection: 'users', id: alice.uid, data }), false]),
+    ['user updates own profile at the limits', 'alice', 'update', () => ({ collection: 'users', id: alice.uid, data: { username: 'A_9'.repeat(10), shirt_number: 99, shirt_color: 0xffffffff } }), true],
+    ['user creates a profile with number 1e15', 'alice', 'set', () => ({ collection: 'users', id: alice.uid, data: { ...profile, shirt_number: 1e15 } }), false],
     ["user updates another's name", 'alice', 'update', () => ({ collection: 'users', id: bob.uid, data: { username: 'bobby' } }), false],
     ['user reads another user', 'alice', 'get', () => ({ collection: 'users', id: bob.uid }), true],
-    ['user adds an own league', 'alice', 'add', () => ({ collection: 'groups', data: { owner: alice.uid, name: 'A', members: [alice.uid], icon_path: 'i.svg', private: true } }), true],
-    ['user adds a league owned by someone else', 'alice', 'add', () => ({ collection: 'groups', data: { owner: bob.uid, name: 'A', members: [bob.uid], icon_path: 'i.svg', private: true } }), false],
-    ['user adds a league with other members', 'alice', 'add', () => ({ collection: 'groups', data: { owner: alice.uid, name: 'A', members: [alice.uid, bob.uid], icon_path: 'i.svg', private: true } }), false],
-    ['unverified user adds a league', 'unverified', 'add', () => ({ collection: 'groups', data: { owner: unverified.uid, name: 'A', members: [unverified.uid], icon_path: 'i.svg', private: true } }), false],
-    ['owner renames a league', 'bob', 'update', () => ({ collection: 'groups', id: 'BOBSCLUB', data: { name: 'Renamed', icon_path: 'y.svg' } }), true],
+    ['user adds an own league', 'alice', 'add', () => ({ collection: 'groups', data: newLeague(alice.uid) }), true],
+    ['user adds a league owned by someone else', 'alice', 'add', () => ({ collection: 'groups', data: newLeague(bob.uid) }), false],
+    ['user adds a league with other members', 'alice', 'add', () => ({ collection: 'groups', data: newLeague(alice.uid, { members: [alice.uid, bob.uid] }) }), false],
+    ['unverified user adds a league', 'unverified', 'add', () => ({ collection: 'groups', data: newLeague(unverified.uid) }), false],
+    ['user adds a league with a picture from the web', 'alice', 'add', () => ({ collection: 'groups', data: newLeague(alice.uid, { icon_path: 'https://example.com/x.svg' }) }), false],
+    ['user adds a league with a 61-character name', 'alice', 'add', () => ({ collection: 'groups', data: newLeague(alice.uid, { name: 'x'.repeat(61) }) }), false],
+    ['user adds a league that is "yes" private', 'alice', 'add', () => ({ collection: 'groups', data: newLeague(alice.uid, { private: 'yes' }) }), false],
+    ['owner renames a league', 'bob', 'update', () => ({ collection: 'groups', id: 'BOBSCLUB', data: { name: 'Renamed', icon_path: 'assets/images/group_icons/icon4.svg' } }), true],
+    ['owner empties the league name', 'bob', 'update', () => ({ collection: 'groups', id: 'BOBSCLUB', data: { name: '' } }), true],
+    ['owner renames a league to a number', 'bob', 'update', () => ({ collection: 'groups', id: 'BOBSCLUB', data: { name: 42 } }), false],
+    ['owner renames a league to 900 KB', 'bob', 'update', () => ({ collection: 'groups', id: 'BOBSCLUB', data: { name: 'x'.repeat(900_000) } }), false],
+    ['owner gives a league a picture from the web', 'bob', 'update', () => ({ collection: 'groups', id: 'BOBSCLUB', data: { icon_path: 'https://example.com/x.svg' } }), false],
     ['owner changes league members', 'bob', 'update', () => ({ collection: 'groups', id: 'BOBSCLUB', data: { members: [bob.uid, alice.uid] } }), false],
+    ['owner makes a league private', 'bob', 'update', () => ({ collection: 'groups', id: 'BOBSCLUB', data: { private: true } }), false],
     ['non-owner renames a league', 'alice', 'update', () => ({ collection: 'groups', id: 'BOBSCLUB', data: { name: 'Mine now' } }), false],
+    ['user queries public leagues', 'alice', 'query', () => leagues([{ op: '==', field: 'private', value: false }]), true],
+    ['user queries own leagues by membership', 'alice', 'query', () => leagues([membersAre(() => alice.uid)]), true],
+    ['user queries private leagues', 'alice', 'query', () => leagues([{ op: '==', field: 'private', value: true }]), false],
+    ['user queries every league', 'alice', 'query', () => leagues([]), false],
+    ["user queries another player's leagues", 'alice', 'query', () => leagues([membersAre(() => bob.uid)]), false],
+    ['user queries leagues of self or another', 'alice', 'query', () => leagues([{ op: 'array-contains-any', field: 'members', value: [alice.uid, bob.uid] }]), false],
+    ['user queries leagues by owner', 'alice', 'query', () => leagues([{ op: '==', field: 'owner', value: bob.uid }]), false],
+    ['nobody queries public leagues', 'nobody', 'query', () => leagues([{ op: '==', field: 'private', value: false }]), false],
+    ['user reads a public league', 'alice', 'get', () => ({ collection: 'groups', id: 'BOBSCLUB' }), true],
+    ['member reads a private league', 'carol', 'get', () => ({ collection: 'groups', id: 'BOBSECRT' }), true],
+    ['non-member reads a private league', 'alice', 'get', () => ({ collection: 'groups', id: 'BOBSECRT' }), false],
+    ['unverified user reads a private league', 'unverified', 'get', () => ({ collection: 'groups', id: 'BOBSECRT' }), false],
+    ['user reads a league that does not exist', 'alice', 'get', () => ({ collection: 'groups', id: 'NOSUCH22' }), false],
+    ['unverified user sets a world cup prediction', 'unverified', 'set', () => ({ collection: 'world_cup_predictions', id: unverified.uid, data: worldCupPrediction(unverified.uid) }), false],
     ['user sets own world cup prediction', 'alice', 'set', () => ({ collection: 'world_cup_predictions', id: alice.uid, data: worldCupPrediction(alice.uid) }), true],
+    ['user sets own world cup prediction again', 'alice', 'set', () => ({ collection: 'world_cup_predictions', id: alice.uid, data: { ...worldCupPrediction(alice.uid), winner: 2 } }), false],
+    ['user sets a world cup prediction of 100 ties', 'carol', 'set', () => ({ collection: 'world_cup_predictions', id: carol.uid, data: { ...worldCupPrediction(carol.uid), round_of_16: Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`t${i}`, i])) } }), false],
     ['user sets a prediction with a missing key', 'alice', 'set', () => ({ collection: 'world_cup_predictions', id: alice.uid, data: { ...worldCupPrediction(alice.uid), winner: undefined } }), false],
     ["user sets another's world cup prediction", 'alice', 'set', () => ({ collection: 'world_cup_predictions', id: bob.uid, data: worldCupPrediction(bob.uid) }), false],
     ["user reads another's world cup prediction", 'alice', 'get', () => ({ collection: 'world_cup_predictions', id: bob.uid }), false],
@@ -77,12 +125,12 @@ describe('access rules', () => {
 
   for (const [name, who, operation, body, allowed] of cases) {
     test(`${name}: ${allowed ? 'allowed' : 'denied'}`, async () => {
-      const before = JSON.stringify(server.services.store.query('users'));
+      const before = writable();
       const answer = await post(server, `/api/docs/${operation}`, body(), tokenOf(who));
-      if (allowed) assert.equal(answer.status, 200, JSON.stringify(answer.body));
+      if (allowed) assert.equal(answer.status, 200, JSON.stringify(answer.body).slice(0, 200));
       else {
         assert.equal(answer.body.error?.code, 'permission-denied');
-        if (operation !== 'get' && operation !== 'query') assert.equal(JSON.stringify(server.services.store.query('users')), before, 'a denial changes nothing');
+        assert.equal(writable(), before, 'a denial changes nothing');
       }
     });
   }
@@ -142,7 +190,7 @@ describe('documents and queries', () => {
   });
 
   test('add gives league codes to groups and long ids elsewhere', async () => {
-    const answer = await post<{ id: string }>(server, '/api/docs/add', { collection: 'groups', data: { owner: alice.uid, name: 'Code', members: [alice.uid], icon_path: 'i.svg', private: false } }, alice.token);
+    const answer = await post<{ id: string }>(server, '/api/docs/add', { collection: 'groups', data: newLeague(alice.uid, { name: 'Code' }) }, alice.token);
     assert.match(answer.body.id, /^[ABCDEFGHJKMNPQRSTUVWXYZ23456789]{8}$/);
     assert.match(server.services.store.add('predictions_TEST', { user_id: 'x' }), /^[A-Za-z0-9]{20}$/);
   });

@@ -93,14 +93,14 @@ describe('writing', () => {
     const uid = getAuth(app).currentUser?.uid ?? '';
     const doc = getFirestore(app).collection('users').doc(uid);
     await doc.set(profile);
-    await doc.update({ username: 'Kay R.', shirt_number: 10 });
-    expect((await doc.get()).data()).toEqual({ ...profile, username: 'Kay R.', shirt_number: 10 });
+    await doc.update({ username: 'Kay_R', shirt_number: 10 });
+    expect((await doc.get()).data()).toEqual({ ...profile, username: 'Kay_R', shirt_number: 10 });
   });
 
   test('a league added by a player gets a code a person can type', async () => {
     const app = await cloud.signedInApp();
     const uid = getAuth(app).currentUser?.uid ?? '';
-    const league = { owner: uid, name: 'Friday five-a-side', members: [uid], icon_path: 'league_1', private: false };
+    const league = { owner: uid, name: 'Friday five-a-side', members: [uid], icon_path: 'assets/images/group_icons/icon1.svg', private: false };
     const ref = await getFirestore(app).collection('groups').add(league);
     expect(ref.id).toMatch(/^[A-HJKMNP-Z2-9]{8}$/);
     expect((await ref.get()).data()).toEqual(league);

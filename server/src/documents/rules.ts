@@ -26,20 +26,52 @@ const verified = (ctx: RuleContext): boolean => ctx.caller?.verified === true;
 const readable: CollectionRule = { read: signedIn, query: signedIn };
 
 const isInt = (value: unknown): boolean => Number.isInteger(value);
+const isIntIn = (value: unknown, min: number, max: number): boolean => isInt(value) && (value as number) >= min && (value as number) <= max;
 const hasExactly = (data: DocData, keys: readonly string[]): boolean =>
   Object.keys(data).length === keys.length && keys.every((key) => key in data);
-const isIdMap = (value: unknown): boolean =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && Object.values(value).every(isInt);
+const isObject = (value: unknown): value is DocData => typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A map of short keys (tie keys, places) to team ids, with at most `size` entries. */
+const isIdMap = (value: unknown, size: number): boolean =>
+  isObject(value) &&
+  Object.keys(value).length <= size &&
+  Object.entries(value).every(([key, id]) => key.length <= maxKeyLength && isIntIn(id, 0, Number.MAX_SAFE_INTEGER));
+const maxKeyLength = 32;
 
+// As the avatar screen allows it; every ranking shows the name, so it stays short.
+const usernamePattern = /^[A-Za-z0-9_]{1,30}$/;
 const profileKeys = ['username', 'shirt_color', 'shirt_number'] as const;
 const validProfileFields = (data: DocData): boolean =>
-  (!('username' in data) || typeof data.username === 'string') &&
-  (!('shirt_color' in data) || isInt(data.shirt_color)) &&
-  (!('shirt_number' in data) || isInt(data.shirt_number));
+  (!('username' in data) || (typeof data.username === 'string' && usernamePattern.test(data.username))) &&
+  // A 32-bit ARGB colour.
+  (!('shirt_color' in data) || isIntIn(data.shirt_color, 0, 0xffffffff)) &&
+  (!('shirt_number' in data) || isIntIn(data.shirt_number, 1, 99));
+
+/** The four league pictures the app offers; members are shown whatever is stored. */
+export const leagueIcons: readonly string[] = [1, 2, 3, 4].map((n) => `assets/images/group_icons/icon${n}.svg`);
+export const maxLeagueNameLength = 60;
+const validLeagueFields = (data: DocData): boolean =>
+  typeof data.name === 'string' &&
+  data.name.length <= maxLeagueNameLength &&
+  typeof data.icon_path === 'string' &&
+  leagueIcons.includes(data.icon_path);
+const isMember = (ctx: RuleContext, data: DocData): boolean =>
+  ctx.caller !== null && Array.isArray(data.members) && data.members.includes(ctx.caller.uid);
+/** Leagues are asked for as the app shows them: the public ones, or the caller's own by membership. */
+const asksForOwnOrPublicLeagues = (ctx: RuleContext, filters: readonly Filter[]): boolean =>
+  equalityValue(filters, 'private') === false ||
+  filters.some(
+    (filter) =>
+      filter.op === 'array-contains-any' &&
+      filter.field === 'members' &&
+      filter.value.length === 1 &&
+      filter.value[0] === ctx.caller?.uid,
+  );
 
 const worldCupKeys = ['groups', 'round_of_16', 'quarter_finals', 'semi_finals', 'winner', 'user_id'];
 const validGroupOrders = (value: unknown): boolean =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && Object.values(value).every(isIdMap);
+  isObject(value) &&
+  Object.keys(value).length <= 8 &&
+  Object.entries(value).every(([key, places]) => key.length <= maxKeyLength && isIdMap(places, 4));
 
 export const rules: Readonly<Record<string, CollectionRule>> = {
   fixtures_TEST: readable,
@@ -73,38 +105,40 @@ export const rules: Readonly<Record<string, CollectionRule>> = {
       validProfileFields(after),
   },
 
+  // A private league's id is the code that lets anyone join: only its members may see it.
   groups: {
-    ...readable,
+    read: (ctx, _id, data) => signedIn(ctx) && (data.private === false || isMember(ctx, data)),
+    query: (ctx, filters) => signedIn(ctx) && asksForOwnOrPublicLeagues(ctx, filters),
     add: (ctx, data) =>
       verified(ctx) &&
       hasExactly(data, ['owner', 'name', 'members', 'icon_path', 'private']) &&
       data.owner === ctx.caller?.uid &&
-      typeof data.name === 'string' &&
       Array.isArray(data.members) &&
       data.members.length === 1 &&
       data.members[0] === ctx.caller?.uid &&
-      typeof data.icon_path === 'string' &&
+      validLeagueFields(data) &&
       typeof data.private === 'boolean',
     update: (ctx, _id, after, before, changed) =>
       signedIn(ctx) &&
       before.owner === ctx.caller?.uid &&
       changed.every((key) => key === 'name' || key === 'icon_path') &&
-      typeof after.name === 'string' &&
-      typeof after.icon_path === 'string',
+      validLeagueFields(after),
   },
 
+  // Stored once, by a verified player, while predictions are open ("canPredictWorldCup" says the same).
   world_cup_predictions: {
     read: (ctx, id) => signedIn(ctx) && id === ctx.caller?.uid,
-    set: (ctx, id, after) =>
-      signedIn(ctx) &&
+    set: (ctx, id, after, before) =>
+      verified(ctx) &&
       ctx.worldCupPredictionsOpen &&
+      before === null &&
       id === ctx.caller?.uid &&
       after.user_id === ctx.caller.uid &&
       hasExactly(after, worldCupKeys) &&
       validGroupOrders(after.groups) &&
-      isIdMap(after.round_of_16) &&
-      isIdMap(after.quarter_finals) &&
-      isIdMap(after.semi_finals) &&
-      isInt(after.winner),
+      isIdMap(after.round_of_16, 8) &&
+      isIdMap(after.quarter_finals, 4) &&
+      isIdMap(after.semi_finals, 2) &&
+      isIntIn(after.winner, 0, Number.MAX_SAFE_INTEGER),
   },
 };

@@ -1,11 +1,12 @@
 import { z } from 'zod';
 import { callerOf, defineCallable } from './callable';
 
-/** A player predicts the World Cup once, while predictions are open (the access rule uses the same setting). */
+/** A verified player predicts the World Cup once, while predictions are open (the access rule says the same). */
 export const canPredictWorldCup = defineCallable({
   name: 'canPredictWorldCup',
   params: z.object({}),
-  run: (ctx) => ({
-    can_predict: ctx.settings.worldCupPredictionsOpen && ctx.store.get('world_cup_predictions', callerOf(ctx).uid) === null,
-  }),
+  run: (ctx) => {
+    const caller = callerOf(ctx);
+    return { can_predict: caller.verified && ctx.settings.worldCupPredictionsOpen && ctx.store.get('world_cup_predictions', caller.uid) === null };
+  },
 });
