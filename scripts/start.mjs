@@ -1,5 +1,5 @@
 // `npm start`: installs what is missing, builds the web export, then runs the server, which prints
-// the addresses of the app and of the mailbox.
+// the addresses of the app and of the mailbox, and the demo player's address and password.
 import { spawn } from 'node:child_process';
 
 import { ensure } from './ensure.mjs';

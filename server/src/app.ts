@@ -46,7 +46,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
   const services = openServices(settings, () => settings.publicUrl ?? url);
   const { storage, store, accounts, hub } = services;
   try {
-    seedOnFirstStart(services);
+    await seedOnFirstStart(services);
   } catch (error) {
     storage.close();
     throw error;

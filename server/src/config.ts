@@ -26,6 +26,8 @@ export interface Settings {
   worldCupPredictionsOpen: boolean;
   /** Create the demo world on the first start of an empty store. */
   seedDemoWorld: boolean;
+  /** The verified account the demo world is made with, for a newcomer to sign in as. */
+  demoPlayer: { email: string; password: string };
   /** Play live matches; the speed multiplies real time (0 turns the simulator off). */
   simulatorSpeed: number;
   logRequests: boolean;
@@ -82,6 +84,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     predictionClosingMinutes: int(env.PREDICTION_CLOSING_MINUTES, 0),
     worldCupPredictionsOpen: flag(env.WORLD_CUP_PREDICTIONS_OPEN, true),
     seedDemoWorld: flag(env.SEED_DEMO_WORLD, true),
+    demoPlayer: { email: env.DEMO_PLAYER_EMAIL || 'demo@scorvo.local', password: env.DEMO_PLAYER_PASSWORD || 'scorvo-demo' },
     simulatorSpeed: int(env.SIMULATOR_SPEED, 1),
     logRequests: flag(env.LOG_REQUESTS, false),
   };

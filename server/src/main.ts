@@ -3,7 +3,7 @@ import { openServices, startServer } from './app';
 import { loadSettings } from './config';
 import type { Services } from './http/context';
 import { importFile } from './game/import';
-import { seedDemoWorld } from './game/seed';
+import { seedWithDemoPlayer } from './game/seed';
 
 const usage = 'Use: start | seed | import FILE';
 
@@ -17,10 +17,10 @@ function lanAddresses(host: string): string[] {
 }
 
 /** Runs `work` on the store without listening on a port, and closes the store after it. */
-function withStore(work: (services: Services) => void): void {
+async function withStore(work: (services: Services) => void | Promise<void>): Promise<void> {
   const services = openServices(loadSettings());
   try {
-    work(services);
+    await work(services);
   } finally {
     services.storage.close();
   }
@@ -32,6 +32,10 @@ async function main(argv: readonly string[]): Promise<void> {
     case 'start': {
       const server = await startServer();
       console.log(`Scorvo is running.\n  App:     ${server.url}/\n  Mailbox: ${server.url}/mailbox`);
+      const { settings, accounts } = server.services;
+      if (settings.seedDemoWorld && accounts.isEmailInUse(settings.demoPlayer.email)) {
+        console.log(`  Demo player: ${settings.demoPlayer.email}, password ${settings.demoPlayer.password} (unless changed in the app)`);
+      }
       const lan = lanAddresses(server.services.settings.host);
       if (lan.length > 0) console.log(`  On your network (for a phone): ${lan.map((address) => `http://${address}:${server.port}/`).join(', ')}`);
       const stop = (): void => void server.close().then(() => process.exit(0));
@@ -40,15 +44,15 @@ async function main(argv: readonly string[]): Promise<void> {
       return;
     }
     case 'seed':
-      withStore(({ settings, store, storage }) => {
-        const outcome = seedDemoWorld(store, storage, { speed: settings.simulatorSpeed });
+      await withStore(async (services) => {
+        const outcome = await seedWithDemoPlayer(services, { speed: services.settings.simulatorSpeed });
         console.log(outcome.seeded ? `Created the demo world (${outcome.documents} documents).` : `The demo world was created on ${outcome.seededAt}; nothing was changed.`);
       });
       return;
     case 'import': {
       const [file, extra] = rest;
       if (!file || extra !== undefined) throw new Error(`Name one file to import. ${usage}`);
-      withStore(({ store }) => {
+      await withStore(({ store }) => {
         const outcome = importFile(store, file);
         console.log(`Imported ${outcome.documents} document${outcome.documents === 1 ? '' : 's'} into ${outcome.collection}.`);
       });

@@ -13,6 +13,8 @@ export interface SeedOptions {
   now?: Date;
   /** The simulator's speed: today's live matches are placed so that they are in play at it. */
   speed: number;
+  /** The demo player's account: it gets a profile, leagues and predictions in the world. */
+  demoPlayerUid?: string;
 }
 
 /**
@@ -23,7 +25,7 @@ export function seedDemoWorld(store: DocumentStore, storage: Storage, options: S
   const seededAt = storage.meta.get(seededMarker);
   if (seededAt !== null) return { seeded: false, seededAt };
   const now = options.now ?? new Date();
-  const world = demoWorld(now, options.speed > 0 ? options.speed : 1);
+  const world = demoWorld(now, options.speed > 0 ? options.speed : 1, options.demoPlayerUid);
   return store.transaction(() => {
     for (const { collection, id, data } of world.documents) {
       if (store.getJson(collection, id) !== null) {
@@ -44,9 +46,37 @@ function isEmptyStore(store: DocumentStore): boolean {
   return inUse.every((collection) => store.queryJson(collection).length === 0);
 }
 
+/**
+ * The demo player's verified account, made like any other; null when its address is taken already
+ * (that account is someone's own: it is left alone and the world has no demo player).
+ */
+async function createDemoPlayer({ settings, accounts, storage }: Services): Promise<string | null> {
+  const { email, password } = settings.demoPlayer;
+  if (accounts.isEmailInUse(email)) return null;
+  const grant = await accounts.signUp(email, password);
+  accounts.signOut(grant.token);
+  storage.accounts.setVerified(grant.user.uid);
+  return grant.user.uid;
+}
+
+/** The demo world with its demo player, unless the world was created before; an account made for nothing is removed. */
+export async function seedWithDemoPlayer(services: Services, options: Omit<SeedOptions, 'demoPlayerUid'>): Promise<SeedOutcome> {
+  const seededAt = services.storage.meta.get(seededMarker);
+  if (seededAt !== null) return { seeded: false, seededAt };
+  const uid = await createDemoPlayer(services);
+  if (uid === null) console.log(`The address ${services.settings.demoPlayer.email} has an account already: the demo world gets no demo player.`);
+  try {
+    return seedDemoWorld(services.store, services.storage, { ...options, ...(uid === null ? {} : { demoPlayerUid: uid }) });
+  } catch (error) {
+    if (uid !== null) services.accounts.deleteAccount(uid);
+    throw error;
+  }
+}
+
 /** At start: the demo world for a store that is new and empty, when the settings ask for it. */
-export function seedOnFirstStart({ settings, store, storage }: Services): void {
+export async function seedOnFirstStart(services: Services): Promise<void> {
+  const { settings, store, storage } = services;
   if (!settings.seedDemoWorld || storage.meta.get(seededMarker) !== null || !isEmptyStore(store)) return;
-  const outcome = seedDemoWorld(store, storage, { speed: settings.simulatorSpeed });
+  const outcome = await seedWithDemoPlayer(services, { speed: settings.simulatorSpeed });
   if (outcome.seeded) console.log(`Created the demo world (${outcome.documents} documents).`);
 }

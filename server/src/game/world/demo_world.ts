@@ -6,6 +6,7 @@ import { advance, cellOfClock, clockMinutesOf, halfTimeCell, notStartedCell } fr
 import type { Feature } from '../match/script';
 import { Random } from '../random';
 import type { FixtureDoc } from '../schemas';
+import { demoPlayerLeagues, demoPlayerPredictions, demoPlayerProfile } from './demo_player';
 import { demoLeagues, demoPredictions, demoUsers, pointsAverageOf } from './people';
 import type { FixturePlan } from './schedule';
 import { demoSchedule, laterDaySchedule } from './schedule';
@@ -71,9 +72,10 @@ function fixtureAt(plan: FixturePlan, now: Date, speed: number, features: () => 
 /**
  * The demo world at `now`: competitions, clubs and national teams with squads, the fixtures of seven
  * days with finished, live and coming matches, the World Cup's teams and groups, the points table,
- * demo players with their leagues and predictions, and the players' average points.
+ * demo players with their leagues and predictions, and the players' average points. With
+ * `demoPlayerUid`, the account of that id gets a profile, two leagues and predictions on finished matches.
  */
-export function demoWorld(now: Date, speed: number): DemoWorld {
+export function demoWorld(now: Date, speed: number, demoPlayerUid?: string): DemoWorld {
   const random = new Random(demoWorldSeed);
   const teams = demoTeams(random, now);
   const allTeams = [...teams.nations, ...teams.leagues.flatMap((league) => league.clubs)];
@@ -96,7 +98,19 @@ export function demoWorld(now: Date, speed: number): DemoWorld {
     ...users.map((user) => ({ collection: 'users', id: user.id, data: user.data })),
     ...demoPredictions(random, users, undecided).map((prediction) => ({ collection: 'predictions_TEST', ...prediction })),
   ];
-  return { documents, leagues: demoLeagues(random, users) };
+  const leagues = demoLeagues(random, users);
+  if (demoPlayerUid === undefined) return { documents, leagues };
+
+  // Drawn after everything else, so the rest of the world is the same with or without the demo player.
+  const finished = fixtures.filter(({ doc }) => doc.status === 'FT').map(({ plan, doc }) => ({ id: plan.id, doc, home: plan.home, away: plan.away }));
+  documents.push(
+    { collection: 'users', id: demoPlayerUid, data: { ...demoPlayerProfile, points: 0, last_earned: 0 } },
+    ...demoPlayerPredictions(random, demoPlayerUid, finished).map((prediction) => ({ collection: 'predictions_TEST', ...prediction })),
+  );
+  const withDemoPlayer = leagues.map((league) =>
+    demoPlayerLeagues.includes(league.name as string) ? { ...league, members: [...(league.members as string[]), demoPlayerUid] } : league,
+  );
+  return { documents, leagues: withDemoPlayer };
 }
 
 /**
