@@ -1,5 +1,6 @@
 import type { JsonObject, JsonValue } from '../cloud';
-import { JsonFields, RecordFormatError } from './json_fields';
+import { Timestamp } from '../cloud';
+import { JsonFields } from './json_fields';
 
 /**
  * One league, a document of "groups". Its id is the league code players type to join. Compared by
@@ -21,14 +22,20 @@ export class Group {
       fields.string('owner'),
       fields.string('name'),
       fields.string('icon_path'),
-      fields.list('members').map((member, index) => memberId(member, index)),
+      fields.list('members').map(textForm),
     );
   }
 }
 
-// Member ids are user ids; an id stored as a number still names its user by its decimal text.
-function memberId(member: JsonValue, index: number): string {
-  if (typeof member === 'string') return member;
-  if (typeof member === 'number' && Number.isFinite(member)) return String(member);
-  throw new RecordFormatError('Group', `members[${index}]`, 'a user id', member);
+/**
+ * The text form of a document value, as the document database prints it: true, 42, [a, b], {k: v}.
+ * Members are read so, whatever the list holds: a stray entry must not make the league unreadable.
+ */
+function textForm(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (value instanceof Timestamp) return `Timestamp(seconds=${value.seconds}, nanoseconds=${value.nanoseconds})`;
+  if (typeof value === 'object') return `{${Object.entries(value).map(([key, item]) => `${key}: ${textForm(item)}`).join(', ')}}`;
+  return String(value);
 }
