@@ -3,18 +3,13 @@ import type { League } from '../../models/league';
 import { MatchesRepository } from '../../repositories/matches_repo';
 import { debugPrint } from '../../util/debug_print';
 import { parseDecimalInt } from '../../util/decimal_int';
+import { isSameLocalDate, MATCH_DAY_DIFFERENCES, matchDay } from '../../util/match_days';
 import { kickOffReminderTime, NotificationsManager } from '../../util/notification_manager';
 import { Cubit } from '../core/cubit';
 import type { MatchesState } from './matches_state';
 import { FetchMatchesError, FetchMatchesLoading, FetchMatchesSuccess, MatchesInitial } from './matches_state';
 
-/** Three days back to three days ahead, today in the middle. */
-const dayDifferences = [-3, -2, -1, 0, 1, 2, 3] as const;
-
 const byKickOff = (a: Fixture, b: Fixture): number => a.datetime.getTime() - b.datetime.getTime();
-
-const isSameLocalDate = (a: Date, b: Date): boolean =>
-  a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
 
 /**
  * The matches of the seven days around today, with their competitions and prediction flags, and a
@@ -33,7 +28,7 @@ export class MatchesCubit extends Cubit<MatchesState> {
     this.emit(new FetchMatchesLoading());
     try {
       const fixtures = await this.matchesRepository.getAllFixtures();
-      const days = dayDifferences.map((difference) => this._filterFixturesByDaysDifferenceAndOrder(fixtures, difference));
+      const days = MATCH_DAY_DIFFERENCES.map((difference) => this._filterFixturesByDaysDifferenceAndOrder(fixtures, difference));
       const leagues = days.map((day) => this._getUniqueLeaguesFromFixtures(day));
       await this._scheduleNotificationForFixtures(fixtures);
       for (const fixture of days.flat()) {
@@ -46,14 +41,9 @@ export class MatchesCubit extends Cubit<MatchesState> {
     }
   }
 
-  /**
-   * The fixtures kicking off, in local time, on the calendar day `difference` days from today, by
-   * kick-off. Calendar days, not steps of 24 hours: on a day of 23 or 25 hours a 24-hour step
-   * would land on the wrong date near midnight and show one day's matches twice, another's never.
-   */
+  /** The fixtures kicking off, in local time, on the calendar day `difference` days from today, by kick-off. */
   private _filterFixturesByDaysDifferenceAndOrder(fixtures: readonly Fixture[], difference: number): Fixture[] {
-    const today = this.now();
-    const target = new Date(today.getFullYear(), today.getMonth(), today.getDate() + difference, 12);
+    const target = matchDay(this.now(), difference);
     return fixtures.filter((fixture) => isSameLocalDate(fixture.datetime, target)).sort(byKickOff);
   }
 

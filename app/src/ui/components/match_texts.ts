@@ -1,0 +1,18 @@
+import type { ScoreUnit } from '../../models/score_unit';
+
+// Texts of a match's state that the match card and the match header share. The feed may leave a
+// score or the minute out (a match just kicked off, a late update): such a gap shows a dash or
+// "Live", never "undefined".
+
+/** The first and the second half in play: the live score and minute are shown. */
+export const isInPlay = (status: string): boolean => status === '1H' || status === '2H';
+
+/** One side's goals; a dash while the feed has no number for it. */
+export const goalsText = (goals: number | undefined): string => (goals === undefined ? '–' : String(goals));
+
+/** Both sides' goals joined by `joiner` (" : " while in play or at half-time, " - " at full time). */
+export const scoreLine = (score: ScoreUnit | undefined, joiner: string): string =>
+  `${goalsText(score?.home)}${joiner}${goalsText(score?.away)}`;
+
+/** The live minute such as 23'; "Live" when the feed has not said the minute. */
+export const liveMinute = (elapsed: number | undefined): string => (elapsed === undefined ? 'Live' : `${elapsed}'`);
