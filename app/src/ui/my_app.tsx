@@ -1,5 +1,7 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Palette } from './colors';
 
@@ -24,14 +26,19 @@ export function Main() {
  */
 export function MyApp() {
   return (
-    <ResponsiveScaler>
-      <View style={styles.page}>
-        <NavigationContainer linking={mainLinking} theme={navigationTheme} documentTitle={documentTitle}>
-          <Main />
-        </NavigationContainer>
-        <OverlayHosts />
-      </View>
-    </ResponsiveScaler>
+    <GestureHandlerRootView style={styles.page}>
+      <ResponsiveScaler>
+        <View style={styles.page}>
+          {/* Bottom sheets open above the pages and tabs, below the snack bars and dialogs. */}
+          <BottomSheetModalProvider>
+            <NavigationContainer linking={mainLinking} theme={navigationTheme} documentTitle={documentTitle}>
+              <Main />
+            </NavigationContainer>
+          </BottomSheetModalProvider>
+          <OverlayHosts />
+        </View>
+      </ResponsiveScaler>
+    </GestureHandlerRootView>
   );
 }
 
