@@ -11,6 +11,9 @@ const svgTransform = { '^.+\\.svg$': '<rootDir>/test/svg_transformer.js' };
 // The phone's secure storage, kept in memory, wherever the real session store is used.
 const memorySecureStore = { '^expo-secure-store$': '<rootDir>/test/support/memory_secure_store.ts' };
 const testingLibrary = '<rootDir>/test/support/testing_library.ts';
+// Reanimated's worklets run as plain functions in Node: their resolver picks the web build, which
+// needs no native part.
+const workletsResolver = require.resolve('react-native-worklets/jest/resolver');
 // A fresh clone transforms every module on first use: a first render can take many seconds there.
 const testTimeout = 60_000;
 
@@ -25,6 +28,7 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', realServerTests, screenTests],
       transform: svgTransform,
+      resolver: workletsResolver,
       setupFilesAfterEnv: [testingLibrary],
     },
     {
@@ -34,6 +38,7 @@ module.exports = {
       roots: ['<rootDir>/test/ui/screens'],
       testMatch: ['**/*.test.tsx'],
       transform: svgTransform,
+      resolver: workletsResolver,
       moduleNameMapper: memorySecureStore,
       setupFilesAfterEnv: [testingLibrary, '<rootDir>/test/ui/screens/setup.ts'],
       globals: { __DEV__: false },
