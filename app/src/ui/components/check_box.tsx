@@ -1,0 +1,29 @@
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { Palette } from '../colors';
+import { CheckMark } from './check_mark';
+
+export interface CheckBoxProps {
+  label: string;
+  checked: boolean;
+  onToggle: () => void;
+  labelStyle: TextStyle;
+  /** The frame of the empty box. */
+  borderColor: string;
+}
+
+/** A checkbox with its label; the whole row toggles it. Ticked, it is filled yellow. */
+export function CheckBox({ label, checked, onToggle, labelStyle, borderColor }: CheckBoxProps) {
+  return (
+    <Pressable style={styles.row} accessibilityRole="checkbox" accessibilityLabel={label} accessibilityState={{ checked }} onPress={onToggle}>
+      <View style={[styles.box, { borderColor }, checked ? styles.ticked : null]}>{checked ? <CheckMark size={14} color={Palette.white} /> : null}</View>
+      <Text style={labelStyle}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  box: { width: 18, height: 18, borderRadius: 2, borderWidth: 2, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
+  ticked: { backgroundColor: Palette.yellow, borderColor: Palette.yellow },
+});
