@@ -1,5 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
+import { Share } from 'react-native';
 import type { ShareAdapter, SharedFile } from './shared_file';
 
 // Phones: the app's cache directory, which the system may clear, and the system share sheet.
@@ -21,6 +22,12 @@ export const share: ShareAdapter = {
   async shareFile(file, text) {
     if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device');
     await Sharing.shareAsync(file.path, { mimeType: file.mimeType, UTI: uniformTypeOf(file.mimeType), dialogTitle: text });
+  },
+
+  // expo-sharing shares files only; the system's text share sheet comes with React Native.
+  async shareText(text) {
+    await Share.share({ message: text });
+    return 'shared';
   },
 };
 

@@ -1,3 +1,4 @@
+import { copyToClipboard } from './clipboard';
 import type { ShareAdapter, SharedFile } from './shared_file';
 
 // The web has no file system: the page keeps its temporary files in memory for as long as it is
@@ -52,5 +53,22 @@ export const share: ShareAdapter = {
       }
       throw error;
     }
+  },
+
+  async shareText(text) {
+    const shared: ShareData = { text };
+    if (typeof navigator.share === 'function' && (typeof navigator.canShare !== 'function' || navigator.canShare(shared))) {
+      try {
+        await navigator.share(shared);
+        return 'shared';
+      } catch (error) {
+        // Closing the share sheet without picking anything is not a failure.
+        if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
+        // A refused share falls through to the clipboard, so the text is never lost.
+        if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
+      }
+    }
+    await copyToClipboard(text);
+    return 'copied';
   },
 };

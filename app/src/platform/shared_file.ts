@@ -12,4 +12,12 @@ export interface ShareAdapter {
   writeFile(path: string, bytes: Uint8Array, mimeType: string): Promise<SharedFile>;
   /** Opens the share sheet with the file and a text; settles when the sheet is done. */
   shareFile(file: SharedFile, text: string): Promise<void>;
+  /**
+   * Opens the share sheet with a text; where there is none (some browsers), puts the text on the
+   * clipboard instead and says so.
+   */
+  shareText(text: string): Promise<TextShareOutcome>;
 }
+
+/** How a text was passed on: through the share sheet, or copied where there is no share sheet. */
+export type TextShareOutcome = 'shared' | 'copied';
