@@ -11,7 +11,14 @@ import { Transport } from './transport';
 export interface CloudOptions {
   /** The address of the cloud component, such as http://192.168.1.20:8080. */
   url: string;
+  /**
+   * Milliseconds an account or document call waits for an answer before it fails with
+   * 'deadline-exceeded'; 20 seconds unless given. Callables name their own (60 seconds).
+   */
+  timeoutMs?: number;
 }
+
+const defaultTimeoutMs = 20_000;
 
 export const defaultAppName = '[DEFAULT]';
 
@@ -45,22 +52,25 @@ const confirmWaitMs = 3000;
  */
 export async function initializeApp(options: CloudOptions = { url: cloudUrl() }, name: string = defaultAppName): Promise<CloudApp> {
   const url = normalisedUrl(options.url);
+  const timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
+  if (!(timeoutMs > 0)) throw invalidArgument(`The time-out must be a positive number of milliseconds, got ${timeoutMs}`);
   const existing = apps.get(name);
   const pending = starting.get(name);
   const runningUrl = existing?.options.url ?? pending?.url;
   if (runningUrl !== undefined && runningUrl !== url) throw invalidArgument(`An app named "${name}" already runs against ${runningUrl}`);
   if (existing) return existing;
   if (pending) return pending.app;
-  const app = startApp(name, url).finally(() => starting.delete(name));
+  const app = startApp(name, { url, timeoutMs }).finally(() => starting.delete(name));
   starting.set(name, { url, app });
   return app;
 }
 
-async function startApp(name: string, url: string): Promise<CloudApp> {
-  const app = new CloudApp(name, { url });
+async function startApp(name: string, options: Required<CloudOptions>): Promise<CloudApp> {
+  const { url, timeoutMs } = options;
+  const app = new CloudApp(name, options);
   const isDefault = name === defaultAppName;
   const session = new Session(isDefault ? { store: sessionStore, url } : null);
-  const transport = new Transport(url, () => session.token);
+  const transport = new Transport(url, () => session.token, timeoutMs);
   const connection = new ListenConnection(`${url.replace(/^http/, 'ws')}/api/listen`, () => session.token);
   session.onChange(() => connection.reconnect());
   const auth = new Auth(session, transport);

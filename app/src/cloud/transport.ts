@@ -12,6 +12,8 @@ export class Transport {
   constructor(
     private readonly baseUrl: string,
     private readonly tokenOf: () => string | null,
+    /** How long a call waits for the server unless it names its own time-out. */
+    private readonly timeoutMs: number,
   ) {}
 
   /** After this every call fails: the app it belongs to is gone. */
@@ -19,12 +21,12 @@ export class Transport {
     this.deleted = true;
   }
 
-  /** Gives up after `timeoutMs`, when given, with 'deadline-exceeded'. */
-  async post(path: string, body: object, timeoutMs?: number): Promise<WireObject> {
+  /** Gives up after `timeoutMs` with 'deadline-exceeded': a server that never answers must not hold a screen for ever. */
+  async post(path: string, body: object, timeoutMs: number = this.timeoutMs): Promise<WireObject> {
     if (this.deleted) throw new CloudError('failed-precondition', 'This app has been deleted.');
     const token = this.tokenOf();
-    const controller = timeoutMs === undefined ? null : new AbortController();
-    const timer = controller ? setTimeout(() => controller.abort(), timeoutMs) : null;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
     let status: number;
     let text: string;
     try {
@@ -32,14 +34,14 @@ export class Transport {
         method: 'POST',
         headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
         body: JSON.stringify(body),
-        signal: controller?.signal,
+        signal: controller.signal,
       });
       status = response.status;
       text = await response.text();
     } catch {
-      throw controller?.signal.aborted ? new CloudError('deadline-exceeded', tooSlow) : new CloudError('unavailable', unreachable);
+      throw controller.signal.aborted ? new CloudError('deadline-exceeded', tooSlow) : new CloudError('unavailable', unreachable);
     } finally {
-      if (timer !== null) clearTimeout(timer);
+      clearTimeout(timer);
     }
     const answer = parse(text);
     if (status >= 200 && status < 300 && answer) return answer;

@@ -1,6 +1,6 @@
 import type { Auth, CloudUser, Firestore, Functions, JsonValue } from '../cloud';
 import { AuthError, deleteApp, getApp, getAuth, getFirestore, getFunctions, initializeApp } from '../cloud';
-import { AppException } from '../util/failures';
+import { AppException, isConnectionFailure } from '../util/failures';
 import { FirebaseService } from './firebase_service';
 
 const signInFailures: Readonly<Record<string, string>> = {
@@ -32,7 +32,7 @@ export class AuthenticationService extends FirebaseService {
       const credential = await this.auth.signInWithEmailAndPassword(email, password);
       return credential.user !== null;
     } catch (error) {
-      if (!(error instanceof AuthError)) throw error;
+      if (!(error instanceof AuthError) || isConnectionFailure(error)) throw error;
       const message = signInFailures[error.code];
       if (message) throw new AppException(message);
       return false;
@@ -46,7 +46,7 @@ export class AuthenticationService extends FirebaseService {
     try {
       ({ user } = await getAuth(secondary).createUserWithEmailAndPassword(email, password));
     } catch (error) {
-      if (error instanceof AuthError) throw new AppException(signUpFailures[error.code] ?? unknownSignUpFailure);
+      if (error instanceof AuthError && !isConnectionFailure(error)) throw new AppException(signUpFailures[error.code] ?? unknownSignUpFailure);
       throw error;
     } finally {
       await deleteApp(secondary);

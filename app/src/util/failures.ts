@@ -1,4 +1,4 @@
-import { FunctionsError } from '../cloud';
+import { CloudError, FunctionsError } from '../cloud';
 
 /** A failure raised by our own code with a message meant for the player. */
 export class AppException extends Error {
@@ -23,3 +23,10 @@ export function failureText(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
   return String(error);
 }
+
+/**
+ * The server could not be reached or did not answer in time: nothing was decided about the account
+ * or the data, and the failure's own message says so the same way on every screen.
+ */
+export const isConnectionFailure = (error: unknown): boolean =>
+  error instanceof CloudError && (error.code === 'unavailable' || error.code === 'deadline-exceeded');

@@ -1,4 +1,5 @@
 import { AuthenticationRepository } from '../../repositories/authentication_repository';
+import { failureText, isConnectionFailure } from '../../util/failures';
 import { Bloc } from '../core/bloc';
 import type { ResetPasswordEvent } from './reset_password_event';
 import { ResetPasswordRequested } from './reset_password_event';
@@ -23,8 +24,8 @@ export class ResetPasswordBloc extends Bloc<ResetPasswordEvent, ResetPasswordSta
     this.emit(new ResetPasswordProgress());
     try {
       await this.authenticationRepository.sendResetPasswordEmail(event.email);
-    } catch {
-      this.emit(new ResetPasswordFailure());
+    } catch (error) {
+      this.emit(new ResetPasswordFailure(isConnectionFailure(error) ? failureText(error) : null));
       return;
     }
     this.emit(new ResetPasswordSuccess());

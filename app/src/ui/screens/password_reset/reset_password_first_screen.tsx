@@ -26,7 +26,7 @@ export function ResetPasswordFirstScreen() {
   const [error, setError] = useState<string | null>(null);
 
   useHolderListener(resetPasswordBloc, (next) => {
-    if (next instanceof ResetPasswordFailure) showToast('An error occurred');
+    if (next instanceof ResetPasswordFailure) showToast(next.connectionMessage ?? 'An error occurred');
     if (next instanceof ResetPasswordSuccess) authenticationBloc.add(new GoToEmailSentScreen());
   });
 
