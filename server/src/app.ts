@@ -5,17 +5,20 @@ import { loadSettings } from './config';
 import { DocumentStore } from './documents/store';
 import { callables } from './functions';
 import { registerMediaRoutes } from './game/media/routes';
-import { startScoring } from './game/scoring';
+import { scoreFinishedFixtures, scoreUnscoredFixtures } from './game/scoring';
 import { seedOnFirstStart } from './game/seed';
 import { MatchSimulator } from './game/simulator';
 import { startRollingDemoWorld } from './game/world/rolling';
 import type { Services } from './http/context';
 import { ruleContextFor } from './http/context';
 import { buildHttpApp } from './http/server';
+import { ChangeFeed, pruneChangeLog } from './listen/change_feed';
 import { ListenHub } from './listen/hub';
 import { createListenServer, listenPath } from './listen/socket';
 import { Mailer } from './mail/mailer';
-import { openSqliteStorage } from './storage/sqlite';
+import { openStorage } from './storage/open';
+import type { OnceOnly } from './cluster/once_only';
+import { runOnceOnlyWork } from './cluster/once_only';
 
 export interface RunningServer {
   /** The address the server answers on, such as http://127.0.0.1:8080. */
@@ -30,13 +33,35 @@ export interface RunningServer {
  * `linkBase` is where links in mails point.
  */
 export function openServices(settings: Settings, linkBase: () => string = () => settings.publicUrl ?? ''): Services {
-  const storage = openSqliteStorage(settings.dataDir);
+  const storage = openStorage(settings);
   const store = new DocumentStore(storage);
   const mailer = new Mailer(storage.outbox, settings.smtp);
   const accounts = new Accounts(storage, mailer, settings, linkBase);
   const hub = new ListenHub(store);
-  startScoring(store);
-  return { settings, storage, store, accounts, mailer, hub, callables: new Map(callables.map((c) => [c.name, c])) };
+  const feed = new ChangeFeed(storage, store);
+  feed.onChanges((changes) => hub.deliver(changes));
+  scoreFinishedFixtures(store);
+  return { settings, storage, store, accounts, mailer, hub, feed, callables: new Map(callables.map((c) => [c.name, c])) };
+}
+
+/**
+ * What runs in one process of all that share the store: creating the demo world and its new days,
+ * scoring matches that ended with no server to score them, the simulator, pruning the change log.
+ */
+async function onceOnlyWork(services: Services): Promise<() => void> {
+  const { settings, store, storage } = services;
+  await seedOnFirstStart(services);
+  scoreUnscoredFixtures(store);
+  // Only a store that holds the demo world gets new days: imported data is left alone.
+  const rolling = settings.seedDemoWorld ? startRollingDemoWorld(store, storage) : null;
+  const simulator = settings.simulatorSpeed > 0 ? new MatchSimulator(store, { speed: settings.simulatorSpeed }) : null;
+  simulator?.start();
+  const stopPruning = pruneChangeLog(storage);
+  return () => {
+    simulator?.stop();
+    rolling?.stop();
+    stopPruning();
+  };
 }
 
 /** Opens the store, builds every part and listens; `overrides` replace settings from the environment. */
@@ -45,8 +70,9 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
   let url = '';
   const services = openServices(settings, () => settings.publicUrl ?? url);
   const { storage, store, accounts, hub } = services;
+  let onceOnly: OnceOnly;
   try {
-    await seedOnFirstStart(services);
+    onceOnly = await runOnceOnlyWork(storage.leadership, () => onceOnlyWork(services));
   } catch (error) {
     storage.close();
     throw error;
@@ -70,22 +96,18 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
   } catch (error) {
     storage.close();
     throw error;
+    onceOnly.stop();
   }
   const { port } = app.server.address() as AddressInfo;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
   url = `http://${host}:${port}`;
-  // Only a store that holds the demo world gets new days: imported data is left alone.
-  const rolling = settings.seedDemoWorld ? startRollingDemoWorld(store, storage) : null;
-  const simulator = settings.simulatorSpeed > 0 ? new MatchSimulator(store, { speed: settings.simulatorSpeed }) : null;
-  simulator?.start();
 
   return {
     url,
     port,
     services,
     close: async () => {
-      simulator?.stop();
-      rolling?.stop();
+      onceOnly.stop();
       listen.close();
       await app.close();
       storage.close();

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 /** Every setting of the cloud component, read once from the environment at start. */
@@ -6,6 +7,11 @@ export interface Settings {
   port: number;
   /** Folder of the SQLite store; ':memory:' keeps everything in memory. */
   dataDir: string;
+  /** A PostgreSQL database to use in place of SQLite, with the schema that holds the store. */
+  databaseUrl: string | null;
+  databaseSchema: string;
+  /** Server processes sharing the port; each serves requests and live listeners. */
+  serverProcesses: number;
   /** Folder of the app's web export, served at `/`. */
   webDir: string;
   /** Folder served at `/media/` (crests, portraits, flags). */
@@ -89,3 +95,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logRequests: flag(env.LOG_REQUESTS, false),
   };
 }
+    databaseUrl: env.DATABASE_URL || null,
+    databaseSchema: env.DATABASE_SCHEMA || 'public',
+    serverProcesses: int(env.SERVER_PROCESSES, Math.min(4, os.availableParallelism())),

@@ -11,16 +11,28 @@ export interface DocChange {
   after: DocData | null;
 }
 
-export type ChangeListener = (changes: readonly DocChange[]) => void;
+/** A change as committed: numbered, with the document's new JSON text so nobody encodes it again. */
+export interface CommittedChange extends DocChange {
+  seq: number;
+  afterJson: string | null;
+}
+
+export type ChangeListener = (changes: readonly CommittedChange[]) => void;
+
+interface PendingChange extends DocChange {
+  beforeJson: string | null;
+  afterJson: string | null;
+}
 
 /**
  * The documents as the server's own code sees them: no access rules here (those sit in
- * `ClientDocuments`). Every committed write is announced to the change listeners once its
- * transaction has landed, so a rolled-back write is never seen by a live listener.
+ * `ClientDocuments`). Every write is recorded in the store's change log inside its transaction, and
+ * announced to the change listeners once the transaction has landed, so a rolled-back write is
+ * never seen by a live listener.
  */
 export class DocumentStore {
   private readonly listeners = new Set<ChangeListener>();
-  private pending: DocChange[] = [];
+  private pending: PendingChange[] = [];
   private depth = 0;
 
   constructor(private readonly storage: Storage) {}
@@ -34,6 +46,12 @@ export class DocumentStore {
     return json === null ? null : (JSON.parse(json) as DocData);
   }
 
+  /** Only the named top-level fields of a document (missing ones are null): less to read and parse. */
+  getFields(collection: string, id: string, fields: readonly string[]): DocData | null {
+    const json = this.storage.documents.getFields(collection, id, fields);
+    return json === null ? null : (JSON.parse(json) as DocData);
+  }
+
   queryJson(collection: string, filters: readonly Filter[] = []): StoredDoc[] {
     return this.storage.documents.query(collection, filters);
   }
@@ -43,21 +61,16 @@ export class DocumentStore {
   }
 
   set(collection: string, id: string, data: DocData): void {
-    this.transaction(() => {
-      const before = this.get(collection, id);
-      this.storage.documents.put(collection, id, JSON.stringify(data));
-      this.pending.push({ collection, id, before, after: data });
-    });
+    this.transaction(() => this.write(collection, id, this.getJson(collection, id), data));
   }
 
   /** Merges top-level fields into an existing document. */
   update(collection: string, id: string, fields: DocData): DocData {
     return this.transaction(() => {
-      const before = this.get(collection, id);
-      if (before === null) throw new CloudError('not-found', `No document to update: ${collection}/${id}`);
-      const after = { ...before, ...fields };
-      this.storage.documents.put(collection, id, JSON.stringify(after));
-      this.pending.push({ collection, id, before, after });
+      const beforeJson = this.getJson(collection, id);
+      if (beforeJson === null) throw new CloudError('not-found', `No document to update: ${collection}/${id}`);
+      const after = { ...(JSON.parse(beforeJson) as DocData), ...fields };
+      this.write(collection, id, beforeJson, after);
       return after;
     });
   }
@@ -73,11 +86,18 @@ export class DocumentStore {
 
   delete(collection: string, id: string): void {
     this.transaction(() => {
-      const before = this.get(collection, id);
-      if (before === null) return;
+      const beforeJson = this.getJson(collection, id);
+      if (beforeJson === null) return;
       this.storage.documents.delete(collection, id);
-      this.pending.push({ collection, id, before, after: null });
+      this.pending.push({ collection, id, before: JSON.parse(beforeJson) as DocData, after: null, beforeJson, afterJson: null });
     });
+  }
+
+  private write(collection: string, id: string, beforeJson: string | null, after: DocData): void {
+    const afterJson = JSON.stringify(after);
+    this.storage.documents.put(collection, id, afterJson);
+    const before = beforeJson === null ? null : (JSON.parse(beforeJson) as DocData);
+    this.pending.push({ collection, id, before, after, beforeJson, afterJson });
   }
 
   /** All or nothing; changes are announced after the outermost transaction commits. */
@@ -85,8 +105,13 @@ export class DocumentStore {
     this.depth++;
     const mark = this.pending.length;
     let result: T;
+    let firstSeq = 0;
     try {
-      result = this.storage.transaction(work);
+      result = this.storage.transaction(() => {
+        const value = work();
+        if (this.depth === 1 && this.pending.length > 0) firstSeq = this.storage.changes.append(this.pending.map(toChangeRow));
+        return value;
+      });
     } catch (error) {
       this.pending.length = mark;
       throw error;
@@ -94,7 +119,7 @@ export class DocumentStore {
       this.depth--;
     }
     if (this.depth === 0 && this.pending.length > 0) {
-      const changes = this.pending;
+      const changes = this.pending.map(({ collection, id, before, after, afterJson }, i) => ({ seq: firstSeq + i, collection, id, before, after, afterJson }));
       this.pending = [];
       for (const listener of this.listeners) {
         // A failing listener must not turn a committed write into a reported failure.
@@ -113,3 +138,5 @@ export class DocumentStore {
     return () => this.listeners.delete(listener);
   }
 }
+
+const toChangeRow = ({ collection, id, beforeJson, afterJson }: PendingChange) => ({ collection, id, before: beforeJson, after: afterJson });

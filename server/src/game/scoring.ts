@@ -68,15 +68,18 @@ function scoreSafely(store: DocumentStore, fixtureId: string): void {
 }
 
 /**
- * Scores each fixture when a write gives it the status "FT", whoever writes it, and at once every
- * finished fixture not yet scored (a match that ended while the server was down). Returns the stop.
+ * Scores each fixture when a write of this process gives it the status "FT", whoever writes it
+ * (every process scores its own writes; the marker keeps that to once). Returns the stop.
  */
-export function startScoring(store: DocumentStore): () => void {
-  const stop = store.onChanges((changes) => {
+export function scoreFinishedFixtures(store: DocumentStore): () => void {
+  return store.onChanges((changes) => {
     for (const change of changes) {
       if (change.collection === 'fixtures_TEST' && change.after?.status === 'FT') scoreSafely(store, change.id);
     }
   });
+}
+
+/** Scores every finished fixture not yet scored: a match that ended while no server was there to score it. */
+export function scoreUnscoredFixtures(store: DocumentStore): void {
   for (const { id } of store.query('fixtures_TEST', [{ op: '==', field: 'status', value: 'FT' }])) scoreSafely(store, id);
-  return stop;
 }

@@ -4,6 +4,7 @@ import type { Settings } from '../config';
 import type { RuleContext } from '../documents/rules';
 import type { DocumentStore } from '../documents/store';
 import type { Callable } from '../functions/callable';
+import type { ChangeFeed } from '../listen/change_feed';
 import type { ListenHub } from '../listen/hub';
 import type { Mailer } from '../mail/mailer';
 import type { Storage } from '../storage/storage';
@@ -16,6 +17,8 @@ export interface Services {
   accounts: Accounts;
   mailer: Mailer;
   hub: ListenHub;
+  /** Every process's committed changes, in order: what live listeners and caches follow. */
+  feed: ChangeFeed;
   callables: ReadonlyMap<string, Callable>;
 }
 

@@ -2,7 +2,7 @@ import type { Filter } from '../documents/filters';
 import { matchesFilters, queryKey } from '../documents/filters';
 import type { ClientDocuments } from '../documents/client_documents';
 import { ruleOf } from '../documents/client_documents';
-import type { DocChange, DocumentStore } from '../documents/store';
+import type { CommittedChange, DocChange, DocumentStore } from '../documents/store';
 import type { StoredDoc } from '../storage/storage';
 import { CloudError } from '../errors';
 
@@ -26,6 +26,16 @@ const queryFrame = (sub: number, rows: readonly StoredDoc[]): string =>
 
 export const errorFrame = (sub: number, error: CloudError): string =>
   JSON.stringify({ type: 'error', sub, code: error.code, message: error.message });
+/** Listeners of different connections mostly share a number: their frames are the same text. */
+function framesBySub(build: (sub: number) => string): (sub: number) => string {
+  const frames = new Map<number, string>();
+  return (sub) => {
+    let frame = frames.get(sub);
+    if (frame === undefined) frames.set(sub, (frame = build(sub)));
+    return frame;
+  };
+}
+
 
 /**
  * Keeps every live listener of every connection and, after each committed write, sends a fresh
@@ -37,7 +47,7 @@ export class ListenHub {
   private readonly byCollection = new Map<string, Set<Subscription>>();
 
   constructor(private readonly store: DocumentStore) {
-    store.onChanges((changes) => this.deliver(changes));
+  /** Fed by the change feed, which brings the changes of every process in order. */
   }
 
   /** Registers the listener and sends its first snapshot; throws when the rule denies it. */
@@ -76,17 +86,18 @@ export class ListenHub {
     return set;
   }
 
-  private deliver(changes: readonly DocChange[]): void {
-    const latest = new Map<string, DocChange>();
+  /** Each frame is built once per listener number, not once per listener. */
+  deliver(changes: readonly CommittedChange[]): void {
+    const latest = new Map<string, CommittedChange>();
     for (const change of changes) latest.set(`${change.collection}/${change.id}`, change);
     for (const [key, change] of latest) {
       const listeners = this.byDocument.get(key);
       if (!listeners) continue;
-      const json = change.after === null ? null : JSON.stringify(change.after);
+      const frameFor = framesBySub((sub) => docFrame(sub, change.id, change.afterJson));
       const rule = ruleOf(change.collection);
       for (const subscription of [...listeners]) {
         const allowed = subscription.docs.canRead(rule, change.id, change.after);
-        if (allowed) subscription.send(docFrame(subscription.sub, change.id, json));
+        if (allowed) subscription.send(frameFor(subscription.sub));
         else this.end(subscription);
       }
     }
@@ -94,7 +105,7 @@ export class ListenHub {
   }
 
   private deliverQueries(changes: readonly DocChange[]): void {
-    const results = new Map<string, StoredDoc[]>();
+    const results = new Map<string, (sub: number) => string>();
     const collections = new Set(changes.map((change) => change.collection));
     for (const collection of collections) {
       const listeners = this.byCollection.get(collection);
@@ -116,9 +127,12 @@ export class ListenHub {
           continue;
         }
         const key = queryKey(collection, filters);
-        let rows = results.get(key);
-        if (!rows) results.set(key, (rows = this.store.queryJson(collection, filters)));
-        subscription.send(queryFrame(subscription.sub, rows));
+        let frameFor = results.get(key);
+        if (!frameFor) {
+          const rows = this.store.queryJson(collection, filters);
+          results.set(key, (frameFor = framesBySub((sub) => queryFrame(sub, rows))));
+        }
+        subscription.send(frameFor(subscription.sub));
       }
     }
   }

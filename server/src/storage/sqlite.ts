@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -7,7 +8,10 @@ import type { DocData } from '../documents/value';
 import type {
   AccountRow,
   AccountTable,
+  ChangeRow,
+  ChangeTable,
   DocumentTable,
+  Leadership,
   MailRow,
   MetaTable,
   OutboxTable,
@@ -56,8 +60,22 @@ CREATE TABLE IF NOT EXISTS outbox (
 );
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
+CREATE TABLE IF NOT EXISTS changes (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  at INTEGER NOT NULL,
+  collection TEXT NOT NULL,
+  id TEXT NOT NULL,
+  before TEXT,
+  after TEXT
+);
+CREATE TABLE IF NOT EXISTS leases (name TEXT PRIMARY KEY, holder TEXT NOT NULL, expires_at INTEGER NOT NULL);
 
 /** Opens (creating when needed) the store in `dataDir`, or in memory for ':memory:'. */
+/** How often a process looks for commits of the other processes sharing the file. */
+const watchIntervalMs = 5;
+/** A lead not renewed for this long passes to another process. */
+const leaseMs = 4_000;
+
 export function openSqliteStorage(dataDir: string): Storage {
   let file = ':memory:';
   if (dataDir !== ':memory:') {
@@ -69,6 +87,8 @@ export function openSqliteStorage(dataDir: string): Storage {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  // Several processes may share the file: a writer waits for the lock instead of failing at once.
+  db.pragma('busy_timeout = 10000');
   return {
     documents: documentTable(db),
     accounts: accountTable(db),
@@ -76,7 +96,12 @@ export function openSqliteStorage(dataDir: string): Storage {
     tokens: tokenTable(db),
     outbox: outboxTable(db),
     meta: metaTable(db),
-    transaction: <T>(work: () => T): T => db.transaction(work)(),
+    changes: changeTable(db),
+    leadership: leadership(db),
+    // IMMEDIATE takes the write lock at the start, so a transaction never fails halfway on a snapshot
+    // that another process has moved past.
+    transaction: <T>(work: () => T): T => db.transaction(work).immediate(),
+    watch: (onCommit) => watchDataVersion(db, onCommit),
     close: () => db.close(),
   };
 }
@@ -89,12 +114,23 @@ function documentTable(db: Database.Database): DocumentTable {
   const get = db.prepare<[string, string], { data: string }>('SELECT data FROM documents WHERE collection = ? AND id = ?');
   const put = db.prepare('INSERT INTO documents (collection, id, data) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data');
   const del = db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?');
+  const fieldsOf = new Map<number, Database.Statement<unknown[], { data: string }>>();
   const all = db.prepare<[string], StoredDoc>('SELECT id, data AS json FROM documents WHERE collection = ? ORDER BY id');
 
   return {
     get: (collection, id) => get.get(collection, id)?.data ?? null,
     put: (collection, id, json) => void put.run(collection, id, json),
     delete: (collection, id) => del.run(collection, id).changes > 0,
+    getFields(collection, id, fields) {
+      let statement = fieldsOf.get(fields.length);
+      if (!statement) {
+        const pairs = fields.map(() => '?, data -> ?').join(', ');
+        statement = db.prepare(`SELECT json_object(${pairs}) AS data FROM documents WHERE collection = ? AND id = ?`);
+        fieldsOf.set(fields.length, statement);
+      }
+      const params = fields.flatMap((field) => [field, jsonPath(field) ?? '$.""']);
+      return statement.get(...params, collection, id)?.data ?? null;
+    },
     query(collection, filters) {
       if (filters.length === 0) return all.all(collection);
       const { sql, params } = narrowing(filters);
@@ -225,4 +261,56 @@ function metaTable(db: Database.Database): MetaTable {
     get: (key) => get.get(key)?.value ?? null,
     set: (key, value) => void set.run(key, value),
   };
+}
+
+function changeTable(db: Database.Database): ChangeTable {
+  const insert = db.prepare('INSERT INTO changes (at, collection, id, before, after) VALUES (?, ?, ?, ?, ?)');
+  const after = db.prepare<[number, number], ChangeRow>('SELECT seq, collection, id, before, after FROM changes WHERE seq > ? ORDER BY seq LIMIT ?');
+  const latest = db.prepare<[], { seq: number }>("SELECT seq FROM sqlite_sequence WHERE name = 'changes'");
+  const prune = db.prepare('DELETE FROM changes WHERE at < ? AND seq < (SELECT max(seq) FROM changes)');
+  return {
+    append(changes) {
+      if (!db.inTransaction) throw new Error('Changes are recorded inside the transaction that makes them');
+      const at = Date.now();
+      let first = 0;
+      for (const change of changes) {
+        const seq = Number(insert.run(at, change.collection, change.id, change.before, change.after).lastInsertRowid);
+        first ||= seq;
+      }
+      return first;
+    },
+    after: (seq, limit) => after.all(seq, limit),
+    latest: () => latest.get()?.seq ?? 0,
+    prune: (at) => void prune.run(at),
+  };
+}
+
+/** A lease in the store: the holder renews it, and another process takes it once it runs out. */
+function leadership(db: Database.Database): Leadership {
+  const holder = `${process.pid}-${randomBytes(6).toString('hex')}`;
+  const claim = db.prepare(
+    `INSERT INTO leases (name, holder, expires_at) VALUES ('once', @holder, @expires) ON CONFLICT (name) DO UPDATE SET holder = @holder, expires_at = @expires WHERE leases.holder = @holder OR leases.expires_at < @now`,
+  );
+  const release = db.prepare(`DELETE FROM leases WHERE name = 'once' AND holder = ?`);
+  return {
+    claim: () => {
+      const now = Date.now();
+      return db.transaction(() => claim.run({ holder, expires: now + leaseMs, now }).changes > 0).immediate();
+    },
+    release: () => void release.run(holder),
+  };
+}
+
+/** SQLite's data version moves when another connection commits: a cheap look, a few times a tick. */
+function watchDataVersion(db: Database.Database, onCommit: (seq: number | null) => void): () => void {
+  let version = db.pragma('data_version', { simple: true });
+  const timer = setInterval(() => {
+    if (!db.open) return;
+    const now = db.pragma('data_version', { simple: true });
+    if (now === version) return;
+    version = now;
+    onCommit(null);
+  }, watchIntervalMs);
+  timer.unref();
+  return () => clearInterval(timer);
 }

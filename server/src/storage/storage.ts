@@ -1,9 +1,9 @@
 import type { Filter } from '../documents/filters';
 
 /**
- * The store engine behind the cloud component. Everything above this interface is engine-neutral;
- * SQLite is the engine we ship (`sqlite.ts`). Calls are synchronous: an engine that is not (a
- * network database) would sit behind a worker that keeps this contract.
+ * The store engine behind the cloud component. Everything above this interface is engine-neutral:
+ * SQLite is the embedded default (`sqlite.ts`), PostgreSQL the engine for several processes and
+ * machines (`postgres.ts`). Calls are synchronous; PostgreSQL keeps that contract through a worker.
  */
 export interface Storage {
   readonly documents: DocumentTable;
@@ -12,9 +12,46 @@ export interface Storage {
   readonly tokens: TokenTable;
   readonly outbox: OutboxTable;
   readonly meta: MetaTable;
-  /** Runs `work` atomically: every write inside it lands, or none does. Nesting is allowed. */
+  readonly changes: ChangeTable;
+  readonly leadership: Leadership;
+  /**
+   * Runs `work` atomically: every write inside it lands, or none does. Nesting is allowed.
+   * Transactions are serialised across every process sharing the store, as SQLite's writer is.
+   */
   transaction<T>(work: () => T): T;
+  /**
+   * Calls `onCommit` soon after another process commits changes, with the newest sequence number
+   * when the engine knows it. Returns the stop.
+   */
+  watch(onCommit: (seq: number | null) => void): () => void;
   close(): void;
+}
+
+/** One committed change, numbered in commit order across every process sharing the store. */
+export interface ChangeRow {
+  seq: number;
+  collection: string;
+  id: string;
+  before: string | null;
+  after: string | null;
+}
+
+export interface ChangeTable {
+  /** Records changes inside the current transaction; answers the sequence number of the first. */
+  append(changes: readonly Omit<ChangeRow, 'seq'>[]): number;
+  /** The changes after `seq`, oldest first, at most `limit`. */
+  after(seq: number, limit: number): ChangeRow[];
+  /** The newest sequence number, 0 before the first change. */
+  latest(): number;
+  /** Forgets changes recorded before `at` (ms), always keeping the newest. */
+  prune(at: number): void;
+}
+
+/** The one process that runs the once-only work (simulator, demo world, scoring at start). */
+export interface Leadership {
+  /** Takes or keeps the lead; true while this process holds it. Called about once a second. */
+  claim(): boolean;
+  release(): void;
 }
 
 /** A stored document as its JSON text, so reads can be answered without re-encoding. */
@@ -25,6 +62,8 @@ export interface StoredDoc {
 
 export interface DocumentTable {
   get(collection: string, id: string): string | null;
+  /** Only the named top-level fields, as the JSON text of an object (missing fields are null). */
+  getFields(collection: string, id: string, fields: readonly string[]): string | null;
   put(collection: string, id: string, json: string): void;
   delete(collection: string, id: string): boolean;
   /** The documents matching every filter, in ascending id. */

@@ -1,0 +1,74 @@
+import type { Leadership } from '../storage/storage';
+
+/** How often a process looks whether it holds the lead, or may take it. */
+const claimEveryMs = 1_000;
+
+export interface OnceOnly {
+  /** Whether this process runs the once-only work now. */
+  readonly leading: boolean;
+  stop(): void;
+}
+
+/**
+ * Runs `start` in the one process that holds the store's lead, and its stop when the lead is lost;
+ * a process whose holder died takes the lead at its next look. The first look happens at once, so
+ * a single process starts the work before it answers anyone, and a failure then fails the start.
+ * Later, a failed start is reported and tried again at the next look.
+ */
+export async function runOnceOnlyWork(leadership: Leadership, start: () => Promise<() => void>, everyMs = claimEveryMs): Promise<OnceOnly> {
+  let stopWork: (() => void) | null = null;
+  let busy = false;
+  let stopped = false;
+
+  const claim = (): boolean => {
+    try {
+      return leadership.claim();
+    } catch (error) {
+      // The store is out of reach: the work stops here rather than risk running twice.
+      console.error('Could not reach the store to keep the lead:', error instanceof Error ? error.message : error);
+      return false;
+    }
+  };
+
+  const look = async (first: boolean): Promise<void> => {
+    if (stopped || busy) return;
+    const leading = claim();
+    if (!leading && stopWork) {
+      stopWork();
+      stopWork = null;
+    }
+    if (!leading || stopWork) return;
+    busy = true;
+    try {
+      const stop = await start();
+      if (stopped) stop();
+      else stopWork = stop;
+    } catch (error) {
+      leadership.release();
+      if (first) throw error;
+      console.error('The once-only work could not start:', error instanceof Error ? error.message : error);
+    } finally {
+      busy = false;
+    }
+  };
+
+  await look(true);
+  const timer = setInterval(() => void look(false), everyMs);
+  timer.unref();
+  return {
+    get leading() {
+      return stopWork !== null;
+    },
+    stop() {
+      stopped = true;
+      clearInterval(timer);
+      stopWork?.();
+      stopWork = null;
+      try {
+        leadership.release();
+      } catch {
+        // A store already gone has let go of the lead by itself.
+      }
+    },
+  };
+}
