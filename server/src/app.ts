@@ -94,9 +94,9 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
   try {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
+    onceOnly.stop();
     storage.close();
     throw error;
-    onceOnly.stop();
   }
   const { port } = app.server.address() as AddressInfo;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;

@@ -68,6 +68,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.HOST || '0.0.0.0',
     port: int(env.PORT, 8080),
     dataDir: path.resolve(env.DATA_DIR || path.join(repoRoot, 'data')),
+    databaseUrl: env.DATABASE_URL || null,
+    databaseSchema: env.DATABASE_SCHEMA || 'public',
+    serverProcesses: int(env.SERVER_PROCESSES, Math.min(4, os.availableParallelism())),
     webDir: path.resolve(env.WEB_DIR || path.join(repoRoot, 'app', 'dist')),
     mediaDir: path.resolve(env.MEDIA_DIR || path.join(repoRoot, 'server', 'media')),
     publicUrl: env.PUBLIC_URL || null,
@@ -95,6 +98,3 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logRequests: flag(env.LOG_REQUESTS, false),
   };
 }
-    databaseUrl: env.DATABASE_URL || null,
-    databaseSchema: env.DATABASE_SCHEMA || 'public',
-    serverProcesses: int(env.SERVER_PROCESSES, Math.min(4, os.availableParallelism())),

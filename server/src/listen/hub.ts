@@ -24,8 +24,6 @@ const docFrame = (sub: number, id: string, json: string | null): string =>
 const queryFrame = (sub: number, rows: readonly StoredDoc[]): string =>
   `{"type":"snapshot","sub":${sub},"docs":[${rows.map((row) => `{"id":${JSON.stringify(row.id)},"exists":true,"data":${row.json}}`).join(',')}]}`;
 
-export const errorFrame = (sub: number, error: CloudError): string =>
-  JSON.stringify({ type: 'error', sub, code: error.code, message: error.message });
 /** Listeners of different connections mostly share a number: their frames are the same text. */
 function framesBySub(build: (sub: number) => string): (sub: number) => string {
   const frames = new Map<number, string>();
@@ -36,6 +34,8 @@ function framesBySub(build: (sub: number) => string): (sub: number) => string {
   };
 }
 
+export const errorFrame = (sub: number, error: CloudError): string =>
+  JSON.stringify({ type: 'error', sub, code: error.code, message: error.message });
 
 /**
  * Keeps every live listener of every connection and, after each committed write, sends a fresh
@@ -46,8 +46,8 @@ export class ListenHub {
   private readonly byDocument = new Map<string, Set<Subscription>>();
   private readonly byCollection = new Map<string, Set<Subscription>>();
 
-  constructor(private readonly store: DocumentStore) {
   /** Fed by the change feed, which brings the changes of every process in order. */
+  constructor(private readonly store: DocumentStore) {
   }
 
   /** Registers the listener and sends its first snapshot; throws when the rule denies it. */

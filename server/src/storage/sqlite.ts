@@ -59,7 +59,6 @@ CREATE TABLE IF NOT EXISTS outbox (
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-`;
 CREATE TABLE IF NOT EXISTS changes (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
   at INTEGER NOT NULL,
@@ -69,13 +68,14 @@ CREATE TABLE IF NOT EXISTS changes (
   after TEXT
 );
 CREATE TABLE IF NOT EXISTS leases (name TEXT PRIMARY KEY, holder TEXT NOT NULL, expires_at INTEGER NOT NULL);
+`;
 
-/** Opens (creating when needed) the store in `dataDir`, or in memory for ':memory:'. */
 /** How often a process looks for commits of the other processes sharing the file. */
 const watchIntervalMs = 5;
 /** A lead not renewed for this long passes to another process. */
 const leaseMs = 4_000;
 
+/** Opens (creating when needed) the store in `dataDir`, or in memory for ':memory:'. */
 export function openSqliteStorage(dataDir: string): Storage {
   let file = ':memory:';
   if (dataDir !== ':memory:') {
@@ -86,9 +86,9 @@ export function openSqliteStorage(dataDir: string): Storage {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.exec(schema);
   // Several processes may share the file: a writer waits for the lock instead of failing at once.
   db.pragma('busy_timeout = 10000');
+  db.exec(schema);
   return {
     documents: documentTable(db),
     accounts: accountTable(db),
@@ -112,15 +112,13 @@ export function openSqliteStorage(dataDir: string): Storage {
  */
 function documentTable(db: Database.Database): DocumentTable {
   const get = db.prepare<[string, string], { data: string }>('SELECT data FROM documents WHERE collection = ? AND id = ?');
+  const fieldsOf = new Map<number, Database.Statement<unknown[], { data: string }>>();
   const put = db.prepare('INSERT INTO documents (collection, id, data) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data');
   const del = db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?');
-  const fieldsOf = new Map<number, Database.Statement<unknown[], { data: string }>>();
   const all = db.prepare<[string], StoredDoc>('SELECT id, data AS json FROM documents WHERE collection = ? ORDER BY id');
 
   return {
     get: (collection, id) => get.get(collection, id)?.data ?? null,
-    put: (collection, id, json) => void put.run(collection, id, json),
-    delete: (collection, id) => del.run(collection, id).changes > 0,
     getFields(collection, id, fields) {
       let statement = fieldsOf.get(fields.length);
       if (!statement) {
@@ -131,6 +129,8 @@ function documentTable(db: Database.Database): DocumentTable {
       const params = fields.flatMap((field) => [field, jsonPath(field) ?? '$.""']);
       return statement.get(...params, collection, id)?.data ?? null;
     },
+    put: (collection, id, json) => void put.run(collection, id, json),
+    delete: (collection, id) => del.run(collection, id).changes > 0,
     query(collection, filters) {
       if (filters.length === 0) return all.all(collection);
       const { sql, params } = narrowing(filters);
