@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { ensure } from './ensure.mjs';
+import { testDatabase } from './postgres.mjs';
 import { ROOT, run } from './run.mjs';
 
 const WORKSPACES = ['app', 'server', 'e2e'];
@@ -54,7 +55,7 @@ async function typecheck() {
   return { passed: 0, failed };
 }
 
-async function nodeTests(phase, dir) {
+async function nodeTests(phase, dir, env = process.env) {
   const files = findFiles(dir, /\.test\.ts$/);
   if (files.length === 0) return settle(phase, 0, { passed: 0, failed: 0 });
   console.log(`\n${phase}: ${files.length} file(s)`);
@@ -64,7 +65,7 @@ async function nodeTests(phase, dir) {
     '--test-reporter=spec', '--test-reporter-destination=stdout',
     '--test-reporter=tap', `--test-reporter-destination=${tap}`,
     ...files,
-  ]);
+  ], { env });
   let report = '';
   try {
     report = readFileSync(tap, 'utf8');
@@ -72,6 +73,31 @@ async function nodeTests(phase, dir) {
     // No report: the runner did not start; settle counts that as a failure.
   }
   return settle(phase, code, tapCounts(report));
+}
+
+/** Said again beside the final count: phases that could not run here. */
+const skipped = [];
+
+/** The server's tests once more with the store on PostgreSQL: both engines keep the same contract. */
+async function postgresTests() {
+  const phase = 'Server tests on PostgreSQL';
+  let database;
+  try {
+    database = await testDatabase();
+  } catch (error) {
+    console.log(`\n${phase}: PostgreSQL could not be started: ${error instanceof Error ? error.message : error}`);
+    return settle(phase, 1, { passed: 0, failed: 0 });
+  }
+  if ('skipped' in database) {
+    console.log(`\n${phase}: skipped. ${database.skipped}`);
+    skipped.push(`${phase}: skipped (no PostgreSQL; see above)`);
+    return { passed: 0, failed: 0 };
+  }
+  try {
+    return await nodeTests(phase, 'server/test', { ...process.env, DATABASE_URL: database.url });
+  } finally {
+    await database.stop();
+  }
 }
 
 async function appTests() {
@@ -102,7 +128,8 @@ async function main() {
   }
   const phases = [
     await typecheck(),
-    await nodeTests('Server tests', 'server/test'),
+    await nodeTests('Server tests', 'server/test', { ...process.env, DATABASE_URL: '' }),
+    await postgresTests(),
     await appTests(),
     await nodeTests('Browser tests', 'e2e/tests'),
   ];
@@ -111,5 +138,6 @@ async function main() {
 
 const total = await main();
 rmSync(scratch, { recursive: true, force: true });
+for (const note of skipped) console.log(`\n${note}`);
 console.log(`\n${total.passed} passed, ${total.failed} failed`);
 process.exitCode = total.failed > 0 ? 1 : 0;
