@@ -1,0 +1,23 @@
+/** The World Cup screens' own colours, beside the shared palette. */
+export const WorldCupColors = {
+  /** A qualifying place or a picked winner. */
+  picked: '#7FCA8C',
+  /** A place that does not qualify, a side not picked. */
+  unpicked: '#F2F2F2',
+  /** Points hints and the prize. */
+  hint: '#53B865',
+  /** The handle on a green row. */
+  lightHandle: '#FFFEFD',
+  /** The handle on a grey row, an inert button, the bracket lines. */
+  grey: '#979797',
+  action: '#FFCC1D',
+  /** The invitation sheet's second button. */
+  decline: '#F2F2F2',
+  /** The prediction picture's ground. */
+  pictureGround: '#E8E8CC',
+  flagBox: '#FFFEFD',
+  /** The champion's caption. */
+  winnerCaption: '#59AA79',
+  /** The player's name in the picture. */
+  username: '#337156',
+} as const;
