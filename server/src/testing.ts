@@ -1,9 +1,43 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { RunningServer } from './app';
 import { startServer } from './app';
 import type { Settings } from './config';
+import { openStorage } from './storage/open';
+import type { Storage } from './storage/storage';
+
+type StoreSettings = Pick<Settings, 'dataDir' | 'databaseUrl' | 'databaseSchema'>;
+
+/**
+ * Where the tests keep the store named by `dataDir`: that folder, or with DATABASE_URL set (the
+ * tests' run on PostgreSQL) a schema named after it, so that a test reopening the folder reopens its store.
+ */
+export function testStore(dataDir: string, databaseUrl = process.env.DATABASE_URL || null): StoreSettings {
+  const databaseSchema = `t${createHash('sha256').update(dataDir).digest('hex').slice(0, 20)}`;
+  return { dataDir, databaseUrl, databaseSchema };
+}
+
+/** The store of `dataDir` opened directly, as a server started on it would open it. */
+export const openTestStorage = (dataDir: string): Storage => openStorage(testStore(dataDir));
+
+/** The environment that points a child process (the command line) at the store of `dataDir`. */
+export function testStoreEnv(dataDir: string): NodeJS.ProcessEnv {
+  const store = testStore(dataDir);
+  return { DATA_DIR: dataDir, DATABASE_URL: store.databaseUrl ?? '', DATABASE_SCHEMA: store.databaseSchema };
+}
+
+async function dropSchema(url: string, schema: string): Promise<void> {
+  const { default: pg } = await import('pg');
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
+  } finally {
+    await client.end();
+  }
+}
 
 /**
  * A real server on a free loopback port with a fresh store in a temporary folder, for tests.
@@ -23,13 +57,16 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     simulatorSpeed: 0,
     logRequests: false,
     ...overrides,
-    dataDir,
+    ...testStore(dataDir, overrides.databaseUrl),
   });
   return {
     ...server,
     close: async () => {
       await server.close();
-      if (!overrides.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+      if (overrides.dataDir) return;
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      const { databaseUrl, databaseSchema } = server.services.settings;
+      if (databaseUrl) await dropSchema(databaseUrl, databaseSchema);
     },
   };
 }

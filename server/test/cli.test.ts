@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
-import { startTestServer } from '../src/testing';
+import { startTestServer, testStoreEnv } from '../src/testing';
 import { fixtureDoc } from './game_data';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-cli-'));
@@ -13,7 +13,7 @@ after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 /** Runs the command line on the test store, without a server. */
 function run(...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    execFile(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts'), ...args], { env: { ...process.env, DATA_DIR: dataDir } }, (error, stdout, stderr) => {
+    execFile(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts'), ...args], { env: { ...process.env, ...testStoreEnv(dataDir) } }, (error, stdout, stderr) => {
       resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr });
     });
   });

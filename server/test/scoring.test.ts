@@ -6,8 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { RunningServer } from '../src/app';
 import { DocumentStore } from '../src/documents/store';
 import type { DocData } from '../src/documents/value';
-import { openSqliteStorage } from '../src/storage/sqlite';
-import { startTestServer } from '../src/testing';
+import { openTestStorage, startTestServer } from '../src/testing';
 import { awayClub, fixtureDoc, homeClub, profileDoc, seedSquads } from './game_data';
 import { callFunction, createAccount } from './helpers';
 
@@ -126,7 +125,7 @@ describe('scoring across restarts', () => {
   });
 
   test('a fixture that finished while the server was down is scored at start', async () => {
-    const storage = openSqliteStorage(dataDir);
+    const storage = openTestStorage(dataDir);
     const offline = new DocumentStore(storage);
     offline.set('users', 'sleeper', profileDoc(0));
     offline.set('predictions_TEST', 'sleeper', { fixture_id: 'm2', user_id: 'sleeper', halftime_result: { home: 1, away: 0 } });
