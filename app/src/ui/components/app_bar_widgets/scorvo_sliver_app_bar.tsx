@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 
@@ -27,6 +27,7 @@ export interface ScorvoSliverAppBarProps {
 export function ScorvoSliverAppBar({ fixture, onBack, children, backgroundColor = Palette.pageBackground, testID }: ScorvoSliverAppBarProps) {
   const { width, height } = useScreenSize();
   const shrinkOffset = useSharedValue(0);
+  const [viewportHeight, setViewportHeight] = useState(height);
   const onScroll = useAnimatedScrollHandler((event) => {
     shrinkOffset.value = Math.min(Math.max(event.contentOffset.y, 0), maxShrinkOffset(height));
   });
@@ -36,7 +37,9 @@ export function ScorvoSliverAppBar({ fixture, onBack, children, backgroundColor 
         onScroll={onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingTop: expandedAppBarHeight(height) }}
+        onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+        // A short page can still scroll far enough to collapse the header.
+        contentContainerStyle={{ paddingTop: expandedAppBarHeight(height), minHeight: viewportHeight + maxShrinkOffset(height) }}
         testID="match-page-scroll"
       >
         {children}

@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Fixture } from '../../../models/fixture';
+import { Palette } from '../../colors';
+import { useScreenSize } from '../../components/responsive_scaler';
+import { rubik } from '../../typography';
+import { Lineup } from './lineup';
+import { LiveCoverage } from './live_coverage';
+import { Statistics } from './statistics';
+
+const TABS = ['Live Coverage', 'Statistics', 'Lineup'] as const;
+type Tab = (typeof TABS)[number];
+
+/** The three views of the match under the header; a new body opens on the line-ups. */
+export function MatchDetailsBody({ fixture }: { fixture: Fixture }) {
+  const { width } = useScreenSize();
+  const [selected, setSelected] = useState<Tab>('Lineup');
+  return (
+    <View style={styles.body} testID="match-details-body">
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((tab) => {
+          const isSelected = tab === selected;
+          return (
+            <Pressable
+              key={tab}
+              style={styles.tab}
+              onPress={isSelected ? undefined : () => setSelected(tab)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: isSelected }}
+            >
+              <Text style={[styles.tabText, isSelected ? styles.selectedText : null]}>{tab}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={{ marginHorizontal: (13 / 414) * width }}>
+        {selected === 'Live Coverage' ? <LiveCoverage fixture={fixture} /> : null}
+        {selected === 'Statistics' ? <Statistics fixture={fixture} /> : null}
+        {selected === 'Lineup' ? <Lineup fixture={fixture} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingTop: 8, paddingBottom: 24 },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  tabText: rubik(16, 400, Palette.text),
+  selectedText: { ...rubik(16, 700, Palette.green) },
+});
