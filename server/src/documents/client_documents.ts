@@ -35,7 +35,9 @@ export class ClientDocuments {
     const rule = ruleOf(collection);
     checkId(id);
     const json = this.store.getJson(collection, id);
-    if (!this.canRead(rule, id, json === null ? null : (JSON.parse(json) as DocData))) throw denied();
+    // A rule that declares no data parameter never looks at the document: it is not parsed for it.
+    const looksAtData = (rule.read?.length ?? 0) >= 3;
+    if (!this.canRead(rule, id, json === null || !looksAtData ? null : (JSON.parse(json) as DocData))) throw denied();
     return { id, json };
   }
 

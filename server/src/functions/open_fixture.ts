@@ -13,11 +13,15 @@ export const fixtureIdParam = z
   .min(1, { error: 'Choose a match first.' })
   .max(200, { error: 'This match could not be found.' });
 
-export function fixtureOrFail(store: DocumentStore, fixtureId: string): DocData {
-  const fixture = store.get('fixtures_TEST', fixtureId);
+/** The fixture, or with `fields` only those of its fields (less to read and parse); not found otherwise. */
+export function fixtureOrFail(store: DocumentStore, fixtureId: string, fields?: readonly string[]): DocData {
+  const fixture = fields ? store.getFields('fixtures_TEST', fixtureId, fields) : store.get('fixtures_TEST', fixtureId);
   if (!fixture) throw new CloudError('not-found', 'This match could not be found.');
   return fixture;
 }
+
+/** The fields that say whether a fixture still takes predictions. */
+export const openingFields = ['status', 'datetime'] as const;
 
 /** A fixture takes predictions until it starts, or until the closing margin before its kick-off. */
 export function isOpenForPredictions(fixture: DocData, settings: Settings, now = Date.now()): boolean {
