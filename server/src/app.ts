@@ -84,7 +84,10 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
     hub,
     store,
     callerOf: (token) => accounts.callerOf(token),
+    sessionStands: (token) => accounts.sessionStands(token),
+    onSessionsChanged: (watcher) => accounts.onSessionsChanged(watcher),
     ruleContext: (caller) => ruleContextFor(settings, caller),
+    limits: settings.listen,
   });
   app.server.on('upgrade', (request, socket, head) => {
     if (request.url?.split('?')[0] === listenPath) listen.handleUpgrade(request, socket, head);
@@ -110,6 +113,8 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
       onceOnly.stop();
       listen.close();
       await app.close();
+      accounts.close();
+      services.feed.close();
       storage.close();
     },
   };

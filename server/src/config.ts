@@ -19,14 +19,38 @@ export interface Settings {
   /** Address that links in mails point at; defaults to the server's own address. */
   publicUrl: string | null;
   smtp: SmtpSettings | null;
-  /** Sign-in attempts allowed per address and per client within `signInWindowMs`. */
   /** log2 of scrypt's N for new password hashes. */
   passwordHashCost: number;
-  signInLimitPerAddress: number;
+  /** Threads that hash passwords, and how many hashes may wait for one before sign-ups are refused. */
+  passwordHashWorkers: number;
+  passwordHashQueue: number;
+  /**
+   * Failed sign-ins of one address from one client before each further attempt must wait; the wait
+   * starts at `signInFirstDelayMs` and doubles with each failure, up to `signInMaxDelayMs`.
+   */
+  signInFreeFailures: number;
+  signInFirstDelayMs: number;
+  signInMaxDelayMs: number;
+  /** Sign-in attempts allowed per client within `signInWindowMs`. */
   signInLimitPerClient: number;
   signInWindowMs: number;
+  signUpLimit: Throttle;
+  /** Verification and reset mails. */
+  mailLimit: Throttle;
+  /** "validateNewEmailAndPassword", which tells whether an address has an account. */
+  emailCheckLimit: Throttle;
+  /** A session ends when it has not been used for this long. */
+  sessionLifetimeMs: number;
+  /** How recent the sign-in of a session must be for it to change the password. */
+  recentSignInMs: number;
   verificationTokenTtlMs: number;
   resetTokenTtlMs: number;
+  /** Whether /mailbox answers clients other than this machine. */
+  mailboxOpenToNetwork: boolean;
+  listen: ListenLimits;
+  /** Time to receive a whole request, and its headers. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
   /** Minutes before kick-off at which a fixture stops taking predictions. */
   predictionClosingMinutes: number;
   worldCupPredictionsOpen: boolean;
@@ -37,6 +61,27 @@ export interface Settings {
   /** Play live matches; the speed multiplies real time (0 turns the simulator off). */
   simulatorSpeed: number;
   logRequests: boolean;
+}
+
+/** Attempts allowed per client (network address) and per account address within the window. */
+export interface Throttle {
+  perClient: number;
+  perAddress: number;
+  windowMs: number;
+}
+
+/** What one account and one client address may hold open on the live-listener socket. */
+export interface ListenLimits {
+  socketsPerAccount: number;
+  socketsPerAddress: number;
+  listenersPerAccount: number;
+  listenersPerAddress: number;
+  /** Unread bytes queued for one socket past which it is closed. */
+  bufferBytes: number;
+  /** A socket that has not sent "auth" by then is closed. */
+  authTimeoutMs: number;
+  /** How often each socket's session is checked again (sessions ended by another process, expiry). */
+  sessionCheckMs: number;
 }
 
 export interface SmtpSettings {
@@ -62,6 +107,10 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
 }
 
+function throttle(perClient: string | undefined, clientDefault: number, perAddress: string | undefined, addressDefault: number, env: NodeJS.ProcessEnv): Throttle {
+  return { perClient: int(perClient, clientDefault), perAddress: int(perAddress, addressDefault), windowMs: int(env.ACCOUNT_LIMIT_WINDOW_MINUTES, 60) * 60_000 };
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const smtpHost = env.SMTP_HOST;
   return {
@@ -85,11 +134,32 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         }
       : null,
     passwordHashCost: int(env.PASSWORD_HASH_COST, 17),
-    signInLimitPerAddress: int(env.SIGN_IN_LIMIT_PER_ADDRESS, 10),
+    passwordHashWorkers: int(env.PASSWORD_HASH_WORKERS, 2),
+    passwordHashQueue: int(env.PASSWORD_HASH_QUEUE, 32),
+    signInFreeFailures: int(env.SIGN_IN_FREE_FAILURES, 5),
+    signInFirstDelayMs: int(env.SIGN_IN_FIRST_DELAY_SECONDS, 1) * 1000,
+    signInMaxDelayMs: int(env.SIGN_IN_MAX_DELAY_MINUTES, 15) * 60_000,
     signInLimitPerClient: int(env.SIGN_IN_LIMIT_PER_CLIENT, 300),
     signInWindowMs: int(env.SIGN_IN_WINDOW_MINUTES, 15) * 60_000,
+    signUpLimit: throttle(env.SIGN_UP_LIMIT_PER_CLIENT, 20, env.SIGN_UP_LIMIT_PER_ADDRESS, 5, env),
+    mailLimit: throttle(env.MAIL_LIMIT_PER_CLIENT, 20, env.MAIL_LIMIT_PER_ADDRESS, 5, env),
+    emailCheckLimit: throttle(env.EMAIL_CHECK_LIMIT_PER_CLIENT, 100, env.EMAIL_CHECK_LIMIT_PER_ADDRESS, 20, env),
+    sessionLifetimeMs: int(env.SESSION_LIFETIME_DAYS, 30) * 86_400_000,
+    recentSignInMs: int(env.RECENT_SIGN_IN_MINUTES, 5) * 60_000,
     verificationTokenTtlMs: int(env.VERIFICATION_TOKEN_HOURS, 24) * 3_600_000,
     resetTokenTtlMs: int(env.RESET_TOKEN_MINUTES, 60) * 60_000,
+    mailboxOpenToNetwork: flag(env.MAILBOX_OPEN_TO_NETWORK, false),
+    listen: {
+      socketsPerAccount: int(env.LISTEN_SOCKETS_PER_ACCOUNT, 10),
+      socketsPerAddress: int(env.LISTEN_SOCKETS_PER_ADDRESS, 100),
+      listenersPerAccount: int(env.LISTENERS_PER_ACCOUNT, 2000),
+      listenersPerAddress: int(env.LISTENERS_PER_ADDRESS, 10_000),
+      bufferBytes: int(env.LISTEN_BUFFER_KIB, 4096) * 1024,
+      authTimeoutMs: int(env.LISTEN_AUTH_SECONDS, 5) * 1000,
+      sessionCheckMs: int(env.LISTEN_SESSION_CHECK_SECONDS, 60) * 1000,
+    },
+    requestTimeoutMs: int(env.REQUEST_TIMEOUT_SECONDS, 30) * 1000,
+    headersTimeoutMs: int(env.HEADERS_TIMEOUT_SECONDS, 10) * 1000,
     predictionClosingMinutes: int(env.PREDICTION_CLOSING_MINUTES, 0),
     worldCupPredictionsOpen: flag(env.WORLD_CUP_PREDICTIONS_OPEN, true),
     seedDemoWorld: flag(env.SEED_DEMO_WORLD, true),

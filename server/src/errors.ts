@@ -14,7 +14,8 @@ export type ErrorCode =
   | 'email-already-in-use'
   | 'invalid-email'
   | 'user-disabled'
-  | 'invalid-token';
+  | 'invalid-token'
+  | 'requires-recent-login';
 
 const statusOf: Record<ErrorCode, number> = {
   'invalid-argument': 400,
@@ -32,6 +33,7 @@ const statusOf: Record<ErrorCode, number> = {
   'invalid-email': 400,
   'user-disabled': 400,
   'invalid-token': 400,
+  'requires-recent-login': 401,
 };
 
 /** The one error shape of the cloud component: a code for programs, a message for people. */

@@ -31,7 +31,8 @@ async function main(argv: readonly string[]): Promise<void> {
   switch (command) {
     case 'start': {
       const server = await startServer();
-      console.log(`Scorvo is running.\n  App:     ${server.url}/\n  Mailbox: ${server.url}/mailbox`);
+      const mailboxReach = server.services.settings.mailboxOpenToNetwork ? '' : ' (this machine only; MAILBOX_OPEN_TO_NETWORK=true opens it to the network)';
+      console.log(`Scorvo is running.\n  App:     ${server.url}/\n  Mailbox: ${server.url}/mailbox${mailboxReach}`);
       const { settings, accounts } = server.services;
       if (settings.seedDemoWorld && accounts.isEmailInUse(settings.demoPlayer.email)) {
         console.log(`  Demo player: ${settings.demoPlayer.email}, password ${settings.demoPlayer.password} (unless changed in the app)`);

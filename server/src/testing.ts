@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { RunningServer } from './app';
 import { startServer } from './app';
-import type { Settings } from './config';
+import type { ListenLimits, Settings } from './config';
+import { loadSettings } from './config';
 import { openStorage } from './storage/open';
 import type { Storage } from './storage/storage';
 
@@ -39,11 +40,18 @@ async function dropSchema(url: string, schema: string): Promise<void> {
   }
 }
 
+// Every test of a run comes from one loopback address.
+const wide = { perClient: 100_000, perAddress: 100_000, windowMs: 60_000 };
+
 /**
  * A real server on a free loopback port with a fresh store in a temporary folder, for tests.
- * Password hashing is cheap and sign-in limits are wide so tests stay fast; `close` removes the store.
+ * Password hashing is cheap and the limits per client are wide so tests stay fast; `close` removes the store.
  */
-export async function startTestServer(overrides: Partial<Settings> = {}): Promise<RunningServer> {
+/** Settings a test changes; the live-listener limits one by one. */
+export type TestSettings = Partial<Omit<Settings, 'listen'>> & { listen?: Partial<ListenLimits> };
+
+export async function startTestServer({ listen, ...overrides }: TestSettings = {}): Promise<RunningServer> {
+  const defaults = loadSettings();
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-test-'));
   const server = await startServer({
     host: '127.0.0.1',
@@ -51,8 +59,12 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     smtp: null,
     publicUrl: null,
     passwordHashCost: 10,
-    signInLimitPerAddress: 1000,
+    signInFreeFailures: 1000,
     signInLimitPerClient: 100_000,
+    signUpLimit: wide,
+    mailLimit: wide,
+    emailCheckLimit: wide,
+    listen: { ...defaults.listen, socketsPerAccount: 10_000, socketsPerAddress: 10_000, listenersPerAccount: 100_000, listenersPerAddress: 100_000, ...listen },
     seedDemoWorld: false,
     simulatorSpeed: 0,
     logRequests: false,

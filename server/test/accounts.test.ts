@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { RunningServer } from '../src/app';
 import { startTestServer } from '../src/testing';
-import { createAccount, linkFromMailbox, post } from './helpers';
+import { createAccount, linkFromMailbox, post, postFrom } from './helpers';
 import { startSmtpSink } from './smtp_sink';
 
 let server: RunningServer;
 before(async () => {
-  server = await startTestServer({ signInLimitPerAddress: 3 });
+  server = await startTestServer({ signInFreeFailures: 3, signInFirstDelayMs: 60_000 });
 });
 after(() => server.close());
 
@@ -45,10 +45,29 @@ describe('sign-up and sign-in', () => {
     assert.notEqual(again.body.token, first.token);
   });
 
-  test('repeated wrong passwords for one address are refused for a while', async () => {
+  test("a stranger's wrong passwords slow the stranger, not the owner; a good sign-in starts the count again", async () => {
     const account = await createAccount(server, { password: 'right-one' });
-    for (let i = 0; i < 3; i++) assert.equal((await signIn(account.email, 'nope')).body.error?.code, 'wrong-password');
-    assert.equal((await signIn(account.email, 'right-one')).body.error?.code, 'too-many-requests');
+    const from = (client: string, password: string) => postFrom(server, client, '/api/auth/signIn', { email: account.email, password });
+    // [who, client, password, expected code or 200]
+    const steps: [string, string, string, string | number][] = [
+      ['stranger 1', '127.0.0.2', 'guess-1', 'wrong-password'],
+      ['stranger 2', '127.0.0.2', 'guess-2', 'wrong-password'],
+      ['stranger 3', '127.0.0.2', 'guess-3', 'wrong-password'],
+      ['stranger waits now, even with the right password', '127.0.0.2', 'right-one', 'too-many-requests'],
+      ['owner elsewhere still signs in', '127.0.0.3', 'right-one', 200],
+      ['owner mistypes', '127.0.0.3', 'typo-1', 'wrong-password'],
+      ['owner mistypes again', '127.0.0.3', 'typo-2', 'wrong-password'],
+      ['owner signs in', '127.0.0.3', 'right-one', 200],
+      ['owner mistypes after that', '127.0.0.3', 'typo-3', 'wrong-password'],
+      ['and again', '127.0.0.3', 'typo-4', 'wrong-password'],
+      ['and a third time: the count began at the good sign-in', '127.0.0.3', 'typo-5', 'wrong-password'],
+      ['then waits', '127.0.0.3', 'right-one', 'too-many-requests'],
+    ];
+    for (const [who, client, password, expected] of steps) {
+      const answer = await from(client, password);
+      assert.equal(answer.body.error?.code ?? answer.status, expected, who);
+    }
+    assert.match((await from('127.0.0.2', 'right-one')).body.error?.message ?? '', /Try again in \d+ seconds/);
   });
 });
 

@@ -17,8 +17,8 @@ let player: TestAccount;
 const docs = new Map<string, { id: string; data: Record<string, unknown> }[]>();
 
 /** A collection as a signed-in player reads it, through the documents API. */
-async function read(collection: string): Promise<{ id: string; data: Record<string, unknown> }[]> {
-  const answer = await post<{ docs: { id: string; data: Record<string, unknown> }[] }>(server, '/api/docs/query', { collection, filters: [] }, player.token);
+async function read(collection: string, filters: unknown[] = []): Promise<{ id: string; data: Record<string, unknown> }[]> {
+  const answer = await post<{ docs: { id: string; data: Record<string, unknown> }[] }>(server, '/api/docs/query', { collection, filters }, player.token);
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   return answer.body.docs;
 }
@@ -32,9 +32,13 @@ before(async () => {
   const outcome = seedDemoWorld(server.services.store, server.services.storage, { now, speed: 1 });
   assert.equal(outcome.seeded, true);
   player = await createAccount(server);
-  for (const collection of ['fixtures_TEST', 'squads_TEST', 'world_cup_teams', 'world_cup_groups', 'global_settings', 'statistics', 'users', 'groups']) {
+  for (const collection of ['fixtures_TEST', 'squads_TEST', 'world_cup_teams', 'world_cup_groups', 'global_settings', 'statistics', 'users']) {
     docs.set(collection, await read(collection));
   }
+  // A player reads the public leagues; the private ones only their members may see.
+  const publicLeagues = await read('groups', [{ op: '==', field: 'private', value: false }]);
+  const privateLeagues = server.services.store.query('groups', [{ op: '==', field: 'private', value: true }]);
+  docs.set('groups', [...publicLeagues, ...privateLeagues]);
 });
 after(() => server.close());
 

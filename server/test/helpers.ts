@@ -1,3 +1,4 @@
+import http from 'node:http';
 import type { RunningServer } from '../src/app';
 
 export interface ApiAnswer<T = unknown> {
@@ -13,6 +14,32 @@ export async function post<T = Record<string, unknown>>(server: RunningServer, p
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   return { status: response.status, body: (await response.json()) as ApiAnswer<T>['body'] };
+}
+
+/**
+ * Posts from another loopback address (127.0.0.2 and up), so the server sees another client; the
+ * addresses are this machine's own.
+ */
+export function postFrom<T = Record<string, unknown>>(server: RunningServer, localAddress: string, path: string, body: unknown, token?: string | null): Promise<ApiAnswer<T>> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${server.url}${path}`,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      },
+      (response) => {
+        let answer = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (answer += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(answer) as ApiAnswer<T>['body'] }));
+      },
+    );
+    request.on('error', reject);
+    request.end(text);
+  });
 }
 
 export interface TestAccount {

@@ -12,26 +12,47 @@ export interface Frame {
 /** A bare protocol client: collects frames and waits for the next one of a listener. */
 export class ListenClient {
   readonly frames: Frame[] = [];
+  /** Bytes of every frame received. */
+  received = 0;
+  /** The close code the server sent, once the socket has closed. */
+  readonly closed: Promise<number>;
   private waiters: (() => void)[] = [];
 
   private constructor(private readonly ws: WebSocket) {
     ws.on('message', (raw) => {
-      this.frames.push(JSON.parse(raw.toString()) as Frame);
+      const text = raw.toString();
+      this.received += text.length;
+      this.frames.push(JSON.parse(text) as Frame);
       for (const wake of this.waiters.splice(0)) wake();
     });
+    this.closed = new Promise((resolve) => ws.once('close', (code) => resolve(code)));
   }
 
-  static async open(server: RunningServer, token: string | null): Promise<ListenClient> {
-    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/api/listen`);
-    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
-    const client = new ListenClient(ws);
+  static async open(server: RunningServer, token: string | null, localAddress?: string): Promise<ListenClient> {
+    const client = await ListenClient.connect(server, localAddress);
     client.send({ type: 'auth', token });
     await client.next((f) => f.type === 'ready');
     return client;
   }
 
+  /** An open socket that has sent nothing yet. */
+  static async connect(server: RunningServer, localAddress?: string): Promise<ListenClient> {
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/api/listen`, localAddress ? { localAddress } : {});
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+    return new ListenClient(ws);
+  }
+
+  /** Stops reading from the socket (its frames wait on the server), or reads again. */
+  pause(): void {
+    this.ws.pause();
+  }
+
+  resume(): void {
+    this.ws.resume();
+  }
+
   send(message: unknown): void {
-    this.ws.send(JSON.stringify(message));
+    this.ws.send(typeof message === 'string' ? message : JSON.stringify(message));
   }
 
   /** The first frame from now on (or already received and not yet taken) that satisfies `match`. */

@@ -3,10 +3,10 @@ import type { Settings } from '../config';
 import { CloudError } from '../errors';
 import type { Mailer } from '../mail/mailer';
 import { accountMail } from '../mail/templates';
-import type { AccountRow, Storage, TokenKind } from '../storage/storage';
+import type { AccountRow, SessionRow, Storage, TokenKind } from '../storage/storage';
 import type { Caller } from './caller';
-import { hashPassword, hashToken, newToken, verifyPassword } from './passwords';
-import { RateLimiter } from './rate_limit';
+import { PasswordHasher, hashToken, newToken } from './passwords';
+import { ClientAndAddressLimit, FailureDelay, RateLimiter } from './rate_limit';
 
 export interface AccountUser {
   uid: string;
@@ -19,6 +19,15 @@ export interface SessionGrant {
   user: AccountUser;
 }
 
+/**
+ * Sessions of `uid` may have ended (sign-out, password change, deletion, disabling). With `renewed`,
+ * the session of token `from` goes on as `to` (the caller's own password change).
+ */
+export interface SessionChange {
+  uid: string;
+  renewed?: { from: string; to: string };
+}
+
 export const minPasswordLength = 6;
 // Deliberately loose: one @, something on both sides, a dot in the domain, no spaces.
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -28,8 +37,16 @@ const toUser = (account: AccountRow): AccountUser => ({ uid: account.uid, email:
 
 /** Accounts, sessions and the single-use mail tokens. */
 export class Accounts {
-  private readonly failuresPerAddress: RateLimiter;
-  private readonly attemptsPerClient: RateLimiter;
+  private readonly hasher: PasswordHasher;
+  private readonly signInFailures: FailureDelay;
+  private readonly signInsPerClient: RateLimiter;
+  private readonly signUps: ClientAndAddressLimit;
+  private readonly mails: ClientAndAddressLimit;
+  private readonly emailChecks: ClientAndAddressLimit;
+  private readonly sessionWatchers = new Set<(change: SessionChange) => void>();
+  /** A session's last use is written at most this often, not on every request. */
+  private readonly touchEveryMs: number;
+  private lastSweep = 0;
 
   constructor(
     private readonly storage: Storage,
@@ -38,49 +55,67 @@ export class Accounts {
     /** Where links in mails point: the public address, known once the server listens. */
     private readonly linkBase: () => string,
   ) {
-    this.failuresPerAddress = new RateLimiter(settings.signInLimitPerAddress, settings.signInWindowMs);
-    this.attemptsPerClient = new RateLimiter(settings.signInLimitPerClient, settings.signInWindowMs);
+    this.hasher = new PasswordHasher(settings.passwordHashCost, settings.passwordHashWorkers, settings.passwordHashQueue);
+    this.signInFailures = new FailureDelay(settings.signInFreeFailures, settings.signInFirstDelayMs, settings.signInMaxDelayMs);
+    this.signInsPerClient = new RateLimiter(settings.signInLimitPerClient, settings.signInWindowMs);
+    this.signUps = new ClientAndAddressLimit(settings.signUpLimit);
+    this.mails = new ClientAndAddressLimit(settings.mailLimit);
+    this.emailChecks = new ClientAndAddressLimit(settings.emailCheckLimit);
+    this.touchEveryMs = Math.min(3_600_000, settings.sessionLifetimeMs / 10);
   }
 
-  async signUp(email: string, password: string): Promise<SessionGrant> {
+  /** `client` is the network address of a player's request; the server's own sign-ups name none and are not limited. */
+  async signUp(email: string, password: string, client?: string): Promise<SessionGrant> {
     email = email.trim();
     if (!isValidEmail(email)) throw new CloudError('invalid-email', 'The email address is badly formatted.');
-    if (password.length < minPasswordLength) throw new CloudError('weak-password', `Password should be at least ${minPasswordLength} characters.`);
-    if (this.storage.accounts.byEmail(email)) throw new CloudError('email-already-in-use', 'The email address is already in use by another account.');
-    const passwordHash = await hashPassword(password, this.settings.passwordHashCost);
+    if (password.length < minPasswordLength) throw weakPassword();
+    if (client !== undefined && !this.signUps.take(client, email)) throw new CloudError('too-many-requests', 'Too many sign-ups. Try again later.');
+    if (this.storage.accounts.byEmail(email)) throw emailInUse();
+    const passwordHash = await this.hasher.hash(password);
     const account: AccountRow = { uid: randomBytes(21).toString('base64url'), email, passwordHash, verified: false, disabled: false, createdAt: Date.now() };
     // Checked again after the slow hash: two sign-ups for one address may race.
-    if (this.storage.accounts.byEmail(email)) throw new CloudError('email-already-in-use', 'The email address is already in use by another account.');
+    if (this.storage.accounts.byEmail(email)) throw emailInUse();
     this.storage.accounts.insert(account);
     return { token: this.openSession(account.uid), user: toUser(account) };
   }
 
   async signIn(email: string, password: string, client: string): Promise<SessionGrant> {
     email = email.trim();
-    const addressKey = email.toLowerCase();
-    if (!this.attemptsPerClient.take(client)) throw tooMany();
+    if (!this.signInsPerClient.take(client)) throw tooManySignIns(this.settings.signInWindowMs);
+    const key = `${email.toLowerCase()}\n${client}`;
+    const wait = this.signInFailures.waitFor(key);
+    if (wait > 0) throw tooManySignIns(wait);
     const account = this.storage.accounts.byEmail(email);
-    if (!account) throw new CloudError('user-not-found', 'There is no user record corresponding to this identifier.');
-    if (!this.failuresPerAddress.take(addressKey)) throw tooMany();
-    if (!(await verifyPassword(password, account.passwordHash))) {
+    if (!account || !(await this.hasher.verify(password, account.passwordHash))) {
+      this.signInFailures.fail(key);
+      if (!account) throw new CloudError('user-not-found', 'There is no user record corresponding to this identifier.');
       throw new CloudError('wrong-password', 'The password is invalid.');
     }
-    if (account.disabled) throw new CloudError('user-disabled', 'The user account has been disabled by an administrator.');
-    this.failuresPerAddress.reset(addressKey);
+    this.signInFailures.succeed(key);
+    if (account.disabled) throw userDisabled();
     return { token: this.openSession(account.uid), user: toUser(account) };
   }
 
-  /** Whether an account already uses the address (addresses compare without regard to case). */
-  isEmailInUse(email: string): boolean {
+  /**
+   * Whether an account already uses the address (addresses compare without regard to case). Asked
+   * for a `client`, the answer is limited: it tells strangers which addresses have accounts.
+   */
+  isEmailInUse(email: string, client?: string): boolean {
+    if (client !== undefined && !this.emailChecks.take(client, email)) throw new CloudError('too-many-requests', 'Too many attempts. Try again later.');
     return this.storage.accounts.byEmail(email.trim()) !== null;
   }
 
-  /** The caller behind a session token, or null for none, unknown or revoked. */
+  /** The caller behind a session token, or null for none, unknown, expired, revoked or disabled. */
   callerOf(token: string | null): Caller | null {
-    if (!token) return null;
-    const account = this.storage.sessions.accountOf(hashToken(token));
-    if (!account || account.disabled) return null;
+    const session = this.liveSession(token);
+    if (!session) return null;
+    const { account } = session;
     return { uid: account.uid, email: account.email, verified: account.verified };
+  }
+
+  /** Whether the session of `token` still stands; looking does not count as a use. */
+  sessionStands(token: string): boolean {
+    return this.liveSession(token, false) !== null;
   }
 
   user(uid: string): AccountUser {
@@ -89,8 +124,9 @@ export class Accounts {
     return toUser(account);
   }
 
-  async sendVerificationEmail(caller: Caller): Promise<void> {
+  async sendVerificationEmail(caller: Caller, client: string): Promise<void> {
     if (caller.verified) return;
+    if (!this.mails.take(client, caller.email)) throw tooManyMails();
     const token = this.issueToken(caller.uid, 'verify-email', this.settings.verificationTokenTtlMs);
     await this.mailer.send(accountMail.verifyEmail(caller.email, `${this.linkBase()}/auth/verify?token=${token}`));
   }
@@ -102,7 +138,9 @@ export class Accounts {
     return { ...toUser(account), emailVerified: true };
   }
 
-  async sendPasswordResetEmail(email: string): Promise<void> {
+  async sendPasswordResetEmail(email: string, client: string): Promise<void> {
+    // Counted before the lookup, so unknown addresses cost the same as known ones.
+    if (!this.mails.take(client, email)) throw tooManyMails();
     const account = this.storage.accounts.byEmail(email.trim());
     if (!account) throw new CloudError('user-not-found', 'There is no user record corresponding to this identifier.');
     const token = this.issueToken(account.uid, 'reset-password', this.settings.resetTokenTtlMs);
@@ -115,20 +153,38 @@ export class Accounts {
   }
 
   async resetPassword(token: string, newPassword: string): Promise<void> {
-    if (newPassword.length < minPasswordLength) throw new CloudError('weak-password', `Password should be at least ${minPasswordLength} characters.`);
+    if (newPassword.length < minPasswordLength) throw weakPassword();
     const account = this.accountOfToken(token, 'reset-password', true);
-    await this.setPassword(account.uid, newPassword);
+    const passwordHash = await this.hasher.hash(newPassword);
+    this.storage.transaction(() => this.replacePassword(account.uid, passwordHash));
+    this.announce({ uid: account.uid });
   }
 
-  /** Sets a new password, ends every session of the account and opens a fresh one for the caller. */
-  async updatePassword(caller: Caller, newPassword: string): Promise<string> {
-    if (newPassword.length < minPasswordLength) throw new CloudError('weak-password', `Password should be at least ${minPasswordLength} characters.`);
-    await this.setPassword(caller.uid, newPassword);
-    return this.openSession(caller.uid);
+  /**
+   * Sets a new password for the holder of `token`, whose sign-in must be recent; ends every other
+   * session and every reset link of the account, and answers the token the caller goes on with.
+   */
+  async updatePassword(token: string | null, newPassword: string): Promise<string> {
+    const session = this.liveSession(token);
+    if (!session || token === null) throw new CloudError('unauthenticated', 'No user signed in');
+    if (Date.now() - session.createdAt > this.settings.recentSignInMs) {
+      throw new CloudError('requires-recent-login', 'Sign in again before changing your password.');
+    }
+    if (newPassword.length < minPasswordLength) throw weakPassword();
+    const { uid } = session.account;
+    const passwordHash = await this.hasher.hash(newPassword);
+    const renewed = this.storage.transaction(() => {
+      this.replacePassword(uid, passwordHash);
+      return this.openSession(uid);
+    });
+    this.announce({ uid, renewed: { from: token, to: renewed } });
+    return renewed;
   }
 
   signOut(token: string): void {
+    const session = this.storage.sessions.find(hashToken(token));
     this.storage.sessions.delete(hashToken(token));
+    if (session) this.announce({ uid: session.account.uid });
   }
 
   /** Removes the account with its sessions and tokens (its documents are the caller's business). */
@@ -138,23 +194,64 @@ export class Accounts {
       this.storage.tokens.deleteAllOf(uid);
       this.storage.accounts.delete(uid);
     });
+    this.announce({ uid });
   }
 
   setDisabled(uid: string, disabled: boolean): void {
     this.storage.accounts.setDisabled(uid, disabled);
+    this.announce({ uid });
   }
 
-  private async setPassword(uid: string, password: string): Promise<void> {
-    const passwordHash = await hashPassword(password, this.settings.passwordHashCost);
-    this.storage.transaction(() => {
-      this.storage.accounts.setPasswordHash(uid, passwordHash);
-      this.storage.sessions.deleteAllOf(uid);
-    });
+  /** Called whenever sessions of an account may have ended, so live connections can check theirs. */
+  onSessionsChanged(watcher: (change: SessionChange) => void): () => void {
+    this.sessionWatchers.add(watcher);
+    return () => this.sessionWatchers.delete(watcher);
+  }
+
+  close(): void {
+    this.hasher.close();
+  }
+
+  /** The session of `token` if it stands: known, used within its lifetime, its account enabled. */
+  private liveSession(token: string | null, use = true): SessionRow | null {
+    if (!token) return null;
+    const hash = hashToken(token);
+    const session = this.storage.sessions.find(hash);
+    if (!session || session.account.disabled) return null;
+    const now = Date.now();
+    if (now - session.usedAt > this.settings.sessionLifetimeMs) {
+      this.storage.sessions.delete(hash);
+      return null;
+    }
+    if (use && now - session.usedAt > this.touchEveryMs) this.storage.sessions.touch(hash, now);
+    return session;
+  }
+
+  /** A password change by any road ends every session and every outstanding reset link. */
+  private replacePassword(uid: string, passwordHash: string): void {
+    this.storage.accounts.setPasswordHash(uid, passwordHash);
+    this.storage.sessions.deleteAllOf(uid);
+    this.storage.tokens.deleteAllOf(uid, 'reset-password');
+  }
+
+  private announce(change: SessionChange): void {
+    for (const watcher of [...this.sessionWatchers]) {
+      try {
+        watcher(change);
+      } catch (error) {
+        console.error('A session watcher failed:', error);
+      }
+    }
   }
 
   private openSession(uid: string): string {
     const token = newToken();
-    this.storage.sessions.insert(hashToken(token), uid, Date.now());
+    const now = Date.now();
+    this.storage.sessions.insert(hashToken(token), uid, now);
+    if (now - this.lastSweep > 3_600_000) {
+      this.lastSweep = now;
+      this.storage.sessions.deleteUnusedSince(now - this.settings.sessionLifetimeMs);
+    }
     return token;
   }
 
@@ -173,4 +270,13 @@ export class Accounts {
   }
 }
 
-const tooMany = (): CloudError => new CloudError('too-many-requests', 'Too many sign-in attempts. Try again later.');
+const weakPassword = (): CloudError => new CloudError('weak-password', `Password should be at least ${minPasswordLength} characters.`);
+const emailInUse = (): CloudError => new CloudError('email-already-in-use', 'The email address is already in use by another account.');
+const userDisabled = (): CloudError => new CloudError('user-disabled', 'The user account has been disabled by an administrator.');
+const tooManyMails = (): CloudError => new CloudError('too-many-requests', 'Too many mails asked for. Try again later.');
+
+function tooManySignIns(waitMs: number): CloudError {
+  const seconds = Math.ceil(waitMs / 1000);
+  const when = seconds < 120 ? `${seconds} second${seconds === 1 ? '' : 's'}` : `${Math.ceil(seconds / 60)} minutes`;
+  return new CloudError('too-many-requests', `Too many sign-in attempts. Try again in ${when}.`);
+}

@@ -7,6 +7,8 @@ import { CloudError } from '../errors';
 
 export interface CallContext {
   caller: Caller | null;
+  /** The network address the call came from, for limits per client. */
+  client: string;
   store: DocumentStore;
   accounts: Accounts;
   settings: Settings;

@@ -18,7 +18,7 @@ export function signedInCaller(request: FastifyRequest): Caller {
 export function registerAuthRoutes(app: FastifyInstance, { accounts }: Services): void {
   app.post('/api/auth/signUp', async (request) => {
     const { email, password } = parseInput(credentials, request.body);
-    return accounts.signUp(email, password);
+    return accounts.signUp(email, password, request.ip);
   });
 
   app.post('/api/auth/signIn', async (request) => {
@@ -32,20 +32,20 @@ export function registerAuthRoutes(app: FastifyInstance, { accounts }: Services)
   });
 
   app.post('/api/auth/sendVerificationEmail', async (request) => {
-    await accounts.sendVerificationEmail(signedInCaller(request));
+    await accounts.sendVerificationEmail(signedInCaller(request), request.ip);
     return {};
   });
 
   app.post('/api/auth/sendPasswordResetEmail', async (request) => {
     const { email } = parseInput(emailOnly, request.body);
-    await accounts.sendPasswordResetEmail(email);
+    await accounts.sendPasswordResetEmail(email, request.ip);
     return {};
   });
 
   app.post('/api/auth/updatePassword', async (request) => {
-    const caller = signedInCaller(request);
+    signedInCaller(request);
     const body = parseInput(newPassword, request.body);
-    return { token: await accounts.updatePassword(caller, body.newPassword) };
+    return { token: await accounts.updatePassword(request.sessionToken, body.newPassword) };
   });
 
   app.post('/api/auth/signOut', async (request) => {

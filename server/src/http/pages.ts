@@ -22,14 +22,22 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 </form>`;
 }
 
+/** Whether a client address is this machine (IPv4 loopback, also as IPv6-mapped, or ::1). */
+export const isLoopback = (address: string | undefined): boolean =>
+  address !== undefined && (address === '::1' || /^(::ffff:)?127\./.test(address));
+
 /** The local mailbox and the pages behind the links of the account mails. */
-export function registerPages(app: FastifyInstance, { accounts, storage, mailer }: Services): void {
+export function registerPages(app: FastifyInstance, { accounts, storage, mailer, settings }: Services): void {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  app.get('/mailbox', async (_request, reply) => {
+  app.get('/mailbox', async (request, reply) => {
     if (!mailer.keepsMailbox) return html(reply, 'No mailbox', '<h1>No mailbox</h1><p>Mails are sent by SMTP.</p>', 404);
+    // Its links are keys to every account: by default only this machine may read them.
+    if (!settings.mailboxOpenToNetwork && !isLoopback(request.socket.remoteAddress)) {
+      return html(reply, 'Mailbox closed', '<h1>Mailbox closed</h1><p>The mailbox opens on the machine the server runs on, or to the network with MAILBOX_OPEN_TO_NETWORK=true.</p>', 403);
+    }
     const mails = storage.outbox.list(200);
     const list = mails.length
       ? mails

@@ -31,6 +31,9 @@ function bearerToken(header: string | undefined): string | null {
 export async function buildHttpApp(services: Services): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: maxBodyBytes,
+    // A request that never finishes arriving (partial headers or body) must not hold its socket for ever.
+    requestTimeout: services.settings.requestTimeoutMs,
+    http: { headersTimeout: services.settings.headersTimeoutMs, connectionsCheckingInterval: 1000 },
     // Idle keep-alive connections would otherwise hold `close` for seconds.
     forceCloseConnections: true,
     // Query strings hold the tokens of mail links: the log gets the path only, never headers or bodies.

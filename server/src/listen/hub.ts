@@ -16,6 +16,8 @@ export interface Subscription {
   readonly target: ListenTarget;
   readonly docs: ClientDocuments;
   send(frame: string): void;
+  /** The hub has ended the listener (its rule no longer lets it read). */
+  ended(): void;
 }
 
 const docFrame = (sub: number, id: string, json: string | null): string =>
@@ -139,6 +141,7 @@ export class ListenHub {
 
   private end(subscription: Subscription): void {
     this.remove(subscription);
+    subscription.ended();
     subscription.send(errorFrame(subscription.sub, new CloudError('permission-denied', 'Missing or insufficient permissions.')));
   }
 }

@@ -11,7 +11,7 @@ const schemaStatements = [
   `CREATE TABLE IF NOT EXISTS documents (collection text NOT NULL, id text COLLATE "C" NOT NULL, data text NOT NULL, PRIMARY KEY (collection, id))`,
   `CREATE TABLE IF NOT EXISTS accounts (uid text PRIMARY KEY, email text NOT NULL, password_hash text NOT NULL, verified boolean NOT NULL DEFAULT false, disabled boolean NOT NULL DEFAULT false, created_at bigint NOT NULL)`,
   `CREATE UNIQUE INDEX IF NOT EXISTS accounts_email ON accounts (lower(email))`,
-  `CREATE TABLE IF NOT EXISTS sessions (token_hash text PRIMARY KEY, uid text NOT NULL, created_at bigint NOT NULL)`,
+  `CREATE TABLE IF NOT EXISTS sessions (token_hash text PRIMARY KEY, uid text NOT NULL, created_at bigint NOT NULL, used_at bigint NOT NULL)`,
   `CREATE INDEX IF NOT EXISTS sessions_uid ON sessions (uid)`,
   `CREATE TABLE IF NOT EXISTS tokens (token_hash text PRIMARY KEY, uid text NOT NULL, kind text NOT NULL, expires_at bigint NOT NULL)`,
   `CREATE TABLE IF NOT EXISTS outbox (id bigserial PRIMARY KEY, to_address text NOT NULL, subject text NOT NULL, text text NOT NULL, html text NOT NULL, created_at bigint NOT NULL)`,
@@ -151,10 +151,16 @@ function accountTable(session: PgSession): AccountTable {
 function sessionTable(session: PgSession): SessionTable {
   const q = (sql: string, values?: readonly unknown[]): Row[] => session.rows(sql, values);
   return {
-    insert: (hash, uid, createdAt) => void q('INSERT INTO sessions (token_hash, uid, created_at) VALUES ($1, $2, $3)', [hash, uid, createdAt]),
-    accountOf: (hash) => toAccount(q('SELECT accounts.* FROM sessions JOIN accounts ON accounts.uid = sessions.uid WHERE sessions.token_hash = $1', [hash])[0]),
+    insert: (hash, uid, createdAt) => void q('INSERT INTO sessions (token_hash, uid, created_at, used_at) VALUES ($1, $2, $3, $3)', [hash, uid, createdAt]),
+    find: (hash) => {
+      const row = q('SELECT accounts.*, sessions.created_at AS session_created_at, sessions.used_at AS session_used_at FROM sessions JOIN accounts ON accounts.uid = sessions.uid WHERE sessions.token_hash = $1', [hash])[0];
+      const account = toAccount(row);
+      return row && account ? { account, createdAt: Number(row.session_created_at), usedAt: Number(row.session_used_at) } : null;
+    },
+    touch: (hash, usedAt) => void q('UPDATE sessions SET used_at = $1 WHERE token_hash = $2', [usedAt, hash]),
     delete: (hash) => void q('DELETE FROM sessions WHERE token_hash = $1', [hash]),
     deleteAllOf: (uid) => void q('DELETE FROM sessions WHERE uid = $1', [uid]),
+    deleteUnusedSince: (cutoff) => void q('DELETE FROM sessions WHERE used_at < $1', [cutoff]),
   };
 }
 
@@ -166,7 +172,7 @@ function tokenTable(session: PgSession): TokenTable {
     peek: (hash, kind) => toToken(q('SELECT uid, kind, expires_at FROM tokens WHERE token_hash = $1 AND kind = $2', [hash, kind])[0]),
     // One statement: two processes taking the same token cannot both get it.
     take: (hash, kind) => toToken(q('DELETE FROM tokens WHERE token_hash = $1 AND kind = $2 RETURNING uid, kind, expires_at', [hash, kind])[0]),
-    deleteAllOf: (uid) => void q('DELETE FROM tokens WHERE uid = $1', [uid]),
+    deleteAllOf: (uid, kind) => void (kind ? q('DELETE FROM tokens WHERE uid = $1 AND kind = $2', [uid, kind]) : q('DELETE FROM tokens WHERE uid = $1', [uid])),
   };
 }
 

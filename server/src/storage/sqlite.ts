@@ -41,7 +41,8 @@ CREATE TABLE IF NOT EXISTS accounts (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   uid TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  used_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_uid ON sessions (uid);
 CREATE TABLE IF NOT EXISTS tokens (
@@ -89,6 +90,7 @@ export function openSqliteStorage(dataDir: string): Storage {
   // Several processes may share the file: a writer waits for the lock instead of failing at once.
   db.pragma('busy_timeout = 10000');
   db.exec(schema);
+  addSessionUseTimes(db);
   return {
     documents: documentTable(db),
     accounts: accountTable(db),
@@ -208,16 +210,33 @@ function accountTable(db: Database.Database): AccountTable {
   };
 }
 
+/** Stores made before sessions expired get the column, each session counted as used when it began. */
+function addSessionUseTimes(db: Database.Database): void {
+  const columns = db.prepare<[], { name: string }>('SELECT name FROM pragma_table_info(\'sessions\')').all();
+  if (columns.some((column) => column.name === 'used_at')) return;
+  db.exec('ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0; UPDATE sessions SET used_at = created_at;');
+}
+
 function sessionTable(db: Database.Database): SessionTable {
-  const insert = db.prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)');
-  const accountOf = db.prepare<[string], AccountSqlRow>('SELECT accounts.* FROM sessions JOIN accounts ON accounts.uid = sessions.uid WHERE sessions.token_hash = ?');
+  const insert = db.prepare('INSERT INTO sessions (token_hash, uid, created_at, used_at) VALUES (?, ?, ?, ?)');
+  const find = db.prepare<[string], AccountSqlRow & { session_created_at: number; session_used_at: number }>(
+    'SELECT accounts.*, sessions.created_at AS session_created_at, sessions.used_at AS session_used_at FROM sessions JOIN accounts ON accounts.uid = sessions.uid WHERE sessions.token_hash = ?',
+  );
+  const touch = db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?');
   const del = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const delAll = db.prepare('DELETE FROM sessions WHERE uid = ?');
+  const delUnused = db.prepare('DELETE FROM sessions WHERE used_at < ?');
   return {
-    insert: (hash, uid, createdAt) => void insert.run(hash, uid, createdAt),
-    accountOf: (hash) => toAccount(accountOf.get(hash)),
+    insert: (hash, uid, createdAt) => void insert.run(hash, uid, createdAt, createdAt),
+    find: (hash) => {
+      const row = find.get(hash);
+      const account = toAccount(row);
+      return row && account ? { account, createdAt: row.session_created_at, usedAt: row.session_used_at } : null;
+    },
+    touch: (hash, usedAt) => void touch.run(usedAt, hash),
     delete: (hash) => void del.run(hash),
     deleteAllOf: (uid) => void delAll.run(uid),
+    deleteUnusedSince: (cutoff) => void delUnused.run(cutoff),
   };
 }
 
@@ -226,6 +245,7 @@ function tokenTable(db: Database.Database): TokenTable {
   const find = db.prepare<[string, string], { uid: string; kind: TokenKind; expires_at: number }>('SELECT uid, kind, expires_at FROM tokens WHERE token_hash = ? AND kind = ?');
   const del = db.prepare('DELETE FROM tokens WHERE token_hash = ?');
   const delAll = db.prepare('DELETE FROM tokens WHERE uid = ?');
+  const delAllOfKind = db.prepare('DELETE FROM tokens WHERE uid = ? AND kind = ?');
   const peek = (hash: string, kind: TokenKind): TokenRow | null => {
     const row = find.get(hash, kind);
     return row ? { uid: row.uid, kind: row.kind, expiresAt: row.expires_at } : null;
@@ -238,7 +258,7 @@ function tokenTable(db: Database.Database): TokenTable {
       if (row) del.run(hash);
       return row;
     },
-    deleteAllOf: (uid) => void delAll.run(uid),
+    deleteAllOf: (uid, kind) => void (kind ? delAllOfKind.run(uid, kind) : delAll.run(uid)),
   };
 }
 

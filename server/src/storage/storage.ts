@@ -89,12 +89,24 @@ export interface AccountTable {
   delete(uid: string): void;
 }
 
+/** A session with its account: signed in at `createdAt`, last used at `usedAt` (ms). */
+export interface SessionRow {
+  account: AccountRow;
+  createdAt: number;
+  usedAt: number;
+}
+
 export interface SessionTable {
+  /** A new session, used for the first time at `createdAt`. */
   insert(tokenHash: string, uid: string, createdAt: number): void;
-  /** The account a session belongs to, in one lookup (this runs on every request). */
-  accountOf(tokenHash: string): AccountRow | null;
+  /** The session with its account, in one lookup (this runs on every request). */
+  find(tokenHash: string): SessionRow | null;
+  /** Records a use, which extends the session's life. */
+  touch(tokenHash: string, usedAt: number): void;
   delete(tokenHash: string): void;
   deleteAllOf(uid: string): void;
+  /** Ends every session not used since `cutoff` (ms): the expired ones. */
+  deleteUnusedSince(cutoff: number): void;
 }
 
 export type TokenKind = 'verify-email' | 'reset-password';
@@ -111,7 +123,8 @@ export interface TokenTable {
   take(tokenHash: string, kind: TokenKind): TokenRow | null;
   /** Looks without using it up (the reset page shows its form first). */
   peek(tokenHash: string, kind: TokenKind): TokenRow | null;
-  deleteAllOf(uid: string): void;
+  /** Ends the account's tokens, of one kind when `kind` is given. */
+  deleteAllOf(uid: string, kind?: TokenKind): void;
 }
 
 export interface MailRow {

@@ -1,0 +1,215 @@
+import { z } from 'zod';
+import { WebSocket } from 'ws';
+import type { Caller } from '../auth/caller';
+import type { SessionChange } from '../auth/accounts';
+import type { ListenLimits } from '../config';
+import { ClientDocuments } from '../documents/client_documents';
+import { filtersSchema } from '../documents/filters';
+import type { RuleContext } from '../documents/rules';
+import type { DocumentStore } from '../documents/store';
+import { CloudError } from '../errors';
+import { parseInput } from '../http/validation';
+import type { ListenHub, Subscription } from './hub';
+import { errorFrame } from './hub';
+import type { ListenRegistry } from './registry';
+
+const name = z.string().min(1).max(200);
+const messageSchema = z.discriminatedUnion('type', [
+  z.object({ type: z.literal('auth'), token: z.string().max(200).nullable() }),
+  z.object({
+    type: z.literal('subscribe'),
+    sub: z.number().int().nonnegative(),
+    target: z.discriminatedUnion('kind', [
+      z.object({ kind: z.literal('doc'), collection: name, id: name }),
+      z.object({ kind: z.literal('query'), collection: name, filters: filtersSchema }),
+    ]),
+  }),
+  z.object({ type: z.literal('unsubscribe'), sub: z.number().int().nonnegative() }),
+]);
+
+/** Close codes of the live-listener socket, as PROTOCOL.md lists them. */
+export const closeCodes = {
+  authTimeout: 4001,
+  tooMuchUnread: 4002,
+  tooManyConnections: 4003,
+} as const;
+
+// A socket being closed for reading too slowly gets this long to take its close frame.
+const closeGraceMs = 5000;
+
+export interface ListenDeps {
+  hub: ListenHub;
+  store: DocumentStore;
+  callerOf(token: string | null): Caller | null;
+  /** Whether a session still stands, without counting the look as a use. */
+  sessionStands(token: string): boolean;
+  onSessionsChanged(watcher: (change: SessionChange) => void): () => void;
+  ruleContext(caller: Caller | null): RuleContext;
+  limits: ListenLimits;
+}
+
+function subOf(body: unknown): number | null {
+  const sub = typeof body === 'object' && body !== null && 'sub' in body ? body.sub : null;
+  return typeof sub === 'number' && Number.isInteger(sub) && sub >= 0 ? sub : null;
+}
+
+const sessionEnded = (): CloudError => new CloudError('unauthenticated', 'Your session has ended. Sign in again.');
+
+/**
+ * One client's socket: its caller, fixed by "auth" until the session ends, and its live listeners.
+ * Frames wait in memory while the client reads slowly; past the limit the socket is closed, since
+ * a client that does not read would otherwise grow the server without bound.
+ */
+export class ListenConnection {
+  uid: string | null = null;
+  private readonly subscriptions = new Map<number, Subscription>();
+  private docs: ClientDocuments | null = null;
+  private token: string | null = null;
+  private ended = false;
+  private authTimer: ReturnType<typeof setTimeout> | null;
+
+  constructor(
+    private readonly ws: WebSocket,
+    readonly address: string,
+    private readonly deps: ListenDeps,
+    private readonly registry: ListenRegistry<ListenConnection>,
+  ) {
+    this.authTimer = setTimeout(() => this.close(closeCodes.authTimeout, 'No "auth" in time'), deps.limits.authTimeoutMs);
+    ws.on('message', (raw) => this.receive(raw.toString()));
+    ws.on('close', () => this.end());
+    ws.on('error', () => ws.terminate());
+  }
+
+  /** Sessions of this connection's account may have ended: looked at once the change has landed. */
+  sessionsChanged(change: SessionChange): void {
+    if (change.renewed && change.renewed.from === this.token) this.token = change.renewed.to;
+    setImmediate(() => this.checkSession());
+  }
+
+  /** Ends the listeners, and takes no more, once the session behind "auth" no longer stands. */
+  checkSession(): void {
+    if (this.ended || this.token === null || this.deps.sessionStands(this.token)) return;
+    const error = sessionEnded();
+    for (const sub of [...this.subscriptions.keys()]) {
+      this.unsubscribe(sub);
+      this.send(errorFrame(sub, error));
+    }
+    this.signOut();
+    this.send(JSON.stringify({ type: 'error', code: error.code, message: error.message }));
+  }
+
+  close(code: number, reason: string): void {
+    if (this.ended) return;
+    this.end();
+    this.ws.close(code, reason);
+    setTimeout(() => this.ws.terminate(), closeGraceMs).unref();
+  }
+
+  private receive(text: string): void {
+    let sub: number | null = null;
+    try {
+      let body: unknown;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        throw new CloudError('invalid-argument', 'Malformed JSON');
+      }
+      // A malformed subscription still ends the listener it names.
+      sub = subOf(body);
+      const message = parseInput(messageSchema, body, 'message');
+      if (message.type === 'auth') {
+        this.authenticate(message.token);
+        return;
+      }
+      sub = message.sub;
+      if (message.type === 'unsubscribe') {
+        this.unsubscribe(message.sub);
+        return;
+      }
+      if (!this.docs) throw new CloudError('unauthenticated', 'Send "auth" before subscribing');
+      this.unsubscribe(message.sub);
+      if (!this.registry.takeListener(this)) throw new CloudError('too-many-requests', 'Too many live listeners: close some first');
+      const subscription: Subscription = {
+        sub: message.sub,
+        target: message.target,
+        docs: this.docs,
+        send: (frame) => this.send(frame),
+        ended: () => this.forget(message.sub),
+      };
+      this.subscriptions.set(message.sub, subscription);
+      try {
+        this.deps.hub.add(subscription);
+      } catch (error) {
+        this.forget(message.sub);
+        throw error;
+      }
+    } catch (error) {
+      this.fail(sub, error);
+    }
+  }
+
+  private authenticate(token: string | null): void {
+    if (this.authTimer) clearTimeout(this.authTimer);
+    this.authTimer = null;
+    this.signOut();
+    const caller = this.deps.callerOf(token);
+    if (token !== null && caller === null) {
+      const error = sessionEnded();
+      this.send(JSON.stringify({ type: 'error', code: error.code, message: error.message }));
+      return;
+    }
+    if (caller && !this.registry.claim(this, caller.uid)) {
+      this.close(closeCodes.tooManyConnections, 'Too many connections for this account');
+      return;
+    }
+    this.uid = caller?.uid ?? null;
+    this.token = token;
+    this.docs = new ClientDocuments(this.deps.store, this.deps.ruleContext(caller));
+    this.send(JSON.stringify({ type: 'ready', uid: this.uid }));
+  }
+
+  /** Back to a socket without a caller: no listeners, none taken until the next "auth". */
+  private signOut(): void {
+    for (const sub of [...this.subscriptions.keys()]) this.unsubscribe(sub);
+    if (this.uid !== null) this.registry.release(this, this.uid);
+    this.uid = null;
+    this.token = null;
+    this.docs = null;
+  }
+
+  private unsubscribe(sub: number): void {
+    const existing = this.subscriptions.get(sub);
+    if (!existing) return;
+    this.deps.hub.remove(existing);
+    this.forget(sub);
+  }
+
+  /** A listener that has ended, by the client or by the hub, no longer counts. */
+  private forget(sub: number): void {
+    if (!this.subscriptions.delete(sub)) return;
+    this.registry.returnListeners(this, 1);
+  }
+
+  private send(frame: string): void {
+    if (this.ended || this.ws.readyState !== WebSocket.OPEN) return;
+    if (this.ws.bufferedAmount > this.deps.limits.bufferBytes) {
+      this.close(closeCodes.tooMuchUnread, 'Too much unread: the client does not keep up');
+      return;
+    }
+    this.ws.send(frame);
+  }
+
+  private fail(sub: number | null, error: unknown): void {
+    const cloudError = error instanceof CloudError ? error : new CloudError('internal', 'Something went wrong');
+    if (!(error instanceof CloudError)) console.error('listener failed', error);
+    this.send(sub === null ? JSON.stringify({ type: 'error', code: cloudError.code, message: cloudError.message }) : errorFrame(sub, cloudError));
+  }
+
+  private end(): void {
+    if (this.ended) return;
+    if (this.authTimer) clearTimeout(this.authTimer);
+    this.signOut();
+    this.ended = true;
+    this.registry.leave(this);
+  }
+}
