@@ -17,7 +17,7 @@ const pushedPages: PathConfigMap<TabPages> = {
   CreateLeague: 'create-league',
   EditLeague: { path: 'edit-league', stringify: { group: unlisted } },
   JoinLeague: 'join-league',
-  EditUserProfileScreen: { path: 'edit-profile', stringify: { user: unlisted } },
+  EditUserProfileScreen: 'edit-profile',
   PrivacyPolicy: 'privacy-policy',
 };
 
@@ -25,7 +25,7 @@ const pushedPages: PathConfigMap<TabPages> = {
  * Pages handed a record when pushed. An address cannot carry the record, so an address that
  * names one of them (a reload, a typed address) opens its tab's first page instead.
  */
-const PAGES_WITH_RECORDS = new Set<string>(['PredictionScreen', 'PredictionsResultScreen', 'LeagueScreen', 'EditLeague', 'EditUserProfileScreen']);
+const PAGES_WITH_RECORDS = new Set<string>(['PredictionScreen', 'PredictionsResultScreen', 'LeagueScreen', 'EditLeague']);
 
 type NavigationState = NonNullable<ReturnType<typeof getStateFromPath>>;
 

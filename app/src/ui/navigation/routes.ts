@@ -2,7 +2,6 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Fixture } from '../../models/fixture';
 import type { Group } from '../../models/group';
-import type { User } from '../../models/user';
 
 /**
  * The pages of one tab's stack: the tab's own first page and every page a tab can push. Each tab
@@ -20,7 +19,7 @@ export type TabPages = {
   CreateLeague: undefined;
   EditLeague: { group: Group };
   JoinLeague: undefined;
-  EditUserProfileScreen: { user: User };
+  EditUserProfileScreen: undefined;
   PrivacyPolicy: undefined;
 };
 

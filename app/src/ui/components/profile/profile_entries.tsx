@@ -1,0 +1,53 @@
+import { Children, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../../colors';
+import { rubik } from '../../typography';
+import { useScreenSize } from '../responsive_scaler';
+
+/** A section title of the profile list. */
+export function SectionTitle({ children }: { children: string }) {
+  return (
+    <Text style={styles.sectionTitle} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+/**
+ * One white row of the profile list; without `onPress` it is a plain line (the entry has no
+ * action yet), so it is not offered as a button that does nothing.
+ */
+export function ProfileEntry({ label, onPress }: { label: string; onPress?: () => void }) {
+  const { width, height } = useScreenSize();
+  const row = [styles.entry, { height: 0.077 * height, paddingLeft: 0.03 * width }];
+  const text = <Text style={styles.label}>{label}</Text>;
+  if (!onPress) return <View style={row}>{text}</View>;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => [row, pressed ? styles.pressed : null]}>
+      {text}
+    </Pressable>
+  );
+}
+
+/** Rows of one group, with light lines between them and grey lines around the group. */
+export function EntryGroup({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.group}>
+      {Children.toArray(children).map((child, index) => (
+        <View key={index} style={index > 0 ? styles.inside : null}>
+          {child}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionTitle: { ...rubik(16, 700, Palette.black), paddingHorizontal: 16, paddingTop: 20, paddingBottom: 10 },
+  entry: { backgroundColor: Palette.white, justifyContent: 'center' },
+  pressed: { backgroundColor: Palette.lightGrey },
+  label: rubik(16, 500, Palette.black),
+  group: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: Palette.grey },
+  inside: { borderTopWidth: 1, borderTopColor: Palette.lightGrey },
+});
