@@ -9,24 +9,18 @@ import { useHolderState } from '../../blocs/react/use_holder_state';
 import { useOwnedHolder } from '../../blocs/react/use_owned_holder';
 import type { Fixture } from '../../models/fixture';
 import type { League } from '../../models/league';
-import { MATCH_DAY_DIFFERENCES, matchDay } from '../../util/match_days';
+import { MATCH_DAY_DIFFERENCES } from '../../util/match_days';
 import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
-import { weekdayDayMonth } from '../date_patterns';
 import { ExpandableCard } from '../components/expandable_card';
 import type { MatchNavigation } from '../components/match_card';
 import { useScreenSize } from '../components/responsive_scaler';
 import { useTabNavigation, type TabNavigation } from '../navigation/tab_page_props';
 import { rubik } from '../typography';
+import { dayTabLabels } from './matches_day_labels';
 
-const NAMED_DAYS: Partial<Record<number, string>> = { [-1]: 'Yesterday', 0: 'Today', 1: 'Tomorrow' };
 const TODAY_TAB = MATCH_DAY_DIFFERENCES.indexOf(0);
 const NOTICE_MS = 4000;
-
-/** The seven tabs' labels, for the same calendar days the matches holder fills. */
-export function dayTabLabels(now: Date): string[] {
-  return MATCH_DAY_DIFFERENCES.map((difference) => NAMED_DAYS[difference] ?? weekdayDayMonth(matchDay(now, difference)));
-}
 
 /**
  * The prediction screen while the fixture may still be predicted, the results once it is over,
