@@ -1,6 +1,5 @@
 import { render, screen, within } from '@testing-library/react-native';
 
-import { FixtureEvent, EventType } from '../../../src/models/fixture_event';
 import { LiveAction } from '../../../src/ui/screens/match_details/live_coverage';
 import { Stat, Statistics } from '../../../src/ui/screens/match_details/statistics';
 import { possessionPercent, statFraction } from '../../../src/ui/screens/match_details/stat_values';
