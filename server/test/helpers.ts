@@ -7,7 +7,7 @@ export interface ApiAnswer<T = unknown> {
 }
 
 /** Posts a JSON body to the server as the holder of `token` (or nobody). */
-export async function post<T = Record<string, unknown>>(server: RunningServer, path: string, body: unknown, token?: string | null): Promise<ApiAnswer<T>> {
+export async function post<T = Record<string, unknown>>(server: Pick<RunningServer, 'url'>, path: string, body: unknown, token?: string | null): Promise<ApiAnswer<T>> {
   const response = await fetch(`${server.url}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },

@@ -28,7 +28,7 @@ export class ListenClient {
     this.closed = new Promise((resolve) => ws.once('close', (code) => resolve(code)));
   }
 
-  static async open(server: RunningServer, token: string | null, localAddress?: string): Promise<ListenClient> {
+  static async open(server: Pick<RunningServer, 'url'>, token: string | null, localAddress?: string): Promise<ListenClient> {
     const client = await ListenClient.connect(server, localAddress);
     client.send({ type: 'auth', token });
     await client.next((f) => f.type === 'ready');
@@ -36,7 +36,7 @@ export class ListenClient {
   }
 
   /** An open socket that has sent nothing yet. */
-  static async connect(server: RunningServer, localAddress?: string): Promise<ListenClient> {
+  static async connect(server: Pick<RunningServer, 'url'>, localAddress?: string): Promise<ListenClient> {
     const ws = new WebSocket(`${server.url.replace('http', 'ws')}/api/listen`, localAddress ? { localAddress } : {});
     await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
     return new ListenClient(ws);

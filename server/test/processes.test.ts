@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+import { DocumentStore } from '../src/documents/store';
+import type { DocData } from '../src/documents/value';
+import { openTestStorage } from '../src/testing';
+import { awayClub, fixtureDoc, homeClub, profileDoc, squadDoc } from './game_data';
+import { post } from './helpers';
+import { ListenClient } from './listen_client';
+import type { ServerProcess } from './server_process';
+import { startServerProcess } from './server_process';
+
+// 120 match minutes a minute: a match that is at minute 80 when the test begins ends some 15 s later.
+const speed = 120;
+const realMsOf = (matchMinutes: number): number => (matchMinutes * 60_000) / speed;
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-processes-'));
+const storage = openTestStorage(dataDir);
+const store = new DocumentStore(storage);
+const running: ServerProcess[] = [];
+after(async () => {
+  await Promise.all(running.map((server) => server.kill()));
+  storage.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+const start = async (): Promise<ServerProcess> => {
+  const server = await startServerProcess(dataDir, { SIMULATOR_SPEED: String(speed) });
+  running.push(server);
+  return server;
+};
+
+async function until<T>(what: string, look: () => T | null | undefined, timeoutMs: number): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = look();
+    if (value !== null && value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const squad = (firstId: number): DocData => squadDoc(['G', 'D', 'D', 'D', 'D', 'M', 'M', 'M', 'M', 'F', 'F', 'F'].map((position, i) => [firstId + i, position]));
+const fixture = (): DocData | null => store.get('fixtures_TEST', 'live');
+
+test('two servers on one store act as one: changes reach the other one with its rules, and the simulator moves when its process dies', async () => {
+  store.set('squads_TEST', String(homeClub), squad(1001));
+  store.set('squads_TEST', String(awayClub), squad(2001));
+  store.set('global_settings', 'prediction_points', { halftime_result: 1, fulltime_result: 2, red_cards: 4, yellow_cards: 8, goal_scorer: 16 });
+  store.set('fixtures_TEST', 'live', fixtureDoc({}, new Date(Date.now() - realMsOf(80))));
+
+  const a = await start();
+  // The first process holds the lead: it plays the match on.
+  const secondHalf = await until('the match to be played on', () => (fixture()?.status === '2H' ? fixture() : null), 10_000);
+  const b = await start();
+
+  const signUp = await post<{ token: string; user: { uid: string } }>(a, '/api/auth/signUp', { email: 'both@example.com', password: 'secret123' });
+  const { token, user } = signUp.body;
+  storage.accounts.setVerified(user.uid);
+  store.set('users', user.uid, profileDoc(0));
+  store.set('predictions_TEST', 'changes-hands', { user_id: user.uid, fixture_id: 'other' });
+  // A half-time result that is sure to be right: the prediction earns exactly 1 point, once.
+  const halfTime = (secondHalf.score as { half_time: DocData }).half_time;
+  store.set('predictions_TEST', 'sure', { user_id: user.uid, fixture_id: 'live', halftime_result: halfTime });
+
+  const listener = await ListenClient.open(b, token);
+  listener.send({ type: 'subscribe', sub: 1, target: { kind: 'doc', collection: 'users', id: user.uid } });
+  listener.send({ type: 'subscribe', sub: 2, target: { kind: 'doc', collection: 'predictions_TEST', id: 'changes-hands' } });
+  assert.equal((await listener.next(listener.forSub(1), 5000)).doc?.data?.username, 'player');
+  assert.equal((await listener.next(listener.forSub(2), 5000)).doc?.exists, true);
+
+  const written = await post(a, '/api/docs/update', { collection: 'users', id: user.uid, data: { username: 'renamed_on_A' } }, token);
+  assert.equal(written.status, 200, JSON.stringify(written.body));
+  assert.equal((await listener.next(listener.forSub(1), 5000)).doc?.data?.username, 'renamed_on_A');
+  store.update('predictions_TEST', 'changes-hands', { user_id: 'someone-else' });
+  assert.equal((await listener.next(listener.forSub(2), 5000)).code, 'permission-denied');
+  listener.close();
+
+  await a.kill();
+  const killedAt = Date.now();
+  const elapsed = fixture()?.elapsed;
+  await until('the other process to play the match on', () => (fixture()?.elapsed !== elapsed || fixture()?.status === 'FT' ? true : null), 10_000);
+  assert.ok(Date.now() - killedAt < 10_000);
+
+  await until('the final whistle', () => (fixture()?.status === 'FT' ? true : null), 30_000);
+  await until('the match to be scored', () => store.get('scored_fixtures', 'live'), 5_000);
+  assert.deepEqual([store.get('users', user.uid)?.points, store.get('users', user.uid)?.last_earned], [1, 1]);
+});
