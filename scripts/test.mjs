@@ -1,5 +1,5 @@
-// `npm test`: installs what is missing, type-checks every workspace, runs the server's, the app's
-// and the browser tests, and ends with one line counting them all: "N passed, N failed".
+// `npm test`: installs what is missing, type-checks every workspace, exports the phone bundles, runs
+// the server's, the app's and the browser tests, and ends with one line counting them all: "N passed, N failed".
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -100,6 +100,31 @@ async function postgresTests() {
   }
 }
 
+/**
+ * The Android and iOS bundles, exported offline into the scratch folder: an import that only a
+ * phone resolves (a native module, a platform file) breaks here rather than on a device.
+ */
+async function phoneBundles() {
+  const phase = 'Phone bundles';
+  console.log(`\n${phase}: android, ios`);
+  const counts = { passed: 0, failed: 0 };
+  for (const platform of ['android', 'ios']) {
+    const outputDir = join(scratch, `bundle-${platform}`);
+    const { code, output } = await run(bin('expo'), ['export', '--platform', platform, '--output-dir', outputDir], {
+      cwd: join(ROOT, 'app'),
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      capture: true,
+    });
+    if (code === 0) counts.passed += 1;
+    else {
+      counts.failed += 1;
+      console.log(`\nThe ${platform} bundle does not build:\n${output}`);
+    }
+    rmSync(outputDir, { recursive: true, force: true });
+  }
+  return settle(phase, counts.failed > 0 ? 1 : 0, counts);
+}
+
 async function appTests() {
   const phase = 'App tests';
   if (findFiles('app/test', /\.test\.tsx?$/).length === 0) return settle(phase, 0, { passed: 0, failed: 0 });
@@ -128,6 +153,7 @@ async function main() {
   }
   const phases = [
     await typecheck(),
+    await phoneBundles(),
     await nodeTests('Server tests', 'server/test', { ...process.env, DATABASE_URL: '' }),
     await postgresTests(),
     await appTests(),
