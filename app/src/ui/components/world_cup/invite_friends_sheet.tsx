@@ -1,4 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { SlideInDown } from 'react-native-reanimated';
 
 import { Palette } from '../../colors';
 import { rubik } from '../../typography';
@@ -28,16 +29,16 @@ export function InviteFriendsSheet({ visible, onShare, onDecline, onDismiss }: I
     </Pressable>
   );
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.frame}>
         <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Close" accessibilityRole="button" />
-        <View style={[styles.sheet, { minHeight: 0.21 * height }]} testID="invite-friends-sheet" accessibilityViewIsModal>
+        <Animated.View entering={SlideInDown.duration(250)} style={[styles.sheet, { minHeight: 0.21 * height }]} testID="invite-friends-sheet" accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
             Share Prediction Tree
           </Text>
           {button('Share', WorldCupColors.action, onShare)}
           {button('No Thank You', WorldCupColors.decline, onDecline)}
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );

@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { createPlayer, type Player } from '../src/accounts';
+import { launchChromium, openPhonePage, saveScreenshot } from '../src/browser';
+import { startWebAppServer, type WebAppServer } from '../src/server';
+
+// The World Cup prediction against the demo world: its 32 teams in 8 groups, predictions open.
+let server: WebAppServer;
+let browser: Browser;
+before(async () => {
+  server = await startWebAppServer({ seedDemoWorld: true });
+  browser = await launchChromium();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+// The phone page lays the app out 480 points wide and shrinks it to the 414 of the window.
+const PAGE_SCALE = 414 / 480;
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+let players = 0;
+async function signedInPlayer(): Promise<{ page: Page; errors: Error[]; player: Player }> {
+  players += 1;
+  const player = { email: `fan${players}@scorvo.test`, password: 'kick-off-123', username: `Fan_${players}` };
+  await createPlayer(server.url, player);
+  const { page, errors } = await openPhonePage(browser);
+  await page.goto(server.url);
+  await page.getByTestId('on-boarding').waitFor();
+  await button(page, 'Skip Tour').click();
+  await button(page, 'Proceed').click();
+  await page.getByPlaceholder('Email Address', { exact: true }).fill(player.email);
+  await page.getByPlaceholder('Password', { exact: true }).fill(player.password);
+  await button(page, 'Sign in').click();
+  await page.getByTestId('main-screen').waitFor();
+  return { page, errors, player };
+}
+
+const storedPredictions = (): number => server.services.store.query('world_cup_predictions').length;
+
+/** The teams of a group, top to bottom, as a screen reader reads the rows ("1. Qatar"). */
+async function groupOrder(page: Page, letter: string): Promise<string[]> {
+  const rows = page.getByTestId(`group-${letter}`).locator('[data-testid^="rank-"]');
+  const labels = await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  return labels.sort().map((label) => label.replace(/^\d+\. /, ''));
+}
+
+/** Drags a row by its handle with the mouse, `places` rows down. */
+async function dragDown(page: Page, team: string, places: number): Promise<void> {
+  const handle = await page.getByTestId(`handle-${team}`).boundingBox();
+  const row = await page.getByTestId(`rank-${team}`).boundingBox();
+  assert.ok(handle && row, `no handle for ${team}`);
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + handle.height / 2;
+  // The rows stand 8 logical points apart, shown at the page's scale.
+  const step = row.height + 8 * PAGE_SCALE;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (i / 10) * places * step);
+  await page.mouse.up();
+}
+
+/** Picks the home side of every tie on the stage shown, then goes on. */
+async function pickHomeSidesAndGoOn(page: Page, title: string): Promise<void> {
+  await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  const next = button(page, 'Next');
+  assert.equal(await next.getAttribute('aria-disabled'), 'true', `"Next" on ${title} works before any pick`);
+  const ties = page.locator('[data-testid^="tie-"]');
+  for (let i = 0; i < (await ties.count()); i++) await ties.nth(i).getByRole('button').first().click();
+  await saveScreenshot(page, `world-cup-${title.toLowerCase().replaceAll(' ', '-')}`);
+  await next.click();
+}
+
+/** What the picture shows, band by band, as a screen reader reads it. */
+const pictureBands = (page: Page): Promise<string[]> =>
+  page.locator('[data-testid^="picture-band-"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+
+test('a whole prediction from the banner: a group arranged by mouse, every winner, the tree, "No Thank You"; then the past prediction shared as a PNG', async () => {
+  const { page, errors, player } = await signedInPlayer();
+  await button(page, 'Start').click();
+  await page.getByText('Group A', { exact: true }).waitFor();
+  const [first, second, third, fourth] = await groupOrder(page, 'A');
+  assert.ok(first && second && third && fourth);
+  await saveScreenshot(page, 'world-cup-group-stage');
+
+  await dragDown(page, first, 2);
+  await page.getByLabel(`3. ${first}`, { exact: true }).waitFor();
+  assert.deepEqual(await groupOrder(page, 'A'), [second, third, first, fourth]);
+  await saveScreenshot(page, 'world-cup-group-dragged');
+  await button(page, 'Next').click();
+
+  await pickHomeSidesAndGoOn(page, 'Round of 16');
+  await pickHomeSidesAndGoOn(page, 'Quarterfinals');
+  await pickHomeSidesAndGoOn(page, 'Semi Finals');
+  await pickHomeSidesAndGoOn(page, 'Final');
+
+  await page.getByText('Your chance to win', { exact: false }).waitFor();
+  await page.getByText(player.username, { exact: true }).waitFor();
+  const tree = await pictureBands(page);
+  assert.equal(tree.length, 9);
+  // Group A's new winner takes every home side up to the title; its new runner-up plays the winner of B.
+  assert.equal(tree[3], `Winner: ${second}`);
+  assert.match(tree[5] ?? '', /^Second Place: /);
+  assert.ok(tree[0]?.startsWith(`${second}, `) && tree[8]?.includes(`, ${third}`), `group A's first two are not in the round of 16: ${tree[0]} / ${tree[8]}`);
+  await saveScreenshot(page, 'world-cup-confirmation');
+
+  await button(page, 'Submit').click();
+  await page.waitForFunction(() => {
+    const sheet = document.querySelector('[data-testid="invite-friends-sheet"]');
+    return sheet !== null && Math.abs(sheet.getBoundingClientRect().bottom - window.innerHeight) < 1;
+  });
+  await page.getByText('Share Prediction Tree', { exact: true }).waitFor();
+  await saveScreenshot(page, 'world-cup-invitation-sheet');
+  await button(page, 'No Thank You').click();
+
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await page.getByText('Your prediction has been recorded', { exact: false }).waitFor();
+  assert.equal(storedPredictions(), 1);
+  await button(page, 'Share Your Prediction!').click();
+  await page.getByTestId('past-prediction-screen').waitFor();
+  assert.deepEqual(await pictureBands(page), tree);
+  await saveScreenshot(page, 'world-cup-past-prediction');
+
+  const download = page.waitForEvent('download');
+  await button(page, 'Share').click();
+  const png = await readFile(await (await download).path());
+  await writeFile(join(import.meta.dirname, '..', 'artifacts', 'world-cup-shared.png'), png);
+  const picture = await page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const colours = new Set<number>();
+    for (let i = 0; i < data.length; i += 4 * 97) colours.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
+    return { width: image.naturalWidth, height: image.naturalHeight, colours: colours.size };
+  }, png.toString('base64'));
+  // 88 % of the 480-point logical screen and 70 % of its height, six pixels a point.
+  const logicalHeight = 896 / PAGE_SCALE;
+  assert.equal(picture.width, Math.round(0.88 * 480 * 6));
+  assert.equal(picture.height, Math.round(0.7 * logicalHeight * 6));
+  assert.ok(picture.colours > 50, `the picture is nearly blank: ${picture.colours} colours`);
+  assert.deepEqual(errors.map(String), []);
+});
+
+test('the back arrow at any stage goes back to the tabs and stores nothing', async () => {
+  const { page, errors } = await signedInPlayer();
+  const before = storedPredictions();
+  for (const stagesForward of [0, 1]) {
+    await button(page, 'Start').click();
+    await page.getByText('Group A', { exact: true }).waitFor();
+    if (stagesForward > 0) {
+      await button(page, 'Next').click();
+      await page.getByRole('heading', { name: 'Round of 16', exact: true }).waitFor();
+    }
+    await button(page, 'Back').click();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await button(page, 'Start').waitFor();
+  }
+  assert.equal(storedPredictions(), before);
+  assert.deepEqual(errors.map(String), []);
+});
