@@ -1,5 +1,6 @@
 import os from 'node:os';
 import { openServices, startServer } from './app';
+import { announces, startProcesses } from './cluster/processes';
 import { loadSettings } from './config';
 import type { Services } from './http/context';
 import { importFile } from './game/import';
@@ -30,7 +31,12 @@ async function main(argv: readonly string[]): Promise<void> {
   const [command = 'start', ...rest] = argv;
   switch (command) {
     case 'start': {
+      if (startProcesses(loadSettings())) return;
       const server = await startServer();
+      const stop = (): void => void server.close().then(() => process.exit(0));
+      process.once('SIGINT', stop);
+      process.once('SIGTERM', stop);
+      if (!announces()) return;
       const mailboxReach = server.services.settings.mailboxOpenToNetwork ? '' : ' (this machine only; MAILBOX_OPEN_TO_NETWORK=true opens it to the network)';
       console.log(`Scorvo is running.\n  App:     ${server.url}/\n  Mailbox: ${server.url}/mailbox${mailboxReach}`);
       const { settings, accounts } = server.services;
@@ -39,9 +45,6 @@ async function main(argv: readonly string[]): Promise<void> {
       }
       const lan = lanAddresses(server.services.settings.host);
       if (lan.length > 0) console.log(`  On your network (for a phone): ${lan.map((address) => `http://${address}:${server.port}/`).join(', ')}`);
-      const stop = (): void => void server.close().then(() => process.exit(0));
-      process.once('SIGINT', stop);
-      process.once('SIGTERM', stop);
       return;
     }
     case 'seed':
