@@ -1,7 +1,7 @@
-import { getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 
 import type { Fixture } from '../../models/fixture';
-import type { MainTabs, TabPages } from './routes';
+import type { RootScreens, TabPages } from './routes';
 
 // React Navigation leaves a parameter whose text is "undefined" out of the address: records that
 // are no one's business in the browser's history (a private league's code) are kept out this way.
@@ -43,19 +43,42 @@ function withoutRecordPages(state: NavigationState): NavigationState {
 
 const tab = (path: string, firstPage: keyof TabPages) => ({ path, screens: { [firstPage]: '', ...pushedPages } });
 
-/** The web addresses of the main screen: one per tab, and the pages pushed in it below it. */
-export const mainLinking: LinkingOptions<MainTabs> = {
+/**
+ * The web addresses: one per account screen, and the main screen's tabs at the top level (/home,
+ * /matches, ...) with the pages pushed in them below. Which of them a reload may return to is the
+ * start-up check's decision: the root takes an address only among the screens of the state it finds.
+ */
+export const mainLinking: LinkingOptions<RootScreens> = {
   prefixes: [],
   config: {
     screens: {
-      Home: tab('home', 'HomeScreen'),
-      Matches: tab('matches', 'MatchesScreen'),
-      Leagues: tab('leagues', 'MyLeagues'),
-      Profile: tab('profile', 'UserProfileScreen'),
+      OnBoarding: 'welcome',
+      SignIn: 'sign-in',
+      SignUp: 'sign-up',
+      ResetPassword: 'reset-password',
+      ResetPasswordSent: 'reset-password/sent',
+      VerifyEmail: 'verify-email',
+      CreateAvatar: 'create-avatar',
+      ReadyToGo: { path: 'ready-to-go', parse: { shirtColor: Number, shirtNumber: Number } },
+      Main: {
+        screens: {
+          Home: tab('home', 'HomeScreen'),
+          Matches: tab('matches', 'MatchesScreen'),
+          Leagues: tab('leagues', 'MyLeagues'),
+          Profile: tab('profile', 'UserProfileScreen'),
+        },
+      },
     },
   },
   getStateFromPath(path, options) {
     const state = getStateFromPath(path, options);
     return state && withoutRecordPages(state);
+  },
+  getPathFromState(state, options) {
+    // The splash has no address of its own: while it shows (the start check, work in progress) the
+    // address stays the one the player opened, so a reload then still returns there.
+    const shown = state.routes[state.index ?? state.routes.length - 1];
+    if (shown?.name === 'Splash' && typeof window !== 'undefined' && window.location) return window.location.pathname + window.location.search;
+    return getPathFromState(state, options);
   },
 };

@@ -1,6 +1,17 @@
-import { useEffect, type ReactElement } from 'react';
+import type { RouteProp } from '@react-navigation/native';
+import { useEffect, useMemo, type ComponentType } from 'react';
 
-import { AppStarted } from '../../blocs/authentication/authentication_event';
+import {
+  AppStarted,
+  ContinueToProfileConfirmation,
+  GoBackToCreateAvatarScreen,
+  GoToEmailSentScreen,
+  GoToLoginScreen,
+  GoToResetPassword,
+  GoToSignUpScreen,
+  GoToVerificationScreen,
+  type AuthenticationEvent,
+} from '../../blocs/authentication/authentication_event';
 import {
   Authenticated,
   GoToOnBoardingScreen,
@@ -15,7 +26,12 @@ import {
 } from '../../blocs/authentication/authentication_state';
 import { useAppStateHolder } from '../../blocs/react/app_state_holders_scope';
 import { useHolderState } from '../../blocs/react/use_holder_state';
+import { checkField, SHIRT_NUMBER_CHECKS, USERNAME_CHECKS } from '../components/account/field_checks';
+import { SHIRT_COLORS } from '../components/color_picker_card';
 import { SplashPicture } from '../components/splash_picture';
+import { useRootFollowsAuthentication, type RootPlace } from '../navigation/follow_authentication';
+import { createRootStackNavigator } from '../navigation/root_stack';
+import type { ReadyToGoParams, RootScreen, RootScreens } from '../navigation/routes';
 import { BottomNavBarScreen } from './bottom_navigation_bar_screen';
 import { CreateAvatarScreen } from './create_avatar_screen';
 import { OnBoarding } from './on_boarding';
@@ -28,42 +44,126 @@ import { VerifyEmailScreen } from './verify_email_screen';
 
 const START_DELAY_MS = 2000;
 
+// The root renders the screens of one area at a time. Within an area the player moves back and
+// forth (and so does the browser's history); a move to another area replaces the whole stack.
+const SPLASH: readonly RootScreen[] = ['Splash'];
+const ON_BOARDING: readonly RootScreen[] = ['OnBoarding'];
+const SIGNED_OUT: readonly RootScreen[] = ['SignIn', 'SignUp', 'ResetPassword', 'ResetPasswordSent'];
+const VERIFICATION: readonly RootScreen[] = ['VerifyEmail'];
+const NEW_PROFILE: readonly RootScreen[] = ['CreateAvatar', 'ReadyToGo'];
+const MAIN: readonly RootScreen[] = ['Main'];
+
 type StateClass<S extends AuthenticationState> = abstract new (...args: never[]) => S;
 
-interface Route {
-  /** A state of this class or of any subclass shows the route's screen. */
+interface Row {
+  /** A state of this class or of any subclass shows the row's screen. */
   family: StateClass<AuthenticationState>;
-  screen: (state: AuthenticationState) => ReactElement;
+  place: (state: AuthenticationState) => RootPlace;
+  area: readonly RootScreen[];
 }
 
-const route = <S extends AuthenticationState>(family: StateClass<S>, screen: (state: S) => ReactElement): Route => ({
+const row = <S extends AuthenticationState>(family: StateClass<S>, place: (state: S) => RootPlace, area: readonly RootScreen[]): Row => ({
   family,
-  screen: screen as (state: AuthenticationState) => ReactElement,
+  place: place as (state: AuthenticationState) => RootPlace,
+  area,
 });
 
-// One screen per family of states. The key names the row, so a screen stays the same instance
-// (typed texts, timers) while the state moves within its family and is new when the row changes.
-const ROUTES: readonly Route[] = [
-  route(GoToOnBoardingScreen, () => <OnBoarding key="on-boarding" />),
-  route(Unauthenticated, () => <SignInScreen key="sign-in" />),
-  route(WaitingForSignUpScreen, () => <SignUpScreen key="sign-up" />),
-  route(WaitingOnVerificationScreen, () => <VerifyEmailScreen key="verify-email" />),
-  route(SendResetPasswordEmail, () => <ResetPasswordFirstScreen key="reset-password-first" />),
-  route(ResetPasswordEmailSent, () => <ResetPasswordSecondScreen key="reset-password-second" />),
-  route(WaitingOnCreateAvatarScreen, () => <CreateAvatarScreen key="create-avatar" />),
-  route(WaitingOnReadyToGoScreen, (state) => (
-    <ReadyToGoScreen key="ready-to-go" username={state.username} shirtColor={state.shirtColor} shirtNumber={state.shirtNumber} />
-  )),
-  route(Authenticated, () => <BottomNavBarScreen key="main" />),
+const at = (screen: Exclude<RootScreen, 'ReadyToGo' | 'Main'>) => (): RootPlace => ({ screen, params: undefined });
+
+// One screen per family of states: a screen stays the same instance (typed texts, timers) while
+// the state moves within its family. Ready-to-go is a new screen for each avatar.
+const ROWS: readonly Row[] = [
+  row(GoToOnBoardingScreen, at('OnBoarding'), ON_BOARDING),
+  row(Unauthenticated, at('SignIn'), SIGNED_OUT),
+  row(WaitingForSignUpScreen, at('SignUp'), SIGNED_OUT),
+  row(WaitingOnVerificationScreen, at('VerifyEmail'), VERIFICATION),
+  row(SendResetPasswordEmail, at('ResetPassword'), SIGNED_OUT),
+  row(ResetPasswordEmailSent, at('ResetPasswordSent'), SIGNED_OUT),
+  row(WaitingOnCreateAvatarScreen, at('CreateAvatar'), NEW_PROFILE),
+  row(
+    WaitingOnReadyToGoScreen,
+    ({ username, shirtColor, shirtNumber }) => ({ screen: 'ReadyToGo', params: { username, shirtColor, shirtNumber } }),
+    NEW_PROFILE,
+  ),
+  row(Authenticated, () => ({ screen: 'Main', params: undefined }), MAIN),
 ];
 
-/** The screen for a state: its family's screen, or the splash picture (start-up, work in progress). */
-export function screenFor(state: AuthenticationState): ReactElement {
-  const match = ROUTES.find(({ family }) => state instanceof family);
-  return match ? match.screen(state) : <SplashPicture key="splash" />;
+/** The screen for a state and the area it belongs to; the splash for start-up and work in progress. */
+export function placeFor(state: AuthenticationState): { place: RootPlace; area: readonly RootScreen[] } {
+  const match = ROWS.find(({ family }) => state instanceof family);
+  return match ? { place: match.place(state), area: match.area } : { place: { screen: 'Splash', params: undefined }, area: SPLASH };
 }
 
-/** The root screen: shows the splash, starts the flow 2 seconds later, then one screen per state. */
+/** An avatar named by an address (a reload of ready-to-go), if it passes the avatar screen's checks. */
+export function avatarFrom(params: unknown): ReadyToGoParams | null {
+  if (typeof params !== 'object' || params === null) return null;
+  const { username, shirtColor, shirtNumber } = params as Partial<Record<keyof ReadyToGoParams, unknown>>;
+  if (typeof username !== 'string' || checkField(username, USERNAME_CHECKS) !== null) return null;
+  if (typeof shirtNumber !== 'number' || checkField(String(shirtNumber), SHIRT_NUMBER_CHECKS) !== null) return null;
+  if (typeof shirtColor !== 'number' || !SHIRT_COLORS.includes(shirtColor)) return null;
+  return { username, shirtColor, shirtNumber };
+}
+
+/** The event that brings the flow to a screen the player went to with the browser's history or an address. */
+export function eventFor(route: { name: string; params?: object }): AuthenticationEvent | null {
+  switch (route.name) {
+    case 'SignIn':
+      return new GoToLoginScreen();
+    case 'SignUp':
+      return new GoToSignUpScreen();
+    case 'ResetPassword':
+      return new GoToResetPassword();
+    case 'ResetPasswordSent':
+      return new GoToEmailSentScreen();
+    case 'VerifyEmail':
+      return new GoToVerificationScreen();
+    case 'CreateAvatar':
+      return new GoBackToCreateAvatarScreen();
+    case 'ReadyToGo': {
+      const avatar = avatarFrom(route.params);
+      return avatar && new ContinueToProfileConfirmation(avatar.username, avatar.shirtNumber, avatar.shirtColor);
+    }
+    default:
+      return null;
+  }
+}
+
+function ReadyToGoPage({ route }: { route: RouteProp<RootScreens, 'ReadyToGo'> }) {
+  return <ReadyToGoScreen {...route.params} />;
+}
+
+const SCREENS: { [Screen in RootScreen]: ComponentType<{ route: RouteProp<RootScreens, Screen> }> } = {
+  Splash: SplashPicture,
+  OnBoarding,
+  SignIn: SignInScreen,
+  SignUp: SignUpScreen,
+  ResetPassword: ResetPasswordFirstScreen,
+  ResetPasswordSent: ResetPasswordSecondScreen,
+  VerifyEmail: VerifyEmailScreen,
+  CreateAvatar: CreateAvatarScreen,
+  ReadyToGo: ReadyToGoPage,
+  Main: BottomNavBarScreen,
+};
+
+const Root = createRootStackNavigator<RootScreens>();
+
+/** The screen of each authentication state, as a stack that gives every screen its web address. */
+export function RootNavigator({ state }: { state: AuthenticationState }) {
+  const authenticationBloc = useAppStateHolder('authenticationBloc');
+  const { place, area } = useMemo(() => placeFor(state), [state]);
+  useRootFollowsAuthentication({ place, area, eventFor, send: (event) => authenticationBloc.add(event) });
+  return (
+    // Screens the state does not name are not rendered; an address naming one of them is kept
+    // until they are (the start check decides), which the navigator's 'lastUnhandled' does.
+    <Root.Navigator UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
+      {area.map((screen) => (
+        <Root.Screen key={screen} name={screen} component={SCREENS[screen] as ComponentType} />
+      ))}
+    </Root.Navigator>
+  );
+}
+
+/** The root screen: shows the splash, starts the flow 2 seconds later, then the screen of each state. */
 export function SplashScreen() {
   const authenticationBloc = useAppStateHolder('authenticationBloc');
   const state = useHolderState(authenticationBloc);
@@ -71,5 +171,5 @@ export function SplashScreen() {
     const timer = setTimeout(() => authenticationBloc.add(new AppStarted()), START_DELAY_MS);
     return () => clearTimeout(timer);
   }, [authenticationBloc]);
-  return screenFor(state);
+  return <RootNavigator state={state} />;
 }

@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GoToSignUpScreen } from '../../../src/blocs/authentication/authentication_event';
@@ -5,8 +6,11 @@ import { WaitingForSignUpScreen } from '../../../src/blocs/authentication/authen
 import { useAppStateHolder } from '../../../src/blocs/react/app_state_holders_scope';
 import { useHolderState } from '../../../src/blocs/react/use_holder_state';
 import { SignUpScreen } from '../../../src/ui/screens/sign_up_screen';
-import { screenFor } from '../../../src/ui/screens/splash_screen';
+import { RootNavigator } from '../../../src/ui/screens/splash_screen';
 import { captureEvents, fieldErrors, nextState, renderInApp, startApp, type RunningApp } from './app_harness';
+
+// The main screen's tree is not part of these screens (and needs native modules jest lacks).
+jest.mock('../../../src/ui/screens/bottom_navigation_bar_screen', () => ({ BottomNavBarScreen: () => null }));
 
 let app: RunningApp;
 beforeAll(async () => {
@@ -17,7 +21,11 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The root screen's routing, without its start timer. */
 function Routes() {
-  return screenFor(useHolderState(useAppStateHolder('authenticationBloc')));
+  return (
+    <NavigationContainer>
+      <RootNavigator state={useHolderState(useAppStateHolder('authenticationBloc'))} />
+    </NavigationContainer>
+  );
 }
 
 function fillIn(email: string, password: string, confirmation: string) {

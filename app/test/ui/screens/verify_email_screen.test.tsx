@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CheckEmailVerified, SendEmailVerification } from '../../../src/blocs/authentication/authentication_event';
@@ -6,10 +7,14 @@ import {
   SendingVerficationEmailError,
   SendingVerificationEmail,
   WaitingOnVerificationScreen,
+  type AuthenticationState,
 } from '../../../src/blocs/authentication/authentication_state';
-import { screenFor } from '../../../src/ui/screens/splash_screen';
+import { RootNavigator } from '../../../src/ui/screens/splash_screen';
 import { VerifyEmailScreen } from '../../../src/ui/screens/verify_email_screen';
 import { captureEvents, inApp, renderInApp, startApp, type RunningApp } from './app_harness';
+
+// The main screen's tree is not part of these screens (and needs native modules jest lacks).
+jest.mock('../../../src/ui/screens/bottom_navigation_bar_screen', () => ({ BottomNavBarScreen: () => null }));
 
 let app: RunningApp;
 beforeAll(async () => {
@@ -20,6 +25,12 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+const root = (state: AuthenticationState) => (
+  <NavigationContainer>
+    <RootNavigator state={state} />
+  </NavigationContainer>
+);
 
 const tick = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
 const resendLabel = () => screen.getByRole('button', { name: /^Resend email/ }).props.accessibilityLabel as string;
@@ -57,11 +68,11 @@ test('the address is checked every 3 seconds', () => {
 test('the root keeps one verification screen across the four verification states: the countdown runs on', () => {
   jest.useFakeTimers();
   captureEvents(app.holders.get('authenticationBloc'));
-  const view = renderInApp(app, screenFor(new WaitingOnVerificationScreen()));
+  const view = renderInApp(app, root(new WaitingOnVerificationScreen()));
   const states = [new SendingVerificationEmail(), new SendingVerficationEmailError(), new CheckEmailVerifiedState(false)];
   states.forEach((state, index) => {
     tick(1);
-    view.rerender(inApp(app, screenFor(state)));
+    view.rerender(inApp(app, root(state)));
     expect(resendLabel()).toBe(`Resend email ( ${9 - index} )`);
   });
 });
