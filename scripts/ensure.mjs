@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { findChromium, missingChromiumMessage, CHROMIUM_PACKAGE } from '../e2e/src/chromium.mjs';
+import { precompress } from './precompress.mjs';
 import { must, ROOT } from './run.mjs';
 
 const APP_DIR = join(ROOT, 'app');
@@ -57,11 +58,12 @@ async function ensureChromium() {
 export async function ensureWebExport() {
   const built = mtime(join(WEB_DIR, 'index.html'));
   const sources = Math.max(newestBelow(APP_DIR, NOT_IN_EXPORT), mtime(join(ROOT, 'package-lock.json')) ?? 0);
-  if (built !== undefined && built >= sources) return;
+  if (built !== undefined && built >= sources) return precompress(WEB_DIR);
   console.log('Building the web export of the app...');
   // The export served by the server talks to the origin it is loaded from, whatever a phone build uses.
   const env = { ...process.env, EXPO_PUBLIC_CLOUD_URL: '' };
   await must('npm', ['run', 'export:web', '-w', 'app'], { env, capture: true });
+  precompress(WEB_DIR);
 }
 
 /**

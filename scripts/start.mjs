@@ -2,17 +2,20 @@
 // the addresses of the app and of the mailbox, and the demo player's address and password.
 import { spawn } from 'node:child_process';
 
+import { ensureServerBuild, SERVER_BUILD } from './build_server.mjs';
 import { ensure } from './ensure.mjs';
 import { ROOT } from './run.mjs';
 
 try {
   await ensure();
+  await ensureServerBuild();
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', 'start'], {
+// The server built to JavaScript: it starts without compiling TypeScript first.
+const server = spawn(process.execPath, ['--enable-source-maps', SERVER_BUILD, 'start'], {
   cwd: ROOT,
   stdio: 'inherit',
 });

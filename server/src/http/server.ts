@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
+import { compression, webCacheHeaders } from './delivery';
 import { CloudError } from '../errors';
 import { registerAuthRoutes } from './auth_routes';
 import type { Services } from './context';
@@ -56,6 +58,7 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
     void reply.code(cloudError.status).send({ error: cloudError.toJSON() });
   });
 
+  await app.register(fastifyCompress, compression);
   registerAuthRoutes(app, services);
   registerDocumentRoutes(app, services);
   registerFunctionRoutes(app, services);
@@ -67,7 +70,7 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
   }
   const webIndex = path.join(services.settings.webDir, 'index.html');
   if (fs.existsSync(webIndex)) {
-    await app.register(fastifyStatic, { root: services.settings.webDir, prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, { root: services.settings.webDir, prefix: '/', wildcard: true, preCompressed: true, cacheControl: false, setHeaders: webCacheHeaders });
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,4 +1,4 @@
-import nodemailer, { type Transporter } from 'nodemailer';
+import type { Transporter } from 'nodemailer';
 import type { SmtpSettings } from '../config';
 import type { OutboxTable } from '../storage/storage';
 
@@ -16,29 +16,35 @@ export interface Mail {
  * claimed for a mail that was not.
  */
 export class Mailer {
-  private readonly transport: Transporter | null;
+  /** Made at the first mail: the SMTP client is a large module that most starts never need. */
+  private transport: Promise<Transporter> | null = null;
 
   constructor(
     private readonly outbox: OutboxTable,
     private readonly smtp: SmtpSettings | null,
-  ) {
-    this.transport = smtp
-      ? nodemailer.createTransport({
-          host: smtp.host,
-          port: smtp.port,
-          secure: smtp.secure,
-          auth: smtp.user ? { user: smtp.user, pass: smtp.pass ?? '' } : undefined,
-        })
-      : null;
-  }
+  ) {}
 
   async send(mail: Mail): Promise<void> {
-    if (this.transport && this.smtp) await this.transport.sendMail({ from: this.smtp.from, ...mail });
-    else this.outbox.insert({ ...mail, createdAt: Date.now() });
+    if (!this.smtp) {
+      this.outbox.insert({ ...mail, createdAt: Date.now() });
+      return;
+    }
+    const transport = await (this.transport ??= smtpTransport(this.smtp));
+    await transport.sendMail({ from: this.smtp.from, ...mail });
   }
 
   /** Whether mails are kept for the local mailbox page. */
   get keepsMailbox(): boolean {
-    return this.transport === null;
+    return this.smtp === null;
   }
+}
+
+async function smtpTransport(smtp: SmtpSettings): Promise<Transporter> {
+  const { default: nodemailer } = await import('nodemailer');
+  return nodemailer.createTransport({
+    host: smtp.host,
+    port: smtp.port,
+    secure: smtp.secure,
+    auth: smtp.user ? { user: smtp.user, pass: smtp.pass ?? '' } : undefined,
+  });
 }
