@@ -40,7 +40,7 @@ function SheetContent({ onClose, onPick }: { onClose: () => void; onPick: (iconP
   const pictureSize = width / 5.5;
   return (
     <View style={styles.fill}>
-      <Pressable style={styles.barrier} onPress={onClose} accessibilityLabel="Close" accessible={false} focusable={false} />
+      <Pressable style={styles.barrier} onPress={onClose} accessibilityLabel="Close" accessible={false} tabIndex={-1} />
       <View style={[styles.sheet, { height: (299 / 958) * height }]} role="dialog" aria-modal aria-label="Upload a League Picture" testID="group-icon-pick-sheet">
         <View style={styles.titleRow}>
           <Text style={styles.title} accessibilityRole="header">

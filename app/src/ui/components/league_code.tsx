@@ -14,7 +14,7 @@ import { rubik } from '../typography';
 const SNACK_BAR = { durationMs: 4000 };
 
 /** The text a league's code is passed on with. */
-export const leagueInvitation = (code: string): string => `Join my league on Scorvo with the code ${code}`;
+const leagueInvitation = (code: string): string => `Join my league on Scorvo with the code ${code}`;
 
 async function copyCode(code: string): Promise<void> {
   try {

@@ -1,12 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
 import { rubik } from '../typography';
 import { ButtonWidget } from './buttons_widgets/button_widget';
 import { DiscardSheet } from './discard_sheet';
+import { KeyboardDismissArea } from './keyboard_dismiss_area';
 import { LeaguePicture } from './league_picture';
 import { PageTopBar, raisedBar } from './page_top_bar';
 import { BouncingScrollView, useScreenSize } from './responsive_scaler';
@@ -33,9 +34,9 @@ export function LeagueFormPage({ title, onBack, children, testID }: { title: str
       <StatusBar style="dark" />
       <PageTopBar title={title} titleSize={32} height={0.09 * height} onBack={onBack} decoration={raisedBar(12, 0.2)} />
       <BouncingScrollView automaticallyAdjustKeyboardInsets>
-        <Pressable onPress={Keyboard.dismiss} accessible={false} focusable={false} style={styles.content}>
+        <KeyboardDismissArea style={styles.content}>
           {children}
-        </Pressable>
+        </KeyboardDismissArea>
       </BouncingScrollView>
     </View>
   );
@@ -115,7 +116,7 @@ const FIELD_BORDER = '#D0D5D1';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageBackground },
-  content: { alignItems: 'center', paddingTop: 16, paddingBottom: 32, cursor: 'auto' },
+  content: { alignItems: 'center', paddingTop: 16, paddingBottom: 32 },
   card: {
     backgroundColor: Palette.offWhite,
     borderWidth: 1,

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import PennantPicture from '../../../assets/images/Pennant.svg';
 import { JoinGroupCubit } from '../../blocs/join_group_cubit/join_group_cubit';
@@ -11,6 +11,7 @@ import { useOwnedHolder } from '../../blocs/react/use_owned_holder';
 import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
 import { ButtonWidget } from '../components/buttons_widgets/button_widget';
+import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
 import { useTextController } from '../components/league_form';
 import { PageTopBar } from '../components/page_top_bar';
 import { BouncingScrollView, useScreenSize } from '../components/responsive_scaler';
@@ -40,7 +41,7 @@ export function JoinLeague({ navigation }: TabPageProps<'JoinLeague'>) {
       <StatusBar style="light" />
       <PageTopBar title="Join League" titleSize={24} height={100} color={Palette.offWhite} chevronSize={40} onBack={close} />
       <BouncingScrollView automaticallyAdjustKeyboardInsets contentContainerStyle={styles.fill}>
-        <Pressable onPress={Keyboard.dismiss} accessible={false} focusable={false} style={styles.content}>
+        <KeyboardDismissArea style={styles.content}>
           <PennantPicture width={width / 2.6} height={width / 2.6} accessibilityLabel="Pennant" />
           <Text adjustsFontSizeToFit minimumFontScale={12 / 18} style={[styles.invitation, { width: width / 1.3 }]}>
             Enter the code provided by the league owner to become a member
@@ -64,7 +65,7 @@ export function JoinLeague({ navigation }: TabPageProps<'JoinLeague'>) {
           ) : (
             <ButtonWidget {...buttonSize} color={Palette.yellow} text="Join Now" textColor={Palette.darkGreen} fontSize={18} bold onPressed={join} />
           )}
-        </Pressable>
+        </KeyboardDismissArea>
       </BouncingScrollView>
     </LinearGradient>
   );
@@ -73,7 +74,7 @@ export function JoinLeague({ navigation }: TabPageProps<'JoinLeague'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flexGrow: 1 },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 28, paddingBottom: 100, cursor: 'auto' },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 28, paddingBottom: 100 },
   invitation: { ...rubik(18, 400, Palette.white), textAlign: 'center' },
   codeField: {
     ...rubik(16, 400, Palette.text),
