@@ -31,7 +31,7 @@ export function InviteFriendsSheet({ visible, onShare, onDecline, onDismiss }: I
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.frame}>
-        <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Close" accessibilityRole="button" />
+        <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Close" accessibilityRole="button" testID="sheet-backdrop" />
         <Animated.View entering={SlideInDown.duration(250)} style={[styles.sheet, { minHeight: 0.21 * height }]} testID="invite-friends-sheet" accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
             Share Prediction Tree

@@ -5,7 +5,7 @@ import type { WorldCupTeam } from '../../../models/world_cup/world_cup_team';
 import type { DrawnElement, DrawnLine } from '../../../platform/picture_drawing';
 import { Palette } from '../../colors';
 import { FontFamily } from '../../typography';
-import { flagAddress } from './flag_image';
+import { mediaAddress } from '../remote_image';
 import { WorldCupColors } from './world_cup_colors';
 
 /** The seven parts of the picture, each found by its tie key. */
@@ -101,7 +101,7 @@ export function _flagContainer(team: WorldCupTeam, geometry: PictureGeometry, op
   const y = options.topPadding;
   const elements: DrawnElement[] = [
     { kind: 'rect', x, y, width, height, color: WorldCupColors.flagBox, radius: 3 },
-    { kind: 'image', x: x + 2, y: y + 2, width: width - 4, height: height - 4, source: { uri: flagAddress(team.flag) }, label: team.name },
+    { kind: 'image', x: x + 2, y: y + 2, width: width - 4, height: height - 4, source: { uri: mediaAddress(team.flag) }, label: team.name },
   ];
   const caption = options.winner
     ? { text: 'Winner', fontSize: 17, color: WorldCupColors.winnerCaption }
