@@ -1,5 +1,6 @@
 import { startTestServer } from '../src/testing';
 import { benchCallables } from './callables';
+import { benchColdStart } from './cold_start';
 import { benchStore } from './store';
 
 /** Runs every benchmark against a real server on loopback with a fresh store. */
@@ -18,6 +19,8 @@ async function main(): Promise<void> {
   } finally {
     await server.close();
   }
+  await benchColdStart({ name: 'SQLite', env: { DATABASE_URL: '' } });
+  if (process.env.DATABASE_URL) await benchColdStart({ name: 'PostgreSQL', env: { DATABASE_SCHEMA: 'bench_cold_start' } });
 }
 
 main().catch((error: unknown) => {

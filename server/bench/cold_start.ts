@@ -1,0 +1,55 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { percentile } from './stats';
+
+const root = path.join(__dirname, '..', '..');
+const bareFastify = `const app = require('fastify')(); app.get('/api/health', async () => ({ ok: true })); app.listen({ host: '127.0.0.1', port: 0 }).then((address) => console.log('App: ' + address + '/ '));`;
+
+/** Spawns `args` and measures until its first answer at /api/health; the process is killed after. */
+function timeToFirstAnswer(args: string[], env: NodeJS.ProcessEnv): Promise<number> {
+  const start = performance.now();
+  const child = spawn(process.execPath, args, { cwd: path.join(root, 'server'), env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const url = /App:\s+(http:\/\/\S+?)\/\s/.exec(output)?.[1];
+      if (!url) return;
+      child.stdout.removeAllListeners('data');
+      void fetch(`${url}/api/health`)
+        .then(() => resolve(performance.now() - start), reject)
+        .finally(() => child.kill('SIGKILL'));
+    });
+    child.once('exit', (code) => reject(new Error(`exited with ${code} before answering: ${output}`)));
+  });
+}
+
+async function median(runs: number, measure: () => Promise<number>): Promise<number> {
+  const samples: number[] = [];
+  for (let run = 0; run < runs; run++) samples.push(await measure());
+  return percentile(samples, 50);
+}
+
+/**
+ * Spawn to first answer of the built server on a seeded store, beside a bare Fastify hello-world in the
+ * same run (median of 3 each), as a ratio. Needs `node scripts/build_server.mjs` first.
+ */
+export async function benchColdStart(engine: { name: string; env: NodeJS.ProcessEnv }): Promise<void> {
+  const built = path.join(root, 'server', 'dist', 'main.js');
+  if (!fs.existsSync(built)) throw new Error('Build the server first: node scripts/build_server.mjs');
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-cold-'));
+  const env = { DATA_DIR: dataDir, HOST: '127.0.0.1', PORT: '0', SERVER_PROCESSES: '1', SIMULATOR_SPEED: '0', ...engine.env };
+  try {
+    // The first start seeds the store; the ones measured find it seeded, as a restart does.
+    await timeToFirstAnswer([built, 'start'], env);
+    const server = await median(3, () => timeToFirstAnswer([built, 'start'], env));
+    const bare = await median(3, () => timeToFirstAnswer(['-e', bareFastify], {}));
+    const ratio = server / bare;
+    console.log(`Cold start of a seeded server on ${engine.name}: ${server.toFixed(0)} ms, bare Fastify ${bare.toFixed(0)} ms, ratio ${ratio.toFixed(2)}  (target ≤ 1.3: ${ratio <= 1.3 ? 'met' : 'MISSED'})`);
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
