@@ -76,7 +76,7 @@ export function ExpandableCard({ fixtures, league, keepInView, ...navigation }: 
 
   return (
     <View style={styles.card} onLayout={onLayout} testID={`league-card-${league.id}`}>
-      <Pressable onPress={toggle} accessibilityRole="button" accessibilityLabel={league.name} accessibilityState={{ expanded }} accessibilityHint={expanded ? 'Hides its matches' : 'Shows its matches'}>
+      <Pressable onPress={toggle} accessibilityRole="button" accessibilityLabel={league.name} aria-expanded={expanded} accessibilityHint={expanded ? 'Hides its matches' : 'Shows its matches'}>
         {isWorldCup ? (
           <LinearGradient colors={['#1D2B64', '#F8CDDA']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} testID="world-cup-header">
             <Image source={banner} style={StyleSheet.absoluteFill} resizeMode="cover" />

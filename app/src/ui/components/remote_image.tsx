@@ -56,7 +56,7 @@ function RemoteImageOf({ uri, width, height, placeholder, round = false, accessi
       accessible={accessibilityLabel !== undefined}
       accessibilityRole={accessibilityLabel === undefined ? undefined : 'image'}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ busy: loading === 'loading' }}
+      aria-busy={loading === 'loading'}
     >
       {loading === 'loaded' ? null : <Placeholder kind={placeholder} size={Math.min(width, height)} />}
       {uri && loading !== 'failed' ? (

@@ -72,18 +72,18 @@ export function MatchesScreen() {
 
   return (
     <View style={styles.page} testID="matches-screen">
-      <TopBar labels={labels} index={index} onSelect={state instanceof FetchMatchesSuccess ? setIndex : undefined} />
+      <TopBar labels={labels} index={index} onSelect={setIndex} />
       {body}
     </View>
   );
 }
 
-/** The title and the day tabs; the tabs switch pages only while the pages are shown. */
-function TopBar({ labels, index, onSelect }: { labels: readonly string[]; index: number; onSelect: ((index: number) => void) | undefined }) {
+/** The title and the day tabs; a day chosen while the week loads is the page shown once it is in. */
+function TopBar({ labels, index, onSelect }: { labels: readonly string[]; index: number; onSelect: (index: number) => void }) {
   const row = useRef<ScrollView>(null);
   const places = useRef<LayoutRectangle[]>([]);
   const select = (tab: number) => {
-    onSelect?.(tab);
+    onSelect(tab);
     const place = places.current[tab];
     if (place) row.current?.scrollTo({ x: Math.max(place.x - place.width, 0), animated: true });
   };
@@ -99,7 +99,7 @@ function TopBar({ labels, index, onSelect }: { labels: readonly string[]; index:
             onPress={() => select(tab)}
             onLayout={(event) => void (places.current[tab] = event.nativeEvent.layout)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === index }}
+            aria-selected={tab === index}
             style={styles.tab}
           >
             <Text style={tab === index ? styles.selectedTab : styles.tabText}>{label}</Text>

@@ -69,7 +69,7 @@ export function AppBarDelegate({ fixture, width, height, shrinkOffset, onBack }:
             <ArrowBack width={26} height={26} color={Palette.white} />
           </Pressable>
         </View>
-        <Animated.View style={[styles.third, stadium]}>
+        <Animated.View style={[styles.third, stadium]} testID="stadium-name">
           <Text style={styles.stadium} numberOfLines={2}>
             {fixture.stadium}
           </Text>

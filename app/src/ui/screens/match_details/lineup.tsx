@@ -29,7 +29,7 @@ export function Lineup({ fixture }: { fixture: Fixture }) {
               style={styles.club}
               onPress={() => setShown(side)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: shown === side }}
+              aria-selected={shown === side}
               accessibilityLabel={teams[side].name}
             >
               <Text style={styles.clubName} numberOfLines={1}>

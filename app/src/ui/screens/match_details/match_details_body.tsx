@@ -27,7 +27,7 @@ export function MatchDetailsBody({ fixture }: { fixture: Fixture }) {
               style={styles.tab}
               onPress={isSelected ? undefined : () => setSelected(tab)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
             >
               <Text style={[styles.tabText, isSelected ? styles.selectedText : null]}>{tab}</Text>
             </Pressable>
