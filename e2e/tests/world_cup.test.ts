@@ -154,13 +154,20 @@ test('a whole prediction from the banner: a group arranged by mouse, every winne
   assert.deepEqual(errors.map(String), []);
 });
 
-test('the back arrow at any stage goes back to the tabs and stores nothing', async () => {
+test('the arrow keys move a focused team; the back arrow at any stage goes back to the tabs and stores nothing', async () => {
   const { page, errors } = await signedInPlayer();
   const before = storedPredictions();
   for (const stagesForward of [0, 1]) {
     await button(page, 'Start').click();
     await page.getByText('Group A', { exact: true }).waitFor();
-    if (stagesForward > 0) {
+    if (stagesForward === 0) {
+      const [first, second] = await groupOrder(page, 'B');
+      assert.ok(first && second);
+      await page.getByTestId(`rank-${first}`).focus();
+      await page.keyboard.press('ArrowDown');
+      await page.getByLabel(`2. ${first}`, { exact: true }).waitFor();
+      assert.deepEqual((await groupOrder(page, 'B')).slice(0, 2), [second, first]);
+    } else {
       await button(page, 'Next').click();
       await page.getByRole('heading', { name: 'Round of 16', exact: true }).waitFor();
     }
