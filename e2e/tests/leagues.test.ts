@@ -74,7 +74,11 @@ test('two players: a private league created, its code copied and shared, joined,
   await button(a.page, 'Create').click();
   await a.page.getByTestId('create-league').waitFor();
   await button(a.page, 'Choose the league picture').click();
-  await a.page.getByText('Upload a League Picture').waitFor();
+  // The sheet has slid all the way up.
+  await a.page.waitForFunction(() => {
+    const sheet = document.querySelector('[data-testid="group-icon-pick-sheet"]');
+    return sheet !== null && Math.abs(sheet.getBoundingClientRect().bottom - window.innerHeight) < 1;
+  });
   await saveScreenshot(a.page, 'leagues-picture-sheet');
   await button(a.page, 'League picture 2').click();
   await a.page.getByLabel('League Name').fill('Sunday Strikers');
