@@ -25,7 +25,7 @@ export function reorderTeams(teams: WorldCupTeam[], oldIndex: number, newIndex: 
   if (team) teams.splice(target, 0, team);
 }
 
-/** The drop index of a row dragged from `from` to the place it is over now (Flutter-style slots). */
+/** The drop index of a row dragged from `from` to the place it is over now, counted before the row is taken out. */
 const dropIndexOf = (from: number, over: number): number => (over > from ? over + 1 : over);
 
 interface Drag {
