@@ -77,9 +77,38 @@ async function pickHomeSidesAndGoOn(page: Page, title: string): Promise<void> {
   await next.click();
 }
 
+/** Every winner from the round of 16 to the final, the home side each time, up to the confirmation. */
+async function pickEveryWinner(page: Page): Promise<void> {
+  for (const stage of ['Round of 16', 'Quarterfinals', 'Semi Finals', 'Final']) await pickHomeSidesAndGoOn(page, stage);
+  await page.getByText('Your chance to win', { exact: false }).waitFor();
+}
+
 /** What the picture shows, band by band, as a screen reader reads it. */
 const pictureBands = (page: Page): Promise<string[]> =>
   page.locator('[data-testid^="picture-band-"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+
+/** The shared picture: 88 % of the 480-point logical screen wide, 70 % of its height, six pixels a point, and not blank. */
+async function expectSharpPicture(page: Page, png: Buffer): Promise<void> {
+  const picture = await page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const colours = new Set<number>();
+    for (let i = 0; i < data.length; i += 4 * 97) colours.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
+    return { width: image.naturalWidth, height: image.naturalHeight, colours: colours.size };
+  }, png.toString('base64'));
+  const logicalHeight = 896 / PAGE_SCALE;
+  assert.equal(picture.width, Math.round(0.88 * 480 * 6));
+  assert.equal(picture.height, Math.round(0.7 * logicalHeight * 6));
+  assert.ok(picture.colours > 50, `the picture is nearly blank: ${picture.colours} colours`);
+}
 
 test('a whole prediction from the banner: a group arranged by mouse, every winner, the tree, "No Thank You"; then the past prediction shared as a PNG', async () => {
   const { page, errors, player } = await signedInPlayer();
@@ -95,12 +124,7 @@ test('a whole prediction from the banner: a group arranged by mouse, every winne
   await saveScreenshot(page, 'world-cup-group-dragged');
   await button(page, 'Next').click();
 
-  await pickHomeSidesAndGoOn(page, 'Round of 16');
-  await pickHomeSidesAndGoOn(page, 'Quarterfinals');
-  await pickHomeSidesAndGoOn(page, 'Semi Finals');
-  await pickHomeSidesAndGoOn(page, 'Final');
-
-  await page.getByText('Your chance to win', { exact: false }).waitFor();
+  await pickEveryWinner(page);
   await page.getByText(player.username, { exact: true }).waitFor();
   const tree = await pictureBands(page);
   assert.equal(tree.length, 9);
@@ -131,26 +155,23 @@ test('a whole prediction from the banner: a group arranged by mouse, every winne
   await button(page, 'Share').click();
   const png = await readFile(await (await download).path());
   await writeFile(join(import.meta.dirname, '..', 'artifacts', 'world-cup-shared.png'), png);
-  const picture = await page.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no canvas');
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    const colours = new Set<number>();
-    for (let i = 0; i < data.length; i += 4 * 97) colours.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
-    return { width: image.naturalWidth, height: image.naturalHeight, colours: colours.size };
-  }, png.toString('base64'));
-  // 88 % of the 480-point logical screen and 70 % of its height, six pixels a point.
-  const logicalHeight = 896 / PAGE_SCALE;
-  assert.equal(picture.width, Math.round(0.88 * 480 * 6));
-  assert.equal(picture.height, Math.round(0.7 * logicalHeight * 6));
-  assert.ok(picture.colours > 50, `the picture is nearly blank: ${picture.colours} colours`);
+  await expectSharpPicture(page, png);
+  assert.deepEqual(errors.map(String), []);
+});
+
+test('"Share" on the invitation sheet stores the prediction, hands over the picture, and the tabs come back', async () => {
+  const { page, errors } = await signedInPlayer();
+  await button(page, 'Start').click();
+  await page.getByText('Group A', { exact: true }).waitFor();
+  await button(page, 'Next').click();
+  await pickEveryWinner(page);
+  const before = storedPredictions();
+  await button(page, 'Submit').click();
+  const download = page.waitForEvent('download');
+  await button(page, 'Share').click();
+  await expectSharpPicture(page, await readFile(await (await download).path()));
+  await page.getByText('Your prediction has been recorded', { exact: false }).waitFor();
+  assert.equal(storedPredictions(), before + 1);
   assert.deepEqual(errors.map(String), []);
 });
 
