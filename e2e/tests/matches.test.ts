@@ -2,39 +2,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { timestampToDate, type TimestampValue } from '../../server/src/documents/value';
 import { createPlayer } from '../src/accounts';
 import { openPhonePage, PHONE_VIEWPORT, saveScreenshot } from '../src/browser';
+import { signInOnWeb, todaysFixtures, todaysLeagueIds } from '../src/matches_world';
 import { useWebApp } from '../src/web_app';
 
 // The matches tab and the match page over the demo world, with the simulator playing the live
 // matches at 60 match minutes a minute.
 const app = useWebApp({ seedDemoWorld: true, simulatorSpeed: 60 });
 const player = { email: 'fan@scorvo.test', password: 'kick-off-123', username: 'Fan_1' };
-
-interface StoredFixture {
-  id: string;
-  kickOff: Date;
-  leagueId: number;
-  status: string;
-}
-
-const isSameLocalDate = (a: Date, b: Date) => a.toDateString() === b.toDateString();
-
-/** Today's fixtures in the store, by kick-off. */
-function todaysFixtures(): StoredFixture[] {
-  const today = new Date();
-  return app.server.services.store
-    .query('fixtures_TEST')
-    .map(({ id, data }) => ({
-      id,
-      kickOff: timestampToDate(data.datetime as unknown as TimestampValue),
-      leagueId: (data.league as { id: number }).id,
-      status: String(data.status),
-    }))
-    .filter((fixture) => isSameLocalDate(fixture.kickOff, today))
-    .sort((a, b) => a.kickOff.getTime() - b.kickOff.getTime());
-}
 
 let signedUp = false;
 
@@ -47,14 +23,7 @@ async function openMatches(prepare?: (page: Page) => Promise<void>): Promise<{ p
   const phone = await openPhonePage(app.browser);
   const { page } = phone;
   await prepare?.(page);
-  await page.goto(app.server.url);
-  await page.getByTestId('on-boarding').waitFor();
-  await page.getByRole('button', { name: 'Skip Tour', exact: true }).click();
-  await page.getByRole('button', { name: 'Proceed', exact: true }).click();
-  await page.getByPlaceholder('Email Address', { exact: true }).fill(player.email);
-  await page.getByPlaceholder('Password', { exact: true }).fill(player.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByTestId('main-screen').waitFor();
+  await signInOnWeb(page, app.server.url, player);
   await page.getByRole('tab', { name: 'Matches', exact: true }).click();
   return phone;
 }
@@ -72,8 +41,8 @@ async function expand(page: Page, day: number, leagueId: number): Promise<Locato
 
 test("the Today tab lists today's competitions by first kick-off; a card opens on its own matches, earliest first", async () => {
   const { page, errors } = await openMatches();
-  const today = todaysFixtures();
-  const leagueOrder = [...new Set(today.map((fixture) => fixture.leagueId))];
+  const today = todaysFixtures(app.server);
+  const leagueOrder = todaysLeagueIds(app.server);
   assert.ok(leagueOrder.length >= 2, 'the demo world plays several competitions today');
 
   await leagueCards(page, 3).first().waitFor();
@@ -95,7 +64,7 @@ test("the Today tab lists today's competitions by first kick-off; a card opens o
 
 test('a match in play changes its score on its card while the page stays open', async () => {
   const { page } = await openMatches();
-  const live = todaysFixtures().filter((fixture) => ['1H', 'HT', '2H'].includes(fixture.status));
+  const live = todaysFixtures(app.server).filter((fixture) => ['1H', 'HT', '2H'].includes(fixture.status));
   assert.ok(live.length > 0, 'the demo world has matches in play today');
   await leagueCards(page, 3).first().waitFor();
   for (const leagueId of new Set(live.map((fixture) => fixture.leagueId))) await expand(page, 3, leagueId);

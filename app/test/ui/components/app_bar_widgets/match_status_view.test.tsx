@@ -53,6 +53,6 @@ test.each([
   expect(screen.queryByTestId('world-cup-header') !== null).toBe(banner);
   expect(screen.getByText(name)).toHaveStyle({ color });
   // Collapsed at first: no match is shown.
-  expect(screen.getByRole('button', { name })).toHaveProp('aria-expanded', false);
+  expect(screen.getByRole('button', { name, expanded: false })).toBeTruthy();
   expect(screen.queryByTestId('league-matches')).toBeNull();
 });
