@@ -13,11 +13,16 @@ import { MyLeagues } from '../../../src/ui/screens/my_leagues';
 
 const Stack = createNativeStackNavigator<TabPages>();
 
-/** The leagues tab's stack as the main screen registers it, from its first page, with the overlays. */
-export function renderLeaguesTab() {
+type Route = { [Page in keyof TabPages]: { name: Page; params?: TabPages[Page] } }[keyof TabPages];
+
+/**
+ * The leagues tab's stack as the main screen registers it, from its first page (or with `opened`
+ * pushed on it), with the overlays.
+ */
+export function renderLeaguesTab(opened?: Route) {
   return render(
     <View style={{ flex: 1 }}>
-      <NavigationContainer>
+      <NavigationContainer initialState={opened ? { routes: [{ name: 'MyLeagues' }, opened] } : undefined}>
         <Stack.Navigator initialRouteName="MyLeagues" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="MyLeagues" component={MyLeagues} />
           <Stack.Screen name="LeagueScreen" component={LeagueScreen} />

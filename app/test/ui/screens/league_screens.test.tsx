@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { Group } from '../../../src/models/group';
 import { putLeague } from '../../support/leagues';
 import { usePlayers } from '../../support/players';
 import { renderLeaguesTab } from './league_pages';
@@ -83,4 +84,27 @@ test('the copy icon puts exactly the league code on the clipboard and says so', 
   fireEvent.press(screen.getByRole('button', { name: 'Copy league code' }));
   await screen.findByText('Copied to clipboard');
   expect(await Clipboard.getStringAsync()).toBe(code);
+});
+
+test('one unreadable league among the player’s gives the red "Error loading groups"', async () => {
+  const me = await players.newPlayer();
+  putLeague(players, me, { name: 'Fine League' });
+  players.put('groups', 'BROKEN23', { owner: me.uid, name: 'No Picture', members: [me.uid], private: false });
+  await players.signInAs(me);
+  renderLeaguesTab();
+
+  expect(await screen.findByText('Error loading groups')).toBeTruthy();
+  expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#C81D1D' });
+  expect(screen.queryByTestId('league-tile')).toBeNull();
+});
+
+test('a league page the player may not read says "Error loading group!" and shows nothing', async () => {
+  const [owner, me] = [await players.newPlayer(), await players.newPlayer()];
+  const code = putLeague(players, owner, { name: 'Secret League', private: true });
+  await players.signInAs(me);
+  renderLeaguesTab({ name: 'LeagueScreen', params: { group: new Group(code, owner.uid, 'Secret League', 'assets/images/group_icons/icon1.svg', [owner.uid]) } });
+
+  expect(await screen.findByText('Error loading group!')).toBeTruthy();
+  expect(screen.queryByTestId('league-header')).toBeNull();
+  expect(screen.queryByText('League Generated Code')).toBeNull();
 });
