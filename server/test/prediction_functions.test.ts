@@ -20,6 +20,8 @@ before(async () => {
   // Not started on paper, but its kick-off has passed (the simulator has not picked it up yet).
   store.set('fixtures_TEST', 'late', fixtureDoc({}, new Date(Date.now() - 60_000)));
   store.set('fixtures_TEST', 'soon', fixtureDoc({}, new Date(Date.now() + 10 * 60_000)));
+  // Its kick-off is still to come, but it is no longer "NS": only the status closes it.
+  store.set('fixtures_TEST', 'postponed', fixtureDoc({ status: 'PST' }));
 });
 after(() => server.close());
 
@@ -34,6 +36,7 @@ describe('canPredictFixture', () => {
       ['match in play', 'live', player, false],
       ['kick-off passed', 'late', player, false],
       ['kick-off in ten minutes', 'soon', player, true],
+      ['not "NS", kick-off to come', 'postponed', player, false],
     ];
     for (const [name, fixtureId, account, expected] of cases) {
       const answer = await callFunction<{ can_predict: boolean }>(server, 'canPredictFixture', { fixture_id: fixtureId }, account);
@@ -112,6 +115,7 @@ describe('predicting', () => {
       ['nobody signed in', 'predictHalfTimeResult', { fixture_id: 'open', home: 1, away: 0 }, null, 'unauthenticated', 'You need to be signed in.'],
       ['match in play', 'predictFullTimeResult', { fixture_id: 'live', home: 1, away: 0 }, player, 'failed-precondition', 'Time is Up for prediction'],
       ['kick-off passed', 'predictYellowCards', { fixture_id: 'late', home: 1, away: 0 }, player, 'failed-precondition', 'Time is Up for prediction'],
+      ['not "NS", kick-off to come', 'predictHalfTimeResult', { fixture_id: 'postponed', home: 1, away: 0 }, player, 'failed-precondition', 'Time is Up for prediction'],
       ['unknown fixture', 'predictRedCards', { fixture_id: 'nope', home: 1, away: 0 }, player, 'not-found', 'This match could not be found.'],
       ['no fixture named', 'predictRedCards', { home: 1, away: 0 }, player, 'invalid-argument', 'Choose a match first.'],
       ['above 99', 'predictFullTimeResult', { fixture_id: 'open', home: 100, away: 0 }, player, 'invalid-argument', numbers],

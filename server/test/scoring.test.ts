@@ -81,6 +81,18 @@ describe('scoring a finished fixture', () => {
     assert.equal(store.get('statistics', 'users')?.points_average, Math.round(total / (scoringCases.length + 1)));
   });
 
+  test('a result worth nothing sets last earned to 0; a 1-0 without events has no scorer to reward', async () => {
+    const { store } = server.services;
+    store.set('users', 'unlucky', { ...profileDoc(30), last_earned: 6 });
+    store.set('users', 'scorer-guess', { ...profileDoc(30), last_earned: 6 });
+    store.set('predictions_TEST', 'unlucky', { fixture_id: 'm5', user_id: 'unlucky', fulltime_result: { home: 0, away: 3 } });
+    store.set('predictions_TEST', 'scorer-guess', { fixture_id: 'm5', user_id: 'scorer-guess', goal_scorers: { '11': 1 } });
+    store.set('fixtures_TEST', 'm5', fixtureDoc());
+    store.update('fixtures_TEST', 'm5', finished({ score: { half_time: { home: 0, away: 0 }, full_time: { home: 1, away: 0 } }, events: [] }));
+    assert.deepEqual(store.get('users', 'unlucky'), { ...profileDoc(30), last_earned: 0 });
+    assert.deepEqual(store.get('users', 'scorer-guess'), { ...profileDoc(30), last_earned: 0 });
+  });
+
   test('a second "FT" write awards nothing again', async () => {
     const { store } = server.services;
     store.set('users', 'again', profileDoc(0));

@@ -71,7 +71,13 @@ async function startApp(name: string, options: Required<CloudOptions>): Promise<
   const isDefault = name === defaultAppName;
   const session = new Session(isDefault ? { store: sessionStore, url } : null);
   const transport = new Transport(url, () => session.token, timeoutMs);
-  const connection = new ListenConnection(`${url.replace(/^http/, 'ws')}/api/listen`, () => session.token);
+  // A session the server ended under the socket is dropped as when it asks for a new sign-in; a
+  // socket still on a token the app has since replaced signs in again with the current one.
+  const connection = new ListenConnection(
+    `${url.replace(/^http/, 'ws')}/api/listen`,
+    () => session.token,
+    (token) => (token !== null && token === session.token ? void session.end(token) : connection.reconnect()),
+  );
   session.onChange(() => connection.reconnect());
   const auth = new Auth(session, transport);
   partsOf.set(app, { transport, connection, auth, firestore: new Firestore(transport, connection) });

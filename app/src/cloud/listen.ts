@@ -43,10 +43,14 @@ export class ListenConnection {
   private failedAttempts = 0;
   private nextSub = 1;
   private deleted = false;
+  // The token the current socket sent with "auth".
+  private authToken: string | null = null;
 
   constructor(
     private readonly url: string,
     private readonly tokenOf: () => string | null,
+    /** The server ended the session of `token`, which the socket signed in with (signed out elsewhere, expired). */
+    private readonly sessionEnded: (token: string | null) => void = () => undefined,
   ) {}
 
   listen<S>(target: ListenTarget, handlers: ListenHandlers<S>): Unsubscribe {
@@ -108,7 +112,9 @@ export class ListenConnection {
     this.socket = socket;
     // Events of a socket that has been replaced or closed by us are ignored.
     socket.onopen = () => {
-      if (this.socket === socket) this.send({ type: 'auth', token: this.tokenOf() });
+      if (this.socket !== socket) return;
+      this.authToken = this.tokenOf();
+      this.send({ type: 'auth', token: this.authToken });
     };
     socket.onmessage = (event: MessageEvent) => {
       if (this.socket === socket) this.receive(event.data);
@@ -156,6 +162,7 @@ export class ListenConnection {
         const code = typeof frame.code === 'string' ? frame.code : 'internal';
         const message = typeof frame.message === 'string' ? frame.message : '';
         if (sub !== null) this.end(sub, new CloudError(code, message));
+        else if (code === 'unauthenticated') this.sessionEnded(this.authToken);
         else console.warn(`The live connection was refused a message (${code}): ${message}`);
         return;
       }

@@ -136,6 +136,40 @@ test('signing in as another user checks every listener again as that user', asyn
   expect(snapshots.seen).toHaveLength(1);
 });
 
+test('a session the server ends under a live listener signs the app out', async () => {
+  fixtures().set('fixtures_TEST', 'r1', { minute: 1 });
+  const app = await cloud.signedInApp();
+  const auth = getAuth(app);
+  const signedOut = new Recorder<null>();
+  auth.onAuthStateChanged((user) => {
+    if (user === null) signedOut.push(null);
+  });
+  const snapshots = new Recorder<DocumentSnapshot>();
+  const errors = new Recorder<CloudError>();
+  getFirestore(app).collection('fixtures_TEST').doc('r1').onSnapshot(snapshots.push, errors.push);
+  await snapshots.nth(1);
+
+  cloud.server.services.accounts.setDisabled(auth.currentUser?.uid ?? '', true);
+  expect((await errors.nth(1)).code).toBe('unauthenticated');
+  await signedOut.nth(1);
+  expect(auth.currentUser).toBeNull();
+});
+
+test("the app's own password change keeps its listeners", async () => {
+  fixtures().set('fixtures_TEST', 'r2', { minute: 1 });
+  const app = await cloud.signedInApp();
+  const snapshots = new Recorder<DocumentSnapshot>();
+  const errors = new Recorder<CloudError>();
+  getFirestore(app).collection('fixtures_TEST').doc('r2').onSnapshot(snapshots.push, errors.push);
+  await snapshots.nth(1);
+
+  await getAuth(app).updatePassword('a-new-secret');
+  fixtures().set('fixtures_TEST', 'r2', { minute: 2 });
+  expect((await snapshots.nth(2)).data()).toEqual({ minute: 2 });
+  expect(errors.seen).toEqual([]);
+  expect(getAuth(app).currentUser).not.toBeNull();
+});
+
 test('after a server restart listeners come back with fresh snapshots and the data kept', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-restart-'));
   let server = await startTestServer({ dataDir });

@@ -65,7 +65,9 @@ describe('the demo world read by the app', () => {
     const users = new UserRepository();
     for (const id of idsOf('users')) expect((await users.getUserById(id)).id).toBe(id);
     const groups = new GroupsRepository();
-    for (const id of idsOf('groups')) expect((await groups.getGroupById(id)).id).toBe(id);
+    // Private leagues are for their members; the visitor reads every public one.
+    const publicIds = server.services.store.query('groups', [{ op: '==', field: 'private', value: false }]).map(({ id }) => id);
+    for (const id of publicIds) expect((await groups.getGroupById(id)).id).toBe(id);
     expect((await groups.getGroupsSuggestions()).length).toBeGreaterThan(0);
     // Other players' predictions are not readable by the visitor: read past the rules, parsed as the app would.
     const predictions = server.services.store.queryJson('predictions_TEST');

@@ -105,9 +105,10 @@ export const rules: Readonly<Record<string, CollectionRule>> = {
       validProfileFields(after),
   },
 
-  // A private league's id is the code that lets anyone join: only its members may see it.
+  // A private league's id is the code that lets anyone join: only its members may see it. (A missing
+  // league reads as missing: "joinGroup" tells that much anyway.)
   groups: {
-    read: (ctx, _id, data) => signedIn(ctx) && (data.private === false || isMember(ctx, data)),
+    read: (ctx, _id, data) => signedIn(ctx) && (data.private !== true || isMember(ctx, data)),
     query: (ctx, filters) => signedIn(ctx) && asksForOwnOrPublicLeagues(ctx, filters),
     add: (ctx, data) =>
       verified(ctx) &&

@@ -90,12 +90,13 @@ export class ListenConnection {
   checkSession(): void {
     if (this.ended || this.token === null || this.deps.sessionStands(this.token)) return;
     const error = sessionEnded();
+    // The socket's own frame first: a client that drops its last listener may close the socket at once.
+    this.send(JSON.stringify({ type: 'error', code: error.code, message: error.message }));
     for (const sub of [...this.subscriptions.keys()]) {
       this.unsubscribe(sub);
       this.send(errorFrame(sub, error));
     }
     this.signOut();
-    this.send(JSON.stringify({ type: 'error', code: error.code, message: error.message }));
   }
 
   close(code: number, reason: string): void {

@@ -92,7 +92,8 @@ describe('AppStarted', () => {
     await returning(await world.account({ profile: {} }));
     SharedPreferencesHelper.setRememberMe(false);
     const bloc = new AuthenticationBloc();
-    expect(classNames(await run(bloc, new AppStarted(), Unauthenticated))).toEqual(['Unauthenticated']);
+    // The whole state: a sign-in screen with no failure to tell.
+    expect(await run(bloc, new AppStarted(), Unauthenticated)).toStrictEqual([new Unauthenticated()]);
     await eventually(() => expect(getAuth().currentUser).toBeNull());
   });
 

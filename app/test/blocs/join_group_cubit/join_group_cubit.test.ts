@@ -17,9 +17,12 @@ async function join(code: string): Promise<{ states: string[]; message?: string 
   return { states: classNames(states), message: (states.at(-1) as Partial<JoinGroupFailed>).message };
 }
 
-test('an empty code fails with "League Code field is empty." and calls nothing', async () => {
+test.each([
+  ['empty', ''],
+  ['made only of spaces', '   '],
+])('a code %s fails with "League Code field is empty." and calls nothing', async (_case, code) => {
   await players.signInAs(await players.newPlayer());
-  expect(await join('')).toEqual({ states: ['JoinGroupLoading', 'JoinGroupFailed'], message: 'League Code field is empty.' });
+  expect(await join(code)).toEqual({ states: ['JoinGroupLoading', 'JoinGroupFailed'], message: 'League Code field is empty.' });
   expect(calls).toEqual([]);
 });
 

@@ -58,18 +58,17 @@ test('a whole prediction written and read back from the server is the same tree'
   );
 });
 
-test('writing again replaces the first document completely', async () => {
-  await write(playBracket(groupsInOrder(), (tie) => tie.setHomeWins()));
-  // A key of an older layout, which a merge would keep.
-  const first = players.server.services.store.get('world_cup_predictions', player.uid);
-  players.put('world_cup_predictions', player.uid, { ...first, stale: true });
-  await write(playBracket(groupsInOrder(), (tie) => tie.setAwayWins()));
-  const stored = players.server.services.store.get('world_cup_predictions', player.uid);
-  expect(stored).not.toHaveProperty('stale');
-  expect(stored?.round_of_16).toEqual({
-    '1A2B': teamNumber('B', 2), '2A1B': teamNumber('A', 2), '1C2D': teamNumber('D', 2), '2C1D': teamNumber('C', 2),
-    '1E2F': teamNumber('F', 2), '2E1F': teamNumber('E', 2), '1G2H': teamNumber('H', 2), '2G1H': teamNumber('G', 2),
-  });
+test('a World Cup prediction is stored once: writing again is refused and keeps the first', async () => {
+  const newcomer = await players.newPlayer();
+  await players.signInAs(newcomer);
+  try {
+    await write(playBracket(groupsInOrder(), (tie) => tie.setHomeWins()));
+    const first = players.server.services.store.get('world_cup_predictions', newcomer.uid);
+    await expect(write(playBracket(groupsInOrder(), (tie) => tie.setAwayWins()))).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(players.server.services.store.get('world_cup_predictions', newcomer.uid)).toEqual(first);
+  } finally {
+    await players.signInAs(player);
+  }
 });
 
 test('an undecided tie fails before anything is written', async () => {
