@@ -91,7 +91,6 @@ function NumberBox({ value, onChangeText, label }: { value: string; onChangeText
       keyboardType="number-pad"
       inputMode="numeric"
       maxLength={2}
-      textAlign="center"
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={[styles.box, focused ? styles.focusedBox : null]}
@@ -121,6 +120,7 @@ const styles = StyleSheet.create({
     width: 45,
     height: 45,
     padding: 0,
+    textAlign: 'center',
     borderWidth: 1,
     borderColor: Palette.grey,
     borderRadius: 8,

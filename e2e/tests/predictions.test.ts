@@ -1,0 +1,253 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import type { DocData } from '../../server/src/documents/value';
+import { timestampOf } from '../../server/src/documents/value';
+import { createPlayer, type Player } from '../src/accounts';
+import { openPhonePage, saveScreenshot } from '../src/browser';
+import { useWebApp } from '../src/web_app';
+
+// The demo world, with the simulator playing a match in about ten seconds.
+const app = useWebApp({ seedDemoWorld: true, simulatorSpeed: 600 });
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+const snackBar = (page: Page, text: string) => page.getByTestId('snack-bar').filter({ hasText: text }).waitFor();
+
+type Club = DocData & { id: number; logo: string; name: string };
+interface Match {
+  id: string;
+  league: DocData & { name: string };
+  home: Club;
+  away: Club;
+}
+
+let matches = 0;
+/**
+ * A match of two demo clubs that play no other match today, kicking off in two hours, so that its
+ * card is the only one of its name on today's page.
+ */
+function comingMatch(): Match {
+  const { store } = app.server.services;
+  const fixtures = store.query('fixtures_TEST').map(({ data }) => data as DocData & { teams: { home: Club; away: Club }; league: Match['league'] });
+  const today = new Date().toDateString();
+  const busy = new Set<number>();
+  for (const fixture of fixtures) {
+    const kickOff = new Date((fixture.datetime as { seconds: number }).seconds * 1000);
+    if (kickOff.toDateString() === today) [fixture.teams.home.id, fixture.teams.away.id].forEach((id) => busy.add(id));
+  }
+  const free = fixtures.find(({ teams }) => !busy.has(teams.home.id) && !busy.has(teams.away.id) && teams.home.id > 100);
+  if (!free) throw new Error('every demo club plays today');
+  const match = { id: `e2e-${++matches}`, league: free.league, home: free.teams.home, away: free.teams.away };
+  busy.add(match.home.id).add(match.away.id);
+  store.set('fixtures_TEST', match.id, {
+    datetime: timestampOf(new Date(Date.now() + 2 * 3_600_000)),
+    league: match.league,
+    teams: { home: match.home, away: match.away },
+    score: { full_time: { home: null, away: null }, half_time: { home: null, away: null } },
+    status: 'NS',
+    stadium: 'Test Park',
+  });
+  return match;
+}
+
+let players = 0;
+async function signedIn(): Promise<{ page: Page; errors: Error[]; player: Player }> {
+  const player = { email: `predictor${++players}@scorvo.test`, password: 'kick-off-123', username: `Predictor${players}` };
+  await createPlayer(app.server.url, player);
+  const phone = await openPhonePage(app.browser);
+  const { page } = phone;
+  await page.goto(app.server.url);
+  await page.getByTestId('on-boarding').waitFor();
+  await button(page, 'Skip Tour').click();
+  await button(page, 'Proceed').click();
+  await page.getByPlaceholder('Email Address', { exact: true }).fill(player.email);
+  await page.getByPlaceholder('Password', { exact: true }).fill(player.password);
+  // Remembered, so that a reload of the page finds the player still signed in.
+  await page.getByRole('checkbox').click();
+  await button(page, 'Sign in').click();
+  await page.getByTestId('main-screen').waitFor();
+  return { ...phone, player };
+}
+
+/** From the Matches tab: the match's card in its competition, then its prediction button. */
+async function openFromMatches(page: Page, match: Match, action: 'Predict' | 'Prediction Results'): Promise<void> {
+  await page.getByRole('tab', { name: 'Matches' }).click();
+  await button(page, match.league.name).click();
+  await button(page, `${action}, ${match.home.name} against ${match.away.name}`).click();
+}
+
+const box = (page: Page, kind: string, club: Club) => page.getByLabel(`${kind}, ${club.name}`, { exact: true });
+
+async function typeScores(page: Page, match: Match, scores: Record<string, [number, number]>): Promise<void> {
+  for (const [kind, [home, away]] of Object.entries(scores)) {
+    await box(page, kind, match.home).fill(String(home));
+    await box(page, kind, match.away).fill(String(away));
+  }
+}
+
+const squadOf = (club: Club) => (app.server.services.store.get('squads_TEST', String(club.id))?.players ?? []) as (DocData & { id: number; name: string; position?: string })[];
+
+async function pickScorer(page: Page, name: string, goals: number): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${name}, `) }).click();
+  const sheet = page.getByTestId('goals-picker');
+  await sheet.waitFor();
+  for (let count = 1; count < goals; count++) await sheet.getByRole('button', { name: 'One goal more' }).click();
+  await sheet.getByRole('button', { name: 'Proceed' }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+const colourOf = (locator: Locator, property: 'borderTopColor' | 'color') => locator.evaluate((element, name) => getComputedStyle(element)[name], property);
+const RGB = { right: 'rgb(83, 184, 101)', wrong: 'rgb(200, 29, 29)', notPredicted: 'rgb(151, 151, 151)' };
+
+test('a coming match predicted, reopened prefilled, played to the end and shown against the real outcome with the points won', async () => {
+  const match = comingMatch();
+  const { page, errors } = await signedIn();
+  assert.equal(await page.getByTestId('total-points').textContent(), '0');
+
+  await openFromMatches(page, match, 'Predict');
+  await page.getByText('Predict Goal Scorers', { exact: true }).waitFor();
+  const scores: Record<string, [number, number]> = {
+    'Half-Time': [1, 0],
+    'Full-Time': [2, 1],
+    'No. of Red Cards': [0, 0],
+    'No. of Yellow Cards': [2, 1],
+  };
+  await typeScores(page, match, scores);
+  const forwards = squadOf(match.home).filter((player) => player.position === 'F');
+  const [first, second] = forwards;
+  assert.ok(first && second, 'the home club has two forwards');
+  await pickScorer(page, first.name, 1);
+  await pickScorer(page, second.name, 2);
+  await page.getByRole('button', { name: `${second.name}, number ${second.number}, 2 Goals` }).waitFor();
+  await saveScreenshot(page, 'prediction-entered');
+  await button(page, 'Predict').click();
+  await snackBar(page, 'Success!');
+  await saveScreenshot(page, 'prediction-success');
+
+  await button(page, 'Back').click();
+  await button(page, `Predict, ${match.home.name} against ${match.away.name}`).click();
+  await page.getByText('Predict Goal Scorers', { exact: true }).waitFor();
+  for (const [kind, [home, away]] of Object.entries(scores)) {
+    assert.equal(await box(page, kind, match.home).inputValue(), String(home), `${kind} home prefilled`);
+    assert.equal(await box(page, kind, match.away).inputValue(), String(away), `${kind} away prefilled`);
+  }
+  await saveScreenshot(page, 'prediction-reopened');
+
+  // Kick-off comes: the simulator plays the match through and the server scores it.
+  const { store } = app.server.services;
+  store.update('fixtures_TEST', match.id, { datetime: timestampOf(new Date(Date.now() - 1000)) });
+  await button(page, 'Back').click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  const scored = await waitForScoring(match.id);
+  await page.getByTestId('total-points').filter({ hasText: new RegExp(`^${scored.points_awarded}$`) }).waitFor();
+
+  await page.reload();
+  await page.getByTestId('main-screen').waitFor();
+  await openFromMatches(page, match, 'Prediction Results');
+  await page.getByTestId('goal-scorers-result').waitFor();
+  await saveScreenshot(page, 'prediction-results');
+
+  const fixture = store.get('fixtures_TEST', match.id) as DocData & FinishedFixture;
+  const real: Record<string, [number, number]> = {
+    'Half-Time': [fixture.score.half_time.home, fixture.score.half_time.away],
+    'Full-Time': [fixture.score.full_time.home, fixture.score.full_time.away],
+    'No. of Red Cards': [fixture.statistics.home.redCards, fixture.statistics.away.redCards],
+    'No. of Yellow Cards': [fixture.statistics.home.yellowCards, fixture.statistics.away.yellowCards],
+  };
+  const table = store.get('global_settings', 'prediction_points') as Record<string, number>;
+  const worth: Record<string, number | undefined> = {
+    'Half-Time': table.halftime_result,
+    'Full-Time': table.fulltime_result,
+    'No. of Red Cards': table.red_cards,
+    'No. of Yellow Cards': table.yellow_cards,
+  };
+  for (const [kind, [home, away]] of Object.entries(scores)) {
+    const [realHome, realAway] = real[kind] ?? [];
+    const right = home === realHome && away === realAway;
+    const card = page.getByTestId(`result-card-${kind}`);
+    assert.equal(await colourOf(page.getByTestId(`expandable-${kind}`), 'borderTopColor'), right ? RGB.right : RGB.wrong, `${kind} framed as ${right ? 'right' : 'wrong'}`);
+    assert.equal(await card.getByTestId('result-points').textContent(), right ? `${worth[kind]} Points` : '0 Points');
+    assert.match((await card.textContent()) ?? '', new RegExp(`${realHome} : ${realAway}`));
+  }
+
+  const goals = new Map<number, number>();
+  for (const event of fixture.events) {
+    if (event.type === 'Goal' && event.detail !== 'Missed Penalty' && event.player_id !== undefined) goals.set(event.player_id, (goals.get(event.player_id) ?? 0) + 1);
+  }
+  for (const [player, predicted] of [[first, 1], [second, 2]] as const) {
+    const verdict = goals.get(player.id) === predicted ? 'right' : 'wrong';
+    await page.getByTestId('predicted-scorers').getByLabel(`${player.name}, ${predicted} Goals, ${verdict}`, { exact: true }).waitFor();
+  }
+  const homeScorers = squadOf(match.home).filter((player) => (goals.get(player.id) ?? 0) > 0 && player.position !== undefined);
+  for (const scorer of homeScorers) await page.getByTestId('real-scorers').getByLabel(`${scorer.name}, ${goals.get(scorer.id)} Goals`, { exact: true }).waitFor();
+
+  await page.getByTestId('goal-scorers-result').scrollIntoViewIfNeeded();
+  await saveScreenshot(page, 'prediction-results-scorers');
+
+  await button(page, 'Your Full-Time prediction').click();
+  await page.getByTestId('user-prediction').filter({ hasText: '2 : 1' }).waitFor();
+  await saveScreenshot(page, 'prediction-results-expanded');
+  assert.deepEqual(errors, []);
+});
+
+/** The sheet dragged down by its handle, or put away with Escape, leaves the player unpicked. */
+async function closingThePickerChangesNothing(page: Page, match: Match): Promise<void> {
+  const [forward] = squadOf(match.home).filter((player) => player.position === 'F');
+  assert.ok(forward, 'the home club has a forward');
+  const avatar = page.getByRole('button', { name: new RegExp(`^${forward.name}, `) });
+  const sheet = page.getByTestId('goals-picker');
+  await avatar.click();
+  await sheet.waitFor();
+  await sheet.getByRole('button', { name: 'One goal more' }).click();
+  await saveScreenshot(page, 'prediction-goals-picker');
+  const box = await sheet.boundingBox();
+  assert.ok(box, 'the sheet is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 600, { steps: 12 });
+  await page.mouse.up();
+  await sheet.waitFor({ state: 'detached' });
+  await avatar.click();
+  await sheet.getByTestId('goals-counter').filter({ hasText: /^1$/ }).waitFor();
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  assert.doesNotMatch((await avatar.getAttribute('aria-label')) ?? '', /Goals/);
+}
+
+interface FinishedFixture {
+  score: { half_time: { home: number; away: number }; full_time: { home: number; away: number } };
+  statistics: { home: { redCards: number; yellowCards: number }; away: { redCards: number; yellowCards: number } };
+  events: { type: string; detail: string; player_id?: number }[];
+}
+
+/** The server's record of scoring the match, once the simulator has played it to the end. */
+async function waitForScoring(fixtureId: string): Promise<{ points_awarded: number }> {
+  const { store } = app.server.services;
+  return new Promise((resolve) => {
+    const check = () => {
+      const scored = store.get('scored_fixtures', fixtureId);
+      if (scored) resolve(scored as { points_awarded: number });
+      return scored !== null;
+    };
+    if (check()) return;
+    const stop = store.onChanges(() => {
+      if (check()) stop();
+    });
+  });
+}
+
+test('a match that kicked off while the page was open refuses with "Time is Up for prediction"', async () => {
+  const match = comingMatch();
+  const { page, errors } = await signedIn();
+  await openFromMatches(page, match, 'Predict');
+  await page.getByText('Predict Goal Scorers', { exact: true }).waitFor();
+  await typeScores(page, match, { 'Half-Time': [0, 0] });
+  await closingThePickerChangesNothing(page, match);
+  app.server.services.store.update('fixtures_TEST', match.id, { datetime: timestampOf(new Date(Date.now() - 60_000)), status: '1H', elapsed: 1 });
+  await button(page, 'Predict').click();
+  await snackBar(page, 'Time is Up for prediction');
+  await saveScreenshot(page, 'prediction-time-is-up');
+  assert.equal(app.server.services.store.query('predictions_TEST', [{ op: '==', field: 'fixture_id', value: match.id }]).length, 0);
+  assert.deepEqual(errors, []);
+});
