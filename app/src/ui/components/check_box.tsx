@@ -12,18 +12,21 @@ export interface CheckBoxProps {
   borderColor: string;
 }
 
-/** A checkbox with its label; the whole row toggles it. Ticked, it is filled yellow. */
+/**
+ * A checkbox with its label; the whole row toggles it, its touch area at least 24 high. Ticked, it is
+ * filled yellow with a dark check, which a white one would not stand out from.
+ */
 export function CheckBox({ label, checked, onToggle, labelStyle, borderColor }: CheckBoxProps) {
   return (
-    <Pressable style={styles.row} accessibilityRole="checkbox" accessibilityLabel={label} accessibilityState={{ checked }} onPress={onToggle}>
-      <View style={[styles.box, { borderColor }, checked ? styles.ticked : null]}>{checked ? <CheckMark size={14} color={Palette.white} /> : null}</View>
+    <Pressable style={styles.row} role="checkbox" aria-label={label} aria-checked={checked} onPress={onToggle}>
+      <View style={[styles.box, { borderColor }, checked ? styles.ticked : null]}>{checked ? <CheckMark size={14} color={Palette.darkGreen} /> : null}</View>
       <Text style={labelStyle}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, marginVertical: -4 },
   box: { width: 18, height: 18, borderRadius: 2, borderWidth: 2, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
   ticked: { backgroundColor: Palette.yellow, borderColor: Palette.yellow },
 });

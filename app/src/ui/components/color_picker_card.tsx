@@ -1,52 +1,112 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argbToColor, type Argb } from '../colors';
+import { argbToColor, Palette, type Argb } from '../colors';
 import { CheckMark } from './check_mark';
+import { radioGroupKeys } from './radio_group_keys';
 
-/** The ten shirt colours, in the order offered; the values are what a profile stores. */
-export const SHIRT_COLORS: readonly Argb[] = [
-  0xff2196f3, // blue
-  0xff4caf50, // green
-  0xff69f0ae, // green accent
-  0xffffeb3b, // yellow
-  0xffff9800, // orange
-  0xfff44336, // red
-  0xff9c27b0, // purple
-  0xff9e9e9e, // grey
-  0xffff5722, // deep orange
-  0xff009688, // teal
+/** The ten shirt colours, in the order offered, with their names; the values are what a profile stores. */
+const NAMED_COLORS: readonly (readonly [Argb, string])[] = [
+  [0xff2196f3, 'Blue'],
+  [0xff4caf50, 'Green'],
+  [0xff69f0ae, 'Light green'],
+  [0xffffeb3b, 'Yellow'],
+  [0xffff9800, 'Orange'],
+  [0xfff44336, 'Red'],
+  [0xff9c27b0, 'Purple'],
+  [0xff9e9e9e, 'Grey'],
+  [0xffff5722, 'Deep orange'],
+  [0xff009688, 'Teal'],
 ];
+
+export const SHIRT_COLORS: readonly Argb[] = NAMED_COLORS.map(([color]) => color);
+
+/** A shirt colour's name, as a screen reader says it. */
+export function colorName(color: Argb): string {
+  return NAMED_COLORS.find(([value]) => value === color)?.[1] ?? `Colour ${argbToColor(color)}`;
+}
+
+/** What an avatar shows, for screen readers: the shirt's colour and number. */
+export const avatarDescription = (color: Argb, shirtNumber: string): string =>
+  `Your avatar: ${colorName(color).toLowerCase()} shirt${shirtNumber ? ` number ${shirtNumber}` : ''}`;
+
+// WCAG relative luminance of a colour's channels.
+function luminance(color: Argb): number {
+  const linear = (shift: number) => {
+    const value = ((color >>> shift) & 0xff) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+}
+
+const contrast = (a: Argb, b: Argb) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+};
+
+// The least contrast a mark needs against what is around it.
+const MARK_CONTRAST = 3;
+
+/** The check drawn on a swatch: white, or dark where white would hardly show (yellow, light green, ...). */
+export function checkColorOn(color: Argb): string {
+  return contrast(color, 0xffffffff) >= MARK_CONTRAST ? Palette.white : Palette.text;
+}
 
 export interface ColorPickerProps {
   onColorChosen: (color: Argb) => void;
   colors: readonly Argb[];
   initialColor: Argb;
+  /** The id of the text that names the group; "Shirt colour" without one. */
+  labelledBy?: string;
 }
 
 const GAP = 3;
 
-/** The shirt colour chooser: one row of swatches, the chosen one checked. */
-export function ColorPicker({ onColorChosen, colors, initialColor }: ColorPickerProps) {
+/**
+ * The shirt colour chooser: one row of swatches, the chosen one checked. It is one radio group: one
+ * tab stop (the chosen swatch), the arrows to move, Space or Enter to choose.
+ */
+export function ColorPicker({ onColorChosen, colors, initialColor, labelledBy }: ColorPickerProps) {
   const [_chosenColor, setChosenColor] = useState(initialColor);
+  const swatches = useRef<(View | null)[]>([]);
+  const focusedIndex = useRef(0);
+  const choose = (color: Argb) => {
+    onColorChosen(color);
+    setChosenColor(color);
+  };
+  const keys = radioGroupKeys({
+    count: colors.length,
+    focused: () => focusedIndex.current,
+    focus: (index) => swatches.current[index]?.focus(),
+    choose: (index) => {
+      const color = colors[index];
+      if (color !== undefined) choose(color);
+    },
+  });
+  // The tab stop: the chosen swatch, or the first while none of the ten is chosen.
+  const tabStop = Math.max(0, colors.indexOf(_chosenColor));
   return (
-    <View style={styles.row} accessibilityRole="radiogroup">
+    <View style={styles.row} role="radiogroup" aria-labelledby={labelledBy} aria-label={labelledBy ? undefined : 'Shirt colour'} {...keys}>
       {colors.map((color, index) => {
         const chosen = color === _chosenColor;
         return (
           <Pressable
             key={color}
-            testID={`color-swatch-${index + 1}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
-            accessibilityLabel={`Shirt colour ${index + 1}`}
-            style={[styles.swatch, { backgroundColor: argbToColor(color) }, index > 0 ? styles.gap : null]}
-            onPress={() => {
-              onColorChosen(color);
-              setChosenColor(color);
+            ref={(swatch) => {
+              swatches.current[index] = swatch;
             }}
+            testID={`color-swatch-${index + 1}`}
+            role="radio"
+            aria-checked={chosen}
+            aria-label={colorName(color)}
+            focusable={index === tabStop}
+            onFocus={() => {
+              focusedIndex.current = index;
+            }}
+            style={[styles.swatch, { backgroundColor: argbToColor(color) }, index > 0 ? styles.gap : null]}
+            onPress={() => choose(color)}
           >
-            {chosen ? <CheckMark size={16} color="#FFFFFF" /> : null}
+            {chosen ? <CheckMark size={16} color={checkColorOn(color)} /> : null}
           </Pressable>
         );
       })}

@@ -14,20 +14,22 @@ export interface OnBoardingSlideProps {
   description: string;
   /** Moves the slide list back one page. */
   onBack: () => void;
+  /** Whether the slide is the one in view: the others offer no back button to Tab to. */
+  inView: boolean;
   /** The first slide shows the product name in the display face. */
   displayTitle?: boolean;
 }
 
 /** One slide of the onboarding: a title row, a picture and a description. */
-export function OnBoardingSlide({ title, showBack, picture: Picture, description, onBack, displayTitle = false }: OnBoardingSlideProps) {
+export function OnBoardingSlide({ title, showBack, picture: Picture, description, onBack, inView, displayTitle = false }: OnBoardingSlideProps) {
   const { width, height } = useScreenSize();
   const side = { width: width / 10 };
   return (
     <View style={styles.slide}>
       <View style={styles.titleRow}>
         <View style={[side, styles.backBox]}>
-          {showBack ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={12}>
+          {showBack && inView ? (
+            <Pressable role="button" aria-label="Back" onPress={onBack} style={styles.backTouchArea}>
               <BackChevron />
             </Pressable>
           ) : null}
@@ -39,7 +41,9 @@ export function OnBoardingSlide({ title, showBack, picture: Picture, description
         </View>
         <View style={side} />
       </View>
-      <Picture width={width / 2.4} height={width / 2.4} />
+      <View aria-hidden>
+        <Picture width={width / 2.4} height={width / 2.4} />
+      </View>
       <View style={{ height: height / 21 }} />
       <View style={[styles.descriptionBox, { width: width / 1.6, height: height / 5.3 }]}>
         <Text adjustsFontSizeToFit style={styles.description}>
@@ -63,6 +67,8 @@ const styles = StyleSheet.create({
   slide: { flex: 1, alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
   backBox: { alignItems: 'center' },
+  // A touch area well past 24 by 24 round the small chevron, without moving it.
+  backTouchArea: { padding: 10, margin: -10 },
   titleBox: { alignItems: 'center' },
   displayTitle: { ...display(56, Palette.fieldGreen), textAlign: 'center' },
   title: { ...rubik(28, 500, Palette.text), textAlign: 'center' },

@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 
 import type { Fixture } from '../../models/fixture';
-import type { RootScreens, TabPages } from './routes';
+import type { RootScreen, RootScreens, TabPages } from './routes';
 
 // React Navigation leaves a parameter whose text is "undefined" out of the address: records that
 // are no one's business in the browser's history (a private league's code) are kept out this way.
@@ -82,3 +82,8 @@ export const mainLinking: LinkingOptions<RootScreens> = {
     return getPathFromState(state, options);
   },
 };
+
+/** The web address of an account screen, for links to it. */
+export function accountAddress(screen: Exclude<RootScreen, 'ReadyToGo' | 'Main'>): string {
+  return getPathFromState({ routes: [{ name: screen }] }, mainLinking.config);
+}

@@ -14,7 +14,7 @@ import { ButtonWidget } from '../components/buttons_widgets/button_widget';
 import { OnBoardingSlide, type OnBoardingSlideProps } from '../components/on_boarding_slide';
 import { useScreenSize } from '../components/responsive_scaler';
 
-type Slide = Omit<OnBoardingSlideProps, 'onBack'>;
+type Slide = Omit<OnBoardingSlideProps, 'onBack' | 'inView'>;
 
 const slides: readonly Slide[] = [
   {
@@ -74,19 +74,21 @@ export function OnBoarding() {
       <View style={styles.pageView} onLayout={(event) => pages.setPageWidth(event.nativeEvent.layout.width)} {...pages.panHandlers}>
         <Animated.View style={[styles.strip, { width: pages.pageWidth * slides.length, transform: [{ translateX: pages.offset }] }]}>
           {slides.map((slide, index) => (
-            <View key={slide.title} style={{ width: pages.pageWidth }} accessibilityElementsHidden={index !== page} importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}>
-              <OnBoardingSlide {...slide} onBack={() => pages.turnTo(index - 1)} />
+            // Only the slide in view reaches screen readers and Tab; the others are off the page.
+            <View key={slide.title} style={{ width: pages.pageWidth }} aria-hidden={index !== page}>
+              <OnBoardingSlide {...slide} inView={index === page} onBack={() => pages.turnTo(index - 1)} />
             </View>
           ))}
         </Animated.View>
       </View>
-      <View style={[styles.dots, { height: height / 6.7 }]} testID="page-dots">
+      <View style={[styles.dots, { height: height / 6.7 }]} testID="page-dots" role="img" aria-label={`Slide ${page + 1} of ${slides.length}`}>
         {slides.map((slide, index) => (
           <View
             key={slide.title}
             testID={index === page ? 'page-dot-current' : 'page-dot'}
             style={{
-              width: width / 16,
+              // The current page's dot is longer as well as green, so it does not tell by colour alone.
+              width: index === page ? width / 9 : width / 16,
               height: 0.005 * height,
               marginRight: 0.012 * width,
               borderRadius: 3,

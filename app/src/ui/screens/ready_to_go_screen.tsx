@@ -11,6 +11,7 @@ import { Palette, type Argb } from '../colors';
 import { AccountBackButton, AccountMainButton } from '../components/account/account_buttons';
 import { AccountFrame, Gap } from '../components/account/account_frame';
 import { AccountTitle } from '../components/account/account_texts';
+import { avatarDescription } from '../components/color_picker_card';
 import { useScreenSize } from '../components/responsive_scaler';
 import { ShirtWidget } from '../components/shirt_widget';
 import { rubik } from '../typography';
@@ -39,10 +40,10 @@ export function ReadyToGoScreen({ username, shirtColor, shirtNumber }: ReadyToGo
       <AccountTitle>All set. you’re ready to go!</AccountTitle>
       <Gap fraction={0.03} />
       <View style={[styles.avatarArea, { width, height: 0.18 * height }]}>
-        <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}>
+        <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]} role="img" aria-label={avatarDescription(shirtColor, String(shirtNumber))}>
           <ShirtWidget color={shirtColor} number={String(shirtNumber)} fontSize={28} />
         </View>
-        <View style={[styles.badge, { right: 0.47 * width, bottom: 0.005 * height }]}>
+        <View style={[styles.badge, { right: 0.47 * width, bottom: 0.005 * height }]} aria-hidden>
           <ReadyIcon width={16} height={16} />
         </View>
       </View>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import EmailIcon from '../../../assets/images/registeration_screens_icons/email.svg';
 import ShieldIcon from '../../../assets/images/registeration_screens_icons/shield.svg';
@@ -14,12 +14,15 @@ import { SharedPreferencesHelper } from '../../util/shared_preferences_helper';
 import { Palette } from '../colors';
 import { AccountMainButton } from '../components/account/account_buttons';
 import { AccountFrame, Gap } from '../components/account/account_frame';
+import { AccountForm } from '../components/account/account_form';
 import { AccountInputBox } from '../components/account/account_input_box';
-import { AccountLinkLine, AccountTitle } from '../components/account/account_texts';
+import { AccountLinkLine, AccountTitle, TextLink } from '../components/account/account_texts';
 import { checkForm, EMAIL_CHECKS, formPasses, required, type FieldErrors } from '../components/account/field_checks';
-import { CheckMark } from '../components/check_mark';
+import { useFieldChain } from '../components/account/use_field_chain';
+import { CheckBox } from '../components/check_box';
 import { showToast } from '../components/overlays/toast';
 import { useScreenSize } from '../components/responsive_scaler';
+import { accountAddress } from '../navigation/linking';
 
 type Field = 'email' | 'password';
 
@@ -53,48 +56,32 @@ export function SignInScreen() {
     setErrors(found);
     if (formPasses(found)) loginBloc.add(new LoginRequested(email.trim(), password.trim(), rememberMe));
   };
+  const field = useFieldChain(2, signIn);
 
   return (
     <AccountFrame testID="sign-in-screen">
       <Gap fraction={0.05} />
       <AccountTitle>Sign in using Email</AccountTitle>
       <Gap fraction={0.035} />
-      <AccountInputBox icon={EmailIcon} hint="Email Address" keyboardType="email-address" value={email} onChangeText={setEmail} error={errors.email} />
-      <Gap fraction={0.02} />
-      <AccountInputBox icon={ShieldIcon} hint="Password" hidden value={password} onChangeText={setPassword} error={errors.password} />
+      <AccountForm onSubmit={signIn}>
+        <AccountInputBox {...field(0)} icon={EmailIcon} hint="Email Address" kind="account-email" value={email} onChangeText={setEmail} error={errors.email} />
+        <Gap fraction={0.02} />
+        <AccountInputBox {...field(1)} icon={ShieldIcon} hint="Password" kind="current-password" value={password} onChangeText={setPassword} error={errors.password} />
+      </AccountForm>
       <Gap fraction={0.015} />
       <View style={[styles.optionsRow, { width: 0.845 * width }]}>
-        <Pressable style={styles.rememberMe} accessibilityRole="checkbox" accessibilityState={{ checked: rememberMe }} onPress={toggleRememberMe}>
-          <View style={[styles.checkBox, rememberMe ? styles.checkBoxTicked : null]}>
-            {rememberMe ? <CheckMark size={14} color={Palette.white} /> : null}
-          </View>
-          <Text style={styles.option}>Remember me</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" hitSlop={8} onPress={() => authenticationBloc.add(new GoToResetPassword())}>
-          <Text style={styles.option}>Forgot Password?</Text>
-        </Pressable>
+        <CheckBox label="Remember me" checked={rememberMe} onToggle={toggleRememberMe} labelStyle={styles.option} borderColor={Palette.white} />
+        <TextLink text="Forgot Password?" href={accountAddress('ResetPassword')} onPress={() => authenticationBloc.add(new GoToResetPassword())} style={styles.option} />
       </View>
       <Gap fraction={0.04} />
       <AccountMainButton text="Sign in" busy={loginState instanceof LoginInProgress} onPressed={signIn} />
       <Gap fraction={0.03} />
-      <AccountLinkLine question="Don’t have an account?" link=" Sign up" onPress={() => authenticationBloc.add(new GoToSignUpScreen())} />
+      <AccountLinkLine question="Don’t have an account?" link=" Sign up" href={accountAddress('SignUp')} onPress={() => authenticationBloc.add(new GoToSignUpScreen())} />
     </AccountFrame>
   );
 }
 
 const styles = StyleSheet.create({
   optionsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  rememberMe: { flexDirection: 'row', alignItems: 'center' },
-  checkBox: {
-    width: 18,
-    height: 18,
-    borderRadius: 2,
-    borderWidth: 2,
-    borderColor: Palette.white,
-    marginRight: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checkBoxTicked: { backgroundColor: Palette.yellow, borderColor: Palette.yellow },
   option: { fontSize: 14, color: Palette.white },
 });

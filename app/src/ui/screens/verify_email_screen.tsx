@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import EmailPicture from '../../../assets/images/reset_password/email.svg';
 import { CheckEmailVerified, EmailBeenVerified, GoToLoginScreen, SendEmailVerification } from '../../blocs/authentication/authentication_event';
@@ -42,7 +42,9 @@ export function VerifyEmailScreen() {
   return (
     <AccountFrame testID="verify-email-screen">
       <Gap fraction={0.04} />
-      <EmailPicture width={120} height={120} />
+      <View aria-hidden>
+        <EmailPicture width={120} height={120} />
+      </View>
       <Gap fraction={0.025} />
       <AccountTitle>Email Sent!</AccountTitle>
       <Gap fraction={0.012} />
@@ -100,17 +102,17 @@ function useResendCountdown() {
   return { seconds, canResend, restart };
 }
 
-/** A full-width box button of the verification screen; without `onPress` a tap does nothing. */
+/**
+ * A full-width box button of the verification screen; without `onPress` a tap does nothing and it
+ * is marked disabled. Without a label it is a box for what it holds (the progress indicator).
+ */
 function VerifyButton({ color, label, onPress, children }: { color: string; label?: string; onPress?: () => void; children?: ReactNode }) {
   const { width, height } = useScreenSize();
+  const box = [styles.button, { width: 0.845 * width, height: 0.068 * height, backgroundColor: color }];
+  if (!label) return <View style={box}>{children}</View>;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.button, { width: 0.845 * width, height: 0.068 * height, backgroundColor: color }]}
-    >
-      {label ? <Text style={styles.label}>{label}</Text> : children}
+    <Pressable role="button" aria-label={label} aria-disabled={!onPress} disabled={!onPress} onPress={onPress} style={box}>
+      <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }

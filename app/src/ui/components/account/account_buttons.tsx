@@ -5,9 +5,9 @@ import { Palette } from '../../colors';
 import { ButtonWidget } from '../buttons_widgets/button_widget';
 import { useScreenSize } from '../responsive_scaler';
 
-/** The platform's circular progress indicator (the activity indicator on iOS). */
+/** The platform's circular progress indicator (the activity indicator on iOS), named for screen readers. */
 export function ProgressIndicator({ color = Palette.offWhite }: { color?: string }) {
-  return <ActivityIndicator size="large" color={color} testID="progress-indicator" />;
+  return <ActivityIndicator size="large" color={color} testID="progress-indicator" aria-label="Please wait" />;
 }
 
 export interface AccountMainButtonProps {

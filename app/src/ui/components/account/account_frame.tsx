@@ -18,7 +18,11 @@ export function AccountFrame({ children, testID }: { children: ReactNode; testID
         automaticallyAdjustKeyboardInsets
         contentContainerStyle={[styles.content, { paddingTop: 0.071 * height, paddingBottom: 0.04 * height }]}
       >
-        <Wordmark width={197} height={54} accessibilityLabel="Scorvo" />
+        <View role="img" aria-label="Scorvo">
+          <View aria-hidden>
+            <Wordmark width={197} height={54} />
+          </View>
+        </View>
         {children}
       </BouncingScrollView>
     </LinearGradient>

@@ -1,7 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Palette } from '../../colors';
 import { rubik } from '../../typography';
+import { linkProps } from './link_props';
 
 export function AccountTitle({ children }: { children: string }) {
   return (
@@ -17,20 +18,32 @@ export function AccountText({ children }: { children: string | string[] }) {
 }
 
 /** A question followed by a yellow link, such as "Don’t have an account?" " Sign up". */
-export function AccountLinkLine({ question, link, onPress }: { question: string; link: string; onPress: () => void }) {
+export function AccountLinkLine({ question, link, href, onPress }: { question: string; link: string; href?: string; onPress: () => void }) {
   return (
-    <Text style={styles.line}>
-      {question}
-      <Text accessibilityRole="link" style={styles.link} onPress={onPress}>
-        {link}
-      </Text>
-    </Text>
+    <View style={styles.line}>
+      <Text style={styles.question}>{question}</Text>
+      <TextLink text={link} href={href} onPress={onPress} style={styles.link} />
+    </View>
+  );
+}
+
+/**
+ * A tappable text leading to another screen: a link that Tab reaches and Enter follows (on the web
+ * to `href`, the screen's address), its touch area at least 24 high without moving the text.
+ */
+export function TextLink({ text, href, onPress, style }: { text: string; href?: string; onPress: () => void; style: TextStyle }) {
+  return (
+    <Pressable {...linkProps(href, onPress)} aria-label={text.trim()} style={styles.touchArea}>
+      <Text style={style}>{text}</Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   title: { ...rubik(20, 700, Palette.offWhite), textAlign: 'center' },
   text: { ...rubik(16, 400, Palette.offWhite), textAlign: 'center', lineHeight: 22 },
-  line: { fontSize: 14, color: Palette.white, textAlign: 'center' },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
+  question: { fontSize: 14, color: Palette.white },
   link: { fontSize: 14, color: Palette.yellow },
+  touchArea: { paddingVertical: 6, marginVertical: -6 },
 });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { View } from 'react-native';
 
 import LockPicture from '../../../../assets/images/reset_password/lock.svg';
 import EmailIcon from '../../../../assets/images/registeration_screens_icons/email.svg';
@@ -12,6 +13,7 @@ import { ResetPasswordRequested } from '../../../blocs/reset_password/reset_pass
 import { ResetPasswordFailure, ResetPasswordProgress, ResetPasswordSuccess } from '../../../blocs/reset_password/reset_password_state';
 import { AccountBackButton, AccountMainButton } from '../../components/account/account_buttons';
 import { AccountFrame, Gap } from '../../components/account/account_frame';
+import { AccountForm } from '../../components/account/account_form';
 import { AccountInputBox } from '../../components/account/account_input_box';
 import { AccountText, AccountTitle } from '../../components/account/account_texts';
 import { checkField, EMAIL_CHECKS } from '../../components/account/field_checks';
@@ -39,13 +41,17 @@ export function ResetPasswordFirstScreen() {
   return (
     <AccountFrame testID="reset-password-first-screen">
       <Gap fraction={0.04} />
-      <LockPicture width={120} height={120} />
+      <View aria-hidden>
+        <LockPicture width={120} height={120} />
+      </View>
       <Gap fraction={0.025} />
       <AccountTitle>Reset Password</AccountTitle>
       <Gap fraction={0.012} />
       <AccountText>Enter email address to reset password</AccountText>
       <Gap fraction={0.035} />
-      <AccountInputBox icon={EmailIcon} hint="Email Address" keyboardType="email-address" value={email} onChangeText={setEmail} error={error ?? undefined} />
+      <AccountForm onSubmit={proceed}>
+        <AccountInputBox icon={EmailIcon} hint="Email Address" kind="email" last onSubmitEditing={proceed} value={email} onChangeText={setEmail} error={error ?? undefined} />
+      </AccountForm>
       <Gap fraction={0.05} />
       <AccountMainButton text="Proceed" busy={state instanceof ResetPasswordProgress} onPressed={proceed} />
       <Gap fraction={0.02} />

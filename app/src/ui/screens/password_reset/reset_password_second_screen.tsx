@@ -1,3 +1,5 @@
+import { View } from 'react-native';
+
 import EmailPicture from '../../../../assets/images/reset_password/email.svg';
 import { GoToLoginScreen } from '../../../blocs/authentication/authentication_event';
 import { useAppStateHolder } from '../../../blocs/react/app_state_holders_scope';
@@ -11,7 +13,9 @@ export function ResetPasswordSecondScreen() {
   return (
     <AccountFrame testID="reset-password-second-screen">
       <Gap fraction={0.04} />
-      <EmailPicture width={120} height={120} />
+      <View aria-hidden>
+        <EmailPicture width={120} height={120} />
+      </View>
       <Gap fraction={0.025} />
       <AccountTitle>Email Sent!</AccountTitle>
       <Gap fraction={0.012} />
