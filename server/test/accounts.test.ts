@@ -101,7 +101,9 @@ describe('mailbox links', () => {
     const link = linkFromMailbox(server, account.email, '/auth/verify');
     const page = await fetch(link);
     assert.equal(page.status, 200);
-    assert.match(await page.text(), /verified/);
+    const verified = await page.text();
+    assert.match(verified, /verified/);
+    assert.match(verified, /<a class="button" href="\/">Open Scorvo<\/a>/, 'a way back to the app');
     const me = await post<{ user: { emailVerified: boolean } }>(server, '/api/auth/user', {}, account.token);
     assert.equal(me.body.user.emailVerified, true);
     assert.equal((await fetch(link)).status, 400, 'a link works once');
@@ -112,7 +114,10 @@ describe('mailbox links', () => {
     await post(server, '/api/auth/sendPasswordResetEmail', { email: account.email });
     const link = linkFromMailbox(server, account.email, '/auth/reset');
     const form = await fetch(link);
-    assert.match(await form.text(), /<form/);
+    const formPage = await form.text();
+    assert.match(formPage, /<form/);
+    assert.match(formPage, /At least 6 characters/, 'the minimum is told before the first try');
+    assert.match(formPage, new RegExp(`name="username" value="${account.email.replace(/[.+]/g, '\\$&')}" autocomplete="username"`));
     const token = new URL(link).searchParams.get('token') ?? '';
     const submit = (password: string, confirm: string) =>
       fetch(`${server.url}/auth/reset`, {
@@ -122,7 +127,9 @@ describe('mailbox links', () => {
       });
     assert.match(await (await submit('abc', 'abc')).text(), /at least 6/);
     assert.match(await (await submit('remembered', 'different')).text(), /do not match/);
-    assert.equal((await submit('remembered', 'remembered')).status, 200);
+    const changed = await submit('remembered', 'remembered');
+    assert.equal(changed.status, 200);
+    assert.match(await changed.text(), /href="\/sign-in"/, 'a way to sign in with it');
     assert.equal((await signIn(account.email, 'remembered')).status, 200);
     assert.equal((await post(server, '/api/auth/user', {}, account.token)).body.error?.code, 'unauthenticated', 'old sessions end');
     assert.equal((await submit('again-one', 'again-one')).status, 400, 'a link works once');

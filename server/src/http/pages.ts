@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { CloudError } from '../errors';
+import { minPasswordLength } from '../auth/accounts';
 import { escapeHtml, page } from '../mail/html';
 import type { Services } from './context';
 
@@ -11,20 +12,48 @@ const tokenOf = (query: unknown): string => {
   return typeof token === 'string' ? token : '';
 };
 
-function resetForm(token: string, error = ''): string {
+// Checks the two passwords as they are typed; the server checks them again on submission.
+const matchScript = `<script>
+(() => {
+  const password = document.getElementById('password');
+  const confirm = document.getElementById('confirm');
+  const told = document.getElementById('confirm-hint');
+  const check = () => {
+    const differs = confirm.value !== '' && confirm.value !== password.value;
+    confirm.setCustomValidity(differs ? 'The passwords do not match.' : '');
+    confirm.setAttribute('aria-invalid', String(differs));
+    told.textContent = differs ? 'The passwords do not match.' : confirm.value ? 'The passwords match.' : '';
+  };
+  password.addEventListener('input', check);
+  confirm.addEventListener('input', check);
+})();
+</script>`;
+
+/**
+ * The new-password form. The account's address rides along, hidden, so a password manager saves
+ * the new password for the right account; the minimum length is shown before the first try.
+ */
+function resetForm(token: string, email: string | null, error = ''): string {
   return `<h1>Reset your password</h1>
-${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
+${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="/auth/reset">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
-<label>New password<input type="password" name="password" minlength="6" required autocomplete="new-password"></label>
-<label>Repeat the new password<input type="password" name="confirm" minlength="6" required autocomplete="new-password"></label>
+${email ? `<input type="email" name="username" value="${escapeHtml(email)}" autocomplete="username" readonly hidden>` : ''}
+<label>New password<input type="password" id="password" name="password" minlength="${minPasswordLength}" required autocomplete="new-password" aria-describedby="password-hint"></label>
+<p class="hint" id="password-hint">At least ${minPasswordLength} characters.</p>
+<label>Repeat the new password<input type="password" id="confirm" name="confirm" minlength="${minPasswordLength}" required autocomplete="new-password" aria-describedby="confirm-hint"></label>
+<p class="hint" id="confirm-hint" aria-live="polite"></p>
 <button type="submit">Save password</button>
-</form>`;
+</form>
+${matchScript}`;
 }
 
 /** Whether a client address is this machine (IPv4 loopback, also as IPv6-mapped, or ::1). */
 export const isLoopback = (address: string | undefined): boolean =>
   address !== undefined && (address === '::1' || /^(::ffff:)?127\./.test(address));
+
+// The app is served at the server's root, the address every link in the mails starts from.
+const backToScorvo = (path: string, label: string): string => `<p><a class="button" href="${path}">${label}</a></p>`;
 
 /** The local mailbox and the pages behind the links of the account mails. */
 export function registerPages(app: FastifyInstance, { accounts, storage, mailer, settings }: Services): void {
@@ -54,7 +83,11 @@ export function registerPages(app: FastifyInstance, { accounts, storage, mailer,
   app.get('/auth/verify', async (request, reply) => {
     try {
       const user = accounts.verifyEmail(tokenOf(request.query));
-      return html(reply, 'Email verified', `<h1>Your email has been verified</h1><p>${escapeHtml(user.email)} is confirmed. You can go back to Scorvo now.</p>`);
+      return html(
+        reply,
+        'Email verified',
+        `<h1>Your email has been verified</h1><p>${escapeHtml(user.email)} is confirmed. You can go back to Scorvo now.</p>${backToScorvo('/', 'Open Scorvo')}`,
+      );
     } catch (error) {
       if (!(error instanceof CloudError)) throw error;
       return html(reply, 'Link not valid', `<h1>Try verifying your email again</h1><p>${escapeHtml(error.message)}</p>`, 400);
@@ -64,8 +97,8 @@ export function registerPages(app: FastifyInstance, { accounts, storage, mailer,
   app.get('/auth/reset', async (request, reply) => {
     const token = tokenOf(request.query);
     try {
-      accounts.checkResetToken(token);
-      return html(reply, 'Reset your password', resetForm(token));
+      const user = accounts.checkResetToken(token);
+      return html(reply, 'Reset your password', resetForm(token, user.email));
     } catch (error) {
       if (!(error instanceof CloudError)) throw error;
       return html(reply, 'Link not valid', `<h1>Try resetting your password again</h1><p>${escapeHtml(error.message)}</p>`, 400);
@@ -77,14 +110,25 @@ export function registerPages(app: FastifyInstance, { accounts, storage, mailer,
     const token = typeof body.token === 'string' ? body.token : '';
     const password = typeof body.password === 'string' ? body.password : '';
     const confirm = typeof body.confirm === 'string' ? body.confirm : '';
-    if (password.length < 6) return html(reply, 'Reset your password', resetForm(token, 'The password must be at least 6 characters.'), 400);
-    if (password !== confirm) return html(reply, 'Reset your password', resetForm(token, 'The passwords do not match.'), 400);
+    const again = (error: string) => html(reply, 'Reset your password', resetForm(token, emailOfResetToken(accounts, token), error), 400);
+    if (password.length < minPasswordLength) return again(`The password must be at least ${minPasswordLength} characters.`);
+    if (password !== confirm) return again('The passwords do not match.');
     try {
       await accounts.resetPassword(token, password);
-      return html(reply, 'Password changed', '<h1>Password changed</h1><p>You can now sign in with your new password.</p>');
+      return html(reply, 'Password changed', `<h1>Password changed</h1><p>You can now sign in with your new password.</p>${backToScorvo('/sign-in', 'Sign in to Scorvo')}`);
     } catch (error) {
       if (!(error instanceof CloudError)) throw error;
       return html(reply, 'Link not valid', `<h1>Try resetting your password again</h1><p>${escapeHtml(error.message)}</p>`, 400);
     }
   });
+}
+
+/** The address a reset link is for, while the link still stands. */
+function emailOfResetToken(accounts: Services['accounts'], token: string): string | null {
+  try {
+    return accounts.checkResetToken(token).email;
+  } catch (error) {
+    if (error instanceof CloudError) return null;
+    throw error;
+  }
 }

@@ -16,5 +16,7 @@ h1{font-size:22px}a{color:#ffcc1d}
 input{display:block;width:100%;box-sizing:border-box;margin:8px 0;padding:10px;border-radius:6px;border:0;font-size:16px}
 button{padding:10px 18px;border:0;border-radius:6px;background:#ffcc1d;font-size:16px;cursor:pointer}
 .error{color:#ff8a80}
+.hint{color:#d7e3de;font-size:14px;margin:0 0 12px}
+a.button{display:inline-block;padding:10px 18px;border-radius:6px;background:#ffcc1d;color:#0b4619;font-weight:700;text-decoration:none}
 </style></head><body><main>${body}</main></body></html>`;
 }
