@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { FC, ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
 import HomeIcon from '../../../assets/images/bottom_nav_bar/Home.svg';
@@ -93,13 +94,14 @@ export function BottomNavBarScreen() {
   else content = <View />;
   return (
     <WorldCupScreenScope value={worldCupScreenCubit}>
-      <View style={styles.screen} testID="main-screen">
+      {/* The pages draw their own top bars: they start below the phone's status bar. */}
+      <SafeAreaView edges={['top']} style={styles.screen} testID="main-screen">
         {content}
-      </View>
+      </SafeAreaView>
     </WorldCupScreenScope>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  screen: { flex: 1, backgroundColor: Palette.pageBackground },
 });
