@@ -24,7 +24,7 @@ export function testStore(dataDir: string, databaseUrl = process.env.DATABASE_UR
 export const openTestStorage = (dataDir: string): Storage => openStorage(testStore(dataDir));
 
 /** The environment that points a child process (the command line) at the store of `dataDir`. */
-export function testStoreEnv(dataDir: string): NodeJS.ProcessEnv {
+export function testStoreEnv(dataDir: string): Record<string, string> {
   const store = testStore(dataDir);
   return { DATA_DIR: dataDir, DATABASE_URL: store.databaseUrl ?? '', DATABASE_SCHEMA: store.databaseSchema };
 }
