@@ -57,6 +57,32 @@ test('a query listener follows documents entering and leaving its result', async
   client.close();
 });
 
+test('writes in one tick reach each listener one snapshot per change, in order', async () => {
+  const { store } = server.services;
+  store.set('fixtures_TEST', '10', { status: 'NS' });
+  store.set('users', 'q1', { username: 'q', points: 0 });
+  const client = await ListenClient.open(server, alice.token);
+  client.send({ type: 'subscribe', sub: 11, target: { kind: 'doc', collection: 'fixtures_TEST', id: '10' } });
+  client.send({ type: 'subscribe', sub: 12, target: { kind: 'query', collection: 'users', filters: [{ op: 'id-in', value: ['q1', 'q2'] }] } });
+  await client.next(client.forSub(11));
+  await client.next(client.forSub(12));
+  for (const elapsed of [1, 2, 3]) store.update('fixtures_TEST', '10', { status: '1H', elapsed });
+  store.delete('fixtures_TEST', '10');
+  store.update('users', 'q1', { points: 1 });
+  store.set('users', 'q2', { username: 'r', points: 7 });
+  store.set('users', 'q3', { username: 's', points: 9 });
+  store.delete('users', 'q1');
+  const fixture = [];
+  for (let i = 0; i < 4; i++) fixture.push((await client.next(client.forSub(11))).doc?.data?.elapsed ?? null);
+  assert.deepEqual(fixture, [1, 2, 3, null]);
+  const results = [];
+  for (let i = 0; i < 3; i++) results.push((await client.next(client.forSub(12))).docs?.map((d) => [d.id, d.data.points]));
+  assert.deepEqual(results, [[['q1', 1]], [['q1', 1], ['q2', 7]], [['q2', 7]]], 'q3 outside the query sends nothing');
+  await settle();
+  assert.equal(client.frames.length, 0);
+  client.close();
+});
+
 test('rules hold for listeners, also when a document changes hands', async () => {
   const { store } = server.services;
   store.set('predictions_TEST', 'mine', { user_id: alice.uid });

@@ -11,18 +11,16 @@ export interface DocChange {
   after: DocData | null;
 }
 
-/** A change as committed: numbered, with the document's new JSON text so nobody encodes it again. */
+/** A change as committed: numbered, with the document's JSON texts so nobody encodes them again. */
 export interface CommittedChange extends DocChange {
   seq: number;
+  beforeJson: string | null;
   afterJson: string | null;
 }
 
 export type ChangeListener = (changes: readonly CommittedChange[]) => void;
 
-interface PendingChange extends DocChange {
-  beforeJson: string | null;
-  afterJson: string | null;
-}
+type PendingChange = Omit<CommittedChange, 'seq'>;
 
 /**
  * The documents as the server's own code sees them: no access rules here (those sit in
@@ -119,7 +117,7 @@ export class DocumentStore {
       this.depth--;
     }
     if (this.depth === 0 && this.pending.length > 0) {
-      const changes = this.pending.map(({ collection, id, before, after, afterJson }, i) => ({ seq: firstSeq + i, collection, id, before, after, afterJson }));
+      const changes = this.pending.map((change, i) => ({ ...change, seq: firstSeq + i }));
       this.pending = [];
       for (const listener of this.listeners) {
         // A failing listener must not turn a committed write into a reported failure.

@@ -20,6 +20,7 @@ const fromRow = (row: ChangeRow): FeedChange => ({
   id: row.id,
   before: parsed(row.before),
   after: parsed(row.after),
+  beforeJson: row.before,
   afterJson: row.after,
   local: false,
 });

@@ -1,10 +1,11 @@
 import type { Filter } from '../documents/filters';
-import { matchesFilters, queryKey } from '../documents/filters';
+import { queryKey } from '../documents/filters';
 import type { ClientDocuments } from '../documents/client_documents';
 import { ruleOf } from '../documents/client_documents';
-import type { CommittedChange, DocChange, DocumentStore } from '../documents/store';
+import type { CommittedChange, DocumentStore } from '../documents/store';
 import type { StoredDoc } from '../storage/storage';
 import { CloudError } from '../errors';
+import { resultAfterEach, touchesQuery } from './query_steps';
 
 export type ListenTarget =
   | { kind: 'doc'; collection: string; id: string }
@@ -88,53 +89,53 @@ export class ListenHub {
     return set;
   }
 
-  /** Each frame is built once per listener number, not once per listener. */
+  /**
+   * Sends each change, in order, to the listeners it touches: one snapshot per change, even when
+   * several arrive together. Each frame is built once per listener number, not once per listener.
+   */
   deliver(changes: readonly CommittedChange[]): void {
-    const latest = new Map<string, CommittedChange>();
-    for (const change of changes) latest.set(`${change.collection}/${change.id}`, change);
-    for (const [key, change] of latest) {
-      const listeners = this.byDocument.get(key);
-      if (!listeners) continue;
-      const frameFor = framesBySub((sub) => docFrame(sub, change.id, change.afterJson));
-      const rule = ruleOf(change.collection);
-      for (const subscription of [...listeners]) {
-        const allowed = subscription.docs.canRead(rule, change.id, change.after);
-        if (allowed) subscription.send(frameFor(subscription.sub));
-        else this.end(subscription);
-      }
-    }
+    for (const change of changes) this.deliverDocument(change);
     this.deliverQueries(changes);
   }
 
-  private deliverQueries(changes: readonly DocChange[]): void {
-    const results = new Map<string, (sub: number) => string>();
+  private deliverDocument(change: CommittedChange): void {
+    const listeners = this.byDocument.get(`${change.collection}/${change.id}`);
+    if (!listeners) return;
+    const frameFor = framesBySub((sub) => docFrame(sub, change.id, change.afterJson));
+    const rule = ruleOf(change.collection);
+    for (const subscription of [...listeners]) {
+      const allowed = subscription.docs.canRead(rule, change.id, change.after);
+      if (allowed) subscription.send(frameFor(subscription.sub));
+      else this.end(subscription);
+    }
+  }
+
+  private deliverQueries(changes: readonly CommittedChange[]): void {
     const collections = new Set(changes.map((change) => change.collection));
     for (const collection of collections) {
       const listeners = this.byCollection.get(collection);
       if (!listeners) continue;
       const touched = changes.filter((change) => change.collection === collection);
+      // Per query: a frame builder for its result after each change that touched it.
+      const steps = new Map<string, ((sub: number) => string)[]>();
       for (const subscription of [...listeners]) {
         if (subscription.target.kind !== 'query') continue;
         const { filters } = subscription.target;
-        const affects = touched.some(
-          (change) =>
-            (change.before !== null && matchesFilters(change.id, change.before, filters)) ||
-            (change.after !== null && matchesFilters(change.id, change.after, filters)),
-        );
-        if (!affects) continue;
+        const key = queryKey(collection, filters);
+        let frames = steps.get(key);
+        if (!frames) {
+          const relevant = touched.filter(touchesQuery(filters));
+          const results = relevant.length === 0 ? [] : resultAfterEach(this.store.queryJson(collection, filters), relevant, filters);
+          steps.set(key, (frames = results.map((rows) => framesBySub((sub) => queryFrame(sub, rows)))));
+        }
+        if (frames.length === 0) continue;
         try {
           subscription.docs.checkQuery(collection, filters);
         } catch {
           this.end(subscription);
           continue;
         }
-        const key = queryKey(collection, filters);
-        let frameFor = results.get(key);
-        if (!frameFor) {
-          const rows = this.store.queryJson(collection, filters);
-          results.set(key, (frameFor = framesBySub((sub) => queryFrame(sub, rows))));
-        }
-        subscription.send(frameFor(subscription.sub));
+        for (const frameFor of frames) subscription.send(frameFor(subscription.sub));
       }
     }
   }
