@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -48,6 +48,8 @@ export function RemoteImage(props: RemoteImageProps) {
 
 function RemoteImageOf({ uri, width, height, placeholder, round = false, accessibilityLabel, testID }: RemoteImageProps) {
   const [loading, setLoading] = useState<Loading>(uri ? 'loading' : 'failed');
+  // One source object per address: a new one at every render makes the image view start over.
+  const source = useMemo(() => (uri ? { uri: mediaAddress(uri) } : undefined), [uri]);
   const frame = [{ width, height }, round ? { borderRadius: Math.min(width, height) / 2 } : null, styles.frame];
   return (
     <View
@@ -59,9 +61,9 @@ function RemoteImageOf({ uri, width, height, placeholder, round = false, accessi
       aria-busy={loading === 'loading'}
     >
       {loading === 'loaded' ? null : <Placeholder kind={placeholder} size={Math.min(width, height)} />}
-      {uri && loading !== 'failed' ? (
+      {source && loading !== 'failed' ? (
         <Image
-          source={{ uri: mediaAddress(uri) }}
+          source={source}
           style={StyleSheet.absoluteFill}
           contentFit={placeholder === 'portrait' ? 'cover' : 'contain'}
           cachePolicy="memory-disk"
