@@ -1,6 +1,7 @@
 import { after, before } from 'node:test';
 import type { Browser } from 'playwright-core';
 
+import type { Settings } from '../../server/src/config';
 import { launchChromium } from './browser';
 import { startWebAppServer, type WebAppServer } from './server';
 
@@ -9,12 +10,15 @@ export interface WebAppUnderTest {
   readonly browser: Browser;
 }
 
-/** A server with the web export and a Chromium for one test file: started before its tests, ended after. */
-export function useWebApp(): WebAppUnderTest {
+/**
+ * A server with the web export and a Chromium for one test file: started before its tests, ended
+ * after. `settings` go to the server (for example `{ seedDemoWorld: true }`).
+ */
+export function useWebApp(settings: Partial<Settings> = {}): WebAppUnderTest {
   let server: WebAppServer | undefined;
   let browser: Browser | undefined;
   before(async () => {
-    server = await startWebAppServer();
+    server = await startWebAppServer(settings);
     browser = await launchChromium();
   });
   after(async () => {
