@@ -54,10 +54,8 @@ const Backdrop = (props: BottomSheetBackdropProps) => (
 function GoalsPickerSheet({ picking, onClosed }: { picking: Picking; onClosed: () => void }) {
   const { width } = useScreenSize();
   const sheet = useRef<BottomSheetModal>(null);
-  const content = useRef<View>(null);
   const [goals, setGoals] = useState(1);
   const close = () => sheet.current?.dismiss();
-  useSheetKeys(content, close);
   useEffect(() => sheet.current?.present(), []);
 
   const proceed = () => {
@@ -80,7 +78,7 @@ function GoalsPickerSheet({ picking, onClosed }: { picking: Picking; onClosed: (
       handleIndicatorStyle={styles.handle}
     >
       <BottomSheetView>
-        <View ref={content} role="dialog" aria-modal aria-label="Predict Goal Scorers" tabIndex={-1} style={styles.content} testID="goals-picker">
+        <PickerDialog onEscape={close}>
           <Text style={styles.title} accessibilityRole="header">
             {'Predict Goal Scorers\n'}
           </Text>
@@ -99,9 +97,20 @@ function GoalsPickerSheet({ picking, onClosed }: { picking: Picking; onClosed: (
             <ButtonWidget height={48} width={0.4 * width} color={Palette.white} bordered text="Cancel" textColor={Palette.text} fontSize={16} onPressed={cancel} />
             <ButtonWidget height={48} width={0.4 * width} color={Palette.yellow} text="Proceed" textColor={Palette.darkGreen} fontSize={16} bold onPressed={proceed} />
           </View>
-        </View>
+        </PickerDialog>
       </BottomSheetView>
     </BottomSheetModal>
+  );
+}
+
+/** The sheet's content; it mounts only once the sheet is shown, which is when the keys apply. */
+function PickerDialog({ onEscape, children }: { onEscape: () => void; children: ReactNode }) {
+  const dialog = useRef<View>(null);
+  useSheetKeys(dialog, onEscape);
+  return (
+    <View ref={dialog} role="dialog" aria-modal aria-label="Predict Goal Scorers" tabIndex={-1} style={styles.content} testID="goals-picker">
+      {children}
+    </View>
   );
 }
 
