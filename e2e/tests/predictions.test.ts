@@ -191,7 +191,7 @@ test('a coming match predicted, reopened prefilled, played to the end and shown 
   assert.deepEqual(errors, []);
 });
 
-/** The sheet dragged down by its handle, or put away with Escape, leaves the player unpicked. */
+/** The sheet dragged down, or put away with Escape, leaves the player unpicked. */
 async function closingThePickerChangesNothing(page: Page, match: Match): Promise<void> {
   const [forward] = squadOf(match.home).filter((player) => player.position === 'F');
   assert.ok(forward, 'the home club has a forward');
@@ -208,10 +208,14 @@ async function closingThePickerChangesNothing(page: Page, match: Match): Promise
   await page.mouse.move(box.x + box.width / 2, box.y + 600, { steps: 12 });
   await page.mouse.up();
   await sheet.waitFor({ state: 'detached' });
-  await avatar.click();
+  // By keyboard: Enter on the avatar opens the sheet with the focus in it, Escape puts it away.
+  await avatar.focus();
+  await page.keyboard.press('Enter');
   await sheet.getByTestId('goals-counter').filter({ hasText: /^1$/ }).waitFor();
+  assert.ok(await sheet.evaluate((element) => element.contains(document.activeElement)), 'the focus is in the sheet');
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
+  assert.ok(await avatar.evaluate((element) => element === document.activeElement), 'the focus is back on the avatar');
   assert.doesNotMatch((await avatar.getAttribute('aria-label')) ?? '', /Goals/);
 }
 
