@@ -14,6 +14,7 @@ import {
   type TypedNavigator,
 } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 type RootStackOptions = Record<string, never>;
 
@@ -41,7 +42,12 @@ function RootStackNavigator({ id, initialRouteName, UNSTABLE_routeNamesChangeBeh
     EventMapBase
   >(StackRouter, { id, initialRouteName, UNSTABLE_routeNamesChangeBehavior, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router });
   const top = state.routes[state.index];
-  return render(<View style={styles.page}>{top ? descriptors[top.key]?.render() : null}</View>);
+  // Screens read the safe area (notch, home bar), as under the library's own stacks.
+  return render(
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
+      <View style={styles.page}>{top ? descriptors[top.key]?.render() : null}</View>
+    </SafeAreaProvider>,
+  );
 }
 
 type RootStackTypeBag<ParamList extends ParamListBase> = {
@@ -61,6 +67,9 @@ export function createRootStackNavigator<
 >(config?: Config): TypedNavigator<TypeBag, Config> {
   return createNavigatorFactory(RootStackNavigator)(config);
 }
+
+// Until the device tells its safe area (and where it never does, as under test), none: the page is drawn at once.
+const NO_INSETS = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
