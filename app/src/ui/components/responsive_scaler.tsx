@@ -1,6 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type ScrollViewProps } from 'react-native';
 
+import { windowClip } from './window_clip';
+
 export interface ScreenSize {
   width: number;
   height: number;
@@ -48,7 +50,7 @@ export function ResponsiveScaler({ children }: { children: ReactNode }) {
   const window = useWindowDimensions();
   const layout = scaledLayout(window);
   return (
-    <View style={styles.window}>
+    <View style={[styles.window, windowClip]}>
       <View
         style={[
           styles.page,
@@ -68,6 +70,6 @@ export function BouncingScrollView(props: ScrollViewProps) {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', overflow: 'hidden' },
+  window: { flex: 1, alignItems: 'center' },
   page: { transformOrigin: 'top' },
 });
