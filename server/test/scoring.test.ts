@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { RunningServer } from '../src/app';
 import { DocumentStore } from '../src/documents/store';
 import type { DocData } from '../src/documents/value';
+import { isDocData, isTimestamp, timestampToDate } from '../src/documents/value';
 import { openTestStorage, startTestServer } from '../src/testing';
 import { awayClub, fixtureDoc, homeClub, profileDoc, seedSquads } from './game_data';
 import { callFunction, createAccount } from './helpers';
@@ -38,6 +39,16 @@ const finished = (fields: DocData = {}): DocData =>
     },
     new Date(Date.now() - 2 * 3_600_000),
   );
+
+/** A player's points history as [fixture, points] pairs, each entry dated within the last minute. */
+function historyOf(store: DocumentStore, uid: string): [unknown, unknown][] {
+  const entries = store.get('points_history', uid)?.entries;
+  assert.ok(Array.isArray(entries), `no points history for ${uid}`);
+  return entries.map((entry) => {
+    assert.ok(isDocData(entry) && isTimestamp(entry.at) && Date.now() - timestampToDate(entry.at).getTime() < 60_000);
+    return [entry.fixture_id, entry.points];
+  });
+}
 
 const scoringCases: [string, DocData, number][] = [
   ['everything right', { halftime_result: { home: 1, away: 0 }, fulltime_result: { home: 2, away: 1 }, red_cards: { home: 0, away: 1 }, yellow_cards: { home: 2, away: 3 }, goal_scorers: { '11': 2, '21': 1 } }, 1 + 2 + 4 + 8 + 16 + 16],
@@ -75,8 +86,10 @@ describe('scoring a finished fixture', () => {
     scoringCases.forEach(([name, , earned], i) => {
       const user = store.get('users', `u${i}`);
       assert.deepEqual([user?.points, user?.last_earned], [5 + earned, earned], name);
+      assert.deepEqual(historyOf(store, `u${i}`), [['m1', earned]], name);
     });
     assert.deepEqual(store.get('users', 'bystander'), profileDoc(5));
+    assert.equal(store.get('points_history', 'bystander'), null);
     const total = scoringCases.reduce((sum, [, , earned]) => sum + 5 + earned, 5);
     assert.equal(store.get('statistics', 'users')?.points_average, Math.round(total / (scoringCases.length + 1)));
   });
@@ -101,6 +114,7 @@ describe('scoring a finished fixture', () => {
     store.update('fixtures_TEST', 'm3', { elapsed: 90 });
     store.set('fixtures_TEST', 'm3', finished());
     assert.deepEqual(store.get('users', 'again'), { ...profileDoc(2), last_earned: 2 });
+    assert.deepEqual(historyOf(store, 'again'), [['m3', 2]]);
   });
 });
 
@@ -131,6 +145,7 @@ describe('scoring across restarts', () => {
         server.services.store.set('fixtures_TEST', 'm1', finished());
       }
       assert.deepEqual(server.services.store.get('users', account.uid), { ...profileDoc(18), last_earned: 18 });
+      assert.deepEqual(historyOf(server.services.store, account.uid), [['m1', 18]]);
     } finally {
       await server.close();
     }
@@ -146,6 +161,7 @@ describe('scoring across restarts', () => {
     const server = await startTestServer({ dataDir });
     try {
       assert.equal(server.services.store.get('users', 'sleeper')?.points, 1);
+      assert.deepEqual(historyOf(server.services.store, 'sleeper'), [['m2', 1]]);
     } finally {
       await server.close();
     }

@@ -2,7 +2,7 @@ import { CloudError, denied } from '../errors';
 import type { StoredDoc } from '../storage/storage';
 import type { Filter } from './filters';
 import { isValidDocumentId } from './ids';
-import type { CollectionRule, RuleContext } from './rules';
+import type { CollectionRule, RuleContext, RuleScope } from './rules';
 import { rules } from './rules';
 import type { DocumentStore } from './store';
 import type { DocData } from './value';
@@ -26,10 +26,14 @@ function checkId(id: string): void {
 
 /** The documents as one client may use them: every call passes the collection's access rule. */
 export class ClientDocuments {
+  private readonly ctx: RuleScope;
+
   constructor(
     private readonly store: DocumentStore,
-    private readonly ctx: RuleContext,
-  ) {}
+    ctx: RuleContext,
+  ) {
+    this.ctx = { ...ctx, documents: store };
+  }
 
   get(collection: string, id: string): DocSnapshotJson {
     const rule = ruleOf(collection);
@@ -47,9 +51,21 @@ export class ClientDocuments {
     return rule.read?.(this.ctx, id, data ?? {}) ?? false;
   }
 
-  query(collection: string, filters: readonly Filter[]): StoredDoc[] {
+  query(collection: string, filters: readonly Filter[]): readonly StoredDoc[] {
     this.checkQuery(collection, filters);
-    return this.store.queryJson(collection, filters);
+    return this.visibleRows(collection, filters, this.store.queryJson(collection, filters));
+  }
+
+  /** The rows of an allowed query as this client may see them now: `rows` itself when all are whole. */
+  visibleRows(collection: string, filters: readonly Filter[], rows: readonly StoredDoc[]): readonly StoredDoc[] {
+    const view = ruleOf(collection).visible?.(this.ctx, filters);
+    if (!view) return rows;
+    return rows.flatMap((row) => {
+      const data = JSON.parse(row.json) as DocData;
+      const shown = view(data);
+      if (shown === null) return [];
+      return [shown === data ? row : { id: row.id, json: JSON.stringify(shown) }];
+    });
   }
 
   checkQuery(collection: string, filters: readonly Filter[]): void {

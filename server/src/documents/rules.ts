@@ -1,6 +1,8 @@
 import type { Caller } from '../auth/caller';
 import type { Filter } from './filters';
 import { equalityValue } from './filters';
+import { predictionView, sharesALeague } from './prediction_visibility';
+import type { DocumentStore } from './store';
 import type { DocData } from './value';
 
 export interface RuleContext {
@@ -8,21 +10,35 @@ export interface RuleContext {
   worldCupPredictionsOpen: boolean;
 }
 
+/** What a rule may look up in the store (leagues, fixtures), as it stands at the check. */
+export type StoreReader = Pick<DocumentStore, 'get' | 'getFields' | 'query'>;
+
+/** One client's context with the store: what every rule is given. */
+export interface RuleScope extends RuleContext {
+  documents: StoreReader;
+}
+
 /**
  * What clients may do in one collection. A missing operation is denied; the server's own code
  * (callables, the game engine) writes past these rules.
  */
 export interface CollectionRule {
-  read?(ctx: RuleContext, id: string, data: DocData): boolean;
-  query?(ctx: RuleContext, filters: readonly Filter[]): boolean;
+  read?(ctx: RuleScope, id: string, data: DocData): boolean;
+  query?(ctx: RuleScope, filters: readonly Filter[]): boolean;
+  /**
+   * What of each document of an allowed query the client sees: the document, a part of it, or
+   * nothing (null). Made once per read, so a rule looks things up once for every row; a rule
+   * without it, or answering null, shows every row whole.
+   */
+  visible?(ctx: RuleScope, filters: readonly Filter[]): ((data: DocData) => DocData | null) | null;
   /** A whole-content write; `before` is null when the document is new. */
-  set?(ctx: RuleContext, id: string, after: DocData, before: DocData | null): boolean;
-  update?(ctx: RuleContext, id: string, after: DocData, before: DocData, changed: readonly string[]): boolean;
-  add?(ctx: RuleContext, data: DocData): boolean;
+  set?(ctx: RuleScope, id: string, after: DocData, before: DocData | null): boolean;
+  update?(ctx: RuleScope, id: string, after: DocData, before: DocData, changed: readonly string[]): boolean;
+  add?(ctx: RuleScope, data: DocData): boolean;
 }
 
-const signedIn = (ctx: RuleContext): boolean => ctx.caller !== null;
-const verified = (ctx: RuleContext): boolean => ctx.caller?.verified === true;
+const signedIn = (ctx: RuleScope): boolean => ctx.caller !== null;
+const verified = (ctx: RuleScope): boolean => ctx.caller?.verified === true;
 const readable: CollectionRule = { read: signedIn, query: signedIn };
 
 const isInt = (value: unknown): boolean => Number.isInteger(value);
@@ -54,10 +70,10 @@ const validLeagueFields = (data: DocData): boolean =>
   data.name.length <= maxLeagueNameLength &&
   typeof data.icon_path === 'string' &&
   leagueIcons.includes(data.icon_path);
-const isMember = (ctx: RuleContext, data: DocData): boolean =>
+const isMember = (ctx: RuleScope, data: DocData): boolean =>
   ctx.caller !== null && Array.isArray(data.members) && data.members.includes(ctx.caller.uid);
 /** Leagues are asked for as the app shows them: the public ones, or the caller's own by membership. */
-const asksForOwnOrPublicLeagues = (ctx: RuleContext, filters: readonly Filter[]): boolean =>
+const asksForOwnOrPublicLeagues = (ctx: RuleScope, filters: readonly Filter[]): boolean =>
   equalityValue(filters, 'private') === false ||
   filters.some(
     (filter) =>
@@ -81,10 +97,18 @@ export const rules: Readonly<Record<string, CollectionRule>> = {
   world_cup_teams: readable,
   world_cup_groups: readable,
 
+  // A league-mate's picks are read once they can no longer be copied (see prediction_visibility.ts).
   predictions_TEST: {
-    read: (ctx, _id, data) => signedIn(ctx) && data.user_id === ctx.caller?.uid,
-    query: (ctx, filters) => signedIn(ctx) && equalityValue(filters, 'user_id') === ctx.caller?.uid,
+    read: (ctx, _id, data) => predictionView(ctx)(data) === data,
+    query: (ctx, filters) => {
+      const owner = equalityValue(filters, 'user_id');
+      return ctx.caller !== null && typeof owner === 'string' && (owner === ctx.caller.uid || sharesALeague(ctx.documents, ctx.caller.uid, owner));
+    },
+    visible: (ctx, filters) => (equalityValue(filters, 'user_id') === ctx.caller?.uid ? null : predictionView(ctx)),
   },
+
+  // Points are public on the profiles; their history is the same figures over time.
+  points_history: readable,
 
   users: {
     ...readable,

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import type { DocumentStore } from '../documents/store';
 import type { DocData } from '../documents/value';
 import { refreshPointsAverage } from '../game/points_average';
+import { pointsHistoryCollection } from '../game/points_history';
 import { callerOf, defineCallable } from './callable';
 
 /** Takes the player out of every league; an owned league passes to the longest-standing member left. */
@@ -29,6 +30,7 @@ export const deleteUserProfile = defineCallable({
     store.transaction(() => {
       for (const { id } of store.query('predictions_TEST', [{ op: '==', field: 'user_id', value: uid }])) store.delete('predictions_TEST', id);
       store.delete('world_cup_predictions', uid);
+      store.delete(pointsHistoryCollection, uid);
       store.delete('users', uid);
       leaveLeagues(store, uid);
       refreshPointsAverage(store);

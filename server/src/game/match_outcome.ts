@@ -2,22 +2,9 @@ import { z } from 'zod';
 import type { DocumentStore } from '../documents/store';
 import type { DocData } from '../documents/value';
 import { readField } from '../documents/value';
+import type { MatchOutcome, MatchSoFar, Pair } from './points_rules';
+import { countsAsGoal, outcomeSoFar } from './points_rules';
 import { fixtureSquadPlayers } from './squads';
-
-export interface Pair {
-  home: number;
-  away: number;
-}
-
-/** What a finished fixture is compared with: each kind is absent when the document does not tell it. */
-export interface MatchOutcome {
-  halftime_result?: Pair;
-  fulltime_result?: Pair;
-  red_cards?: Pair;
-  yellow_cards?: Pair;
-  /** Goals per player id, for the players of both squads who have a position. */
-  goals: ReadonlyMap<number, number>;
-}
 
 export const pairSchema = z.object({ home: z.number().int(), away: z.number().int() });
 const eventSchema = z.object({ type: z.string(), detail: z.string(), player_id: z.number().int() });
@@ -29,27 +16,29 @@ const pairOf = (value: unknown): Pair | undefined => pairSchema.safeParse(value)
  * Goals as the results screen counts them: goal events that are not a missed penalty, own goals and
  * penalties included, each for the player it names, for the squad players with a position.
  */
-function goalsOf(store: DocumentStore, fixture: DocData, events: readonly unknown[]): Map<number, number> {
+function scorersOf(store: DocumentStore, fixture: DocData, events: readonly unknown[]): number[] {
   const counted = new Set(fixtureSquadPlayers(store, fixture).filter((p) => p.position !== null && positions.has(p.position)).map((p) => p.id));
-  const goals = new Map<number, number>();
-  for (const event of events) {
+  return events.flatMap((event) => {
     const parsed = eventSchema.safeParse(event);
-    if (!parsed.success || parsed.data.type !== 'Goal' || parsed.data.detail.includes('Missed')) continue;
-    const { player_id } = parsed.data;
-    if (counted.has(player_id)) goals.set(player_id, (goals.get(player_id) ?? 0) + 1);
-  }
-  return goals;
+    return parsed.success && countsAsGoal(parsed.data.type, parsed.data.detail) && counted.has(parsed.data.player_id) ? [parsed.data.player_id] : [];
+  });
 }
 
-export function outcomeOf(store: DocumentStore, fixture: DocData): MatchOutcome {
+/** The fixture document as the scoring rules read it; each part is absent when the document does not tell it. */
+export function matchSoFarOf(store: DocumentStore, fixture: DocData): MatchSoFar {
   const cards = (key: string): Pair | undefined =>
     pairOf({ home: readField(fixture, `statistics.home.${key}`), away: readField(fixture, `statistics.away.${key}`) });
   const events = fixture.events;
   return {
-    halftime_result: pairOf(readField(fixture, 'score.half_time')),
-    fulltime_result: pairOf(readField(fixture, 'score.full_time')),
-    red_cards: cards('redCards'),
-    yellow_cards: cards('yellowCards'),
-    goals: goalsOf(store, fixture, Array.isArray(events) ? events : []),
+    status: typeof fixture.status === 'string' ? fixture.status : '',
+    halfTime: pairOf(readField(fixture, 'score.half_time')),
+    fullTime: pairOf(readField(fixture, 'score.full_time')),
+    liveScore: pairOf(fixture.live_score),
+    redCards: cards('redCards'),
+    yellowCards: cards('yellowCards'),
+    scorers: scorersOf(store, fixture, Array.isArray(events) ? events : []),
   };
 }
+
+/** What a finished fixture's predictions are compared with. */
+export const outcomeOf = (store: DocumentStore, fixture: DocData): MatchOutcome => outcomeSoFar(matchSoFarOf(store, fixture));

@@ -1,10 +1,9 @@
 import { z } from 'zod';
 import type { DocumentStore } from '../documents/store';
 import type { DocData } from '../documents/value';
-import type { MatchOutcome } from './match_outcome';
 import { pairSchema } from './match_outcome';
-
-const pairKinds = ['halftime_result', 'fulltime_result', 'red_cards', 'yellow_cards'] as const;
+import type { MatchOutcome, Picks, PointsTable } from './points_rules';
+import { pointsFor as pointsOfPicks } from './points_rules';
 
 const pointsTableSchema = z.object({
   halftime_result: z.number().int(),
@@ -13,31 +12,29 @@ const pointsTableSchema = z.object({
   yellow_cards: z.number().int(),
   goal_scorer: z.number().int(),
 });
-export type PointsTable = z.infer<typeof pointsTableSchema>;
 
 /** The points table; scoring waits (and says why) rather than award nothing for want of one. */
 export function pointsTableOf(store: DocumentStore): PointsTable {
   const parsed = pointsTableSchema.safeParse(store.get('global_settings', 'prediction_points'));
   if (!parsed.success) throw new Error('"global_settings"/"prediction_points" is missing or not five whole numbers');
-  return parsed.data;
+  const { halftime_result, fulltime_result, red_cards, yellow_cards, goal_scorer } = parsed.data;
+  return { halftimeResult: halftime_result, fulltimeResult: fulltime_result, redCards: red_cards, yellowCards: yellow_cards, goalScorer: goal_scorer };
 }
 
 const goalScorersSchema = z.record(z.string(), z.number().int());
+const pairOf = (value: unknown) => pairSchema.safeParse(value).data ?? null;
 
-/**
- * The points one prediction earns: each pair kind whose two numbers both equal the real ones, and
- * each predicted scorer with exactly the goals he scored.
- */
-export function pointsFor(prediction: DocData, outcome: MatchOutcome, table: PointsTable): number {
-  let points = 0;
-  for (const kind of pairKinds) {
-    const predicted = pairSchema.safeParse(prediction[kind]).data;
-    const real = outcome[kind];
-    if (predicted && real && predicted.home === real.home && predicted.away === real.away) points += table[kind];
-  }
+/** A stored prediction as the scoring rules read it; a malformed kind counts as not predicted. */
+export function picksOf(prediction: DocData): Picks {
   const scorers = goalScorersSchema.safeParse(prediction.goal_scorers).data ?? {};
-  for (const [playerId, goals] of Object.entries(scorers)) {
-    if (outcome.goals.get(Number(playerId)) === goals) points += table.goal_scorer;
-  }
-  return points;
+  return {
+    halftimeResult: pairOf(prediction.halftime_result),
+    fulltimeResult: pairOf(prediction.fulltime_result),
+    redCards: pairOf(prediction.red_cards),
+    yellowCards: pairOf(prediction.yellow_cards),
+    goalScorers: new Map(Object.entries(scorers).map(([playerId, goals]) => [Number(playerId), goals])),
+  };
 }
+
+/** The points one stored prediction earns against a finished fixture's outcome. */
+export const pointsFor = (prediction: DocData, outcome: MatchOutcome, table: PointsTable): number => pointsOfPicks(picksOf(prediction), outcome, table);

@@ -2,6 +2,7 @@ import type { DocumentStore } from '../documents/store';
 import type { DocData } from '../documents/value';
 import { timestampOf } from '../documents/value';
 import { outcomeOf } from './match_outcome';
+import { recordInPointsHistory } from './points_history';
 import { refreshPointsAverage } from './points_average';
 import { pointsFor, pointsTableOf } from './prediction_points';
 
@@ -22,12 +23,13 @@ function predictionsOf(store: DocumentStore, fixtureId: string): { userId: strin
   });
 }
 
-function award(store: DocumentStore, userId: string, earned: number): void {
+function award(store: DocumentStore, userId: string, fixtureId: string, earned: number, at: Date): void {
   const user = store.get('users', userId);
   // A player without a profile has nowhere to keep points.
   if (!user) return;
   const points = typeof user.points === 'number' ? user.points : 0;
   store.update('users', userId, { points: points + earned, last_earned: earned });
+  recordInPointsHistory(store, userId, { fixture_id: fixtureId, points: earned, at: timestampOf(at) });
 }
 
 /** Scores every prediction of a finished fixture, once: false when there was nothing (more) to do. */
@@ -41,9 +43,10 @@ function scoreFixture(store: DocumentStore, fixtureId: string): boolean {
     if (predictions.length > 0) {
       const table = pointsTableOf(store);
       const outcome = outcomeOf(store, fixture);
+      const at = new Date();
       for (const { userId, prediction } of predictions) {
         const earned = pointsFor(prediction, outcome, table);
-        award(store, userId, earned);
+        award(store, userId, fixtureId, earned, at);
         awarded += earned;
       }
       refreshPointsAverage(store);

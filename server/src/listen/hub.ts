@@ -117,7 +117,7 @@ export class ListenHub {
       if (!listeners) continue;
       const touched = changes.filter((change) => change.collection === collection);
       // Per query: a frame builder for its result after each change that touched it.
-      const steps = new Map<string, ((sub: number) => string)[]>();
+      const steps = new Map<string, { rows: readonly StoredDoc[]; frameFor: (sub: number) => string }[]>();
       for (const subscription of [...listeners]) {
         if (subscription.target.kind !== 'query') continue;
         const { filters } = subscription.target;
@@ -126,7 +126,7 @@ export class ListenHub {
         if (!frames) {
           const relevant = touched.filter(touchesQuery(filters));
           const results = relevant.length === 0 ? [] : resultAfterEach(this.store.queryJson(collection, filters), relevant, filters);
-          steps.set(key, (frames = results.map((rows) => framesBySub((sub) => queryFrame(sub, rows)))));
+          steps.set(key, (frames = results.map((rows) => ({ rows, frameFor: framesBySub((sub) => queryFrame(sub, rows)) }))));
         }
         if (frames.length === 0) continue;
         try {
@@ -135,7 +135,11 @@ export class ListenHub {
           this.end(subscription);
           continue;
         }
-        for (const frameFor of frames) subscription.send(frameFor(subscription.sub));
+        for (const { rows, frameFor } of frames) {
+          // A rule may show this client only part of the rows (a league-mate's picks): its own frame then.
+          const shown = subscription.docs.visibleRows(collection, filters, rows);
+          subscription.send(shown === rows ? frameFor(subscription.sub) : queryFrame(subscription.sub, shown));
+        }
       }
     }
   }

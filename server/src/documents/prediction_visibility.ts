@@ -1,0 +1,49 @@
+import type { RuleScope, StoreReader } from './rules';
+import type { DocData } from './value';
+import { isTimestamp, timestampToDate } from './value';
+
+// Statuses of a match that has not been played, whatever its time says: a postponed or undated
+// match may be given a new kick-off and take predictions again.
+const notPlayed = new Set(['TBD', 'PST', 'CANC']);
+
+/** Whether the fixture has kicked off, by its own status and time as they stand now. */
+export function hasKickedOff(fixture: DocData | null, now = Date.now()): boolean {
+  if (!fixture || typeof fixture.status !== 'string' || notPlayed.has(fixture.status)) return false;
+  if (fixture.status !== 'NS') return true;
+  return isTimestamp(fixture.datetime) && timestampToDate(fixture.datetime).getTime() <= now;
+}
+
+/** Everyone who plays in a league with `uid` (`uid` included). */
+export function leagueMatesOf(store: StoreReader, uid: string): Set<string> {
+  const mates = new Set<string>();
+  for (const { data } of store.query('groups', [{ op: 'array-contains-any', field: 'members', value: [uid] }])) {
+    if (Array.isArray(data.members)) for (const member of data.members) if (typeof member === 'string') mates.add(member);
+  }
+  return mates;
+}
+
+export const sharesALeague = (store: StoreReader, uid: string, other: string): boolean => leagueMatesOf(store, uid).has(other);
+
+/**
+ * What of a prediction the caller may see: their own whole; a league-mate's whole once its match has
+ * kicked off, before that only that it exists; anyone else's nothing. Leagues and fixtures are read
+ * once per view, at the moment of the read.
+ */
+export function predictionView(scope: RuleScope): (data: DocData) => DocData | null {
+  const uid = scope.caller?.uid;
+  let mates: Set<string> | null = null;
+  const kickedOff = new Map<string, boolean>();
+  const hasStarted = (fixtureId: string): boolean => {
+    let started = kickedOff.get(fixtureId);
+    if (started === undefined) kickedOff.set(fixtureId, (started = hasKickedOff(scope.documents.getFields('fixtures_TEST', fixtureId, ['status', 'datetime']))));
+    return started;
+  };
+  return (data) => {
+    if (uid === undefined) return null;
+    if (data.user_id === uid) return data;
+    if (typeof data.user_id !== 'string' || typeof data.fixture_id !== 'string') return null;
+    mates ??= leagueMatesOf(scope.documents, uid);
+    if (!mates.has(data.user_id)) return null;
+    return hasStarted(data.fixture_id) ? data : { fixture_id: data.fixture_id, user_id: data.user_id };
+  };
+}
