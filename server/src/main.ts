@@ -17,6 +17,18 @@ function lanAddresses(host: string): string[] {
     .map((entry) => entry.address);
 }
 
+const demoPlayerWaitMs = 120_000;
+
+/** Calls `then` once `condition` holds, looking every quarter second for up to `forMs`. */
+function whenTrue(condition: () => boolean, forMs: number, then: () => void): void {
+  const giveUpAt = Date.now() + forMs;
+  const look = (): void => {
+    if (condition()) then();
+    else if (Date.now() < giveUpAt) setTimeout(look, 250).unref();
+  };
+  look();
+}
+
 /** Runs `work` on the store without listening on a port, and closes the store after it. */
 async function withStore(work: (services: Services) => void | Promise<void>): Promise<void> {
   const services = openServices(loadSettings());
@@ -40,8 +52,10 @@ async function main(argv: readonly string[]): Promise<void> {
       const mailboxReach = server.services.settings.mailboxOpenToNetwork ? '' : ' (this machine only; MAILBOX_OPEN_TO_NETWORK=true opens it to the network)';
       console.log(`Scorvo is running.\n  App:     ${server.url}/\n  Mailbox: ${server.url}/mailbox${mailboxReach}`);
       const { settings, accounts } = server.services;
-      if (settings.seedDemoWorld && accounts.isEmailInUse(settings.demoPlayer.email)) {
-        console.log(`  Demo player: ${settings.demoPlayer.email}, password ${settings.demoPlayer.password} (unless changed in the app)`);
+      const { email, password } = settings.demoPlayer;
+      // On a first start another process may still be creating the demo world, and its player with it.
+      if (settings.seedDemoWorld) {
+        whenTrue(() => accounts.isEmailInUse(email), demoPlayerWaitMs, () => console.log(`  Demo player: ${email}, password ${password} (unless changed in the app)`));
       }
       const lan = lanAddresses(server.services.settings.host);
       if (lan.length > 0) console.log(`  On your network (for a phone): ${lan.map((address) => `http://${address}:${server.port}/`).join(', ')}`);
