@@ -16,6 +16,7 @@ import { ChangeFeed, pruneChangeLog } from './listen/change_feed';
 import { ListenHub } from './listen/hub';
 import { createListenServer, listenPath } from './listen/socket';
 import { Mailer } from './mail/mailer';
+import { accountNewsTopic, cacheSessions } from './storage/cached_sessions';
 import { openStorage } from './storage/open';
 import type { OnceOnly } from './cluster/once_only';
 import { runOnceOnlyWork } from './cluster/once_only';
@@ -33,13 +34,22 @@ export interface RunningServer {
  * `linkBase` is where links in mails point.
  */
 export function openServices(settings: Settings, linkBase: () => string = () => settings.publicUrl ?? ''): Services {
-  const storage = openStorage(settings);
+  const sessionCache = cacheSessions(openStorage(settings));
+  const { storage } = sessionCache;
   const store = new DocumentStore(storage);
   const mailer = new Mailer(storage.outbox, settings.smtp);
   const accounts = new Accounts(storage, mailer, settings, linkBase);
   const hub = new ListenHub(store);
   const feed = new ChangeFeed(storage, store);
-  feed.onChanges((changes) => hub.deliver(changes));
+  feed.onChanges((changes) => {
+    hub.deliver(changes);
+    // Another process changed an account: its cached callers go, and its sockets check their sessions.
+    for (const { collection, id } of changes) {
+      if (collection !== accountNewsTopic) continue;
+      sessionCache.forget(id);
+      accounts.sessionsChangedElsewhere(id);
+    }
+  });
   scoreFinishedFixtures(store);
   return { settings, storage, store, accounts, mailer, hub, feed, callables: new Map(callables.map((c) => [c.name, c])) };
 }

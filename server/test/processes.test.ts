@@ -88,3 +88,28 @@ test('two servers on one store act as one: changes reach the other one with its 
   await until('the match to be scored', () => store.get('scored_fixtures', 'live'), 5_000);
   assert.deepEqual([store.get('users', user.uid)?.points, store.get('users', user.uid)?.last_earned], [1, 1]);
 });
+
+test('a session ended through one server is refused by the other at once, and its sockets there end', async () => {
+  const [a, b] = await Promise.all([start(), start()]);
+  const ends: [string, (token: string) => Promise<unknown>][] = [
+    ['signing out', (token) => post(a, '/api/auth/signOut', {}, token)],
+    ['a password change', (token) => post(a, '/api/auth/updatePassword', { newPassword: 'changed123' }, token)],
+    ['deleting the account', (token) => post(a, '/api/functions/deleteUserProfile', { data: {} }, token)],
+  ];
+  for (const [i, [name, end]] of ends.entries()) {
+    const { body } = await post<{ token: string; user: { uid: string } }>(a, '/api/auth/signUp', { email: `ended-${i}@example.com`, password: 'secret123' });
+    const { token } = body;
+    // The other server has the caller cached by now.
+    assert.equal((await post(b, '/api/auth/user', {}, token)).status, 200, name);
+    const listener = await ListenClient.open(b, token);
+    listener.send({ type: 'subscribe', sub: 1, target: { kind: 'doc', collection: 'users', id: body.user.uid } });
+    await listener.next(listener.forSub(1), 5000);
+    const answer = (await end(token)) as { status: number };
+    assert.equal(answer.status, 200, name);
+    // Well before the sockets' periodic check and the cache's own refresh.
+    assert.equal((await listener.next((f) => f.type === 'error' && f.sub === undefined, 5000)).code, 'unauthenticated', name);
+    const refused = await post(b, '/api/auth/user', {}, token);
+    assert.equal(refused.status, 401, name);
+    listener.close();
+  }
+});

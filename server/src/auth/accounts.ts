@@ -208,6 +208,11 @@ export class Accounts {
     return () => this.sessionWatchers.delete(watcher);
   }
 
+  /** Sessions of `uid` may have ended through another process (news from the change log). */
+  sessionsChangedElsewhere(uid: string): void {
+    this.announce({ uid });
+  }
+
   close(): void {
     this.hasher.close();
   }
