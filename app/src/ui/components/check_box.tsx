@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 
 import { Palette } from '../colors';
 import { CheckMark } from './check_mark';
+import { spacePresses } from './space_key';
 
 export interface CheckBoxProps {
   label: string;
@@ -18,7 +19,7 @@ export interface CheckBoxProps {
  */
 export function CheckBox({ label, checked, onToggle, labelStyle, borderColor }: CheckBoxProps) {
   return (
-    <Pressable style={styles.row} role="checkbox" aria-label={label} aria-checked={checked} onPress={onToggle}>
+    <Pressable style={styles.row} role="checkbox" aria-label={label} aria-checked={checked} onPress={onToggle} {...spacePresses(onToggle)}>
       <View style={[styles.box, { borderColor }, checked ? styles.ticked : null]}>{checked ? <CheckMark size={14} color={Palette.darkGreen} /> : null}</View>
       <Text style={labelStyle}>{label}</Text>
     </Pressable>
@@ -26,7 +27,7 @@ export function CheckBox({ label, checked, onToggle, labelStyle, borderColor }: 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, marginVertical: -4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, marginVertical: -6 },
   box: { width: 18, height: 18, borderRadius: 2, borderWidth: 2, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
   ticked: { backgroundColor: Palette.yellow, borderColor: Palette.yellow },
 });

@@ -99,7 +99,7 @@ export function ColorPicker({ onColorChosen, colors, initialColor, labelledBy }:
             role="radio"
             aria-checked={chosen}
             aria-label={colorName(color)}
-            focusable={index === tabStop}
+            tabIndex={index === tabStop ? 0 : -1}
             onFocus={() => {
               focusedIndex.current = index;
             }}

@@ -57,7 +57,7 @@ export function OnBoardingSlide({ title, showBack, picture: Picture, description
 /** The iOS-style back chevron. */
 function BackChevron() {
   return (
-    <Svg width={14} height={24} viewBox="0 0 14 24">
+    <Svg width={14} height={24} viewBox="0 0 14 24" aria-hidden>
       <Path d="M12 2 2 12l10 10" fill="none" stroke={Palette.text} strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
   );

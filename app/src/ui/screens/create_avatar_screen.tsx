@@ -50,8 +50,10 @@ export function CreateAvatarScreen() {
       <Gap fraction={0.03} />
       <AccountTitle>Create your avatar</AccountTitle>
       <Gap fraction={0.025} />
-      <View style={styles.preview} role="img" aria-label={avatarDescription(color, shirtNumber)}>
-        <ShirtWidget color={color} number={shirtNumber} fontSize={28} />
+      <View style={styles.preview} accessible role="img" aria-label={avatarDescription(color, shirtNumber)}>
+        <View aria-hidden>
+          <ShirtWidget color={color} number={shirtNumber} fontSize={28} />
+        </View>
       </View>
       <Gap fraction={0.025} />
       <AccountForm onSubmit={proceed}>

@@ -81,7 +81,7 @@ export function OnBoarding() {
           ))}
         </Animated.View>
       </View>
-      <View style={[styles.dots, { height: height / 6.7 }]} testID="page-dots" role="img" aria-label={`Slide ${page + 1} of ${slides.length}`}>
+      <View style={[styles.dots, { height: height / 6.7 }]} testID="page-dots" accessible role="img" aria-label={`Slide ${page + 1} of ${slides.length}`}>
         {slides.map((slide, index) => (
           <View
             key={slide.title}

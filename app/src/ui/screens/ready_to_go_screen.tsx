@@ -40,8 +40,10 @@ export function ReadyToGoScreen({ username, shirtColor, shirtNumber }: ReadyToGo
       <AccountTitle>All set. you’re ready to go!</AccountTitle>
       <Gap fraction={0.03} />
       <View style={[styles.avatarArea, { width, height: 0.18 * height }]}>
-        <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]} role="img" aria-label={avatarDescription(shirtColor, String(shirtNumber))}>
-          <ShirtWidget color={shirtColor} number={String(shirtNumber)} fontSize={28} />
+        <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]} accessible role="img" aria-label={avatarDescription(shirtColor, String(shirtNumber))}>
+          <View aria-hidden>
+            <ShirtWidget color={shirtColor} number={String(shirtNumber)} fontSize={28} />
+          </View>
         </View>
         <View style={[styles.badge, { right: 0.47 * width, bottom: 0.005 * height }]} aria-hidden>
           <ReadyIcon width={16} height={16} />

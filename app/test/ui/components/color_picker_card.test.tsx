@@ -34,7 +34,7 @@ test('the swatches are one named radio group: each named by its colour, the chos
   ]);
   expect(screen.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe('Yellow');
   // One tab stop for the group.
-  expect(radios.filter((radio) => radio.props.focusable !== false)).toHaveLength(1);
+  expect(radios.filter((radio) => radio.props.tabIndex === 0)).toHaveLength(1);
 });
 
 test.each([

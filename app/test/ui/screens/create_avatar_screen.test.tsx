@@ -33,8 +33,11 @@ test.each([
 
 test('a valid avatar is sent with the name as typed, the number and the chosen colour', () => {
   const sent = typeAvatar('Player_7', '7');
-  expect(screen.getByTestId('shirt')).toHaveTextContent('7');
+  // The preview follows at once; screen readers hear it described.
+  expect(screen.getByTestId('shirt', { includeHiddenElements: true })).toHaveTextContent('7');
+  expect(screen.getByRole('img', { name: 'Your avatar: blue shirt number 7' })).toBeTruthy();
   fireEvent.press(screen.getByTestId('color-swatch-6'));
+  expect(screen.getByRole('img', { name: 'Your avatar: red shirt number 7' })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
   expect(fieldErrors()).toEqual([]);
   expect(sent).toEqual([new ContinueToProfileConfirmation('Player_7', 7, 0xfff44336)]);

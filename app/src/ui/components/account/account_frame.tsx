@@ -18,7 +18,7 @@ export function AccountFrame({ children, testID }: { children: ReactNode; testID
         automaticallyAdjustKeyboardInsets
         contentContainerStyle={[styles.content, { paddingTop: 0.071 * height, paddingBottom: 0.04 * height }]}
       >
-        <View role="img" aria-label="Scorvo">
+        <View accessible role="img" aria-label="Scorvo">
           <View aria-hidden>
             <Wordmark width={197} height={54} />
           </View>
