@@ -147,3 +147,30 @@ test('the main button\'s spinner is named while the sign-in runs', async () => {
   answer?.();
   await page.getByTestId('main-screen').waitFor();
 });
+
+test('the server\'s reset page tells its minimum before the first try and checks the two passwords as they are typed', async () => {
+  const player = { email: 'new-password@scorvo.test', password: 'kick-off-123', username: 'New_Password' };
+  await createPlayer(app.server.url, player);
+  await fetch(`${app.server.url}/api/auth/sendPasswordResetEmail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: player.email }),
+  });
+  const { page, errors } = await openPhonePage(app.browser);
+  await page.goto(await mailLink(app.server.url, player.email, 'Reset your password for Scorvo'));
+  const password = page.getByLabel('New password', { exact: true });
+  const confirm = page.getByLabel('Repeat the new password', { exact: true });
+  assert.equal(await page.locator(`[id="${await password.getAttribute('aria-describedby')}"]`).textContent(), 'At least 6 characters.');
+  await password.fill('penalty-kick');
+  await confirm.fill('penalty');
+  await page.getByText('The passwords do not match.', { exact: true }).waitFor();
+  assert.equal(await confirm.getAttribute('aria-invalid'), 'true');
+  await confirm.fill('penalty-kick');
+  await page.getByText('The passwords match.', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Save password' }).click();
+  await page.getByRole('heading', { name: 'Password changed' }).waitFor();
+  await page.getByRole('link', { name: 'Sign in to Scorvo' }).click();
+  await page.getByTestId('on-boarding').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/welcome', 'a first launch in this browser starts with the onboarding');
+  assert.deepEqual(errors, []);
+});

@@ -16,3 +16,11 @@ test('the served web app opens on its root screen', async () => {
   await saveScreenshot(page, 'root-screen');
   assert.deepEqual(errors, []);
 });
+
+test('the splash keeps the address the app was opened at, so a reload then still returns there', async () => {
+  const { page, errors } = await openPhonePage(app.browser);
+  await page.goto(`${app.server.url}/matches`);
+  await page.getByTestId('splash-picture').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/matches');
+  assert.deepEqual(errors, []);
+});
