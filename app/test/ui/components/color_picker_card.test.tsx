@@ -4,7 +4,7 @@ import { checkColorOn, ColorPicker, SHIRT_COLORS } from '../../../src/ui/compone
 
 const checkedSwatches = (): number[] =>
   SHIRT_COLORS.map((_, index) => index + 1).filter(
-    (n) => within(screen.getByTestId(`color-swatch-${n}`)).queryByTestId('check-mark') !== null,
+    (n) => within(screen.getByTestId(`color-swatch-${n}`)).queryByTestId('check-mark', { includeHiddenElements: true }) !== null,
   );
 
 test.each([
