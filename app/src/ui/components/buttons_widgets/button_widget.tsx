@@ -27,7 +27,8 @@ export function ButtonWidget({ height, width, color, bordered = false, text, tex
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: !enabled }}
+      // The aria form: the web build reads it, where it ignores accessibilityState.
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPressed}
       style={[
