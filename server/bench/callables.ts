@@ -1,5 +1,7 @@
 import type { RunningServer } from '../src/app';
+import type { BareFastify } from './bare_fastify';
 import { runLoad } from './load';
+import { runOpenLoop } from './open_loop';
 import { ms, percentile, report, timed } from './stats';
 import { fixtureDocument } from './store';
 
@@ -22,7 +24,25 @@ async function sequentialCalls(server: RunningServer, token: string): Promise<nu
   return time;
 }
 
-export async function benchCallables(server: RunningServer, token: string): Promise<void> {
+/** The matches list of many players at once: a steady 2,000 calls a second, answered or not. */
+const openLoopRate = 2000;
+const openLoopSeconds = Number(process.env.BENCH_OPEN_LOOP_SECONDS || 20);
+
+/** "canPredictFixture" at a fixed rate beside a bare Fastify echo at the same rate, in the same process and run. */
+async function openLoop(server: RunningServer, bare: BareFastify, token: string): Promise<void> {
+  const job = { bodies: fixtureIds.map(callBody), perSecond: openLoopRate, seconds: openLoopSeconds };
+  const calls = await runOpenLoop({ ...job, url: server.url, token, path: '/api/functions/canPredictFixture' });
+  const echoes = await runOpenLoop({ ...job, url: bare.url, token: null, path: '/echo' });
+  const [p99, echoP99] = [percentile(calls, 99), percentile(echoes, 99)];
+  report(
+    `"canPredictFixture" open loop, ${openLoopRate}/s for ${openLoopSeconds} s, beside a bare Fastify echo at the same rate`,
+    { p50: ms(percentile(calls, 50)), p99: ms(p99), 'echo p50': ms(percentile(echoes, 50)), 'echo p99': ms(echoP99), ratio: (p99 / echoP99).toFixed(2) },
+    'p99 ≤ 10 ms',
+    p99 <= 10,
+  );
+}
+
+export async function benchCallables(server: RunningServer, bare: BareFastify, token: string): Promise<void> {
   const { store } = server.services;
   store.transaction(() => fixtureIds.forEach((id, i) => store.set('fixtures_TEST', id, fixtureDocument(i))));
   const job = { path: '/api/functions/canPredictFixture', bodies: fixtureIds.map(callBody), clients: 50 };
@@ -33,4 +53,5 @@ export async function benchCallables(server: RunningServer, token: string): Prom
 
   const time = await sequentialCalls(server, token);
   report(`"canPredictFixture", ${weekFixtures} calls one after the other`, { total: ms(time) }, 'under 1 s', time < 1000);
+  await openLoop(server, bare, token);
 }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import type { BenchEngine } from './engines';
 import { percentile } from './stats';
 
 const root = path.join(__dirname, '..', '..');
@@ -37,11 +38,12 @@ async function median(runs: number, measure: () => Promise<number>): Promise<num
  * Spawn to first answer of the built server on a seeded store, beside a bare Fastify hello-world in the
  * same run (median of 3 each), as a ratio. Needs `node scripts/build_server.mjs` first.
  */
-export async function benchColdStart(engine: { name: string; env: NodeJS.ProcessEnv }): Promise<void> {
+export async function benchColdStart(engine: BenchEngine): Promise<void> {
   const built = path.join(root, 'server', 'dist', 'main.js');
   if (!fs.existsSync(built)) throw new Error('Build the server first: node scripts/build_server.mjs');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-cold-'));
-  const env = { DATA_DIR: dataDir, HOST: '127.0.0.1', PORT: '0', SERVER_PROCESSES: '1', SIMULATOR_SPEED: '0', ...engine.env };
+  const schema = 'bench_cold_start';
+  const env = { DATA_DIR: dataDir, DATABASE_URL: engine.databaseUrl ?? '', DATABASE_SCHEMA: schema, HOST: '127.0.0.1', PORT: '0', SERVER_PROCESSES: '1', SIMULATOR_SPEED: '0' };
   try {
     // The first start seeds the store; the ones measured find it seeded, as a restart does.
     await timeToFirstAnswer([built, 'start'], env);
@@ -51,5 +53,6 @@ export async function benchColdStart(engine: { name: string; env: NodeJS.Process
     console.log(`Cold start of a seeded server on ${engine.name}: ${server.toFixed(0)} ms, bare Fastify ${bare.toFixed(0)} ms, ratio ${ratio.toFixed(2)}  (target ≤ 1.3: ${ratio <= 1.3 ? 'met' : 'MISSED'})`);
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
+    await engine.dropSchema(schema);
   }
 }

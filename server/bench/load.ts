@@ -18,7 +18,7 @@ const threads = 5;
  * Closed-loop clients, each posting one request after the other, spread over worker threads so
  * that their own work does not queue behind the server's. Resolves to every request's latency in ms.
  */
-export async function runLoad(server: RunningServer, token: string, job: Omit<LoadJob, 'url' | 'token'>): Promise<number[]> {
+export async function runLoad(server: Pick<RunningServer, 'url'>, token: string, job: Omit<LoadJob, 'url' | 'token'>): Promise<number[]> {
   // The workers load TypeScript through tsx's require hook.
   const script = `require('tsx/cjs'); require(${JSON.stringify(path.join(__dirname, 'load_worker.ts'))});`;
   const perThread = Math.ceil(job.clients / threads);

@@ -1,11 +1,17 @@
 import { startTestServer } from '../src/testing';
+import { startBareFastify } from './bare_fastify';
 import { benchCallables } from './callables';
 import { benchColdStart } from './cold_start';
+import type { BenchEngine } from './engines';
+import { benchEngines } from './engines';
+import { benchFanOutProcesses } from './fan_out_processes';
+import { benchReadsAgainstHello } from './reads';
 import { benchStore } from './store';
 
-/** Runs every benchmark against a real server on loopback with a fresh store. */
-async function main(): Promise<void> {
-  const server = await startTestServer();
+/** The request figures against a real server on loopback with a fresh store, beside bare Fastify in the same process. */
+async function benchRequests(engine: BenchEngine): Promise<void> {
+  const server = await startTestServer({ databaseUrl: engine.databaseUrl });
+  const bare = await startBareFastify();
   try {
     const signUp = await fetch(`${server.url}/api/auth/signUp`, {
       method: 'POST',
@@ -15,12 +21,22 @@ async function main(): Promise<void> {
     const { token, user } = (await signUp.json()) as { token: string; user: { uid: string } };
     server.services.storage.accounts.setVerified(user.uid);
     await benchStore(server, token);
-    await benchCallables(server, token);
+    await benchReadsAgainstHello(server, bare, token);
+    await benchCallables(server, bare, token);
   } finally {
+    await bare.close();
     await server.close();
   }
-  await benchColdStart({ name: 'SQLite', env: { DATABASE_URL: '' } });
-  if (process.env.DATABASE_URL) await benchColdStart({ name: 'PostgreSQL', env: { DATABASE_SCHEMA: 'bench_cold_start' } });
+}
+
+/** Runs every benchmark on SQLite, then on PostgreSQL when DATABASE_URL is set. */
+async function main(): Promise<void> {
+  for (const engine of benchEngines()) {
+    console.log(`\nOn ${engine.name}:`);
+    await benchRequests(engine);
+    await benchFanOutProcesses(engine);
+    await benchColdStart(engine);
+  }
 }
 
 main().catch((error: unknown) => {

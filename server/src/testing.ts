@@ -29,7 +29,8 @@ export function testStoreEnv(dataDir: string): Record<string, string> {
   return { DATA_DIR: dataDir, DATABASE_URL: store.databaseUrl ?? '', DATABASE_SCHEMA: store.databaseSchema };
 }
 
-async function dropSchema(url: string, schema: string): Promise<void> {
+/** Removes a schema of the tests (or the benchmarks) with everything in it. */
+export async function dropSchema(url: string, schema: string): Promise<void> {
   const { default: pg } = await import('pg');
   const client = new pg.Client({ connectionString: url });
   await client.connect();
