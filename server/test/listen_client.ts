@@ -14,12 +14,15 @@ export class ListenClient {
   readonly frames: Frame[] = [];
   /** Bytes of every frame received. */
   received = 0;
+  /** Frames that came as binary, which a browser would hand over as a Blob: the server sends text only. */
+  binaryFrames = 0;
   /** The close code the server sent, once the socket has closed. */
   readonly closed: Promise<number>;
   private waiters: (() => void)[] = [];
 
   private constructor(private readonly ws: WebSocket) {
-    ws.on('message', (raw) => {
+    ws.on('message', (raw, isBinary) => {
+      if (isBinary) this.binaryFrames++;
       const text = raw.toString();
       this.received += text.length;
       this.frames.push(JSON.parse(text) as Frame);

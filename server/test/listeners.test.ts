@@ -80,6 +80,7 @@ test('writes in one tick reach each listener one snapshot per change, in order',
   assert.deepEqual(results, [[['q1', 1]], [['q1', 1], ['q2', 7]], [['q2', 7]]], 'q3 outside the query sends nothing');
   await settle();
   assert.equal(client.frames.length, 0);
+  assert.equal(client.binaryFrames, 0, 'shared frame buffers still go out as text');
   client.close();
 });
 

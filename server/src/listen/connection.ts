@@ -9,7 +9,7 @@ import type { RuleContext } from '../documents/rules';
 import type { DocumentStore } from '../documents/store';
 import { CloudError } from '../errors';
 import { parseInput } from '../http/validation';
-import type { ListenHub, Subscription } from './hub';
+import type { Frame, ListenHub, Subscription } from './hub';
 import { errorFrame } from './hub';
 import type { ListenRegistry } from './registry';
 
@@ -191,13 +191,14 @@ export class ListenConnection {
     this.registry.returnListeners(this, 1);
   }
 
-  private send(frame: string): void {
+  private send(frame: Frame): void {
     if (this.ended || this.ws.readyState !== WebSocket.OPEN) return;
     if (this.ws.bufferedAmount > this.deps.limits.bufferBytes) {
       this.close(closeCodes.tooMuchUnread, 'Too much unread: the client does not keep up');
       return;
     }
-    this.ws.send(frame);
+    // A shared buffer goes out as it is, as text.
+    this.ws.send(frame, { binary: false });
   }
 
   private fail(sub: number | null, error: unknown): void {

@@ -11,12 +11,18 @@ export type ListenTarget =
   | { kind: 'doc'; collection: string; id: string }
   | { kind: 'query'; collection: string; filters: Filter[] };
 
+/**
+ * A frame as sent: a fan-out's snapshot is one buffer shared by every listener it goes to, so the
+ * text is encoded once, not once per socket.
+ */
+export type Frame = string | Buffer;
+
 /** One live listener of one client connection. */
 export interface Subscription {
   readonly sub: number;
   readonly target: ListenTarget;
   readonly docs: ClientDocuments;
-  send(frame: string): void;
+  send(frame: Frame): void;
   /** The hub has ended the listener (its rule no longer lets it read). */
   ended(): void;
 }
@@ -27,12 +33,12 @@ const docFrame = (sub: number, id: string, json: string | null): string =>
 const queryFrame = (sub: number, rows: readonly StoredDoc[]): string =>
   `{"type":"snapshot","sub":${sub},"docs":[${rows.map((row) => `{"id":${JSON.stringify(row.id)},"exists":true,"data":${row.json}}`).join(',')}]}`;
 
-/** Listeners of different connections mostly share a number: their frames are the same text. */
-function framesBySub(build: (sub: number) => string): (sub: number) => string {
-  const frames = new Map<number, string>();
+/** Listeners of different connections mostly share a number: they share one frame's buffer. */
+function framesBySub(build: (sub: number) => string): (sub: number) => Buffer {
+  const frames = new Map<number, Buffer>();
   return (sub) => {
     let frame = frames.get(sub);
-    if (frame === undefined) frames.set(sub, (frame = build(sub)));
+    if (frame === undefined) frames.set(sub, (frame = Buffer.from(build(sub))));
     return frame;
   };
 }
@@ -117,7 +123,7 @@ export class ListenHub {
       if (!listeners) continue;
       const touched = changes.filter((change) => change.collection === collection);
       // Per query: a frame builder for its result after each change that touched it.
-      const steps = new Map<string, { rows: readonly StoredDoc[]; frameFor: (sub: number) => string }[]>();
+      const steps = new Map<string, { rows: readonly StoredDoc[]; frameFor: (sub: number) => Buffer }[]>();
       for (const subscription of [...listeners]) {
         if (subscription.target.kind !== 'query') continue;
         const { filters } = subscription.target;
