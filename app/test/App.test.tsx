@@ -6,6 +6,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('../src/platform/reminders', () => jest.requireActual('../src/platform/reminders.web'));
+// The phone's web view is a native module, which jest does not have.
+jest.mock('../src/platform/privacy_page', () => jest.requireActual('../src/platform/privacy_page.web'));
 
 const setting = process.env.EXPO_PUBLIC_CLOUD_URL;
 afterEach(() => {
