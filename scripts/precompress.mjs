@@ -7,6 +7,7 @@ import { extname, join } from 'node:path';
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg', '.ttf', '.otf', '.txt', '.map', '.ico']);
 const MIN_BYTES = 1024;
 
+/** @param {string} path */
 const mtime = (path) => {
   try {
     return statSync(path).mtimeMs;
@@ -15,7 +16,10 @@ const mtime = (path) => {
   }
 };
 
-/** Writes `file.br` and `file.gz` beside every compressible file of `dir` that lacks fresh ones. */
+/**
+ * Writes `file.br` and `file.gz` beside every compressible file of `dir` that lacks fresh ones.
+ * @param {string} dir
+ */
 export function precompress(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile() || !COMPRESSIBLE.has(extname(entry.name))) continue;

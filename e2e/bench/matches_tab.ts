@@ -1,18 +1,14 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { ms, percentile, report } from '../../server/bench/stats';
 import type { RunningServer } from '../../server/src/app';
 import type { DocData } from '../../server/src/documents/value';
 import { timestampOf } from '../../server/src/documents/value';
-import { loadSettings } from '../../server/src/config';
 import { startTestServer } from '../../server/src/testing';
 import { createPlayer } from '../src/accounts';
 import { launchChromium, openPhonePage } from '../src/browser';
 import { signInOnWeb, todaysLeagueIds } from '../src/matches_world';
+import { webExport } from './web_export';
 
 // The matches tab in Chromium at phone size, over the demo world plus 300 fixtures in the week:
 // the time from the tap on the tab to every competition card of today drawn, and the longest frame
@@ -25,22 +21,6 @@ const benchLeague = { id: 90, logo: '/media/logos/2.svg', name: 'Bench Cup', sea
 const samples = 3;
 const scrollMs = 8000;
 const player = { email: 'bench@scorvo.test', password: 'bench-password-1', username: 'Bench' };
-
-/** The web export to serve: WEB_DIR, app/dist, or one built now into a scratch folder. */
-function webExport(): string {
-  const configured = loadSettings().webDir;
-  if (existsSync(join(configured, 'index.html'))) return configured;
-  const outputDir = mkdtempSync(join(tmpdir(), 'scorvo-bench-web-'));
-  console.log(`No web export in ${configured}: exporting one to ${outputDir}`);
-  const appDir = join(import.meta.dirname, '..', '..', 'app');
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: appDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_CLOUD_URL: '' },
-    stdio: 'inherit',
-  });
-  if (built.status !== 0) throw new Error('The web export failed');
-  return outputDir;
-}
 
 /**
  * 300 more matches over the seven days, copies of the demo world's (their clubs have squads, so
