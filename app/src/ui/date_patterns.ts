@@ -23,3 +23,6 @@ export const hoursMinutes = (date: Date): string => `${twoDigits(date.getHours()
 
 /** "H:mm": 9:05 */
 export const hourMinutes = (date: Date): string => `${date.getHours()}:${twoDigits(date.getMinutes())}`;
+
+/** "d MMM": 5 Nov */
+export const dayMonth = (date: Date): string => `${date.getDate()} ${month(date)}`;

@@ -9,6 +9,7 @@ import { hoursMinutes, weekdayCommaDayMonth } from '../date_patterns';
 import { isSameLocalDate } from '../../util/match_days';
 import { rubik } from '../typography';
 import { PressedHighlight } from './buttons_widgets/pressed_highlight';
+import { ProvisionalPoints } from './provisional_points';
 import { isInPlay, liveMinute, scoreLine } from './match_texts';
 import { RemoteImage } from './remote_image';
 import { useScreenSize } from './responsive_scaler';
@@ -121,6 +122,7 @@ export function MatchCard({ fixture, goToMatchDetails, goToPredictions, today = 
         </View>
         <TeamColumn team={away} size={width / 7} />
       </View>
+      <ProvisionalPoints fixture={fixture} />
       <View style={styles.line} />
       <View style={[styles.actions, { height: 0.07 * height }]}>
         <Pressable style={styles.action} onPress={() => goToMatchDetails(fixture.id)} accessibilityRole="button" accessibilityLabel={`Match Details, ${home.name} against ${away.name}`}>

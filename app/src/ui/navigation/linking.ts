@@ -14,6 +14,7 @@ const pushedPages: PathConfigMap<TabPages> = {
   PredictionsResultScreen: { path: 'prediction-results', stringify: { fixture: fixtureId } },
   MatchDetailsScreen: { path: 'match/:fixtureId', parse: { fixtureId: Number } },
   LeagueScreen: { path: 'league', stringify: { group: unlisted } },
+  ParticipantPredictions: { path: 'league/player', stringify: { user: unlisted } },
   CreateLeague: 'create-league',
   EditLeague: { path: 'edit-league', stringify: { group: unlisted } },
   JoinLeague: 'join-league',
@@ -25,7 +26,7 @@ const pushedPages: PathConfigMap<TabPages> = {
  * Pages handed a record when pushed. An address cannot carry the record, so an address that
  * names one of them (a reload, a typed address) opens its tab's first page instead.
  */
-const PAGES_WITH_RECORDS = new Set<string>(['PredictionScreen', 'PredictionsResultScreen', 'LeagueScreen', 'EditLeague']);
+const PAGES_WITH_RECORDS = new Set<string>(['PredictionScreen', 'PredictionsResultScreen', 'LeagueScreen', 'ParticipantPredictions', 'EditLeague']);
 
 type NavigationState = NonNullable<ReturnType<typeof getStateFromPath>>;
 

@@ -2,6 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Fixture } from '../../models/fixture';
 import type { Group } from '../../models/group';
+import type { User } from '../../models/user';
 
 /**
  * The pages of one tab's stack: the tab's own first page and every page a tab can push. Each tab
@@ -16,6 +17,7 @@ export type TabPages = {
   PredictionsResultScreen: { fixture: Fixture };
   MatchDetailsScreen: { fixtureId: number };
   LeagueScreen: { group: Group };
+  ParticipantPredictions: { user: User };
   CreateLeague: undefined;
   EditLeague: { group: Group };
   JoinLeague: undefined;

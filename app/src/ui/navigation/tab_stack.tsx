@@ -7,6 +7,7 @@ import { EditUserProfileScreen } from '../screens/edit_user_profile_screen';
 import { JoinLeague } from '../screens/join_league';
 import { LeagueScreen } from '../screens/league_screen';
 import { MatchDetailsScreen } from '../screens/match_details/match_details_screen';
+import { ParticipantPredictions } from '../screens/participant_predictions';
 import { PredictionScreen } from '../screens/prediction_screen';
 import { PredictionsResultScreen } from '../screens/predictions_result';
 import { PrivacyPolicy } from '../screens/privacy_policy';
@@ -29,6 +30,7 @@ export function TabStack({ firstPage, component }: { firstPage: FirstPage; compo
       <Stack.Screen name="PredictionsResultScreen" component={PredictionsResultScreen} />
       <Stack.Screen name="MatchDetailsScreen" component={MatchDetailsScreen} />
       <Stack.Screen name="LeagueScreen" component={LeagueScreen} />
+      <Stack.Screen name="ParticipantPredictions" component={ParticipantPredictions} />
       <Stack.Screen name="CreateLeague" component={CreateLeague} />
       <Stack.Screen name="EditLeague" component={EditLeague} />
       <Stack.Screen name="JoinLeague" component={JoinLeague} />

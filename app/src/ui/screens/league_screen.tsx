@@ -14,10 +14,12 @@ import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
 import { LeagueCode } from '../components/league_code';
 import { LeagueHeader } from '../components/league_header';
+import { LeagueRaceChart } from '../components/league_race_chart';
 import { PageTopBar, raisedBar } from '../components/page_top_bar';
 import { ParticipantTile } from '../components/participant_tile';
 import { BouncingScrollView, useScreenSize } from '../components/responsive_scaler';
 import type { TabPageProps } from '../navigation/tab_page_props';
+import { useTabNavigation } from '../navigation/tab_page_props';
 import { rubik } from '../typography';
 
 /** A league's page: its header, the live ranking of its members and its code. */
@@ -54,6 +56,7 @@ LeagueScreen.calculateGroupTotalPoints = (members: readonly User[]): number => m
 
 function LeaguePage({ group, membersCubit, onRefresh }: { group: Group; membersCubit: GetGroupMembersCubit; onRefresh: () => void }) {
   const { height } = useScreenSize();
+  const navigation = useTabNavigation();
   const membersState = useHolderState(membersCubit);
   const members = membersState instanceof GetGroupMembersSuccess ? membersState.members : null;
   return (
@@ -64,11 +67,12 @@ function LeaguePage({ group, membersCubit, onRefresh }: { group: Group; membersC
         {members ? (
           <ScrollView nestedScrollEnabled style={{ maxHeight: height / 4 }} testID="participants">
             {members.map((member, index) => (
-              <ParticipantTile key={member.id} user={member} index={index} />
+              <ParticipantTile key={member.id} user={member} index={index} onPress={() => navigation.push('ParticipantPredictions', { user: member })} />
             ))}
           </ScrollView>
         ) : null}
       </View>
+      {members ? <LeagueRaceChart members={members} /> : null}
       <LeagueCode code={group.id} />
     </BouncingScrollView>
   );

@@ -15,6 +15,7 @@ import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
 import { showConfirmation } from '../components/overlays/confirmation';
 import { EntryGroup, ProfileEntry, SectionTitle } from '../components/profile/profile_entries';
+import { PointsChart } from '../components/points_chart';
 import { ProfileHeader } from '../components/profile/profile_header';
 import { useScreenSize } from '../components/responsive_scaler';
 import { useTabNavigation } from '../navigation/tab_page_props';
@@ -91,6 +92,7 @@ export function UserProfileScreen() {
       <StatusBar style="dark" />
       <ScrollView>
         <ProfileHeader profile={profile} />
+        <PointsChart profile={profile} />
         <SectionTitle>Preferences</SectionTitle>
         <EntryGroup>
           <ProfileEntry label="Edit Profile" onPress={() => navigation.push('EditUserProfileScreen')} />

@@ -10,6 +10,7 @@ import { useOwnedHolder } from '../../../blocs/react/use_owned_holder';
 import { AppTheme } from '../../app_theme';
 import { Palette } from '../../colors';
 import { ScorvoSliverAppBar } from '../../components/app_bar_widgets/scorvo_sliver_app_bar';
+import { ProvisionalPoints } from '../../components/provisional_points';
 import { useScreenSize } from '../../components/responsive_scaler';
 import type { TabPageProps } from '../../navigation/tab_page_props';
 import { rubik } from '../../typography';
@@ -36,6 +37,7 @@ export function MatchDetailsScreen({ route, navigation }: TabPageProps<'MatchDet
   if (state instanceof MatchDetailsSuccess) {
     return (
       <ScorvoSliverAppBar fixture={state.fixture} onBack={close} testID="match-details-screen">
+        <ProvisionalPoints fixture={state.fixture} />
         <MatchDetailsBody fixture={state.fixture} />
       </ScorvoSliverAppBar>
     );
