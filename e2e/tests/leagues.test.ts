@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { fixtureDoc } from '../../server/test/game_data';
 import { createPlayer, type Player } from '../src/accounts';
 import { openPhonePage, saveScreenshot } from '../src/browser';
+import { participants, scorePrediction, waitForParticipants } from '../src/leagues';
 import { useWebApp } from '../src/web_app';
 
 const app = useWebApp();
@@ -17,23 +17,6 @@ async function newPlayer(username: string): Promise<Player> {
   const player = { email: `league-player${players}@scorvo.test`, password: 'kick-off-123', username };
   await createPlayer(app.server.url, player);
   return player;
-}
-
-const uidOf = (player: Player): string => {
-  const [profile] = app.server.services.store.query('users', [{ op: '==', field: 'username', value: player.username }]);
-  if (!profile) throw new Error(`${player.username} has no profile`);
-  return profile.id;
-};
-
-let fixtures = 0;
-/** A match that ends 2-1 (1-0 at half-time) with the player's prediction: the server scores it as it finishes. */
-function scorePrediction(player: Player, prediction: Record<string, { home: number; away: number }>): void {
-  const { store } = app.server.services;
-  const id = `league-match-${++fixtures}`;
-  const kickOff = new Date(Date.now() - 2 * 3_600_000);
-  store.set('fixtures_TEST', id, fixtureDoc({}, kickOff));
-  store.set('predictions_TEST', `${id}-${player.username}`, { fixture_id: id, user_id: uidOf(player), ...prediction });
-  store.update('fixtures_TEST', id, { status: 'FT', elapsed: 90, score: { half_time: { home: 1, away: 0 }, full_time: { home: 2, away: 1 } } });
 }
 
 /** A fresh browser, past the onboarding, signed in and on the main screen. */
@@ -54,19 +37,11 @@ async function signedIn(player: Player): Promise<{ page: Page; errors: Error[] }
 
 const clipboardText = (page: Page): Promise<string> => page.evaluate(() => navigator.clipboard.readText());
 const snackBar = (page: Page, text: string) => page.getByTestId('snack-bar').filter({ hasText: text }).waitFor();
-const participants = (page: Page) => page.getByTestId('participant-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label')));
-
-async function waitForParticipants(page: Page, expected: string[]): Promise<void> {
-  await page.waitForFunction(
-    (labels) => JSON.stringify(Array.from(document.querySelectorAll('[data-testid="participant-tile"]')).map((tile) => tile.getAttribute('aria-label'))) === JSON.stringify(labels),
-    expected,
-  );
-}
 
 test('two players: a private league created, its code copied and shared, joined, ranked live, edited', async () => {
   app.server.services.store.set('global_settings', 'prediction_points', { halftime_result: 1, fulltime_result: 2, red_cards: 4, yellow_cards: 8, goal_scorer: 16 });
   const [ana, ben] = [await newPlayer('Ana'), await newPlayer('Ben')];
-  scorePrediction(ana, { fulltime_result: { home: 2, away: 1 } });
+  scorePrediction(app.server, ana, { fulltime_result: { home: 2, away: 1 } });
 
   // Ana creates a private league with picture 2 and opens its page.
   const a = await signedIn(ana);
@@ -118,11 +93,11 @@ test('two players: a private league created, its code copied and shared, joined,
   await a.page.getByRole('tab', { name: 'Home' }).click();
   await button(a.page, 'Sunday Strikers, 1st place').waitFor();
   await saveScreenshot(a.page, 'leagues-home-place');
-  scorePrediction(ben, { halftime_result: { home: 1, away: 0 }, fulltime_result: { home: 2, away: 1 } });
+  scorePrediction(app.server, ben, { halftime_result: { home: 1, away: 0 }, fulltime_result: { home: 2, away: 1 } });
   await button(a.page, 'Sunday Strikers, 2nd place').waitFor();
   await a.page.getByRole('tab', { name: 'Leagues' }).click();
   await waitForParticipants(a.page, ['Ben, 3 points', 'Ana, 2 points']);
-  scorePrediction(ben, { fulltime_result: { home: 2, away: 1 } });
+  scorePrediction(app.server, ben, { fulltime_result: { home: 2, away: 1 } });
   await waitForParticipants(a.page, ['Ben, 5 points', 'Ana, 2 points']);
   const header = a.page.getByTestId('league-header');
   await header.getByText('7', { exact: true }).waitFor();

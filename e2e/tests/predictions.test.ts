@@ -6,6 +6,7 @@ import type { DocData } from '../../server/src/documents/value';
 import { timestampOf } from '../../server/src/documents/value';
 import { createPlayer, type Player } from '../src/accounts';
 import { openPhonePage, saveScreenshot } from '../src/browser';
+import { comingMatch, type FinishedFixture, type Match, pickScorer, scoreBox, squadOf, typeScores, waitForScoring } from '../src/predicting';
 import { useWebApp } from '../src/web_app';
 
 // The demo world, with the simulator playing a match in about ten seconds.
@@ -13,43 +14,6 @@ const app = useWebApp({ seedDemoWorld: true, simulatorSpeed: 600 });
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 const snackBar = (page: Page, text: string) => page.getByTestId('snack-bar').filter({ hasText: text }).waitFor();
-
-type Club = DocData & { id: number; logo: string; name: string };
-interface Match {
-  id: string;
-  league: DocData & { name: string };
-  home: Club;
-  away: Club;
-}
-
-let matches = 0;
-/**
- * A match of two demo clubs that play no other match today, kicking off in two hours, so that its
- * card is the only one of its name on today's page.
- */
-function comingMatch(): Match {
-  const { store } = app.server.services;
-  const fixtures = store.query('fixtures_TEST').map(({ data }) => data as DocData & { teams: { home: Club; away: Club }; league: Match['league'] });
-  const today = new Date().toDateString();
-  const busy = new Set<number>();
-  for (const fixture of fixtures) {
-    const kickOff = new Date((fixture.datetime as { seconds: number }).seconds * 1000);
-    if (kickOff.toDateString() === today) [fixture.teams.home.id, fixture.teams.away.id].forEach((id) => busy.add(id));
-  }
-  const free = fixtures.find(({ teams }) => !busy.has(teams.home.id) && !busy.has(teams.away.id) && teams.home.id > 100);
-  if (!free) throw new Error('every demo club plays today');
-  const match = { id: `e2e-${++matches}`, league: free.league, home: free.teams.home, away: free.teams.away };
-  busy.add(match.home.id).add(match.away.id);
-  store.set('fixtures_TEST', match.id, {
-    datetime: timestampOf(new Date(Date.now() + 2 * 3_600_000)),
-    league: match.league,
-    teams: { home: match.home, away: match.away },
-    score: { full_time: { home: null, away: null }, half_time: { home: null, away: null } },
-    status: 'NS',
-    stadium: 'Test Park',
-  });
-  return match;
-}
 
 let players = 0;
 async function signedIn(): Promise<{ page: Page; errors: Error[]; player: Player }> {
@@ -77,31 +41,11 @@ async function openFromMatches(page: Page, match: Match, action: 'Predict' | 'Pr
   await button(page, `${action}, ${match.home.name} against ${match.away.name}`).click();
 }
 
-const box = (page: Page, kind: string, club: Club) => page.getByLabel(`${kind}, ${club.name}`, { exact: true });
-
-async function typeScores(page: Page, match: Match, scores: Record<string, [number, number]>): Promise<void> {
-  for (const [kind, [home, away]] of Object.entries(scores)) {
-    await box(page, kind, match.home).fill(String(home));
-    await box(page, kind, match.away).fill(String(away));
-  }
-}
-
-const squadOf = (club: Club) => (app.server.services.store.get('squads_TEST', String(club.id))?.players ?? []) as (DocData & { id: number; name: string; position?: string })[];
-
-async function pickScorer(page: Page, name: string, goals: number): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${name}, `) }).click();
-  const sheet = page.getByTestId('goals-picker');
-  await sheet.waitFor();
-  for (let count = 1; count < goals; count++) await sheet.getByRole('button', { name: 'One goal more' }).click();
-  await sheet.getByRole('button', { name: 'Proceed' }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
 const colourOf = (locator: Locator, property: 'borderTopColor' | 'color') => locator.evaluate((element, name) => getComputedStyle(element)[name], property);
 const RGB = { right: 'rgb(83, 184, 101)', wrong: 'rgb(200, 29, 29)', notPredicted: 'rgb(151, 151, 151)' };
 
 test('a coming match predicted, reopened prefilled, played to the end and shown against the real outcome with the points won', async () => {
-  const match = comingMatch();
+  const match = comingMatch(app.server);
   const { page, errors } = await signedIn();
   assert.equal(await page.getByTestId('total-points').textContent(), '0');
 
@@ -114,7 +58,7 @@ test('a coming match predicted, reopened prefilled, played to the end and shown 
     'No. of Yellow Cards': [2, 1],
   };
   await typeScores(page, match, scores);
-  const forwards = squadOf(match.home).filter((player) => player.position === 'F');
+  const forwards = squadOf(app.server, match.home).filter((player) => player.position === 'F');
   const [first, second] = forwards;
   assert.ok(first && second, 'the home club has two forwards');
   await pickScorer(page, first.name, 1);
@@ -129,8 +73,8 @@ test('a coming match predicted, reopened prefilled, played to the end and shown 
   await button(page, `Predict, ${match.home.name} against ${match.away.name}`).click();
   await page.getByText('Predict Goal Scorers', { exact: true }).waitFor();
   for (const [kind, [home, away]] of Object.entries(scores)) {
-    assert.equal(await box(page, kind, match.home).inputValue(), String(home), `${kind} home prefilled`);
-    assert.equal(await box(page, kind, match.away).inputValue(), String(away), `${kind} away prefilled`);
+    assert.equal(await scoreBox(page, kind, match.home).inputValue(), String(home), `${kind} home prefilled`);
+    assert.equal(await scoreBox(page, kind, match.away).inputValue(), String(away), `${kind} away prefilled`);
   }
   await saveScreenshot(page, 'prediction-reopened');
 
@@ -139,7 +83,7 @@ test('a coming match predicted, reopened prefilled, played to the end and shown 
   store.update('fixtures_TEST', match.id, { datetime: timestampOf(new Date(Date.now() - 1000)) });
   await button(page, 'Back').click();
   await page.getByRole('tab', { name: 'Home' }).click();
-  const scored = await waitForScoring(match.id);
+  const scored = await waitForScoring(app.server, match.id);
   await page.getByTestId('total-points').filter({ hasText: new RegExp(`^${scored.points_awarded}$`) }).waitFor();
 
   await page.reload();
@@ -179,7 +123,7 @@ test('a coming match predicted, reopened prefilled, played to the end and shown 
     const verdict = goals.get(player.id) === predicted ? 'right' : 'wrong';
     await page.getByTestId('predicted-scorers').getByLabel(`${player.name}, ${predicted} Goals, ${verdict}`, { exact: true }).waitFor();
   }
-  const homeScorers = squadOf(match.home).filter((player) => (goals.get(player.id) ?? 0) > 0 && player.position !== undefined);
+  const homeScorers = squadOf(app.server, match.home).filter((player) => (goals.get(player.id) ?? 0) > 0 && player.position !== undefined);
   for (const scorer of homeScorers) await page.getByTestId('real-scorers').getByLabel(`${scorer.name}, ${goals.get(scorer.id)} Goals`, { exact: true }).waitFor();
 
   await page.getByTestId('goal-scorers-result').scrollIntoViewIfNeeded();
@@ -193,7 +137,7 @@ test('a coming match predicted, reopened prefilled, played to the end and shown 
 
 /** The sheet dragged down, or put away with Escape, leaves the player unpicked. */
 async function closingThePickerChangesNothing(page: Page, match: Match): Promise<void> {
-  const [forward] = squadOf(match.home).filter((player) => player.position === 'F');
+  const [forward] = squadOf(app.server, match.home).filter((player) => player.position === 'F');
   assert.ok(forward, 'the home club has a forward');
   const avatar = page.getByRole('button', { name: new RegExp(`^${forward.name}, `) });
   const sheet = page.getByTestId('goals-picker');
@@ -219,30 +163,8 @@ async function closingThePickerChangesNothing(page: Page, match: Match): Promise
   assert.doesNotMatch((await avatar.getAttribute('aria-label')) ?? '', /Goals/);
 }
 
-interface FinishedFixture {
-  score: { half_time: { home: number; away: number }; full_time: { home: number; away: number } };
-  statistics: { home: { redCards: number; yellowCards: number }; away: { redCards: number; yellowCards: number } };
-  events: { type: string; detail: string; player_id?: number }[];
-}
-
-/** The server's record of scoring the match, once the simulator has played it to the end. */
-async function waitForScoring(fixtureId: string): Promise<{ points_awarded: number }> {
-  const { store } = app.server.services;
-  return new Promise((resolve) => {
-    const check = () => {
-      const scored = store.get('scored_fixtures', fixtureId);
-      if (scored) resolve(scored as { points_awarded: number });
-      return scored !== null;
-    };
-    if (check()) return;
-    const stop = store.onChanges(() => {
-      if (check()) stop();
-    });
-  });
-}
-
 test('a match that kicked off while the page was open refuses with "Time is Up for prediction"', async () => {
-  const match = comingMatch();
+  const match = comingMatch(app.server);
   const { page, errors } = await signedIn();
   await openFromMatches(page, match, 'Predict');
   await page.getByText('Predict Goal Scorers', { exact: true }).waitFor();

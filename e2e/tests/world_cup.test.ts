@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { createPlayer, type Player } from '../src/accounts';
 import { launchChromium, openPhonePage, saveScreenshot } from '../src/browser';
 import { startWebAppServer, type WebAppServer } from '../src/server';
+import { expectSharpPicture, PAGE_SCALE, pickEveryWinner, pictureBands } from '../src/world_cup';
 
 // The World Cup prediction against the demo world: its 32 teams in 8 groups, predictions open.
 let server: WebAppServer;
@@ -19,9 +20,6 @@ after(async () => {
   await browser?.close();
   await server?.close();
 });
-
-// The phone page lays the app out 480 points wide and shrinks it to the 414 of the window.
-const PAGE_SCALE = 414 / 480;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -64,50 +62,6 @@ async function dragDown(page: Page, team: string, places: number): Promise<void>
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (i / 10) * places * step);
   await page.mouse.up();
-}
-
-/** Picks the home side of every tie on the stage shown, then goes on. */
-async function pickHomeSidesAndGoOn(page: Page, title: string): Promise<void> {
-  await page.getByRole('heading', { name: title, exact: true }).waitFor();
-  const next = button(page, 'Next');
-  assert.equal(await next.getAttribute('aria-disabled'), 'true', `"Next" on ${title} works before any pick`);
-  const ties = page.locator('[data-testid^="tie-"]');
-  for (let i = 0; i < (await ties.count()); i++) await ties.nth(i).getByRole('button').first().click();
-  await saveScreenshot(page, `world-cup-${title.toLowerCase().replaceAll(' ', '-')}`);
-  await next.click();
-}
-
-/** Every winner from the round of 16 to the final, the home side each time, up to the confirmation. */
-async function pickEveryWinner(page: Page): Promise<void> {
-  for (const stage of ['Round of 16', 'Quarterfinals', 'Semi Finals', 'Final']) await pickHomeSidesAndGoOn(page, stage);
-  await page.getByText('Your chance to win', { exact: false }).waitFor();
-}
-
-/** What the picture shows, band by band, as a screen reader reads it. */
-const pictureBands = (page: Page): Promise<string[]> =>
-  page.locator('[data-testid^="picture-band-"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
-
-/** The shared picture: 88 % of the 480-point logical screen wide, 70 % of its height, six pixels a point, and not blank. */
-async function expectSharpPicture(page: Page, png: Buffer): Promise<void> {
-  const picture = await page.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no canvas');
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    const colours = new Set<number>();
-    for (let i = 0; i < data.length; i += 4 * 97) colours.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
-    return { width: image.naturalWidth, height: image.naturalHeight, colours: colours.size };
-  }, png.toString('base64'));
-  const logicalHeight = 896 / PAGE_SCALE;
-  assert.equal(picture.width, Math.round(0.88 * 480 * 6));
-  assert.equal(picture.height, Math.round(0.7 * logicalHeight * 6));
-  assert.ok(picture.colours > 50, `the picture is nearly blank: ${picture.colours} colours`);
 }
 
 test('a whole prediction from the banner: a group arranged by mouse, every winner, the tree, "No Thank You"; then the past prediction shared as a PNG', async () => {
