@@ -31,6 +31,9 @@ const lineColours = ['#0B4619', '#C81D1D', '#1E6FD9', '#E08A00', '#7A3FB8', '#00
 const chartHeight = 170;
 const padding = { left: 34, right: 12, top: 12, bottom: 26 };
 
+/** The outer column labels keep inside the drawing. */
+const columnAnchor = (index: number, count: number): 'start' | 'middle' | 'end' => (count <= 1 ? 'middle' : index === 0 ? 'start' : index === count - 1 ? 'end' : 'middle');
+
 /** Round steps for the value axis: 0, half and the top. */
 function axisTop(values: readonly number[]): number {
   const max = Math.max(1, ...values);
@@ -80,7 +83,7 @@ export function LineChart({ title, columns, lines, emptyText, testID }: LineChar
                   </SvgText>
                 ))}
                 {columns.map((column, index) => (
-                  <SvgText key={`column-${index}`} x={x(index)} y={chartHeight - 8} fontSize={10} fontFamily={FontFamily.regular} fill={Palette.greyGreen} textAnchor="middle">
+                  <SvgText key={`column-${index}`} x={x(index)} y={chartHeight - 8} fontSize={10} fontFamily={FontFamily.regular} fill={Palette.greyGreen} textAnchor={columnAnchor(index, columns.length)}>
                     {column}
                   </SvgText>
                 ))}

@@ -47,6 +47,6 @@ function Figure({ fixture }: { fixture: Fixture }) {
 }
 
 const styles = StyleSheet.create({
-  text: { ...rubik(13, 500, Palette.fieldGreen), textAlign: 'center' },
+  text: { ...rubik(13, 500, Palette.fieldGreen), textAlign: 'center', paddingBottom: 8 },
   awarded: rubik(13, 700, Palette.green),
 });
