@@ -99,8 +99,8 @@ test('sign-up, the verification link from the mailbox, the avatar and ready-to-g
   await saveScreenshot(page, 'ready-to-go');
   await button(page, 'Proceed').click();
   await page.getByTestId('main-screen').waitFor();
-  await page.getByText('Signed in as newcomer@scorvo.test').waitFor();
-  await saveScreenshot(page, 'main-placeholder');
+  await page.getByText('Hello, Newcomer_10', { exact: true }).waitFor();
+  await saveScreenshot(page, 'main-home');
   assert.deepEqual(errors, []);
 });
 
@@ -116,7 +116,9 @@ test('a reload keeps the player signed in when "Remember me" was ticked, and sho
     await page.getByTestId(rememberMe ? 'main-screen' : 'sign-in-screen').waitFor();
     if (rememberMe) {
       // Logging out ends being remembered.
-      await button(page, 'Log out').click();
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await button(page, 'Logout').click();
+      await button(page, 'Yes').click();
       await page.getByTestId('sign-in-screen').waitFor();
       await page.reload();
       await page.getByTestId('sign-in-screen').waitFor();
