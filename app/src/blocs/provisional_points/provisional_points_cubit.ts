@@ -17,11 +17,6 @@ import { NoProvisionalPoints, ProvisionalPointsInitial, ProvisionalPointsReady }
  * the points table, the squads), and the points the server awards at the end, followed live.
  */
 export class ProvisionalPointsCubit extends Cubit<ProvisionalPointsState> {
-  private readonly predictionsRepository = new PredictionsRepository();
-  private readonly settingsRepository = new GlobalSettingsRepository();
-  private readonly squadsRepository = new SquadsRepository();
-  private readonly historyRepository = new PointsHistoryRepository();
-  private readonly authenticationRepository = new AuthenticationRepository();
   private stopFollowing: Unsubscribe | undefined;
 
   constructor(fixture: Fixture) {
@@ -32,22 +27,23 @@ export class ProvisionalPointsCubit extends Cubit<ProvisionalPointsState> {
 
   private async load(fixture: Fixture): Promise<void> {
     try {
-      const uid = this.authenticationRepository.getCurrentUserId();
-      const prediction = await this.predictionsRepository.getPrediction(fixture.id, uid);
+      // Made here, inside the guard: a card shown where no backend is set up simply shows no figure.
+      const uid = new AuthenticationRepository().getCurrentUserId();
+      const prediction = await new PredictionsRepository().getPrediction(fixture.id, uid);
       if (prediction === null) {
         this.emit(new NoProvisionalPoints());
         return;
       }
       const [table, home, away] = await Promise.all([
-        this.settingsRepository.getPredictionPoints(),
-        this.squadsRepository.getSquadById(fixture.teams.home.id),
-        this.squadsRepository.getSquadById(fixture.teams.away.id),
+        new GlobalSettingsRepository().getPredictionPoints(),
+        new SquadsRepository().getSquadById(fixture.teams.home.id),
+        new SquadsRepository().getSquadById(fixture.teams.away.id),
       ]);
       if (this.isClosed) return;
       const ready = new ProvisionalPointsReady(prediction, table, countedPlayersOf([home, away]), null);
       this.emit(ready);
       this.stopFollowing = followStream(
-        this.historyRepository.historiesStream([uid]),
+        new PointsHistoryRepository().historiesStream([uid]),
         ([history]) => this.emit(new ProvisionalPointsReady(ready.prediction, ready.table, ready.counted, history?.awardFor(fixture.id) ?? null)),
         'the points history',
       );
