@@ -1,7 +1,9 @@
 import type { RunningServer } from '../src/app';
 import type { BareFastify } from './bare_fastify';
 import { runLoad } from './load';
+import type { BenchEngine } from './engines';
 import { runOpenLoop } from './open_loop';
+import { startServerProcesses } from './server_processes';
 import { ms, percentile, report, timed } from './stats';
 import { fixtureDocument } from './store';
 
@@ -40,6 +42,21 @@ async function openLoop(server: RunningServer, bare: BareFastify, token: string)
     'p99 ≤ 10 ms',
     p99 <= 10,
   );
+}
+
+/** The same open loop spread over 4 server processes, as `npm start` runs on a machine of 4 cores or more. */
+export async function benchOpenLoopOverProcesses(engine: BenchEngine): Promise<void> {
+  const processes = 4;
+  const server = await startServerProcesses(engine, processes, 'bench_open_loop');
+  try {
+    const { store } = server;
+    store.transaction(() => fixtureIds.forEach((id, i) => store.set('fixtures_TEST', id, fixtureDocument(i))));
+    const calls = await runOpenLoop({ url: server.url, token: server.token, path: '/api/functions/canPredictFixture', bodies: fixtureIds.map(callBody), perSecond: openLoopRate, seconds: openLoopSeconds });
+    const p99 = percentile(calls, 99);
+    report(`"canPredictFixture" open loop, ${openLoopRate}/s for ${openLoopSeconds} s, over ${processes} server processes`, { p50: ms(percentile(calls, 50)), p99: ms(p99) }, 'p99 ≤ 10 ms', p99 <= 10);
+  } finally {
+    await server.close();
+  }
 }
 
 export async function benchCallables(server: RunningServer, bare: BareFastify, token: string): Promise<void> {

@@ -1,14 +1,10 @@
 import type { ChildProcess } from 'node:child_process';
-import { fork, spawn } from 'node:child_process';
-import fs from 'node:fs';
-import { createServer } from 'node:net';
-import os from 'node:os';
+import { fork } from 'node:child_process';
 import path from 'node:path';
-import { DocumentStore } from '../src/documents/store';
-import { openStorage } from '../src/storage/open';
 import type { FanOutClientJob, FanOutClientReport } from './fan_out_client';
 import { wallClock } from './fan_out_client';
 import type { BenchEngine } from './engines';
+import { freePort, started, startServerProcesses, stop } from './server_processes';
 import { ms, percentile } from './stats';
 import { fixtureDocument } from './store';
 
@@ -18,45 +14,12 @@ const listeners = 10_000;
 const warmUps = 2;
 const changes = 10;
 
-const root = path.join(__dirname, '..', '..');
 const tsx = ['--import', 'tsx'];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer().once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** Starts `args` and waits for its "App:" line. */
-function started(args: string[], env: NodeJS.ProcessEnv): Promise<ChildProcess> {
-  const child = spawn(process.execPath, args, { cwd: path.join(root, 'server'), env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (/App:\s+http/.test(output)) resolve(child);
-    });
-    child.once('exit', (code) => reject(new Error(`ended with ${code} before listening: ${output}`)));
-  });
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
-  await exited;
-  clearTimeout(timer);
-}
 
 /** The listeners, spread over load processes of their own, each reporting when a change reached all of its sockets. */
 class LoadProcesses {
   private readonly children: ChildProcess[] = [];
-  private waiting = new Map<number, { arrivals: number[]; left: number; done: (arrivals: number[]) => void }>();
+  private readonly waiting = new Map<number, { arrivals: number[]; left: number; done: (arrivals: number[]) => void }>();
 
   static async open(job: Omit<FanOutClientJob, 'sockets'>): Promise<LoadProcesses> {
     const load = new LoadProcesses();
@@ -112,43 +75,16 @@ const liveFixture = (elapsed: number) => ({ ...fixtureDocument(1), status: '1H',
 
 /** One change of a fixture reaching 10,000 listeners of the server on `processes` processes, written by another process. */
 async function scorvoDelays(engine: BenchEngine): Promise<number[]> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-fan-out-'));
-  const storeSettings = { dataDir, databaseUrl: engine.databaseUrl, databaseSchema: 'bench_fan_out' };
-  const storage = openStorage(storeSettings);
-  const store = new DocumentStore(storage);
-  store.set('fixtures_TEST', 'live', liveFixture(0));
-  const port = await freePort();
-  const wide = String(listeners * 2);
-  const server = await started([path.join(root, 'server', 'dist', 'main.js'), 'start'], {
-    DATA_DIR: dataDir,
-    DATABASE_URL: engine.databaseUrl ?? '',
-    DATABASE_SCHEMA: storeSettings.databaseSchema,
-    HOST: '127.0.0.1',
-    PORT: String(port),
-    SERVER_PROCESSES: String(processes),
-    SEED_DEMO_WORLD: 'false',
-    SIMULATOR_SPEED: '0',
-    LISTEN_SOCKETS_PER_ACCOUNT: wide,
-    LISTEN_SOCKETS_PER_ADDRESS: wide,
-    LISTENERS_PER_ACCOUNT: wide,
-    LISTENERS_PER_ADDRESS: wide,
-  });
+  const server = await startServerProcesses(engine, processes, 'bench_fan_out');
   let load: LoadProcesses | null = null;
   try {
-    const url = `http://127.0.0.1:${port}`;
-    const signUp = await fetch(`${url}/api/auth/signUp`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'fan-out@example.com', password: 'bench-password' }) });
-    const { token } = (await signUp.json()) as { token: string };
-    // Only the first process says it listens: the others get a moment to be there too.
-    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    server.store.set('fixtures_TEST', 'live', liveFixture(0));
     const subscribe = { type: 'subscribe', sub: 1, target: { kind: 'doc', collection: 'fixtures_TEST', id: 'live' } };
-    load = await LoadProcesses.open({ url: `ws://127.0.0.1:${port}/api/listen`, listen: { token, subscribe } });
-    return await delays(load, (change) => void store.update('fixtures_TEST', 'live', { elapsed: change }));
+    load = await LoadProcesses.open({ url: `${server.url.replace('http', 'ws')}/api/listen`, listen: { token: server.token, subscribe } });
+    return await delays(load, (change) => void server.store.update('fixtures_TEST', 'live', { elapsed: change }));
   } finally {
     load?.close();
-    await stop(server);
-    storage.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    if (engine.databaseUrl) await engine.dropSchema(storeSettings.databaseSchema);
+    await server.close();
   }
 }
 

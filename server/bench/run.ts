@@ -1,6 +1,6 @@
 import { startTestServer } from '../src/testing';
 import { startBareFastify } from './bare_fastify';
-import { benchCallables } from './callables';
+import { benchCallables, benchOpenLoopOverProcesses } from './callables';
 import { benchColdStart } from './cold_start';
 import type { BenchEngine } from './engines';
 import { benchEngines } from './engines';
@@ -34,6 +34,7 @@ async function main(): Promise<void> {
   for (const engine of benchEngines()) {
     console.log(`\nOn ${engine.name}:`);
     await benchRequests(engine);
+    await benchOpenLoopOverProcesses(engine);
     await benchFanOutProcesses(engine);
     await benchColdStart(engine);
   }
