@@ -16,6 +16,7 @@ import { UserProfileSuccess } from '../../blocs/user_profile/user_profile_state'
 import { AppTheme } from '../app_theme';
 import { Palette, type Argb } from '../colors';
 import { ButtonWidget } from '../components/buttons_widgets/button_widget';
+import { checkField, plainUsername, shirtNumberInRange } from '../components/account/field_checks';
 import { ColorPicker, SHIRT_COLORS } from '../components/color_picker_card';
 import { DiscardSheet } from '../components/discard_sheet';
 import { showToast } from '../components/overlays/toast';
@@ -26,13 +27,6 @@ import { useScreenSize } from '../components/responsive_scaler';
 import type { TabPageProps } from '../navigation/tab_page_props';
 
 const BLUE: Argb = 0xff2196f3;
-
-/** The shirt number as typed: null when empty, NaN when it is not a whole number. */
-function shirtNumberOf(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  return /^[0-9]+$/.test(trimmed) ? Number(trimmed) : Number.NaN;
-}
 
 function BackChevron({ onPress }: { onPress: () => void }) {
   return (
@@ -60,7 +54,7 @@ export function EditUserProfileScreen({ navigation }: TabPageProps<'EditUserProf
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [errors, setErrors] = useState<{ shirtNumber?: string; confirmation?: string }>({});
+  const [errors, setErrors] = useState<{ shirtNumber?: string; username?: string; confirmation?: string }>({});
 
   // The stored avatar and name are copied into the fields once; later changes of the document leave the edits alone.
   useEffect(() => {
@@ -80,16 +74,19 @@ export function EditUserProfileScreen({ navigation }: TabPageProps<'EditUserProf
     }
   });
 
+  // An empty number or name keeps the stored one; anything typed must pass the avatar screen's
+  // checks, which the cloud component applies too, so a refusal is explained at its field.
   const save = () => {
-    const number = shirtNumberOf(shirtNumber);
+    const number = shirtNumber.trim();
+    const name = username.trim();
     const found = {
       confirmation: confirmation === newPassword ? undefined : 'Passwords do not match',
-      shirtNumber: Number.isNaN(number) ? 'Must be a whole number' : undefined,
+      shirtNumber: number === '' ? undefined : (checkField(number, [shirtNumberInRange]) ?? undefined),
+      username: name === '' ? undefined : (checkField(name, [plainUsername]) ?? undefined),
     };
     setErrors(found);
-    if (found.confirmation || found.shirtNumber) return;
-    const name = username.trim();
-    editBloc.add(new EditUserProfileRequested(color, number, newPassword, oldPassword, name === '' ? null : name));
+    if (found.confirmation || found.shirtNumber || found.username) return;
+    editBloc.add(new EditUserProfileRequested(color, number === '' ? null : Number(number), newPassword, oldPassword, name === '' ? null : name));
   };
 
   const stored = profile instanceof UserProfileSuccess ? profile.user : null;
@@ -120,7 +117,7 @@ export function EditUserProfileScreen({ navigation }: TabPageProps<'EditUserProf
           {takenOver ? (
             <>
               <FieldLabel>User Name</FieldLabel>
-              <BorderedField label="User Name" value={username} onChangeText={setUsername} />
+              <BorderedField label="User Name" value={username} onChangeText={setUsername} error={errors.username} />
             </>
           ) : null}
           <FieldLabel>Email Address</FieldLabel>

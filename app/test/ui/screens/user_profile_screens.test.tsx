@@ -101,23 +101,24 @@ describe('the edit page', () => {
     expect(players.server.services.store.get('users', me.uid)).toMatchObject({ shirt_number: 9, shirt_color: 0xff4caf50, username: 'Keeper_2' });
   });
 
-  test('unlike the avatar screen, the number 0 and a name with spaces are sent as typed (trimmed)', async () => {
-    const sent = jest.spyOn(EditUserProfileBloc.prototype, 'add').mockImplementation(() => undefined);
-    await openEditPage();
-    fireEvent.changeText(screen.getByLabelText('Shirt Number'), '0');
-    fireEvent.changeText(screen.getByLabelText('User Name'), ' two words ');
-    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
-    expect(sent.mock.calls).toEqual([[new EditUserProfileRequested(stored.shirt_color, 0, '', '', 'two words')]]);
-  });
-
-  test('the preview follows the number as it is typed, and a number that is not whole is refused under the field', async () => {
-    const sent = jest.spyOn(EditUserProfileBloc.prototype, 'add');
+  test('the preview follows the number as it is typed', async () => {
     await openEditPage();
     fireEvent.changeText(screen.getByLabelText('Shirt Number'), '7');
     expect(shirtNumberShown()).toHaveTextContent('7');
-    fireEvent.changeText(screen.getByLabelText('Shirt Number'), '7.');
+  });
+
+  // The cloud component refuses what the avatar screen refuses: the edit page says so at the field.
+  test.each([
+    ['the number 0', '0', 'Striker_9', 'Must be between 1 and 99'],
+    ['a number that is not whole', '7.', 'Striker_9', 'Must be between 1 and 99'],
+    ['a name with spaces', '9', ' two words ', 'Can not contain spaces or special characters'],
+  ])('%s is refused under its field and nothing is sent', async (_case, number, name, message) => {
+    const sent = jest.spyOn(EditUserProfileBloc.prototype, 'add');
+    await openEditPage();
+    fireEvent.changeText(screen.getByLabelText('Shirt Number'), number);
+    fireEvent.changeText(screen.getByLabelText('User Name'), name);
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
-    expect(screen.getByText('Must be a whole number')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
     expect(sent).not.toHaveBeenCalled();
   });
 
