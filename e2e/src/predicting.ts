@@ -31,7 +31,8 @@ export function comingMatch(server: RunningServer): Match {
   }
   const free = fixtures.find(({ teams }) => !busy.has(teams.home.id) && !busy.has(teams.away.id) && teams.home.id > 100);
   if (!free) throw new Error('every demo club plays today');
-  const match = { id: `e2e-${++matches}`, league: free.league, home: free.teams.home, away: free.teams.away };
+  // Fixture ids are numbers, as the match page's address carries them.
+  const match = { id: String(8_000_000 + ++matches), league: free.league, home: free.teams.home, away: free.teams.away };
   store.set('fixtures_TEST', match.id, {
     datetime: timestampOf(new Date(Date.now() + 2 * 3_600_000)),
     league: match.league,
