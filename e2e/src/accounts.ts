@@ -44,3 +44,12 @@ export async function createPlayer(baseUrl: string, player: Player): Promise<voi
     token,
   );
 }
+
+let madePlayers = 0;
+/** A fresh player of this test file, made with `createPlayer`; named `username`, or Player_<n>. */
+export async function newPlayer(baseUrl: string, username?: string): Promise<Player> {
+  madePlayers += 1;
+  const player = { email: `player${madePlayers}@scorvo.test`, password: 'kick-off-123', username: username ?? `Player_${madePlayers}` };
+  await createPlayer(baseUrl, player);
+  return player;
+}

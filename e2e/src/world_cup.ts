@@ -2,13 +2,12 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { saveScreenshot } from './browser';
+import { button } from './locators';
 
 // The World Cup prediction in the browser: the stages walked through, and the shared picture checked.
 
 // The phone page lays the app out 480 points wide and shrinks it to the 414 of the window.
 export const PAGE_SCALE = 414 / 480;
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Saves a screenshot of a stage under a name made of its title. */
 export type StageShot = (page: Page, stage: string) => Promise<unknown>;

@@ -3,15 +3,14 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { createPlayer, mailLink } from '../src/accounts';
-import { openPhonePage } from '../src/browser';
+import { button, field } from '../src/locators';
+import { openApp } from '../src/signing_in';
 import { useWebApp } from '../src/web_app';
 
 // Each account screen has an address: the browser's Back and Forward stay within the app, and a
 // reload comes back to the same screen, where the start-up check allows it.
 const app = useWebApp();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true });
 const path = (page: Page) => new URL(page.url()).pathname;
 
 async function at(page: Page, screen: string, address: string): Promise<void> {
@@ -20,8 +19,7 @@ async function at(page: Page, screen: string, address: string): Promise<void> {
 }
 
 async function openAtSignIn(): Promise<{ page: Page; errors: Error[] }> {
-  const phone = await openPhonePage(app.browser);
-  await phone.page.goto(app.server.url);
+  const phone = await openApp(app);
   await at(phone.page, 'on-boarding', '/welcome');
   await button(phone.page, 'Skip Tour').click();
   await button(phone.page, 'Proceed').click();
@@ -100,8 +98,7 @@ test('verification, avatar and ready-to-go reload onto themselves; Back and Forw
 });
 
 test('a first launch reloads onto the onboarding, even from an account screen\'s address', async () => {
-  const { page, errors } = await openPhonePage(app.browser);
-  await page.goto(app.server.url);
+  const { page, errors } = await openApp(app);
   await at(page, 'on-boarding', '/welcome');
   await page.reload();
   await at(page, 'on-boarding', '/welcome');

@@ -1,48 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
 
-import { createPlayer, mailLink, type Player } from '../src/accounts';
-import { openPhonePage, saveScreenshot } from '../src/browser';
+import { mailLink, newPlayer } from '../src/accounts';
+import { saveScreenshot } from '../src/browser';
+import { button, field, tab } from '../src/locators';
+import { openApp, passOnboarding, submitSignIn } from '../src/signing_in';
 import { useWebApp } from '../src/web_app';
 
 const app = useWebApp();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true });
-
-/** Opens the app in a fresh browser (no stored flags or session). */
-async function openApp(): Promise<{ page: Page; errors: Error[] }> {
-  const phone = await openPhonePage(app.browser);
-  await phone.page.goto(app.server.url);
-  return phone;
-}
-
-/** From a first launch, through the onboarding to the sign-in screen. */
-async function passOnboarding(page: Page): Promise<void> {
-  await page.getByTestId('on-boarding').waitFor();
-  await button(page, 'Skip Tour').click();
-  await button(page, 'Proceed').click();
-  await page.getByTestId('sign-in-screen').waitFor();
-}
-
-async function signIn(page: Page, email: string, password: string, rememberMe: boolean): Promise<void> {
-  await field(page, 'Email Address').fill(email);
-  await field(page, 'Password').fill(password);
-  if (rememberMe) await page.getByRole('checkbox').click();
-  await button(page, 'Sign in').click();
-}
-
-let players = 0;
-async function newPlayer(): Promise<Player> {
-  players += 1;
-  const player = { email: `player${players}@scorvo.test`, password: 'kick-off-123', username: `Player_${players}` };
-  await createPlayer(app.server.url, player);
-  return player;
-}
-
 test('a first launch shows the splash for 2 seconds, then the onboarding; "Proceed" on the last slide reaches sign-in', async () => {
-  const { page, errors } = await openApp();
+  const { page, errors } = await openApp(app);
   const splash = page.getByTestId('splash-picture');
   await splash.waitFor();
   await page.getByText('Quillfern', { exact: true }).waitFor();
@@ -67,7 +35,7 @@ test('a first launch shows the splash for 2 seconds, then the onboarding; "Proce
 });
 
 test('sign-up, the verification link from the mailbox, the avatar and ready-to-go lead to the main screen', async () => {
-  const { page, errors } = await openApp();
+  const { page, errors } = await openApp(app);
   await passOnboarding(page);
   await page.getByText(' Sign up', { exact: true }).click();
   await page.getByTestId('sign-up-screen').waitFor();
@@ -105,18 +73,18 @@ test('sign-up, the verification link from the mailbox, the avatar and ready-to-g
 });
 
 test('a reload keeps the player signed in when "Remember me" was ticked, and shows sign-in when it was not', async () => {
-  const player = await newPlayer();
+  const player = await newPlayer(app.server.url);
   for (const rememberMe of [true, false]) {
-    const { page, errors } = await openApp();
+    const { page, errors } = await openApp(app);
     await passOnboarding(page);
-    await signIn(page, player.email, player.password, rememberMe);
+    await submitSignIn(page, player, { remember: rememberMe });
     await page.getByTestId('main-screen').waitFor();
     await page.reload();
     await page.getByTestId('splash-picture').waitFor();
     await page.getByTestId(rememberMe ? 'main-screen' : 'sign-in-screen').waitFor();
     if (rememberMe) {
       // Logging out ends being remembered.
-      await page.getByRole('tab', { name: 'Profile' }).click();
+      await tab(page, 'Profile').click();
       await button(page, 'Logout').click();
       await button(page, 'Yes').click();
       await page.getByTestId('sign-in-screen').waitFor();
@@ -128,13 +96,13 @@ test('a reload keeps the player signed in when "Remember me" was ticked, and sho
 });
 
 test('empty fields are refused under the fields; a wrong password shows the toast "Exception: Wrong password"', async () => {
-  const player = await newPlayer();
-  const { page, errors } = await openApp();
+  const player = await newPlayer(app.server.url);
+  const { page, errors } = await openApp(app);
   await passOnboarding(page);
   await button(page, 'Sign in').click();
   assert.equal(await page.getByText('Required', { exact: true }).count(), 2);
   await saveScreenshot(page, 'sign-in-field-checks');
-  await signIn(page, player.email, 'not-my-password', false);
+  await submitSignIn(page, { email: player.email, password: 'not-my-password' });
   await page.getByText('Exception: Wrong password', { exact: true }).waitFor();
   await saveScreenshot(page, 'sign-in-wrong-password');
   await button(page, 'Sign in').waitFor();
@@ -142,8 +110,8 @@ test('empty fields are refused under the fields; a wrong password shows the toas
 });
 
 test('the password reset sends a mail that appears in the mailbox', async () => {
-  const player = await newPlayer();
-  const { page, errors } = await openApp();
+  const player = await newPlayer(app.server.url);
+  const { page, errors } = await openApp(app);
   await passOnboarding(page);
   await page.getByText('Forgot Password?', { exact: true }).click();
   await page.getByTestId('reset-password-first-screen').waitFor();

@@ -7,6 +7,8 @@ import { after, test } from 'node:test';
 import { startTestServer } from '../../server/src/testing';
 import { createPlayer } from '../src/accounts';
 import { launchChromium, openPhonePage, saveScreenshot } from '../src/browser';
+import { button, field } from '../src/locators';
+import { passOnboarding } from '../src/signing_in';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'scorvo-server-down-'));
 after(() => rmSync(dataDir, { recursive: true, force: true }));
@@ -19,21 +21,19 @@ test('signing in while the server is stopped says so plainly; once it is back, t
     await createPlayer(server.url, player);
     const { page, errors } = await openPhonePage(browser);
     await page.goto(server.url);
-    await page.getByTestId('on-boarding').waitFor();
-    await page.getByRole('button', { name: 'Skip Tour', exact: true }).click();
-    await page.getByRole('button', { name: 'Proceed', exact: true }).click();
-    await page.getByPlaceholder('Email Address', { exact: true }).fill(player.email);
-    await page.getByPlaceholder('Password', { exact: true }).fill(player.password);
+    await passOnboarding(page);
+    await field(page, 'Email Address').fill(player.email);
+    await field(page, 'Password').fill(player.password);
 
     const { port } = server;
     await server.close();
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await button(page, 'Sign in').click();
     await page.getByText('Could not reach the server. Check your connection and try again.', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
+    await button(page, 'Sign in').waitFor();
     await saveScreenshot(page, 'sign-in-server-stopped');
 
     server = await startTestServer({ dataDir, port });
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await button(page, 'Sign in').click();
     await page.getByTestId('main-screen').waitFor();
     assert.deepEqual(errors, []);
   } finally {

@@ -1,42 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
 
-import { createPlayer, type Player } from '../src/accounts';
-import { openPhonePage, saveScreenshot } from '../src/browser';
+import { newPlayer } from '../src/accounts';
+import { saveScreenshot } from '../src/browser';
+import { button, tab } from '../src/locators';
+import { openSignedIn, submitSignIn } from '../src/signing_in';
 import { useWebApp } from '../src/web_app';
 
 const app = useWebApp({ seedDemoWorld: true });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-
-/** A fresh browser, through the onboarding, signed in with `email` and `password` (or refused). */
-async function signIn(email: string, password: string): Promise<{ page: Page; errors: Error[] }> {
-  const phone = await openPhonePage(app.browser);
-  const { page } = phone;
-  await page.goto(app.server.url);
-  await page.getByTestId('on-boarding').waitFor();
-  await button(page, 'Skip Tour').click();
-  await button(page, 'Proceed').click();
-  const signInScreen = page.getByTestId('sign-in-screen');
-  await signInScreen.getByPlaceholder('Email Address', { exact: true }).fill(email);
-  await signInScreen.getByPlaceholder('Password', { exact: true }).fill(password);
-  await button(page, 'Sign in').click();
-  return phone;
-}
-
-let players = 0;
-async function newPlayer(): Promise<Player> {
-  players += 1;
-  const player = { email: `home${players}@scorvo.test`, password: 'kick-off-123', username: `Home_${players}` };
-  await createPlayer(app.server.url, player);
-  return player;
-}
-
 async function signInDemoPlayer() {
-  const { email, password } = app.server.services.settings.demoPlayer;
-  const phone = await signIn(email, password);
+  const phone = await openSignedIn(app, app.server.services.settings.demoPlayer);
   await phone.page.getByTestId('home-screen').waitFor();
   return phone;
 }
@@ -84,8 +58,8 @@ test('the shirt opens Profile; a page pushed in a tab keeps its place while anot
 });
 
 test('a new name, shirt colour and number show on the home page as soon as they are saved', async () => {
-  const player = await newPlayer();
-  const { page, errors } = await signIn(player.email, player.password);
+  const player = await newPlayer(app.server.url);
+  const { page, errors } = await openSignedIn(app, player);
   await page.getByText(`Hello, ${player.username}`, { exact: true }).waitFor();
   await tab(page, 'Profile').click();
   await button(page, 'Edit Profile').click();
@@ -106,8 +80,8 @@ test('a new name, shirt colour and number show on the home page as soon as they 
 });
 
 test('logout, once confirmed, returns to sign-in with its "Sign in" button', async () => {
-  const player = await newPlayer();
-  const { page, errors } = await signIn(player.email, player.password);
+  const player = await newPlayer(app.server.url);
+  const { page, errors } = await openSignedIn(app, player);
   await page.getByTestId('home-screen').waitFor();
   await tab(page, 'Profile').click();
   await button(page, 'Logout').click();
@@ -123,8 +97,8 @@ test('logout, once confirmed, returns to sign-in with its "Sign in" button', asy
 });
 
 test('a confirmed account deletion returns to sign-in at once, and the account is gone', async () => {
-  const player = await newPlayer();
-  const { page, errors } = await signIn(player.email, player.password);
+  const player = await newPlayer(app.server.url);
+  const { page, errors } = await openSignedIn(app, player);
   await page.getByTestId('home-screen').waitFor();
   await tab(page, 'Profile').click();
   await button(page, 'Delete Account').click();
@@ -132,10 +106,7 @@ test('a confirmed account deletion returns to sign-in at once, and the account i
   await page.getByTestId('sign-in-screen').waitFor();
   await button(page, 'Sign in').waitFor();
 
-  const signInScreen = page.getByTestId('sign-in-screen');
-  await signInScreen.getByPlaceholder('Email Address', { exact: true }).fill(player.email);
-  await signInScreen.getByPlaceholder('Password', { exact: true }).fill(player.password);
-  await button(page, 'Sign in').click();
+  await submitSignIn(page, player);
   await page.getByText('Exception: User not found', { exact: true }).waitFor();
   assert.deepEqual(errors, []);
 });

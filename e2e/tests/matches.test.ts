@@ -3,8 +3,10 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { createPlayer } from '../src/accounts';
-import { openPhonePage, PHONE_VIEWPORT, saveScreenshot } from '../src/browser';
-import { signInOnWeb, todaysFixtures, todaysLeagueIds } from '../src/matches_world';
+import { PHONE_VIEWPORT, saveScreenshot } from '../src/browser';
+import { button, tab } from '../src/locators';
+import { todaysFixtures, todaysLeagueIds } from '../src/matches_world';
+import { openSignedIn } from '../src/signing_in';
 import { useWebApp } from '../src/web_app';
 
 // The matches tab and the match page over the demo world, with the simulator playing the live
@@ -20,11 +22,8 @@ async function openMatches(prepare?: (page: Page) => Promise<void>): Promise<{ p
     await createPlayer(app.server.url, player);
     signedUp = true;
   }
-  const phone = await openPhonePage(app.browser);
-  const { page } = phone;
-  await prepare?.(page);
-  await signInOnWeb(page, app.server.url, player);
-  await page.getByRole('tab', { name: 'Matches', exact: true }).click();
+  const phone = await openSignedIn(app, player, { prepare });
+  await tab(phone.page, 'Matches').click();
   return phone;
 }
 
@@ -46,7 +45,7 @@ test("the Today tab lists today's competitions by first kick-off; a card opens o
   assert.ok(leagueOrder.length >= 2, 'the demo world plays several competitions today');
 
   await leagueCards(page, 3).first().waitFor();
-  assert.equal(await page.getByRole('tab', { name: 'Today', exact: true }).getAttribute('aria-selected'), 'true');
+  assert.equal(await tab(page, 'Today').getAttribute('aria-selected'), 'true');
   assert.deepEqual(await testIds(leagueCards(page, 3)), leagueOrder.map((id) => `league-card-${id}`));
   await saveScreenshot(page, 'matches-today');
 
@@ -87,14 +86,14 @@ test('a match in play changes its score on its card while the page stays open', 
 
 test('"Match Details" opens on the Lineup tab with the pitch; Live Coverage and Statistics follow; the header collapses on scroll', async () => {
   const { page, errors } = await openMatches();
-  await page.getByRole('tab', { name: 'Yesterday', exact: true }).click();
+  await tab(page, 'Yesterday').click();
   const firstLeague = leagueCards(page, 2).first();
   await firstLeague.waitFor();
   await firstLeague.getByRole('button').first().click();
   await firstLeague.getByRole('button', { name: /^Match Details/ }).first().click();
 
   await page.getByTestId('match-details-screen').waitFor();
-  assert.equal(await page.getByRole('tab', { name: 'Lineup', exact: true }).getAttribute('aria-selected'), 'true');
+  assert.equal(await tab(page, 'Lineup').getAttribute('aria-selected'), 'true');
   await page.getByRole('img', { name: 'Pitch' }).waitFor();
   assert.equal(await page.getByTestId('player-icon').count(), 11);
   await page.getByText('Team Coach', { exact: true }).waitFor();
@@ -118,21 +117,21 @@ test('"Match Details" opens on the Lineup tab with the pitch; Live Coverage and 
   });
   await saveScreenshot(page, 'match-details-collapsed');
 
-  await page.getByRole('tab', { name: 'Live Coverage', exact: true }).click();
+  await tab(page, 'Live Coverage').click();
   await page.getByText('Full Time', { exact: true }).waitFor();
   await page.getByText('Halftime', { exact: true }).waitFor();
   await saveScreenshot(page, 'match-details-live-coverage');
 
-  await page.getByRole('tab', { name: 'Statistics', exact: true }).click();
+  await tab(page, 'Statistics').click();
   await page.getByText('Top Stats', { exact: true }).waitFor();
   await page.getByText('Discipline', { exact: true }).waitFor();
   assert.equal(await page.getByRole('progressbar').count(), 7);
   await saveScreenshot(page, 'match-details-statistics');
 
   // Back to the matches as they were left: yesterday's page with the card open.
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await button(page, 'Back').click();
   await firstLeague.getByTestId('league-matches').waitFor();
-  assert.equal(await page.getByRole('tab', { name: 'Yesterday', exact: true }).getAttribute('aria-selected'), 'true');
+  assert.equal(await tab(page, 'Yesterday').getAttribute('aria-selected'), 'true');
   assert.deepEqual(errors, []);
 });
 
@@ -150,6 +149,6 @@ test('a failed load shows "Something went wrong"; the replay icon loads again', 
   await saveScreenshot(page, 'matches-load-failed');
 
   failing = false;
-  await page.getByRole('button', { name: 'Try again', exact: true }).click();
+  await button(page, 'Try again').click();
   await leagueCards(page, 3).first().waitFor();
 });

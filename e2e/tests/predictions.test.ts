@@ -4,39 +4,22 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { DocData } from '../../server/src/documents/value';
 import { timestampOf } from '../../server/src/documents/value';
-import { createPlayer, type Player } from '../src/accounts';
-import { openPhonePage, saveScreenshot } from '../src/browser';
+import { newPlayer } from '../src/accounts';
+import { saveScreenshot } from '../src/browser';
+import { button, snackBar, tab } from '../src/locators';
 import { comingMatch, type FinishedFixture, type Match, pickScorer, scoreBox, squadOf, typeScores, waitForScoring } from '../src/predicting';
+import { openSignedIn } from '../src/signing_in';
 import { useWebApp } from '../src/web_app';
 
 // The demo world, with the simulator playing a match in about ten seconds.
 const app = useWebApp({ seedDemoWorld: true, simulatorSpeed: 600 });
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
-const snackBar = (page: Page, text: string) => page.getByTestId('snack-bar').filter({ hasText: text }).waitFor();
-
-let players = 0;
-async function signedIn(): Promise<{ page: Page; errors: Error[]; player: Player }> {
-  const player = { email: `predictor${++players}@scorvo.test`, password: 'kick-off-123', username: `Predictor${players}` };
-  await createPlayer(app.server.url, player);
-  const phone = await openPhonePage(app.browser);
-  const { page } = phone;
-  await page.goto(app.server.url);
-  await page.getByTestId('on-boarding').waitFor();
-  await button(page, 'Skip Tour').click();
-  await button(page, 'Proceed').click();
-  await page.getByPlaceholder('Email Address', { exact: true }).fill(player.email);
-  await page.getByPlaceholder('Password', { exact: true }).fill(player.password);
-  // Remembered, so that a reload of the page finds the player still signed in.
-  await page.getByRole('checkbox').click();
-  await button(page, 'Sign in').click();
-  await page.getByTestId('main-screen').waitFor();
-  return { ...phone, player };
-}
+/** A new player, remembered, so that a reload of the page finds them still signed in. */
+const signedIn = async () => openSignedIn(app, await newPlayer(app.server.url), { remember: true });
 
 /** From the Matches tab: the match's card in its competition, then its prediction button. */
 async function openFromMatches(page: Page, match: Match, action: 'Predict' | 'Prediction Results'): Promise<void> {
-  await page.getByRole('tab', { name: 'Matches' }).click();
+  await tab(page, 'Matches').click();
   await button(page, match.league.name).click();
   await button(page, `${action}, ${match.home.name} against ${match.away.name}`).click();
 }
@@ -82,7 +65,7 @@ test('a coming match predicted, reopened prefilled, played to the end and shown 
   const { store } = app.server.services;
   store.update('fixtures_TEST', match.id, { datetime: timestampOf(new Date(Date.now() - 1000)) });
   await button(page, 'Back').click();
-  await page.getByRole('tab', { name: 'Home' }).click();
+  await tab(page, 'Home').click();
   const scored = await waitForScoring(app.server, match.id);
   await page.getByTestId('total-points').filter({ hasText: new RegExp(`^${scored.points_awarded}$`) }).waitFor();
 

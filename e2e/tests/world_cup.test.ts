@@ -1,46 +1,25 @@
 import assert from 'node:assert/strict';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { createPlayer, type Player } from '../src/accounts';
-import { launchChromium, openPhonePage, saveScreenshot } from '../src/browser';
-import { startWebAppServer, type WebAppServer } from '../src/server';
+import { newPlayer } from '../src/accounts';
+import { saveScreenshot } from '../src/browser';
+import { button, tab, waitForSheetUp } from '../src/locators';
+import { openSignedIn } from '../src/signing_in';
+import { useWebApp } from '../src/web_app';
 import { expectSharpPicture, PAGE_SCALE, pickEveryWinner, pictureBands } from '../src/world_cup';
 
 // The World Cup prediction against the demo world: its 32 teams in 8 groups, predictions open.
-let server: WebAppServer;
-let browser: Browser;
-before(async () => {
-  server = await startWebAppServer({ seedDemoWorld: true });
-  browser = await launchChromium();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useWebApp({ seedDemoWorld: true });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-let players = 0;
-async function signedInPlayer(): Promise<{ page: Page; errors: Error[]; player: Player }> {
-  players += 1;
-  const player = { email: `fan${players}@scorvo.test`, password: 'kick-off-123', username: `Fan_${players}` };
-  await createPlayer(server.url, player);
-  const { page, errors } = await openPhonePage(browser);
-  await page.goto(server.url);
-  await page.getByTestId('on-boarding').waitFor();
-  await button(page, 'Skip Tour').click();
-  await button(page, 'Proceed').click();
-  await page.getByPlaceholder('Email Address', { exact: true }).fill(player.email);
-  await page.getByPlaceholder('Password', { exact: true }).fill(player.password);
-  await button(page, 'Sign in').click();
-  await page.getByTestId('main-screen').waitFor();
-  return { page, errors, player };
+async function signedInPlayer() {
+  const player = await newPlayer(app.server.url);
+  return { ...(await openSignedIn(app, player)), player };
 }
 
-const storedPredictions = (): number => server.services.store.query('world_cup_predictions').length;
+const storedPredictions = (): number => app.server.services.store.query('world_cup_predictions').length;
 
 /** The teams of a group, top to bottom, as a screen reader reads the rows ("1. Qatar"). */
 async function groupOrder(page: Page, letter: string): Promise<string[]> {
@@ -89,15 +68,12 @@ test('a whole prediction from the banner: a group arranged by mouse, every winne
   await saveScreenshot(page, 'world-cup-confirmation');
 
   await button(page, 'Submit').click();
-  await page.waitForFunction(() => {
-    const sheet = document.querySelector('[data-testid="invite-friends-sheet"]');
-    return sheet !== null && Math.abs(sheet.getBoundingClientRect().bottom - window.innerHeight) < 1;
-  });
+  await waitForSheetUp(page, 'invite-friends-sheet');
   await page.getByText('Share Prediction Tree', { exact: true }).waitFor();
   await saveScreenshot(page, 'world-cup-invitation-sheet');
   await button(page, 'No Thank You').click();
 
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await tab(page, 'Home').waitFor();
   await page.getByText('Your prediction has been recorded', { exact: false }).waitFor();
   assert.equal(storedPredictions(), 1);
   await button(page, 'Share Your Prediction!').click();
@@ -147,7 +123,7 @@ test('the arrow keys move a focused team; the back arrow at any stage goes back 
       await page.getByRole('heading', { name: 'Round of 16', exact: true }).waitFor();
     }
     await button(page, 'Back').click();
-    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await tab(page, 'Home').waitFor();
     await button(page, 'Start').waitFor();
   }
   assert.equal(storedPredictions(), before);
