@@ -117,15 +117,7 @@ const FIELD_BORDER = '#D0D5D1';
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageBackground },
   content: { alignItems: 'center', paddingTop: 16, paddingBottom: 32 },
-  card: {
-    backgroundColor: Palette.offWhite,
-    borderWidth: 1,
-    borderColor: Palette.lightGrey,
-    borderRadius: 8,
-    ...AppTheme.shadowsStyle,
-    padding: 16,
-    alignItems: 'center',
-  },
+  card: { ...AppTheme.matchDetailsBoxDecoration, padding: 16, alignItems: 'center' },
   picture: { marginVertical: 16 },
   nameLabel: { ...rubik(16, 700, Palette.text), alignSelf: 'flex-start', marginLeft: '2.5%' },
   nameField: {

@@ -20,15 +20,6 @@ export function EmptyStatePanel({ lines }: { lines: readonly [string, string] })
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    alignSelf: 'center',
-    backgroundColor: Palette.offWhite,
-    borderWidth: 1,
-    borderColor: Palette.lightGrey,
-    borderRadius: 8,
-    ...AppTheme.shadowsStyle,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  panel: { ...AppTheme.matchDetailsBoxDecoration, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   text: { ...rubik(16, 400, Palette.grey), textAlign: 'center' },
 });
