@@ -3,22 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useHolderState } from '../../../blocs/react/use_holder_state';
 import type { UserProfileCubit } from '../../../blocs/user_profile/user_profile_cubit';
 import { UserProfileSuccess } from '../../../blocs/user_profile/user_profile_state';
-import type { WorldCupFixturePrediction } from '../../../models/world_cup/world_cup_fixture_prediction';
-import type { CaptureRegion } from '../../../platform/capture_region';
 import { Palette } from '../../colors';
 import { useScreenSize } from '../../components/responsive_scaler';
-import { WorldCupPredictionsImage } from '../../components/world_cup/world_cup_predictions_image';
+import { WorldCupPredictionsImage, type WorldCupPredictionsImageProps } from '../../components/world_cup/world_cup_predictions_image';
 import { rubik } from '../../typography';
 
 export const SHARE_INVITATION = 'Here’s your prediction tree for Qatar World Cup. Share it with your friends and challenge them!';
 
-export interface PredictionTreeProps {
-  roundOfSixteen: readonly WorldCupFixturePrediction[];
-  quarterFinals: readonly WorldCupFixturePrediction[];
-  semiFinals: readonly WorldCupFixturePrediction[];
-  finalsPrediction: WorldCupFixturePrediction;
+/** The picture's rounds and region; its height and the player's name come from the screen and the profile. */
+export interface PredictionTreeProps extends Omit<WorldCupPredictionsImageProps, 'height' | 'username'> {
   userProfileCubit: UserProfileCubit;
-  region: CaptureRegion;
 }
 
 /** The invitation line and the picture, 70 % of the screen high, as the confirmation and past-prediction screens show them. */
