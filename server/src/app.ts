@@ -44,10 +44,10 @@ export function openServices(settings: Settings, linkBase: () => string = () => 
   feed.onChanges((changes) => {
     hub.deliver(changes);
     // Another process changed an account: its cached callers go, and its sockets check their sessions.
-    for (const { collection, id } of changes) {
+    for (const { collection, id, after } of changes) {
       if (collection !== accountNewsTopic) continue;
       sessionCache.forget(id);
-      accounts.sessionsChangedElsewhere(id);
+      accounts.sessionsChangedElsewhere(id, after);
     }
   });
   scoreFinishedFixtures(store);

@@ -32,10 +32,10 @@ const start = async (): Promise<ServerProcess> => {
   return server;
 };
 
-async function until<T>(what: string, look: () => T | null | undefined, timeoutMs: number): Promise<T> {
+async function until<T>(what: string, look: () => T | null | undefined | Promise<T | null | undefined>, timeoutMs: number): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const value = look();
+    const value = await look();
     if (value !== null && value !== undefined) return value;
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -91,20 +91,27 @@ test('two servers on one store act as one: changes reach the other one with its 
 
 test('a session ended through one server is refused by the other at once, and its sockets there end', async () => {
   const [a, b] = await Promise.all([start(), start()]);
-  const ends: [string, (token: string) => Promise<unknown>][] = [
+  const ends: [string, (token: string, email: string) => Promise<unknown>][] = [
     ['signing out', (token) => post(a, '/api/auth/signOut', {}, token)],
-    ['a password change', (token) => post(a, '/api/auth/updatePassword', { newPassword: 'changed123' }, token)],
+    [
+      'a password change from another session',
+      async (_token, email) => {
+        const other = await post<{ token: string }>(a, '/api/auth/signIn', { email, password: 'secret123' });
+        return post(a, '/api/auth/updatePassword', { newPassword: 'changed123' }, other.body.token);
+      },
+    ],
     ['deleting the account', (token) => post(a, '/api/functions/deleteUserProfile', { data: {} }, token)],
   ];
   for (const [i, [name, end]] of ends.entries()) {
-    const { body } = await post<{ token: string; user: { uid: string } }>(a, '/api/auth/signUp', { email: `ended-${i}@example.com`, password: 'secret123' });
+    const email = `ended-${i}@example.com`;
+    const { body } = await post<{ token: string; user: { uid: string } }>(a, '/api/auth/signUp', { email, password: 'secret123' });
     const { token } = body;
     // The other server has the caller cached by now.
     assert.equal((await post(b, '/api/auth/user', {}, token)).status, 200, name);
     const listener = await ListenClient.open(b, token);
     listener.send({ type: 'subscribe', sub: 1, target: { kind: 'doc', collection: 'users', id: body.user.uid } });
     await listener.next(listener.forSub(1), 5000);
-    const answer = (await end(token)) as { status: number };
+    const answer = (await end(token, email)) as { status: number };
     assert.equal(answer.status, 200, name);
     // Well before the sockets' periodic check and the cache's own refresh.
     assert.equal((await listener.next((f) => f.type === 'error' && f.sub === undefined, 5000)).code, 'unauthenticated', name);
@@ -112,4 +119,21 @@ test('a session ended through one server is refused by the other at once, and it
     assert.equal(refused.status, 401, name);
     listener.close();
   }
+});
+
+test("the player's own password change through one server keeps the player's socket on the other", async () => {
+  const [a, b] = await Promise.all([start(), start()]);
+  const { body } = await post<{ token: string; user: { uid: string } }>(a, '/api/auth/signUp', { email: 'renewing@example.com', password: 'secret123' });
+  const listener = await ListenClient.open(b, body.token);
+  listener.send({ type: 'subscribe', sub: 1, target: { kind: 'doc', collection: 'users', id: body.user.uid } });
+  await listener.next(listener.forSub(1), 5000);
+  const changed = await post<{ token: string }>(a, '/api/auth/updatePassword', { newPassword: 'changed123' }, body.token);
+  assert.equal(changed.status, 200);
+  // Once the other server refuses the old token, it has heard of the change and checked its sockets.
+  await until('the other server to hear of the change', async () => ((await post(b, '/api/auth/user', {}, body.token)).status === 401 ? true : null), 5000);
+  assert.equal((await post(b, '/api/auth/user', {}, changed.body.token)).status, 200);
+  listener.send({ type: 'subscribe', sub: 2, target: { kind: 'doc', collection: 'users', id: body.user.uid } });
+  assert.equal((await listener.next(listener.forSub(2), 5000)).type, 'snapshot');
+  assert.deepEqual(listener.frames.filter((frame) => frame.type === 'error'), []);
+  listener.close();
 });

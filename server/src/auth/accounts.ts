@@ -3,6 +3,7 @@ import type { Settings } from '../config';
 import { CloudError } from '../errors';
 import type { Mailer } from '../mail/mailer';
 import { accountMail } from '../mail/templates';
+import { accountNewsTopic } from '../storage/cached_sessions';
 import type { AccountRow, SessionRow, Storage, TokenKind } from '../storage/storage';
 import type { Caller } from './caller';
 import { PasswordHasher, hashToken, newToken } from './passwords';
@@ -35,6 +36,17 @@ export const isValidEmail = (email: string): boolean => emailPattern.test(email)
 
 const toUser = (account: AccountRow): AccountUser => ({ uid: account.uid, email: account.email, emailVerified: account.verified });
 
+/** How many sessions renewed by another process are remembered for the sockets signed in with them. */
+const successorsKept = 10_000;
+
+/** The token hashes of a session renewed by another process (its player's own password change). */
+function renewalOf(news: unknown): { from: string; to: string } | null {
+  if (typeof news !== 'object' || news === null || !('renewed' in news)) return null;
+  const { renewed } = news;
+  if (typeof renewed !== 'object' || renewed === null || !('from' in renewed) || !('to' in renewed)) return null;
+  return typeof renewed.from === 'string' && typeof renewed.to === 'string' ? { from: renewed.from, to: renewed.to } : null;
+}
+
 /** Accounts, sessions and the single-use mail tokens. */
 export class Accounts {
   private readonly hasher: PasswordHasher;
@@ -44,6 +56,11 @@ export class Accounts {
   private readonly mails: ClientAndAddressLimit;
   private readonly emailChecks: ClientAndAddressLimit;
   private readonly sessionWatchers = new Set<(change: SessionChange) => void>();
+  /**
+   * Sessions that went on under a new token through another process: old token hash to new. A socket
+   * signed in with the old token here goes on as the new session, as it does on the renewing process.
+   */
+  private readonly successors = new Map<string, string>();
   /** A session's last use is written at most this often, not on every request. */
   private readonly touchEveryMs: number;
   private lastSweep = 0;
@@ -113,9 +130,11 @@ export class Accounts {
     return { uid: account.uid, email: account.email, verified: account.verified };
   }
 
-  /** Whether the session of `token` still stands; looking does not count as a use. */
+  /** Whether the session of `token`, or the one it was renewed as, still stands; looking does not count as a use. */
   sessionStands(token: string): boolean {
-    return this.liveSession(token, false) !== null;
+    let hash = hashToken(token);
+    for (let next = this.successors.get(hash); next !== undefined; next = this.successors.get(hash)) hash = next;
+    return this.liveSessionOf(hash, false) !== null;
   }
 
   user(uid: string): AccountUser {
@@ -175,7 +194,11 @@ export class Accounts {
     const passwordHash = await this.hasher.hash(newPassword);
     const renewed = this.storage.transaction(() => {
       this.replacePassword(uid, passwordHash);
-      return this.openSession(uid);
+      const next = this.openSession(uid);
+      // The other processes' sockets of this session go on as the new one.
+      const news = { renewed: { from: hashToken(token), to: hashToken(next) } };
+      this.storage.changes.append([{ collection: accountNewsTopic, id: uid, before: null, after: JSON.stringify(news) }]);
+      return next;
     });
     this.announce({ uid, renewed: { from: token, to: renewed } });
     return renewed;
@@ -208,8 +231,13 @@ export class Accounts {
     return () => this.sessionWatchers.delete(watcher);
   }
 
-  /** Sessions of `uid` may have ended through another process (news from the change log). */
-  sessionsChangedElsewhere(uid: string): void {
+  /** Sessions of `uid` may have ended, or one gone on under a new token, through another process (news from the change log). */
+  sessionsChangedElsewhere(uid: string, news: unknown): void {
+    const renewal = renewalOf(news);
+    if (renewal) {
+      if (this.successors.size >= successorsKept) this.successors.delete(this.successors.keys().next().value as string);
+      this.successors.set(renewal.from, renewal.to);
+    }
     this.announce({ uid });
   }
 
@@ -219,8 +247,10 @@ export class Accounts {
 
   /** The session of `token` if it stands: known, used within its lifetime, its account enabled. */
   private liveSession(token: string | null, use = true): SessionRow | null {
-    if (!token) return null;
-    const hash = hashToken(token);
+    return token ? this.liveSessionOf(hashToken(token), use) : null;
+  }
+
+  private liveSessionOf(hash: string, use: boolean): SessionRow | null {
     const session = this.storage.sessions.find(hash);
     if (!session || session.account.disabled) return null;
     const now = Date.now();
