@@ -2,6 +2,9 @@ import type { JsonObject } from '../cloud';
 import type { Equatable } from '../blocs/core/equality';
 import { JsonFields } from './json_fields';
 
+/** The World Cup's competition id: its cards and match pages have a look of their own. */
+export const WORLD_CUP_LEAGUE_ID = 1;
+
 /**
  * A competition. Equal by id alone: every fixture reads its own copy, and the per-day lists of
  * competitions need the copies of one competition to count as one.

@@ -9,7 +9,7 @@ import { MatchDetailsSuccess } from '../../blocs/match_details/match_details_sta
 import { useHolderState } from '../../blocs/react/use_holder_state';
 import { useOwnedHolder } from '../../blocs/react/use_owned_holder';
 import type { Fixture } from '../../models/fixture';
-import type { League } from '../../models/league';
+import { type League, WORLD_CUP_LEAGUE_ID } from '../../models/league';
 import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
 import { rubik } from '../typography';
@@ -17,8 +17,6 @@ import { fittedFontSize } from './fitted_font_size';
 import { MatchCard, type MatchNavigation } from './match_card';
 import { RemoteImage } from './remote_image';
 import { useScreenSize } from './responsive_scaler';
-
-const WORLD_CUP_LEAGUE_ID = 1;
 
 export interface ExpandableCardProps extends MatchNavigation {
   /** The whole day's fixtures; the card keeps its own competition's. */

@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, withTiming, type SharedValue } from 'react-
 import ArrowBack from '../../../../assets/images/arrow_back.svg';
 import banner from '../../../../assets/images/world_cup/appbar_banner.png';
 import type { Fixture } from '../../../models/fixture';
+import { WORLD_CUP_LEAGUE_ID } from '../../../models/league';
 import { Palette } from '../../colors';
 import { rubik } from '../../typography';
 import { RemoteImage } from '../remote_image';
@@ -12,7 +13,6 @@ import { APP_BAR_TOP_INSET, appBarLayout } from './app_bar_layout';
 import { matchStatusLabel, matchStatusView } from './match_status_view';
 import { TeamNameAndForm } from './team_name_and_form';
 
-const WORLD_CUP_LEAGUE_ID = 1;
 const FADE = { duration: 150 };
 
 export interface AppBarDelegateProps {
