@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
+import type { RunningServer } from '../../../../server/src/app';
 import { startTestServer } from '../../../../server/src/testing';
 import type { AppStateHolders } from '../../../src/blocs/app_state_holders';
 import type { StateHolder } from '../../../src/blocs/core/state_holder';
@@ -13,6 +14,8 @@ import { OverlayHosts } from '../../../src/ui/components/overlays/overlay_hosts'
 
 export interface RunningApp {
   holders: LazyScope<AppStateHolders>;
+  /** The app's server, with a fresh store. */
+  server: RunningServer;
   close: () => Promise<void>;
 }
 
@@ -23,6 +26,7 @@ export async function startApp(): Promise<RunningApp> {
   const holders = await main();
   return {
     holders,
+    server,
     close: async () => {
       await deleteApp(getApp());
       await server.close();

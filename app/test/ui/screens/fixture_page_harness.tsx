@@ -8,15 +8,13 @@ import { render } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { RunningServer } from '../../../../server/src/app';
-import { startTestServer } from '../../../../server/src/testing';
-import { deleteApp, getApp, getAuth } from '../../../src/cloud';
-import { main } from '../../../src/main';
+import { getAuth } from '../../../src/cloud';
 import type { Fixture } from '../../../src/models/fixture';
 import { MatchesRepository } from '../../../src/repositories/matches_repo';
 import type { TabPages } from '../../../src/ui/navigation/routes';
 import { PredictionScreen } from '../../../src/ui/screens/prediction_screen';
 import { PredictionsResultScreen } from '../../../src/ui/screens/predictions_result';
-import { inApp, type RunningApp } from './app_harness';
+import { inApp, startApp, type RunningApp } from './app_harness';
 
 /** The points table of these tests: each kind worth a different number, so a text names its kind. */
 export const pointsTable = { halftime_result: 3, fulltime_result: 5, red_cards: 2, yellow_cards: 1, goal_scorer: 4 };
@@ -31,21 +29,11 @@ export interface FixtureWorld {
 
 /** The real start-up against a real server, with a verified player signed in and the points table in place. */
 export function useFixtureWorld(): FixtureWorld {
-  let running: RunningServer | null = null;
   let app: RunningApp | null = null;
   let uid = '';
   beforeAll(async () => {
-    const server = await startTestServer();
-    running = server;
-    process.env.EXPO_PUBLIC_CLOUD_URL = server.url;
-    const holders = await main();
-    app = {
-      holders,
-      close: async () => {
-        await deleteApp(getApp());
-        await server.close();
-      },
-    };
+    app = await startApp();
+    const { server } = app;
     const { user } = await server.services.accounts.signUp('predictor@example.com', 'secret123');
     server.services.storage.accounts.setVerified(user.uid);
     uid = user.uid;
@@ -64,7 +52,7 @@ export function useFixtureWorld(): FixtureWorld {
       return started(app);
     },
     get server() {
-      return started(running);
+      return started(app).server;
     },
     get uid() {
       return uid;
