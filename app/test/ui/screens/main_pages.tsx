@@ -16,23 +16,28 @@ const Stack = createNativeStackNavigator<TabPages>();
 
 export type PageName = keyof TabPages;
 
+/** A page with its parameters, to be shown pushed on the first page. */
+export type PageRoute = { [Page in PageName]: { name: Page; params?: TabPages[Page] } }[PageName];
+
 export interface RenderedTab {
   holders: LazyScope<AppStateHolders>;
   worldCupScreenCubit: WorldCupScreenCubit;
+  unmount: () => void;
 }
 
 /**
- * One tab's stack as the main screen builds it: `first` and the pages it pushes, with the app-wide
- * holders, the World Cup switch and the overlays around it. The cloud app is the test's own, signed in.
+ * One tab's stack as the main screen builds it: `first` and the pages it pushes (with `opened`
+ * already pushed on it, if given), with the app-wide holders, the World Cup switch and the overlays
+ * around it. The cloud app is the test's own, signed in.
  */
-export function renderTab(first: PageName, pages: Partial<Record<PageName, ComponentType<never>>>): RenderedTab {
+export function renderTab(first: PageName, pages: Partial<Record<PageName, ComponentType<never>>>, opened?: PageRoute): RenderedTab {
   const holders = createAppStateHolders();
   const worldCupScreenCubit = new WorldCupScreenCubit();
-  render(
+  const { unmount } = render(
     <AppStateHoldersScope holders={holders}>
       <WorldCupScreenScope value={worldCupScreenCubit}>
         <View style={{ flex: 1 }}>
-          <NavigationContainer>
+          <NavigationContainer initialState={opened ? { routes: [{ name: first }, opened] } : undefined}>
             <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
               {Object.entries(pages).map(([name, component]) => (
                 <Stack.Screen key={name} name={name as PageName} component={component as ComponentType} />
@@ -44,5 +49,5 @@ export function renderTab(first: PageName, pages: Partial<Record<PageName, Compo
       </WorldCupScreenScope>
     </AppStateHoldersScope>,
   );
-  return { holders, worldCupScreenCubit };
+  return { holders, worldCupScreenCubit, unmount };
 }
