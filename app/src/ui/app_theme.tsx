@@ -34,10 +34,11 @@ export class AppTheme {
     );
   }
 
-  /** A horizontal percentage bar; `fraction` is between 0 and 1. */
-  static statisticsIndicator(fraction: number) {
+  /** A horizontal percentage bar; `fraction` is between 0 and 1; `label` names it for screen readers. */
+  static statisticsIndicator(fraction: number, label?: string) {
+    // The aria values reach the web build too, which leaves `accessibilityValue` out.
     return (
-      <View style={styles.track} testID="statistics-indicator" accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}>
+      <View style={styles.track} testID="statistics-indicator" role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(fraction * 100)}>
         <View testID="statistics-indicator-filled" style={[styles.filled, { width: `${fraction * 100}%` }]} />
       </View>
     );

@@ -22,7 +22,8 @@ import { Palette } from '../colors';
 import { rubik } from '../typography';
 import { LoadFailure, LoadingIndicator } from './load_states';
 import { PlayerPhoto } from './player_photo';
-import { ResultColors } from './prediction_result_card';
+import { ResultColors, verdictOf } from './prediction_result_card';
+import { ResultMark } from './result_mark';
 import { TeamTabs, type TeamSide } from './team_tabs';
 
 /** The predicted scorers of each team by position, copies carrying the predicted goals. */
@@ -161,10 +162,17 @@ function ScorerRow({ players, colorOf }: { players: readonly PlayerInfo[]; color
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
       {players.map((player) => {
         const color = colorOf(player);
-        const verdict = color === ResultColors.right ? ', right' : color === ResultColors.wrong ? ', wrong' : '';
+        const verdict = verdictOf(color);
         return (
-          <View key={player.id} style={styles.scorer} accessible accessibilityLabel={`${player.name}, ${player.goals} Goals${verdict}`} testID={`scorer-${player.id}`}>
-            <PlayerPhoto player={player} size={44} ringColor={color} ringWidth={2} />
+          <View key={player.id} style={styles.scorer} accessible accessibilityLabel={`${player.name}, ${player.goals} Goals${verdict ? `, ${verdict}` : ''}`} testID={`scorer-${player.id}`}>
+            <View>
+              <PlayerPhoto player={player} size={44} ringColor={color} ringWidth={2} />
+              {verdict ? (
+                <View style={styles.mark}>
+                  <ResultMark right={verdict === 'right'} size={16} />
+                </View>
+              ) : null}
+            </View>
             <Text style={[styles.goals, { color }]}>{player.goals} Goals</Text>
           </View>
         );
@@ -184,5 +192,6 @@ const styles = StyleSheet.create({
   none: rubik(13, 400, Palette.greyGreen),
   row: { gap: 14 },
   scorer: { alignItems: 'center' },
+  mark: { position: 'absolute', right: -4, bottom: -2 },
   goals: { ...rubik(12, 500), marginTop: 3 },
 });

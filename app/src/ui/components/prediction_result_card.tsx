@@ -6,6 +6,7 @@ import { Palette } from '../colors';
 import { rubik } from '../typography';
 import { kindTitled } from './prediction_kinds';
 import { RemoteImage } from './remote_image';
+import { ResultMark } from './result_mark';
 
 /** What a result's colour says about a prediction. */
 export const ResultColors = {
@@ -14,6 +15,14 @@ export const ResultColors = {
   /** Not predicted, or the outcome is not known. */
   notPredicted: Palette.midGrey,
 } as const;
+
+/** What a result's colour says, for the marks and screen readers that must not rely on colour. */
+export function verdictOf(color: string): 'right' | 'wrong' | null {
+  if (color === ResultColors.right) return 'right';
+  return color === ResultColors.wrong ? 'wrong' : null;
+}
+
+const SPOKEN_VERDICT = { right: 'Right', wrong: 'Wrong' } as const;
 
 /** A number of the outcome the fixture does not tell (a match without statistics). */
 export const UNKNOWN_VALUE = '?';
@@ -37,15 +46,20 @@ export function showPoints(title: string, color: string, table: PredictionPoints
 
 /** The real outcome of one kind, with the points in the colour of the player's prediction. */
 export function PredictionResultCard({ title, fixture, realHome, realAway, color, table }: PredictionResultCardProps) {
+  const verdict = verdictOf(color);
+  const points = table ? showPoints(title, color, table) : '-- Points';
   return (
     <View style={styles.card} testID={`result-card-${title}`}>
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           {title} Result
         </Text>
-        <Text style={[styles.points, { color }]} testID="result-points">
-          {table ? showPoints(title, color, table) : '-- Points'}
-        </Text>
+        <View style={styles.pointsLine}>
+          {verdict ? <ResultMark right={verdict === 'right'} size={18} /> : null}
+          <Text style={[styles.points, { color }]} accessibilityLabel={verdict ? `${SPOKEN_VERDICT[verdict]}, ${points}` : `Not predicted, ${points}`} testID="result-points">
+            {points}
+          </Text>
+        </View>
       </View>
       <ScoreRow fixture={fixture} home={realHome} away={realAway} color={Palette.text} />
     </View>
@@ -71,7 +85,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Palette.white, borderRadius: 6, paddingHorizontal: 14, paddingVertical: 12 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
   title: { ...rubik(15, 500, Palette.text), flexShrink: 1 },
-  points: { ...rubik(14, 500), marginLeft: 8 },
+  pointsLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 8 },
+  points: rubik(14, 500),
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
   score: rubik(28, 700),
 });

@@ -5,6 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { getApp } from '../../cloud';
 import { Palette } from '../colors';
+import { decorative } from './decorative';
 
 /** What the picture shows, which decides the drawing in its place while it loads or when it is missing. */
 export type PlaceholderKind = 'crest' | 'portrait';
@@ -60,19 +61,22 @@ function RemoteImageOf({ uri, width, height, placeholder, round = false, accessi
       accessibilityLabel={accessibilityLabel}
       aria-busy={loading === 'loading'}
     >
-      {loading === 'loaded' ? null : <Placeholder kind={placeholder} size={Math.min(width, height)} />}
-      {source && loading !== 'failed' ? (
-        <Image
-          source={source}
-          style={StyleSheet.absoluteFill}
-          contentFit={placeholder === 'portrait' ? 'cover' : 'contain'}
-          cachePolicy="memory-disk"
-          transition={150}
-          onLoad={() => setLoading('loaded')}
-          onError={() => setLoading('failed')}
-          accessible={false}
-        />
-      ) : null}
+      {/* The frame carries the name; what is drawn inside it is the same picture again. */}
+      <View style={StyleSheet.absoluteFill} {...decorative}>
+        {loading === 'loaded' ? null : <Placeholder kind={placeholder} size={Math.min(width, height)} />}
+        {source && loading !== 'failed' ? (
+          <Image
+            source={source}
+            style={StyleSheet.absoluteFill}
+            contentFit={placeholder === 'portrait' ? 'cover' : 'contain'}
+            cachePolicy="memory-disk"
+            transition={150}
+            onLoad={() => setLoading('loaded')}
+            onError={() => setLoading('failed')}
+            accessible={false}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }

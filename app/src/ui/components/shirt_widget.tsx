@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import AvatarShirt from '../../../assets/images/avatar_shirt.svg';
 import { argbToColor, Palette, type Argb } from '../colors';
 import { rubik } from '../typography';
+import { decorative } from './decorative';
 
 /** The picture's own size; small avatars pass a smaller one. */
 export const SHIRT_SIZE = 100;
@@ -20,7 +21,7 @@ export function ShirtWidget({ color, number, fontSize, size = SHIRT_SIZE }: Shir
   return (
     <View style={[styles.shirt, { width: size, height: size }]} testID="shirt">
       {/* The picture paints with currentColor, so every painted pixel takes the shirt colour. */}
-      <AvatarShirt width={size} height={size} color={argbToColor(color)} />
+      <AvatarShirt width={size} height={size} color={argbToColor(color)} {...decorative} />
       <View style={styles.numberLayer} pointerEvents="none">
         <Text style={[rubik(fontSize, 700, Palette.offWhite), styles.number]} numberOfLines={1}>
           {number}

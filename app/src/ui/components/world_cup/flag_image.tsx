@@ -3,13 +3,15 @@ import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Palette } from '../../colors';
+import { decorative } from '../decorative';
 import { mediaAddress } from '../remote_image';
 
 /** A team's flag, cached; a plain grey field, the shape of a flag, while it loads and when it cannot be had. */
 export function FlagImage({ flag, style }: { flag: string; style: StyleProp<ViewStyle> }) {
   const [failed, setFailed] = useState(false);
   return (
-    <View style={[styles.placeholder, style]}>
+    // Shown beside the team's name, which says it: screen readers pass over the flag.
+    <View style={[styles.placeholder, style]} {...decorative}>
       {failed ? null : (
         <Image
           source={{ uri: mediaAddress(flag) }}

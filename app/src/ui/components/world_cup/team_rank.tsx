@@ -8,6 +8,7 @@ import { rubik } from '../../typography';
 import { useScreenSize } from '../responsive_scaler';
 import { FlagImage } from './flag_image';
 import { WorldCupColors } from './world_cup_colors';
+import { decorative } from '../decorative';
 
 /** The first two places of a group go through. */
 export const QUALIFYING_PLACES = 2;
@@ -27,7 +28,7 @@ export function TeamRank({ rank, team, dragGesture }: TeamRankProps) {
   const flagSize = 0.07 * width;
   const handle = (
     <View style={styles.handle} testID={`handle-${team.name}`}>
-      <BlocksIcon width={26} height={26} color={qualifies ? WorldCupColors.lightHandle : WorldCupColors.grey} />
+      <BlocksIcon width={26} height={26} color={qualifies ? WorldCupColors.lightHandle : WorldCupColors.grey} {...decorative} />
     </View>
   );
   return (

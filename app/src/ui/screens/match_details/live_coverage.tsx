@@ -11,6 +11,7 @@ import { AppTheme } from '../../app_theme';
 import { Palette } from '../../colors';
 import { rubik } from '../../typography';
 import { liveCoverageRows } from './live_coverage_order';
+import { decorative } from '../../components/decorative';
 
 const ICON = 22;
 
@@ -64,7 +65,7 @@ function EventLayout({ minute, home, icon, label, children }: RowProps & { icon:
   return (
     <View style={[styles.row, { flexDirection: home ? 'row' : 'row-reverse' }]} accessible accessibilityLabel={`${minute}', ${label}`} testID="event-row">
       <Text style={styles.minute}>{`${minute}'`}</Text>
-      {icon}
+      <View {...decorative}>{icon}</View>
       {texts}
     </View>
   );

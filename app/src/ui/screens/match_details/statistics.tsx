@@ -64,7 +64,7 @@ export function Stat({ label, home, away }: StatProps) {
   return (
     <View style={styles.stat} testID={`stat-${label}`}>
       <StatRow label={label} home={`${home}${unit}`} away={`${away}${unit}`} />
-      {fraction === undefined ? null : AppTheme.statisticsIndicator(fraction)}
+      {fraction === undefined ? null : AppTheme.statisticsIndicator(fraction, `${label}, home side's share`)}
     </View>
   );
 }
