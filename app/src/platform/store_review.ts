@@ -9,7 +9,7 @@ import { storeLinks } from '../app_settings';
  * Store page of this application id on Android, else the App Store link setting. The in-app rating
  * prompt is not that page: it may show nothing at all, and never the reviews.
  */
-export function storePageUrl(): string {
+function storePageUrl(): string {
   const configured = StoreReview.storeUrl();
   if (configured) return configured;
   const applicationId = Application.applicationId;

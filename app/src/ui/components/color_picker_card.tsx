@@ -22,7 +22,7 @@ const NAMED_COLORS: readonly (readonly [Argb, string])[] = [
 export const SHIRT_COLORS: readonly Argb[] = NAMED_COLORS.map(([color]) => color);
 
 /** A shirt colour's name, as a screen reader says it. */
-export function colorName(color: Argb): string {
+function colorName(color: Argb): string {
   return NAMED_COLORS.find(([value]) => value === color)?.[1] ?? `Colour ${argbToColor(color)}`;
 }
 

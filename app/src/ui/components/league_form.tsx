@@ -24,7 +24,7 @@ export function useTextController(initial: string): TextController {
 }
 
 /** As long as the cloud component keeps a league name. */
-export const MAX_LEAGUE_NAME_LENGTH = 60;
+const MAX_LEAGUE_NAME_LENGTH = 60;
 
 /** A page of the league forms: its top bar, and content where a tap outside a field closes the keyboard. */
 export function LeagueFormPage({ title, onBack, children, testID }: { title: string; onBack: () => void; children: ReactNode; testID: string }) {

@@ -89,7 +89,7 @@ function centreLines(fixture: Fixture, today: Date, width: number): CentreLines 
 }
 
 /** The prediction action's text and colour: open while predicting is allowed, the results once over. */
-export function predictionLabel(fixture: Fixture): { text: string; color: string } {
+function predictionLabel(fixture: Fixture): { text: string; color: string } {
   if (fixture.canPredict === true) return { text: 'Predict', color: Palette.green };
   if (fixture.canPredict === false && fixture.status === 'FT') return { text: 'Prediction Results', color: Palette.green };
   return { text: 'Predict', color: Palette.midGrey };

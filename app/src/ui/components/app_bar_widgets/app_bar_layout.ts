@@ -12,7 +12,7 @@ export function expandedAppBarHeight(screenHeight: number): number {
   return 0.3 * screenHeight;
 }
 
-export function collapsedAppBarHeight(screenHeight: number): number {
+function collapsedAppBarHeight(screenHeight: number): number {
   'worklet';
   return 0.1 * screenHeight;
 }

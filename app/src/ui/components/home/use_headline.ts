@@ -7,7 +7,7 @@ import { CanPredictFixtureSuccess } from '../../../blocs/predict_fixture/can_pre
 import type { Fixture } from '../../../models/fixture';
 
 /** How often the headline fixture is asked about again, so the button turns to "Time's up" in time. */
-export const CAN_PREDICT_RECHECK_MS = 30_000;
+const CAN_PREDICT_RECHECK_MS = 30_000;
 
 const TODAY = 3;
 

@@ -19,7 +19,7 @@ const NOBODY = -1;
  * Moves the team at `oldIndex` to the drop index `newIndex`, which counts the places before the
  * team is taken out: a team dropped just below the third place (3) lands at index 2.
  */
-export function reorderTeams(teams: WorldCupTeam[], oldIndex: number, newIndex: number): void {
+function reorderTeams(teams: WorldCupTeam[], oldIndex: number, newIndex: number): void {
   const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
   const [team] = teams.splice(oldIndex, 1);
   if (team) teams.splice(target, 0, team);

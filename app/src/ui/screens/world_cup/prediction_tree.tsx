@@ -8,7 +8,7 @@ import { useScreenSize } from '../../components/responsive_scaler';
 import { WorldCupPredictionsImage, type WorldCupPredictionsImageProps } from '../../components/world_cup/world_cup_predictions_image';
 import { rubik } from '../../typography';
 
-export const SHARE_INVITATION = 'Here’s your prediction tree for Qatar World Cup. Share it with your friends and challenge them!';
+const SHARE_INVITATION = 'Here’s your prediction tree for Qatar World Cup. Share it with your friends and challenge them!';
 
 /** The picture's rounds and region; its height and the player's name come from the screen and the profile. */
 export interface PredictionTreeProps extends Omit<WorldCupPredictionsImageProps, 'height' | 'username'> {
