@@ -51,3 +51,52 @@ export async function unnamedInChromium(page: Page): Promise<string[]> {
     await cdp.detach();
   }
 }
+
+// Texts in view that are cut off (by their own box or a clipping box around them) or overlap
+// another text. A string, for the same reason as above.
+const TEXT_PROBLEMS = `(() => {
+  const shown = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) return false;
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    const top = document.elementFromPoint(x, y);
+    return top !== null && (top === element || element.contains(top) || top.contains(element));
+  };
+  const texts = Array.from(document.querySelectorAll('body *')).filter((element) =>
+    Array.from(element.childNodes).some((node) => node.nodeType === 3 && node.textContent.trim() !== '') && shown(element));
+  const name = (element) => JSON.stringify(element.textContent.trim().slice(0, 40));
+  const problems = [];
+  for (const element of texts) {
+    const style = getComputedStyle(element);
+    const clipsItself = style.overflow !== 'visible' || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+    if (clipsItself && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
+      problems.push('cut off: ' + name(element));
+      continue;
+    }
+    const box = element.getBoundingClientRect();
+    for (let clip = element.parentElement; clip && clip !== document.body; clip = clip.parentElement) {
+      if (getComputedStyle(clip).overflow === 'visible') continue;
+      const frame = clip.getBoundingClientRect();
+      if (box.left < frame.left - 1 || box.right > frame.right + 1 || box.top < frame.top - 1 || box.bottom > frame.bottom + 1) {
+        // A scrolling list clips what is scrolled away; only a box that cannot scroll cuts text off.
+        if (clip.scrollHeight <= clip.clientHeight + 1 && clip.scrollWidth <= clip.clientWidth + 1) problems.push('cut off by its box: ' + name(element));
+        break;
+      }
+    }
+  }
+  for (let i = 0; i < texts.length; i++) {
+    for (let j = i + 1; j < texts.length; j++) {
+      const [a, b] = [texts[i], texts[j]];
+      if (a.contains(b) || b.contains(a)) continue;
+      const [p, q] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
+      const overlap = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+      const across = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+      if (overlap > 2 && across > 2) problems.push('overlap: ' + name(a) + ' and ' + name(b));
+    }
+  }
+  return problems;
+})()`;
+
+/** What a reader of the screen shown would find cut off or written over another text. */
+export const textProblems = (page: Page): Promise<string[]> => page.evaluate(TEXT_PROBLEMS) as Promise<string[]>;

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { timestampToDate, type TimestampValue } from '../../server/src/documents/value';
-import { unnamedInChromium } from '../src/accessibility';
+import { textProblems, unnamedInChromium } from '../src/accessibility';
 import { openPhonePage, saveScreenshot } from '../src/browser';
 import { uidOf } from '../src/leagues';
 import { signInOnWeb } from '../src/matches_world';
@@ -42,30 +42,21 @@ function predictedFinishedMatch(): FinishedMatch {
   throw new Error('the demo player predicted no finished match of yesterday or today');
 }
 
-test('every control and picture of the main screens has a name for screen readers', { timeout: 10 * 60_000 }, async () => {
+/** Signs the demo player in and walks the main screens, handing each to `visit` once it has settled. */
+async function walkMainScreens(page: Page, visit: (screen: string) => Promise<void>): Promise<void> {
   const coming = comingMatch(app.server);
   const finished = predictedFinishedMatch();
-  const { page, errors } = await openPhonePage(app.browser);
-  const unnamed: Record<string, string[]> = {};
-  const check = async (screen: string) => {
-    // Lists still loading have settled once no spinner (a progress bar without a value) shows.
-    await page.locator('[role="progressbar"]:not([aria-valuenow])').first().waitFor({ state: 'detached' });
-    const found = await unnamedInChromium(page);
-    if (found.length > 0) unnamed[screen] = found;
-    await saveScreenshot(page, `accessibility-${screen}`);
-  };
-
   await signInOnWeb(page, app.server.url, { ...app.server.services.settings.demoPlayer, username: 'DemoPlayer' });
   await page.getByText('Hello, DemoPlayer', { exact: true }).waitFor();
-  await check('home');
+  await visit('home');
 
   await tab(page, 'Matches');
   await button(page, coming.league.name).first().click();
   await button(page, `Predict, ${coming.home.name} against ${coming.away.name}`).waitFor();
-  await check('matches');
+  await visit('matches');
   await button(page, `Predict, ${coming.home.name} against ${coming.away.name}`).click();
   await page.getByText('Predict Goal Scorers', { exact: true }).waitFor();
-  await check('prediction');
+  await visit('prediction');
   await button(page, 'Back').click();
 
   await page.getByRole('tab', { name: finished.day, exact: true }).click();
@@ -73,55 +64,88 @@ test('every control and picture of the main screens has a name for screen reader
   await day.getByRole('button', { name: finished.leagueName, exact: true }).click();
   await day.getByRole('button', { name: `Match Details, ${finished.name}` }).click();
   await page.getByTestId('match-details-screen').waitFor();
-  await check('match-details-lineup');
+  await visit('match-details-lineup');
   for (const name of ['Live Coverage', 'Statistics']) {
     await page.getByRole('tab', { name, exact: true }).click();
-    await check(`match-details-${name.toLowerCase().replace(' ', '-')}`);
+    await visit(`match-details-${name.toLowerCase().replace(' ', '-')}`);
   }
   await button(page, 'Back').click();
   await day.getByRole('button', { name: `Prediction Results, ${finished.name}` }).click();
   await page.getByTestId('goal-scorers-result').waitFor();
-  await check('prediction-results');
-  // Right and wrong are told by a tick or a cross and in words, not by the colour alone.
-  for (const card of await page.locator('[data-testid^="result-card-"]').all()) {
-    const told = (await card.getByTestId('result-points').getAttribute('aria-label')) ?? '';
-    const verdict = /^(Right|Wrong|Not predicted), \d+ Points$/.exec(told)?.[1];
-    assert.ok(verdict, `a result says neither right, wrong nor not predicted: ${told}`);
-    const marks = await card.locator('[data-testid^="result-mark-"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
-    assert.deepEqual(marks, verdict === 'Not predicted' ? [] : [`result-mark-${verdict.toLowerCase()}`], told);
-  }
+  await visit('prediction-results');
   await button(page, 'Back').click();
 
   await tab(page, 'Leagues');
   await button(page, 'Create').waitFor();
-  await check('leagues');
+  await visit('leagues');
   await page.getByTestId('league-tile').first().click();
   await page.getByText('League Generated Code').waitFor();
-  await check('league-page');
+  await visit('league-page');
   await button(page, 'Back').click();
   for (const [action, form] of [['Create', 'create-league'], ['Join', 'join-league']] as const) {
     await button(page, action).click();
     await page.getByTestId(form).waitFor();
-    await check(form);
+    await visit(form);
     await button(page, 'Back').click();
   }
 
   await tab(page, 'Profile');
   await page.getByTestId('user-profile-screen').waitFor();
-  await check('profile');
+  await visit('profile');
   await button(page, 'Edit Profile').click();
   await button(page, 'Save Changes').waitFor();
-  await check('edit-profile');
+  await visit('edit-profile');
   await button(page, 'Back').click();
 
   await tab(page, 'Home');
   await button(page, 'Start').click();
   await page.getByText('Group A', { exact: true }).waitFor();
-  await check('world-cup-groups');
+  await visit('world-cup-groups');
   await button(page, 'Next').click();
   await page.getByRole('heading', { name: 'Round of 16', exact: true }).waitFor();
-  await check('world-cup-round-of-16');
+  await visit('world-cup-round-of-16');
+}
 
+/** Lists still loading have settled once no spinner (a progress bar without a value) shows. */
+const settled = (page: Page) => page.locator('[role="progressbar"]:not([aria-valuenow])').first().waitFor({ state: 'detached' });
+
+test('every control and picture of the main screens has a name for screen readers; right and wrong are told by more than colour', { timeout: 10 * 60_000 }, async () => {
+  const { page, errors } = await openPhonePage(app.browser);
+  const unnamed: Record<string, string[]> = {};
+  await walkMainScreens(page, async (screen) => {
+    await settled(page);
+    const found = await unnamedInChromium(page);
+    if (found.length > 0) unnamed[screen] = found;
+    await saveScreenshot(page, `accessibility-${screen}`);
+    if (screen !== 'prediction-results') return;
+    // Right and wrong are told by a tick or a cross and in words, not by the colour alone.
+    for (const card of await page.locator('[data-testid^="result-card-"]').all()) {
+      const told = (await card.getByTestId('result-points').getAttribute('aria-label')) ?? '';
+      const verdict = /^(Right|Wrong|Not predicted), \d+ Points$/.exec(told)?.[1];
+      assert.ok(verdict, `a result says neither right, wrong nor not predicted: ${told}`);
+      const marks = await card.locator('[data-testid^="result-mark-"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+      assert.deepEqual(marks, verdict === 'Not predicted' ? [] : [`result-mark-${verdict.toLowerCase()}`], told);
+    }
+  });
   assert.deepEqual(unnamed, {}, 'controls and pictures without a name, screen by screen');
+  assert.deepEqual(errors.map(String), []);
+});
+
+test('with the browser’s font size at 150 %, the main screens’ texts grow, none cut off or written over another', { timeout: 10 * 60_000 }, async () => {
+  const { page, errors } = await openPhonePage(app.browser);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+  const problems: Record<string, string[]> = {};
+  await walkMainScreens(page, async (screen) => {
+    await settled(page);
+    if (screen === 'home') {
+      const greeting = await page.getByText('Hello, DemoPlayer', { exact: true }).evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+      assert.equal(greeting, 26 * 1.5, 'the greeting grows with the font size');
+    }
+    const found = await textProblems(page);
+    if (found.length > 0) problems[screen] = found;
+    await saveScreenshot(page, `large-text-${screen}`);
+  });
+  assert.deepEqual(problems, {}, 'texts cut off or overlapping, screen by screen');
   assert.deepEqual(errors.map(String), []);
 });

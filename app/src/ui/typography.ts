@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { fontScale } from './font_scale';
+
 /** The registered font families (ui/fonts.ts). */
 export const FontFamily = {
   regular: 'Rubik Regular',
@@ -22,10 +24,10 @@ const rubikFamily: Record<RubikWeight, string> = {
  * well would make it draw a fake bold on top.
  */
 export function rubik(fontSize: number, weight: RubikWeight = 400, color?: string): TextStyle {
-  return { fontFamily: rubikFamily[weight], fontSize, ...(color ? { color } : {}) };
+  return { fontFamily: rubikFamily[weight], fontSize: fontSize * fontScale, ...(color ? { color } : {}) };
 }
 
 /** The display face, used for the product name. */
 export function display(fontSize: number, color?: string): TextStyle {
-  return { fontFamily: FontFamily.display, fontSize, ...(color ? { color } : {}) };
+  return { fontFamily: FontFamily.display, fontSize: fontSize * fontScale, ...(color ? { color } : {}) };
 }

@@ -26,7 +26,8 @@ export function ProfileHeader({ profile, preview, children }: { profile: UserPro
     avatar = (
       <>
         <ShirtWidget color={preview?.color ?? user.shirtColor} number={preview?.number ?? String(user.shirtNumber)} fontSize={28} size={0.11 * height} />
-        <Text style={styles.username} numberOfLines={1}>
+        {/* Two lines, so that a long name in large text wraps instead of losing its end. */}
+        <Text style={styles.username} numberOfLines={2}>
           {user.username}
         </Text>
       </>
@@ -34,7 +35,7 @@ export function ProfileHeader({ profile, preview, children }: { profile: UserPro
   }
   return (
     <LinearGradient colors={[Palette.gradientTop, Palette.gradientBottom]} style={[styles.band, { paddingVertical: 0.02 * height }]}>
-      <View style={[styles.card, { width: 0.379 * width, height: 0.208 * height }]} testID="profile-avatar">
+      <View style={[styles.card, { width: 0.379 * width, minHeight: 0.208 * height }]} testID="profile-avatar">
         {avatar}
       </View>
       {children}
@@ -45,5 +46,5 @@ export function ProfileHeader({ profile, preview, children }: { profile: UserPro
 const styles = StyleSheet.create({
   band: { alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: Palette.white, borderRadius: 20, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  username: { ...rubik(20, 700, Palette.darkGreen), marginTop: 20 },
+  username: { ...rubik(20, 700, Palette.darkGreen), marginTop: 20, textAlign: 'center' },
 });
