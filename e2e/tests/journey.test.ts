@@ -40,9 +40,18 @@ async function restartServer(): Promise<void> {
   server = await startWebAppServer({ ...settings, port });
 }
 
+// A picture in view that is still loading (its frame is busy until it is in).
+const LOADING_IN_VIEW = `Array.from(document.querySelectorAll('[aria-busy="true"]')).some((element) => {
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+})`;
+
 let shots = 0;
-/** The screens in the order the player meets them: e2e/artifacts/journey-01-splash.png and on. */
-const shot = (page: Page, name: string) => saveScreenshot(page, `journey-${String(++shots).padStart(2, '0')}-${name}`);
+/** The screens in the order the player meets them, once the pictures in view are in: e2e/artifacts/journey-01-splash.png and on. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(`!(${LOADING_IN_VIEW})`);
+  await saveScreenshot(page, `journey-${String(++shots).padStart(2, '0')}-${name}`);
+}
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true });
@@ -142,6 +151,8 @@ async function predictEveryKind(page: Page, match: Match): Promise<void> {
   await page.getByTestId('day-page-3').waitFor();
   await shot(page, 'matches');
   await button(page, match.league.name).click();
+  await button(page, `Predict, ${matchName(match)}`).waitFor();
+  await shot(page, 'matches-competition');
   await button(page, `Predict, ${matchName(match)}`).click();
   await page.getByText('Predict Goal Scorers', { exact: true }).waitFor();
   await typeScores(page, match, predicted);
