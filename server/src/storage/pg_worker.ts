@@ -1,4 +1,5 @@
 import { type MessagePort, parentPort, workerData } from 'node:worker_threads';
+import './pg_worker_globals';
 import pg from 'pg';
 import type { PgAnswer, PgRequest, PgWorkerData, Result } from './pg_sync';
 
@@ -62,8 +63,10 @@ async function answer(request: PgRequest): Promise<PgAnswer> {
     for (const statement of request.statements) {
       if (statement.text === 'BEGIN') inTransaction = true;
       else if (statement.text === 'COMMIT' || statement.text === 'ROLLBACK') inTransaction = false;
-      const result = await client.query({ text: statement.text, values: statement.values as unknown[] | undefined, name: statement.name });
-      results.push({ rows: result.rows as Record<string, unknown>[], rowCount: result.rowCount ?? 0 });
+      const answered: pg.QueryResult | pg.QueryResult[] = await client.query({ text: statement.text, values: statement.values as unknown[] | undefined, name: statement.name });
+      // A text of several statements answers each: the last one stands for it.
+      const result = Array.isArray(answered) ? answered.at(-1) : answered;
+      results.push({ rows: (result?.rows ?? []) as Record<string, unknown>[], rowCount: result?.rowCount ?? 0 });
     }
     return { results };
   } catch (error) {

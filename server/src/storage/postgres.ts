@@ -42,9 +42,8 @@ export function openPostgresStorage(url: string, schema = 'public'): Storage {
   try {
     session.transaction(() => {
       // The schema lock keeps two processes starting at once from creating the same tables together.
-      session.run({ text: 'SELECT pg_advisory_xact_lock($1, 0)', values: [lockKey] });
-      session.run({ text: `CREATE SCHEMA IF NOT EXISTS "${schema}"` });
-      for (const text of schemaStatements) session.run({ text });
+      // One text of several statements (so without parameters: the key is a number of ours) is one round trip.
+      session.run({ text: [`SELECT pg_advisory_xact_lock(${lockKey}, 0)`, `CREATE SCHEMA IF NOT EXISTS "${schema}"`, ...schemaStatements].join(';\n') });
     });
   } catch (error) {
     pg.close();
