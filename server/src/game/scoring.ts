@@ -84,5 +84,7 @@ export function scoreFinishedFixtures(store: DocumentStore): () => void {
 
 /** Scores every finished fixture not yet scored: a match that ended while no server was there to score it. */
 export function scoreUnscoredFixtures(store: DocumentStore): void {
-  for (const { id } of store.query('fixtures_TEST', [{ op: '==', field: 'status', value: 'FT' }])) scoreSafely(store, id);
+  // One read of the markers spares a transaction per fixture scored before (the marker is checked again inside).
+  const scored = new Set(store.queryJson(scoredCollection).map(({ id }) => id));
+  for (const { id } of store.queryJson('fixtures_TEST', [{ op: '==', field: 'status', value: 'FT' }])) if (!scored.has(id)) scoreSafely(store, id);
 }
