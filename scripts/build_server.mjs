@@ -33,8 +33,12 @@ export async function ensureServerBuild() {
   console.log('Building the server...');
   const { build } = await import('esbuild');
   await build({
-    // The worker that speaks to PostgreSQL is a file of its own, beside main.js.
-    entryPoints: { main: join(SERVER, 'src', 'main.ts'), pg_worker: join(SERVER, 'src', 'storage', 'pg_worker.ts') },
+    // main.js loads server.js with V8's code cache; the worker that speaks to PostgreSQL is a file of its own beside them.
+    entryPoints: {
+      main: join(SERVER, 'src', 'launcher.ts'),
+      server: join(SERVER, 'src', 'main.ts'),
+      pg_worker: join(SERVER, 'src', 'storage', 'pg_worker.ts'),
+    },
     outdir: join(SERVER, 'dist'),
     bundle: true,
     platform: 'node',

@@ -9,22 +9,26 @@ import { percentile } from './stats';
 const root = path.join(__dirname, '..', '..');
 const bareFastify = `const app = require('fastify')(); app.get('/api/health', async () => ({ ok: true })); app.listen({ host: '127.0.0.1', port: 0 }).then((address) => console.log('App: ' + address + '/ '));`;
 
-/** Spawns `args` and measures until its first answer at /api/health; the process is killed after. */
-function timeToFirstAnswer(args: string[], env: NodeJS.ProcessEnv): Promise<number> {
+/**
+ * Spawns `args` and measures until its first answer at /api/health; the process is killed after, or
+ * `stayMs` after, and the time is given once it has ended.
+ */
+function timeToFirstAnswer(args: string[], env: NodeJS.ProcessEnv, stayMs = 0): Promise<number> {
   const start = performance.now();
   const child = spawn(process.execPath, args, { cwd: path.join(root, 'server'), env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     let output = '';
+    let answeredAfter: number | null = null;
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const url = /App:\s+(http:\/\/\S+?)\/\s/.exec(output)?.[1];
       if (!url) return;
       child.stdout.removeAllListeners('data');
       void fetch(`${url}/api/health`)
-        .then(() => resolve(performance.now() - start), reject)
-        .finally(() => child.kill('SIGKILL'));
+        .then(() => (answeredAfter = performance.now() - start), reject)
+        .finally(() => setTimeout(() => child.kill('SIGKILL'), stayMs));
     });
-    child.once('exit', (code) => reject(new Error(`exited with ${code} before answering: ${output}`)));
+    child.once('exit', (code) => (answeredAfter === null ? reject(new Error(`exited with ${code} before answering: ${output}`)) : resolve(answeredAfter)));
   });
 }
 
@@ -45,8 +49,9 @@ export async function benchColdStart(engine: BenchEngine): Promise<void> {
   const schema = 'bench_cold_start';
   const env = { DATA_DIR: dataDir, DATABASE_URL: engine.databaseUrl ?? '', DATABASE_SCHEMA: schema, HOST: '127.0.0.1', PORT: '0', SERVER_PROCESSES: '1', SIMULATOR_SPEED: '0' };
   try {
-    // The first start seeds the store; the ones measured find it seeded, as a restart does.
-    await timeToFirstAnswer([built, 'start'], env);
+    // The first start seeds the store and, staying up a while, leaves the code cache beside the build
+    // (dist/server.js.cache); the ones measured find both, as a restart does.
+    await timeToFirstAnswer([built, 'start'], env, 3_000);
     const server = await median(3, () => timeToFirstAnswer([built, 'start'], env));
     const bare = await median(3, () => timeToFirstAnswer(['-e', bareFastify], {}));
     const ratio = server / bare;

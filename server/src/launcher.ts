@@ -1,0 +1,58 @@
+import fs from 'node:fs';
+import Module from 'node:module';
+import path from 'node:path';
+import vm from 'node:vm';
+
+/**
+ * The built server's entry point (dist/main.js): loads the whole server (dist/server.js) with V8's
+ * code cache kept beside it, so that a restart does not compile its megabytes of JavaScript again.
+ * The cache is written once the server has run a while, so that what its start compiled is in it,
+ * and is taken only for the build it was made from (V8 itself refuses one of another Node.js).
+ * With source maps on (--enable-source-maps) the server is loaded as usual, so that stack traces
+ * name the sources.
+ */
+const serverFile = path.join(__dirname, 'server.js');
+const cacheFile = `${serverFile}.cache`;
+const writeAfterMs = 2_000;
+
+function readCache(build: Buffer): Buffer | undefined {
+  try {
+    const data = fs.readFileSync(cacheFile);
+    return data.subarray(0, build.length).equals(build) ? data.subarray(build.length) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function writeCache(build: Buffer, data: Buffer): void {
+  // Processes starting together each write a file of their own; the rename swaps it in whole.
+  const part = `${cacheFile}.${process.pid}`;
+  try {
+    fs.writeFileSync(part, Buffer.concat([build, data]));
+    fs.renameSync(part, cacheFile);
+  } catch {
+    // A build folder that cannot be written to only means slower starts.
+    fs.rmSync(part, { force: true });
+  }
+}
+
+function loadServer(): void {
+  if (process.sourceMapsEnabled) {
+    require(serverFile);
+    return;
+  }
+  const source = fs.readFileSync(serverFile, 'utf8');
+  const { size, mtimeMs } = fs.statSync(serverFile);
+  const build = Buffer.from(`${size} ${mtimeMs}\n`);
+  const cachedData = readCache(build);
+  const script = new vm.Script(Module.wrap(source), { filename: serverFile, cachedData });
+  const server = new Module(serverFile, module);
+  server.filename = serverFile;
+  const run = script.runInThisContext() as (exports: unknown, require: NodeJS.Require, module: Module, filename: string, dirname: string) => void;
+  run(server.exports, Module.createRequire(serverFile), server, serverFile, __dirname);
+  server.loaded = true;
+  if (cachedData && !script.cachedDataRejected) return;
+  setTimeout(() => writeCache(build, script.createCachedData()), writeAfterMs).unref();
+}
+
+loadServer();
