@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,6 +24,9 @@ const settings = { dataDir, seedDemoWorld: true, simulatorSpeed: 60 };
 let server: WebAppServer;
 let browser: Browser;
 before(async () => {
+  // The screenshots of this run alone, in order: an earlier run's may have been numbered otherwise.
+  const artifacts = join(import.meta.dirname, '..', 'artifacts');
+  for (const file of existsSync(artifacts) ? readdirSync(artifacts) : []) if (file.startsWith('journey-')) rmSync(join(artifacts, file));
   server = await startWebAppServer(settings);
   browser = await launchChromium();
 });
@@ -189,6 +192,7 @@ async function watchLiveThroughARestart(page: Page, match: Match): Promise<void>
   await button(page, `Match Details, ${matchName(match)}`).click();
   await page.getByTestId('match-details-screen').waitFor();
   await waitForStatus(page, /^Live, /);
+  await page.getByTestId('snack-bar').waitFor({ state: 'detached' });
   await shot(page, 'match-details-live');
   await page.getByRole('tab', { name: 'Live Coverage', exact: true }).click();
 
