@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import EmailPicture from '../../../assets/images/reset_password/email.svg';
 import { CheckEmailVerified, EmailBeenVerified, GoToLoginScreen, SendEmailVerification } from '../../blocs/authentication/authentication_event';
-import { CheckEmailVerifiedState, SendingVerificationEmail } from '../../blocs/authentication/authentication_state';
+import { CheckEmailVerifiedState, SendingVerficationEmailError, SendingVerificationEmail } from '../../blocs/authentication/authentication_state';
 import { useAppStateHolder } from '../../blocs/react/app_state_holders_scope';
 import { useHolderListener } from '../../blocs/react/use_holder_listener';
 import { useHolderState } from '../../blocs/react/use_holder_state';
@@ -11,6 +11,7 @@ import { Palette } from '../colors';
 import { ProgressIndicator } from '../components/account/account_buttons';
 import { AccountFrame, Gap } from '../components/account/account_frame';
 import { AccountText, AccountTitle } from '../components/account/account_texts';
+import { showToast } from '../components/overlays/toast';
 import { useScreenSize } from '../components/responsive_scaler';
 
 const CHECK_EVERY_MS = 3000;
@@ -32,6 +33,8 @@ export function VerifyEmailScreen() {
   // The screen, and its timer with it, goes away once the move succeeds.
   useHolderListener(authenticationBloc, (next) => {
     if (next instanceof CheckEmailVerifiedState && next.emailVerified) authenticationBloc.add(new EmailBeenVerified());
+    // A mail that could not be sent is said, so the player knows to try again once the countdown ends.
+    if (next instanceof SendingVerficationEmailError) showToast('The email could not be sent. Try again in a moment.');
   });
 
   const resend = () => {

@@ -76,3 +76,11 @@ test('the root keeps one verification screen across the four verification states
     expect(resendLabel()).toBe(`Resend email ( ${9 - index} )`);
   });
 });
+
+test('a link that could not be sent is said in a toast', async () => {
+  jest.useFakeTimers();
+  renderInApp(app, <VerifyEmailScreen />);
+  // No one is signed in here, so the cloud component refuses to send.
+  act(() => app.holders.get('authenticationBloc').add(new SendEmailVerification()));
+  expect(await screen.findByText('The email could not be sent. Try again in a moment.')).toBeTruthy();
+});
