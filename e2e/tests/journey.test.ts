@@ -7,7 +7,6 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { timestampOf } from '../../server/src/documents/value';
-import { dropSchema } from '../../server/src/testing';
 import { createPlayer, mailLink, type Player } from '../src/accounts';
 import { launchChromium, openPhonePage, saveScreenshot } from '../src/browser';
 import { participants, scorePrediction, waitForParticipants } from '../src/leagues';
@@ -34,10 +33,8 @@ before(async () => {
 after(async () => {
   await browser?.close();
   await server?.close();
-  // The store outlives each server on purpose; it goes with the test (a schema of its own on PostgreSQL).
+  // The store outlives each server on purpose; it goes with the test.
   rmSync(dataDir, { recursive: true, force: true });
-  const { databaseUrl, databaseSchema } = server?.services.settings ?? {};
-  if (databaseUrl && databaseSchema) await dropSchema(databaseUrl, databaseSchema);
 });
 
 /** Stops the server and starts it again on the same store and port, as a restarted process would. */
