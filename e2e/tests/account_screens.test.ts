@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { mailLink, newPlayer } from '../src/accounts';
-import { saveScreenshot } from '../src/browser';
+import { openPhonePage, saveScreenshot } from '../src/browser';
 import { button, field, tab } from '../src/locators';
 import { openApp, passOnboarding, submitSignIn } from '../src/signing_in';
 import { useWebApp } from '../src/web_app';
@@ -10,15 +10,27 @@ import { useWebApp } from '../src/web_app';
 const app = useWebApp();
 
 test('a first launch shows the splash for 2 seconds, then the onboarding; "Proceed" on the last slide reaches sign-in', async () => {
-  const { page, errors } = await openApp(app);
-  const splash = page.getByTestId('splash-picture');
-  await splash.waitFor();
+  const { page, errors } = await openPhonePage(app.browser);
+  // The page notes when the splash and the onboarding first appear, by its own clock: a busy
+  // machine can make the gap longer, never shorter.
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    Object.assign(window, { firstSeen: seen });
+    new MutationObserver(() => {
+      for (const id of ['splash-picture', 'on-boarding']) {
+        if (!(id in seen) && document.querySelector(`[data-testid="${id}"]`)) seen[id] = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(app.server.url);
+  await page.getByTestId('splash-picture').waitFor();
   await page.getByText('Quillfern', { exact: true }).waitFor();
   await saveScreenshot(page, 'splash');
-  await page.waitForTimeout(1500);
-  assert.equal(await page.getByTestId('on-boarding').count(), 0, 'the onboarding came before the 2 seconds were up');
 
   await page.getByTestId('on-boarding').waitFor();
+  const seen = await page.evaluate(() => (window as unknown as { firstSeen: Record<string, number> }).firstSeen);
+  const splashShown = (seen['on-boarding'] ?? 0) - (seen['splash-picture'] ?? 0);
+  assert.ok(splashShown >= 1990, `the onboarding came ${Math.round(splashShown)} ms after the splash, before the 2 seconds were up`);
   await page.getByText('SCORVO', { exact: true }).waitFor();
   await saveScreenshot(page, 'on-boarding-1');
   await button(page, 'Proceed').click();
