@@ -4,14 +4,13 @@ import type { Page } from 'playwright-core';
 
 import { createPlayer, mailLink } from '../src/accounts';
 import { openPhonePage } from '../src/browser';
+import { button, field } from '../src/locators';
 import { useWebApp } from '../src/web_app';
 
 // What a screen reader is given on each account screen: every control and picture named, checked
 // and disabled states told, only what is in view; and every control big enough to tap.
 const app = useWebApp();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true });
 const CONTROLS = ['button', 'link', 'checkbox', 'radio', 'textbox'];
 
 /** The screen's accessibility tree as Playwright writes it: one line per node, `- role "name" [state]`. */

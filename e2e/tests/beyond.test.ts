@@ -7,13 +7,13 @@ import { timestampOf } from '../../server/src/documents/value';
 import { createPlayer, type Player } from '../src/accounts';
 import { openPhonePage, saveScreenshot } from '../src/browser';
 import { uidOf } from '../src/leagues';
+import { button } from '../src/locators';
 import { comingMatch, squadOf, waitForScoring } from '../src/predicting';
 import { useWebApp } from '../src/web_app';
 
 // The demo world; the match under test is played by writing each of its moments as the simulator writes them.
 const app = useWebApp({ seedDemoWorld: true });
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const dayMonth = (date: Date) => `${date.getDate()} ${MONTHS[date.getMonth()]}`;
 
