@@ -2,18 +2,6 @@ import type { Page } from 'playwright-core';
 
 // What a screen reader is given, read from Chromium's accessibility tree.
 
-/** Roles a player acts on or is shown: each must carry a name. */
-export const NAMED_ROLES = ['img', 'progressbar', 'radiogroup', 'button', 'link', 'checkbox', 'radio', 'textbox', 'tab', 'switch', 'slider', 'combobox', 'option'];
-
-/** The page's accessibility tree as Playwright writes it: one line per node, `- role "name" [state]`. */
-export const accessibilityTree = (page: Page): Promise<string> => page.locator('body').ariaSnapshot();
-
-/** The lines of a tree for controls and pictures that have no name. */
-export function unnamedNodes(tree: string): string[] {
-  const unnamed = new RegExp(`^\\s*- (${NAMED_ROLES.join('|')})\\b(?!\\s+")`);
-  return tree.split('\n').filter((line) => unnamed.test(line));
-}
-
 // Runs on the node of an unnamed control or picture: null inside a named control whose children a
 // screen reader does not read on their own (a button's icon); else where it sits, by the nearest
 // labelled or test-named ancestor.
@@ -53,7 +41,7 @@ export async function unnamedInChromium(page: Page): Promise<string[]> {
 }
 
 // Texts in view that are cut off (by their own box or a clipping box around them) or overlap
-// another text. A string, for the same reason as above.
+// another text. A string, so that the page needs none of the helpers tsx wraps named functions in.
 const TEXT_PROBLEMS = `(() => {
   const shown = (element) => {
     const box = element.getBoundingClientRect();
