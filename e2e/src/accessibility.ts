@@ -88,3 +88,29 @@ const TEXT_PROBLEMS = `(() => {
 
 /** What a reader of the screen shown would find cut off or written over another text. */
 export const textProblems = (page: Page): Promise<string[]> => page.evaluate(TEXT_PROBLEMS) as Promise<string[]>;
+
+// The focused element, when it sits in content hidden from screen readers: where, else null.
+const FOCUS_IN_HIDDEN = `(() => {
+  const focused = document.activeElement;
+  if (!focused || focused === document.body || !focused.closest('[aria-hidden="true"]')) return null;
+  return (focused.getAttribute('aria-label') || focused.textContent.trim()).slice(0, 40) || focused.tagName.toLowerCase();
+})()`;
+
+/**
+ * Presses Tab through the whole page (until the focus comes round again, at most `limit` times) and
+ * names every stop that lies in content hidden from screen readers: pages out of view, covered ones.
+ */
+export async function hiddenTabStops(page: Page, limit = 150): Promise<string[]> {
+  const hidden: string[] = [];
+  await page.evaluate('document.activeElement && document.activeElement.blur()');
+  let first: unknown = null;
+  for (let press = 0; press < limit; press++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluateHandle('document.activeElement');
+    if (press === 0) first = stop;
+    else if (await page.evaluate(([a, b]) => a === b, [first, stop] as const)) break;
+    const where = (await page.evaluate(FOCUS_IN_HIDDEN)) as string | null;
+    if (where !== null) hidden.push(where);
+  }
+  return hidden;
+}

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { timestampToDate, type TimestampValue } from '../../server/src/documents/value';
-import { textProblems, unnamedInChromium } from '../src/accessibility';
+import { hiddenTabStops, textProblems, unnamedInChromium } from '../src/accessibility';
 import { openPhonePage, saveScreenshot } from '../src/browser';
 import { uidOf } from '../src/leagues';
 import { signInOnWeb } from '../src/matches_world';
@@ -147,5 +147,17 @@ test('with the browser’s font size at 150 %, the main screens’ texts grow, n
     await saveScreenshot(page, `large-text-${screen}`);
   });
   assert.deepEqual(problems, {}, 'texts cut off or overlapping, screen by screen');
+  assert.deepEqual(errors.map(String), []);
+});
+
+test('the keyboard reaches only what is in view: never the pages of other tabs, nor the pages under a pushed one', { timeout: 10 * 60_000 }, async () => {
+  const { page, errors } = await openPhonePage(app.browser);
+  const reached: Record<string, string[]> = {};
+  await walkMainScreens(page, async (screen) => {
+    await settled(page);
+    const hidden = await hiddenTabStops(page);
+    if (hidden.length > 0) reached[screen] = hidden;
+  });
+  assert.deepEqual(reached, {}, 'tab stops in content hidden from screen readers, screen by screen');
   assert.deepEqual(errors.map(String), []);
 });

@@ -12,6 +12,7 @@ import { PredictionScreen } from '../screens/prediction_screen';
 import { PredictionsResultScreen } from '../screens/predictions_result';
 import { PrivacyPolicy } from '../screens/privacy_policy';
 import { Palette } from '../colors';
+import { HiddenPageInert } from './hidden_page_inert';
 import type { TabPages } from './routes';
 
 const Stack = createNativeStackNavigator<TabPages>();
@@ -24,7 +25,11 @@ type FirstPage = 'HomeScreen' | 'MatchesScreen' | 'MyLeagues' | 'UserProfileScre
  */
 export function TabStack({ firstPage, component }: { firstPage: FirstPage; component: ComponentType }) {
   return (
-    <Stack.Navigator initialRouteName={firstPage} screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Palette.pageBackground } }}>
+    <Stack.Navigator
+      initialRouteName={firstPage}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Palette.pageBackground } }}
+      screenLayout={({ children }) => <HiddenPageInert>{children}</HiddenPageInert>}
+    >
       <Stack.Screen name={firstPage} component={component} />
       <Stack.Screen name="PredictionScreen" component={PredictionScreen} />
       <Stack.Screen name="PredictionsResultScreen" component={PredictionsResultScreen} />
