@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // The controls every screen is driven by, found as a screen reader names them.
 
@@ -20,4 +20,15 @@ export async function waitForSheetUp(page: Page, testId: string): Promise<void> 
     const sheet = document.querySelector(`[data-testid="${id}"]`);
     return sheet !== null && Math.abs(sheet.getBoundingClientRect().bottom - window.innerHeight) < 1;
   }, testId);
+}
+
+/** Waits until the element has stopped moving (a sheet's slide is over), compared frame to frame. */
+export async function waitForStill(page: Page, locator: Locator): Promise<void> {
+  let before = await locator.boundingBox();
+  for (;;) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const now = await locator.boundingBox();
+    if (before && now && before.y === now.y && before.height === now.height) return;
+    before = now;
+  }
 }

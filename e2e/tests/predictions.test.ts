@@ -6,7 +6,7 @@ import type { DocData } from '../../server/src/documents/value';
 import { timestampOf } from '../../server/src/documents/value';
 import { newPlayer } from '../src/accounts';
 import { saveScreenshot } from '../src/browser';
-import { button, snackBar, tab } from '../src/locators';
+import { button, snackBar, tab, waitForStill } from '../src/locators';
 import { comingMatch, type FinishedFixture, type Match, pickScorer, scoreBox, squadOf, typeScores, waitForScoring } from '../src/predicting';
 import { openSignedIn } from '../src/signing_in';
 import { useWebApp } from '../src/web_app';
@@ -140,6 +140,7 @@ async function closingThePickerChangesNothing(page: Page, match: Match): Promise
   await page.keyboard.press('Enter');
   await sheet.getByTestId('goals-counter').filter({ hasText: /^1$/ }).waitFor();
   assert.ok(await sheet.evaluate((element) => element.contains(document.activeElement)), 'the focus is in the sheet');
+  await waitForStill(page, sheet);
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
   assert.ok(await avatar.evaluate((element) => element === document.activeElement), 'the focus is back on the avatar');
