@@ -139,10 +139,8 @@ const PICKED_RING = Palette.lightGreen;
 
 const styles = StyleSheet.create({
   card: {
-    ...AppTheme.shadowsStyle,
+    ...new AppTheme().cardDecoration,
     alignSelf: 'center',
-    backgroundColor: Palette.white,
-    borderRadius: 8,
     padding: CARD_PADDING,
     marginTop: 12,
   },

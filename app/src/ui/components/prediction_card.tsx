@@ -100,10 +100,8 @@ function NumberBox({ value, onChangeText, label }: { value: string; onChangeText
 
 const styles = StyleSheet.create({
   card: {
-    ...AppTheme.shadowsStyle,
+    ...new AppTheme().cardDecoration,
     alignSelf: 'center',
-    backgroundColor: Palette.white,
-    borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 12,
     marginTop: 12,
