@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import pg from 'pg';
 import type { RunningServer } from '../src/app';
 import { timestampOf } from '../src/documents/value';
 import { startTestServer } from '../src/testing';
@@ -187,6 +188,30 @@ describe('documents and queries', () => {
     const wanted = Array.from({ length: 1000 }, (_, i) => String(i + 100).padStart(4, '0'));
     const answer = await post<{ docs: { id: string }[] }>(server, '/api/docs/query', { collection: 'world_cup_teams', filters: [{ op: 'id-in', value: wanted }] }, alice.token);
     assert.deepEqual(answer.body.docs.map((d) => d.id), wanted);
+  });
+
+  test('reads sent together each answer their own document, as last written', async () => {
+    const { store } = server.services;
+    const ids = Array.from({ length: 300 }, (_, i) => `r${String(i).padStart(3, '0')}`);
+    const readAll = () => Promise.all(ids.map(async (id) => (await post<{ doc: { data: { n: number } } }>(server, '/api/docs/get', { collection: 'fixtures_TEST', id }, alice.token)).body.doc.data.n));
+    store.transaction(() => ids.forEach((id, n) => store.set('fixtures_TEST', id, { n })));
+    assert.deepEqual(await readAll(), ids.map((_, n) => n));
+    store.transaction(() => ids.forEach((id, n) => store.set('fixtures_TEST', id, { n: n + 1000 })));
+    assert.deepEqual(await readAll(), ids.map((_, n) => n + 1000));
+  });
+
+  test('reads go on when the database ends their connections', { skip: !process.env.DATABASE_URL && 'the store is on SQLite' }, async () => {
+    const read = async () => (await post<{ doc: { exists: boolean } }>(server, '/api/docs/get', { collection: 'fixtures_TEST', id: '100' }, alice.token)).body;
+    assert.equal((await read()).doc.exists, true);
+    const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
+    await admin.connect();
+    try {
+      await admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = 'scorvo-reads'");
+    } finally {
+      await admin.end();
+    }
+    const answers = await Promise.all(Array.from({ length: 8 }, read));
+    assert.deepEqual(answers.map((answer) => answer.doc?.exists), Array(8).fill(true));
   });
 
   test('add gives league codes to groups and long ids elsewhere', async () => {

@@ -38,7 +38,17 @@ export class ClientDocuments {
   get(collection: string, id: string): DocSnapshotJson {
     const rule = ruleOf(collection);
     checkId(id);
-    const json = this.store.getJson(collection, id);
+    return this.allowed(rule, id, this.store.getJson(collection, id));
+  }
+
+  /** `get` without holding up this thread while the store answers: for request handlers. */
+  async read(collection: string, id: string): Promise<DocSnapshotJson> {
+    const rule = ruleOf(collection);
+    checkId(id);
+    return this.allowed(rule, id, await this.store.readJson(collection, id));
+  }
+
+  private allowed(rule: CollectionRule, id: string, json: string | null): DocSnapshotJson {
     // A rule that declares no data parameter never looks at the document: it is not parsed for it.
     const looksAtData = (rule.read?.length ?? 0) >= 3;
     if (!this.canRead(rule, id, json === null || !looksAtData ? null : (JSON.parse(json) as DocData))) throw denied();

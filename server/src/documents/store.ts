@@ -50,6 +50,26 @@ export class DocumentStore {
     return json === null ? null : (JSON.parse(json) as DocData);
   }
 
+  /**
+   * `getJson` without holding up this thread while the store answers: for request handlers. Not
+   * inside a transaction, where it would not see the transaction's own writes.
+   */
+  readJson(collection: string, id: string): Promise<string | null> {
+    this.assertOutsideTransaction();
+    return this.storage.reads.get(collection, id);
+  }
+
+  /** `getFields` without holding up this thread, as `readJson`. */
+  async readFields(collection: string, id: string, fields: readonly string[]): Promise<DocData | null> {
+    this.assertOutsideTransaction();
+    const json = await this.storage.reads.getFields(collection, id, fields);
+    return json === null ? null : (JSON.parse(json) as DocData);
+  }
+
+  private assertOutsideTransaction(): void {
+    if (this.depth > 0) throw new Error('A read inside a transaction must be one that sees its writes');
+  }
+
   queryJson(collection: string, filters: readonly Filter[] = []): StoredDoc[] {
     return this.storage.documents.query(collection, filters);
   }

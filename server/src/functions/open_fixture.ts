@@ -13,15 +13,17 @@ export const fixtureIdParam = z
   .min(1, { error: 'Choose a match first.' })
   .max(200, { error: 'This match could not be found.' });
 
-/** The fixture, or with `fields` only those of its fields (less to read and parse); not found otherwise. */
-export function fixtureOrFail(store: DocumentStore, fixtureId: string, fields?: readonly string[]): DocData {
-  const fixture = fields ? store.getFields('fixtures_TEST', fixtureId, fields) : store.get('fixtures_TEST', fixtureId);
+const fixtureOrFail = (fixture: DocData | null): DocData => {
   if (!fixture) throw new CloudError('not-found', 'This match could not be found.');
   return fixture;
-}
+};
 
 /** The fields that say whether a fixture still takes predictions. */
-export const openingFields = ['status', 'datetime'] as const;
+const openingFields = ['status', 'datetime'] as const;
+
+/** Only what says whether the fixture still takes predictions (less to read and parse); not found otherwise. */
+export const fixtureOpeningOf = async (store: DocumentStore, fixtureId: string): Promise<DocData> =>
+  fixtureOrFail(await store.readFields('fixtures_TEST', fixtureId, openingFields));
 
 /** A fixture takes predictions until it starts, or until the closing margin before its kick-off. */
 export function isOpenForPredictions(fixture: DocData, settings: Settings, now = Date.now()): boolean {
@@ -32,7 +34,7 @@ export function isOpenForPredictions(fixture: DocData, settings: Settings, now =
 /** The verified caller and the fixture they predict, refused with the player's reason otherwise. */
 export function openFixtureFor(ctx: CallContext, fixtureId: string): { caller: Caller; fixture: DocData } {
   const caller = verifiedCallerOf(ctx);
-  const fixture = fixtureOrFail(ctx.store, fixtureId);
+  const fixture = fixtureOrFail(ctx.store.get('fixtures_TEST', fixtureId));
   // The same words the app shows when it learns beforehand that a match is closed.
   if (!isOpenForPredictions(fixture, ctx.settings)) throw new CloudError('failed-precondition', 'Time is Up for prediction');
   return { caller, fixture };

@@ -21,7 +21,7 @@ export function registerDocumentRoutes(app: FastifyInstance, services: Services)
 
   app.post('/api/docs/get', async (request, reply) => {
     const { collection, id } = parseInput(docRef, request.body);
-    const snapshot = documentsOf(request).get(collection, id);
+    const snapshot = await documentsOf(request).read(collection, id);
     return sendJson(reply, `{"doc":{"id":${JSON.stringify(id)},"exists":${snapshot.json !== null},"data":${snapshot.json ?? 'null'}}}`);
   });
 

@@ -1,5 +1,5 @@
-import type { Result, Row, Statement } from './pg_sync';
-import { PgError, type SyncPg } from './pg_sync';
+import type { Result, Row, Statement } from './pg_thread';
+import { PgError, type PgThread } from './pg_thread';
 
 /**
  * Statements and transactions over the one connection of a process. BEGIN and SAVEPOINT wait to go
@@ -17,7 +17,7 @@ export class PgSession {
   private readonly names = new Map<string, string>();
 
   constructor(
-    private readonly pg: SyncPg,
+    private readonly pg: PgThread,
     private readonly writerLock: number,
   ) {}
 

@@ -1,23 +1,25 @@
 import { type MessagePort, parentPort, workerData } from 'node:worker_threads';
 import './pg_worker_globals';
 import pg from 'pg';
-import type { PgAnswer, PgRequest, PgWorkerData, Result } from './pg_sync';
+import type { PgAnswer, PgFailure, PgRead, PgReadReply, PgRequest, PgWorkerData, Result, Statement } from './pg_thread';
 
 // int8 columns (sequence numbers, times in ms) fit a double well within their range here.
 pg.types.setTypeParser(pg.types.builtins.INT8, Number);
 
-const { url, schema, signal, replies } = workerData as PgWorkerData & { replies: MessagePort };
+const { url, schema, signal, readConnections, replies, reads } = workerData as PgWorkerData & { replies: MessagePort; reads: MessagePort };
 let client: pg.Client | null = null;
 let listener: pg.Client | null = null;
 /** A transaction is open on `client`: should the connection drop, the rest of it must not run on a new one. */
 let inTransaction = false;
 
-async function connect(): Promise<pg.Client> {
-  const fresh = new pg.Client({ connectionString: url, application_name: 'scorvo' });
+const forgetClient = (lost: pg.Client): void => {
+  if (client === lost) client = null;
+};
+
+async function connect(name = 'scorvo', onLost = forgetClient): Promise<pg.Client> {
+  const fresh = new pg.Client({ connectionString: url, application_name: name });
   // A dropped connection is opened again at the next request; the error must not end the thread.
-  fresh.on('error', () => {
-    if (client === fresh) client = null;
-  });
+  fresh.on('error', () => onLost(fresh));
   await fresh.connect();
   await fresh.query(`SET search_path TO "${schema}"`);
   return fresh;
@@ -49,8 +51,9 @@ async function answer(request: PgRequest): Promise<PgAnswer> {
       return { results: [] };
     }
     if (request.kind === 'end') {
-      await Promise.allSettled([client?.end(), listener?.end()]);
+      await Promise.allSettled([client?.end(), listener?.end(), ...idleReaders.map((reader) => reader.end())]);
       client = listener = null;
+      idleReaders.length = 0;
       return { results: [] };
     }
     if (!client && inTransaction) {
@@ -70,10 +73,83 @@ async function answer(request: PgRequest): Promise<PgAnswer> {
     }
     return { results };
   } catch (error) {
-    const { message, code } = error as { message?: string; code?: string };
-    return { error: { message: message ?? String(error), code: code ?? null } };
+    return failure(error);
   }
 }
+
+function failure(error: unknown): PgFailure {
+  const { message, code } = error as { message?: string; code?: string };
+  return { error: { message: message ?? String(error), code: code ?? null } };
+}
+
+// The reads that do not wait: a small pool of their own connections, each running one read at a
+// time; the answers finished in one turn go back as one message.
+const idleReaders: pg.Client[] = [];
+const lostReaders = new WeakSet<pg.Client>();
+let openReaders = 0;
+const queuedReads: PgRead[] = [];
+let answered: PgReadReply[] = [];
+
+function sendAnswers(): void {
+  reads.postMessage(answered);
+  answered = [];
+}
+
+/** No SQLSTATE, a connection exception (08) or the server ending it (57P): not the statement's fault. */
+const connectionFailed = (error: unknown): boolean => {
+  const { code } = error as { code?: unknown };
+  return typeof code !== 'string' || code.startsWith('08') || code.startsWith('57P');
+};
+
+/** The statement on an idle reader or on a new one; a reader that was lost is closed, not kept. */
+async function onReader(statement: Statement, fresh = false): Promise<Result> {
+  let reader = fresh ? undefined : idleReaders.pop();
+  if (!reader) {
+    openReaders++;
+    try {
+      reader = await connect('scorvo-reads', (lost) => lostReaders.add(lost));
+    } catch (error) {
+      openReaders--;
+      throw error;
+    }
+  }
+  try {
+    const result = await reader.query({ text: statement.text, values: statement.values as unknown[] | undefined, name: statement.name });
+    return { rows: result.rows as Record<string, unknown>[], rowCount: result.rowCount ?? 0 };
+  } catch (error) {
+    // The connection's own error event may come after the failed query: do not wait for it.
+    if (connectionFailed(error)) lostReaders.add(reader);
+    throw error;
+  } finally {
+    if (lostReaders.has(reader)) {
+      openReaders--;
+      void reader.end().catch(() => undefined);
+    } else idleReaders.push(reader);
+  }
+}
+
+async function runRead({ id, statement }: PgRead): Promise<void> {
+  let reply: PgReadReply;
+  try {
+    reply = { id, result: await onReader(statement) };
+  } catch (error) {
+    // A connection that dropped while idle fails the next read on it; a read can safely go again,
+    // once, on a new connection (the idle ones may have dropped with it).
+    reply = connectionFailed(error) ? await onReader(statement, true).then((result) => ({ id, result }), (again: unknown) => ({ id, ...failure(again) })) : { id, ...failure(error) };
+  }
+  answered.push(reply);
+  if (answered.length === 1) setImmediate(sendAnswers);
+  startReads();
+}
+
+function startReads(): void {
+  while (queuedReads.length > 0 && (idleReaders.length > 0 || openReaders < readConnections)) void runRead(queuedReads.shift() as PgRead);
+}
+
+reads.on('message', (batch: PgRead[]) => {
+  queuedReads.push(...batch);
+  startReads();
+});
 
 parentPort?.on('message', (request: PgRequest) => {
   void answer(request).then((reply) => {

@@ -2,9 +2,9 @@ import type { Filter } from '../documents/filters';
 import { matchesFilters } from '../documents/filters';
 import type { DocData } from '../documents/value';
 import { PgSession } from './pg_session';
-import type { Row } from './pg_sync';
-import { SyncPg } from './pg_sync';
-import type { AccountRow, AccountTable, ChangeRow, ChangeTable, DocumentTable, Leadership, MailRow, MetaTable, OutboxTable, SessionTable, Storage, TokenKind, TokenTable } from './storage';
+import type { Row } from './pg_thread';
+import { PgThread } from './pg_thread';
+import type { AccountRow, AccountTable, ChangeRow, ChangeTable, DocumentReads, DocumentTable, Leadership, MailRow, MetaTable, OutboxTable, SessionTable, Storage, TokenKind, TokenTable } from './storage';
 
 // Ids sort by their bytes ("C"), as SQLite sorts them: query results come in the same order on both.
 const schemaStatements = [
@@ -37,7 +37,7 @@ export function openPostgresStorage(url: string, schema = 'public'): Storage {
   const channel = `scorvo_changes_${schema}`.slice(0, 63);
   const lockKey = lockKeyOf(schema);
   const watchers = new Set<(seq: number | null) => void>();
-  const pg = new SyncPg(url, schema, (seq) => watchers.forEach((watcher) => watcher(seq)));
+  const pg = new PgThread(url, schema, (seq) => watchers.forEach((watcher) => watcher(seq)));
   const session = new PgSession(pg, lockKey);
   try {
     session.transaction(() => {
@@ -52,6 +52,7 @@ export function openPostgresStorage(url: string, schema = 'public'): Storage {
   let listening = false;
   return {
     documents: documentTable(session),
+    reads: documentReads(pg),
     accounts: accountTable(session),
     sessions: sessionTable(session),
     tokens: tokenTable(session),
@@ -72,15 +73,42 @@ export function openPostgresStorage(url: string, schema = 'public'): Storage {
 
 const text = (value: unknown): string => String(value);
 
+const getDocument = 'SELECT data FROM documents WHERE collection = $1 AND id = $2';
+const dataOf = (rows: readonly Row[]): string | null => (rows[0] ? text(rows[0].data) : null);
+
+/** Only the named fields of a document: the text depends on how many, the names are parameters. */
+function getFieldsOf(collection: string, id: string, fields: readonly string[]): { text: string; values: unknown[] } {
+  const pairs = fields.map((_, i) => `$${i * 2 + 3}::text, data::json #> $${i * 2 + 4}::text[]`).join(', ');
+  return {
+    text: `SELECT json_build_object(${pairs})::text AS data FROM documents WHERE collection = $1 AND id = $2`,
+    values: [collection, id, ...fields.flatMap((field) => [field, [field]])],
+  };
+}
+
+/** The same statements as the table's, on the reads connections, each prepared once there. */
+function documentReads(pg: PgThread): DocumentReads {
+  const names = new Map<string, string>();
+  const rows = async (sql: string, values: readonly unknown[]): Promise<Row[]> => {
+    let name = names.get(sql);
+    if (!name) names.set(sql, (name = `r${names.size}`));
+    return (await pg.read({ text: sql, values, name })).rows;
+  };
+  return {
+    get: async (collection, id) => dataOf(await rows(getDocument, [collection, id])),
+    async getFields(collection, id, fields) {
+      const { text: sql, values } = getFieldsOf(collection, id, fields);
+      return dataOf(await rows(sql, values));
+    },
+  };
+}
+
 function documentTable(session: PgSession): DocumentTable {
   const q = (sql: string, values?: readonly unknown[]): Row[] => session.rows(sql, values);
   return {
-    get: (collection, id) => (q('SELECT data FROM documents WHERE collection = $1 AND id = $2', [collection, id])[0]?.data as string | undefined) ?? null,
+    get: (collection, id) => dataOf(q(getDocument, [collection, id])),
     getFields(collection, id, fields) {
-      const pairs = fields.map((_, i) => `$${i * 2 + 3}::text, data::json #> $${i * 2 + 4}::text[]`).join(', ');
-      const values = fields.flatMap((field) => [field, [field]]);
-      const row = q(`SELECT json_build_object(${pairs})::text AS data FROM documents WHERE collection = $1 AND id = $2`, [collection, id, ...values])[0];
-      return row ? text(row.data) : null;
+      const { text: sql, values } = getFieldsOf(collection, id, fields);
+      return dataOf(q(sql, values));
     },
     put: (collection, id, json) =>
       void q('INSERT INTO documents (collection, id, data) VALUES ($1, $2, $3) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data', [collection, id, json]),

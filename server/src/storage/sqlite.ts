@@ -22,6 +22,7 @@ import type {
   TokenRow,
   TokenTable,
 } from './storage';
+import { readsOnTheSpot } from './storage';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS documents (
@@ -91,8 +92,10 @@ export function openSqliteStorage(dataDir: string): Storage {
   db.pragma('busy_timeout = 10000');
   db.exec(schema);
   addSessionUseTimes(db);
+  const documents = documentTable(db);
   return {
-    documents: documentTable(db),
+    documents,
+    reads: readsOnTheSpot(documents),
     accounts: accountTable(db),
     sessions: sessionTable(db),
     tokens: tokenTable(db),

@@ -4,9 +4,11 @@ import type { Filter } from '../documents/filters';
  * The store engine behind the cloud component. Everything above this interface is engine-neutral:
  * SQLite is the embedded default (`sqlite.ts`), PostgreSQL the engine for several processes and
  * machines (`postgres.ts`). Calls are synchronous; PostgreSQL keeps that contract through a worker.
+ * `reads` are the exception: request handlers' reads, which on PostgreSQL need not hold up the thread.
  */
 export interface Storage {
   readonly documents: DocumentTable;
+  readonly reads: DocumentReads;
   readonly accounts: AccountTable;
   readonly sessions: SessionTable;
   readonly tokens: TokenTable;
@@ -69,6 +71,22 @@ export interface DocumentTable {
   /** The documents matching every filter, in ascending id. */
   query(collection: string, filters: readonly Filter[]): StoredDoc[];
 }
+
+/**
+ * Document reads that answer later, each as of when it runs: for request handlers, outside any
+ * transaction (they would not see its writes). On PostgreSQL they run on their own connections
+ * while this thread goes on serving; reads waiting together are sent together.
+ */
+export interface DocumentReads {
+  get(collection: string, id: string): Promise<string | null>;
+  getFields(collection: string, id: string, fields: readonly string[]): Promise<string | null>;
+}
+
+/** The reads of an engine whose calls are quick in this thread: answered on the spot. */
+export const readsOnTheSpot = (documents: DocumentTable): DocumentReads => ({
+  get: async (collection, id) => documents.get(collection, id),
+  getFields: async (collection, id, fields) => documents.getFields(collection, id, fields),
+});
 
 export interface AccountRow {
   uid: string;

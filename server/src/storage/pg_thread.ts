@@ -15,14 +15,27 @@ export interface Result {
 }
 
 export type PgRequest = { id: number } & ({ kind: 'run'; statements: readonly Statement[] } | { kind: 'listen'; channel: string } | { kind: 'end' });
-export type PgAnswer = { results: Result[] } | { error: { message: string; code: string | null } };
+export type PgFailure = { error: { message: string; code: string | null } };
+export type PgAnswer = { results: Result[] } | PgFailure;
 export type PgReply = { id: number } & PgAnswer;
+
+/** A read that does not wait, sent over the reads port: answered with one result or a failure. */
+export interface PgRead {
+  id: number;
+  statement: Statement;
+}
+export type PgReadReply = { id: number } & ({ result: Result } | PgFailure);
 
 export interface PgWorkerData {
   url: string;
   schema: string;
   signal: Int32Array;
+  /** Connections for the reads that do not wait, beside the one for everything else. */
+  readConnections: number;
 }
+
+/** Connections per process for the reads that do not wait: enough to keep PostgreSQL's cores busy. */
+const readConnections = 4;
 
 /** An error PostgreSQL answered with; `code` is its SQLSTATE. */
 export class PgError extends Error {
@@ -37,29 +50,39 @@ export class PgError extends Error {
 const replyTimeoutMs = 30_000;
 
 /**
- * PostgreSQL with the store's synchronous contract: the `pg` client runs in a worker thread and
- * this thread waits for each answer, as it does for SQLite's. Only one request is ever in flight.
+ * PostgreSQL through a worker thread that runs the `pg` client. The store's synchronous contract:
+ * for `run`, this thread waits for the answer, as it does for SQLite's, and only one such request
+ * is ever in flight. `read` does not wait: it goes over its own port and connections, and the reads
+ * asked for in one turn of the event loop go to the worker as one message.
  */
-export class SyncPg {
+export class PgThread {
   private readonly worker: Worker;
   private readonly replies: MessagePort;
+  private readonly reads: MessagePort;
   private readonly signal = new Int32Array(new SharedArrayBuffer(4));
   private closed = false;
   private lastId = 0;
+  private lastReadId = 0;
+  private readonly waitingReads = new Map<number, { resolve: (result: Result) => void; reject: (error: Error) => void }>();
+  private unsentReads: PgRead[] = [];
 
   constructor(url: string, schema: string, onNotification: (seq: number | null) => void) {
     const { port1, port2 } = new MessageChannel();
     this.replies = port1;
+    const reads = new MessageChannel();
+    this.reads = reads.port1;
     // Beside this file: pg_worker.js in the built server; from the sources, through tsx's require hook.
     const file = path.join(__dirname, `pg_worker${path.extname(__filename)}`);
-    const data: PgWorkerData & { replies: MessagePort } = { url, schema, signal: this.signal, replies: port2 };
-    const options = { workerData: data, transferList: [port2] };
+    const data: PgWorkerData & { replies: MessagePort; reads: MessagePort } = { url, schema, signal: this.signal, readConnections, replies: port2, reads: reads.port2 };
+    const options = { workerData: data, transferList: [port2, reads.port2] };
     this.worker = file.endsWith('.ts') ? new Worker(`require('tsx/cjs'); require(${JSON.stringify(file)});`, { ...options, eval: true }) : new Worker(file, options);
     this.worker.on('message', (message: { seq: number | null }) => onNotification(message.seq));
     this.worker.on('error', (error) => console.error('The PostgreSQL worker failed:', error));
     // The worker never keeps the process alive by itself: a command that closes the store may exit.
     this.worker.unref();
     this.replies.unref();
+    this.reads.on('message', (replies: PgReadReply[]) => replies.forEach((reply) => this.settleRead(reply)));
+    this.reads.unref();
   }
 
   run(statements: readonly Statement[]): Result[] {
@@ -68,6 +91,32 @@ export class SyncPg {
 
   one(statement: Statement): Result {
     return this.run([statement])[0] as Result;
+  }
+
+  /** One statement on a reads connection, as of when it runs there: not inside any transaction of ours. */
+  read(statement: Statement): Promise<Result> {
+    if (this.closed) return Promise.reject(new Error('The store is closed'));
+    const id = ++this.lastReadId;
+    if (this.unsentReads.length === 0) setImmediate(() => this.sendReads());
+    this.unsentReads.push({ id, statement });
+    return new Promise((resolve, reject) => this.waitingReads.set(id, { resolve, reject }));
+  }
+
+  private sendReads(): void {
+    if (this.unsentReads.length === 0) return;
+    this.reads.postMessage(this.unsentReads);
+    this.unsentReads = [];
+    // While reads are out, their answers must keep the process alive.
+    this.reads.ref();
+  }
+
+  private settleRead(reply: PgReadReply): void {
+    const waiting = this.waitingReads.get(reply.id);
+    if (!waiting) return;
+    this.waitingReads.delete(reply.id);
+    if (this.waitingReads.size === 0) this.reads.unref();
+    if ('error' in reply) waiting.reject(new PgError(reply.error.message, reply.error.code));
+    else waiting.resolve(reply.result);
   }
 
   listen(channel: string): void {
@@ -80,6 +129,10 @@ export class SyncPg {
       this.request({ kind: 'end' });
     } finally {
       this.closed = true;
+      const closedError = new Error('The store is closed');
+      this.waitingReads.forEach((waiting) => waiting.reject(closedError));
+      this.waitingReads.clear();
+      this.unsentReads = [];
       void this.worker.terminate();
     }
   }
