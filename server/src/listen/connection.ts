@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import { z } from 'zod';
 import { WebSocket } from 'ws';
 import type { Caller } from '../auth/caller';
@@ -12,6 +13,7 @@ import { parseInput } from '../http/validation';
 import type { Frame, ListenHub, Subscription } from './hub';
 import { errorFrame } from './hub';
 import type { ListenRegistry } from './registry';
+import { WireFrame } from './wire';
 
 const name = z.string().min(1).max(200);
 const messageSchema = z.discriminatedUnion('type', [
@@ -68,8 +70,10 @@ export class ListenConnection {
   private ended = false;
   private authTimer: ReturnType<typeof setTimeout> | null;
 
+  /** `socket` is the one `ws` speaks over: data frames are written to it ready-made. */
   constructor(
     private readonly ws: WebSocket,
+    private readonly socket: Socket,
     readonly address: string,
     private readonly deps: ListenDeps,
     private readonly registry: ListenRegistry<ListenConnection>,
@@ -197,8 +201,9 @@ export class ListenConnection {
       this.close(closeCodes.tooMuchUnread, 'Too much unread: the client does not keep up');
       return;
     }
-    // A shared buffer goes out as it is, as text.
-    this.ws.send(frame, { binary: false });
+    // Past ws's sender, which then only closes and answers pings: with no extension in use every
+    // frame goes out whole, written in the order sent.
+    this.socket.write((typeof frame === 'string' ? WireFrame.text(frame) : frame).bytes);
   }
 
   private fail(sub: number | null, error: unknown): void {

@@ -6,16 +6,14 @@ import type { CommittedChange, DocumentStore } from '../documents/store';
 import type { StoredDoc } from '../storage/storage';
 import { CloudError } from '../errors';
 import { resultAfterEach, touchesQuery } from './query_steps';
+import { WireFrame } from './wire';
 
 export type ListenTarget =
   | { kind: 'doc'; collection: string; id: string }
   | { kind: 'query'; collection: string; filters: Filter[] };
 
-/**
- * A frame as sent: a fan-out's snapshot is one buffer shared by every listener it goes to, so the
- * text is encoded once, not once per socket.
- */
-export type Frame = string | Buffer;
+/** A frame as sent: a fan-out's snapshot is one wire frame shared by every listener it goes to. */
+export type Frame = string | WireFrame;
 
 /** One live listener of one client connection. */
 export interface Subscription {
@@ -33,12 +31,12 @@ const docFrame = (sub: number, id: string, json: string | null): string =>
 const queryFrame = (sub: number, rows: readonly StoredDoc[]): string =>
   `{"type":"snapshot","sub":${sub},"docs":[${rows.map((row) => `{"id":${JSON.stringify(row.id)},"exists":true,"data":${row.json}}`).join(',')}]}`;
 
-/** Listeners of different connections mostly share a number: they share one frame's buffer. */
-function framesBySub(build: (sub: number) => string): (sub: number) => Buffer {
-  const frames = new Map<number, Buffer>();
+/** Listeners of different connections mostly share a number: they share one wire frame. */
+function framesBySub(build: (sub: number) => string): (sub: number) => WireFrame {
+  const frames = new Map<number, WireFrame>();
   return (sub) => {
     let frame = frames.get(sub);
-    if (frame === undefined) frames.set(sub, (frame = Buffer.from(build(sub))));
+    if (frame === undefined) frames.set(sub, (frame = WireFrame.text(build(sub))));
     return frame;
   };
 }
@@ -123,7 +121,7 @@ export class ListenHub {
       if (!listeners) continue;
       const touched = changes.filter((change) => change.collection === collection);
       // Per query: a frame builder for its result after each change that touched it.
-      const steps = new Map<string, { rows: readonly StoredDoc[]; frameFor: (sub: number) => Buffer }[]>();
+      const steps = new Map<string, { rows: readonly StoredDoc[]; frameFor: (sub: number) => WireFrame }[]>();
       for (const subscription of [...listeners]) {
         if (subscription.target.kind !== 'query') continue;
         const { filters } = subscription.target;

@@ -19,7 +19,8 @@ export function createListenServer(deps: ListenDeps): {
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void;
   close(): void;
 } {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  // No compression: the connections write ready-made frames (wire.ts) to their sockets.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024, perMessageDeflate: false });
   const registry = new ListenRegistry<ListenConnection>(deps.limits);
   const stopWatching = deps.onSessionsChanged((change) => {
     for (const connection of registry.connectionsOf(change.uid)) connection.sessionsChanged(change);
@@ -30,7 +31,7 @@ export function createListenServer(deps: ListenDeps): {
   checks.unref();
 
   wss.on('connection', (ws, request: IncomingMessage) => {
-    const connection = new ListenConnection(ws, request.socket.remoteAddress ?? 'unknown', deps, registry);
+    const connection = new ListenConnection(ws, request.socket, request.socket.remoteAddress ?? 'unknown', deps, registry);
     if (!registry.admit(connection)) connection.close(closeCodes.tooManyConnections, 'Too many connections from this address');
   });
   return {
