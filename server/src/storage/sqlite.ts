@@ -106,7 +106,7 @@ export function openSqliteStorage(dataDir: string): Storage {
     // IMMEDIATE takes the write lock at the start, so a transaction never fails halfway on a snapshot
     // that another process has moved past.
     transaction: <T>(work: () => T): T => db.transaction(work).immediate(),
-    watch: (onCommit) => watchDataVersion(db, onCommit),
+    watch: (onCommit) => watchDataVersion(db, file, onCommit),
     close: () => db.close(),
   };
 }
@@ -324,16 +324,37 @@ function leadership(db: Database.Database): Leadership {
   };
 }
 
-/** SQLite's data version moves when another connection commits: a cheap look, a few times a tick. */
-function watchDataVersion(db: Database.Database, onCommit: (seq: number | null) => void): () => void {
-  let version = db.pragma('data_version', { simple: true });
-  const timer = setInterval(() => {
+/**
+ * SQLite's data version moves when another connection commits. Every commit writes the WAL file, so
+ * a change to it is the cue to look at once; the look every `watchIntervalMs` stays for what the
+ * cue misses (a file system without change events, a look made just before the commit completed).
+ */
+function watchDataVersion(db: Database.Database, file: string, onCommit: (seq: number | null) => void): () => void {
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  let version = dataVersion.get();
+  const look = (): void => {
     if (!db.open) return;
-    const now = db.pragma('data_version', { simple: true });
+    const now = dataVersion.get();
     if (now === version) return;
     version = now;
     onCommit(null);
-  }, watchIntervalMs);
+  };
+  const timer = setInterval(look, watchIntervalMs);
   timer.unref();
-  return () => clearInterval(timer);
+  const wal = file === ':memory:' ? null : watchWal(`${file}-wal`, look);
+  return () => {
+    clearInterval(timer);
+    wal?.close();
+  };
+}
+
+/** Calls `changed` when the WAL file is written; null where the file cannot be watched (the look every few ms then does). */
+function watchWal(walFile: string, changed: () => void): fs.FSWatcher | null {
+  try {
+    const watcher = fs.watch(walFile, { persistent: false }, changed);
+    watcher.on('error', () => watcher.close());
+    return watcher;
+  } catch {
+    return null;
+  }
 }
