@@ -1,3 +1,5 @@
+// First: on PostgreSQL the database thread starts while the rest loads.
+import './storage/early_start';
 import os from 'node:os';
 import { openServices, startServer } from './app';
 import { announces, startProcesses } from './cluster/processes';

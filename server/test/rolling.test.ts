@@ -29,8 +29,11 @@ async function withServer<T>(use: (server: RunningServer) => T | Promise<T>): Pr
   }
 }
 
-/** Seeds on `seededAt`, then tops up as of `topUpAt`: the fixtures before, the ids added, and the fixtures after. */
-const seedAndTopUp = (topUpAt: Date): Promise<{ before: Map<string, string>; added: string[]; after: Map<string, string>; again: string[] }> =>
+/**
+ * Seeds on `seededAt`, then tops up as of `topUpAt`: the fixtures before, the ids added, the fixtures
+ * after, what a second top-up that day added, and the fixtures a top-up a day later added.
+ */
+const seedAndTopUp = (topUpAt: Date): Promise<{ before: Map<string, string>; added: string[]; after: Map<string, string>; again: string[]; dayAfter: Map<string, string> }> =>
   withServer((server) => {
     const { store, storage } = server.services;
     assert.equal(seedDemoWorld(store, storage, { now: seededAt, speed: 1 }).seeded, true);
@@ -39,13 +42,16 @@ const seedAndTopUp = (topUpAt: Date): Promise<{ before: Map<string, string>; add
     const after = fixturesOf(server);
     const again = topUpDemoWorld(store, storage, topUpAt);
     assert.deepEqual(fixturesOf(server), after);
-    return { before, added, after, again };
+    const addedDayAfter = new Set(topUpDemoWorld(store, storage, new Date(topUpAt.getTime() + 86_400_000)));
+    const dayAfter = new Map([...fixturesOf(server)].filter(([id]) => addedDayAfter.has(id)));
+    return { before, added, after, again, dayAfter };
   });
 
 describe('the demo world rolling on', () => {
   test('fills every day from today to three days ahead that has no fixtures, once, leaving the others as they were', async () => {
-    const { before, added, after, again } = await seedAndTopUp(daysAfter(seededAt, 5, 9));
+    const { before, added, after, again, dayAfter } = await seedAndTopUp(daysAfter(seededAt, 5, 9));
     assert.deepEqual(again, []);
+    assert.deepEqual(daysOf(dayAfter), new Set([dayKey(daysAfter(seededAt, 9))]), 'the next day brings one new day');
     for (const [id, json] of before) assert.equal(after.get(id), json, `fixture ${id} changed`);
     assert.deepEqual([...after.keys()].filter((id) => !before.has(id)).sort(), [...added].sort());
     assert.ok(added.every((id) => !before.has(id)));

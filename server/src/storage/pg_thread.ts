@@ -49,6 +49,49 @@ export class PgError extends Error {
 
 const replyTimeoutMs = 30_000;
 
+/** A started database thread with this side's ends of its ports. */
+interface PgWorker {
+  worker: Worker;
+  replies: MessagePort;
+  reads: MessagePort;
+  signal: Int32Array;
+}
+
+function startWorker(url: string, schema: string): PgWorker {
+  const signal = new Int32Array(new SharedArrayBuffer(4));
+  const replies = new MessageChannel();
+  const reads = new MessageChannel();
+  // Beside this file: pg_worker.js in the built server; from the sources, through tsx's require hook.
+  const file = path.join(__dirname, `pg_worker${path.extname(__filename)}`);
+  const data: PgWorkerData & { replies: MessagePort; reads: MessagePort } = { url, schema, signal, readConnections, replies: replies.port2, reads: reads.port2 };
+  const options = { workerData: data, transferList: [replies.port2, reads.port2] };
+  const worker = file.endsWith('.ts') ? new Worker(`require('tsx/cjs'); require(${JSON.stringify(file)});`, { ...options, eval: true }) : new Worker(file, options);
+  worker.on('error', (error) => console.error('The PostgreSQL worker failed:', error));
+  // The worker never keeps the process alive by itself: a command that closes the store may exit.
+  worker.unref();
+  replies.port1.unref();
+  reads.port1.unref();
+  return { worker, replies: replies.port1, reads: reads.port1, signal };
+}
+
+const startedEarly = new Map<string, PgWorker>();
+
+/**
+ * Starts the database thread for the store that is about to open, so that loading its driver and
+ * connecting overlap the loading of the rest of the server; the store's opening takes it over.
+ */
+export function startPgThreadEarly(url: string, schema: string): void {
+  const key = `${schema} ${url}`;
+  if (!startedEarly.has(key)) startedEarly.set(key, startWorker(url, schema));
+}
+
+function takeWorker(url: string, schema: string): PgWorker {
+  const key = `${schema} ${url}`;
+  const early = startedEarly.get(key);
+  startedEarly.delete(key);
+  return early ?? startWorker(url, schema);
+}
+
 /**
  * PostgreSQL through a worker thread that runs the `pg` client. The store's synchronous contract:
  * for `run`, this thread waits for the answer, as it does for SQLite's, and only one such request
@@ -59,7 +102,7 @@ export class PgThread {
   private readonly worker: Worker;
   private readonly replies: MessagePort;
   private readonly reads: MessagePort;
-  private readonly signal = new Int32Array(new SharedArrayBuffer(4));
+  private readonly signal: Int32Array;
   private closed = false;
   private lastId = 0;
   private lastReadId = 0;
@@ -67,21 +110,10 @@ export class PgThread {
   private unsentReads: PgRead[] = [];
 
   constructor(url: string, schema: string, onNotification: (seq: number | null) => void) {
-    const { port1, port2 } = new MessageChannel();
-    this.replies = port1;
-    const reads = new MessageChannel();
-    this.reads = reads.port1;
-    // Beside this file: pg_worker.js in the built server; from the sources, through tsx's require hook.
-    const file = path.join(__dirname, `pg_worker${path.extname(__filename)}`);
-    const data: PgWorkerData & { replies: MessagePort; reads: MessagePort } = { url, schema, signal: this.signal, readConnections, replies: port2, reads: reads.port2 };
-    const options = { workerData: data, transferList: [port2, reads.port2] };
-    this.worker = file.endsWith('.ts') ? new Worker(`require('tsx/cjs'); require(${JSON.stringify(file)});`, { ...options, eval: true }) : new Worker(file, options);
+    ({ worker: this.worker, replies: this.replies, reads: this.reads, signal: this.signal } = takeWorker(url, schema));
     this.worker.on('message', (message: { seq: number | null }) => onNotification(message.seq));
-    this.worker.on('error', (error) => console.error('The PostgreSQL worker failed:', error));
-    // The worker never keeps the process alive by itself: a command that closes the store may exit.
-    this.worker.unref();
-    this.replies.unref();
     this.reads.on('message', (replies: PgReadReply[]) => replies.forEach((reply) => this.settleRead(reply)));
+    // Listening refs the port again; it is held only while reads are out.
     this.reads.unref();
   }
 

@@ -25,9 +25,25 @@ async function connect(name = 'scorvo', onLost = forgetClient): Promise<pg.Clien
   return fresh;
 }
 
+// Both connections open as the thread starts, so that the first request and the LISTEN find them
+// (or the reason there are none) ready.
+const opening: Record<'client' | 'listener', Promise<pg.Client> | null> = { client: openEarly(), listener: openEarly() };
+
+function openEarly(): Promise<pg.Client> {
+  const early = connect();
+  early.catch(() => undefined);
+  return early;
+}
+
+function connection(which: keyof typeof opening): Promise<pg.Client> {
+  const early = opening[which];
+  opening[which] = null;
+  return early ?? connect();
+}
+
 /** A second connection that only listens, so notifications arrive while the first one waits. */
 async function listen(channel: string): Promise<void> {
-  const fresh = await connect();
+  const fresh = await connection('listener');
   fresh.on('notification', (message) => parentPort?.postMessage({ seq: message.payload ? Number(message.payload) : null }));
   fresh.on('error', () => {
     if (listener !== fresh) return;
@@ -61,7 +77,7 @@ async function answer(request: PgRequest): Promise<PgAnswer> {
       inTransaction = false;
       return { results: [{ rows: [], rowCount: 0 }] };
     }
-    client ??= await connect();
+    client ??= await connection('client');
     const results: Result[] = [];
     for (const statement of request.statements) {
       if (statement.text === 'BEGIN') inTransaction = true;

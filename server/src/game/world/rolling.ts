@@ -10,6 +10,8 @@ const daysAhead = 3;
 /** The days of the demo world as it was created; later days start after them. */
 const seededDaysAhead = 3;
 const hour = 3_600_000;
+/** The day (its number) the demo world was last topped up on: once that day, nothing more is missing. */
+const toppedUpMarker = 'demo_world_topped_up_on';
 
 /**
  * Adds fixtures, in one transaction, for every day from today to three days ahead of `now` that has
@@ -23,6 +25,8 @@ export function topUpDemoWorld(store: DocumentStore, storage: Storage, now: Date
   const createdAt = new Date(seededAt);
   const created = dayNumberOf(createdAt);
   const today = dayNumberOf(now);
+  // Finding the busy days reads every fixture: a start or an hourly round on a day already done skips it.
+  if (storage.meta.get(toppedUpMarker) === String(today)) return [];
   return store.transaction(() => {
     const busyDays = new Set(store.query('fixtures_TEST').flatMap(({ data }) => (isTimestamp(data.datetime) ? [dayNumberOf(timestampToDate(data.datetime))] : [])));
     const days: number[] = [];
@@ -36,6 +40,7 @@ export function topUpDemoWorld(store: DocumentStore, storage: Storage, now: Date
       store.set(collection, id, data);
       added.push(id);
     }
+    storage.meta.set(toppedUpMarker, String(today));
     return added;
   });
 }
