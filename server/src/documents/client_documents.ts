@@ -66,6 +66,12 @@ export class ClientDocuments {
     return this.visibleRows(collection, filters, this.store.queryJson(collection, filters));
   }
 
+  /** `query` without holding up this thread while the store answers: for request handlers. */
+  async readQuery(collection: string, filters: readonly Filter[]): Promise<readonly StoredDoc[]> {
+    this.checkQuery(collection, filters);
+    return this.visibleRows(collection, filters, await this.store.readQueryJson(collection, filters));
+  }
+
   /** The rows of an allowed query as this client may see them now: `rows` itself when all are whole. */
   visibleRows(collection: string, filters: readonly Filter[], rows: readonly StoredDoc[]): readonly StoredDoc[] {
     const view = ruleOf(collection).visible?.(this.ctx, filters);

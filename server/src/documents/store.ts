@@ -66,6 +66,12 @@ export class DocumentStore {
     return json === null ? null : (JSON.parse(json) as DocData);
   }
 
+  /** `queryJson` without holding up this thread, as `readJson`. */
+  readQueryJson(collection: string, filters: readonly Filter[] = []): Promise<StoredDoc[]> {
+    this.assertOutsideTransaction();
+    return this.storage.reads.query(collection, filters);
+  }
+
   private assertOutsideTransaction(): void {
     if (this.depth > 0) throw new Error('A read inside a transaction must be one that sees its writes');
   }

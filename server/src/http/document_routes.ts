@@ -44,7 +44,7 @@ export function registerDocumentRoutes(app: FastifyInstance, services: Services)
 
   app.post('/api/docs/query', async (request, reply) => {
     const { collection, filters } = parseInput(query, request.body);
-    const rows = documentsOf(request).query(collection, filters);
+    const rows = await documentsOf(request).readQuery(collection, filters);
     const docs = rows.map((row) => `{"id":${JSON.stringify(row.id)},"exists":true,"data":${row.json}}`).join(',');
     return sendJson(reply, `{"docs":[${docs}]}`);
   });

@@ -4,7 +4,7 @@ import type { DocData } from '../documents/value';
 import { PgSession } from './pg_session';
 import type { Row } from './pg_thread';
 import { PgThread } from './pg_thread';
-import type { AccountRow, AccountTable, ChangeRow, ChangeTable, DocumentReads, DocumentTable, Leadership, MailRow, MetaTable, OutboxTable, SessionTable, Storage, TokenKind, TokenTable } from './storage';
+import type { AccountRow, AccountTable, ChangeRow, ChangeTable, DocumentReads, DocumentTable, Leadership, MailRow, MetaTable, OutboxTable, SessionTable, Storage, StoredDoc, TokenKind, TokenTable } from './storage';
 
 // Ids sort by their bytes ("C"), as SQLite sorts them: query results come in the same order on both.
 const schemaStatements = [
@@ -85,12 +85,24 @@ function getFieldsOf(collection: string, id: string, fields: readonly string[]):
   };
 }
 
+/** A query's statement; `madeUp` when its text depends on the filters (not worth preparing). */
+function queryOf(collection: string, filters: readonly Filter[]): { text: string; values: unknown[]; madeUp: boolean } {
+  const { sql, values } = narrowing(filters, 1);
+  return { text: `SELECT id, data FROM documents WHERE collection = $1${sql} ORDER BY id`, values: [collection, ...values], madeUp: filters.length > 0 };
+}
+
+/** The rows of a query's statement that match its filters exactly. */
+function matching(rows: readonly Row[], filters: readonly Filter[]): StoredDoc[] {
+  const docs = rows.map((row) => ({ id: text(row.id), json: text(row.data) }));
+  return filters.length === 0 ? docs : docs.filter((doc) => matchesFilters(doc.id, JSON.parse(doc.json) as DocData, filters));
+}
+
 /** The same statements as the table's, on the reads connections, each prepared once there. */
 function documentReads(pg: PgThread): DocumentReads {
   const names = new Map<string, string>();
-  const rows = async (sql: string, values: readonly unknown[]): Promise<Row[]> => {
-    let name = names.get(sql);
-    if (!name) names.set(sql, (name = `r${names.size}`));
+  const rows = async (sql: string, values: readonly unknown[], madeUp = false): Promise<Row[]> => {
+    let name = madeUp ? undefined : names.get(sql);
+    if (!name && !madeUp) names.set(sql, (name = `r${names.size}`));
     return (await pg.read({ text: sql, values, name })).rows;
   };
   return {
@@ -98,6 +110,10 @@ function documentReads(pg: PgThread): DocumentReads {
     async getFields(collection, id, fields) {
       const { text: sql, values } = getFieldsOf(collection, id, fields);
       return dataOf(await rows(sql, values));
+    },
+    async query(collection, filters) {
+      const { text: sql, values, madeUp } = queryOf(collection, filters);
+      return matching(await rows(sql, values, madeUp), filters);
     },
   };
 }
@@ -114,9 +130,8 @@ function documentTable(session: PgSession): DocumentTable {
       void q('INSERT INTO documents (collection, id, data) VALUES ($1, $2, $3) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data', [collection, id, json]),
     delete: (collection, id) => session.result('DELETE FROM documents WHERE collection = $1 AND id = $2', [collection, id]).rowCount > 0,
     query(collection, filters) {
-      const { sql, values } = narrowing(filters, 1);
-      const rows = session.rows(`SELECT id, data FROM documents WHERE collection = $1${sql} ORDER BY id`, [collection, ...values], filters.length > 0).map((row) => ({ id: text(row.id), json: text(row.data) }));
-      return filters.length === 0 ? rows : rows.filter((row) => matchesFilters(row.id, JSON.parse(row.json) as DocData, filters));
+      const { text: sql, values, madeUp } = queryOf(collection, filters);
+      return matching(session.rows(sql, values, madeUp), filters);
     },
   };
 }
