@@ -2,7 +2,7 @@ import type { RunningServer } from '../src/app';
 import type { BareFastify } from './bare_fastify';
 import type { LoadJob } from './load';
 import { runLoad } from './load';
-import { report, timed } from './stats';
+import { percentile, report, timed } from './stats';
 
 const clients = 50;
 
@@ -13,14 +13,28 @@ async function rate(target: Pick<RunningServer, 'url'>, token: string, job: Pick
   return { perSecond: samples.length / (time / 1000), count: samples.length };
 }
 
-/** Signed-in document reads a second beside a bare Fastify hello-world's, in the same process and run. */
+const rounds = 3;
+
+/**
+ * Signed-in document reads a second beside a bare Fastify hello-world's, in the same process and run:
+ * the two take turns, three rounds, so that a busy spell of the machine falls on both alike; the
+ * median of each is compared.
+ */
 export async function benchReadsAgainstHello(server: RunningServer, bare: BareFastify, token: string): Promise<void> {
-  const reads = await rate(server, token, { path: '/api/docs/get', bodies: [JSON.stringify({ collection: 'fixtures_TEST', id: '0001' })] });
-  const hellos = await rate(bare, token, { path: '/hello', bodies: ['{}'] });
-  const ratio = reads.perSecond / hellos.perSecond;
+  const reads: number[] = [];
+  const hellos: number[] = [];
+  let count = 0;
+  for (let round = 0; round < rounds; round++) {
+    const read = await rate(server, token, { path: '/api/docs/get', bodies: [JSON.stringify({ collection: 'fixtures_TEST', id: '0001' })] });
+    reads.push(read.perSecond);
+    count += read.count;
+    hellos.push((await rate(bare, token, { path: '/hello', bodies: ['{}'] })).perSecond);
+  }
+  const [read, hello] = [percentile(reads, 50), percentile(hellos, 50)];
+  const ratio = read / hello;
   report(
-    `Signed-in document reads, ${reads.count} by ${clients} clients, beside a bare Fastify hello-world`,
-    { reads: `${reads.perSecond.toFixed(0)}/s`, 'hello-world': `${hellos.perSecond.toFixed(0)}/s`, ratio: ratio.toFixed(2) },
+    `Signed-in document reads, ${count} by ${clients} clients in ${rounds} rounds, beside a bare Fastify hello-world taking turns with them`,
+    { reads: `${read.toFixed(0)}/s`, 'hello-world': `${hello.toFixed(0)}/s`, ratio: ratio.toFixed(2) },
     '≥ 0.5',
     ratio >= 0.5,
   );
