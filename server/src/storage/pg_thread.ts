@@ -48,6 +48,7 @@ export class PgError extends Error {
 }
 
 const replyTimeoutMs = 30_000;
+const notAnswered = `PostgreSQL did not answer within ${replyTimeoutMs / 1000} s`;
 
 /** A started database thread with this side's ends of its ports. */
 interface PgWorker {
@@ -106,8 +107,10 @@ export class PgThread {
   private closed = false;
   private lastId = 0;
   private lastReadId = 0;
-  private readonly waitingReads = new Map<number, { resolve: (result: Result) => void; reject: (error: Error) => void }>();
+  /** In the order sent, so the oldest come first. */
+  private readonly waitingReads = new Map<number, { resolve: (result: Result) => void; reject: (error: Error) => void; deadline: number }>();
   private unsentReads: PgRead[] = [];
+  private readonly readTimeouts: ReturnType<typeof setInterval>;
 
   constructor(url: string, schema: string, onNotification: (seq: number | null) => void) {
     ({ worker: this.worker, replies: this.replies, reads: this.reads, signal: this.signal } = takeWorker(url, schema));
@@ -115,6 +118,8 @@ export class PgThread {
     this.reads.on('message', (replies: PgReadReply[]) => replies.forEach((reply) => this.settleRead(reply)));
     // Listening refs the port again; it is held only while reads are out.
     this.reads.unref();
+    this.readTimeouts = setInterval(() => this.endLateReads(), 1000);
+    this.readTimeouts.unref();
   }
 
   run(statements: readonly Statement[]): Result[] {
@@ -131,7 +136,16 @@ export class PgThread {
     const id = ++this.lastReadId;
     if (this.unsentReads.length === 0) setImmediate(() => this.sendReads());
     this.unsentReads.push({ id, statement });
-    return new Promise((resolve, reject) => this.waitingReads.set(id, { resolve, reject }));
+    return new Promise((resolve, reject) => this.waitingReads.set(id, { resolve, reject, deadline: Date.now() + replyTimeoutMs }));
+  }
+
+  /** Reads wait no longer than the other requests do. */
+  private endLateReads(): void {
+    const now = Date.now();
+    for (const [id, { deadline }] of this.waitingReads) {
+      if (deadline > now) return;
+      this.settleRead({ id, error: { message: notAnswered, code: null } });
+    }
   }
 
   private sendReads(): void {
@@ -161,6 +175,7 @@ export class PgThread {
       this.request({ kind: 'end' });
     } finally {
       this.closed = true;
+      clearInterval(this.readTimeouts);
       const closedError = new Error('The store is closed');
       this.waitingReads.forEach((waiting) => waiting.reject(closedError));
       this.waitingReads.clear();
@@ -185,7 +200,7 @@ export class PgThread {
         return reply.results;
       }
       const left = deadline - Date.now();
-      if (left <= 0) throw new PgError(`PostgreSQL did not answer within ${replyTimeoutMs / 1000} s`, null);
+      if (left <= 0) throw new PgError(notAnswered, null);
       Atomics.wait(this.signal, 0, seen, left);
     }
   }
