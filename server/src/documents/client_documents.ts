@@ -32,7 +32,8 @@ export class ClientDocuments {
     private readonly store: DocumentStore,
     ctx: RuleContext,
   ) {
-    this.ctx = { ...ctx, documents: store };
+    // Built field by field: made for every request, and a spread with an added field is slower.
+    this.ctx = { caller: ctx.caller, worldCupPredictionsOpen: ctx.worldCupPredictionsOpen, documents: store };
   }
 
   get(collection: string, id: string): DocSnapshotJson {

@@ -9,6 +9,8 @@ import type { SetHeadersResponse } from '@fastify/static';
  */
 export const compression: FastifyCompressOptions = {
   encodings: ['br', 'gzip'],
+  // Requests come uncompressed (the app sends none otherwise): no request pays for a look at its encoding.
+  globalDecompression: false,
   threshold: 1024,
   brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
 };
