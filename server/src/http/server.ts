@@ -46,9 +46,11 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
 
   app.decorateRequest('caller', null);
   app.decorateRequest('sessionToken', null);
-  app.addHook('onRequest', async (request) => {
+  // Every request runs this hook: a callback rather than a promise, which costs a turn of its own.
+  app.addHook('onRequest', (request, _reply, done) => {
     request.sessionToken = bearerToken(request.headers.authorization);
     request.caller = services.accounts.callerOf(request.sessionToken);
+    done();
   });
 
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
