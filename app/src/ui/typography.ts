@@ -27,6 +27,17 @@ export function rubik(fontSize: number, weight: RubikWeight = 400, color?: strin
   return { fontFamily: rubikFamily[weight], fontSize: fontSize * fontScale, ...(color ? { color } : {}) };
 }
 
+/**
+ * Text in the platform's default font, for texts whose design names no family (and the platform's
+ * own dialogs, toasts and snack bars): grown like the Rubik texts.
+ */
+export function platformText(fontSize: number, fontWeight?: TextStyle['fontWeight'], color?: string): TextStyle {
+  return { fontSize: fontSize * fontScale, ...(fontWeight ? { fontWeight } : {}), ...(color ? { color } : {}) };
+}
+
+/** A line height written beside a text's size, grown with it. */
+export const scaledLineHeight = (lineHeight: number): number => lineHeight * fontScale;
+
 /** The display face, used for the product name. */
 export function display(fontSize: number, color?: string): TextStyle {
   return { fontFamily: FontFamily.display, fontSize: fontSize * fontScale, ...(color ? { color } : {}) };

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlayerInfo } from '../../models/player_info';
 import { Palette } from '../colors';
-import { rubik } from '../typography';
+import { rubik, scaledLineHeight } from '../typography';
 import { ButtonWidget } from './buttons_widgets/button_widget';
 import { useScreenSize } from './responsive_scaler';
 import { useSheetKeys } from './sheet_keys';
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   handle: { backgroundColor: Palette.grey, width: 48 },
   content: { paddingHorizontal: 24, paddingBottom: 32, alignItems: 'center', outlineStyle: 'solid', outlineWidth: 0 },
   title: { ...rubik(20, 700, Palette.text), textAlign: 'center', marginTop: 4 },
-  sentence: { ...rubik(15, 400, Palette.text), textAlign: 'center', lineHeight: 22 },
+  sentence: { ...rubik(15, 400, Palette.text), textAlign: 'center', lineHeight: scaledLineHeight(22) },
   name: rubik(15, 700, Palette.text),
   counterRow: { flexDirection: 'row', alignItems: 'center', gap: 28, marginVertical: 24 },
   counterButton: {

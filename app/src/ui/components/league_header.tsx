@@ -10,7 +10,7 @@ import type { Group } from '../../models/group';
 import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
 import { useTabNavigation } from '../navigation/tab_page_props';
-import { rubik } from '../typography';
+import { platformText, rubik } from '../typography';
 import { useIsLeagueOwner } from './league_owner';
 import { LeaguePicture } from './league_picture';
 import { useScreenSize } from './responsive_scaler';
@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
   divider: { height: 2, backgroundColor: Palette.lightGrey },
   facts: { flexDirection: 'row', marginTop: 12 },
   fact: { flex: 1, alignItems: 'center' },
-  label: { fontSize: 16, color: Palette.text, marginBottom: 4 },
+  label: { ...platformText(16, undefined, Palette.text), marginBottom: 4 },
   value: rubik(14, 700, Palette.text),
 });

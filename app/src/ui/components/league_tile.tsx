@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Group } from '../../models/group';
 import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
-import { rubik } from '../typography';
+import { platformText, rubik } from '../typography';
 import { useIsLeagueOwner } from './league_owner';
 import { LeaguePicture } from './league_picture';
 import { useScreenSize } from './responsive_scaler';
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
   card: { ...AppTheme.matchDetailsBoxDecoration, flexDirection: 'row', alignItems: 'center', padding: 12, marginTop: 12, alignSelf: 'center' },
   name: { ...rubik(16, 500, Palette.text), flex: 1, marginHorizontal: 12 },
   badge: { borderWidth: 1, borderColor: Palette.midGrey, borderRadius: 8, padding: 4 },
-  badgeText: { fontSize: 14, color: Palette.midGrey },
+  badgeText: platformText(14, undefined, Palette.midGrey),
 });

@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { SvgProps } from 'react-native-svg';
 
 import { Palette } from '../colors';
-import { display, rubik } from '../typography';
+import { display, rubik, scaledLineHeight } from '../typography';
 import { useScreenSize } from './responsive_scaler';
 
 export interface OnBoardingSlideProps {
@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
   displayTitle: { ...display(56, Palette.fieldGreen), textAlign: 'center' },
   title: { ...rubik(28, 500, Palette.text), textAlign: 'center' },
   descriptionBox: { justifyContent: 'flex-start' },
-  description: { ...rubik(24, 500, Palette.text), lineHeight: 31.2, textAlign: 'center' },
+  description: { ...rubik(24, 500, Palette.text), lineHeight: scaledLineHeight(31.2), textAlign: 'center' },
 });

@@ -14,6 +14,7 @@ import { LeagueFormButtons, LeagueFormCard, LeagueFormPage, useTextController } 
 import { leagueIconPath } from '../components/league_picture';
 import { useScreenSize } from '../components/responsive_scaler';
 import type { TabPageProps } from '../navigation/tab_page_props';
+import { platformText } from '../typography';
 
 /** The form for a new league: picture, name and whether it is private. */
 export function CreateLeague({ navigation }: TabPageProps<'CreateLeague'>) {
@@ -60,6 +61,6 @@ export function CreateLeague({ navigation }: TabPageProps<'CreateLeague'>) {
 
 const styles = StyleSheet.create({
   private: { alignSelf: 'flex-start', marginTop: 16, marginLeft: '2.5%' },
-  privateLabel: { fontSize: 18, color: Palette.text },
+  privateLabel: platformText(18, undefined, Palette.text),
 });
 

@@ -19,6 +19,7 @@ import { CreateJoinLeague } from '../components/create_join_league';
 import { LeagueTile } from '../components/league_tile';
 import { BouncingScrollView, useScreenSize } from '../components/responsive_scaler';
 import { useTabNavigation } from '../navigation/tab_page_props';
+import { platformText } from '../typography';
 
 const showLoadingError = (): void => AppTheme.showSnackBar('Error loading groups', { durationMs: 4000, backgroundColor: Palette.red });
 
@@ -87,5 +88,5 @@ const styles = StyleSheet.create({
   bar: { zIndex: 1 },
   content: { paddingBottom: 24, flexGrow: 1 },
   spinnerCard: { ...AppTheme.matchDetailsBoxDecoration, alignSelf: 'center', alignItems: 'center', padding: 24, marginTop: 12 },
-  suggestionText: { fontSize: 16, color: Palette.grey, marginTop: 24, marginHorizontal: '3%' },
+  suggestionText: { ...platformText(16, undefined, Palette.grey), marginTop: 24, marginHorizontal: '3%' },
 });

@@ -23,6 +23,7 @@ import { CheckBox } from '../components/check_box';
 import { showToast } from '../components/overlays/toast';
 import { useScreenSize } from '../components/responsive_scaler';
 import { accountAddress } from '../navigation/linking';
+import { platformText } from '../typography';
 
 type Field = 'email' | 'password';
 
@@ -83,5 +84,5 @@ export function SignInScreen() {
 
 const styles = StyleSheet.create({
   optionsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  option: { fontSize: 14, color: Palette.white },
+  option: platformText(14, undefined, Palette.white),
 });

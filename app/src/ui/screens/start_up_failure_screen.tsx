@@ -4,6 +4,7 @@ import { Palette } from '../colors';
 import { AccountMainButton } from '../components/account/account_buttons';
 import { AccountFrame, Gap } from '../components/account/account_frame';
 import { AccountText, AccountTitle } from '../components/account/account_texts';
+import { platformText } from '../typography';
 
 /** Shown when the app could not prepare itself (no connection to the game's server, no storage). */
 export function StartUpFailureScreen({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -22,5 +23,5 @@ export function StartUpFailureScreen({ message, onRetry }: { message: string; on
 }
 
 const styles = StyleSheet.create({
-  detail: { fontSize: 13, color: Palette.lightGrey, textAlign: 'center', paddingHorizontal: 32 },
+  detail: { ...platformText(13, undefined, Palette.lightGrey), textAlign: 'center', paddingHorizontal: 32 },
 });

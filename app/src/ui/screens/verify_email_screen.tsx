@@ -13,6 +13,7 @@ import { AccountFrame, Gap } from '../components/account/account_frame';
 import { AccountText, AccountTitle } from '../components/account/account_texts';
 import { showToast } from '../components/overlays/toast';
 import { useScreenSize } from '../components/responsive_scaler';
+import { platformText } from '../typography';
 
 const CHECK_EVERY_MS = 3000;
 const COUNTDOWN_FROM = 10;
@@ -122,5 +123,5 @@ function VerifyButton({ color, label, onPress, children }: { color: string; labe
 
 const styles = StyleSheet.create({
   button: { borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 18, fontWeight: '700', color: Palette.darkGreen },
+  label: platformText(18, '700', Palette.darkGreen),
 });

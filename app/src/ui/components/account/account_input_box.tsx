@@ -4,7 +4,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import type { SvgProps } from 'react-native-svg';
 
 import { Palette } from '../../colors';
-import { rubik } from '../../typography';
+import { platformText, rubik } from '../../typography';
 import { useScreenSize } from '../responsive_scaler';
 import { describedBy } from './field_description';
 
@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
   field: { flex: 1, marginLeft: 22, justifyContent: 'center' },
   // The ring above marks the focus; the browser's own outline would draw a second frame inside the box.
   input: { ...rubik(16, 400, Palette.text), paddingVertical: 8, outlineStyle: 'solid', outlineWidth: 0 },
-  error: { fontSize: 12, color: '#D32F2F', paddingBottom: 4 },
+  error: { ...platformText(12, undefined, '#D32F2F'), paddingBottom: 4 },
   eye: { padding: 10, marginRight: -10, marginLeft: 4 },
 });

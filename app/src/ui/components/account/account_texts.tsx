@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Palette } from '../../colors';
-import { rubik } from '../../typography';
+import { platformText, rubik, scaledLineHeight } from '../../typography';
 import { linkProps } from './link_props';
 
 export function AccountTitle({ children }: { children: string }) {
@@ -41,9 +41,9 @@ export function TextLink({ text, href, onPress, style }: { text: string; href?: 
 
 const styles = StyleSheet.create({
   title: { ...rubik(20, 700, Palette.offWhite), textAlign: 'center' },
-  text: { ...rubik(16, 400, Palette.offWhite), textAlign: 'center', lineHeight: 22 },
+  text: { ...rubik(16, 400, Palette.offWhite), textAlign: 'center', lineHeight: scaledLineHeight(22) },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
-  question: { fontSize: 14, color: Palette.white },
-  link: { fontSize: 14, color: Palette.yellow },
+  question: platformText(14, undefined, Palette.white),
+  link: platformText(14, undefined, Palette.yellow),
   touchArea: { paddingVertical: 6, marginVertical: -6 },
 });

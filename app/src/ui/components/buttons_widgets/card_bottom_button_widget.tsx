@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Palette } from '../../colors';
+import { platformText } from '../../typography';
 import { PressedHighlight } from './pressed_highlight';
 
 export interface CardBottomButtonWidgetProps {
@@ -35,5 +36,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   // No family named: the platform's default font.
-  label: { fontSize: 16, fontWeight: '700', color: Palette.text },
+  label: platformText(16, '700', Palette.text),
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { confirmationRequests } from './confirmation_requests';
 import type { AndroidConfirmation, ConfirmationAction, IosConfirmation } from './confirmation_types';
+import { platformText, scaledLineHeight } from '../../typography';
 import { useObservedValue } from './observed_value';
 
 const close = (): void => confirmationRequests.set(null);
@@ -132,11 +133,12 @@ const android = StyleSheet.create({
     paddingTop: 24,
     boxShadow: '0px 11px 15px -7px rgba(0, 0, 0, 0.2), 0px 24px 38px 3px rgba(0, 0, 0, 0.14)',
   },
-  title: { fontSize: 20, fontWeight: '500', color: 'rgba(0, 0, 0, 0.87)', paddingHorizontal: 24, paddingBottom: 16 },
-  message: { fontSize: 16, lineHeight: 24, color: 'rgba(0, 0, 0, 0.6)', paddingHorizontal: 24, paddingBottom: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
-  action: { minWidth: 64, height: 36, paddingHorizontal: 8, marginLeft: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
-  actionLabel: { fontSize: 14, fontWeight: '500' },
+  title: { ...platformText(20, '500', 'rgba(0, 0, 0, 0.87)'), paddingHorizontal: 24, paddingBottom: 16 },
+  message: { ...platformText(16, undefined, 'rgba(0, 0, 0, 0.6)'), lineHeight: scaledLineHeight(24), paddingHorizontal: 24, paddingBottom: 8 },
+  // Buttons that no longer fit side by side with grown text go onto a second row.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', padding: 8 },
+  action: { minWidth: 64, minHeight: 36, paddingVertical: 4, paddingHorizontal: 8, marginLeft: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  actionLabel: platformText(14, '500'),
 });
 
 const HAIRLINE = 'rgba(60, 60, 67, 0.29)';
@@ -145,21 +147,21 @@ const ios = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   alert: { width: 270, borderRadius: 14, backgroundColor: 'rgba(242, 242, 242, 0.96)', overflow: 'hidden' },
   alertTexts: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 18, alignItems: 'center' },
-  alertTitle: { fontSize: 17, fontWeight: '600', color: '#000000', textAlign: 'center' },
-  alertMessage: { fontSize: 13, color: '#000000', textAlign: 'center', marginTop: 4 },
+  alertTitle: { ...platformText(17, '600', '#000000'), textAlign: 'center' },
+  alertMessage: { ...platformText(13, undefined, '#000000'), textAlign: 'center', marginTop: 4 },
   row: { flexDirection: 'row' },
   grow: { flex: 1 },
-  alertAction: { height: 44, alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: HAIRLINE },
-  alertActionLabel: { fontSize: 17 },
+  alertAction: { minHeight: 44, paddingHorizontal: 8, paddingVertical: 6, alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: HAIRLINE },
+  alertActionLabel: { ...platformText(17), textAlign: 'center' },
   dividerLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: HAIRLINE },
   dividerTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: HAIRLINE },
   bold: { fontWeight: '600' },
   sheet: { position: 'absolute', left: 8, right: 8, bottom: 8 },
   group: { borderRadius: 14, backgroundColor: 'rgba(249, 249, 249, 0.96)', overflow: 'hidden' },
   sheetTexts: { paddingHorizontal: 16, paddingVertical: 14, alignItems: 'center' },
-  sheetTitle: { fontSize: 13, fontWeight: '600', color: '#8F8F8F', textAlign: 'center' },
-  sheetMessage: { fontSize: 13, color: '#8F8F8F', textAlign: 'center', marginTop: 4 },
-  sheetAction: { height: 57, alignItems: 'center', justifyContent: 'center' },
-  sheetActionLabel: { fontSize: 20 },
+  sheetTitle: { ...platformText(13, '600', '#8F8F8F'), textAlign: 'center' },
+  sheetMessage: { ...platformText(13, undefined, '#8F8F8F'), textAlign: 'center', marginTop: 4 },
+  sheetAction: { minHeight: 57, paddingHorizontal: 16, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
+  sheetActionLabel: { ...platformText(20), textAlign: 'center' },
   cancel: { marginTop: 8, backgroundColor: '#FFFFFF' },
 });

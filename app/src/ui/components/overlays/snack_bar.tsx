@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { TimedQueue, type TimedMessage } from './timed_queue';
+import { platformText } from '../../typography';
 import { useObservedValue } from './observed_value';
 
 interface SnackBarMessage extends TimedMessage {
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     boxShadow: '0px -2px 8px 0px rgba(0, 0, 0, 0.2)',
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: platformText(14, undefined, '#FFFFFF'),
 });

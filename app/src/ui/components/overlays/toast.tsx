@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TimedQueue, type TimedMessage } from './timed_queue';
+import { platformText } from '../../typography';
 import { useObservedValue } from './observed_value';
 
 // As long as a long platform toast stays up.
@@ -30,5 +31,5 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   band: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center', paddingHorizontal: 24 },
   toast: { backgroundColor: '#000000', borderRadius: 24, paddingHorizontal: 20, paddingVertical: 12 },
-  text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  text: { ...platformText(16, undefined, '#FFFFFF'), textAlign: 'center' },
 });
