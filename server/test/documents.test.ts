@@ -214,6 +214,20 @@ describe('documents and queries', () => {
     assert.deepEqual(answers.map((answer) => answer.doc?.exists), Array(8).fill(true));
   });
 
+  test('a write the database refuses undoes its whole transaction, and the store goes on', { skip: !process.env.DATABASE_URL && 'the store is on SQLite' }, () => {
+    const { store, storage } = server.services;
+    // PostgreSQL's text holds no NUL character: the second write fails, at the commit it went with.
+    assert.throws(() =>
+      storage.transaction(() => {
+        storage.documents.put('squads_TEST', 'kept-out', '{"n":1}');
+        storage.documents.put('squads_TEST', 'bad\u0000id', '{}');
+      }),
+    );
+    assert.equal(store.get('squads_TEST', 'kept-out'), null);
+    store.set('squads_TEST', 'after', { n: 2 });
+    assert.deepEqual(store.get('squads_TEST', 'after'), { n: 2 });
+  });
+
   test('add gives league codes to groups and long ids elsewhere', async () => {
     const answer = await post<{ id: string }>(server, '/api/docs/add', { collection: 'groups', data: newLeague(alice.uid, { name: 'Code' }) }, alice.token);
     assert.match(answer.body.id, /^[ABCDEFGHJKMNPQRSTUVWXYZ23456789]{8}$/);

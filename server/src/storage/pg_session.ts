@@ -3,15 +3,18 @@ import { PgError, type PgThread } from './pg_thread';
 
 /**
  * Statements and transactions over the one connection of a process. BEGIN and SAVEPOINT wait to go
- * with the first statement that follows them, so a transaction costs no extra round trips; every
- * transaction takes the store's writer lock first, so that transactions of all processes follow
- * one another as SQLite's do (and the change log is numbered in commit order).
+ * with the first statement that follows them, so a transaction costs no extra round trips, and so do
+ * the writes inside it whose answers nobody needs (`write`); every transaction takes the store's
+ * writer lock first, so that transactions of all processes follow one another as SQLite's do (and the
+ * change log is numbered in commit order).
  */
 export class PgSession {
   private queued: Statement[] = [];
   private depth = 0;
   /** Counts the requests sent: a transaction that sent none has nothing to undo. */
   private sends = 0;
+  /** Counts the writes queued to go with a later request: a transaction that queued one has work to commit. */
+  private writes = 0;
   /** A statement failed inside the open transaction: it can only be rolled back. */
   private aborted = false;
   private readonly names = new Map<string, string>();
@@ -39,9 +42,26 @@ export class PgSession {
   }
 
   result(text: string, values: readonly unknown[] = [], once = false): Result {
+    return this.run(this.statement(text, values, once));
+  }
+
+  /**
+   * A write whose answer nobody needs. Inside a transaction it waits to go with the next statement
+   * or the COMMIT, as BEGIN does; should it fail, that request fails, and the transaction with it.
+   */
+  write(text: string, values: readonly unknown[]): void {
+    if (this.depth === 0) {
+      this.result(text, values);
+      return;
+    }
+    this.queued.push(this.statement(text, values));
+    this.writes++;
+  }
+
+  private statement(text: string, values: readonly unknown[], once = false): Statement {
     let name = this.names.get(text);
     if (!name && !once) this.names.set(text, (name = `q${this.names.size}`));
-    return this.run({ text, values, name });
+    return { text, values, name };
   }
 
   get inTransaction(): boolean {
@@ -53,6 +73,7 @@ export class PgSession {
     const savepoint = `s${this.depth}`;
     const mark = this.queued.length;
     const sends = this.sends;
+    const writes = this.writes;
     if (outer) this.queued.push({ text: 'BEGIN' }, { text: 'SELECT pg_advisory_xact_lock($1, 1)', values: [this.writerLock], name: 'writer_lock' });
     else this.queued.push({ text: `SAVEPOINT ${savepoint}` });
     this.depth++;
@@ -65,8 +86,8 @@ export class PgSession {
       throw error;
     }
     this.depth--;
-    if (this.sends === sends) {
-      // Nothing was sent since BEGIN or SAVEPOINT: there is nothing to commit either.
+    if (this.sends === sends && this.writes === writes) {
+      // Nothing was sent or queued since BEGIN or SAVEPOINT: there is nothing to commit either.
       this.queued.length = mark;
     } else if (!outer) {
       this.queued.push({ text: `RELEASE SAVEPOINT ${savepoint}` });
@@ -74,9 +95,19 @@ export class PgSession {
       this.rollback();
       throw new PgError('A statement of the transaction failed, so none of it was saved', null);
     } else {
-      this.run({ text: 'COMMIT' });
+      this.commit();
     }
     return result;
+  }
+
+  private commit(): void {
+    try {
+      this.run({ text: 'COMMIT' });
+    } catch (error) {
+      // A queued write that failed left the transaction open and failed: it ends here.
+      this.rollback();
+      throw error;
+    }
   }
 
   private undo(outer: boolean, savepoint: string, mark: number, sends: number): void {

@@ -127,7 +127,7 @@ function documentTable(session: PgSession): DocumentTable {
       return dataOf(q(sql, values));
     },
     put: (collection, id, json) =>
-      void q('INSERT INTO documents (collection, id, data) VALUES ($1, $2, $3) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data', [collection, id, json]),
+      session.write('INSERT INTO documents (collection, id, data) VALUES ($1, $2, $3) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data', [collection, id, json]),
     delete: (collection, id) => session.result('DELETE FROM documents WHERE collection = $1 AND id = $2', [collection, id]).rowCount > 0,
     query(collection, filters) {
       const { text: sql, values, madeUp } = queryOf(collection, filters);
@@ -239,7 +239,7 @@ function metaTable(session: PgSession): MetaTable {
   const q = (sql: string, values?: readonly unknown[]): Row[] => session.rows(sql, values);
   return {
     get: (key) => (q('SELECT value FROM meta WHERE key = $1', [key])[0]?.value as string | undefined) ?? null,
-    set: (key, value) => void q('INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [key, value]),
+    set: (key, value) => session.write('INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [key, value]),
   };
 }
 
