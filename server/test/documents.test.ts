@@ -228,6 +228,25 @@ describe('documents and queries', () => {
     assert.deepEqual(store.get('squads_TEST', 'after'), { n: 2 });
   });
 
+  test('changes undone with a part of a transaction leave no gap in the change numbers', () => {
+    const { store, storage } = server.services;
+    const from = storage.changes.latest();
+    storage.transaction(() => {
+      store.set('squads_TEST', 'gap-1', { n: 1 });
+      try {
+        storage.transaction(() => {
+          store.set('squads_TEST', 'gap-2', { n: 2 });
+          throw new Error('undone');
+        });
+      } catch {
+        // The part and its change are undone; the rest goes on.
+      }
+      store.set('squads_TEST', 'gap-3', { n: 3 });
+    });
+    const changes = storage.changes.after(from, 10).map(({ seq, id }) => ({ seq, id }));
+    assert.deepEqual(changes, [{ seq: from + 1, id: 'gap-1' }, { seq: from + 2, id: 'gap-3' }]);
+  });
+
   test('add gives league codes to groups and long ids elsewhere', async () => {
     const answer = await post<{ id: string }>(server, '/api/docs/add', { collection: 'groups', data: newLeague(alice.uid, { name: 'Code' }) }, alice.token);
     assert.match(answer.body.id, /^[ABCDEFGHJKMNPQRSTUVWXYZ23456789]{8}$/);

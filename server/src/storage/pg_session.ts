@@ -18,18 +18,27 @@ export class PgSession {
   /** A statement failed inside the open transaction: it can only be rolled back. */
   private aborted = false;
   private readonly names = new Map<string, string>();
+  /** Where the open transaction's opening statement waits in `queued`, until it is sent. */
+  private openingAt: number | null = null;
+  private openingResult: Result | null = null;
 
+  /** `opening` runs at the start of every transaction, once the writer lock is held. */
   constructor(
     private readonly pg: PgThread,
     private readonly writerLock: number,
+    private readonly opening: Statement,
   ) {}
 
   run(statement: Statement): Result {
     const batch = [...this.queued, statement];
+    const openingAt = this.openingAt;
     this.queued = [];
+    this.openingAt = null;
     this.sends++;
     try {
-      return this.pg.run(batch).at(-1) as Result;
+      const results = this.pg.run(batch);
+      if (openingAt !== null) this.openingResult = results[openingAt] ?? null;
+      return results.at(-1) as Result;
     } catch (error) {
       if (this.depth > 0) this.aborted = true;
       throw error;
@@ -68,14 +77,29 @@ export class PgSession {
     return this.depth > 0;
   }
 
+  /**
+   * What the open transaction's opening statement answered, sending it now if it still waits; asked
+   * again after a savepoint was rolled back, as what it answered may have changed within the transaction.
+   */
+  openingAnswer(): Result {
+    if (this.depth === 0) throw new Error('No transaction is open');
+    if (this.openingAt !== null) this.run({ text: 'SELECT 1', name: 'flush' });
+    else if (this.openingResult === null) this.openingResult = this.run(this.opening);
+    return this.openingResult as Result;
+  }
+
   transaction<T>(work: () => T): T {
     const outer = this.depth === 0;
     const savepoint = `s${this.depth}`;
     const mark = this.queued.length;
     const sends = this.sends;
     const writes = this.writes;
-    if (outer) this.queued.push({ text: 'BEGIN' }, { text: 'SELECT pg_advisory_xact_lock($1, 1)', values: [this.writerLock], name: 'writer_lock' });
-    else this.queued.push({ text: `SAVEPOINT ${savepoint}` });
+    if (outer) {
+      this.queued.push({ text: 'BEGIN' }, { text: 'SELECT pg_advisory_xact_lock($1, 1)', values: [this.writerLock], name: 'writer_lock' });
+      this.openingAt = this.queued.length;
+      this.openingResult = null;
+      this.queued.push(this.opening);
+    } else this.queued.push({ text: `SAVEPOINT ${savepoint}` });
     this.depth++;
     let result: T;
     try {
@@ -89,6 +113,7 @@ export class PgSession {
     if (this.sends === sends && this.writes === writes) {
       // Nothing was sent or queued since BEGIN or SAVEPOINT: there is nothing to commit either.
       this.queued.length = mark;
+      if (outer) this.openingAt = null;
     } else if (!outer) {
       this.queued.push({ text: `RELEASE SAVEPOINT ${savepoint}` });
     } else if (this.aborted) {
@@ -111,8 +136,11 @@ export class PgSession {
   }
 
   private undo(outer: boolean, savepoint: string, mark: number, sends: number): void {
+    // What the savepoint undoes may have taken change numbers: the next ones are counted afresh.
+    if (!outer) this.openingResult = null;
     if (this.sends === sends) {
       this.queued.length = mark;
+      if (outer) this.openingAt = null;
     } else if (outer) {
       this.rollback();
     } else {
@@ -123,6 +151,7 @@ export class PgSession {
 
   private rollback(): void {
     this.queued = [];
+    this.openingAt = null;
     this.aborted = false;
     try {
       this.pg.run([{ text: 'ROLLBACK' }]);

@@ -2,7 +2,7 @@ import type { Filter } from '../documents/filters';
 import { matchesFilters } from '../documents/filters';
 import type { DocData } from '../documents/value';
 import { PgSession } from './pg_session';
-import type { Row } from './pg_thread';
+import type { Result, Row, Statement } from './pg_thread';
 import { PgThread } from './pg_thread';
 import type { AccountRow, AccountTable, ChangeRow, ChangeTable, DocumentReads, DocumentTable, Leadership, MailRow, MetaTable, OutboxTable, SessionTable, Storage, StoredDoc, TokenKind, TokenTable } from './storage';
 
@@ -38,13 +38,12 @@ export function openPostgresStorage(url: string, schema = 'public'): Storage {
   const lockKey = lockKeyOf(schema);
   const watchers = new Set<(seq: number | null) => void>();
   const pg = new PgThread(url, schema, (seq) => watchers.forEach((watcher) => watcher(seq)));
-  const session = new PgSession(pg, lockKey);
+  const session = new PgSession(pg, lockKey, newestChange);
   try {
-    session.transaction(() => {
-      // The schema lock keeps two processes starting at once from creating the same tables together.
-      // One text of several statements (so without parameters: the key is a number of ours) is one round trip.
-      session.run({ text: [`SELECT pg_advisory_xact_lock(${lockKey}, 0)`, `CREATE SCHEMA IF NOT EXISTS "${schema}"`, ...schemaStatements].join(';\n') });
-    });
+    // The schema lock keeps two processes starting at once from creating the same tables together.
+    // One text of several statements (so without parameters: the key is a number of ours) is one
+    // round trip, and one transaction of its own, which holds the lock to its end.
+    session.run({ text: [`SELECT pg_advisory_xact_lock(${lockKey}, 0)`, `CREATE SCHEMA IF NOT EXISTS "${schema}"`, ...schemaStatements].join(';\n') });
   } catch (error) {
     pg.close();
     throw new Error(`Could not open the PostgreSQL store: ${error instanceof Error ? error.message : String(error)}`);
@@ -243,22 +242,32 @@ function metaTable(session: PgSession): MetaTable {
   };
 }
 
+/** Every transaction opens with this, once it holds the writer lock: the number its changes follow. */
+const newestChange: Statement = { text: 'SELECT coalesce(max(seq), 0) AS seq FROM changes', name: 'newest_change' };
+
 /**
- * The writer lock makes numbering by max(seq) safe and gap-free; the notification carries the
- * newest number and reaches the other processes when the transaction commits.
+ * The writer lock makes numbering from the newest number at the transaction's start safe and
+ * gap-free (and the primary key refuses a number taken twice), so the changes go with the next
+ * statement or the COMMIT; the notification carries the newest number and reaches the other
+ * processes when the transaction commits.
  */
 function changeTable(session: PgSession, channel: string): ChangeTable {
   const q = (sql: string, values?: readonly unknown[]): Row[] => session.rows(sql, values);
-  const append = `WITH base AS (SELECT coalesce(max(seq), 0) AS seq FROM changes),
-    added AS (INSERT INTO changes (seq, at, collection, id, before, after)
-      SELECT base.seq + c.n, $1::bigint, c.collection, c.id, c.before, c.after FROM base, unnest($2::text[], $3::text[], $4::text[], $5::text[]) WITH ORDINALITY AS c (collection, id, before, after, n))
-    SELECT base.seq + 1 AS first, pg_notify($6, (base.seq + $7::bigint)::text) FROM base`;
+  const append = `WITH added AS (INSERT INTO changes (seq, at, collection, id, before, after)
+      SELECT $1::bigint + c.n - 1, $2::bigint, c.collection, c.id, c.before, c.after FROM unnest($3::text[], $4::text[], $5::text[], $6::text[]) WITH ORDINALITY AS c (collection, id, before, after, n))
+    SELECT pg_notify($7, $8)`;
+  // The numbers this transaction has taken: the opening's answer stands for the transaction.
+  let taken: { opening: Result; next: number } | null = null;
   return {
     append(changes) {
       if (!session.inTransaction) throw new Error('Changes are recorded inside the transaction that makes them');
+      const opening = session.openingAnswer();
+      if (taken?.opening !== opening) taken = { opening, next: Number(opening.rows[0]?.seq ?? 0) + 1 };
+      const first = taken.next;
+      taken.next += changes.length;
       const column = (key: 'collection' | 'id' | 'before' | 'after') => changes.map((change) => change[key]);
-      const row = q(append, [Date.now(), column('collection'), column('id'), column('before'), column('after'), channel, changes.length])[0];
-      return Number(row?.first);
+      session.write(append, [first, Date.now(), column('collection'), column('id'), column('before'), column('after'), channel, String(taken.next - 1)]);
+      return first;
     },
     after: (seq, limit): ChangeRow[] =>
       q('SELECT seq, collection, id, before, after FROM changes WHERE seq > $1 ORDER BY seq LIMIT $2', [seq, limit]).map((row) => ({
