@@ -45,6 +45,15 @@ export async function openPhonePage(browser: Browser): Promise<PhonePage> {
   return { page, errors };
 }
 
+/**
+ * Sets the reader's font size in the browser's settings (16 px by default) for the page; the app
+ * reads it when it loads, so set it before opening the app.
+ */
+export async function setFontSize(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
+}
+
 /** Saves a screenshot of the page as a test artifact, e2e/artifacts/<name>.png; returns its path. */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   if (!/^[\w.-]+$/.test(name)) throw new Error(`Not a usable screenshot name: ${JSON.stringify(name)}`);

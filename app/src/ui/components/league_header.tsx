@@ -76,7 +76,8 @@ const styles = StyleSheet.create({
   name: { ...rubik(24, 500, Palette.text), marginTop: 12, marginBottom: 8 },
   divider: { height: 2, backgroundColor: Palette.lightGrey },
   facts: { flexDirection: 'row', marginTop: 12 },
-  fact: { flex: 1, alignItems: 'center' },
-  label: { ...platformText(16, undefined, Palette.text), marginBottom: 4 },
+  // A label grown past its column wraps inside it rather than running into the next one.
+  fact: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
+  label: { ...platformText(16, undefined, Palette.text), textAlign: 'center', marginBottom: 4 },
   value: rubik(14, 700, Palette.text),
 });

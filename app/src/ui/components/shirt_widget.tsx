@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import AvatarShirt from '../../../assets/images/avatar_shirt.svg';
 import { argbToColor, Palette, type Argb } from '../colors';
+import { fontScale } from '../font_scale';
 import { rubik } from '../typography';
 import { decorative } from './decorative';
 
@@ -16,8 +17,15 @@ export interface ShirtWidgetProps {
   size?: number;
 }
 
-/** The player's avatar: the shirt in the player's colour with the shirt number on it. */
-export function ShirtWidget({ color, number, fontSize, size = SHIRT_SIZE }: ShirtWidgetProps) {
+// The number fills the shirt's body, about half the picture's width, at twice its font size.
+const NUMBER_ROOM = 2;
+
+/**
+ * The player's avatar: the shirt in the player's colour with the shirt number on it. When the
+ * reader's font size grows the number past its shirt, the shirt grows with it.
+ */
+export function ShirtWidget({ color, number, fontSize, size: givenSize = SHIRT_SIZE }: ShirtWidgetProps) {
+  const size = Math.max(givenSize, Math.min(givenSize, NUMBER_ROOM * fontSize) * fontScale);
   return (
     <View style={[styles.shirt, { width: size, height: size }]} testID="shirt">
       {/* The picture paints with currentColor, so every painted pixel takes the shirt colour. */}

@@ -83,6 +83,7 @@ export function SignInScreen() {
 }
 
 const styles = StyleSheet.create({
-  optionsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // In very large text the link goes under the check box rather than over it.
+  optionsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', rowGap: 8 },
   option: platformText(14, undefined, Palette.white),
 });

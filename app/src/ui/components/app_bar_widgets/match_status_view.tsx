@@ -38,9 +38,9 @@ export interface ScoreLineAndTimeProps extends ScreenProps {
 /** The score of a match in play or at half-time, with the minute (or "HT") in a pill below it. */
 export function ScoreLineAndTime({ homeGoals, awayGoals, minute, live, width, height }: ScoreLineAndTimeProps) {
   return (
-    <View style={[styles.scoreBox, { width: 0.25 * width, height: 0.08 * height }]}>
+    <View style={[styles.scoreBox, { width: 0.25 * width, minHeight: 0.08 * height }]}>
       <BigScore text={`${goalsText(homeGoals)} : ${goalsText(awayGoals)}`} boxWidth={0.25 * width} />
-      <View style={[styles.pill, { width: 0.15 * width, height: 0.025 * height }]} testID="status-pill">
+      <View style={[styles.pill, { minWidth: 0.15 * width, minHeight: 0.025 * height }]} testID="status-pill">
         {live ? <RedDot width={8} height={8} /> : null}
         <Text style={styles.pillText}>{live ? liveMinute(minute) : 'HT'}</Text>
       </View>
@@ -51,7 +51,7 @@ export function ScoreLineAndTime({ homeGoals, awayGoals, minute, live, width, he
 /** The full-time score with "FT" below it. */
 export function FullTimeScoreLine({ homeGoals, awayGoals, width, height }: ScreenProps & { homeGoals: number | undefined; awayGoals: number | undefined }) {
   return (
-    <View style={[styles.scoreBox, { width: 0.25 * width, height: 0.07 * height }]}>
+    <View style={[styles.scoreBox, { width: 0.25 * width, minHeight: 0.07 * height }]}>
       <BigScore text={`${goalsText(homeGoals)} - ${goalsText(awayGoals)}`} boxWidth={0.25 * width} />
       <Text style={styles.fullTime}>FT</Text>
     </View>
@@ -62,7 +62,7 @@ export function FullTimeScoreLine({ homeGoals, awayGoals, width, height }: Scree
 export function MatchDate({ postponed, datetime, width, height }: ScreenProps & { postponed: boolean; datetime: Date }) {
   return (
     <View style={styles.panel}>
-      <View style={[styles.dateBox, { width: 0.2 * width, height: 0.06 * height }]}>
+      <View style={[styles.dateBox, { minWidth: 0.2 * width, minHeight: 0.06 * height }]}>
         {postponed ? (
           <Text style={styles.postponed}>Postponed</Text>
         ) : (
@@ -79,7 +79,7 @@ export function MatchDate({ postponed, datetime, width, height }: ScreenProps & 
 function ToBeDefined({ width, height }: ScreenProps) {
   const text = 'To Be Defined';
   return (
-    <View style={[styles.toBeDefinedBox, { width: 0.3 * width, height: 0.08 * height }]}>
+    <View style={[styles.toBeDefinedBox, { width: 0.3 * width, minHeight: 0.08 * height }]}>
       <View style={styles.panel}>
         <Text style={[styles.toBeDefined, { fontSize: fittedFontSize(text, { max: 18, min: 10, boxWidth: 0.3 * width - 16 }) }]} numberOfLines={1}>
           {text}
@@ -116,6 +116,7 @@ export function matchStatusLabel(fixture: Fixture): string {
   return `Kick-off ${weekdayDayMonthName(fixture.datetime)}, ${hourMinutes(fixture.datetime)}`;
 }
 
+// The boxes are at least their design's size and grow with text grown past it.
 const styles = StyleSheet.create({
   scoreBox: { alignItems: 'center', justifyContent: 'space-between' },
   score: { ...rubik(48, 500, Palette.white), letterSpacing: 1, textAlign: 'center' },

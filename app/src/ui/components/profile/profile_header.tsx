@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { UserProfileLoading, UserProfileSuccess, type UserProfileState } from '../../../blocs/user_profile/user_profile_state';
 import { Palette, type Argb } from '../../colors';
+import { fontScale } from '../../font_scale';
 import { rubik } from '../../typography';
 import { useScreenSize } from '../responsive_scaler';
 import { ShirtWidget } from '../shirt_widget';
@@ -33,9 +34,11 @@ export function ProfileHeader({ profile, preview, children }: { profile: UserPro
       </>
     );
   }
+  // The card widens with the reader's font size, so that a name in large text keeps its words whole.
+  const cardWidth = 0.379 * width;
   return (
     <LinearGradient colors={[Palette.gradientTop, Palette.gradientBottom]} style={[styles.band, { paddingVertical: 0.02 * height }]}>
-      <View style={[styles.card, { width: 0.379 * width, minHeight: 0.208 * height }]} testID="profile-avatar">
+      <View style={[styles.card, { minWidth: cardWidth, maxWidth: cardWidth * fontScale, minHeight: 0.208 * height }]} testID="profile-avatar">
         {avatar}
       </View>
       {children}

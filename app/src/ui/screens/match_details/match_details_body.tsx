@@ -46,7 +46,8 @@ export function MatchDetailsBody({ fixture }: { fixture: Fixture }) {
 const styles = StyleSheet.create({
   body: { paddingTop: 8, paddingBottom: 24 },
   tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  tabText: rubik(16, 400, Palette.text),
+  // A name grown past its third of the row wraps inside it instead of spilling into the next.
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, paddingHorizontal: 4 },
+  tabText: { ...rubik(16, 400, Palette.text), textAlign: 'center' },
   selectedText: { ...rubik(16, 700, Palette.green) },
 });
