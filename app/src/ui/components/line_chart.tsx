@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
 
 import { AppTheme } from '../app_theme';
+import { fontScale } from '../font_scale';
 import { FontFamily, rubik } from '../typography';
 import { Palette } from '../colors';
 
@@ -28,8 +29,10 @@ export interface LineChartProps {
 
 // Told apart by hue and lightness; the own line is always the first.
 const lineColours = ['#0B4619', '#C81D1D', '#1E6FD9', '#E08A00', '#7A3FB8', '#00897B', '#D81B60', '#5D4037', '#546E7A', '#9E9D24'];
-const chartHeight = 170;
-const padding = { left: 34, right: 12, top: 12, bottom: 26 };
+// The axis labels grow with the reader's font size, and the room kept for them with them.
+const labelSize = 10 * fontScale;
+const padding = { left: 34 * fontScale, right: 12, top: 12, bottom: 26 * fontScale };
+const chartHeight = 132 + padding.top + padding.bottom;
 
 /** The outer column labels keep inside the drawing. */
 const columnAnchor = (index: number, count: number): 'start' | 'middle' | 'end' => (count <= 1 ? 'middle' : index === 0 ? 'start' : index === count - 1 ? 'end' : 'middle');
@@ -78,12 +81,12 @@ export function LineChart({ title, columns, lines, emptyText, testID }: LineChar
                   <Line key={value} x1={padding.left} x2={width - padding.right} y1={y(value)} y2={y(value)} stroke={Palette.lightGrey} strokeWidth={1} />
                 ))}
                 {[0, top / 2, top].map((value) => (
-                  <SvgText key={`label-${value}`} x={padding.left - 6} y={y(value) + 4} fontSize={10} fontFamily={FontFamily.regular} fill={Palette.greyGreen} textAnchor="end">
+                  <SvgText key={`label-${value}`} x={padding.left - 6} y={y(value) + 0.4 * labelSize} fontSize={labelSize} fontFamily={FontFamily.regular} fill={Palette.greyGreen} textAnchor="end">
                     {String(value)}
                   </SvgText>
                 ))}
                 {columns.map((column, index) => (
-                  <SvgText key={`column-${index}`} x={x(index)} y={chartHeight - 8} fontSize={10} fontFamily={FontFamily.regular} fill={Palette.greyGreen} textAnchor={columnAnchor(index, columns.length)}>
+                  <SvgText key={`column-${index}`} x={x(index)} y={chartHeight - 0.8 * labelSize} fontSize={labelSize} fontFamily={FontFamily.regular} fill={Palette.greyGreen} textAnchor={columnAnchor(index, columns.length)}>
                     {column}
                   </SvgText>
                 ))}

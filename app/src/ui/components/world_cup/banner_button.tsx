@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient as SvgGradient, Stop, Text as SvgText } from 'react-native-svg';
 
+import { fontScale } from '../../font_scale';
 import { FontFamily } from '../../typography';
 import { PressedHighlight } from '../buttons_widgets/pressed_highlight';
 import { useScreenSize } from '../responsive_scaler';
@@ -11,13 +12,14 @@ const BANNER_NAVY = '#1D2B64';
 const BANNER_PINK = '#F8CDDA';
 const PALE_GOLD = '#F6E7B4';
 
-const LABEL_SIZE = 16;
+const LABEL_SIZE = 16 * fontScale;
 
 /** A button of the World Cup banner: pale gold to white, its label in the banner's gradient. */
 export function BannerButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   const { width, height } = useScreenSize();
   const buttonWidth = 0.68 * width;
-  const buttonHeight = Math.max(40, 0.05 * height);
+  // Tall enough for the label in large text too.
+  const buttonHeight = Math.max(40, 0.05 * height, 2 * LABEL_SIZE);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPressed} style={[styles.button, { width: buttonWidth, height: buttonHeight }]}>
       {({ pressed }) => (
