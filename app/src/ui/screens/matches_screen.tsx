@@ -80,12 +80,20 @@ export function MatchesScreen() {
 
 /** The title and the day tabs; a day chosen while the week loads is the page shown once it is in. */
 function TopBar({ labels, index, onSelect }: { labels: readonly string[]; index: number; onSelect: (index: number) => void }) {
+  const { width } = useScreenSize();
   const row = useRef<ScrollView>(null);
   const places = useRef<LayoutRectangle[]>([]);
+  const scrollTo = (place: LayoutRectangle | undefined, animated: boolean) => {
+    if (place) row.current?.scrollTo({ x: Math.max(place.x - place.width, 0), animated });
+  };
   const select = (tab: number) => {
     onSelect(tab);
-    const place = places.current[tab];
-    if (place) row.current?.scrollTo({ x: Math.max(place.x - place.width, 0), animated: true });
+    scrollTo(places.current[tab], true);
+  };
+  // The day shown first is brought into view when it does not fit, as in large text.
+  const placed = (tab: number, place: LayoutRectangle) => {
+    places.current[tab] = place;
+    if (tab === index && place.x + place.width > width - 2 * TOP_BAR_PADDING) scrollTo(place, false);
   };
   return (
     <View style={styles.topBar}>
@@ -97,7 +105,7 @@ function TopBar({ labels, index, onSelect }: { labels: readonly string[]; index:
           <Pressable
             key={label}
             onPress={() => select(tab)}
-            onLayout={(event) => void (places.current[tab] = event.nativeEvent.layout)}
+            onLayout={(event) => placed(tab, event.nativeEvent.layout)}
             accessibilityRole="tab"
             aria-selected={tab === index}
             style={styles.tab}
@@ -193,9 +201,12 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+const TOP_BAR_PADDING = 16;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageBackground },
-  topBar: { height: 90, backgroundColor: Palette.offWhite, borderRadius: 8, paddingHorizontal: 16, paddingTop: 6, zIndex: 1 },
+  // At least its design's height, taller for the title and tabs in large text.
+  topBar: { minHeight: 90, backgroundColor: Palette.offWhite, borderRadius: 8, paddingHorizontal: TOP_BAR_PADDING, paddingTop: 6, zIndex: 1 },
   title: rubik(32, 700, Palette.text),
   tabs: { alignItems: 'center', gap: 4 },
   tab: { paddingHorizontal: 10, paddingVertical: 8 },
