@@ -1,5 +1,5 @@
 import type { Result, Row, Statement } from './pg_thread';
-import { PgError, type PgThread } from './pg_thread';
+import { PgError, type PgThread, StatementNames } from './pg_thread';
 
 /**
  * Statements and transactions over the one connection of a process. BEGIN and SAVEPOINT wait to go
@@ -17,7 +17,7 @@ export class PgSession {
   private writes = 0;
   /** A statement failed inside the open transaction: it can only be rolled back. */
   private aborted = false;
-  private readonly names = new Map<string, string>();
+  private readonly names = new StatementNames();
   /** Where the open transaction's opening statement waits in `queued`, until it is sent. */
   private openingAt: number | null = null;
   private openingResult: Result | null = null;
@@ -51,7 +51,7 @@ export class PgSession {
   }
 
   result(text: string, values: readonly unknown[] = [], once = false): Result {
-    return this.run(this.statement(text, values, once));
+    return this.run(this.names.statement(text, values, once));
   }
 
   /**
@@ -63,14 +63,8 @@ export class PgSession {
       this.result(text, values);
       return;
     }
-    this.queued.push(this.statement(text, values));
+    this.queued.push(this.names.statement(text, values));
     this.writes++;
-  }
-
-  private statement(text: string, values: readonly unknown[], once = false): Statement {
-    let name = this.names.get(text);
-    if (!name && !once) this.names.set(text, (name = `q${this.names.size}`));
-    return { text, values, name };
   }
 
   get inTransaction(): boolean {

@@ -8,6 +8,17 @@ export interface Statement {
   name?: string;
 }
 
+/** Names statements by their text, so that each is prepared once per connection; `once` for texts made up per call. */
+export class StatementNames {
+  private readonly names = new Map<string, string>();
+
+  statement(text: string, values: readonly unknown[], once = false): Statement {
+    let name = this.names.get(text);
+    if (!name && !once) this.names.set(text, (name = `q${this.names.size}`));
+    return { text, values, name };
+  }
+}
+
 export type Row = Record<string, unknown>;
 export interface Result {
   rows: Row[];

@@ -3,7 +3,7 @@ import { matchesFilters } from '../documents/filters';
 import type { DocData } from '../documents/value';
 import { PgSession } from './pg_session';
 import type { Result, Row, Statement } from './pg_thread';
-import { PgThread } from './pg_thread';
+import { PgThread, StatementNames } from './pg_thread';
 import type { AccountRow, AccountTable, ChangeRow, ChangeTable, DocumentReads, DocumentTable, Leadership, MailRow, MetaTable, OutboxTable, SessionTable, Storage, StoredDoc, TokenKind, TokenTable } from './storage';
 
 // Ids sort by their bytes ("C"), as SQLite sorts them: query results come in the same order on both.
@@ -98,12 +98,8 @@ function matching(rows: readonly Row[], filters: readonly Filter[]): StoredDoc[]
 
 /** The same statements as the table's, on the reads connections, each prepared once there. */
 function documentReads(pg: PgThread): DocumentReads {
-  const names = new Map<string, string>();
-  const rows = async (sql: string, values: readonly unknown[], madeUp = false): Promise<Row[]> => {
-    let name = madeUp ? undefined : names.get(sql);
-    if (!name && !madeUp) names.set(sql, (name = `r${names.size}`));
-    return (await pg.read({ text: sql, values, name })).rows;
-  };
+  const names = new StatementNames();
+  const rows = async (sql: string, values: readonly unknown[], madeUp = false): Promise<Row[]> => (await pg.read(names.statement(sql, values, madeUp))).rows;
   return {
     get: async (collection, id) => dataOf(await rows(getDocument, [collection, id])),
     async getFields(collection, id, fields) {
