@@ -7,7 +7,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('../src/platform/reminders', () => jest.requireActual('../src/platform/reminders.web'));
 // The phone's web view is a native module, which jest does not have.
-jest.mock('../src/platform/privacy_page', () => jest.requireActual('../src/platform/privacy_page.web'));
+jest.mock('../src/ui/components/privacy_page', () => jest.requireActual('../src/ui/components/privacy_page.web'));
 
 const setting = process.env.EXPO_PUBLIC_CLOUD_URL;
 afterEach(() => {

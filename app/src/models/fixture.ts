@@ -1,6 +1,6 @@
 import type { JsonObject } from '../cloud';
-import type { Equatable } from '../blocs/core/equality';
-import { valueEquals } from '../blocs/core/equality';
+import type { Equatable } from '../util/value_equality';
+import { valueEquals } from '../util/value_equality';
 import { FixtureEvent } from './fixture_event';
 import { JsonFields } from './json_fields';
 import { League } from './league';

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../cloud';
-import type { Equatable } from '../blocs/core/equality';
+import type { Equatable } from '../util/value_equality';
 import { JsonFields } from './json_fields';
 
 /** The World Cup's competition id: its cards and match pages have a look of their own. */

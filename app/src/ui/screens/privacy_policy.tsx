@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { privacyPolicyUrl } from '../../app_settings';
-import { PrivacyPage } from '../../platform/privacy_page';
+import { PrivacyPage } from '../components/privacy_page';
 import { Palette } from '../colors';
 import { PageTopBar, raisedBar } from '../components/page_top_bar';
 import type { TabPageProps } from '../navigation/tab_page_props';

@@ -6,7 +6,7 @@ import { WaitingForSignUpScreen } from '../../../src/blocs/authentication/authen
 import { useAppStateHolder } from '../../../src/blocs/react/app_state_holders_scope';
 import { useHolderState } from '../../../src/blocs/react/use_holder_state';
 import { SignUpScreen } from '../../../src/ui/screens/sign_up_screen';
-import { RootNavigator } from '../../../src/ui/screens/splash_screen';
+import { RootNavigator } from '../../../src/ui/navigation/root_navigator';
 import { captureEvents, fieldErrors, nextState, renderInApp, startApp, type RunningApp } from './app_harness';
 
 // The main screen's tree is not part of these screens (and needs native modules jest lacks).

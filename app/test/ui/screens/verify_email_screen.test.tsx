@@ -9,7 +9,7 @@ import {
   WaitingOnVerificationScreen,
   type AuthenticationState,
 } from '../../../src/blocs/authentication/authentication_state';
-import { RootNavigator } from '../../../src/ui/screens/splash_screen';
+import { RootNavigator } from '../../../src/ui/navigation/root_navigator';
 import { VerifyEmailScreen } from '../../../src/ui/screens/verify_email_screen';
 import { captureEvents, inApp, renderInApp, startApp, type RunningApp } from './app_harness';
 

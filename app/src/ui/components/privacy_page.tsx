@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { Palette } from '../ui/colors';
-import { rubik } from '../ui/typography';
+import { Palette } from '../colors';
+import { rubik } from '../typography';
 
 /** The privacy page in an embedded web view, with a spinner while it loads and a line if it cannot. */
 export function PrivacyPage({ uri }: { uri: string }) {

@@ -19,7 +19,7 @@ import {
   WaitingOnVerificationScreen,
   type AuthenticationState,
 } from '../../../src/blocs/authentication/authentication_state';
-import { avatarFrom, eventFor, placeFor } from '../../../src/ui/screens/splash_screen';
+import { avatarFrom, eventFor, placeFor } from '../../../src/ui/navigation/root_navigator';
 
 // The main screen's tree is not part of these screens (and needs native modules jest lacks).
 jest.mock('../../../src/ui/screens/bottom_navigation_bar_screen', () => ({ BottomNavBarScreen: () => null }));
