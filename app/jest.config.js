@@ -3,7 +3,8 @@ const expoPreset = require('jest-expo/jest-preset');
 // The cloud client's own tests, and the tests of services, repositories and state holders, talk to a
 // real server started in the test process. They run in plain Node (its fetch, `ws` as the WebSocket):
 // jest-expo's React Native environment swaps fetch for Expo's native one, which has no network under jest.
-const realServerTests = '/test/(cloud/(?!config\\.test\\.ts$)[^/]+|services/.+|repositories/.+|blocs/(?!core/|react/)[^/]+/.+)\\.test\\.ts$';
+const realServerTests =
+  '/test/(cloud/(?!config\\.test\\.ts$)[^/]+|services/.+|repositories/.+|blocs/(?!core/|react/)[^/]+/.+)\\.test\\.ts$';
 // The screens' tests render real screens over the real state holders and a real server.
 const screenTests = '/test/ui/screens/';
 // Pictures become react-native-svg components, as in the bundle (metro.config.js).

@@ -16,7 +16,9 @@ function findPostgresBin() {
   const candidates = process.env.PG_BIN
     ? [process.env.PG_BIN]
     : existsSync(PG_ROOT)
-      ? readdirSync(PG_ROOT).sort((a, b) => Number(b) - Number(a)).map((version) => join(PG_ROOT, version, 'bin'))
+      ? readdirSync(PG_ROOT)
+          .sort((a, b) => Number(b) - Number(a))
+          .map((version) => join(PG_ROOT, version, 'bin'))
       : [];
   return candidates.find((dir) => existsSync(join(dir, 'initdb')) && existsSync(join(dir, 'pg_ctl'))) ?? null;
 }
@@ -59,15 +61,35 @@ export async function testDatabase() {
   if (!bin) return { skipped: missingPostgresMessage() };
 
   const dir = mkdtempSync(join(tmpdir(), 'scorvo-pg-'));
-  if (isRoot) chownSync(dir, Number((await must('id', ['-u', 'postgres'], { capture: true })).trim()), Number((await must('id', ['-g', 'postgres'], { capture: true })).trim()));
+  if (isRoot)
+    chownSync(
+      dir,
+      Number((await must('id', ['-u', 'postgres'], { capture: true })).trim()),
+      Number((await must('id', ['-g', 'postgres'], { capture: true })).trim()),
+    );
   const data = join(dir, 'data');
   const port = await freePort();
   const remove = () => rmSync(dir, { recursive: true, force: true });
   try {
-    await must(...asOwner(join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-locale', '--no-sync']), { capture: true });
+    await must(
+      ...asOwner(join(bin, 'initdb'), [
+        '-D',
+        data,
+        '-U',
+        'postgres',
+        '--auth=trust',
+        '-E',
+        'UTF8',
+        '--no-locale',
+        '--no-sync',
+      ]),
+      { capture: true },
+    );
     // Durability is not under test here: a cluster that never syncs runs the tests faster.
     const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=300 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`;
-    await must(...asOwner(join(bin, 'pg_ctl'), ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start']), { capture: true });
+    await must(...asOwner(join(bin, 'pg_ctl'), ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start']), {
+      capture: true,
+    });
   } catch (error) {
     remove();
     throw error;

@@ -60,12 +60,20 @@ async function nodeTests(phase, dir, env = process.env) {
   if (files.length === 0) return settle(phase, 0, { passed: 0, failed: 0 });
   console.log(`\n${phase}: ${files.length} file(s)`);
   const tap = join(scratch, `${phase.replace(/\W+/g, '-')}.tap`);
-  const { code } = await run(process.execPath, [
-    '--import', 'tsx', '--test',
-    '--test-reporter=spec', '--test-reporter-destination=stdout',
-    '--test-reporter=tap', `--test-reporter-destination=${tap}`,
-    ...files,
-  ], { env });
+  const { code } = await run(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+      ...files,
+    ],
+    { env },
+  );
   let report = '';
   try {
     report = readFileSync(tap, 'utf8');

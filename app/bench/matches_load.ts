@@ -48,7 +48,12 @@ function loadEnd(cubit: MatchesCubit): Promise<void> {
       stop();
       const shown = state instanceof FetchMatchesSuccess ? state.fixtures.flat().length : 0;
       if (shown === inSevenDays) resolve();
-      else reject(new Error(state instanceof FetchMatchesError ? 'the matches load failed' : `the seven days hold ${shown} fixtures`));
+      else
+        reject(
+          new Error(
+            state instanceof FetchMatchesError ? 'the matches load failed' : `the seven days hold ${shown} fixtures`,
+          ),
+        );
     });
   });
 }

@@ -15,4 +15,5 @@ export const storeLinks = (): { googlePlay: string; appStore: string } => ({
 });
 
 /** The privacy policy: the page the cloud component serves beside the web app, unless a build names another. */
-export const privacyPolicyUrl = (): string => setting(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, `${cloudUrl()}/privacy.html`);
+export const privacyPolicyUrl = (): string =>
+  setting(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, `${cloudUrl()}/privacy.html`);

@@ -11,8 +11,18 @@ function setSetting(name: (typeof names)[number], value: string | undefined): vo
 afterEach(() => names.forEach((name, index) => setSetting(name, saved[index])));
 
 test.each([
-  [undefined, undefined, 'https://play.google.com/store/search?q=Scorvo&c=apps', 'https://apps.apple.com/search?term=Scorvo'],
-  ['  https://play.example/scorvo ', 'https://apps.example/scorvo', 'https://play.example/scorvo', 'https://apps.example/scorvo'],
+  [
+    undefined,
+    undefined,
+    'https://play.google.com/store/search?q=Scorvo&c=apps',
+    'https://apps.apple.com/search?term=Scorvo',
+  ],
+  [
+    '  https://play.example/scorvo ',
+    'https://apps.example/scorvo',
+    'https://play.example/scorvo',
+    'https://apps.example/scorvo',
+  ],
   ['', '   ', 'https://play.google.com/store/search?q=Scorvo&c=apps', 'https://apps.apple.com/search?term=Scorvo'],
 ])('store links set to %j and %j give %s and %s', (googlePlay, appStore, expectedPlay, expectedStore) => {
   setSetting('EXPO_PUBLIC_GOOGLE_PLAY_URL', googlePlay);
@@ -21,7 +31,8 @@ test.each([
 });
 
 describe('the privacy policy address', () => {
-  const restore = (name: string, value: string | undefined) => (value === undefined ? delete process.env[name] : (process.env[name] = value));
+  const restore = (name: string, value: string | undefined) =>
+    value === undefined ? delete process.env[name] : (process.env[name] = value);
   const saved = { policy: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, cloud: process.env.EXPO_PUBLIC_CLOUD_URL };
   afterEach(() => {
     restore('EXPO_PUBLIC_PRIVACY_POLICY_URL', saved.policy);

@@ -33,7 +33,9 @@ test('start-up prepares the cloud app, the preferences and the notification chan
   const holders = await main();
   expect(getApp().options.url).toBe('http://127.0.0.1:1');
   expect(await AsyncStorage.getItem('remember_me')).toBe('true');
-  expect(notifications.mock.invocationCallOrder[0]).toBeGreaterThan(preferences.mock.invocationCallOrder[0] ?? Infinity);
+  expect(notifications.mock.invocationCallOrder[0]).toBeGreaterThan(
+    preferences.mock.invocationCallOrder[0] ?? Infinity,
+  );
 
   const seen: unknown[] = [];
   function Screen() {

@@ -80,8 +80,15 @@ const DRAWN_PROBE = `(() => {
 
 type Mark = keyof typeof MARKS;
 const drawnAt = async (page: Page, mark: Mark): Promise<number> =>
-  (await page.waitForFunction((name) => (window as unknown as { __drawn: Record<string, number | null> }).__drawn[name] ?? false, mark, { timeout: 60_000 })).jsonValue() as Promise<number>;
-const tappedAt = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
+  (
+    await page.waitForFunction(
+      (name) => (window as unknown as { __drawn: Record<string, number | null> }).__drawn[name] ?? false,
+      mark,
+      { timeout: 60_000 },
+    )
+  ).jsonValue() as Promise<number>;
+const tappedAt = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
 
 /** A phone page in a fresh context (nothing cached) with the probe in every document. */
 async function probedPage(browser: Browser): Promise<Page> {
@@ -97,7 +104,11 @@ interface StartTimes {
   referenceLink: number[];
 }
 
-async function startTimes(browser: Browser, server: RunningServer, demo: { email: string; password: string }): Promise<StartTimes> {
+async function startTimes(
+  browser: Browser,
+  server: RunningServer,
+  demo: { email: string; password: string },
+): Promise<StartTimes> {
   const times: StartTimes = { splash: [], home: [], reference: [], referenceLink: [] };
   for (let run = 0; run < samples; run++) {
     const app = await probedPage(browser);
@@ -141,7 +152,14 @@ function addSoakFixtures(server: RunningServer): number {
     for (let i = 0; i < count; i++) {
       const source = demo[i % demo.length]?.data;
       if (!source) throw new Error('The demo world has no fixtures');
-      const { lineups: _lineups, events: _events, statistics: _statistics, live_score: _live, elapsed: _elapsed, ...plain } = source;
+      const {
+        lineups: _lineups,
+        events: _events,
+        statistics: _statistics,
+        live_score: _live,
+        elapsed: _elapsed,
+        ...plain
+      } = source;
       const fixture: DocData = {
         ...plain,
         league: soakLeague,
@@ -171,7 +189,10 @@ async function memoryOf(page: Page): Promise<MemorySample> {
   return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
 }
 
-async function memoryOverTheRun(browser: Browser, server: RunningServer): Promise<{ start: MemorySample; end: MemorySample; peak: number; played: number; reference: MemorySample }> {
+async function memoryOverTheRun(
+  browser: Browser,
+  server: RunningServer,
+): Promise<{ start: MemorySample; end: MemorySample; peak: number; played: number; reference: MemorySample }> {
   const reference = await probedPage(browser);
   await reference.goto(`${server.url}/reference.html`);
   const referenceMemory = await memoryOf(reference);
@@ -184,7 +205,10 @@ async function memoryOverTheRun(browser: Browser, server: RunningServer): Promis
   await page.getByRole('tab', { name: 'Matches', exact: true }).click();
   const card = page.getByTestId('day-page-3').getByTestId(`league-card-${soakLeague.id}`);
   await card.getByRole('button', { name: soakLeague.name }).click();
-  await card.locator('[data-testid^="match-card-"]').nth(fixtures - 1).waitFor();
+  await card
+    .locator('[data-testid^="match-card-"]')
+    .nth(fixtures - 1)
+    .waitFor();
   // The first match under way: from here on the page only follows live matches.
   await card.getByTestId('match-badge').first().waitFor({ timeout: 120_000 });
   const start = await memoryOf(page);
@@ -194,10 +218,14 @@ async function memoryOverTheRun(browser: Browser, server: RunningServer): Promis
     await page.waitForTimeout(Math.min(60_000, endAt - Date.now()));
     const sample = await memoryOf(page);
     peak = Math.max(peak, sample.heap);
-    console.log(`  memory after ${((memoryMinutes * 60_000 - (endAt - Date.now())) / 60_000).toFixed(0)} min: ${mb(sample.heap)}, ${sample.nodes} nodes`);
+    console.log(
+      `  memory after ${((memoryMinutes * 60_000 - (endAt - Date.now())) / 60_000).toFixed(0)} min: ${mb(sample.heap)}, ${sample.nodes} nodes`,
+    );
   }
   const end = await memoryOf(page);
-  const played = server.services.store.query('fixtures_TEST', [{ op: '==', field: 'status', value: 'FT' }]).filter(({ id }) => id.startsWith('soak-')).length;
+  const played = server.services.store
+    .query('fixtures_TEST', [{ op: '==', field: 'status', value: 'FT' }])
+    .filter(({ id }) => id.startsWith('soak-')).length;
   await page.context().close();
   return { start, end, peak: Math.max(peak, end.heap), played, reference: referenceMemory };
 }
@@ -207,21 +235,40 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const sizes = javaScriptSizes(webDir);
-    report('Web export JavaScript', { brotli: mb(sizes.brotli), gzip: mb(sizes.gzip), 'as built': mb(sizes.built) }, 'under 1.5 MB compressed', sizes.brotli < 1.5 * MB);
+    report(
+      'Web export JavaScript',
+      { brotli: mb(sizes.brotli), gzip: mb(sizes.gzip), 'as built': mb(sizes.built) },
+      'under 1.5 MB compressed',
+      sizes.brotli < 1.5 * MB,
+    );
 
     // Sign-in hashes the password at the cost a real server uses, not the tests' cheap one.
-    const world = await startTestServer({ webDir, seedDemoWorld: true, simulatorSpeed, passwordHashCost: loadSettings().passwordHashCost });
+    const world = await startTestServer({
+      webDir,
+      seedDemoWorld: true,
+      simulatorSpeed,
+      passwordHashCost: loadSettings().passwordHashCost,
+    });
     try {
       const times = await startTimes(browser, world, world.services.settings.demoPlayer);
       report(
         `From navigation to the splash drawn, ${samples} fresh pages`,
-        { first: ms(times.splash[0] ?? NaN), median: ms(median(times.splash)), max: ms(Math.max(...times.splash)), 'reference (static page of the same server), median': ms(median(times.reference)) },
+        {
+          first: ms(times.splash[0] ?? NaN),
+          median: ms(median(times.splash)),
+          max: ms(Math.max(...times.splash)),
+          'reference (static page of the same server), median': ms(median(times.reference)),
+        },
         'under 1 s',
         Math.max(...times.splash) < 1000,
       );
       report(
         `From the tap on "Sign in" to the home page drawn (demo player), ${samples} sign-ins`,
-        { median: ms(median(times.home)), max: ms(Math.max(...times.home)), 'reference (link to a static page), median': ms(median(times.referenceLink)) },
+        {
+          median: ms(median(times.home)),
+          max: ms(Math.max(...times.home)),
+          'reference (link to a static page), median': ms(median(times.referenceLink)),
+        },
         'under 2 s',
         Math.max(...times.home) < 2000,
       );

@@ -37,8 +37,17 @@ function addFixtures(server: RunningServer): void {
       if (!source) throw new Error('The demo world has no fixtures');
       const live = i < liveCards;
       const day = (i % 7) - 3;
-      const kickOff = live ? new Date(now.getTime() + 30_000) : new Date(now.getFullYear(), now.getMonth(), now.getDate() + day, 10 + (i % 12), (i % 4) * 15);
-      const { lineups: _lineups, events: _events, statistics: _statistics, live_score: _live, elapsed: _elapsed, ...plain } = source;
+      const kickOff = live
+        ? new Date(now.getTime() + 30_000)
+        : new Date(now.getFullYear(), now.getMonth(), now.getDate() + day, 10 + (i % 12), (i % 4) * 15);
+      const {
+        lineups: _lineups,
+        events: _events,
+        statistics: _statistics,
+        live_score: _live,
+        elapsed: _elapsed,
+        ...plain
+      } = source;
       const fixture: DocData = {
         ...plain,
         datetime: timestampOf(kickOff),
@@ -73,9 +82,17 @@ async function timeToMatchesDrawn(page: Page, cards: number): Promise<number> {
       new Promise<number>((resolve) => {
         const drawn = () => {
           const today = document.querySelector('[data-testid="day-page-3"]');
-          const shown = expected === 0 ? (today?.textContent?.includes('No matches found') ? 0 : -1) : (today?.querySelectorAll('[data-testid^="league-card-"]').length ?? -1);
+          const shown =
+            expected === 0
+              ? today?.textContent?.includes('No matches found')
+                ? 0
+                : -1
+              : (today?.querySelectorAll('[data-testid^="league-card-"]').length ?? -1);
           // The frame after the one that laid the cards out is the one that shows them.
-          if (shown === expected) requestAnimationFrame(() => resolve(performance.now() - ((window as unknown as { tapAt?: number }).tapAt ?? 0)));
+          if (shown === expected)
+            requestAnimationFrame(() =>
+              resolve(performance.now() - ((window as unknown as { tapAt?: number }).tapAt ?? 0)),
+            );
           else requestAnimationFrame(drawn);
         };
         drawn();
@@ -137,9 +154,16 @@ async function liveFrames(server: RunningServer): Promise<number[]> {
     await page.getByRole('tab', { name: 'Matches', exact: true }).click();
     const card = page.getByTestId('day-page-3').getByTestId(`league-card-${benchLeague.id}`);
     await card.getByRole('button', { name: benchLeague.name }).click();
-    await card.locator('[data-testid^="match-card-"]').nth(liveCards - 1).waitFor();
+    await card
+      .locator('[data-testid^="match-card-"]')
+      .nth(liveCards - 1)
+      .waitFor();
     // Every card is following its match once the first live minutes show.
-    await page.waitForFunction((count) => document.querySelectorAll('[data-testid^="match-card-"] [data-testid="match-badge"]').length >= count, liveCards, { timeout: 60_000 });
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[data-testid^="match-card-"] [data-testid="match-badge"]').length >= count,
+      liveCards,
+      { timeout: 60_000 },
+    );
     return await framesWhileScrolling(page);
   } finally {
     await browser.close();
@@ -151,7 +175,10 @@ async function referenceFrames(): Promise<number[]> {
   const browser = await launchChromium();
   try {
     const page = await benchPage(browser);
-    const rows = Array.from({ length: 120 }, (_, i) => `<div style="height:120px;border-bottom:1px solid #ccc;font:16px sans-serif">Row ${i}</div>`).join('');
+    const rows = Array.from(
+      { length: 120 },
+      (_, i) => `<div style="height:120px;border-bottom:1px solid #ccc;font:16px sans-serif">Row ${i}</div>`,
+    ).join('');
     await page.setContent(`<html><body style="margin:0">${rows}</body></html>`);
     await page.evaluate(NAME_SHIM);
     return await framesWhileScrolling(page);

@@ -15,7 +15,25 @@ const PLACE_OF = `function () {
 }`;
 
 /** Chromium's roles of what a player acts on or is shown. */
-const CHROMIUM_ROLES = new Set(['image', 'img', 'SvgRoot', 'graphics-document', 'button', 'link', 'checkbox', 'radio', 'textbox', 'tab', 'switch', 'slider', 'combobox', 'progressbar', 'radiogroup', 'option', 'ListBoxOption']);
+const CHROMIUM_ROLES = new Set([
+  'image',
+  'img',
+  'SvgRoot',
+  'graphics-document',
+  'button',
+  'link',
+  'checkbox',
+  'radio',
+  'textbox',
+  'tab',
+  'switch',
+  'slider',
+  'combobox',
+  'progressbar',
+  'radiogroup',
+  'option',
+  'ListBoxOption',
+]);
 
 /**
  * The controls and pictures without a name in Chromium's own accessibility tree (what a screen
@@ -28,10 +46,20 @@ export async function unnamedInChromium(page: Page): Promise<string[]> {
     const found: string[] = [];
     for (const node of nodes) {
       const role = String(node.role?.value ?? '');
-      if (node.ignored || !CHROMIUM_ROLES.has(role) || String(node.name?.value ?? '').trim() !== '' || node.backendDOMNodeId === undefined) continue;
+      if (
+        node.ignored ||
+        !CHROMIUM_ROLES.has(role) ||
+        String(node.name?.value ?? '').trim() !== '' ||
+        node.backendDOMNodeId === undefined
+      )
+        continue;
       const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId });
       if (!object.objectId) continue;
-      const { result } = await cdp.send('Runtime.callFunctionOn', { objectId: object.objectId, functionDeclaration: PLACE_OF, returnByValue: true });
+      const { result } = await cdp.send('Runtime.callFunctionOn', {
+        objectId: object.objectId,
+        functionDeclaration: PLACE_OF,
+        returnByValue: true,
+      });
       if (result.value !== null) found.push(`${role}: ${String(result.value)}`);
     }
     return found;

@@ -33,14 +33,21 @@ export interface Player {
 export async function createPlayer(baseUrl: string, player: Player): Promise<void> {
   const { email, password, username } = player;
   await call(baseUrl, '/api/auth/signUp', { email, password });
-  const { token, user } = await call<{ token: string; user: { uid: string } }>(baseUrl, '/api/auth/signIn', { email, password });
+  const { token, user } = await call<{ token: string; user: { uid: string } }>(baseUrl, '/api/auth/signIn', {
+    email,
+    password,
+  });
   await call(baseUrl, '/api/auth/sendVerificationEmail', {}, token);
   const verified = await fetch(await mailLink(baseUrl, email, 'Verify your email for Scorvo'));
   if (!verified.ok) throw new Error(`Verifying ${email} failed: ${verified.status}`);
   await call(
     baseUrl,
     '/api/docs/set',
-    { collection: 'users', id: user.uid, data: { username, shirt_color: 0xff4caf50, shirt_number: 9, points: 0, last_earned: 0 } },
+    {
+      collection: 'users',
+      id: user.uid,
+      data: { username, shirt_color: 0xff4caf50, shirt_number: 9, points: 0, last_earned: 0 },
+    },
     token,
   );
 }
@@ -49,7 +56,11 @@ let madePlayers = 0;
 /** A fresh player of this test file, made with `createPlayer`; named `username`, or Player_<n>. */
 export async function newPlayer(baseUrl: string, username?: string): Promise<Player> {
   madePlayers += 1;
-  const player = { email: `player${madePlayers}@scorvo.test`, password: 'kick-off-123', username: username ?? `Player_${madePlayers}` };
+  const player = {
+    email: `player${madePlayers}@scorvo.test`,
+    password: 'kick-off-123',
+    username: username ?? `Player_${madePlayers}`,
+  };
   await createPlayer(baseUrl, player);
   return player;
 }

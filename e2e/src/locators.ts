@@ -3,7 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 // The controls every screen is driven by, found as a screen reader names them.
 
 /** A button by its accessible name: a text names it whole, a pattern as it matches. */
-export const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
 
 /** A text field by its placeholder. */
 export const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true });

@@ -31,4 +31,6 @@ export function todaysFixtures(server: RunningServer): StoredFixture[] {
 }
 
 /** Today's competitions in the order of their first kick-off, as the Today tab lists them. */
-export const todaysLeagueIds = (server: RunningServer): number[] => [...new Set(todaysFixtures(server).map((fixture) => fixture.leagueId))];
+export const todaysLeagueIds = (server: RunningServer): number[] => [
+  ...new Set(todaysFixtures(server).map((fixture) => fixture.leagueId)),
+];

@@ -22,17 +22,26 @@ let matches = 0;
  */
 export function comingMatch(server: RunningServer): Match {
   const { store } = server.services;
-  const fixtures = store.query('fixtures_TEST').map(({ data }) => data as DocData & { teams: { home: Club; away: Club }; league: Match['league'] });
+  const fixtures = store
+    .query('fixtures_TEST')
+    .map(({ data }) => data as DocData & { teams: { home: Club; away: Club }; league: Match['league'] });
   const today = new Date().toDateString();
   const busy = new Set<number>();
   for (const fixture of fixtures) {
     const kickOff = new Date((fixture.datetime as { seconds: number }).seconds * 1000);
     if (kickOff.toDateString() === today) [fixture.teams.home.id, fixture.teams.away.id].forEach((id) => busy.add(id));
   }
-  const free = fixtures.find(({ teams }) => !busy.has(teams.home.id) && !busy.has(teams.away.id) && teams.home.id > 100);
+  const free = fixtures.find(
+    ({ teams }) => !busy.has(teams.home.id) && !busy.has(teams.away.id) && teams.home.id > 100,
+  );
   if (!free) throw new Error('every demo club plays today');
   // Fixture ids are numbers, as the match page's address carries them.
-  const match = { id: String(8_000_000 + ++matches), league: free.league, home: free.teams.home, away: free.teams.away };
+  const match = {
+    id: String(8_000_000 + ++matches),
+    league: free.league,
+    home: free.teams.home,
+    away: free.teams.away,
+  };
   store.set('fixtures_TEST', match.id, {
     datetime: timestampOf(new Date(Date.now() + 2 * 3_600_000)),
     league: match.league,
@@ -45,7 +54,8 @@ export function comingMatch(server: RunningServer): Match {
 }
 
 /** The number box of one kind ("Full-Time") for one club. */
-export const scoreBox = (page: Page, kind: string, club: Club) => page.getByLabel(`${kind}, ${club.name}`, { exact: true });
+export const scoreBox = (page: Page, kind: string, club: Club) =>
+  page.getByLabel(`${kind}, ${club.name}`, { exact: true });
 
 export async function typeScores(page: Page, match: Match, scores: Record<string, [number, number]>): Promise<void> {
   for (const [kind, [home, away]] of Object.entries(scores)) {
@@ -55,7 +65,8 @@ export async function typeScores(page: Page, match: Match, scores: Record<string
 }
 
 export type SquadPlayer = DocData & { id: number; name: string; number?: number; position?: string };
-export const squadOf = (server: RunningServer, club: Club) => (server.services.store.get('squads_TEST', String(club.id))?.players ?? []) as SquadPlayer[];
+export const squadOf = (server: RunningServer, club: Club) =>
+  (server.services.store.get('squads_TEST', String(club.id))?.players ?? []) as SquadPlayer[];
 
 /** Picks a scorer on the prediction screen and sets his goals in the sheet. */
 export async function pickScorer(page: Page, name: string, goals: number): Promise<void> {

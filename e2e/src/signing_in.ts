@@ -31,7 +31,11 @@ export interface SignInOptions {
 }
 
 /** Fills the sign-in form and sends it (it may be refused). */
-export async function submitSignIn(page: Page, { email, password }: SignInAs, { remember = false }: SignInOptions = {}): Promise<void> {
+export async function submitSignIn(
+  page: Page,
+  { email, password }: SignInAs,
+  { remember = false }: SignInOptions = {},
+): Promise<void> {
   // Within the sign-in screen: a screen left below it in the stack may have fields of the same names.
   const form = page.getByTestId('sign-in-screen');
   await form.getByPlaceholder('Email Address', { exact: true }).fill(email);
@@ -41,7 +45,12 @@ export async function submitSignIn(page: Page, { email, password }: SignInAs, { 
 }
 
 /** From a first launch at `url` past the onboarding and the sign-in form to the main screen. */
-export async function signInOnWeb(page: Page, url: string, player: SignInAs, options: SignInOptions = {}): Promise<void> {
+export async function signInOnWeb(
+  page: Page,
+  url: string,
+  player: SignInAs,
+  options: SignInOptions = {},
+): Promise<void> {
   await page.goto(url);
   await passOnboarding(page);
   await submitSignIn(page, player, options);

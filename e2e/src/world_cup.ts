@@ -11,7 +11,8 @@ export const PAGE_SCALE = 414 / 480;
 
 /** Saves a screenshot of a stage under a name made of its title. */
 export type StageShot = (page: Page, stage: string) => Promise<unknown>;
-const worldCupShot: StageShot = (page, stage) => saveScreenshot(page, `world-cup-${stage.toLowerCase().replaceAll(' ', '-')}`);
+const worldCupShot: StageShot = (page, stage) =>
+  saveScreenshot(page, `world-cup-${stage.toLowerCase().replaceAll(' ', '-')}`);
 
 /** Picks the home side of every tie on the stage shown, then goes on. */
 async function pickHomeSidesAndGoOn(page: Page, title: string, shot: StageShot): Promise<void> {
@@ -26,13 +27,16 @@ async function pickHomeSidesAndGoOn(page: Page, title: string, shot: StageShot):
 
 /** Every winner from the round of 16 to the final, the home side each time, up to the confirmation. */
 export async function pickEveryWinner(page: Page, shot: StageShot = worldCupShot): Promise<void> {
-  for (const stage of ['Round of 16', 'Quarterfinals', 'Semi Finals', 'Final']) await pickHomeSidesAndGoOn(page, stage, shot);
+  for (const stage of ['Round of 16', 'Quarterfinals', 'Semi Finals', 'Final'])
+    await pickHomeSidesAndGoOn(page, stage, shot);
   await page.getByText('Your chance to win', { exact: false }).waitFor();
 }
 
 /** What the picture shows, band by band, as a screen reader reads it. */
 export const pictureBands = (page: Page): Promise<string[]> =>
-  page.locator('[data-testid^="picture-band-"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  page
+    .locator('[data-testid^="picture-band-"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
 
 /** The shared picture: 88 % of the 480-point logical screen wide, 70 % of its height, six pixels a point, and not blank. */
 export async function expectSharpPicture(page: Page, png: Buffer): Promise<void> {

@@ -20,13 +20,18 @@ const tree = (page: Page): Promise<string> => page.locator('body').ariaSnapshot(
 async function checkScreen(page: Page, screen: string): Promise<string> {
   await page.getByTestId(screen).waitFor();
   const snapshot = await tree(page);
-  const unnamed = snapshot.split('\n').filter((line) => new RegExp(`^\\s*- (img|progressbar|radiogroup|${CONTROLS.join('|')})\\b(?!\\s+")`).test(line));
+  const unnamed = snapshot
+    .split('\n')
+    .filter((line) => new RegExp(`^\\s*- (img|progressbar|radiogroup|${CONTROLS.join('|')})\\b(?!\\s+")`).test(line));
   assert.deepEqual(unnamed, [], `${screen}: every control and picture has a name\n${snapshot}`);
   for (const role of CONTROLS) {
     for (const control of await page.getByRole(role as 'button').all()) {
       const box = await control.boundingBox();
       const name = (await control.getAttribute('aria-label')) ?? (await control.getAttribute('placeholder'));
-      assert.ok(box && box.width >= 24 && box.height >= 24, `${screen}: ${role} "${name}" is ${box?.width}×${box?.height}, under 24×24`);
+      assert.ok(
+        box && box.width >= 24 && box.height >= 24,
+        `${screen}: ${role} "${name}" is ${box?.width}×${box?.height}, under 24×24`,
+      );
     }
   }
   return snapshot;
@@ -39,7 +44,11 @@ test('the onboarding shows screen readers and Tab only the slide in view', async
   assert.equal(await page.getByRole('heading').count(), 1);
   assert.match(snapshot, /- heading "SCORVO"/);
   assert.match(snapshot, /- img "Slide 1 of 4"/);
-  assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0, 'no back button on the first slide, nor off-screen');
+  assert.equal(
+    await page.getByRole('button', { name: 'Back' }).count(),
+    0,
+    'no back button on the first slide, nor off-screen',
+  );
 
   await button(page, 'Proceed').click();
   await page.getByRole('heading', { name: 'Predict Matches' }).waitFor();
@@ -73,7 +82,10 @@ test('sign-in, sign-up and reset: named controls, the checked state, errors told
   await field(page, 'Password').fill('one-password');
   await field(page, 'Confirm Password').fill('another-one');
   await button(page, 'Proceed').click();
-  for (const [hint, error] of [['Email Address', 'Enter a valid email address'], ['Confirm Password', 'Passwords do not match']] as const) {
+  for (const [hint, error] of [
+    ['Email Address', 'Enter a valid email address'],
+    ['Confirm Password', 'Passwords do not match'],
+  ] as const) {
     const input = field(page, hint);
     assert.equal(await input.getAttribute('aria-invalid'), 'true', `${hint} is marked invalid`);
     const described = await input.getAttribute('aria-describedby');
@@ -123,7 +135,7 @@ test('verification, avatar and ready-to-go: the disabled resend, the named colou
   assert.deepEqual(errors, []);
 });
 
-test('the main button\'s spinner is named while the sign-in runs', async () => {
+test("the main button's spinner is named while the sign-in runs", async () => {
   const player = { email: 'spinner@scorvo.test', password: 'kick-off-123', username: 'Spinner_1' };
   await createPlayer(app.server.url, player);
   const { page } = await openPhonePage(app.browser);
@@ -147,7 +159,7 @@ test('the main button\'s spinner is named while the sign-in runs', async () => {
   await page.getByTestId('main-screen').waitFor();
 });
 
-test('the server\'s reset page tells its minimum before the first try and checks the two passwords as they are typed', async () => {
+test("the server's reset page tells its minimum before the first try and checks the two passwords as they are typed", async () => {
   const player = { email: 'new-password@scorvo.test', password: 'kick-off-123', username: 'New_Password' };
   await createPlayer(app.server.url, player);
   await fetch(`${app.server.url}/api/auth/sendPasswordResetEmail`, {
@@ -159,7 +171,10 @@ test('the server\'s reset page tells its minimum before the first try and checks
   await page.goto(await mailLink(app.server.url, player.email, 'Reset your password for Scorvo'));
   const password = page.getByLabel('New password', { exact: true });
   const confirm = page.getByLabel('Repeat the new password', { exact: true });
-  assert.equal(await page.locator(`[id="${await password.getAttribute('aria-describedby')}"]`).textContent(), 'At least 6 characters.');
+  assert.equal(
+    await page.locator(`[id="${await password.getAttribute('aria-describedby')}"]`).textContent(),
+    'At least 6 characters.',
+  );
   await password.fill('penalty-kick');
   await confirm.fill('penalty');
   await page.getByText('The passwords do not match.', { exact: true }).waitFor();

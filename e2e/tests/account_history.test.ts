@@ -97,7 +97,7 @@ test('verification, avatar and ready-to-go reload onto themselves; Back and Forw
   assert.deepEqual(errors, []);
 });
 
-test('a first launch reloads onto the onboarding, even from an account screen\'s address', async () => {
+test("a first launch reloads onto the onboarding, even from an account screen's address", async () => {
   const { page, errors } = await openApp(app);
   await at(page, 'on-boarding', '/welcome');
   await page.reload();

@@ -57,9 +57,16 @@ test('sign-up, verification, avatar and ready-to-go with the keyboard alone', as
   assert.equal(await page.getByRole('radio', { exact: true, name: 'Blue' }).getAttribute('aria-checked'), 'false');
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('Enter');
-  assert.equal(await page.getByRole('radio', { exact: true, name: 'Deep orange' }).getAttribute('aria-checked'), 'false');
+  assert.equal(
+    await page.getByRole('radio', { exact: true, name: 'Deep orange' }).getAttribute('aria-checked'),
+    'false',
+  );
   assert.equal(await page.getByRole('radio', { exact: true, name: 'Grey' }).getAttribute('aria-checked'), 'false');
-  assert.equal(await page.getByRole('radio', { exact: true, name: 'Red' }).getAttribute('aria-checked'), 'false', 'Enter on Orange chose it');
+  assert.equal(
+    await page.getByRole('radio', { exact: true, name: 'Red' }).getAttribute('aria-checked'),
+    'false',
+    'Enter on Orange chose it',
+  );
   assert.equal(await page.getByRole('radio', { exact: true, name: 'Orange' }).getAttribute('aria-checked'), 'true');
   // Leaving the group and coming back lands on the chosen colour again.
   await page.keyboard.press('Tab');

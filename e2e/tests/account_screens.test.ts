@@ -30,7 +30,10 @@ test('a first launch shows the splash for 2 seconds, then the onboarding; "Proce
   await page.getByTestId('on-boarding').waitFor();
   const seen = await page.evaluate(() => (window as unknown as { firstSeen: Record<string, number> }).firstSeen);
   const splashShown = (seen['on-boarding'] ?? 0) - (seen['splash-picture'] ?? 0);
-  assert.ok(splashShown >= 1990, `the onboarding came ${Math.round(splashShown)} ms after the splash, before the 2 seconds were up`);
+  assert.ok(
+    splashShown >= 1990,
+    `the onboarding came ${Math.round(splashShown)} ms after the splash, before the 2 seconds were up`,
+  );
   await page.getByText('SCORVO', { exact: true }).waitFor();
   await saveScreenshot(page, 'on-boarding-1');
   await button(page, 'Proceed').click();

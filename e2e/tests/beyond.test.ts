@@ -33,15 +33,18 @@ async function signedIn(player: Player): Promise<{ page: Page; errors: Error[] }
 }
 
 /** The race chart's rows as a screen reader reads them ("Ana: 4 Jun 3, 5 Jun 11"). */
-const raceRows = (page: Page) => page.getByTestId('league-race-chart').getByRole('row').evaluateAll((rows) => rows.slice(1).map((row) => row.getAttribute('aria-label')));
+const raceRows = (page: Page) =>
+  page
+    .getByTestId('league-race-chart')
+    .getByRole('row')
+    .evaluateAll((rows) => rows.slice(1).map((row) => row.getAttribute('aria-label')));
 async function waitForRaceRows(page: Page, expected: string[]): Promise<void> {
-  await page.waitForFunction(
-    (labels) => {
-      const rows = Array.from(document.querySelectorAll('[data-testid="league-race-chart"] [role="row"]')).slice(1);
-      return JSON.stringify(rows.map((row) => row.getAttribute('aria-label')).sort()) === JSON.stringify([...labels].sort());
-    },
-    expected,
-  );
+  await page.waitForFunction((labels) => {
+    const rows = Array.from(document.querySelectorAll('[data-testid="league-race-chart"] [role="row"]')).slice(1);
+    return (
+      JSON.stringify(rows.map((row) => row.getAttribute('aria-label')).sort()) === JSON.stringify([...labels].sort())
+    );
+  }, expected);
 }
 
 test("a league-mate's pick hidden until kick-off, provisional points following the match to the awarded ones, the race moving", async () => {
@@ -54,11 +57,23 @@ test("a league-mate's pick hidden until kick-off, provisional points following t
 
   // Yesterday's matchday: Ana won 3 points, Ben 5. Both play in one private league.
   const yesterday = new Date(Date.now() - 86_400_000);
-  for (const [uid, points] of [[anaId, 3], [benId, 5]] as const) {
-    store.set('points_history', uid, { user_id: uid, entries: [{ fixture_id: '1001', points, at: timestampOf(yesterday) }] });
+  for (const [uid, points] of [
+    [anaId, 3],
+    [benId, 5],
+  ] as const) {
+    store.set('points_history', uid, {
+      user_id: uid,
+      entries: [{ fixture_id: '1001', points, at: timestampOf(yesterday) }],
+    });
     store.update('users', uid, { points, last_earned: points });
   }
-  store.set('groups', 'BEYOND22', { owner: anaId, name: 'Beyond Friends', members: [anaId, benId], icon_path: 'assets/images/group_icons/icon1.svg', private: true });
+  store.set('groups', 'BEYOND22', {
+    owner: anaId,
+    name: 'Beyond Friends',
+    members: [anaId, benId],
+    icon_path: 'assets/images/group_icons/icon1.svg',
+    private: true,
+  });
 
   // Ana predicts a coming match: 1-0 at half-time, 2-1 at the end, her home forward scoring once.
   const match = comingMatch(app.server);
@@ -85,9 +100,22 @@ test("a league-mate's pick hidden until kick-off, provisional points following t
   await saveScreenshot(b.page, 'beyond-mate-before-kick-off');
 
   // Kick-off: Ben sees Ana's picks.
-  const goal = (player: { id: number; name: string }, teamId: number, elapsed: number) => ({ team_id: teamId, type: 'Goal', detail: 'Normal Goal', player_name: player.name, player_id: player.id, elapsed });
+  const goal = (player: { id: number; name: string }, teamId: number, elapsed: number) => ({
+    team_id: teamId,
+    type: 'Goal',
+    detail: 'Normal Goal',
+    player_name: player.name,
+    player_id: player.id,
+    elapsed,
+  });
   const events: DocData[] = [];
-  store.update('fixtures_TEST', match.id, { datetime: timestampOf(new Date(Date.now() - 60_000)), status: '1H', elapsed: 1, live_score: { home: 0, away: 0 }, events });
+  store.update('fixtures_TEST', match.id, {
+    datetime: timestampOf(new Date(Date.now() - 60_000)),
+    status: '1H',
+    elapsed: 1,
+    live_score: { home: 0, away: 0 },
+    events,
+  });
   await button(b.page, 'Back').click();
   await button(b.page, 'Ana, 3 points').click();
   await b.page.getByLabel('Full-Time: 2 - 1', { exact: true }).waitFor();
@@ -101,13 +129,21 @@ test("a league-mate's pick hidden until kick-off, provisional points following t
   await a.page.getByRole('tab', { name: 'Matches' }).click();
   await button(a.page, match.league.name).click();
   const matchCard = a.page.getByTestId(`match-card-${match.id}`);
-  const provisional = (points: number) => matchCard.getByTestId('provisional-points').filter({ hasText: new RegExp(`^\\+${points} if it ends like this$`) }).waitFor();
+  const provisional = (points: number) =>
+    matchCard
+      .getByTestId('provisional-points')
+      .filter({ hasText: new RegExp(`^\\+${points} if it ends like this$`) })
+      .waitFor();
   await provisional(0);
   events.push(goal(forward, match.home.id, 20));
   store.update('fixtures_TEST', match.id, { elapsed: 20, live_score: { home: 1, away: 0 }, events });
   await provisional(halfTime + scorer);
   await saveScreenshot(a.page, 'beyond-provisional-first-half');
-  store.update('fixtures_TEST', match.id, { status: 'HT', elapsed: 45, score: { half_time: { home: 1, away: 0 }, full_time: { home: null, away: null } } });
+  store.update('fixtures_TEST', match.id, {
+    status: 'HT',
+    elapsed: 45,
+    score: { half_time: { home: 1, away: 0 }, full_time: { home: null, away: null } },
+  });
   events.push(goal(defender, match.away.id, 60));
   store.update('fixtures_TEST', match.id, { status: '2H', elapsed: 60, live_score: { home: 1, away: 1 }, events });
   await provisional(halfTime + scorer);
@@ -118,24 +154,37 @@ test("a league-mate's pick hidden until kick-off, provisional points following t
   await saveScreenshot(a.page, 'beyond-provisional-second-half');
 
   // Full time: the server awards the same points, which replace the provisional figure.
-  store.update('fixtures_TEST', match.id, { status: 'FT', elapsed: 90, score: { half_time: { home: 1, away: 0 }, full_time: { home: 2, away: 1 } } });
+  store.update('fixtures_TEST', match.id, {
+    status: 'FT',
+    elapsed: 90,
+    score: { half_time: { home: 1, away: 0 }, full_time: { home: 2, away: 1 } },
+  });
   const scored = await waitForScoring(app.server, match.id);
   assert.equal(scored.points_awarded, expected);
-  await matchCard.getByTestId('awarded-points').filter({ hasText: `+${expected} points won` }).waitFor();
+  await matchCard
+    .getByTestId('awarded-points')
+    .filter({ hasText: `+${expected} points won` })
+    .waitFor();
   assert.equal(await matchCard.getByTestId('provisional-points').count(), 0);
   await saveScreenshot(a.page, 'beyond-awarded');
 
   // The race on Ben's league page moves: today's matchday with Ana's award.
   await button(b.page, 'Back').click();
   const today = dayMonth(new Date());
-  await waitForRaceRows(b.page, [`Ana: ${dayMonth(yesterday)} 3, ${today} ${3 + expected}`, `Ben: ${dayMonth(yesterday)} 5, ${today} 5`]);
+  await waitForRaceRows(b.page, [
+    `Ana: ${dayMonth(yesterday)} 3, ${today} ${3 + expected}`,
+    `Ben: ${dayMonth(yesterday)} 5, ${today} 5`,
+  ]);
   assert.equal((await raceRows(b.page)).length, 2);
   await b.page.getByTestId('league-race-chart').scrollIntoViewIfNeeded();
   await saveScreenshot(b.page, 'beyond-race');
 
   // Ana's profile draws her own points.
   await a.page.getByRole('tab', { name: 'Profile' }).click();
-  await a.page.getByTestId('points-chart').getByRole('row', { name: `Ana: ${dayMonth(yesterday)} 3, ${today} ${3 + expected}` }).waitFor();
+  await a.page
+    .getByTestId('points-chart')
+    .getByRole('row', { name: `Ana: ${dayMonth(yesterday)} 3, ${today} ${3 + expected}` })
+    .waitFor();
   await a.page.getByTestId('points-chart').scrollIntoViewIfNeeded();
   await saveScreenshot(a.page, 'beyond-profile-chart');
   assert.deepEqual([...a.errors, ...b.errors], []);

@@ -39,7 +39,9 @@ function freePort(): Promise<number> {
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -59,36 +61,49 @@ function announcement(child: ChildProcess): Promise<Announced> {
       const app = /App:\s+(http:\/\/\S+)/.exec(output)?.[1];
       const mailbox = /Mailbox:\s+(http:\/\/\S+)/.exec(output)?.[1];
       const demo = /Demo player: (\S+), password (\S+)/.exec(output);
-      if (app && mailbox && demo?.[1] && demo[2]) resolve({ app, mailbox, demoPlayer: { email: demo[1], password: demo[2] } });
+      if (app && mailbox && demo?.[1] && demo[2])
+        resolve({ app, mailbox, demoPlayer: { email: demo[1], password: demo[2] } });
     };
     child.stdout?.on('data', read);
     child.stderr?.on('data', read);
-    child.once('exit', (code, signal) => reject(new Error(`npm start ended (${signal ?? code}) before announcing the app:\n${output}`)));
+    child.once('exit', (code, signal) =>
+      reject(new Error(`npm start ended (${signal ?? code}) before announcing the app:\n${output}`)),
+    );
   });
 }
 
-test('a fresh clone: `npm start` alone installs, builds and serves the app and the mailbox; the demo player signs in', { timeout: 30 * 60_000 }, async () => {
-  execFileSync('git', ['clone', '--quiet', ROOT, clone]);
-  const port = await freePort();
-  // A newcomer's shell: no settings of this test run (WEB_DIR, DATABASE_URL, npm's own variables).
-  const env = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? folder, LANG: 'C.UTF-8', PORT: String(port), npm_config_offline: 'true' };
-  start = spawn('npm', ['start'], { cwd: clone, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
-  const announced = await announcement(start);
-  assert.equal(announced.app, `http://127.0.0.1:${port}/`);
+test(
+  'a fresh clone: `npm start` alone installs, builds and serves the app and the mailbox; the demo player signs in',
+  { timeout: 30 * 60_000 },
+  async () => {
+    execFileSync('git', ['clone', '--quiet', ROOT, clone]);
+    const port = await freePort();
+    // A newcomer's shell: no settings of this test run (WEB_DIR, DATABASE_URL, npm's own variables).
+    const env = {
+      PATH: process.env.PATH ?? '',
+      HOME: process.env.HOME ?? folder,
+      LANG: 'C.UTF-8',
+      PORT: String(port),
+      npm_config_offline: 'true',
+    };
+    start = spawn('npm', ['start'], { cwd: clone, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    const announced = await announcement(start);
+    assert.equal(announced.app, `http://127.0.0.1:${port}/`);
 
-  const browser = await launchChromium();
-  try {
-    const { page, errors } = await openPhonePage(browser);
-    const mailbox = await page.goto(announced.mailbox);
-    assert.equal(mailbox?.status(), 200);
-    await page.getByRole('heading', { name: 'Mailbox', exact: true }).waitFor();
+    const browser = await launchChromium();
+    try {
+      const { page, errors } = await openPhonePage(browser);
+      const mailbox = await page.goto(announced.mailbox);
+      assert.equal(mailbox?.status(), 200);
+      await page.getByRole('heading', { name: 'Mailbox', exact: true }).waitFor();
 
-    await signInOnWeb(page, announced.app, { ...announced.demoPlayer, username: 'DemoPlayer' });
-    await page.getByText('Hello, DemoPlayer', { exact: true }).waitFor();
-    await saveScreenshot(page, 'first-run-home');
-    assert.deepEqual(errors, []);
-  } finally {
-    await browser.close();
-  }
-  await stop(start);
-});
+      await signInOnWeb(page, announced.app, { ...announced.demoPlayer, username: 'DemoPlayer' });
+      await page.getByText('Hello, DemoPlayer', { exact: true }).waitFor();
+      await saveScreenshot(page, 'first-run-home');
+      assert.deepEqual(errors, []);
+    } finally {
+      await browser.close();
+    }
+    await stop(start);
+  },
+);

@@ -50,7 +50,10 @@ test('the shirt opens Profile; a page pushed in a tab keeps its place while anot
   await button(page, 'Back').click();
 
   await button(page, 'Privacy Policy').click();
-  await page.frameLocator('iframe[title="Privacy Policy"]').getByRole('heading', { name: 'Scorvo privacy policy' }).waitFor();
+  await page
+    .frameLocator('iframe[title="Privacy Policy"]')
+    .getByRole('heading', { name: 'Scorvo privacy policy' })
+    .waitFor();
   await saveScreenshot(page, 'privacy-policy');
   await page.goBack();
   await page.getByTestId('user-profile-screen').waitFor();

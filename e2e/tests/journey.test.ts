@@ -26,7 +26,8 @@ let browser: Browser;
 before(async () => {
   // The screenshots of this run alone, in order: an earlier run's may have been numbered otherwise.
   const artifacts = join(import.meta.dirname, '..', 'artifacts');
-  for (const file of existsSync(artifacts) ? readdirSync(artifacts) : []) if (file.startsWith('journey-')) rmSync(join(artifacts, file));
+  for (const file of existsSync(artifacts) ? readdirSync(artifacts) : [])
+    if (file.startsWith('journey-')) rmSync(join(artifacts, file));
   server = await startWebAppServer(settings);
   browser = await launchChromium();
 });
@@ -57,7 +58,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await saveScreenshot(page, `journey-${String(++shots).padStart(2, '0')}-${name}`);
 }
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
 const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true });
 const snackBar = (page: Page, text: string) => page.getByTestId('snack-bar').filter({ hasText: text }).waitFor();
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
@@ -203,118 +205,149 @@ async function watchLiveThroughARestart(page: Page, match: Match): Promise<void>
   await restartServer();
   const afterRestart = await waitForStatus(page, /^(Live|Half time|Full time), /, beforeRestart);
   assert.notEqual(afterRestart, beforeRestart);
-  assert.equal(await page.evaluate(() => (window as unknown as { journeyMark?: boolean }).journeyMark), true, 'the page was reloaded');
+  assert.equal(
+    await page.evaluate(() => (window as unknown as { journeyMark?: boolean }).journeyMark),
+    true,
+    'the page was reloaded',
+  );
   await shot(page, 'match-details-after-restart');
   await waitForStatus(page, /^Full time, /);
   await shot(page, 'match-details-full-time');
   await button(page, 'Back').click();
 }
 
-test('the whole game: sign-up to deletion, with a league, a live match, a restart and the World Cup', { timeout: 20 * 60_000 }, async () => {
-  const match = comingMatch(server);
-  const { page, errors } = await openPhonePage(browser);
-  await signUpAndVerify(page);
-  const leagueName = 'Newcomers United';
-  const code = await createLeague(page, leagueName);
-  await predictEveryKind(page, match);
-  await watchLiveThroughARestart(page, match);
+test(
+  'the whole game: sign-up to deletion, with a league, a live match, a restart and the World Cup',
+  { timeout: 20 * 60_000 },
+  async () => {
+    const match = comingMatch(server);
+    const { page, errors } = await openPhonePage(browser);
+    await signUpAndVerify(page);
+    const leagueName = 'Newcomers United';
+    const code = await createLeague(page, leagueName);
+    await predictEveryKind(page, match);
+    await watchLiveThroughARestart(page, match);
 
-  // Played and scored: the results kind by kind, and the points on the home page and in the league.
-  const scored = await waitForScoring(server, match.id);
-  await button(page, `Prediction Results, ${matchName(match)}`).click();
-  await page.getByTestId('goal-scorers-result').waitFor();
-  for (const kind of Object.keys(predicted)) assert.match((await page.getByTestId(`result-card-${kind}`).getByTestId('result-points').textContent()) ?? '', /^\d+ Points$/);
-  await shot(page, 'prediction-results');
-  await button(page, 'Back').click();
-  await tab(page, 'Home');
-  await page.getByTestId('total-points').filter({ hasText: new RegExp(`^${scored.points_awarded}$`) }).waitFor();
-  await button(page, `${leagueName}, 1st place`).waitFor();
-  await homeLoaded(page);
-  await shot(page, 'home-points');
-  await tab(page, 'Profile');
-  await page.getByTestId('profile-avatar').getByText(newcomer.username, { exact: true }).waitFor();
-  // The chart's figures, as a screen reader reads them: the last matchday ends on the points won.
-  await page.getByTestId('points-chart').getByLabel(new RegExp(`^${newcomer.username}: .* ${scored.points_awarded}$`)).waitFor();
-  await shot(page, 'profile');
+    // Played and scored: the results kind by kind, and the points on the home page and in the league.
+    const scored = await waitForScoring(server, match.id);
+    await button(page, `Prediction Results, ${matchName(match)}`).click();
+    await page.getByTestId('goal-scorers-result').waitFor();
+    for (const kind of Object.keys(predicted))
+      assert.match(
+        (await page.getByTestId(`result-card-${kind}`).getByTestId('result-points').textContent()) ?? '',
+        /^\d+ Points$/,
+      );
+    await shot(page, 'prediction-results');
+    await button(page, 'Back').click();
+    await tab(page, 'Home');
+    await page
+      .getByTestId('total-points')
+      .filter({ hasText: new RegExp(`^${scored.points_awarded}$`) })
+      .waitFor();
+    await button(page, `${leagueName}, 1st place`).waitFor();
+    await homeLoaded(page);
+    await shot(page, 'home-points');
+    await tab(page, 'Profile');
+    await page.getByTestId('profile-avatar').getByText(newcomer.username, { exact: true }).waitFor();
+    // The chart's figures, as a screen reader reads them: the last matchday ends on the points won.
+    await page
+      .getByTestId('points-chart')
+      .getByLabel(new RegExp(`^${newcomer.username}: .* ${scored.points_awarded}$`))
+      .waitFor();
+    await shot(page, 'profile');
 
-  // A second player joins by the code; both league pages rank the same, live.
-  const friend: Player = { email: 'friend@scorvo.test', password: 'second-whistle', username: 'Friend_7' };
-  await createPlayer(server.url, friend);
-  const other = await openPhonePage(browser);
-  await signInOnWeb(other.page, server.url, friend);
-  await tab(other.page, 'Leagues');
-  await button(other.page, 'Join').click();
-  await other.page.getByPlaceholder('League Code').fill(code);
-  await shot(other.page, 'join-league');
-  await button(other.page, 'Join Now').click();
-  await snackBar(other.page, 'Success');
-  await button(other.page, leagueName).click();
-  await tab(page, 'Leagues');
-  await button(page, `${leagueName}, created by you`).click();
-  const ranking = [`${newcomer.username}, ${scored.points_awarded} points`, `${friend.username}, 0 points`];
-  await Promise.all([waitForParticipants(page, ranking), waitForParticipants(other.page, ranking)]);
-  // The friend's points climb past the newcomer's, match by match as the server scores them.
-  const { fulltime_result: worth } = server.services.store.get('global_settings', 'prediction_points') as { fulltime_result: number };
-  const wins = Math.floor(scored.points_awarded / worth) + 1;
-  for (let i = 0; i < wins; i++) scorePrediction(server, friend, { fulltime_result: { home: 2, away: 1 } });
-  const friendTotal = wins * worth;
-  const reranked = [`${friend.username}, ${friendTotal} points`, `${newcomer.username}, ${scored.points_awarded} points`];
-  await Promise.all([waitForParticipants(page, reranked), waitForParticipants(other.page, reranked)]);
-  await shot(other.page, 'league-friend');
-  await shot(page, 'league-ranked-live');
-  assert.deepEqual(await participants(page), await participants(other.page));
-  await other.page.context().close();
+    // A second player joins by the code; both league pages rank the same, live.
+    const friend: Player = { email: 'friend@scorvo.test', password: 'second-whistle', username: 'Friend_7' };
+    await createPlayer(server.url, friend);
+    const other = await openPhonePage(browser);
+    await signInOnWeb(other.page, server.url, friend);
+    await tab(other.page, 'Leagues');
+    await button(other.page, 'Join').click();
+    await other.page.getByPlaceholder('League Code').fill(code);
+    await shot(other.page, 'join-league');
+    await button(other.page, 'Join Now').click();
+    await snackBar(other.page, 'Success');
+    await button(other.page, leagueName).click();
+    await tab(page, 'Leagues');
+    await button(page, `${leagueName}, created by you`).click();
+    const ranking = [`${newcomer.username}, ${scored.points_awarded} points`, `${friend.username}, 0 points`];
+    await Promise.all([waitForParticipants(page, ranking), waitForParticipants(other.page, ranking)]);
+    // The friend's points climb past the newcomer's, match by match as the server scores them.
+    const { fulltime_result: worth } = server.services.store.get('global_settings', 'prediction_points') as {
+      fulltime_result: number;
+    };
+    const wins = Math.floor(scored.points_awarded / worth) + 1;
+    for (let i = 0; i < wins; i++) scorePrediction(server, friend, { fulltime_result: { home: 2, away: 1 } });
+    const friendTotal = wins * worth;
+    const reranked = [
+      `${friend.username}, ${friendTotal} points`,
+      `${newcomer.username}, ${scored.points_awarded} points`,
+    ];
+    await Promise.all([waitForParticipants(page, reranked), waitForParticipants(other.page, reranked)]);
+    await shot(other.page, 'league-friend');
+    await shot(page, 'league-ranked-live');
+    assert.deepEqual(await participants(page), await participants(other.page));
+    await other.page.context().close();
 
-  // The World Cup to the final, and the picture shared.
-  await tab(page, 'Home');
-  await button(page, 'Start').click();
-  await page.getByText('Group A', { exact: true }).waitFor();
-  await shot(page, 'world-cup-groups');
-  await button(page, 'Next').click();
-  await pickEveryWinner(page, (stagePage, stage) => shot(stagePage, `world-cup-${stage.toLowerCase().replaceAll(' ', '-')}`));
-  await shot(page, 'world-cup-tree');
-  await button(page, 'Submit').click();
-  await page.getByText('Share Prediction Tree', { exact: true }).waitFor();
-  await shot(page, 'world-cup-share-sheet');
-  const download = page.waitForEvent('download');
-  await button(page, 'Share').click();
-  await expectSharpPicture(page, await readFile(await (await download).path()));
-  await page.getByText('Your prediction has been recorded', { exact: false }).waitFor();
-  await homeLoaded(page);
-  await shot(page, 'world-cup-recorded');
+    // The World Cup to the final, and the picture shared.
+    await tab(page, 'Home');
+    await button(page, 'Start').click();
+    await page.getByText('Group A', { exact: true }).waitFor();
+    await shot(page, 'world-cup-groups');
+    await button(page, 'Next').click();
+    await pickEveryWinner(page, (stagePage, stage) =>
+      shot(stagePage, `world-cup-${stage.toLowerCase().replaceAll(' ', '-')}`),
+    );
+    await shot(page, 'world-cup-tree');
+    await button(page, 'Submit').click();
+    await page.getByText('Share Prediction Tree', { exact: true }).waitFor();
+    await shot(page, 'world-cup-share-sheet');
+    const download = page.waitForEvent('download');
+    await button(page, 'Share').click();
+    await expectSharpPicture(page, await readFile(await (await download).path()));
+    await page.getByText('Your prediction has been recorded', { exact: false }).waitFor();
+    await homeLoaded(page);
+    await shot(page, 'world-cup-recorded');
 
-  // A new name in the profile.
-  const renamed = 'Veteran_10';
-  await tab(page, 'Profile');
-  await button(page, 'Edit Profile').click();
-  const nameField = page.getByLabel('User Name', { exact: true });
-  // The stored name is copied into the field once the profile has loaded.
-  await page.waitForFunction(() => (document.querySelector('input[aria-label="User Name"]') as HTMLInputElement | null)?.value === 'Newcomer_10');
-  await nameField.fill(renamed);
-  await shot(page, 'edit-profile');
-  await button(page, 'Save Changes').click();
-  await snackBar(page, 'Success');
-  await page.getByTestId('profile-avatar').getByText(renamed, { exact: true }).waitFor();
-  await shot(page, 'profile-renamed');
+    // A new name in the profile.
+    const renamed = 'Veteran_10';
+    await tab(page, 'Profile');
+    await button(page, 'Edit Profile').click();
+    const nameField = page.getByLabel('User Name', { exact: true });
+    // The stored name is copied into the field once the profile has loaded.
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('input[aria-label="User Name"]') as HTMLInputElement | null)?.value === 'Newcomer_10',
+    );
+    await nameField.fill(renamed);
+    await shot(page, 'edit-profile');
+    await button(page, 'Save Changes').click();
+    await snackBar(page, 'Success');
+    await page.getByTestId('profile-avatar').getByText(renamed, { exact: true }).waitFor();
+    await shot(page, 'profile-renamed');
 
-  // Logout, sign-in again, and the account deleted.
-  await button(page, 'Logout').click();
-  await button(page, 'Yes').click();
-  await page.getByTestId('sign-in-screen').waitFor();
-  await shot(page, 'logged-out');
-  await field(page, 'Email Address').fill(newcomer.email);
-  await field(page, 'Password').fill(newcomer.password);
-  await button(page, 'Sign in').click();
-  await page.getByText(`Hello, ${renamed}`, { exact: true }).waitFor();
-  await page.getByTestId('total-points').filter({ hasText: new RegExp(`^${scored.points_awarded}$`) }).waitFor();
-  await homeLoaded(page);
-  await shot(page, 'signed-in-again');
-  await tab(page, 'Profile');
-  await button(page, 'Delete Account').click();
-  await shot(page, 'delete-account');
-  await button(page, 'Yes').click();
-  await page.getByTestId('sign-in-screen').waitFor();
-  await shot(page, 'account-deleted');
-  assert.equal(server.services.accounts.isEmailInUse(newcomer.email), false);
-  assert.deepEqual([...errors, ...other.errors].map(String), []);
-});
+    // Logout, sign-in again, and the account deleted.
+    await button(page, 'Logout').click();
+    await button(page, 'Yes').click();
+    await page.getByTestId('sign-in-screen').waitFor();
+    await shot(page, 'logged-out');
+    await field(page, 'Email Address').fill(newcomer.email);
+    await field(page, 'Password').fill(newcomer.password);
+    await button(page, 'Sign in').click();
+    await page.getByText(`Hello, ${renamed}`, { exact: true }).waitFor();
+    await page
+      .getByTestId('total-points')
+      .filter({ hasText: new RegExp(`^${scored.points_awarded}$`) })
+      .waitFor();
+    await homeLoaded(page);
+    await shot(page, 'signed-in-again');
+    await tab(page, 'Profile');
+    await button(page, 'Delete Account').click();
+    await shot(page, 'delete-account');
+    await button(page, 'Yes').click();
+    await page.getByTestId('sign-in-screen').waitFor();
+    await shot(page, 'account-deleted');
+    assert.equal(server.services.accounts.isEmailInUse(newcomer.email), false);
+    assert.deepEqual([...errors, ...other.errors].map(String), []);
+  },
+);

@@ -15,7 +15,8 @@ const app = useWebApp({ seedDemoWorld: true, simulatorSpeed: 0 });
 const DEFAULT_PX = 16;
 const LARGE_PX = 24;
 
-const fontSizeOf = (text: Locator): Promise<number> => text.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+const fontSizeOf = (text: Locator): Promise<number> =>
+  text.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
 
 /** Why a control is not whole on screen and free to tap (outside the screen, or covered), else null. */
 const notWholeOnScreen = (control: Locator): Promise<string | null> =>
@@ -24,9 +25,16 @@ const notWholeOnScreen = (control: Locator): Promise<string | null> =>
     if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight) {
       return `reaches past the screen: ${Math.round(box.left)},${Math.round(box.top)} to ${Math.round(box.right)},${Math.round(box.bottom)}`;
     }
-    for (const [x, y] of [[0.5, 0.5], [0.1, 0.1], [0.9, 0.1], [0.1, 0.9], [0.9, 0.9]] as const) {
+    for (const [x, y] of [
+      [0.5, 0.5],
+      [0.1, 0.1],
+      [0.9, 0.1],
+      [0.1, 0.9],
+      [0.9, 0.9],
+    ] as const) {
       const top = document.elementFromPoint(box.left + x * box.width, box.top + y * box.height);
-      if (top === null || !(top === element || element.contains(top))) return `covered by ${JSON.stringify(top?.textContent?.trim().slice(0, 40) ?? 'nothing')}`;
+      if (top === null || !(top === element || element.contains(top)))
+        return `covered by ${JSON.stringify(top?.textContent?.trim().slice(0, 40) ?? 'nothing')}`;
     }
     return null;
   });
@@ -50,7 +58,10 @@ async function overlayTextSizes(page: Page, px: number): Promise<Record<string, 
   await setFontSize(page, px);
   await page.goto(app.server.url);
   await passOnboarding(page);
-  await expectWholeOnScreen({ 'Sign in': button(page, 'Sign in'), 'Forgot Password?': page.getByRole('link', { name: 'Forgot Password?' }) }, `sign-in at ${px} px`);
+  await expectWholeOnScreen(
+    { 'Sign in': button(page, 'Sign in'), 'Forgot Password?': page.getByRole('link', { name: 'Forgot Password?' }) },
+    `sign-in at ${px} px`,
+  );
 
   await submitSignIn(page, { email: demoPlayer.email, password: 'not-the-password' });
   sizes.toast = await fontSizeOf(page.getByTestId('toast').getByText('Exception: Wrong password', { exact: true }));
@@ -68,7 +79,9 @@ async function overlayTextSizes(page: Page, px: number): Promise<Record<string, 
   const predictionScreen = page.getByTestId('prediction-screen');
   await predictionScreen.getByText('Predict Goal Scorers', { exact: true }).waitFor();
   await predictionScreen.getByRole('button', { name: 'Predict', exact: true }).click();
-  sizes.snackBar = await fontSizeOf(page.getByTestId('snack-bar').getByText("You didn't predict anything!", { exact: true }));
+  sizes.snackBar = await fontSizeOf(
+    page.getByTestId('snack-bar').getByText("You didn't predict anything!", { exact: true }),
+  );
   await saveScreenshot(page, `large-text-${px}-snack-bar`);
   await button(page, 'Back').click();
 
@@ -85,14 +98,23 @@ async function overlayTextSizes(page: Page, px: number): Promise<Record<string, 
   return sizes;
 }
 
-test('at a 150 % browser font size the toast, snack bar and dialog texts grow by half, and sign-in, the tabs and the dialog answers stay whole on screen', { timeout: 10 * 60_000 }, async () => {
-  const measured: Record<number, Record<string, number>> = {};
-  for (const px of [DEFAULT_PX, LARGE_PX]) {
-    const { page, errors } = await openPhonePage(app.browser);
-    measured[px] = await overlayTextSizes(page, px);
-    assert.deepEqual(errors.map(String), []);
-    await page.context().close();
-  }
-  const grown = Object.fromEntries(Object.entries(measured[DEFAULT_PX] ?? {}).map(([text, size]) => [text, (measured[LARGE_PX]?.[text] ?? 0) / size]));
-  assert.deepEqual(grown, { toast: 1.5, snackBar: 1.5, dialogTitle: 1.5, dialogMessage: 1.5, dialogAnswer: 1.5 });
-});
+test(
+  'at a 150 % browser font size the toast, snack bar and dialog texts grow by half, and sign-in, the tabs and the dialog answers stay whole on screen',
+  { timeout: 10 * 60_000 },
+  async () => {
+    const measured: Record<number, Record<string, number>> = {};
+    for (const px of [DEFAULT_PX, LARGE_PX]) {
+      const { page, errors } = await openPhonePage(app.browser);
+      measured[px] = await overlayTextSizes(page, px);
+      assert.deepEqual(errors.map(String), []);
+      await page.context().close();
+    }
+    const grown = Object.fromEntries(
+      Object.entries(measured[DEFAULT_PX] ?? {}).map(([text, size]) => [
+        text,
+        (measured[LARGE_PX]?.[text] ?? 0) / size,
+      ]),
+    );
+    assert.deepEqual(grown, { toast: 1.5, snackBar: 1.5, dialogTitle: 1.5, dialogMessage: 1.5, dialogAnswer: 1.5 });
+  },
+);

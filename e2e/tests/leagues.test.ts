@@ -13,12 +13,21 @@ const app = useWebApp();
 
 /** A fresh browser, signed in, that may read and write the clipboard. */
 const signedIn = (player: Player) =>
-  openSignedIn(app, player, { prepare: (page) => page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url }) });
+  openSignedIn(app, player, {
+    prepare: (page) =>
+      page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url }),
+  });
 
 const clipboardText = (page: Page): Promise<string> => page.evaluate(() => navigator.clipboard.readText());
 
 test('two players: a private league created, its code copied and shared, joined, ranked live, edited', async () => {
-  app.server.services.store.set('global_settings', 'prediction_points', { halftime_result: 1, fulltime_result: 2, red_cards: 4, yellow_cards: 8, goal_scorer: 16 });
+  app.server.services.store.set('global_settings', 'prediction_points', {
+    halftime_result: 1,
+    fulltime_result: 2,
+    red_cards: 4,
+    yellow_cards: 8,
+    goal_scorer: 16,
+  });
   const [ana, ben] = [await newPlayer(app.server.url, 'Ana'), await newPlayer(app.server.url, 'Ben')];
   scorePrediction(app.server, ana, { fulltime_result: { home: 2, away: 1 } });
 

@@ -29,7 +29,8 @@ async function openMatches(prepare?: (page: Page) => Promise<void>): Promise<{ p
 
 const dayPage = (page: Page, day: number) => page.getByTestId(`day-page-${day}`);
 const leagueCards = (page: Page, day: number) => dayPage(page, day).locator('[data-testid^="league-card-"]');
-const testIds = (locator: Locator) => locator.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+const testIds = (locator: Locator) =>
+  locator.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
 
 async function expand(page: Page, day: number, leagueId: number): Promise<Locator> {
   const card = dayPage(page, day).getByTestId(`league-card-${leagueId}`);
@@ -46,13 +47,19 @@ test("the Today tab lists today's competitions by first kick-off; a card opens o
 
   await leagueCards(page, 3).first().waitFor();
   assert.equal(await tab(page, 'Today').getAttribute('aria-selected'), 'true');
-  assert.deepEqual(await testIds(leagueCards(page, 3)), leagueOrder.map((id) => `league-card-${id}`));
+  assert.deepEqual(
+    await testIds(leagueCards(page, 3)),
+    leagueOrder.map((id) => `league-card-${id}`),
+  );
   await saveScreenshot(page, 'matches-today');
 
   const [first] = leagueOrder;
   const card = await expand(page, 3, first ?? 0);
   const shown = await testIds(card.locator('[data-testid^="match-card-"]'));
-  assert.deepEqual(shown, today.filter((fixture) => fixture.leagueId === first).map((fixture) => `match-card-${fixture.id}`));
+  assert.deepEqual(
+    shown,
+    today.filter((fixture) => fixture.leagueId === first).map((fixture) => `match-card-${fixture.id}`),
+  );
   await saveScreenshot(page, 'matches-card-expanded');
 
   // A tap on the header closes it again.
@@ -68,7 +75,8 @@ test('a match in play changes its score on its card while the page stays open', 
   await leagueCards(page, 3).first().waitFor();
   for (const leagueId of new Set(live.map((fixture) => fixture.leagueId))) await expand(page, 3, leagueId);
 
-  const centre = (id: string) => page.getByTestId(`match-card-${id}`).getByTestId('match-centre').locator('div').first();
+  const centre = (id: string) =>
+    page.getByTestId(`match-card-${id}`).getByTestId('match-centre').locator('div').first();
   const before = await Promise.all(live.map((fixture) => centre(fixture.id).textContent()));
   await saveScreenshot(page, 'matches-live-before');
   // The simulator plays on; the cards follow with no refresh.
@@ -90,7 +98,10 @@ test('"Match Details" opens on the Lineup tab with the pitch; Live Coverage and 
   const firstLeague = leagueCards(page, 2).first();
   await firstLeague.waitFor();
   await firstLeague.getByRole('button').first().click();
-  await firstLeague.getByRole('button', { name: /^Match Details/ }).first().click();
+  await firstLeague
+    .getByRole('button', { name: /^Match Details/ })
+    .first()
+    .click();
 
   await page.getByTestId('match-details-screen').waitFor();
   assert.equal(await tab(page, 'Lineup').getAttribute('aria-selected'), 'true');
@@ -103,13 +114,10 @@ test('"Match Details" opens on the Lineup tab with the pitch; Live Coverage and 
   const expanded = (await header.boundingBox())?.height ?? 0;
   await page.mouse.move(PHONE_VIEWPORT.width / 2, PHONE_VIEWPORT.height * 0.7);
   await page.mouse.wheel(0, 600);
-  await page.waitForFunction(
-    (tall) => {
-      const box = document.querySelector('[data-testid="match-header"]')?.getBoundingClientRect();
-      return box !== undefined && box.height < tall / 2.5;
-    },
-    expanded,
-  );
+  await page.waitForFunction((tall) => {
+    const box = document.querySelector('[data-testid="match-header"]')?.getBoundingClientRect();
+    return box !== undefined && box.height < tall / 2.5;
+  }, expanded);
   // The stadium's name has faded out by then.
   await page.waitForFunction(() => {
     const stadium = document.querySelector('[data-testid="stadium-name"]');
@@ -141,7 +149,11 @@ test('a failed load shows "Something went wrong"; the replay icon loads again', 
     await page.route('**/api/docs/query', async (route) => {
       const body = route.request().postDataJSON() as { collection?: string };
       if (body.collection !== 'fixtures_TEST' || !failing) return route.continue();
-      return route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: { code: 'unavailable', message: 'The store is down' } }) });
+      return route.fulfill({
+        status: 503,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: { code: 'unavailable', message: 'The store is down' } }),
+      });
     });
   });
   await page.getByText('Something went wrong', { exact: true }).waitFor();

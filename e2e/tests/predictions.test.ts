@@ -7,7 +7,16 @@ import { timestampOf } from '../../server/src/documents/value';
 import { newPlayer } from '../src/accounts';
 import { saveScreenshot } from '../src/browser';
 import { button, snackBar, tab, waitForStill } from '../src/locators';
-import { comingMatch, type FinishedFixture, type Match, pickScorer, scoreBox, squadOf, typeScores, waitForScoring } from '../src/predicting';
+import {
+  comingMatch,
+  type FinishedFixture,
+  type Match,
+  pickScorer,
+  scoreBox,
+  squadOf,
+  typeScores,
+  waitForScoring,
+} from '../src/predicting';
 import { openSignedIn } from '../src/signing_in';
 import { useWebApp } from '../src/web_app';
 
@@ -24,7 +33,8 @@ async function openFromMatches(page: Page, match: Match, action: 'Predict' | 'Pr
   await button(page, `${action}, ${match.home.name} against ${match.away.name}`).click();
 }
 
-const colourOf = (locator: Locator, property: 'borderTopColor' | 'color') => locator.evaluate((element, name) => getComputedStyle(element)[name], property);
+const colourOf = (locator: Locator, property: 'borderTopColor' | 'color') =>
+  locator.evaluate((element, name) => getComputedStyle(element)[name], property);
 const RGB = { right: 'rgb(83, 184, 101)', wrong: 'rgb(200, 29, 29)', notPredicted: 'rgb(151, 151, 151)' };
 
 test('a coming match predicted, reopened prefilled, played to the end and shown against the real outcome with the points won', async () => {
@@ -67,7 +77,10 @@ test('a coming match predicted, reopened prefilled, played to the end and shown 
   await button(page, 'Back').click();
   await tab(page, 'Home').click();
   const scored = await waitForScoring(app.server, match.id);
-  await page.getByTestId('total-points').filter({ hasText: new RegExp(`^${scored.points_awarded}$`) }).waitFor();
+  await page
+    .getByTestId('total-points')
+    .filter({ hasText: new RegExp(`^${scored.points_awarded}$`) })
+    .waitFor();
 
   await page.reload();
   await page.getByTestId('main-screen').waitFor();
@@ -93,21 +106,38 @@ test('a coming match predicted, reopened prefilled, played to the end and shown 
     const [realHome, realAway] = real[kind] ?? [];
     const right = home === realHome && away === realAway;
     const card = page.getByTestId(`result-card-${kind}`);
-    assert.equal(await colourOf(page.getByTestId(`expandable-${kind}`), 'borderTopColor'), right ? RGB.right : RGB.wrong, `${kind} framed as ${right ? 'right' : 'wrong'}`);
+    assert.equal(
+      await colourOf(page.getByTestId(`expandable-${kind}`), 'borderTopColor'),
+      right ? RGB.right : RGB.wrong,
+      `${kind} framed as ${right ? 'right' : 'wrong'}`,
+    );
     assert.equal(await card.getByTestId('result-points').textContent(), right ? `${worth[kind]} Points` : '0 Points');
     assert.match((await card.textContent()) ?? '', new RegExp(`${realHome} : ${realAway}`));
   }
 
   const goals = new Map<number, number>();
   for (const event of fixture.events) {
-    if (event.type === 'Goal' && event.detail !== 'Missed Penalty' && event.player_id !== undefined) goals.set(event.player_id, (goals.get(event.player_id) ?? 0) + 1);
+    if (event.type === 'Goal' && event.detail !== 'Missed Penalty' && event.player_id !== undefined)
+      goals.set(event.player_id, (goals.get(event.player_id) ?? 0) + 1);
   }
-  for (const [player, predicted] of [[first, 1], [second, 2]] as const) {
+  for (const [player, predicted] of [
+    [first, 1],
+    [second, 2],
+  ] as const) {
     const verdict = goals.get(player.id) === predicted ? 'right' : 'wrong';
-    await page.getByTestId('predicted-scorers').getByLabel(`${player.name}, ${predicted} Goals, ${verdict}`, { exact: true }).waitFor();
+    await page
+      .getByTestId('predicted-scorers')
+      .getByLabel(`${player.name}, ${predicted} Goals, ${verdict}`, { exact: true })
+      .waitFor();
   }
-  const homeScorers = squadOf(app.server, match.home).filter((player) => (goals.get(player.id) ?? 0) > 0 && player.position !== undefined);
-  for (const scorer of homeScorers) await page.getByTestId('real-scorers').getByLabel(`${scorer.name}, ${goals.get(scorer.id)} Goals`, { exact: true }).waitFor();
+  const homeScorers = squadOf(app.server, match.home).filter(
+    (player) => (goals.get(player.id) ?? 0) > 0 && player.position !== undefined,
+  );
+  for (const scorer of homeScorers)
+    await page
+      .getByTestId('real-scorers')
+      .getByLabel(`${scorer.name}, ${goals.get(scorer.id)} Goals`, { exact: true })
+      .waitFor();
 
   await page.getByTestId('goal-scorers-result').scrollIntoViewIfNeeded();
   await saveScreenshot(page, 'prediction-results-scorers');
@@ -154,10 +184,17 @@ test('a match that kicked off while the page was open refuses with "Time is Up f
   await page.getByText('Predict Goal Scorers', { exact: true }).waitFor();
   await typeScores(page, match, { 'Half-Time': [0, 0] });
   await closingThePickerChangesNothing(page, match);
-  app.server.services.store.update('fixtures_TEST', match.id, { datetime: timestampOf(new Date(Date.now() - 60_000)), status: '1H', elapsed: 1 });
+  app.server.services.store.update('fixtures_TEST', match.id, {
+    datetime: timestampOf(new Date(Date.now() - 60_000)),
+    status: '1H',
+    elapsed: 1,
+  });
   await button(page, 'Predict').click();
   await snackBar(page, 'Time is Up for prediction');
   await saveScreenshot(page, 'prediction-time-is-up');
-  assert.equal(app.server.services.store.query('predictions_TEST', [{ op: '==', field: 'fixture_id', value: match.id }]).length, 0);
+  assert.equal(
+    app.server.services.store.query('predictions_TEST', [{ op: '==', field: 'fixture_id', value: match.id }]).length,
+    0,
+  );
   assert.deepEqual(errors, []);
 });

@@ -64,7 +64,10 @@ test('a whole prediction from the banner: a group arranged by mouse, every winne
   // Group A's new winner takes every home side up to the title; its new runner-up plays the winner of B.
   assert.equal(tree[3], `Winner: ${second}`);
   assert.match(tree[5] ?? '', /^Second Place: /);
-  assert.ok(tree[0]?.startsWith(`${second}, `) && tree[8]?.includes(`, ${third}`), `group A's first two are not in the round of 16: ${tree[0]} / ${tree[8]}`);
+  assert.ok(
+    tree[0]?.startsWith(`${second}, `) && tree[8]?.includes(`, ${third}`),
+    `group A's first two are not in the round of 16: ${tree[0]} / ${tree[8]}`,
+  );
   await saveScreenshot(page, 'world-cup-confirmation');
 
   await button(page, 'Submit').click();

@@ -18,9 +18,14 @@ async function sequentialCalls(server: RunningServer, token: string): Promise<nu
   const headers = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
   const [, time] = await timed(async () => {
     for (const id of fixtureIds) {
-      const response = await fetch(`${server.url}/api/functions/canPredictFixture`, { method: 'POST', headers, body: callBody(id) });
+      const response = await fetch(`${server.url}/api/functions/canPredictFixture`, {
+        method: 'POST',
+        headers,
+        body: callBody(id),
+      });
       const answer = (await response.json()) as { result?: { can_predict?: unknown } };
-      if (typeof answer.result?.can_predict !== 'boolean') throw new Error(`canPredictFixture answered ${JSON.stringify(answer)}`);
+      if (typeof answer.result?.can_predict !== 'boolean')
+        throw new Error(`canPredictFixture answered ${JSON.stringify(answer)}`);
     }
   });
   return time;
@@ -38,7 +43,13 @@ async function openLoop(server: RunningServer, bare: BareFastify, token: string)
   const [p99, echoP99] = [percentile(calls, 99), percentile(echoes, 99)];
   report(
     `"canPredictFixture" open loop, ${openLoopRate}/s for ${openLoopSeconds} s, beside a bare Fastify echo at the same rate`,
-    { p50: ms(percentile(calls, 50)), p99: ms(p99), 'echo p50': ms(percentile(echoes, 50)), 'echo p99': ms(echoP99), ratio: (p99 / echoP99).toFixed(2) },
+    {
+      p50: ms(percentile(calls, 50)),
+      p99: ms(p99),
+      'echo p50': ms(percentile(echoes, 50)),
+      'echo p99': ms(echoP99),
+      ratio: (p99 / echoP99).toFixed(2),
+    },
     'p99 ≤ 10 ms',
     p99 <= 10,
   );
@@ -51,9 +62,21 @@ export async function benchOpenLoopOverProcesses(engine: BenchEngine): Promise<v
   try {
     const { store } = server;
     store.transaction(() => fixtureIds.forEach((id, i) => store.set('fixtures_TEST', id, fixtureDocument(i))));
-    const calls = await runOpenLoop({ url: server.url, token: server.token, path: '/api/functions/canPredictFixture', bodies: fixtureIds.map(callBody), perSecond: openLoopRate, seconds: openLoopSeconds });
+    const calls = await runOpenLoop({
+      url: server.url,
+      token: server.token,
+      path: '/api/functions/canPredictFixture',
+      bodies: fixtureIds.map(callBody),
+      perSecond: openLoopRate,
+      seconds: openLoopSeconds,
+    });
     const p99 = percentile(calls, 99);
-    report(`"canPredictFixture" open loop, ${openLoopRate}/s for ${openLoopSeconds} s, over ${processes} server processes`, { p50: ms(percentile(calls, 50)), p99: ms(p99) }, 'p99 ≤ 10 ms', p99 <= 10);
+    report(
+      `"canPredictFixture" open loop, ${openLoopRate}/s for ${openLoopSeconds} s, over ${processes} server processes`,
+      { p50: ms(percentile(calls, 50)), p99: ms(p99) },
+      'p99 ≤ 10 ms',
+      p99 <= 10,
+    );
   } finally {
     await server.close();
   }
@@ -66,9 +89,19 @@ export async function benchCallables(server: RunningServer, bare: BareFastify, t
   await runLoad(server, token, { ...job, callsPerClient: 20 });
   const samples = await runLoad(server, token, { ...job, callsPerClient: 100 });
   const p99 = percentile(samples, 99);
-  report(`"canPredictFixture", ${samples.length} calls by 50 clients`, { p50: ms(percentile(samples, 50)), p99: ms(p99) }, 'p99 < 10 ms', p99 < 10);
+  report(
+    `"canPredictFixture", ${samples.length} calls by 50 clients`,
+    { p50: ms(percentile(samples, 50)), p99: ms(p99) },
+    'p99 < 10 ms',
+    p99 < 10,
+  );
 
   const time = await sequentialCalls(server, token);
-  report(`"canPredictFixture", ${weekFixtures} calls one after the other`, { total: ms(time) }, 'under 1 s', time < 1000);
+  report(
+    `"canPredictFixture", ${weekFixtures} calls one after the other`,
+    { total: ms(time) },
+    'under 1 s',
+    time < 1000,
+  );
   await openLoop(server, bare, token);
 }

@@ -15,7 +15,11 @@ const bareFastify = `const app = require('fastify')(); app.get('/api/health', as
  */
 function timeToFirstAnswer(args: string[], env: NodeJS.ProcessEnv, stayMs = 0): Promise<number> {
   const start = performance.now();
-  const child = spawn(process.execPath, args, { cwd: path.join(root, 'server'), env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, args, {
+    cwd: path.join(root, 'server'),
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     let output = '';
     let answeredAfter: number | null = null;
@@ -28,7 +32,11 @@ function timeToFirstAnswer(args: string[], env: NodeJS.ProcessEnv, stayMs = 0): 
         .then(() => (answeredAfter = performance.now() - start), reject)
         .finally(() => setTimeout(() => child.kill('SIGKILL'), stayMs));
     });
-    child.once('exit', (code) => (answeredAfter === null ? reject(new Error(`exited with ${code} before answering: ${output}`)) : resolve(answeredAfter)));
+    child.once('exit', (code) =>
+      answeredAfter === null
+        ? reject(new Error(`exited with ${code} before answering: ${output}`))
+        : resolve(answeredAfter),
+    );
   });
 }
 
@@ -47,7 +55,15 @@ export async function benchColdStart(engine: BenchEngine): Promise<void> {
   if (!fs.existsSync(built)) throw new Error('Build the server first: node scripts/build_server.mjs');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-cold-'));
   const schema = 'bench_cold_start';
-  const env = { DATA_DIR: dataDir, DATABASE_URL: engine.databaseUrl ?? '', DATABASE_SCHEMA: schema, HOST: '127.0.0.1', PORT: '0', SERVER_PROCESSES: '1', SIMULATOR_SPEED: '0' };
+  const env = {
+    DATA_DIR: dataDir,
+    DATABASE_URL: engine.databaseUrl ?? '',
+    DATABASE_SCHEMA: schema,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    SERVER_PROCESSES: '1',
+    SIMULATOR_SPEED: '0',
+  };
   try {
     // The first start seeds the store and, staying up a while, leaves the code cache beside the build
     // (dist/server.js.cache); the ones measured find both, as a restart does.
@@ -55,7 +71,9 @@ export async function benchColdStart(engine: BenchEngine): Promise<void> {
     const server = await median(3, () => timeToFirstAnswer([built, 'start'], env));
     const bare = await median(3, () => timeToFirstAnswer(['-e', bareFastify], {}));
     const ratio = server / bare;
-    console.log(`Cold start of a seeded server on ${engine.name}: ${server.toFixed(0)} ms, bare Fastify ${bare.toFixed(0)} ms, ratio ${ratio.toFixed(2)}  (target ≤ 1.3: ${ratio <= 1.3 ? 'met' : 'MISSED'})`);
+    console.log(
+      `Cold start of a seeded server on ${engine.name}: ${server.toFixed(0)} ms, bare Fastify ${bare.toFixed(0)} ms, ratio ${ratio.toFixed(2)}  (target ≤ 1.3: ${ratio <= 1.3 ? 'met' : 'MISSED'})`,
+    );
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
     await engine.dropSchema(schema);

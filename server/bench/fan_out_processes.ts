@@ -19,16 +19,24 @@ const tsx = ['--import', 'tsx'];
 /** The listeners, spread over load processes of their own, each reporting when a change reached all of its sockets. */
 class LoadProcesses {
   private readonly children: ChildProcess[] = [];
-  private readonly waiting = new Map<number, { arrivals: number[]; left: number; done: (arrivals: number[]) => void }>();
+  private readonly waiting = new Map<
+    number,
+    { arrivals: number[]; left: number; done: (arrivals: number[]) => void }
+  >();
 
   static async open(job: Omit<FanOutClientJob, 'sockets'>): Promise<LoadProcesses> {
     const load = new LoadProcesses();
     await Promise.all(
       Array.from({ length: loadProcesses }, (_, i) => {
         const sockets = Math.floor(listeners / loadProcesses) + (i < listeners % loadProcesses ? 1 : 0);
-        const child = fork(path.join(__dirname, 'fan_out_client.ts'), [JSON.stringify({ ...job, sockets })], { execArgv: tsx });
+        const child = fork(path.join(__dirname, 'fan_out_client.ts'), [JSON.stringify({ ...job, sockets })], {
+          execArgv: tsx,
+        });
         load.children.push(child);
-        child.on('message', (report: FanOutClientReport) => 'change' in report && load.arrived(report.change, report.arrivals));
+        child.on(
+          'message',
+          (report: FanOutClientReport) => 'change' in report && load.arrived(report.change, report.arrivals),
+        );
         return new Promise<void>((resolve, reject) => {
           child.on('message', (report: FanOutClientReport) => 'ready' in report && resolve());
           child.once('exit', (code) => reject(new Error(`a load process ended with ${code}`)));
@@ -80,7 +88,10 @@ async function scorvoDelays(engine: BenchEngine): Promise<number[]> {
   try {
     server.store.set('fixtures_TEST', 'live', liveFixture(0));
     const subscribe = { type: 'subscribe', sub: 1, target: { kind: 'doc', collection: 'fixtures_TEST', id: 'live' } };
-    load = await LoadProcesses.open({ url: `${server.url.replace('http', 'ws')}/api/listen`, listen: { token: server.token, subscribe } });
+    load = await LoadProcesses.open({
+      url: `${server.url.replace('http', 'ws')}/api/listen`,
+      listen: { token: server.token, subscribe },
+    });
     return await delays(load, (change) => void server.store.update('fixtures_TEST', 'live', { elapsed: change }));
   } finally {
     load?.close();
@@ -91,7 +102,10 @@ async function scorvoDelays(engine: BenchEngine): Promise<number[]> {
 /** The same frames from bare `ws` servers on as many processes, the change relayed by their primary. */
 async function bareDelays(): Promise<number[]> {
   const port = await freePort();
-  const server = await started([...tsx, path.join(__dirname, 'bare_broadcaster.ts')], { PORT: String(port), PROCESSES: String(processes) });
+  const server = await started([...tsx, path.join(__dirname, 'bare_broadcaster.ts')], {
+    PORT: String(port),
+    PROCESSES: String(processes),
+  });
   let load: LoadProcesses | null = null;
   try {
     load = await LoadProcesses.open({ url: `ws://127.0.0.1:${port}/`, listen: null });
@@ -109,7 +123,12 @@ async function bareDelays(): Promise<number[]> {
 export async function benchFanOutProcesses(engine: BenchEngine): Promise<void> {
   const scorvo = await scorvoDelays(engine);
   const bare = await bareDelays();
-  const [p50, p99, bareP50, bareP99] = [percentile(scorvo, 50), percentile(scorvo, 99), percentile(bare, 50), percentile(bare, 99)];
+  const [p50, p99, bareP50, bareP99] = [
+    percentile(scorvo, 50),
+    percentile(scorvo, 99),
+    percentile(bare, 50),
+    percentile(bare, 99),
+  ];
   const ratio = p99 / bareP99;
   const met = p99 <= 50 && ratio <= 1.5;
   console.log(

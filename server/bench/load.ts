@@ -18,14 +18,21 @@ const threads = 5;
  * Closed-loop clients, each posting one request after the other, spread over worker threads so
  * that their own work does not queue behind the server's. Resolves to every request's latency in ms.
  */
-export async function runLoad(server: Pick<RunningServer, 'url'>, token: string, job: Omit<LoadJob, 'url' | 'token'>): Promise<number[]> {
+export async function runLoad(
+  server: Pick<RunningServer, 'url'>,
+  token: string,
+  job: Omit<LoadJob, 'url' | 'token'>,
+): Promise<number[]> {
   // The workers load TypeScript through tsx's require hook.
   const script = `require('tsx/cjs'); require(${JSON.stringify(path.join(__dirname, 'load_worker.ts'))});`;
   const perThread = Math.ceil(job.clients / threads);
   const runs = Array.from({ length: threads }, async (_, thread) => {
     const clients = Math.min(perThread, job.clients - thread * perThread);
     if (clients <= 0) return [];
-    const worker = new Worker(script, { eval: true, workerData: { ...job, url: server.url, token, clients, firstClient: thread * perThread } });
+    const worker = new Worker(script, {
+      eval: true,
+      workerData: { ...job, url: server.url, token, clients, firstClient: thread * perThread },
+    });
     try {
       return await new Promise<number[]>((resolve, reject) => worker.once('message', resolve).once('error', reject));
     } finally {

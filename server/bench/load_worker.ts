@@ -3,13 +3,19 @@ import { performance } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';
 import type { LoadJob } from './load';
 
-const { url, token, path, bodies, clients, callsPerClient, firstClient } = workerData as LoadJob & { firstClient: number };
+const { url, token, path, bodies, clients, callsPerClient, firstClient } = workerData as LoadJob & {
+  firstClient: number;
+};
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 
 function post(body: string): Promise<number> {
   const start = performance.now();
   return new Promise((resolve, reject) => {
-    const headers = { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), authorization: `Bearer ${token}` };
+    const headers = {
+      'content-type': 'application/json',
+      'content-length': Buffer.byteLength(body),
+      authorization: `Bearer ${token}`,
+    };
     const request = http.request(`${url}${path}`, { method: 'POST', agent, headers }, (response) => {
       if (response.statusCode !== 200) reject(new Error(`${path} answered ${response.statusCode}`));
       response.resume();

@@ -20,7 +20,10 @@ const threads = 4;
 export async function runOpenLoop(job: OpenLoopJob): Promise<number[]> {
   const script = `require('tsx/cjs'); require(${JSON.stringify(path.join(__dirname, 'open_loop_worker.ts'))});`;
   const runs = Array.from({ length: threads }, async (_, thread) => {
-    const worker = new Worker(script, { eval: true, workerData: { ...job, perSecond: job.perSecond / threads, first: thread * 1000 } });
+    const worker = new Worker(script, {
+      eval: true,
+      workerData: { ...job, perSecond: job.perSecond / threads, first: thread * 1000 },
+    });
     try {
       return await new Promise<number[]>((resolve, reject) => worker.once('message', resolve).once('error', reject));
     } finally {

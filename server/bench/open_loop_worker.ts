@@ -6,7 +6,11 @@ import type { OpenLoopJob } from './open_loop';
 const { url, token, path, bodies, perSecond, seconds, first } = workerData as OpenLoopJob & { first: number };
 // Enough sockets that a slow answer never holds back the next request's departure for long.
 const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
-const headers = (body: string) => ({ 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), ...(token ? { authorization: `Bearer ${token}` } : {}) });
+const headers = (body: string) => ({
+  'content-type': 'application/json',
+  'content-length': Buffer.byteLength(body),
+  ...(token ? { authorization: `Bearer ${token}` } : {}),
+});
 
 /** One request due at `due` (ms); its latency counts from then, so a late departure counts too. */
 function post(body: string, due: number): Promise<number> {

@@ -7,7 +7,11 @@ import { percentile, report, timed } from './stats';
 const clients = 50;
 
 /** Answers a second under closed-loop load, after a warm-up. */
-async function rate(target: Pick<RunningServer, 'url'>, token: string, job: Pick<LoadJob, 'path' | 'bodies'>): Promise<{ perSecond: number; count: number }> {
+async function rate(
+  target: Pick<RunningServer, 'url'>,
+  token: string,
+  job: Pick<LoadJob, 'path' | 'bodies'>,
+): Promise<{ perSecond: number; count: number }> {
   await runLoad(target, token, { ...job, clients, callsPerClient: 20 });
   const [samples, time] = await timed(() => runLoad(target, token, { ...job, clients, callsPerClient: 200 }));
   return { perSecond: samples.length / (time / 1000), count: samples.length };
@@ -25,7 +29,10 @@ export async function benchReadsAgainstHello(server: RunningServer, bare: BareFa
   const hellos: number[] = [];
   let count = 0;
   for (let round = 0; round < rounds; round++) {
-    const read = await rate(server, token, { path: '/api/docs/get', bodies: [JSON.stringify({ collection: 'fixtures_TEST', id: '0001' })] });
+    const read = await rate(server, token, {
+      path: '/api/docs/get',
+      bodies: [JSON.stringify({ collection: 'fixtures_TEST', id: '0001' })],
+    });
     reads.push(read.perSecond);
     count += read.count;
     hellos.push((await rate(bare, token, { path: '/hello', bodies: ['{}'] })).perSecond);

@@ -23,7 +23,11 @@ export function freePort(): Promise<number> {
 
 /** Starts node with `args` and waits for its "App:" line. */
 export function started(args: string[], env: NodeJS.ProcessEnv): Promise<ChildProcess> {
-  const child = spawn(process.execPath, args, { cwd: path.join(root, 'server'), env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, args, {
+    cwd: path.join(root, 'server'),
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -56,7 +60,11 @@ export interface ServerProcesses {
  * The built server on `processes` processes sharing one port and a fresh store, with the listener
  * limits opened wide (every socket of a benchmark is one player's, from one address).
  */
-export async function startServerProcesses(engine: BenchEngine, processes: number, schema: string): Promise<ServerProcesses> {
+export async function startServerProcesses(
+  engine: BenchEngine,
+  processes: number,
+  schema: string,
+): Promise<ServerProcesses> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-bench-'));
   const storeSettings = { dataDir, databaseUrl: engine.databaseUrl, databaseSchema: schema };
   const storage: Storage = openStorage(storeSettings);
@@ -77,7 +85,11 @@ export async function startServerProcesses(engine: BenchEngine, processes: numbe
     LISTENERS_PER_ADDRESS: wide,
   });
   const url = `http://127.0.0.1:${port}`;
-  const signUp = await fetch(`${url}/api/auth/signUp`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'bench@example.com', password: 'bench-password' }) });
+  const signUp = await fetch(`${url}/api/auth/signUp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'bench@example.com', password: 'bench-password' }),
+  });
   const { token, user } = (await signUp.json()) as { token: string; user: { uid: string } };
   storage.accounts.setVerified(user.uid);
   // Only the first process says it listens: the others get a moment to be there too.

@@ -14,6 +14,8 @@ export async function timed<T>(work: () => Promise<T>): Promise<[T, number]> {
 }
 
 export function report(name: string, figures: Record<string, string>, target: string, met: boolean): void {
-  const line = Object.entries(figures).map(([key, value]) => `${key} ${value}`).join(', ');
+  const line = Object.entries(figures)
+    .map(([key, value]) => `${key} ${value}`)
+    .join(', ');
   console.log(`${name}: ${line}  (target ${target}: ${met ? 'met' : 'MISSED'})`);
 }

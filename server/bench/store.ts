@@ -11,13 +11,37 @@ import { ms, percentile, report, timed } from './stats';
  * statistics; the rest still to come, with teams and an empty score only.
  */
 export function fixtureDocument(i: number): DocData {
-  const player = (n: number) => ({ id: i * 100 + n, name: `Player ${n}`, number: n, position: 'M', grid_x: (n % 4) + 1, grid_y: Math.ceil(n / 4) });
-  const lineUp = { coach: { name: 'Coach', photo: '/media/coach.svg' }, formation: [4, 4, 2], start_xi: Array.from({ length: 11 }, (_, n) => player(n + 1)) };
-  const stats = { cornerKicks: 4, fouls: 10, offsides: 2, passes: 400, possession: '52%', redCards: 0, shots: 12, shotsOnTarget: 5, yellowCards: 2 };
+  const player = (n: number) => ({
+    id: i * 100 + n,
+    name: `Player ${n}`,
+    number: n,
+    position: 'M',
+    grid_x: (n % 4) + 1,
+    grid_y: Math.ceil(n / 4),
+  });
+  const lineUp = {
+    coach: { name: 'Coach', photo: '/media/coach.svg' },
+    formation: [4, 4, 2],
+    start_xi: Array.from({ length: 11 }, (_, n) => player(n + 1)),
+  };
+  const stats = {
+    cornerKicks: 4,
+    fouls: 10,
+    offsides: 2,
+    passes: 400,
+    possession: '52%',
+    redCards: 0,
+    shots: 12,
+    shotsOnTarget: 5,
+    yellowCards: 2,
+  };
   const upcoming = {
     datetime: timestampOf(new Date(Date.now() + i * 60_000)),
     league: { id: 39, logo: '/media/logos/39.svg', name: 'Premier', season: '2026', round: 12 },
-    teams: { home: { id: 1, logo: '/media/crests/1.svg', name: 'Home' }, away: { id: 2, logo: '/media/crests/2.svg', name: 'Away' } },
+    teams: {
+      home: { id: 1, logo: '/media/crests/1.svg', name: 'Home' },
+      away: { id: 2, logo: '/media/crests/2.svg', name: 'Away' },
+    },
     score: { full_time: { home: null, away: null }, half_time: { home: null, away: null } },
     status: 'NS',
     stadium: 'Stadium',
@@ -30,7 +54,13 @@ export function fixtureDocument(i: number): DocData {
     elapsed: 90,
     lineups: { home: lineUp, away: lineUp },
     statistics: { home: stats, away: stats },
-    events: Array.from({ length: 8 }, (_, n) => ({ team_id: 1, type: 'Card', detail: 'Yellow Card', player_name: 'P', elapsed: n * 10 })),
+    events: Array.from({ length: 8 }, (_, n) => ({
+      team_id: 1,
+      type: 'Card',
+      detail: 'Yellow Card',
+      player_name: 'P',
+      elapsed: n * 10,
+    })),
   };
 }
 
@@ -40,7 +70,12 @@ async function readLatency(server: RunningServer, token: string): Promise<void> 
   await runLoad(server, token, { ...job, callsPerClient: 20 });
   const samples = await runLoad(server, token, { ...job, callsPerClient: 200 });
   const p99 = percentile(samples, 99);
-  report(`Document read, ${samples.length} reads by ${clients} clients`, { p50: ms(percentile(samples, 50)), p99: ms(p99) }, 'p99 < 5 ms', p99 < 5);
+  report(
+    `Document read, ${samples.length} reads by ${clients} clients`,
+    { p50: ms(percentile(samples, 50)), p99: ms(p99) },
+    'p99 < 5 ms',
+    p99 < 5,
+  );
 }
 
 async function queryTime(server: RunningServer, token: string): Promise<void> {
@@ -59,7 +94,12 @@ async function queryTime(server: RunningServer, token: string): Promise<void> {
     samples.push(time);
   }
   const p50 = percentile(samples, 50);
-  report(`Query of ${count} fixture documents`, { p50: ms(p50), p99: ms(percentile(samples, 99)) }, 'under 50 ms', p50 < 50);
+  report(
+    `Query of ${count} fixture documents`,
+    { p50: ms(p50), p99: ms(percentile(samples, 99)) },
+    'under 50 ms',
+    p50 < 50,
+  );
 }
 
 async function fanOut(server: RunningServer, token: string): Promise<void> {
@@ -78,7 +118,9 @@ async function fanOut(server: RunningServer, token: string): Promise<void> {
         if (received === listeners) wake();
       });
       ws.send(JSON.stringify({ type: 'auth', token }));
-      ws.send(JSON.stringify({ type: 'subscribe', sub: 1, target: { kind: 'doc', collection: 'fixtures_TEST', id: 'live' } }));
+      ws.send(
+        JSON.stringify({ type: 'subscribe', sub: 1, target: { kind: 'doc', collection: 'fixtures_TEST', id: 'live' } }),
+      );
       return ws;
     }),
   );
@@ -97,7 +139,12 @@ async function fanOut(server: RunningServer, token: string): Promise<void> {
   }
   for (const ws of sockets) ws.terminate();
   const p99 = percentile(samples, 99);
-  report(`One change fanned out to ${listeners} listeners, 20 changes`, { p50: ms(percentile(samples, 50)), p99: ms(p99) }, 'p99 < 100 ms', p99 < 100);
+  report(
+    `One change fanned out to ${listeners} listeners, 20 changes`,
+    { p50: ms(percentile(samples, 50)), p99: ms(p99) },
+    'p99 < 100 ms',
+    p99 < 100,
+  );
 }
 
 export async function benchStore(server: RunningServer, token: string): Promise<void> {

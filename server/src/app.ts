@@ -51,7 +51,16 @@ export function openServices(settings: Settings, linkBase: () => string = () => 
     }
   });
   scoreFinishedFixtures(store);
-  return { settings, storage, store, accounts, mailer, hub, feed, callables: new Map(callables.map((c) => [c.name, c])) };
+  return {
+    settings,
+    storage,
+    store,
+    accounts,
+    mailer,
+    hub,
+    feed,
+    callables: new Map(callables.map((c) => [c.name, c])),
+  };
 }
 
 /**

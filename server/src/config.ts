@@ -107,8 +107,18 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
 }
 
-function throttle(perClient: string | undefined, clientDefault: number, perAddress: string | undefined, addressDefault: number, env: NodeJS.ProcessEnv): Throttle {
-  return { perClient: int(perClient, clientDefault), perAddress: int(perAddress, addressDefault), windowMs: int(env.ACCOUNT_LIMIT_WINDOW_MINUTES, 60) * 60_000 };
+function throttle(
+  perClient: string | undefined,
+  clientDefault: number,
+  perAddress: string | undefined,
+  addressDefault: number,
+  env: NodeJS.ProcessEnv,
+): Throttle {
+  return {
+    perClient: int(perClient, clientDefault),
+    perAddress: int(perAddress, addressDefault),
+    windowMs: int(env.ACCOUNT_LIMIT_WINDOW_MINUTES, 60) * 60_000,
+  };
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -163,7 +173,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     predictionClosingMinutes: int(env.PREDICTION_CLOSING_MINUTES, 0),
     worldCupPredictionsOpen: flag(env.WORLD_CUP_PREDICTIONS_OPEN, true),
     seedDemoWorld: flag(env.SEED_DEMO_WORLD, true),
-    demoPlayer: { email: env.DEMO_PLAYER_EMAIL || 'demo@scorvo.local', password: env.DEMO_PLAYER_PASSWORD || 'scorvo-demo' },
+    demoPlayer: {
+      email: env.DEMO_PLAYER_EMAIL || 'demo@scorvo.local',
+      password: env.DEMO_PLAYER_PASSWORD || 'scorvo-demo',
+    },
     simulatorSpeed: int(env.SIMULATOR_SPEED, 1),
     logRequests: flag(env.LOG_REQUESTS, false),
   };

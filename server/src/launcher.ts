@@ -48,7 +48,13 @@ function loadServer(): void {
   const script = new vm.Script(Module.wrap(source), { filename: serverFile, cachedData });
   const server = new Module(serverFile, module);
   server.filename = serverFile;
-  const run = script.runInThisContext() as (exports: unknown, require: NodeJS.Require, module: Module, filename: string, dirname: string) => void;
+  const run = script.runInThisContext() as (
+    exports: unknown,
+    require: NodeJS.Require,
+    module: Module,
+    filename: string,
+    dirname: string,
+  ) => void;
   run(server.exports, Module.createRequire(serverFile), server, serverFile, __dirname);
   server.loaded = true;
   if (cachedData && !script.cachedDataRejected) return;

@@ -51,22 +51,35 @@ async function main(argv: readonly string[]): Promise<void> {
       process.once('SIGINT', stop);
       process.once('SIGTERM', stop);
       if (!announces()) return;
-      const mailboxReach = server.services.settings.mailboxOpenToNetwork ? '' : ' (this machine only; MAILBOX_OPEN_TO_NETWORK=true opens it to the network)';
+      const mailboxReach = server.services.settings.mailboxOpenToNetwork
+        ? ''
+        : ' (this machine only; MAILBOX_OPEN_TO_NETWORK=true opens it to the network)';
       console.log(`Scorvo is running.\n  App:     ${server.url}/\n  Mailbox: ${server.url}/mailbox${mailboxReach}`);
       const { settings, accounts } = server.services;
       const { email, password } = settings.demoPlayer;
       // On a first start another process may still be creating the demo world, and its player with it.
       if (settings.seedDemoWorld) {
-        whenTrue(() => accounts.isEmailInUse(email), demoPlayerWaitMs, () => console.log(`  Demo player: ${email}, password ${password} (unless changed in the app)`));
+        whenTrue(
+          () => accounts.isEmailInUse(email),
+          demoPlayerWaitMs,
+          () => console.log(`  Demo player: ${email}, password ${password} (unless changed in the app)`),
+        );
       }
       const lan = lanAddresses(server.services.settings.host);
-      if (lan.length > 0) console.log(`  On your network (for a phone): ${lan.map((address) => `http://${address}:${server.port}/`).join(', ')}`);
+      if (lan.length > 0)
+        console.log(
+          `  On your network (for a phone): ${lan.map((address) => `http://${address}:${server.port}/`).join(', ')}`,
+        );
       return;
     }
     case 'seed':
       await withStore(async (services) => {
         const outcome = await seedWithDemoPlayer(services, { speed: services.settings.simulatorSpeed });
-        console.log(outcome.seeded ? `Created the demo world (${outcome.documents} documents).` : `The demo world was created on ${outcome.seededAt}; nothing was changed.`);
+        console.log(
+          outcome.seeded
+            ? `Created the demo world (${outcome.documents} documents).`
+            : `The demo world was created on ${outcome.seededAt}; nothing was changed.`,
+        );
       });
       return;
     case 'import': {
@@ -74,7 +87,9 @@ async function main(argv: readonly string[]): Promise<void> {
       if (!file || extra !== undefined) throw new Error(`Name one file to import. ${usage}`);
       await withStore(({ store }) => {
         const outcome = importFile(store, file);
-        console.log(`Imported ${outcome.documents} document${outcome.documents === 1 ? '' : 's'} into ${outcome.collection}.`);
+        console.log(
+          `Imported ${outcome.documents} document${outcome.documents === 1 ? '' : 's'} into ${outcome.collection}.`,
+        );
       });
       return;
     }

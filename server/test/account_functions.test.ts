@@ -27,16 +27,39 @@ describe('validateNewEmailAndPassword', () => {
     const cases: [string, string, string, object][] = [
       ['fine', 'new.player@example.com', 'secret1', { success: true }],
       ['bad address', 'not-an-address', 'secret1', { success: false, reason: 'The email address is badly formatted.' }],
-      ['address in use, other case', taken.email.toUpperCase(), 'secret1', { success: false, reason: 'The email address is already in use by another account.' }],
-      ['short password', 'new.player@example.com', '12345', { success: false, reason: 'Password should be at least 6 characters.' }],
-      ['bad address before short password', 'nope', '1', { success: false, reason: 'The email address is badly formatted.' }],
+      [
+        'address in use, other case',
+        taken.email.toUpperCase(),
+        'secret1',
+        { success: false, reason: 'The email address is already in use by another account.' },
+      ],
+      [
+        'short password',
+        'new.player@example.com',
+        '12345',
+        { success: false, reason: 'Password should be at least 6 characters.' },
+      ],
+      [
+        'bad address before short password',
+        'nope',
+        '1',
+        { success: false, reason: 'The email address is badly formatted.' },
+      ],
     ];
     for (const [name, email, password, expected] of cases) {
       const answer = await callFunction(server, 'validateNewEmailAndPassword', { email, password }, null);
       assert.deepEqual(answer.body.result, expected, name);
     }
-    const malformed = await callFunction(server, 'validateNewEmailAndPassword', { email: 42, password: 'secret1' }, null);
-    assert.equal(malformed.body.error?.message, 'Invalid parameters at "email": Invalid input: expected string, received number');
+    const malformed = await callFunction(
+      server,
+      'validateNewEmailAndPassword',
+      { email: 42, password: 'secret1' },
+      null,
+    );
+    assert.equal(
+      malformed.body.error?.message,
+      'Invalid parameters at "email": Invalid input: expected string, received number',
+    );
   });
 });
 
@@ -45,15 +68,27 @@ describe('canPredictWorldCup', () => {
     const account = await createAccount(server);
     const ask = async () => (await callFunction(server, 'canPredictWorldCup', null, account)).body.result;
     assert.deepEqual(await ask(), { can_predict: true });
-    const write = await post(server, '/api/docs/set', { collection: 'world_cup_predictions', id: account.uid, data: worldCupPrediction(account.uid) }, account.token);
+    const write = await post(
+      server,
+      '/api/docs/set',
+      { collection: 'world_cup_predictions', id: account.uid, data: worldCupPrediction(account.uid) },
+      account.token,
+    );
     assert.equal(write.status, 200);
     assert.deepEqual(await ask(), { can_predict: false });
   });
 
   test('false for an unverified player, whose write is refused', async () => {
     const account = await createAccount(server, { verified: false });
-    assert.deepEqual((await callFunction(server, 'canPredictWorldCup', null, account)).body.result, { can_predict: false });
-    const write = await post(server, '/api/docs/set', { collection: 'world_cup_predictions', id: account.uid, data: worldCupPrediction(account.uid) }, account.token);
+    assert.deepEqual((await callFunction(server, 'canPredictWorldCup', null, account)).body.result, {
+      can_predict: false,
+    });
+    const write = await post(
+      server,
+      '/api/docs/set',
+      { collection: 'world_cup_predictions', id: account.uid, data: worldCupPrediction(account.uid) },
+      account.token,
+    );
     assert.equal(write.body.error?.code, 'permission-denied');
     assert.equal(server.services.store.get('world_cup_predictions', account.uid), null);
   });
@@ -62,8 +97,15 @@ describe('canPredictWorldCup', () => {
     const closed = await startTestServer({ worldCupPredictionsOpen: false });
     try {
       const account = await createAccount(closed);
-      assert.deepEqual((await callFunction(closed, 'canPredictWorldCup', null, account)).body.result, { can_predict: false });
-      const write = await post(closed, '/api/docs/set', { collection: 'world_cup_predictions', id: account.uid, data: worldCupPrediction(account.uid) }, account.token);
+      assert.deepEqual((await callFunction(closed, 'canPredictWorldCup', null, account)).body.result, {
+        can_predict: false,
+      });
+      const write = await post(
+        closed,
+        '/api/docs/set',
+        { collection: 'world_cup_predictions', id: account.uid, data: worldCupPrediction(account.uid) },
+        account.token,
+      );
       assert.equal(write.body.error?.code, 'permission-denied');
     } finally {
       await closed.close();
@@ -72,15 +114,29 @@ describe('canPredictWorldCup', () => {
 });
 
 describe('deleteUserProfile', () => {
-  const league = (owner: string, members: string[]) => ({ owner, name: 'League', members, icon_path: 'assets/images/group_icons/icon2.svg', private: false });
+  const league = (owner: string, members: string[]) => ({
+    owner,
+    name: 'League',
+    members,
+    icon_path: 'assets/images/group_icons/icon2.svg',
+    private: false,
+  });
 
   test('removes every trace of the player and hands owned leagues on', async () => {
-    const [leaver, first, second] = await Promise.all([createAccount(server), createAccount(server), createAccount(server)]);
+    const [leaver, first, second] = await Promise.all([
+      createAccount(server),
+      createAccount(server),
+      createAccount(server),
+    ]);
     const { store } = server.services;
     store.set('users', leaver.uid, profileDoc(90));
     store.set('users', first.uid, profileDoc(20));
     store.set('users', second.uid, profileDoc(10));
-    store.set('predictions_TEST', 'leaver-1', { fixture_id: '1', user_id: leaver.uid, fulltime_result: { home: 1, away: 0 } });
+    store.set('predictions_TEST', 'leaver-1', {
+      fixture_id: '1',
+      user_id: leaver.uid,
+      fulltime_result: { home: 1, away: 0 },
+    });
     store.set('predictions_TEST', 'leaver-2', { fixture_id: '2', user_id: leaver.uid });
     store.set('predictions_TEST', 'first-1', { fixture_id: '1', user_id: first.uid });
     store.set('world_cup_predictions', leaver.uid, worldCupPrediction(leaver.uid));

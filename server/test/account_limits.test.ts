@@ -8,8 +8,10 @@ import type { TestAccount } from './helpers';
 import { callFunction, createAccount, linkFromMailbox, post, postFrom } from './helpers';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const signIn = (server: RunningServer, email: string, password: string) => post<{ token: string }>(server, '/api/auth/signIn', { email, password });
-const whoIs = async (server: RunningServer, token: string) => (await post(server, '/api/auth/user', {}, token)).body.error?.code ?? 'ok';
+const signIn = (server: RunningServer, email: string, password: string) =>
+  post<{ token: string }>(server, '/api/auth/signIn', { email, password });
+const whoIs = async (server: RunningServer, token: string) =>
+  (await post(server, '/api/auth/user', {}, token)).body.error?.code ?? 'ok';
 
 describe('sign-in failures wait longer each time', () => {
   test('the wait doubles past the free failures, up to its cap, and starts again after a long quiet', () => {
@@ -42,7 +44,8 @@ describe('account limits per client and per address', () => {
   });
   after(() => server.close());
 
-  const signUp = (client: string, email: string) => postFrom(server, client, '/api/auth/signUp', { email, password: 'secret123' });
+  const signUp = (client: string, email: string) =>
+    postFrom(server, client, '/api/auth/signUp', { email, password: 'secret123' });
 
   test('sign-ups: a few per client, fewer per address', async () => {
     // [case, client, address, expected code or 200]
@@ -59,13 +62,16 @@ describe('account limits per client and per address', () => {
       const answer = await signUp(client, email);
       assert.equal(answer.body.error?.code ?? answer.status, expected, name);
     }
-    const created = ['one', 'two', 'three', 'four'].filter((name) => server.services.storage.accounts.byEmail(`${name}@example.com`));
+    const created = ['one', 'two', 'three', 'four'].filter((name) =>
+      server.services.storage.accounts.byEmail(`${name}@example.com`),
+    );
     assert.equal(created.length, 4, 'the refused sign-ups made no account');
   });
 
   test('reset mails: a few per address, whoever asks', async () => {
     const account = await createAccount(server);
-    const ask = (client: string) => postFrom(server, client, '/api/auth/sendPasswordResetEmail', { email: account.email });
+    const ask = (client: string) =>
+      postFrom(server, client, '/api/auth/sendPasswordResetEmail', { email: account.email });
     assert.equal((await ask('127.0.0.6')).status, 200);
     assert.equal((await ask('127.0.0.7')).status, 200);
     assert.equal((await ask('127.0.0.8')).body.error?.code, 'too-many-requests');
@@ -73,13 +79,25 @@ describe('account limits per client and per address', () => {
   });
 
   test('the address check answers a few times per client', async () => {
-    const check = (client: string, email: string) => postFrom<{ result: { success: boolean } }>(server, client, '/api/functions/validateNewEmailAndPassword', { data: { email, password: 'secret123' } });
-    for (let i = 0; i < 4; i++) assert.equal((await check('127.0.0.9', `free${i}@example.com`)).body.result.success, true);
+    const check = (client: string, email: string) =>
+      postFrom<{ result: { success: boolean } }>(server, client, '/api/functions/validateNewEmailAndPassword', {
+        data: { email, password: 'secret123' },
+      });
+    for (let i = 0; i < 4; i++)
+      assert.equal((await check('127.0.0.9', `free${i}@example.com`)).body.result.success, true);
     const refused = await check('127.0.0.9', 'free9@example.com');
     assert.equal(refused.body.error?.code, 'too-many-requests');
     assert.ok(refused.body.error?.message);
-    assert.equal((await check('127.0.0.10', 'free9@example.com')).body.result.success, true, 'another client is not held up');
-    assert.equal((await check('127.0.0.9', 'not-an-address')).body.result.success, false, 'a malformed address needs no look-up');
+    assert.equal(
+      (await check('127.0.0.10', 'free9@example.com')).body.result.success,
+      true,
+      'another client is not held up',
+    );
+    assert.equal(
+      (await check('127.0.0.9', 'not-an-address')).body.result.success,
+      false,
+      'a malformed address needs no look-up',
+    );
   });
 });
 
@@ -100,7 +118,7 @@ describe('sessions', () => {
     assert.equal(await whoIs(server, account.token), 'unauthenticated');
   });
 
-  test('a disabled account\'s existing session no longer answers', async () => {
+  test("a disabled account's existing session no longer answers", async () => {
     const account = await createAccount(server, { password: 'right-one' });
     server.services.accounts.setDisabled(account.uid, true);
     assert.equal(await whoIs(server, account.token), 'unauthenticated');
@@ -114,10 +132,19 @@ describe('sessions', () => {
     const stale = await post(server, '/api/auth/updatePassword', { newPassword: 'new-secret' }, account.token);
     assert.equal(stale.body.error?.code, 'requires-recent-login');
     assert.ok(stale.body.error?.message);
-    assert.equal((await signIn(server, account.email, 'new-secret')).body.error?.code, 'wrong-password', 'nothing changed');
+    assert.equal(
+      (await signIn(server, account.email, 'new-secret')).body.error?.code,
+      'wrong-password',
+      'nothing changed',
+    );
     // The profile screen signs in again with the current password first.
     const fresh = await signIn(server, account.email, 'old-secret');
-    const changed = await post<{ token: string }>(server, '/api/auth/updatePassword', { newPassword: 'new-secret' }, fresh.body.token);
+    const changed = await post<{ token: string }>(
+      server,
+      '/api/auth/updatePassword',
+      { newPassword: 'new-secret' },
+      fresh.body.token,
+    );
     assert.equal(changed.status, 200);
     assert.equal(await whoIs(server, changed.body.token), 'ok');
     assert.equal(await whoIs(server, account.token), 'unauthenticated', 'every other session ended');
@@ -141,7 +168,11 @@ describe('reset links', () => {
     fetch(`${server.url}/auth/reset`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ token: new URL(link).searchParams.get('token') ?? '', password, confirm: password }).toString(),
+      body: new URLSearchParams({
+        token: new URL(link).searchParams.get('token') ?? '',
+        password,
+        confirm: password,
+      }).toString(),
     });
 
   test('a password change by any road ends every outstanding reset link', async () => {
@@ -153,7 +184,10 @@ describe('reset links', () => {
 
     const pending = await resetLink();
     const session = await signIn(server, account.email, 'second-secret');
-    assert.equal((await post(server, '/api/auth/updatePassword', { newPassword: 'third-secret' }, session.body.token)).status, 200);
+    assert.equal(
+      (await post(server, '/api/auth/updatePassword', { newPassword: 'third-secret' }, session.body.token)).status,
+      200,
+    );
     assert.equal((await use(pending, 'sneaky-secret')).status, 400, 'a link sent before a change in the app');
     assert.equal((await signIn(server, account.email, 'third-secret')).status, 200);
   });
@@ -163,9 +197,16 @@ describe('password hashing', () => {
   test('hashes wait in a bounded queue: a burst of sign-ups is refused in part, never failed', async () => {
     const server = await startTestServer({ passwordHashCost: 14, passwordHashWorkers: 1, passwordHashQueue: 2 });
     try {
-      const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => post(server, '/api/auth/signUp', { email: `burst${i}@example.com`, password: 'secret123' })));
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          post(server, '/api/auth/signUp', { email: `burst${i}@example.com`, password: 'secret123' }),
+        ),
+      );
       const codes = answers.map((answer) => answer.body.error?.code ?? answer.status);
-      assert.ok(codes.every((code) => code === 200 || code === 'too-many-requests'), codes.join());
+      assert.ok(
+        codes.every((code) => code === 200 || code === 'too-many-requests'),
+        codes.join(),
+      );
       assert.ok(codes.includes('too-many-requests'));
       const made = answers.filter((_, i) => server.services.storage.accounts.byEmail(`burst${i}@example.com`)).length;
       assert.equal(made, codes.filter((code) => code === 200).length);

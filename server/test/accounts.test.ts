@@ -11,7 +11,8 @@ before(async () => {
 });
 after(() => server.close());
 
-const signIn = (email: string, password: string) => post<{ token: string; user: { emailVerified: boolean } }>(server, '/api/auth/signIn', { email, password });
+const signIn = (email: string, password: string) =>
+  post<{ token: string; user: { emailVerified: boolean } }>(server, '/api/auth/signIn', { email, password });
 
 describe('sign-up and sign-in', () => {
   test('failure codes', async () => {
@@ -23,7 +24,12 @@ describe('sign-up and sign-in', () => {
       ['wrong password', '/api/auth/signIn', { email: account.email, password: 'wrong-one' }, 'wrong-password'],
       ['disabled account', '/api/auth/signIn', { email: disabled.email, password: 'right-one' }, 'user-disabled'],
       ['short password', '/api/auth/signUp', { email: 'new@example.com', password: '12345' }, 'weak-password'],
-      ['address in use (any case)', '/api/auth/signUp', { email: account.email.toUpperCase(), password: 'secret123' }, 'email-already-in-use'],
+      [
+        'address in use (any case)',
+        '/api/auth/signUp',
+        { email: account.email.toUpperCase(), password: 'secret123' },
+        'email-already-in-use',
+      ],
       ['malformed address', '/api/auth/signUp', { email: 'not-an-address', password: 'secret123' }, 'invalid-email'],
       ['wrong types', '/api/auth/signIn', { email: 42, password: null }, 'invalid-argument'],
     ];
@@ -47,7 +53,8 @@ describe('sign-up and sign-in', () => {
 
   test("a stranger's wrong passwords slow the stranger, not the owner; a good sign-in starts the count again", async () => {
     const account = await createAccount(server, { password: 'right-one' });
-    const from = (client: string, password: string) => postFrom(server, client, '/api/auth/signIn', { email: account.email, password });
+    const from = (client: string, password: string) =>
+      postFrom(server, client, '/api/auth/signIn', { email: account.email, password });
     // [who, client, password, expected code or 200]
     const steps: [string, string, string, string | number][] = [
       ['stranger 1', '127.0.0.2', 'guess-1', 'wrong-password'],
@@ -82,13 +89,21 @@ describe('sessions', () => {
   test('a password change ends every other session and issues a fresh token', async () => {
     const account = await createAccount(server, { password: 'old-secret' });
     const other = await signIn(account.email, 'old-secret');
-    const changed = await post<{ token: string }>(server, '/api/auth/updatePassword', { newPassword: 'new-secret' }, account.token);
+    const changed = await post<{ token: string }>(
+      server,
+      '/api/auth/updatePassword',
+      { newPassword: 'new-secret' },
+      account.token,
+    );
     assert.equal(changed.status, 200);
     assert.equal((await post(server, '/api/auth/user', {}, other.body.token)).body.error?.code, 'unauthenticated');
     assert.equal((await post(server, '/api/auth/user', {}, changed.body.token)).status, 200);
     assert.equal((await signIn(account.email, 'old-secret')).body.error?.code, 'wrong-password');
     assert.equal((await signIn(account.email, 'new-secret')).status, 200);
-    assert.equal((await post(server, '/api/auth/updatePassword', { newPassword: '123' }, changed.body.token)).body.error?.code, 'weak-password');
+    assert.equal(
+      (await post(server, '/api/auth/updatePassword', { newPassword: '123' }, changed.body.token)).body.error?.code,
+      'weak-password',
+    );
   });
 });
 
@@ -117,7 +132,10 @@ describe('mailbox links', () => {
     const formPage = await form.text();
     assert.match(formPage, /<form/);
     assert.match(formPage, /At least 6 characters/, 'the minimum is told before the first try');
-    assert.match(formPage, new RegExp(`name="username" value="${account.email.replace(/[.+]/g, '\\$&')}" autocomplete="username"`));
+    assert.match(
+      formPage,
+      new RegExp(`name="username" value="${account.email.replace(/[.+]/g, '\\$&')}" autocomplete="username"`),
+    );
     const token = new URL(link).searchParams.get('token') ?? '';
     const submit = (password: string, confirm: string) =>
       fetch(`${server.url}/auth/reset`, {
@@ -131,7 +149,11 @@ describe('mailbox links', () => {
     assert.equal(changed.status, 200);
     assert.match(await changed.text(), /href="\/sign-in"/, 'a way to sign in with it');
     assert.equal((await signIn(account.email, 'remembered')).status, 200);
-    assert.equal((await post(server, '/api/auth/user', {}, account.token)).body.error?.code, 'unauthenticated', 'old sessions end');
+    assert.equal(
+      (await post(server, '/api/auth/user', {}, account.token)).body.error?.code,
+      'unauthenticated',
+      'old sessions end',
+    );
     assert.equal((await submit('again-one', 'again-one')).status, 400, 'a link works once');
   });
 
@@ -171,7 +193,8 @@ test('no password, token or link reaches the log', async () => {
     await fetch(link);
     const text = lines.join('');
     assert.match(text, /auth\/verify/, 'requests are logged');
-    for (const secret of ['very-secret-pw', account.token, new URL(link).searchParams.get('token') ?? '']) assert.ok(!text.includes(secret));
+    for (const secret of ['very-secret-pw', account.token, new URL(link).searchParams.get('token') ?? ''])
+      assert.ok(!text.includes(secret));
   } finally {
     process.stdout.write = write;
     await logged.close();
@@ -181,7 +204,16 @@ test('no password, token or link reaches the log', async () => {
 describe('mail by SMTP', () => {
   test('with SMTP settings mails are sent, not kept, and the mailbox is off', async () => {
     const sink = await startSmtpSink();
-    const smtpServer = await startTestServer({ smtp: { host: '127.0.0.1', port: sink.port, user: null, pass: null, from: 'Scorvo <no-reply@scorvo.test>', secure: false } });
+    const smtpServer = await startTestServer({
+      smtp: {
+        host: '127.0.0.1',
+        port: sink.port,
+        user: null,
+        pass: null,
+        from: 'Scorvo <no-reply@scorvo.test>',
+        secure: false,
+      },
+    });
     try {
       const account = await createAccount(smtpServer, { verified: false });
       assert.equal((await post(smtpServer, '/api/auth/sendVerificationEmail', {}, account.token)).status, 200);
@@ -199,7 +231,9 @@ describe('mail by SMTP', () => {
     const sink = await startSmtpSink();
     const port = sink.port;
     await sink.close();
-    const smtpServer = await startTestServer({ smtp: { host: '127.0.0.1', port, user: null, pass: null, from: 'x@scorvo.test', secure: false } });
+    const smtpServer = await startTestServer({
+      smtp: { host: '127.0.0.1', port, user: null, pass: null, from: 'x@scorvo.test', secure: false },
+    });
     try {
       const account = await createAccount(smtpServer, { verified: false });
       const answer = await post(smtpServer, '/api/auth/sendVerificationEmail', {}, account.token);

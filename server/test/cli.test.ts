@@ -13,9 +13,14 @@ after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 /** Runs the command line on the test store, without a server. */
 function run(...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    execFile(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts'), ...args], { env: { ...process.env, ...testStoreEnv(dataDir) } }, (error, stdout, stderr) => {
-      resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr });
-    });
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts'), ...args],
+      { env: { ...process.env, ...testStoreEnv(dataDir) } },
+      (error, stdout, stderr) => {
+        resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr });
+      },
+    );
   });
 }
 
@@ -34,11 +39,26 @@ describe('the command line', () => {
     assert.equal(second.code, 0, second.stderr);
     assert.match(second.stdout, /The demo world was created on .*; nothing was changed/);
 
-    const good = await run('import', file('good.json', JSON.stringify({ collection: 'fixtures_TEST', documents: { '7001': fixtureDoc({ stadium: 'Imported Park' }) } })));
+    const good = await run(
+      'import',
+      file(
+        'good.json',
+        JSON.stringify({
+          collection: 'fixtures_TEST',
+          documents: { '7001': fixtureDoc({ stadium: 'Imported Park' }) },
+        }),
+      ),
+    );
     assert.equal(good.code, 0, good.stderr);
     assert.match(good.stdout, /Imported 1 document into fixtures_TEST/);
 
-    const refused = await run('import', file('bad.json', JSON.stringify({ collection: 'fixtures_TEST', documents: { '7002': fixtureDoc({ stadium: 5 }) } })));
+    const refused = await run(
+      'import',
+      file(
+        'bad.json',
+        JSON.stringify({ collection: 'fixtures_TEST', documents: { '7002': fixtureDoc({ stadium: 5 }) } }),
+      ),
+    );
     assert.equal(refused.code, 1);
     assert.match(refused.stderr, /document "7002" of fixtures_TEST is not valid: key "stadium" must be text/);
     const broken = await run('import', file('broken.json', '{"collection": "fixtures_TEST",'));

@@ -25,7 +25,8 @@ after(async () => {
   fs.rmSync(webDir, { recursive: true, force: true });
 });
 
-const get = (file: string, encoding: string) => fetch(`${server.url}/${file}`, { headers: { 'accept-encoding': encoding } });
+const get = (file: string, encoding: string) =>
+  fetch(`${server.url}/${file}`, { headers: { 'accept-encoding': encoding } });
 
 test('the web export goes out compressed, its hashed files cached for good and the page checked each time', async () => {
   const hashed = await get(bundlePath, 'br, gzip');
@@ -49,7 +50,11 @@ test('JSON answers are compressed for a client that takes it, small ones are not
   const read = (collection: string) =>
     fetch(`${server.url}/api/docs/query`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip', authorization: `Bearer ${player.token}` },
+      headers: {
+        'content-type': 'application/json',
+        'accept-encoding': 'gzip',
+        authorization: `Bearer ${player.token}`,
+      },
       body: JSON.stringify({ collection, filters: [] }),
     });
   const big = await read('fixtures_TEST');

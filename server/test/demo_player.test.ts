@@ -44,7 +44,9 @@ describe('the demo player', () => {
   });
 
   test('belongs to two leagues, each with other demo players', () => {
-    const leagues = server.services.store.query('groups', [{ op: 'array-contains-any', field: 'members', value: [uid] }]);
+    const leagues = server.services.store.query('groups', [
+      { op: 'array-contains-any', field: 'members', value: [uid] },
+    ]);
     assert.equal(leagues.length, 2);
     for (const { data } of leagues) {
       const others = (data.members as string[]).filter((member) => member !== uid);

@@ -17,14 +17,24 @@ let player: TestAccount;
 const docs = new Map<string, { id: string; data: Record<string, unknown> }[]>();
 
 /** A collection as a signed-in player reads it, through the documents API. */
-async function read(collection: string, filters: unknown[] = []): Promise<{ id: string; data: Record<string, unknown> }[]> {
-  const answer = await post<{ docs: { id: string; data: Record<string, unknown> }[] }>(server, '/api/docs/query', { collection, filters }, player.token);
+async function read(
+  collection: string,
+  filters: unknown[] = [],
+): Promise<{ id: string; data: Record<string, unknown> }[]> {
+  const answer = await post<{ docs: { id: string; data: Record<string, unknown> }[] }>(
+    server,
+    '/api/docs/query',
+    { collection, filters },
+    player.token,
+  );
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   return answer.body.docs;
 }
 
-const fixtures = (): { id: string; fixture: FixtureDoc }[] => (docs.get('fixtures_TEST') ?? []).map(({ id, data }) => ({ id, fixture: data as unknown as FixtureDoc }));
-const squadOf = (teamId: number): SquadDoc['players'] => ((docs.get('squads_TEST') ?? []).find((doc) => doc.id === String(teamId))?.data as unknown as SquadDoc).players;
+const fixtures = (): { id: string; fixture: FixtureDoc }[] =>
+  (docs.get('fixtures_TEST') ?? []).map(({ id, data }) => ({ id, fixture: data as unknown as FixtureDoc }));
+const squadOf = (teamId: number): SquadDoc['players'] =>
+  ((docs.get('squads_TEST') ?? []).find((doc) => doc.id === String(teamId))?.data as unknown as SquadDoc).players;
 const kickOff = (fixture: FixtureDoc): number => fixture.datetime.seconds * 1000;
 
 before(async () => {
@@ -32,7 +42,15 @@ before(async () => {
   const outcome = seedDemoWorld(server.services.store, server.services.storage, { now, speed: 1 });
   assert.equal(outcome.seeded, true);
   player = await createAccount(server);
-  for (const collection of ['fixtures_TEST', 'squads_TEST', 'world_cup_teams', 'world_cup_groups', 'global_settings', 'statistics', 'users']) {
+  for (const collection of [
+    'fixtures_TEST',
+    'squads_TEST',
+    'world_cup_teams',
+    'world_cup_groups',
+    'global_settings',
+    'statistics',
+    'users',
+  ]) {
     docs.set(collection, await read(collection));
   }
   // A player reads the public leagues; the private ones only their members may see.
@@ -76,13 +94,20 @@ describe('the demo world', () => {
     assert.ok(all.length >= 55 && all.length <= 65, `${all.length} fixtures`);
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
     const dayOf = (fixture: FixtureDoc): number => Math.floor((kickOff(fixture) - today) / day);
-    for (let d = -3; d <= 3; d++) assert.ok(all.some((f) => dayOf(f) === d), `no fixture on day ${d}`);
+    for (let d = -3; d <= 3; d++)
+      assert.ok(
+        all.some((f) => dayOf(f) === d),
+        `no fixture on day ${d}`,
+      );
     assert.ok(all.every((f) => dayOf(f) >= -3 && dayOf(f) <= 3));
 
     const live = all.filter((f) => ['1H', 'HT', '2H'].includes(f.status));
     assert.deepEqual(live.map((f) => f.status).sort(), ['1H', '2H', 'HT']);
     for (const f of live) assert.ok(f.live_score && f.elapsed && f.lineups && f.events && f.statistics);
-    assert.ok(all.some((f) => f.status === 'NS' && dayOf(f) === 0 && kickOff(f) > now.getTime()), 'nothing left to play today');
+    assert.ok(
+      all.some((f) => f.status === 'NS' && dayOf(f) === 0 && kickOff(f) > now.getTime()),
+      'nothing left to play today',
+    );
     for (const f of all.filter((f) => f.status === 'NS')) {
       assert.ok(kickOff(f) > now.getTime());
       assert.equal(f.lineups ?? f.events ?? f.statistics ?? f.elapsed ?? null, null);
@@ -97,17 +122,37 @@ describe('the demo world', () => {
     for (const { id, fixture } of fixtures().filter(({ fixture }) => fixture.status === 'FT')) {
       const { home, away } = fixture.teams;
       const events = fixture.events ?? [];
-      const goals = (teamId: number, upTo: number): number => events.filter((e) => e.type === 'Goal' && e.detail !== 'Missed Penalty' && e.team_id === teamId && e.elapsed <= upTo).length;
-      assert.deepEqual(fixture.score.full_time, { home: goals(home.id, 90), away: goals(away.id, 90) }, `full time of ${id}`);
-      assert.deepEqual(fixture.score.half_time, { home: goals(home.id, 45), away: goals(away.id, 45) }, `half time of ${id}`);
+      const goals = (teamId: number, upTo: number): number =>
+        events.filter(
+          (e) => e.type === 'Goal' && e.detail !== 'Missed Penalty' && e.team_id === teamId && e.elapsed <= upTo,
+        ).length;
+      assert.deepEqual(
+        fixture.score.full_time,
+        { home: goals(home.id, 90), away: goals(away.id, 90) },
+        `full time of ${id}`,
+      );
+      assert.deepEqual(
+        fixture.score.half_time,
+        { home: goals(home.id, 45), away: goals(away.id, 45) },
+        `half time of ${id}`,
+      );
       assert.equal(fixture.elapsed, 90);
 
-      for (const [side, team, other] of [['home', home, away], ['away', away, home]] as const) {
+      for (const [side, team, other] of [
+        ['home', home, away],
+        ['away', away, home],
+      ] as const) {
         const statistic = fixture.statistics?.[side];
-        const cards = (detail: string): number => events.filter((e) => e.type === 'Card' && e.detail === detail && e.team_id === team.id).length;
+        const cards = (detail: string): number =>
+          events.filter((e) => e.type === 'Card' && e.detail === detail && e.team_id === team.id).length;
         assert.equal(statistic?.yellowCards, cards('Yellow Card'), `yellow cards of ${id}`);
         assert.equal(statistic?.redCards, cards('Red Card'), `red cards of ${id}`);
-        assert.ok((statistic?.shotsOnTarget ?? 0) >= events.filter((e) => e.team_id === team.id && e.type === 'Goal' && ['Normal Goal', 'Penalty'].includes(e.detail)).length);
+        assert.ok(
+          (statistic?.shotsOnTarget ?? 0) >=
+            events.filter(
+              (e) => e.team_id === team.id && e.type === 'Goal' && ['Normal Goal', 'Penalty'].includes(e.detail),
+            ).length,
+        );
 
         const lineup = fixture.lineups?.[side];
         assert.ok(lineup, `line-up of ${id}`);
@@ -117,7 +162,9 @@ describe('the demo world', () => {
         assert.equal(keepers[0]?.position, 'G');
         const lines = lineup.formation.map((_, i) => lineup.start_xi.filter((p) => p.grid_y === i + 2).length);
         assert.deepEqual(lines, lineup.formation);
-        assert.ok(lineup.start_xi.every((p) => squad.get(p.id)?.name === p.name && squad.get(p.id)?.number === p.number));
+        assert.ok(
+          lineup.start_xi.every((p) => squad.get(p.id)?.name === p.name && squad.get(p.id)?.number === p.number),
+        );
         assert.ok(lineup.coach.name && lineup.coach.photo);
 
         const otherSquad = new Set(squadOf(other.id).map((p) => p.id));
@@ -132,19 +179,38 @@ describe('the demo world', () => {
         }
       }
     }
-    for (const kind of ['Goal/Normal Goal', 'Goal/Penalty', 'Goal/Own Goal', 'Goal/Missed Penalty', 'Card/Yellow Card', 'Card/Red Card', 'subst/Substitution', 'Var/Goal Disallowed - offside']) {
+    for (const kind of [
+      'Goal/Normal Goal',
+      'Goal/Penalty',
+      'Goal/Own Goal',
+      'Goal/Missed Penalty',
+      'Card/Yellow Card',
+      'Card/Red Card',
+      'subst/Substitution',
+      'Var/Goal Disallowed - offside',
+    ]) {
       assert.ok(kinds.has(kind), `no ${kind} event`);
     }
   });
 
   test('has the 32 World Cup teams in groups A to H of four, the groups listing the same teams', () => {
-    const teams = (docs.get('world_cup_teams') ?? []).map(({ id, data }) => ({ id: Number(id), ...(data as unknown as WorldCupTeamDoc) })).sort((a, b) => a.id - b.id);
+    const teams = (docs.get('world_cup_teams') ?? [])
+      .map(({ id, data }) => ({ id: Number(id), ...(data as unknown as WorldCupTeamDoc) }))
+      .sort((a, b) => a.id - b.id);
     assert.equal(teams.length, 32);
     const groups = (docs.get('world_cup_groups') ?? []).map(({ data }) => data as unknown as WorldCupGroupDoc);
-    assert.deepEqual(groups.map((g) => g.name), ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H']);
+    assert.deepEqual(
+      groups.map((g) => g.name),
+      ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'],
+    );
     for (const group of groups) {
       assert.equal(group.teams.length, 4);
-      assert.deepEqual(group.teams, teams.filter((t) => t.group === group.name).map(({ id, name, flag, group: letter }) => ({ id, name, flag, group: letter })));
+      assert.deepEqual(
+        group.teams,
+        teams
+          .filter((t) => t.group === group.name)
+          .map(({ id, name, flag, group: letter }) => ({ id, name, flag, group: letter })),
+      );
     }
     assert.ok(teams.some((t) => t.name === 'Qatar' && t.group === 'A'));
   });
@@ -169,9 +235,11 @@ describe('the demo world', () => {
     const addresses = new Set<string>();
     for (const { fixture } of fixtures()) {
       addresses.add(fixture.league.logo).add(fixture.teams.home.logo).add(fixture.teams.away.logo);
-      for (const lineup of [fixture.lineups?.home, fixture.lineups?.away]) if (lineup?.coach.photo) addresses.add(lineup.coach.photo);
+      for (const lineup of [fixture.lineups?.home, fixture.lineups?.away])
+        if (lineup?.coach.photo) addresses.add(lineup.coach.photo);
     }
-    for (const { data } of docs.get('squads_TEST') ?? []) for (const p of (data as unknown as SquadDoc).players) addresses.add(p.photo);
+    for (const { data } of docs.get('squads_TEST') ?? [])
+      for (const p of (data as unknown as SquadDoc).players) addresses.add(p.photo);
     for (const { data } of docs.get('world_cup_teams') ?? []) addresses.add((data as unknown as WorldCupTeamDoc).flag);
     const list = [...addresses];
     assert.ok(list.every((address) => address.startsWith('/media/')));

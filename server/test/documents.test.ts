@@ -15,18 +15,42 @@ let unverified: TestAccount;
 
 const profile = { username: 'alice', shirt_color: 0xff2196f3, shirt_number: 9, points: 0, last_earned: 0 };
 const icon = 'assets/images/group_icons/icon2.svg';
-const newLeague = (owner: string, fields: Record<string, unknown> = {}) => ({ owner, name: 'A', members: [owner], icon_path: icon, private: true, ...fields });
+const newLeague = (owner: string, fields: Record<string, unknown> = {}) => ({
+  owner,
+  name: 'A',
+  members: [owner],
+  icon_path: icon,
+  private: true,
+  ...fields,
+});
 
 before(async () => {
   server = await startTestServer();
-  [alice, bob, carol, unverified] = await Promise.all([createAccount(server), createAccount(server), createAccount(server), createAccount(server, { verified: false })]);
+  [alice, bob, carol, unverified] = await Promise.all([
+    createAccount(server),
+    createAccount(server),
+    createAccount(server),
+    createAccount(server, { verified: false }),
+  ]);
   const { store } = server.services;
   store.set('fixtures_TEST', '100', { status: 'NS' });
   store.set('users', bob.uid, { ...profile, username: 'bob', points: 12 });
   store.set('predictions_TEST', 'p-alice', { user_id: alice.uid, fixture_id: '100' });
   store.set('predictions_TEST', 'p-bob', { user_id: bob.uid, fixture_id: '100' });
-  store.set('groups', 'BOBSCLUB', { owner: bob.uid, name: 'Bob club', members: [bob.uid], icon_path: icon, private: false });
-  store.set('groups', 'BOBSECRT', { owner: bob.uid, name: 'Bob secret', members: [bob.uid, carol.uid], icon_path: icon, private: true });
+  store.set('groups', 'BOBSCLUB', {
+    owner: bob.uid,
+    name: 'Bob club',
+    members: [bob.uid],
+    icon_path: icon,
+    private: false,
+  });
+  store.set('groups', 'BOBSECRT', {
+    owner: bob.uid,
+    name: 'Bob secret',
+    members: [bob.uid, carol.uid],
+    icon_path: icon,
+    private: true,
+  });
   store.set('world_cup_predictions', bob.uid, { user_id: bob.uid });
 });
 after(() => server.close());
@@ -41,87 +65,384 @@ const worldCupPrediction = (uid: string) => ({
 });
 
 type Who = 'alice' | 'bob' | 'carol' | 'unverified' | 'nobody';
-const tokenOf = (who: Who): string | null => ({ alice: alice.token, bob: bob.token, carol: carol.token, unverified: unverified.token, nobody: null })[who];
+const tokenOf = (who: Who): string | null =>
+  ({ alice: alice.token, bob: bob.token, carol: carol.token, unverified: unverified.token, nobody: null })[who];
 const leagues = (filters: unknown[]) => ({ collection: 'groups', filters });
 const membersAre = (uid: () => string) => ({ op: 'array-contains-any', field: 'members', value: [uid()] });
 
 // Every collection a client may write, as text, to show that a refusal changed nothing.
-const writable = (): string => ['users', 'groups', 'world_cup_predictions'].map((c) => collectionText(server, c)).join('\n');
+const writable = (): string =>
+  ['users', 'groups', 'world_cup_predictions'].map((c) => collectionText(server, c)).join('\n');
 
 describe('access rules', () => {
   // [name, caller, operation, body, allowed]
   const cases: [string, Who, string, () => unknown, boolean][] = [
     ['signed-in user reads a fixture', 'alice', 'get', () => ({ collection: 'fixtures_TEST', id: '100' }), true],
     ['nobody reads a fixture', 'nobody', 'get', () => ({ collection: 'fixtures_TEST', id: '100' }), false],
-    ['user writes a fixture', 'alice', 'set', () => ({ collection: 'fixtures_TEST', id: '100', data: { status: 'FT' } }), false],
-    ['user writes the points table', 'alice', 'set', () => ({ collection: 'global_settings', id: 'prediction_points', data: {} }), false],
+    [
+      'user writes a fixture',
+      'alice',
+      'set',
+      () => ({ collection: 'fixtures_TEST', id: '100', data: { status: 'FT' } }),
+      false,
+    ],
+    [
+      'user writes the points table',
+      'alice',
+      'set',
+      () => ({ collection: 'global_settings', id: 'prediction_points', data: {} }),
+      false,
+    ],
     ['user reads own prediction', 'alice', 'get', () => ({ collection: 'predictions_TEST', id: 'p-alice' }), true],
     ["user reads another's prediction", 'alice', 'get', () => ({ collection: 'predictions_TEST', id: 'p-bob' }), false],
-    ['user queries own predictions', 'alice', 'query', () => ({ collection: 'predictions_TEST', filters: [{ op: '==', field: 'user_id', value: alice.uid }] }), true],
-    ["user queries another's predictions", 'alice', 'query', () => ({ collection: 'predictions_TEST', filters: [{ op: '==', field: 'user_id', value: bob.uid }] }), false],
+    [
+      'user queries own predictions',
+      'alice',
+      'query',
+      () => ({ collection: 'predictions_TEST', filters: [{ op: '==', field: 'user_id', value: alice.uid }] }),
+      true,
+    ],
+    [
+      "user queries another's predictions",
+      'alice',
+      'query',
+      () => ({ collection: 'predictions_TEST', filters: [{ op: '==', field: 'user_id', value: bob.uid }] }),
+      false,
+    ],
     ['user queries all predictions', 'alice', 'query', () => ({ collection: 'predictions_TEST', filters: [] }), false],
-    ['user writes a prediction directly', 'alice', 'set', () => ({ collection: 'predictions_TEST', id: 'p-alice', data: { user_id: alice.uid } }), false],
-    ['verified user creates own profile', 'alice', 'set', () => ({ collection: 'users', id: alice.uid, data: profile }), true],
-    ['unverified user creates a profile', 'unverified', 'set', () => ({ collection: 'users', id: unverified.uid, data: profile }), false],
-    ['user creates a profile with points', 'alice', 'set', () => ({ collection: 'users', id: alice.uid, data: { ...profile, points: 500 } }), false],
-    ['user creates a profile with an extra key', 'alice', 'set', () => ({ collection: 'users', id: alice.uid, data: { ...profile, admin: true } }), false],
-    ["user writes another user's document", 'alice', 'set', () => ({ collection: 'users', id: bob.uid, data: profile }), false],
-    ['user rewrites own profile that has points', 'bob', 'set', () => ({ collection: 'users', id: bob.uid, data: { ...profile, username: 'bob' } }), false],
-    ['user updates own name', 'alice', 'update', () => ({ collection: 'users', id: alice.uid, data: { username: 'ally' } }), true],
-    ['user updates own points', 'alice', 'update', () => ({ collection: 'users', id: alice.uid, data: { points: 1000 } }), false],
-    ['user updates own number with text', 'alice', 'update', () => ({ collection: 'users', id: alice.uid, data: { shirt_number: '9' } }), false],
-    ...([
-      ['a 900 KB name', { username: 'x'.repeat(900_000) }],
-      ['a 31-character name', { username: 'x'.repeat(31) }],
-      ['a name with a space', { username: 'al ice' }],
-      ['an empty name', { username: '' }],
-      ['number -7', { shirt_number: -7 }],
-      ['number 0', { shirt_number: 0 }],
-      ['number 100', { shirt_number: 100 }],
-      ['number 1e15', { shirt_number: 1e15 }],
-      ['a colour past 32 bits', { shirt_color: 0x1_0000_0000 }],
-      ['a negative colour', { shirt_color: -1 }],
-      ['a colour as text', { shirt_color: 'red' }],
-    ] as const).map(([what, data]): [string, Who, string, () => unknown, boolean] => [`user updates own profile with ${what}`, 'alice', 'update', () => ({ collection: 'users', id: alice.uid, data }), false]),
-    ['user updates own profile at the limits', 'alice', 'update', () => ({ collection: 'users', id: alice.uid, data: { username: 'A_9'.repeat(10), shirt_number: 99, shirt_color: 0xffffffff } }), true],
-    ['user creates a profile with number 1e15', 'alice', 'set', () => ({ collection: 'users', id: alice.uid, data: { ...profile, shirt_number: 1e15 } }), false],
-    ["user updates another's name", 'alice', 'update', () => ({ collection: 'users', id: bob.uid, data: { username: 'bobby' } }), false],
+    [
+      'user writes a prediction directly',
+      'alice',
+      'set',
+      () => ({ collection: 'predictions_TEST', id: 'p-alice', data: { user_id: alice.uid } }),
+      false,
+    ],
+    [
+      'verified user creates own profile',
+      'alice',
+      'set',
+      () => ({ collection: 'users', id: alice.uid, data: profile }),
+      true,
+    ],
+    [
+      'unverified user creates a profile',
+      'unverified',
+      'set',
+      () => ({ collection: 'users', id: unverified.uid, data: profile }),
+      false,
+    ],
+    [
+      'user creates a profile with points',
+      'alice',
+      'set',
+      () => ({ collection: 'users', id: alice.uid, data: { ...profile, points: 500 } }),
+      false,
+    ],
+    [
+      'user creates a profile with an extra key',
+      'alice',
+      'set',
+      () => ({ collection: 'users', id: alice.uid, data: { ...profile, admin: true } }),
+      false,
+    ],
+    [
+      "user writes another user's document",
+      'alice',
+      'set',
+      () => ({ collection: 'users', id: bob.uid, data: profile }),
+      false,
+    ],
+    [
+      'user rewrites own profile that has points',
+      'bob',
+      'set',
+      () => ({ collection: 'users', id: bob.uid, data: { ...profile, username: 'bob' } }),
+      false,
+    ],
+    [
+      'user updates own name',
+      'alice',
+      'update',
+      () => ({ collection: 'users', id: alice.uid, data: { username: 'ally' } }),
+      true,
+    ],
+    [
+      'user updates own points',
+      'alice',
+      'update',
+      () => ({ collection: 'users', id: alice.uid, data: { points: 1000 } }),
+      false,
+    ],
+    [
+      'user updates own number with text',
+      'alice',
+      'update',
+      () => ({ collection: 'users', id: alice.uid, data: { shirt_number: '9' } }),
+      false,
+    ],
+    ...(
+      [
+        ['a 900 KB name', { username: 'x'.repeat(900_000) }],
+        ['a 31-character name', { username: 'x'.repeat(31) }],
+        ['a name with a space', { username: 'al ice' }],
+        ['an empty name', { username: '' }],
+        ['number -7', { shirt_number: -7 }],
+        ['number 0', { shirt_number: 0 }],
+        ['number 100', { shirt_number: 100 }],
+        ['number 1e15', { shirt_number: 1e15 }],
+        ['a colour past 32 bits', { shirt_color: 0x1_0000_0000 }],
+        ['a negative colour', { shirt_color: -1 }],
+        ['a colour as text', { shirt_color: 'red' }],
+      ] as const
+    ).map(([what, data]): [string, Who, string, () => unknown, boolean] => [
+      `user updates own profile with ${what}`,
+      'alice',
+      'update',
+      () => ({ collection: 'users', id: alice.uid, data }),
+      false,
+    ]),
+    [
+      'user updates own profile at the limits',
+      'alice',
+      'update',
+      () => ({
+        collection: 'users',
+        id: alice.uid,
+        data: { username: 'A_9'.repeat(10), shirt_number: 99, shirt_color: 0xffffffff },
+      }),
+      true,
+    ],
+    [
+      'user creates a profile with number 1e15',
+      'alice',
+      'set',
+      () => ({ collection: 'users', id: alice.uid, data: { ...profile, shirt_number: 1e15 } }),
+      false,
+    ],
+    [
+      "user updates another's name",
+      'alice',
+      'update',
+      () => ({ collection: 'users', id: bob.uid, data: { username: 'bobby' } }),
+      false,
+    ],
     ['user reads another user', 'alice', 'get', () => ({ collection: 'users', id: bob.uid }), true],
     ['user adds an own league', 'alice', 'add', () => ({ collection: 'groups', data: newLeague(alice.uid) }), true],
-    ['user adds a league owned by someone else', 'alice', 'add', () => ({ collection: 'groups', data: newLeague(bob.uid) }), false],
-    ['user adds a league with other members', 'alice', 'add', () => ({ collection: 'groups', data: newLeague(alice.uid, { members: [alice.uid, bob.uid] }) }), false],
-    ['unverified user adds a league', 'unverified', 'add', () => ({ collection: 'groups', data: newLeague(unverified.uid) }), false],
-    ['user adds a league with a picture from the web', 'alice', 'add', () => ({ collection: 'groups', data: newLeague(alice.uid, { icon_path: 'https://example.com/x.svg' }) }), false],
-    ['user adds a league with a 61-character name', 'alice', 'add', () => ({ collection: 'groups', data: newLeague(alice.uid, { name: 'x'.repeat(61) }) }), false],
-    ['user adds a league that is "yes" private', 'alice', 'add', () => ({ collection: 'groups', data: newLeague(alice.uid, { private: 'yes' }) }), false],
-    ['owner renames a league', 'bob', 'update', () => ({ collection: 'groups', id: 'BOBSCLUB', data: { name: 'Renamed', icon_path: 'assets/images/group_icons/icon4.svg' } }), true],
-    ['owner empties the league name', 'bob', 'update', () => ({ collection: 'groups', id: 'BOBSCLUB', data: { name: '' } }), true],
-    ['owner renames a league to a number', 'bob', 'update', () => ({ collection: 'groups', id: 'BOBSCLUB', data: { name: 42 } }), false],
-    ['owner renames a league to 900 KB', 'bob', 'update', () => ({ collection: 'groups', id: 'BOBSCLUB', data: { name: 'x'.repeat(900_000) } }), false],
-    ['owner gives a league a picture from the web', 'bob', 'update', () => ({ collection: 'groups', id: 'BOBSCLUB', data: { icon_path: 'https://example.com/x.svg' } }), false],
-    ['owner changes league members', 'bob', 'update', () => ({ collection: 'groups', id: 'BOBSCLUB', data: { members: [bob.uid, alice.uid] } }), false],
-    ['owner makes a league private', 'bob', 'update', () => ({ collection: 'groups', id: 'BOBSCLUB', data: { private: true } }), false],
-    ['non-owner renames a league', 'alice', 'update', () => ({ collection: 'groups', id: 'BOBSCLUB', data: { name: 'Mine now' } }), false],
-    ['user queries public leagues', 'alice', 'query', () => leagues([{ op: '==', field: 'private', value: false }]), true],
+    [
+      'user adds a league owned by someone else',
+      'alice',
+      'add',
+      () => ({ collection: 'groups', data: newLeague(bob.uid) }),
+      false,
+    ],
+    [
+      'user adds a league with other members',
+      'alice',
+      'add',
+      () => ({ collection: 'groups', data: newLeague(alice.uid, { members: [alice.uid, bob.uid] }) }),
+      false,
+    ],
+    [
+      'unverified user adds a league',
+      'unverified',
+      'add',
+      () => ({ collection: 'groups', data: newLeague(unverified.uid) }),
+      false,
+    ],
+    [
+      'user adds a league with a picture from the web',
+      'alice',
+      'add',
+      () => ({ collection: 'groups', data: newLeague(alice.uid, { icon_path: 'https://example.com/x.svg' }) }),
+      false,
+    ],
+    [
+      'user adds a league with a 61-character name',
+      'alice',
+      'add',
+      () => ({ collection: 'groups', data: newLeague(alice.uid, { name: 'x'.repeat(61) }) }),
+      false,
+    ],
+    [
+      'user adds a league that is "yes" private',
+      'alice',
+      'add',
+      () => ({ collection: 'groups', data: newLeague(alice.uid, { private: 'yes' }) }),
+      false,
+    ],
+    [
+      'owner renames a league',
+      'bob',
+      'update',
+      () => ({
+        collection: 'groups',
+        id: 'BOBSCLUB',
+        data: { name: 'Renamed', icon_path: 'assets/images/group_icons/icon4.svg' },
+      }),
+      true,
+    ],
+    [
+      'owner empties the league name',
+      'bob',
+      'update',
+      () => ({ collection: 'groups', id: 'BOBSCLUB', data: { name: '' } }),
+      true,
+    ],
+    [
+      'owner renames a league to a number',
+      'bob',
+      'update',
+      () => ({ collection: 'groups', id: 'BOBSCLUB', data: { name: 42 } }),
+      false,
+    ],
+    [
+      'owner renames a league to 900 KB',
+      'bob',
+      'update',
+      () => ({ collection: 'groups', id: 'BOBSCLUB', data: { name: 'x'.repeat(900_000) } }),
+      false,
+    ],
+    [
+      'owner gives a league a picture from the web',
+      'bob',
+      'update',
+      () => ({ collection: 'groups', id: 'BOBSCLUB', data: { icon_path: 'https://example.com/x.svg' } }),
+      false,
+    ],
+    [
+      'owner changes league members',
+      'bob',
+      'update',
+      () => ({ collection: 'groups', id: 'BOBSCLUB', data: { members: [bob.uid, alice.uid] } }),
+      false,
+    ],
+    [
+      'owner makes a league private',
+      'bob',
+      'update',
+      () => ({ collection: 'groups', id: 'BOBSCLUB', data: { private: true } }),
+      false,
+    ],
+    [
+      'non-owner renames a league',
+      'alice',
+      'update',
+      () => ({ collection: 'groups', id: 'BOBSCLUB', data: { name: 'Mine now' } }),
+      false,
+    ],
+    [
+      'user queries public leagues',
+      'alice',
+      'query',
+      () => leagues([{ op: '==', field: 'private', value: false }]),
+      true,
+    ],
     ['user queries own leagues by membership', 'alice', 'query', () => leagues([membersAre(() => alice.uid)]), true],
-    ['user queries private leagues', 'alice', 'query', () => leagues([{ op: '==', field: 'private', value: true }]), false],
+    [
+      'user queries private leagues',
+      'alice',
+      'query',
+      () => leagues([{ op: '==', field: 'private', value: true }]),
+      false,
+    ],
     ['user queries every league', 'alice', 'query', () => leagues([]), false],
     ["user queries another player's leagues", 'alice', 'query', () => leagues([membersAre(() => bob.uid)]), false],
-    ['user queries leagues of self or another', 'alice', 'query', () => leagues([{ op: 'array-contains-any', field: 'members', value: [alice.uid, bob.uid] }]), false],
-    ['user queries leagues by owner', 'alice', 'query', () => leagues([{ op: '==', field: 'owner', value: bob.uid }]), false],
-    ['nobody queries public leagues', 'nobody', 'query', () => leagues([{ op: '==', field: 'private', value: false }]), false],
+    [
+      'user queries leagues of self or another',
+      'alice',
+      'query',
+      () => leagues([{ op: 'array-contains-any', field: 'members', value: [alice.uid, bob.uid] }]),
+      false,
+    ],
+    [
+      'user queries leagues by owner',
+      'alice',
+      'query',
+      () => leagues([{ op: '==', field: 'owner', value: bob.uid }]),
+      false,
+    ],
+    [
+      'nobody queries public leagues',
+      'nobody',
+      'query',
+      () => leagues([{ op: '==', field: 'private', value: false }]),
+      false,
+    ],
     ['user reads a public league', 'alice', 'get', () => ({ collection: 'groups', id: 'BOBSCLUB' }), true],
     ['member reads a private league', 'carol', 'get', () => ({ collection: 'groups', id: 'BOBSECRT' }), true],
     ['non-member reads a private league', 'alice', 'get', () => ({ collection: 'groups', id: 'BOBSECRT' }), false],
-    ['unverified user reads a private league', 'unverified', 'get', () => ({ collection: 'groups', id: 'BOBSECRT' }), false],
+    [
+      'unverified user reads a private league',
+      'unverified',
+      'get',
+      () => ({ collection: 'groups', id: 'BOBSECRT' }),
+      false,
+    ],
     ['user reads a league that does not exist', 'alice', 'get', () => ({ collection: 'groups', id: 'NOSUCH22' }), true],
-    ['unverified user sets a world cup prediction', 'unverified', 'set', () => ({ collection: 'world_cup_predictions', id: unverified.uid, data: worldCupPrediction(unverified.uid) }), false],
-    ['user sets own world cup prediction', 'alice', 'set', () => ({ collection: 'world_cup_predictions', id: alice.uid, data: worldCupPrediction(alice.uid) }), true],
-    ['user sets own world cup prediction again', 'alice', 'set', () => ({ collection: 'world_cup_predictions', id: alice.uid, data: { ...worldCupPrediction(alice.uid), winner: 2 } }), false],
-    ['user sets a world cup prediction of 100 ties', 'carol', 'set', () => ({ collection: 'world_cup_predictions', id: carol.uid, data: { ...worldCupPrediction(carol.uid), round_of_16: Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`t${i}`, i])) } }), false],
-    ['user sets a prediction with a missing key', 'alice', 'set', () => ({ collection: 'world_cup_predictions', id: alice.uid, data: { ...worldCupPrediction(alice.uid), winner: undefined } }), false],
-    ["user sets another's world cup prediction", 'alice', 'set', () => ({ collection: 'world_cup_predictions', id: bob.uid, data: worldCupPrediction(bob.uid) }), false],
-    ["user reads another's world cup prediction", 'alice', 'get', () => ({ collection: 'world_cup_predictions', id: bob.uid }), false],
+    [
+      'unverified user sets a world cup prediction',
+      'unverified',
+      'set',
+      () => ({ collection: 'world_cup_predictions', id: unverified.uid, data: worldCupPrediction(unverified.uid) }),
+      false,
+    ],
+    [
+      'user sets own world cup prediction',
+      'alice',
+      'set',
+      () => ({ collection: 'world_cup_predictions', id: alice.uid, data: worldCupPrediction(alice.uid) }),
+      true,
+    ],
+    [
+      'user sets own world cup prediction again',
+      'alice',
+      'set',
+      () => ({
+        collection: 'world_cup_predictions',
+        id: alice.uid,
+        data: { ...worldCupPrediction(alice.uid), winner: 2 },
+      }),
+      false,
+    ],
+    [
+      'user sets a world cup prediction of 100 ties',
+      'carol',
+      'set',
+      () => ({
+        collection: 'world_cup_predictions',
+        id: carol.uid,
+        data: {
+          ...worldCupPrediction(carol.uid),
+          round_of_16: Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`t${i}`, i])),
+        },
+      }),
+      false,
+    ],
+    [
+      'user sets a prediction with a missing key',
+      'alice',
+      'set',
+      () => ({
+        collection: 'world_cup_predictions',
+        id: alice.uid,
+        data: { ...worldCupPrediction(alice.uid), winner: undefined },
+      }),
+      false,
+    ],
+    [
+      "user sets another's world cup prediction",
+      'alice',
+      'set',
+      () => ({ collection: 'world_cup_predictions', id: bob.uid, data: worldCupPrediction(bob.uid) }),
+      false,
+    ],
+    [
+      "user reads another's world cup prediction",
+      'alice',
+      'get',
+      () => ({ collection: 'world_cup_predictions', id: bob.uid }),
+      false,
+    ],
   ];
 
   for (const [name, who, operation, body, allowed] of cases) {
@@ -140,7 +461,12 @@ describe('access rules', () => {
     const closed = await startTestServer({ worldCupPredictionsOpen: false });
     try {
       const carol = await createAccount(closed);
-      const answer = await post(closed, '/api/docs/set', { collection: 'world_cup_predictions', id: carol.uid, data: worldCupPrediction(carol.uid) }, carol.token);
+      const answer = await post(
+        closed,
+        '/api/docs/set',
+        { collection: 'world_cup_predictions', id: carol.uid, data: worldCupPrediction(carol.uid) },
+        carol.token,
+      );
       assert.equal(answer.body.error?.code, 'permission-denied');
     } finally {
       await closed.close();
@@ -150,17 +476,34 @@ describe('access rules', () => {
 
 describe('documents and queries', () => {
   test('a missing document reads as not existing; update of one fails', async () => {
-    const read = await post<{ doc: { exists: boolean; data: unknown } }>(server, '/api/docs/get', { collection: 'fixtures_TEST', id: 'nope' }, alice.token);
+    const read = await post<{ doc: { exists: boolean; data: unknown } }>(
+      server,
+      '/api/docs/get',
+      { collection: 'fixtures_TEST', id: 'nope' },
+      alice.token,
+    );
     assert.deepEqual(read.body.doc, { id: 'nope', exists: false, data: null });
-    const update = await post(server, '/api/docs/update', { collection: 'users', id: unverified.uid, data: { username: 'x' } }, unverified.token);
+    const update = await post(
+      server,
+      '/api/docs/update',
+      { collection: 'users', id: unverified.uid, data: { username: 'x' } },
+      unverified.token,
+    );
     assert.equal(update.body.error?.code, 'not-found');
   });
 
   test('timestamps survive a round trip', async () => {
     const kickOff = timestampOf(new Date('2026-12-20T15:30:00.250Z'));
     server.services.store.set('fixtures_TEST', 'ts', { datetime: kickOff });
-    const read = await post<{ doc: { data: unknown } }>(server, '/api/docs/get', { collection: 'fixtures_TEST', id: 'ts' }, alice.token);
-    assert.deepEqual(read.body.doc.data, { datetime: { __type: 'timestamp', seconds: Date.UTC(2026, 11, 20, 15, 30) / 1000, nanoseconds: 250_000_000 } });
+    const read = await post<{ doc: { data: unknown } }>(
+      server,
+      '/api/docs/get',
+      { collection: 'fixtures_TEST', id: 'ts' },
+      alice.token,
+    );
+    assert.deepEqual(read.body.doc.data, {
+      datetime: { __type: 'timestamp', seconds: Date.UTC(2026, 11, 20, 15, 30) / 1000, nanoseconds: 250_000_000 },
+    });
   });
 
   test('filters, in ascending id', async () => {
@@ -170,11 +513,25 @@ describe('documents and queries', () => {
     store.set('squads_TEST', 'c', { team: { id: 2, name: 'C' }, tags: [], live: false });
     store.set('squads_TEST', 'd', { team: { id: '2' }, tags: 'x', live: 1 });
     const ids = async (filters: unknown[]) =>
-      (await post<{ docs: { id: string }[] }>(server, '/api/docs/query', { collection: 'squads_TEST', filters }, alice.token)).body.docs.map((d) => d.id);
+      (
+        await post<{ docs: { id: string }[] }>(
+          server,
+          '/api/docs/query',
+          { collection: 'squads_TEST', filters },
+          alice.token,
+        )
+      ).body.docs.map((d) => d.id);
     assert.deepEqual(await ids([]), ['a', 'b', 'c', 'd']);
     assert.deepEqual(await ids([{ op: '==', field: 'team.id', value: 2 }]), ['b', 'c'], 'a nested field; 2 is not "2"');
     assert.deepEqual(await ids([{ op: '==', field: 'live', value: true }]), ['a', 'b'], 'true is not 1');
-    assert.deepEqual(await ids([{ op: '==', field: 'team.id', value: 2 }, { op: '==', field: 'live', value: true }]), ['b'], 'chained');
+    assert.deepEqual(
+      await ids([
+        { op: '==', field: 'team.id', value: 2 },
+        { op: '==', field: 'live', value: true },
+      ]),
+      ['b'],
+      'chained',
+    );
     assert.deepEqual(await ids([{ op: 'array-contains-any', field: 'tags', value: ['x', 'z'] }]), ['b']);
     assert.deepEqual(await ids([{ op: 'id-in', value: ['d', 'a', 'zz'] }]), ['a', 'd']);
     assert.deepEqual(await ids([{ op: '==', field: 'team.name"', value: 'A' }]), [], 'odd field names are just names');
@@ -186,47 +543,95 @@ describe('documents and queries', () => {
       for (let i = 0; i < 1200; i++) store.set('world_cup_teams', String(i).padStart(4, '0'), { name: `Team ${i}` });
     });
     const wanted = Array.from({ length: 1000 }, (_, i) => String(i + 100).padStart(4, '0'));
-    const answer = await post<{ docs: { id: string }[] }>(server, '/api/docs/query', { collection: 'world_cup_teams', filters: [{ op: 'id-in', value: wanted }] }, alice.token);
-    assert.deepEqual(answer.body.docs.map((d) => d.id), wanted);
+    const answer = await post<{ docs: { id: string }[] }>(
+      server,
+      '/api/docs/query',
+      { collection: 'world_cup_teams', filters: [{ op: 'id-in', value: wanted }] },
+      alice.token,
+    );
+    assert.deepEqual(
+      answer.body.docs.map((d) => d.id),
+      wanted,
+    );
   });
 
   test('reads sent together each answer their own document, as last written', async () => {
     const { store } = server.services;
     const ids = Array.from({ length: 300 }, (_, i) => `r${String(i).padStart(3, '0')}`);
-    const readAll = () => Promise.all(ids.map(async (id) => (await post<{ doc: { data: { n: number } } }>(server, '/api/docs/get', { collection: 'fixtures_TEST', id }, alice.token)).body.doc.data.n));
+    const readAll = () =>
+      Promise.all(
+        ids.map(
+          async (id) =>
+            (
+              await post<{ doc: { data: { n: number } } }>(
+                server,
+                '/api/docs/get',
+                { collection: 'fixtures_TEST', id },
+                alice.token,
+              )
+            ).body.doc.data.n,
+        ),
+      );
     store.transaction(() => ids.forEach((id, n) => store.set('fixtures_TEST', id, { n })));
-    assert.deepEqual(await readAll(), ids.map((_, n) => n));
-    store.transaction(() => ids.forEach((id, n) => store.set('fixtures_TEST', id, { n: n + 1000 })));
-    assert.deepEqual(await readAll(), ids.map((_, n) => n + 1000));
-  });
-
-  test('reads go on when the database ends their connections', { skip: !process.env.DATABASE_URL && 'the store is on SQLite' }, async () => {
-    const read = async () => (await post<{ doc: { exists: boolean } }>(server, '/api/docs/get', { collection: 'fixtures_TEST', id: '100' }, alice.token)).body;
-    assert.equal((await read()).doc.exists, true);
-    const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
-    await admin.connect();
-    try {
-      await admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = 'scorvo-reads'");
-    } finally {
-      await admin.end();
-    }
-    const answers = await Promise.all(Array.from({ length: 8 }, read));
-    assert.deepEqual(answers.map((answer) => answer.doc?.exists), Array(8).fill(true));
-  });
-
-  test('a write the database refuses undoes its whole transaction, and the store goes on', { skip: !process.env.DATABASE_URL && 'the store is on SQLite' }, () => {
-    const { store, storage } = server.services;
-    // PostgreSQL's text holds no NUL character: the second write fails, at the commit it went with.
-    assert.throws(() =>
-      storage.transaction(() => {
-        storage.documents.put('squads_TEST', 'kept-out', '{"n":1}');
-        storage.documents.put('squads_TEST', 'bad\u0000id', '{}');
-      }),
+    assert.deepEqual(
+      await readAll(),
+      ids.map((_, n) => n),
     );
-    assert.equal(store.get('squads_TEST', 'kept-out'), null);
-    store.set('squads_TEST', 'after', { n: 2 });
-    assert.deepEqual(store.get('squads_TEST', 'after'), { n: 2 });
+    store.transaction(() => ids.forEach((id, n) => store.set('fixtures_TEST', id, { n: n + 1000 })));
+    assert.deepEqual(
+      await readAll(),
+      ids.map((_, n) => n + 1000),
+    );
   });
+
+  test(
+    'reads go on when the database ends their connections',
+    { skip: !process.env.DATABASE_URL && 'the store is on SQLite' },
+    async () => {
+      const read = async () =>
+        (
+          await post<{ doc: { exists: boolean } }>(
+            server,
+            '/api/docs/get',
+            { collection: 'fixtures_TEST', id: '100' },
+            alice.token,
+          )
+        ).body;
+      assert.equal((await read()).doc.exists, true);
+      const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
+      await admin.connect();
+      try {
+        await admin.query(
+          "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = 'scorvo-reads'",
+        );
+      } finally {
+        await admin.end();
+      }
+      const answers = await Promise.all(Array.from({ length: 8 }, read));
+      assert.deepEqual(
+        answers.map((answer) => answer.doc?.exists),
+        Array(8).fill(true),
+      );
+    },
+  );
+
+  test(
+    'a write the database refuses undoes its whole transaction, and the store goes on',
+    { skip: !process.env.DATABASE_URL && 'the store is on SQLite' },
+    () => {
+      const { store, storage } = server.services;
+      // PostgreSQL's text holds no NUL character: the second write fails, at the commit it went with.
+      assert.throws(() =>
+        storage.transaction(() => {
+          storage.documents.put('squads_TEST', 'kept-out', '{"n":1}');
+          storage.documents.put('squads_TEST', 'bad\u0000id', '{}');
+        }),
+      );
+      assert.equal(store.get('squads_TEST', 'kept-out'), null);
+      store.set('squads_TEST', 'after', { n: 2 });
+      assert.deepEqual(store.get('squads_TEST', 'after'), { n: 2 });
+    },
+  );
 
   test('changes undone with a part of a transaction leave no gap in the change numbers', () => {
     const { store, storage } = server.services;
@@ -244,11 +649,19 @@ describe('documents and queries', () => {
       store.set('squads_TEST', 'gap-3', { n: 3 });
     });
     const changes = storage.changes.after(from, 10).map(({ seq, id }) => ({ seq, id }));
-    assert.deepEqual(changes, [{ seq: from + 1, id: 'gap-1' }, { seq: from + 2, id: 'gap-3' }]);
+    assert.deepEqual(changes, [
+      { seq: from + 1, id: 'gap-1' },
+      { seq: from + 2, id: 'gap-3' },
+    ]);
   });
 
   test('add gives league codes to groups and long ids elsewhere', async () => {
-    const answer = await post<{ id: string }>(server, '/api/docs/add', { collection: 'groups', data: newLeague(alice.uid, { name: 'Code' }) }, alice.token);
+    const answer = await post<{ id: string }>(
+      server,
+      '/api/docs/add',
+      { collection: 'groups', data: newLeague(alice.uid, { name: 'Code' }) },
+      alice.token,
+    );
     assert.match(answer.body.id, /^[ABCDEFGHJKMNPQRSTUVWXYZ23456789]{8}$/);
     assert.match(server.services.store.add('predictions_TEST', { user_id: 'x' }), /^[A-Za-z0-9]{20}$/);
   });
@@ -256,21 +669,50 @@ describe('documents and queries', () => {
 
 describe('bad input', () => {
   const raw = async (path: string, body: string, contentType = 'application/json') => {
-    const response = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': contentType, authorization: `Bearer ${alice.token}` }, body });
+    const response = await fetch(`${server.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': contentType, authorization: `Bearer ${alice.token}` },
+      body,
+    });
     return { status: response.status, body: (await response.json()) as { error?: { code: string; message: string } } };
   };
   const cases: [string, string, string, string, string?][] = [
     ['malformed JSON', '/api/docs/get', '{"collection": ', 'invalid-argument'],
     ['wrong types', '/api/docs/get', JSON.stringify({ collection: 5, id: [] }), 'invalid-argument'],
     ['unknown collection', '/api/docs/get', JSON.stringify({ collection: 'secrets', id: 'x' }), 'invalid-argument'],
-    ['prototype name as collection', '/api/docs/get', JSON.stringify({ collection: '__proto__', id: 'x' }), 'invalid-argument'],
+    [
+      'prototype name as collection',
+      '/api/docs/get',
+      JSON.stringify({ collection: '__proto__', id: 'x' }),
+      'invalid-argument',
+    ],
     ['unknown operation', '/api/docs/drop', '{}', 'not-found'],
     ['unknown function', '/api/functions/nothing', '{}', 'not-found'],
-    ['an array as document', '/api/docs/set', JSON.stringify({ collection: 'users', id: 'x', data: [1] }), 'invalid-argument'],
-    ['a broken timestamp', '/api/docs/set', JSON.stringify({ collection: 'users', id: 'x', data: { t: { __type: 'timestamp', seconds: 'soon' } } }), 'invalid-argument'],
-    ['an unknown filter', '/api/docs/query', JSON.stringify({ collection: 'users', filters: [{ op: '>', field: 'points', value: 1 }] }), 'invalid-argument'],
+    [
+      'an array as document',
+      '/api/docs/set',
+      JSON.stringify({ collection: 'users', id: 'x', data: [1] }),
+      'invalid-argument',
+    ],
+    [
+      'a broken timestamp',
+      '/api/docs/set',
+      JSON.stringify({ collection: 'users', id: 'x', data: { t: { __type: 'timestamp', seconds: 'soon' } } }),
+      'invalid-argument',
+    ],
+    [
+      'an unknown filter',
+      '/api/docs/query',
+      JSON.stringify({ collection: 'users', filters: [{ op: '>', field: 'points', value: 1 }] }),
+      'invalid-argument',
+    ],
     ['a body that is not JSON', '/api/docs/get', 'collection=users', 'invalid-argument', 'text/plain'],
-    ['over 1 MiB', '/api/docs/set', JSON.stringify({ collection: 'users', id: 'x', data: { pad: 'x'.repeat(1024 * 1024) } }), 'payload-too-large'],
+    [
+      'over 1 MiB',
+      '/api/docs/set',
+      JSON.stringify({ collection: 'users', id: 'x', data: { pad: 'x'.repeat(1024 * 1024) } }),
+      'payload-too-large',
+    ],
   ];
   for (const [name, path, body, code, type] of cases) {
     test(name, async () => {

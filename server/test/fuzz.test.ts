@@ -26,11 +26,27 @@ function generator(seed: number): () => number {
 
 const random = generator(15);
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
-const deep = (depth: number, open: string, close: string, inner = '1'): string => `${open.repeat(depth)}${inner}${close.repeat(depth)}`;
+const deep = (depth: number, open: string, close: string, inner = '1'): string =>
+  `${open.repeat(depth)}${inner}${close.repeat(depth)}`;
 
 const collections = [...Object.keys(rules), 'secrets', '__proto__', 'constructor', '', 'x'.repeat(300)];
 const ids = ['1', 'f1', '', '.', '..', 'a/b', ' lead', 'x'.repeat(250), '__proto__', 'ÄÖ😀'];
-const weird: unknown[] = [null, true, -1, 1e308, -0, 0.5, '', 'x'.repeat(20_000), [], {}, JSON.parse('{"__proto__":{"admin":true}}'), { __type: 'timestamp' }, [[[[[]]]]], 'NaN'];
+const weird: unknown[] = [
+  null,
+  true,
+  -1,
+  1e308,
+  -0,
+  0.5,
+  '',
+  'x'.repeat(20_000),
+  [],
+  {},
+  JSON.parse('{"__proto__":{"admin":true}}'),
+  { __type: 'timestamp' },
+  [[[[[]]]]],
+  'NaN',
+];
 
 function value(): unknown {
   switch (Math.floor(random() * 4)) {
@@ -59,24 +75,58 @@ function filter(): unknown {
 function body(path: string): string {
   const roll = random();
   if (roll < 0.08) return pick(['', '{', '{"collection":', 'null', '[]', '"text"', '{"a":1}}', '\u0000\u0001']);
-  if (roll < 0.14) return `{"collection":"fixtures_TEST","filters":[{"op":"==","field":"status","value":${deep(1000 + Math.floor(random() * 4000), '[', ']')}}]}`;
-  if (roll < 0.18) return `{"collection":"users","id":"x","data":${deep(500 + Math.floor(random() * 2000), '{"a":', '}')}}`;
+  if (roll < 0.14)
+    return `{"collection":"fixtures_TEST","filters":[{"op":"==","field":"status","value":${deep(1000 + Math.floor(random() * 4000), '[', ']')}}]}`;
+  if (roll < 0.18)
+    return `{"collection":"users","id":"x","data":${deep(500 + Math.floor(random() * 2000), '{"a":', '}')}}`;
   if (path.startsWith('/api/docs/')) {
-    return JSON.stringify({ collection: pick(collections), id: pick(ids), data: value(), filters: pick([[filter()], [filter(), filter()], filter(), Array(25).fill({ op: 'id-in', value: ['a'] })]) });
+    return JSON.stringify({
+      collection: pick(collections),
+      id: pick(ids),
+      data: value(),
+      filters: pick([[filter()], [filter(), filter()], filter(), Array(25).fill({ op: 'id-in', value: ['a'] })]),
+    });
   }
-  if (path.startsWith('/api/functions/')) return JSON.stringify(pick([{ data: value() }, { data: { fixture_id: pick(ids), home: pick(weird), away: pick(weird), goal_scorers: value(), group_id: pick(weird) } }, value()]));
+  if (path.startsWith('/api/functions/'))
+    return JSON.stringify(
+      pick([
+        { data: value() },
+        {
+          data: {
+            fixture_id: pick(ids),
+            home: pick(weird),
+            away: pick(weird),
+            goal_scorers: value(),
+            group_id: pick(weird),
+          },
+        },
+        value(),
+      ]),
+    );
   return JSON.stringify({ email: pick(weird), password: pick(weird), newPassword: pick(weird) });
 }
 
 const paths = [
   ...['get', 'set', 'update', 'add', 'query', 'drop'].map((op) => `/api/docs/${op}`),
-  ...['canPredictFixture', 'predictFullTimeResult', 'predictGoalScorers', 'joinGroup', 'canPredictWorldCup', 'validateNewEmailAndPassword', 'nothing', '__proto__'].map((name) => `/api/functions/${name}`),
+  ...[
+    'canPredictFixture',
+    'predictFullTimeResult',
+    'predictGoalScorers',
+    'joinGroup',
+    'canPredictWorldCup',
+    'validateNewEmailAndPassword',
+    'nothing',
+    '__proto__',
+  ].map((name) => `/api/functions/${name}`),
   ...['signIn', 'signUp', 'user', 'sendPasswordResetEmail', 'sendVerificationEmail'].map((op) => `/api/auth/${op}`),
 ];
 
 let server: RunningServer;
 let player: TestAccount;
-const allDocuments = (): string => Object.keys(rules).map((collection) => JSON.stringify(server.services.store.queryJson(collection))).join('\n');
+const allDocuments = (): string =>
+  Object.keys(rules)
+    .map((collection) => JSON.stringify(server.services.store.queryJson(collection)))
+    .join('\n');
 
 before(async () => {
   server = await startTestServer();
@@ -87,7 +137,13 @@ before(async () => {
   store.set('fixtures_TEST', 'f1', fixtureDoc());
   store.set('users', player.uid, profileDoc(3));
   store.set('users', owner.uid, profileDoc(9));
-  store.set('groups', 'SECRET23', { owner: owner.uid, name: 'Secret', members: [owner.uid], icon_path: 'assets/images/group_icons/icon1.svg', private: true });
+  store.set('groups', 'SECRET23', {
+    owner: owner.uid,
+    name: 'Secret',
+    members: [owner.uid],
+    icon_path: 'assets/images/group_icons/icon1.svg',
+    private: true,
+  });
 });
 after(() => server.close());
 
@@ -100,7 +156,13 @@ test(`${httpRequests} malformed HTTP requests: no server error, nothing changed`
     const token = random() < 0.6 ? player.token : pick([null, 'not-a-token', 'x'.repeat(300)]);
     const response = await fetch(`${server.url}${path}`, {
       method: 'POST',
-      headers: { 'content-type': random() < 0.95 ? 'application/json' : pick(['text/plain', 'application/x-www-form-urlencoded', 'application/json; charset=latin1']), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        'content-type':
+          random() < 0.95
+            ? 'application/json'
+            : pick(['text/plain', 'application/x-www-form-urlencoded', 'application/json; charset=latin1']),
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
       body: text,
     });
     await response.arrayBuffer();
@@ -125,7 +187,10 @@ test(`${socketFrames} malformed WebSocket frames: no internal error, nothing cha
     const client = pick(clients);
     const roll = random();
     if (roll < 0.1) client.send(pick(['', '{', 'null', '[]', '"x"', '{"type":"subscribe"}', '\u0000']));
-    else if (roll < 0.2) client.send(`{"type":"subscribe","sub":1,"target":{"kind":"query","collection":"groups","filters":[{"op":"==","field":"private","value":${deep(1000 + Math.floor(random() * 4000), '[', ']')}}]}}`);
+    else if (roll < 0.2)
+      client.send(
+        `{"type":"subscribe","sub":1,"target":{"kind":"query","collection":"groups","filters":[{"op":"==","field":"private","value":${deep(1000 + Math.floor(random() * 4000), '[', ']')}}]}}`,
+      );
     else if (roll < 0.3) client.send({ type: 'auth', token: pick([null, 'x', 'x'.repeat(500), 5, player.token]) });
     else if (roll < 0.4) client.send({ type: pick(['unsubscribe', 'snapshot', 'ready', '', null]), sub: pick(weird) });
     else {
@@ -139,7 +204,8 @@ test(`${socketFrames} malformed WebSocket frames: no internal error, nothing cha
     }
   }
   // A last frame on each socket, answered in order after everything sent before it.
-  for (const client of clients) client.send({ type: 'subscribe', sub: 999, target: { kind: 'doc', collection: 'fixtures_TEST', id: 'f1' } });
+  for (const client of clients)
+    client.send({ type: 'subscribe', sub: 999, target: { kind: 'doc', collection: 'fixtures_TEST', id: 'f1' } });
   await Promise.all(clients.map((client) => client.next((frame) => frame.sub === 999, 20_000)));
   const internal = clients.flatMap((client) => client.frames.filter((frame) => frame.code === 'internal'));
   assert.deepEqual(internal, []);

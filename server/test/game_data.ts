@@ -23,14 +23,41 @@ export function fixtureDoc(fields: DocData = {}, kickOff = new Date(Date.now() +
 
 /** A squad document from [player id, position] pairs (null: no position). */
 export const squadDoc = (players: [number, string | null][]): DocData => ({
-  players: players.map(([id, position]) => ({ id, name: `Player ${id}`, number: id % 100, position, photo: `/media/players/${id}.png` })),
+  players: players.map(([id, position]) => ({
+    id,
+    name: `Player ${id}`,
+    number: id % 100,
+    position,
+    photo: `/media/players/${id}.png`,
+  })),
 });
 
 /** Both clubs' squads: home 11 F, 12 without position, 13 M; away 21 D, 22 G. */
 export function seedSquads(server: RunningServer): void {
   const { store } = server.services;
-  store.set('squads_TEST', String(homeClub), squadDoc([[11, 'F'], [12, null], [13, 'M']]));
-  store.set('squads_TEST', String(awayClub), squadDoc([[21, 'D'], [22, 'G']]));
+  store.set(
+    'squads_TEST',
+    String(homeClub),
+    squadDoc([
+      [11, 'F'],
+      [12, null],
+      [13, 'M'],
+    ]),
+  );
+  store.set(
+    'squads_TEST',
+    String(awayClub),
+    squadDoc([
+      [21, 'D'],
+      [22, 'G'],
+    ]),
+  );
 }
 
-export const profileDoc = (points = 0): DocData => ({ username: 'player', shirt_color: 0xff2196f3, shirt_number: 7, points, last_earned: 0 });
+export const profileDoc = (points = 0): DocData => ({
+  username: 'player',
+  shirt_color: 0xff2196f3,
+  shirt_number: 7,
+  points,
+  last_earned: 0,
+});

@@ -7,7 +7,12 @@ export interface ApiAnswer<T = unknown> {
 }
 
 /** Posts a JSON body to the server as the holder of `token` (or nobody). */
-export async function post<T = Record<string, unknown>>(server: Pick<RunningServer, 'url'>, path: string, body: unknown, token?: string | null): Promise<ApiAnswer<T>> {
+export async function post<T = Record<string, unknown>>(
+  server: Pick<RunningServer, 'url'>,
+  path: string,
+  body: unknown,
+  token?: string | null,
+): Promise<ApiAnswer<T>> {
   const response = await fetch(`${server.url}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
@@ -20,7 +25,13 @@ export async function post<T = Record<string, unknown>>(server: Pick<RunningServ
  * Posts from another loopback address (127.0.0.2 and up), so the server sees another client; the
  * addresses are this machine's own.
  */
-export function postFrom<T = Record<string, unknown>>(server: RunningServer, localAddress: string, path: string, body: unknown, token?: string | null): Promise<ApiAnswer<T>> {
+export function postFrom<T = Record<string, unknown>>(
+  server: RunningServer,
+  localAddress: string,
+  path: string,
+  body: unknown,
+  token?: string | null,
+): Promise<ApiAnswer<T>> {
   const text = JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const request = http.request(
@@ -28,13 +39,19 @@ export function postFrom<T = Record<string, unknown>>(server: RunningServer, loc
       {
         method: 'POST',
         localAddress,
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(text),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
       },
       (response) => {
         let answer = '';
         response.setEncoding('utf8');
         response.on('data', (chunk: string) => (answer += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(answer) as ApiAnswer<T>['body'] }));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: JSON.parse(answer) as ApiAnswer<T>['body'] }),
+        );
       },
     );
     request.on('error', reject);
@@ -51,9 +68,15 @@ export interface TestAccount {
 let counter = 0;
 
 /** A new account, verified unless asked otherwise, signed in. */
-export async function createAccount(server: RunningServer, options: { verified?: boolean; email?: string; password?: string } = {}): Promise<TestAccount> {
+export async function createAccount(
+  server: RunningServer,
+  options: { verified?: boolean; email?: string; password?: string } = {},
+): Promise<TestAccount> {
   const email = options.email ?? `player${++counter}-${Date.now()}@example.com`;
-  const answer = await post<{ token: string; user: { uid: string } }>(server, '/api/auth/signUp', { email, password: options.password ?? 'secret123' });
+  const answer = await post<{ token: string; user: { uid: string } }>(server, '/api/auth/signUp', {
+    email,
+    password: options.password ?? 'secret123',
+  });
   if (answer.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
   const { uid } = answer.body.user;
   if (options.verified !== false) server.services.storage.accounts.setVerified(uid);
@@ -61,8 +84,12 @@ export async function createAccount(server: RunningServer, options: { verified?:
 }
 
 /** Calls a callable as `account` and returns the HTTP answer. */
-export const callFunction = <T = unknown>(server: RunningServer, name: string, data: unknown, account?: TestAccount | null): Promise<ApiAnswer<{ result: T }>> =>
-  post<{ result: T }>(server, `/api/functions/${name}`, { data }, account?.token);
+export const callFunction = <T = unknown>(
+  server: RunningServer,
+  name: string,
+  data: unknown,
+  account?: TestAccount | null,
+): Promise<ApiAnswer<{ result: T }>> => post<{ result: T }>(server, `/api/functions/${name}`, { data }, account?.token);
 
 /** The link of the newest mail to `to` whose link path contains `path`. */
 export function linkFromMailbox(server: RunningServer, to: string, path: string): string {
@@ -73,4 +100,5 @@ export function linkFromMailbox(server: RunningServer, to: string, path: string)
 }
 
 /** Every document of a collection as JSON text, to show that a refused call changed nothing. */
-export const collectionText = (server: RunningServer, collection: string): string => JSON.stringify(server.services.store.queryJson(collection));
+export const collectionText = (server: RunningServer, collection: string): string =>
+  JSON.stringify(server.services.store.queryJson(collection));

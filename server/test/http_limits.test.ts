@@ -35,7 +35,9 @@ test('a request whose headers never finish is dropped', async () => {
 });
 
 test('a request whose body never finishes is dropped', async () => {
-  const answer = await halfOpen('POST /api/docs/get HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"collec');
+  const answer = await halfOpen(
+    'POST /api/docs/get HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"collec',
+  );
   assert.ok(answer === '' || answer.startsWith('HTTP/1.1 408'), answer);
 });
 

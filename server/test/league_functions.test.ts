@@ -9,7 +9,13 @@ let server: RunningServer;
 let owner: TestAccount;
 let player: TestAccount;
 
-const league = (ownerUid: string, isPrivate: boolean) => ({ owner: ownerUid, name: 'Sunday Five', members: [ownerUid], icon_path: 'assets/images/group_icons/icon1.svg', private: isPrivate });
+const league = (ownerUid: string, isPrivate: boolean) => ({
+  owner: ownerUid,
+  name: 'Sunday Five',
+  members: [ownerUid],
+  icon_path: 'assets/images/group_icons/icon1.svg',
+  private: isPrivate,
+});
 const membersOf = (id: string) => server.services.store.get('groups', id)?.members;
 
 before(async () => {
@@ -34,10 +40,28 @@ test('joinGroup refusals say why and change nothing', async () => {
   await callFunction(server, 'joinGroup', { group_id: 'PUBLIC23' }, player);
   const cases: [string, unknown, TestAccount | null, string, string][] = [
     ['unknown league', { group_id: 'NOSUCH99' }, player, 'not-found', 'League not found'],
-    ['already a member', { group_id: 'PUBLIC23' }, player, 'failed-precondition', 'You are already a member of this league'],
-    ['the owner joining', { group_id: 'SECRET45' }, owner, 'failed-precondition', 'You are already a member of this league'],
+    [
+      'already a member',
+      { group_id: 'PUBLIC23' },
+      player,
+      'failed-precondition',
+      'You are already a member of this league',
+    ],
+    [
+      'the owner joining',
+      { group_id: 'SECRET45' },
+      owner,
+      'failed-precondition',
+      'You are already a member of this league',
+    ],
     ['empty code', { group_id: '  ' }, player, 'invalid-argument', 'Enter a league code.'],
-    ['unverified caller', { group_id: 'PUBLIC23' }, unverified, 'permission-denied', 'Please verify your email address first.'],
+    [
+      'unverified caller',
+      { group_id: 'PUBLIC23' },
+      unverified,
+      'permission-denied',
+      'Please verify your email address first.',
+    ],
     ['nobody signed in', { group_id: 'PUBLIC23' }, null, 'unauthenticated', 'You need to be signed in.'],
   ];
   const before = collectionText(server, 'groups');

@@ -31,7 +31,11 @@ export class ListenClient {
     this.closed = new Promise((resolve) => ws.once('close', (code) => resolve(code)));
   }
 
-  static async open(server: Pick<RunningServer, 'url'>, token: string | null, localAddress?: string): Promise<ListenClient> {
+  static async open(
+    server: Pick<RunningServer, 'url'>,
+    token: string | null,
+    localAddress?: string,
+  ): Promise<ListenClient> {
     const client = await ListenClient.connect(server, localAddress);
     client.send({ type: 'auth', token });
     await client.next((f) => f.type === 'ready');
@@ -72,7 +76,10 @@ export class ListenClient {
     }
   }
 
-  forSub = (sub: number) => (frame: Frame): boolean => frame.sub === sub;
+  forSub =
+    (sub: number) =>
+    (frame: Frame): boolean =>
+      frame.sub === sub;
 
   close(): void {
     this.ws.close();

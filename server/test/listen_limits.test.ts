@@ -20,7 +20,14 @@ describe('what one client may hold open', () => {
   let player: TestAccount;
   before(async () => {
     server = await startTestServer({
-      listen: { socketsPerAccount: 2, socketsPerAddress: 3, listenersPerAccount: 3, listenersPerAddress: 5, authTimeoutMs: 300, bufferBytes: 256 * 1024 },
+      listen: {
+        socketsPerAccount: 2,
+        socketsPerAddress: 3,
+        listenersPerAccount: 3,
+        listenersPerAddress: 5,
+        authTimeoutMs: 300,
+        bufferBytes: 256 * 1024,
+      },
     });
     player = await createAccount(server);
   });
@@ -74,22 +81,26 @@ describe('what one client may hold open', () => {
 
   test('listeners per address are capped across accounts; a refused one takes no place', async () => {
     const strangers = await Promise.all([1, 2].map(() => ListenClient.open(server, null, '127.0.0.18')));
-    for (let sub = 1; sub <= 3; sub++) strangers[0]?.send({ type: 'subscribe', sub, target: docTarget('fixtures_TEST', 'f') });
-    for (let sub = 1; sub <= 3; sub++) strangers[1]?.send({ type: 'subscribe', sub, target: docTarget('fixtures_TEST', 'f') });
+    for (let sub = 1; sub <= 3; sub++)
+      strangers[0]?.send({ type: 'subscribe', sub, target: docTarget('fixtures_TEST', 'f') });
+    for (let sub = 1; sub <= 3; sub++)
+      strangers[1]?.send({ type: 'subscribe', sub, target: docTarget('fixtures_TEST', 'f') });
     await settle(300);
     const codes = strangers.flatMap((client) => client.frames.map((frame) => frame.code));
     // Nobody may read fixtures: each is refused by the rule, which takes no place, never by the cap.
     assert.deepEqual(codes, Array(6).fill('permission-denied'));
     const signedIn = await Promise.all([1, 2].map(() => createAccount(server)));
-    const clients = await Promise.all(signedIn.map((account) => ListenClient.open(server, account.token, '127.0.0.19')));
-    for (let sub = 1; sub <= 3; sub++) for (const client of clients) client.send({ type: 'subscribe', sub, target: docTarget('fixtures_TEST', 'f') });
+    const clients = await Promise.all(
+      signedIn.map((account) => ListenClient.open(server, account.token, '127.0.0.19')),
+    );
+    for (let sub = 1; sub <= 3; sub++)
+      for (const client of clients) client.send({ type: 'subscribe', sub, target: docTarget('fixtures_TEST', 'f') });
     await settle(300);
     const answers = clients.flatMap((client) => client.frames.map((frame) => frame.code ?? frame.type));
     assert.equal(answers.filter((code) => code === 'snapshot').length, 5);
     assert.equal(answers.filter((code) => code === 'too-many-requests').length, 1);
     for (const client of [...strangers, ...clients]) client.close();
   });
-
 });
 
 describe('a slow reader', () => {
@@ -110,7 +121,8 @@ describe('a slow reader', () => {
     const others = hub.size;
     reader.pause();
     // 200 subscriptions of a 1 MB query: 200 MB if nothing held them back.
-    for (let sub = 1; sub <= 200; sub++) reader.send({ type: 'subscribe', sub, target: queryTarget('squads_TEST', []) });
+    for (let sub = 1; sub <= 200; sub++)
+      reader.send({ type: 'subscribe', sub, target: queryTarget('squads_TEST', []) });
     for (let polls = 0; polls < 100 && (polls < 5 || hub.size > others); polls++) await settle(100);
     assert.equal(hub.size, others, 'its listeners are gone');
     reader.resume();
@@ -128,9 +140,27 @@ describe('leagues followed live', () => {
     server = await startTestServer();
     [owner, stranger] = await Promise.all([createAccount(server), createAccount(server)]);
     const { store } = server.services;
-    store.set('groups', 'OPEN2345', { owner: owner.uid, name: 'Open', members: [owner.uid], icon_path: icon, private: false });
-    store.set('groups', 'SHUT2345', { owner: owner.uid, name: 'Shut', members: [owner.uid, stranger.uid], icon_path: icon, private: true });
-    store.set('groups', 'HIDE2345', { owner: owner.uid, name: 'Hidden', members: [owner.uid], icon_path: icon, private: true });
+    store.set('groups', 'OPEN2345', {
+      owner: owner.uid,
+      name: 'Open',
+      members: [owner.uid],
+      icon_path: icon,
+      private: false,
+    });
+    store.set('groups', 'SHUT2345', {
+      owner: owner.uid,
+      name: 'Shut',
+      members: [owner.uid, stranger.uid],
+      icon_path: icon,
+      private: true,
+    });
+    store.set('groups', 'HIDE2345', {
+      owner: owner.uid,
+      name: 'Hidden',
+      members: [owner.uid],
+      icon_path: icon,
+      private: true,
+    });
   });
   after(() => server.close());
 
@@ -140,7 +170,11 @@ describe('leagues followed live', () => {
     const cases: [number, unknown, string[] | string][] = [
       [1, queryTarget('groups', [{ op: '==', field: 'private', value: true }]), 'permission-denied'],
       [2, queryTarget('groups', []), 'permission-denied'],
-      [3, queryTarget('groups', [{ op: 'array-contains-any', field: 'members', value: [owner.uid] }]), 'permission-denied'],
+      [
+        3,
+        queryTarget('groups', [{ op: 'array-contains-any', field: 'members', value: [owner.uid] }]),
+        'permission-denied',
+      ],
       [4, queryTarget('groups', [{ op: '==', field: 'private', value: false }]), ['OPEN2345']],
       [5, queryTarget('groups', [{ op: 'array-contains-any', field: 'members', value: [stranger.uid] }]), ['SHUT2345']],
       [6, docTarget('groups', 'HIDE2345'), 'permission-denied'],
@@ -172,14 +206,26 @@ describe('deep filter values', () => {
   test('are refused with invalid-argument over HTTP and over the socket', async () => {
     const filters = (depth: number) => `[{"op":"==","field":"status","value":${nested(depth)}}]`;
     for (const depth of [33, 2000, 20_000]) {
-      const answer = await post(server, '/api/docs/query', `{"collection":"fixtures_TEST","filters":${filters(depth)}}`, player.token);
+      const answer = await post(
+        server,
+        '/api/docs/query',
+        `{"collection":"fixtures_TEST","filters":${filters(depth)}}`,
+        player.token,
+      );
       assert.deepEqual([answer.status, answer.body.error?.code], [400, 'invalid-argument'], `HTTP, ${depth} deep`);
       const client = await ListenClient.open(server, player.token);
-      client.send(`{"type":"subscribe","sub":1,"target":{"kind":"query","collection":"fixtures_TEST","filters":${filters(depth)}}}`);
+      client.send(
+        `{"type":"subscribe","sub":1,"target":{"kind":"query","collection":"fixtures_TEST","filters":${filters(depth)}}}`,
+      );
       assert.equal((await client.next(client.forSub(1))).code, 'invalid-argument', `socket, ${depth} deep`);
       client.close();
     }
-    const shallow = await post(server, '/api/docs/query', `{"collection":"fixtures_TEST","filters":${filters(31)}}`, player.token);
+    const shallow = await post(
+      server,
+      '/api/docs/query',
+      `{"collection":"fixtures_TEST","filters":${filters(31)}}`,
+      player.token,
+    );
     assert.equal(shallow.status, 200, 'as deep as a document may be');
   });
 });

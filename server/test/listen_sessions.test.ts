@@ -9,22 +9,35 @@ import type { Frame } from './listen_client';
 import { ListenClient } from './listen_client';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
-const signIn = (server: RunningServer, email: string) => post<{ token: string }>(server, '/api/auth/signIn', { email, password: 'secret123' });
+const signIn = (server: RunningServer, email: string) =>
+  post<{ token: string }>(server, '/api/auth/signIn', { email, password: 'secret123' });
 
 /** A player with a profile and a prediction, listening to both on one socket (subs 1 and 2). */
 async function listeningPlayer(server: RunningServer): Promise<{ account: TestAccount; client: ListenClient }> {
   const account = await createAccount(server);
   server.services.store.set('users', account.uid, profileDoc(4));
-  server.services.store.set('predictions_TEST', `p-${account.uid}`, { user_id: account.uid, fixture_id: String(awayClub) });
+  server.services.store.set('predictions_TEST', `p-${account.uid}`, {
+    user_id: account.uid,
+    fixture_id: String(awayClub),
+  });
   const client = await ListenClient.open(server, account.token);
   client.send({ type: 'subscribe', sub: 1, target: { kind: 'doc', collection: 'users', id: account.uid } });
-  client.send({ type: 'subscribe', sub: 2, target: { kind: 'query', collection: 'predictions_TEST', filters: [{ op: '==', field: 'user_id', value: account.uid }] } });
+  client.send({
+    type: 'subscribe',
+    sub: 2,
+    target: {
+      kind: 'query',
+      collection: 'predictions_TEST',
+      filters: [{ op: '==', field: 'user_id', value: account.uid }],
+    },
+  });
   await client.next(client.forSub(1));
   await client.next(client.forSub(2));
   return { account, client };
 }
 
-const carriesData = (frame: Frame): boolean => frame.type === 'snapshot' && (frame.doc?.exists === true || (frame.docs?.length ?? 0) > 0);
+const carriesData = (frame: Frame): boolean =>
+  frame.type === 'snapshot' && (frame.doc?.exists === true || (frame.docs?.length ?? 0) > 0);
 
 describe('a revoked session loses its live views', () => {
   let server: RunningServer;
@@ -38,7 +51,13 @@ describe('a revoked session loses its live views', () => {
     ['sign-out', (account) => post(server, '/api/auth/signOut', {}, account.token)],
     [
       'a password change from another session',
-      async (account) => post(server, '/api/auth/updatePassword', { newPassword: 'changed-1' }, (await signIn(server, account.email)).body.token),
+      async (account) =>
+        post(
+          server,
+          '/api/auth/updatePassword',
+          { newPassword: 'changed-1' },
+          (await signIn(server, account.email)).body.token,
+        ),
     ],
     [
       'a password reset by mail',
@@ -46,7 +65,11 @@ describe('a revoked session loses its live views', () => {
         await post(server, '/api/auth/sendPasswordResetEmail', { email: account.email });
         const token = new URL(linkFromMailbox(server, account.email, '/auth/reset')).searchParams.get('token') ?? '';
         const body = new URLSearchParams({ token, password: 'changed-2', confirm: 'changed-2' }).toString();
-        return fetch(`${server.url}/auth/reset`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+        return fetch(`${server.url}/auth/reset`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body,
+        });
       },
     ],
     ['deleting the account', (account) => callFunction(server, 'deleteUserProfile', null, account)],

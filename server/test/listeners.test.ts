@@ -46,14 +46,31 @@ test('a query listener follows documents entering and leaving its result', async
   const { store } = server.services;
   store.set('users', 'u1', { username: 'a', points: 1 });
   const client = await ListenClient.open(server, alice.token);
-  client.send({ type: 'subscribe', sub: 2, target: { kind: 'query', collection: 'users', filters: [{ op: 'id-in', value: ['u1', 'u2'] }] } });
-  assert.deepEqual((await client.next(client.forSub(2))).docs?.map((d) => d.id), ['u1']);
+  client.send({
+    type: 'subscribe',
+    sub: 2,
+    target: { kind: 'query', collection: 'users', filters: [{ op: 'id-in', value: ['u1', 'u2'] }] },
+  });
+  assert.deepEqual(
+    (await client.next(client.forSub(2))).docs?.map((d) => d.id),
+    ['u1'],
+  );
   store.set('users', 'u2', { username: 'b', points: 5 });
-  assert.deepEqual((await client.next(client.forSub(2))).docs?.map((d) => d.id), ['u1', 'u2']);
+  assert.deepEqual(
+    (await client.next(client.forSub(2))).docs?.map((d) => d.id),
+    ['u1', 'u2'],
+  );
   store.set('users', 'u3', { username: 'c', points: 5 });
   store.update('users', 'u1', { points: 9 });
   const next = await client.next(client.forSub(2));
-  assert.deepEqual(next.docs?.map((d) => [d.id, d.data.points]), [['u1', 9], ['u2', 5]], 'u3 outside the query sends nothing');
+  assert.deepEqual(
+    next.docs?.map((d) => [d.id, d.data.points]),
+    [
+      ['u1', 9],
+      ['u2', 5],
+    ],
+    'u3 outside the query sends nothing',
+  );
   client.close();
 });
 
@@ -63,7 +80,11 @@ test('writes in one tick reach each listener one snapshot per change, in order',
   store.set('users', 'q1', { username: 'q', points: 0 });
   const client = await ListenClient.open(server, alice.token);
   client.send({ type: 'subscribe', sub: 11, target: { kind: 'doc', collection: 'fixtures_TEST', id: '10' } });
-  client.send({ type: 'subscribe', sub: 12, target: { kind: 'query', collection: 'users', filters: [{ op: 'id-in', value: ['q1', 'q2'] }] } });
+  client.send({
+    type: 'subscribe',
+    sub: 12,
+    target: { kind: 'query', collection: 'users', filters: [{ op: 'id-in', value: ['q1', 'q2'] }] },
+  });
   await client.next(client.forSub(11));
   await client.next(client.forSub(12));
   for (const elapsed of [1, 2, 3]) store.update('fixtures_TEST', '10', { status: '1H', elapsed });
@@ -76,8 +97,20 @@ test('writes in one tick reach each listener one snapshot per change, in order',
   for (let i = 0; i < 4; i++) fixture.push((await client.next(client.forSub(11))).doc?.data?.elapsed ?? null);
   assert.deepEqual(fixture, [1, 2, 3, null]);
   const results = [];
-  for (let i = 0; i < 3; i++) results.push((await client.next(client.forSub(12))).docs?.map((d) => [d.id, d.data.points]));
-  assert.deepEqual(results, [[['q1', 1]], [['q1', 1], ['q2', 7]], [['q2', 7]]], 'q3 outside the query sends nothing');
+  for (let i = 0; i < 3; i++)
+    results.push((await client.next(client.forSub(12))).docs?.map((d) => [d.id, d.data.points]));
+  assert.deepEqual(
+    results,
+    [
+      [['q1', 1]],
+      [
+        ['q1', 1],
+        ['q2', 7],
+      ],
+      [['q2', 7]],
+    ],
+    'q3 outside the query sends nothing',
+  );
   await settle();
   assert.equal(client.frames.length, 0);
   assert.equal(client.binaryFrames, 0, 'shared frame buffers still go out as text');

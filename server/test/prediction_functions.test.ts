@@ -26,7 +26,9 @@ before(async () => {
 after(() => server.close());
 
 const predictionsOf = (account: TestAccount) =>
-  server.services.store.query('predictions_TEST', [{ op: '==', field: 'user_id', value: account.uid }]).map((doc) => doc.data);
+  server.services.store
+    .query('predictions_TEST', [{ op: '==', field: 'user_id', value: account.uid }])
+    .map((doc) => doc.data);
 
 describe('canPredictFixture', () => {
   test('open only for a verified player before kick-off of a match not started', async () => {
@@ -39,7 +41,12 @@ describe('canPredictFixture', () => {
       ['not "NS", kick-off to come', 'postponed', player, false],
     ];
     for (const [name, fixtureId, account, expected] of cases) {
-      const answer = await callFunction<{ can_predict: boolean }>(server, 'canPredictFixture', { fixture_id: fixtureId }, account);
+      const answer = await callFunction<{ can_predict: boolean }>(
+        server,
+        'canPredictFixture',
+        { fixture_id: fixtureId },
+        account,
+      );
       assert.deepEqual(answer.body.result, { can_predict: expected }, name);
     }
   });
@@ -50,10 +57,17 @@ describe('canPredictFixture', () => {
       const account = await createAccount(strict);
       strict.services.store.set('fixtures_TEST', 'soon', fixtureDoc({}, new Date(Date.now() + 10 * 60_000)));
       strict.services.store.set('fixtures_TEST', 'later', fixtureDoc({}, new Date(Date.now() + 40 * 60_000)));
-      const ask = async (id: string) => (await callFunction<{ can_predict: boolean }>(strict, 'canPredictFixture', { fixture_id: id }, account)).body.result;
+      const ask = async (id: string) =>
+        (await callFunction<{ can_predict: boolean }>(strict, 'canPredictFixture', { fixture_id: id }, account)).body
+          .result;
       assert.deepEqual(await ask('soon'), { can_predict: false });
       assert.deepEqual(await ask('later'), { can_predict: true });
-      const refused = await callFunction(strict, 'predictFullTimeResult', { fixture_id: 'soon', home: 1, away: 0 }, account);
+      const refused = await callFunction(
+        strict,
+        'predictFullTimeResult',
+        { fixture_id: 'soon', home: 1, away: 0 },
+        account,
+      );
       assert.equal(refused.body.error?.message, 'Time is Up for prediction');
     } finally {
       await strict.close();
@@ -78,7 +92,12 @@ describe('predicting', () => {
       const answer = await callFunction(server, name, { fixture_id: 'open', home: 1, away: 2 }, account);
       assert.deepEqual(answer.body, { result: null }, name);
     }
-    await callFunction(server, 'predictGoalScorers', { fixture_id: 'open', goal_scorers: { '11': 2, '21': 1 } }, account);
+    await callFunction(
+      server,
+      'predictGoalScorers',
+      { fixture_id: 'open', goal_scorers: { '11': 2, '21': 1 } },
+      account,
+    );
     await callFunction(server, 'predictRedCards', { fixture_id: 'open', home: 0, away: 3 }, account);
     await callFunction(server, 'predictGoalScorers', { fixture_id: 'open', goal_scorers: { '13': 1 } }, account);
     assert.deepEqual(predictionsOf(account), [
@@ -100,8 +119,14 @@ describe('predicting', () => {
       callFunction(server, 'predictFullTimeResult', { fixture_id: 'open', home: 3, away: 0 }, first),
       callFunction(server, 'predictFullTimeResult', { fixture_id: 'open', home: 0, away: 3 }, second),
     ]);
-    assert.deepEqual(predictionsOf(first).map((p) => p.fulltime_result), [{ home: 3, away: 0 }]);
-    assert.deepEqual(predictionsOf(second).map((p) => p.fulltime_result), [{ home: 0, away: 3 }]);
+    assert.deepEqual(
+      predictionsOf(first).map((p) => p.fulltime_result),
+      [{ home: 3, away: 0 }],
+    );
+    assert.deepEqual(
+      predictionsOf(second).map((p) => p.fulltime_result),
+      [{ home: 0, away: 3 }],
+    );
   });
 
   test('refusals say why and change nothing', async () => {
@@ -111,24 +136,136 @@ describe('predicting', () => {
     const numbers = 'Predictions must be whole numbers from 0 to 99.';
     const goals = 'A goal scorer can be predicted to score from 1 to 20 goals.';
     const cases: [string, string, unknown, TestAccount | null, string, string][] = [
-      ['unverified caller', 'predictHalfTimeResult', { fixture_id: 'open', home: 1, away: 0 }, unverified, 'permission-denied', 'Please verify your email address first.'],
-      ['nobody signed in', 'predictHalfTimeResult', { fixture_id: 'open', home: 1, away: 0 }, null, 'unauthenticated', 'You need to be signed in.'],
-      ['match in play', 'predictFullTimeResult', { fixture_id: 'live', home: 1, away: 0 }, player, 'failed-precondition', 'Time is Up for prediction'],
-      ['kick-off passed', 'predictYellowCards', { fixture_id: 'late', home: 1, away: 0 }, player, 'failed-precondition', 'Time is Up for prediction'],
-      ['not "NS", kick-off to come', 'predictHalfTimeResult', { fixture_id: 'postponed', home: 1, away: 0 }, player, 'failed-precondition', 'Time is Up for prediction'],
-      ['unknown fixture', 'predictRedCards', { fixture_id: 'nope', home: 1, away: 0 }, player, 'not-found', 'This match could not be found.'],
-      ['no fixture named', 'predictRedCards', { home: 1, away: 0 }, player, 'invalid-argument', 'Choose a match first.'],
-      ['above 99', 'predictFullTimeResult', { fixture_id: 'open', home: 100, away: 0 }, player, 'invalid-argument', numbers],
-      ['negative', 'predictFullTimeResult', { fixture_id: 'open', home: 1, away: -1 }, player, 'invalid-argument', numbers],
+      [
+        'unverified caller',
+        'predictHalfTimeResult',
+        { fixture_id: 'open', home: 1, away: 0 },
+        unverified,
+        'permission-denied',
+        'Please verify your email address first.',
+      ],
+      [
+        'nobody signed in',
+        'predictHalfTimeResult',
+        { fixture_id: 'open', home: 1, away: 0 },
+        null,
+        'unauthenticated',
+        'You need to be signed in.',
+      ],
+      [
+        'match in play',
+        'predictFullTimeResult',
+        { fixture_id: 'live', home: 1, away: 0 },
+        player,
+        'failed-precondition',
+        'Time is Up for prediction',
+      ],
+      [
+        'kick-off passed',
+        'predictYellowCards',
+        { fixture_id: 'late', home: 1, away: 0 },
+        player,
+        'failed-precondition',
+        'Time is Up for prediction',
+      ],
+      [
+        'not "NS", kick-off to come',
+        'predictHalfTimeResult',
+        { fixture_id: 'postponed', home: 1, away: 0 },
+        player,
+        'failed-precondition',
+        'Time is Up for prediction',
+      ],
+      [
+        'unknown fixture',
+        'predictRedCards',
+        { fixture_id: 'nope', home: 1, away: 0 },
+        player,
+        'not-found',
+        'This match could not be found.',
+      ],
+      [
+        'no fixture named',
+        'predictRedCards',
+        { home: 1, away: 0 },
+        player,
+        'invalid-argument',
+        'Choose a match first.',
+      ],
+      [
+        'above 99',
+        'predictFullTimeResult',
+        { fixture_id: 'open', home: 100, away: 0 },
+        player,
+        'invalid-argument',
+        numbers,
+      ],
+      [
+        'negative',
+        'predictFullTimeResult',
+        { fixture_id: 'open', home: 1, away: -1 },
+        player,
+        'invalid-argument',
+        numbers,
+      ],
       ['not whole', 'predictRedCards', { fixture_id: 'open', home: 1.5, away: 0 }, player, 'invalid-argument', numbers],
-      ['text for a number', 'predictYellowCards', { fixture_id: 'open', home: '2', away: 0 }, player, 'invalid-argument', numbers],
+      [
+        'text for a number',
+        'predictYellowCards',
+        { fixture_id: 'open', home: '2', away: 0 },
+        player,
+        'invalid-argument',
+        numbers,
+      ],
       ['a side missing', 'predictHalfTimeResult', { fixture_id: 'open', home: 2 }, player, 'invalid-argument', numbers],
-      ['scorer in neither squad', 'predictGoalScorers', { fixture_id: 'open', goal_scorers: { '13': 1, '99': 1 } }, player, 'invalid-argument', 'Player 99 does not play for either team in this match.'],
-      ['no goals', 'predictGoalScorers', { fixture_id: 'open', goal_scorers: { '11': 0 } }, player, 'invalid-argument', goals],
-      ['21 goals', 'predictGoalScorers', { fixture_id: 'open', goal_scorers: { '11': 21 } }, player, 'invalid-argument', goals],
-      ['31 scorers', 'predictGoalScorers', { fixture_id: 'open', goal_scorers: tooMany }, player, 'invalid-argument', 'You can predict at most 30 goal scorers.'],
-      ['player id not a number', 'predictGoalScorers', { fixture_id: 'open', goal_scorers: { eleven: 1 } }, player, 'invalid-argument', 'Goal scorers must map player ids to goals.'],
-      ['scorers of a started match', 'predictGoalScorers', { fixture_id: 'live', goal_scorers: { '11': 1 } }, player, 'failed-precondition', 'Time is Up for prediction'],
+      [
+        'scorer in neither squad',
+        'predictGoalScorers',
+        { fixture_id: 'open', goal_scorers: { '13': 1, '99': 1 } },
+        player,
+        'invalid-argument',
+        'Player 99 does not play for either team in this match.',
+      ],
+      [
+        'no goals',
+        'predictGoalScorers',
+        { fixture_id: 'open', goal_scorers: { '11': 0 } },
+        player,
+        'invalid-argument',
+        goals,
+      ],
+      [
+        '21 goals',
+        'predictGoalScorers',
+        { fixture_id: 'open', goal_scorers: { '11': 21 } },
+        player,
+        'invalid-argument',
+        goals,
+      ],
+      [
+        '31 scorers',
+        'predictGoalScorers',
+        { fixture_id: 'open', goal_scorers: tooMany },
+        player,
+        'invalid-argument',
+        'You can predict at most 30 goal scorers.',
+      ],
+      [
+        'player id not a number',
+        'predictGoalScorers',
+        { fixture_id: 'open', goal_scorers: { eleven: 1 } },
+        player,
+        'invalid-argument',
+        'Goal scorers must map player ids to goals.',
+      ],
+      [
+        'scorers of a started match',
+        'predictGoalScorers',
+        { fixture_id: 'live', goal_scorers: { '11': 1 } },
+        player,
+        'failed-precondition',
+        'Time is Up for prediction',
+      ],
     ];
     const before = collectionText(server, 'predictions_TEST');
     for (const [name, callable, data, account, code, message] of cases) {

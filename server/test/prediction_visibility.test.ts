@@ -17,7 +17,11 @@ let dee: TestAccount;
 
 const hour = 3_600_000;
 const icon = 'assets/images/group_icons/icon1.svg';
-const picks = { halftime_result: { home: 1, away: 0 }, fulltime_result: { home: 2, away: 1 }, goal_scorers: { '11': 1 } };
+const picks = {
+  halftime_result: { home: 1, away: 0 },
+  fulltime_result: { home: 2, away: 1 },
+  goal_scorers: { '11': 1 },
+};
 /** Fixtures by their state: its status and kick-off. */
 const fixtures: Record<string, DocData> = {
   coming: { status: 'NS', datetime: timestampOf(new Date(Date.now() + hour)) },
@@ -31,14 +35,36 @@ const predictionId = (uid: string, fixture: string) => `${uid}-${fixture}`;
 
 before(async () => {
   server = await startTestServer();
-  [ann, ben, cy, dee] = await Promise.all([createAccount(server), createAccount(server), createAccount(server), createAccount(server)]);
+  [ann, ben, cy, dee] = await Promise.all([
+    createAccount(server),
+    createAccount(server),
+    createAccount(server),
+    createAccount(server),
+  ]);
   const { store } = server.services;
   for (const [id, fixture] of Object.entries(fixtures)) store.set('fixtures_TEST', id, fixture);
   for (const player of [ann, ben, cy, dee]) {
-    for (const fixture of Object.keys(fixtures)) store.set('predictions_TEST', predictionId(player.uid, fixture), { fixture_id: fixture, user_id: player.uid, ...picks });
+    for (const fixture of Object.keys(fixtures))
+      store.set('predictions_TEST', predictionId(player.uid, fixture), {
+        fixture_id: fixture,
+        user_id: player.uid,
+        ...picks,
+      });
   }
-  store.set('groups', 'ANNBEN22', { owner: ann.uid, name: 'Private', members: [ann.uid, ben.uid], icon_path: icon, private: true });
-  store.set('groups', 'ANNCY333', { owner: cy.uid, name: 'Public', members: [cy.uid, ann.uid], icon_path: icon, private: false });
+  store.set('groups', 'ANNBEN22', {
+    owner: ann.uid,
+    name: 'Private',
+    members: [ann.uid, ben.uid],
+    icon_path: icon,
+    private: true,
+  });
+  store.set('groups', 'ANNCY333', {
+    owner: cy.uid,
+    name: 'Public',
+    members: [cy.uid, ann.uid],
+    icon_path: icon,
+    private: false,
+  });
 });
 after(() => server.close());
 
@@ -64,7 +90,12 @@ describe("reading another player's predictions", () => {
   for (const [name, reader, owner, fixture, sees] of cases) {
     test(`${name}: ${sees}`, async () => {
       const id = predictionId(owner().uid, fixture);
-      const get = await post<{ doc: { data: unknown } }>(server, '/api/docs/get', { collection: 'predictions_TEST', id }, reader().token);
+      const get = await post<{ doc: { data: unknown } }>(
+        server,
+        '/api/docs/get',
+        { collection: 'predictions_TEST', id },
+        reader().token,
+      );
       assert.equal(get.status, sees === 'whole' ? 200 : 403);
       if (sees === 'whole') assert.deepEqual(get.body.doc.data, whole(owner().uid, fixture));
 
@@ -72,17 +103,29 @@ describe("reading another player's predictions", () => {
         { op: '==', field: 'user_id', value: owner().uid },
         { op: '==', field: 'fixture_id', value: fixture },
       ];
-      const query = await post<{ docs: { id: string; data: unknown }[] }>(server, '/api/docs/query', { collection: 'predictions_TEST', filters }, reader().token);
+      const query = await post<{ docs: { id: string; data: unknown }[] }>(
+        server,
+        '/api/docs/query',
+        { collection: 'predictions_TEST', filters },
+        reader().token,
+      );
       assert.equal(query.status, sees === 'nothing' ? 403 : 200);
       if (sees !== 'nothing') {
-        assert.deepEqual(query.body.docs, [{ id, exists: true, data: sees === 'whole' ? whole(owner().uid, fixture) : existence(owner().uid, fixture) }]);
+        assert.deepEqual(query.body.docs, [
+          { id, exists: true, data: sees === 'whole' ? whole(owner().uid, fixture) : existence(owner().uid, fixture) },
+        ]);
       }
     });
   }
 
   test("all of a league-mate's predictions at once: whole once kicked off, the rest only as existing", async () => {
     const filters = [{ op: '==', field: 'user_id', value: ann.uid }];
-    const answer = await post<{ docs: { id: string; data: unknown }[] }>(server, '/api/docs/query', { collection: 'predictions_TEST', filters }, ben.token);
+    const answer = await post<{ docs: { id: string; data: unknown }[] }>(
+      server,
+      '/api/docs/query',
+      { collection: 'predictions_TEST', filters },
+      ben.token,
+    );
     const shown = Object.fromEntries(answer.body.docs.map((doc) => [doc.id, doc.data]));
     const expected = Object.fromEntries(
       Object.keys(fixtures).map((fixture) => {
@@ -96,16 +139,30 @@ describe("reading another player's predictions", () => {
   test('a league-mate who deleted their account leaves nothing to read', async () => {
     const leaver = await createAccount(server);
     const { store } = server.services;
-    store.set('predictions_TEST', predictionId(leaver.uid, 'finished'), { fixture_id: 'finished', user_id: leaver.uid, ...picks });
+    store.set('predictions_TEST', predictionId(leaver.uid, 'finished'), {
+      fixture_id: 'finished',
+      user_id: leaver.uid,
+      ...picks,
+    });
     store.update('groups', 'ANNBEN22', { members: [ann.uid, ben.uid, leaver.uid] });
     const filters = [{ op: '==', field: 'user_id', value: leaver.uid }];
-    const beforeDeletion = await post<{ docs: unknown[] }>(server, '/api/docs/query', { collection: 'predictions_TEST', filters }, ann.token);
+    const beforeDeletion = await post<{ docs: unknown[] }>(
+      server,
+      '/api/docs/query',
+      { collection: 'predictions_TEST', filters },
+      ann.token,
+    );
     assert.equal(beforeDeletion.body.docs.length, 1);
 
     assert.equal((await callFunction(server, 'deleteUserProfile', {}, leaver)).status, 200);
     const query = await post(server, '/api/docs/query', { collection: 'predictions_TEST', filters }, ann.token);
     assert.equal(query.status, 403);
-    const get = await post(server, '/api/docs/get', { collection: 'predictions_TEST', id: predictionId(leaver.uid, 'finished') }, ann.token);
+    const get = await post(
+      server,
+      '/api/docs/get',
+      { collection: 'predictions_TEST', id: predictionId(leaver.uid, 'finished') },
+      ann.token,
+    );
     assert.equal(get.status, 403);
   });
 });
@@ -122,12 +179,18 @@ describe("a live listener on a league-mate's predictions", () => {
         { op: '==', field: 'fixture_id', value: 'live' },
       ];
       client.send({ type: 'subscribe', sub: 1, target: { kind: 'query', collection: 'predictions_TEST', filters } });
-      assert.deepEqual((await client.next(client.forSub(1))).docs?.map((doc) => doc.data), [existence(ann.uid, 'live')]);
+      assert.deepEqual(
+        (await client.next(client.forSub(1))).docs?.map((doc) => doc.data),
+        [existence(ann.uid, 'live')],
+      );
 
       store.update('fixtures_TEST', 'live', { status: '1H', elapsed: 1 });
       // The prediction changes only through the game engine once the match is on; any change sends a snapshot.
       store.update('predictions_TEST', predictionId(ann.uid, 'live'), { scored: false });
-      assert.deepEqual((await client.next(client.forSub(1))).docs?.map((doc) => doc.data), [{ ...whole(ann.uid, 'live'), scored: false }]);
+      assert.deepEqual(
+        (await client.next(client.forSub(1))).docs?.map((doc) => doc.data),
+        [{ ...whole(ann.uid, 'live'), scored: false }],
+      );
 
       store.update('groups', 'ANNBEN22', { members: [ann.uid] });
       store.update('predictions_TEST', predictionId(ann.uid, 'live'), { scored: true });

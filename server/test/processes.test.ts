@@ -32,7 +32,11 @@ const start = async (): Promise<ServerProcess> => {
   return server;
 };
 
-async function until<T>(what: string, look: () => T | null | undefined | Promise<T | null | undefined>, timeoutMs: number): Promise<T> {
+async function until<T>(
+  what: string,
+  look: () => T | null | undefined | Promise<T | null | undefined>,
+  timeoutMs: number,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = await look();
@@ -42,21 +46,35 @@ async function until<T>(what: string, look: () => T | null | undefined | Promise
   }
 }
 
-const squad = (firstId: number): DocData => squadDoc(['G', 'D', 'D', 'D', 'D', 'M', 'M', 'M', 'M', 'F', 'F', 'F'].map((position, i) => [firstId + i, position]));
+const squad = (firstId: number): DocData =>
+  squadDoc(['G', 'D', 'D', 'D', 'D', 'M', 'M', 'M', 'M', 'F', 'F', 'F'].map((position, i) => [firstId + i, position]));
 const fixture = (): DocData | null => store.get('fixtures_TEST', 'live');
 
 test('two servers on one store act as one: changes reach the other one with its rules, and the simulator moves when its process dies', async () => {
   store.set('squads_TEST', String(homeClub), squad(1001));
   store.set('squads_TEST', String(awayClub), squad(2001));
-  store.set('global_settings', 'prediction_points', { halftime_result: 1, fulltime_result: 2, red_cards: 4, yellow_cards: 8, goal_scorer: 16 });
+  store.set('global_settings', 'prediction_points', {
+    halftime_result: 1,
+    fulltime_result: 2,
+    red_cards: 4,
+    yellow_cards: 8,
+    goal_scorer: 16,
+  });
   store.set('fixtures_TEST', 'live', fixtureDoc({}, new Date(Date.now() - realMsOf(80))));
 
   const a = await start();
   // The first process holds the lead: it plays the match on.
-  const secondHalf = await until('the match to be played on', () => (fixture()?.status === '2H' ? fixture() : null), 10_000);
+  const secondHalf = await until(
+    'the match to be played on',
+    () => (fixture()?.status === '2H' ? fixture() : null),
+    10_000,
+  );
   const b = await start();
 
-  const signUp = await post<{ token: string; user: { uid: string } }>(a, '/api/auth/signUp', { email: 'both@example.com', password: 'secret123' });
+  const signUp = await post<{ token: string; user: { uid: string } }>(a, '/api/auth/signUp', {
+    email: 'both@example.com',
+    password: 'secret123',
+  });
   const { token, user } = signUp.body;
   storage.accounts.setVerified(user.uid);
   store.set('users', user.uid, profileDoc(0));
@@ -67,11 +85,20 @@ test('two servers on one store act as one: changes reach the other one with its 
 
   const listener = await ListenClient.open(b, token);
   listener.send({ type: 'subscribe', sub: 1, target: { kind: 'doc', collection: 'users', id: user.uid } });
-  listener.send({ type: 'subscribe', sub: 2, target: { kind: 'doc', collection: 'predictions_TEST', id: 'changes-hands' } });
+  listener.send({
+    type: 'subscribe',
+    sub: 2,
+    target: { kind: 'doc', collection: 'predictions_TEST', id: 'changes-hands' },
+  });
   assert.equal((await listener.next(listener.forSub(1), 5000)).doc?.data?.username, 'player');
   assert.equal((await listener.next(listener.forSub(2), 5000)).doc?.exists, true);
 
-  const written = await post(a, '/api/docs/update', { collection: 'users', id: user.uid, data: { username: 'renamed_on_A' } }, token);
+  const written = await post(
+    a,
+    '/api/docs/update',
+    { collection: 'users', id: user.uid, data: { username: 'renamed_on_A' } },
+    token,
+  );
   assert.equal(written.status, 200, JSON.stringify(written.body));
   assert.equal((await listener.next(listener.forSub(1), 5000)).doc?.data?.username, 'renamed_on_A');
   store.update('predictions_TEST', 'changes-hands', { user_id: 'someone-else' });
@@ -81,7 +108,11 @@ test('two servers on one store act as one: changes reach the other one with its 
   await a.kill();
   const killedAt = Date.now();
   const elapsed = fixture()?.elapsed;
-  await until('the other process to play the match on', () => (fixture()?.elapsed !== elapsed || fixture()?.status === 'FT' ? true : null), 10_000);
+  await until(
+    'the other process to play the match on',
+    () => (fixture()?.elapsed !== elapsed || fixture()?.status === 'FT' ? true : null),
+    10_000,
+  );
   assert.ok(Date.now() - killedAt < 10_000);
 
   await until('the final whistle', () => (fixture()?.status === 'FT' ? true : null), 30_000);
@@ -104,7 +135,10 @@ test('a session ended through one server is refused by the other at once, and it
   ];
   for (const [i, [name, end]] of ends.entries()) {
     const email = `ended-${i}@example.com`;
-    const { body } = await post<{ token: string; user: { uid: string } }>(a, '/api/auth/signUp', { email, password: 'secret123' });
+    const { body } = await post<{ token: string; user: { uid: string } }>(a, '/api/auth/signUp', {
+      email,
+      password: 'secret123',
+    });
     const { token } = body;
     // The other server has the caller cached by now.
     assert.equal((await post(b, '/api/auth/user', {}, token)).status, 200, name);
@@ -114,7 +148,11 @@ test('a session ended through one server is refused by the other at once, and it
     const answer = (await end(token, email)) as { status: number };
     assert.equal(answer.status, 200, name);
     // Well before the sockets' periodic check and the cache's own refresh.
-    assert.equal((await listener.next((f) => f.type === 'error' && f.sub === undefined, 5000)).code, 'unauthenticated', name);
+    assert.equal(
+      (await listener.next((f) => f.type === 'error' && f.sub === undefined, 5000)).code,
+      'unauthenticated',
+      name,
+    );
     const refused = await post(b, '/api/auth/user', {}, token);
     assert.equal(refused.status, 401, name);
     listener.close();
@@ -123,17 +161,32 @@ test('a session ended through one server is refused by the other at once, and it
 
 test("the player's own password change through one server keeps the player's socket on the other", async () => {
   const [a, b] = await Promise.all([start(), start()]);
-  const { body } = await post<{ token: string; user: { uid: string } }>(a, '/api/auth/signUp', { email: 'renewing@example.com', password: 'secret123' });
+  const { body } = await post<{ token: string; user: { uid: string } }>(a, '/api/auth/signUp', {
+    email: 'renewing@example.com',
+    password: 'secret123',
+  });
   const listener = await ListenClient.open(b, body.token);
   listener.send({ type: 'subscribe', sub: 1, target: { kind: 'doc', collection: 'users', id: body.user.uid } });
   await listener.next(listener.forSub(1), 5000);
-  const changed = await post<{ token: string }>(a, '/api/auth/updatePassword', { newPassword: 'changed123' }, body.token);
+  const changed = await post<{ token: string }>(
+    a,
+    '/api/auth/updatePassword',
+    { newPassword: 'changed123' },
+    body.token,
+  );
   assert.equal(changed.status, 200);
   // Once the other server refuses the old token, it has heard of the change and checked its sockets.
-  await until('the other server to hear of the change', async () => ((await post(b, '/api/auth/user', {}, body.token)).status === 401 ? true : null), 5000);
+  await until(
+    'the other server to hear of the change',
+    async () => ((await post(b, '/api/auth/user', {}, body.token)).status === 401 ? true : null),
+    5000,
+  );
   assert.equal((await post(b, '/api/auth/user', {}, changed.body.token)).status, 200);
   listener.send({ type: 'subscribe', sub: 2, target: { kind: 'doc', collection: 'users', id: body.user.uid } });
   assert.equal((await listener.next(listener.forSub(2), 5000)).type, 'snapshot');
-  assert.deepEqual(listener.frames.filter((frame) => frame.type === 'error'), []);
+  assert.deepEqual(
+    listener.frames.filter((frame) => frame.type === 'error'),
+    [],
+  );
   listener.close();
 });

@@ -14,11 +14,14 @@ import { startTestServer } from '../src/testing';
 
 // A fixed afternoon, as in the demo world's own tests, so the days do not depend on when tests run.
 const seededAt = new Date(2026, 5, 10, 16, 20);
-const daysAfter = (date: Date, days: number, hours = 0): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, hours);
+const daysAfter = (date: Date, days: number, hours = 0): Date =>
+  new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, hours);
 const dayKey = (date: Date): string => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
-const fixturesOf = (server: RunningServer): Map<string, string> => new Map(server.services.store.queryJson('fixtures_TEST').map(({ id, json }) => [id, json]));
+const fixturesOf = (server: RunningServer): Map<string, string> =>
+  new Map(server.services.store.queryJson('fixtures_TEST').map(({ id, json }) => [id, json]));
 const kickOffOf = (json: string): Date => new Date((JSON.parse(json) as FixtureDoc).datetime.seconds * 1000);
-const daysOf = (fixtures: Map<string, string>): Set<string> => new Set([...fixtures.values()].map((json) => dayKey(kickOffOf(json))));
+const daysOf = (fixtures: Map<string, string>): Set<string> =>
+  new Set([...fixtures.values()].map((json) => dayKey(kickOffOf(json))));
 
 async function withServer<T>(use: (server: RunningServer) => T | Promise<T>): Promise<T> {
   const server = await startTestServer();
@@ -33,7 +36,15 @@ async function withServer<T>(use: (server: RunningServer) => T | Promise<T>): Pr
  * Seeds on `seededAt`, then tops up as of `topUpAt`: the fixtures before, the ids added, the fixtures
  * after, what a second top-up that day added, and the fixtures a top-up a day later added.
  */
-const seedAndTopUp = (topUpAt: Date): Promise<{ before: Map<string, string>; added: string[]; after: Map<string, string>; again: string[]; dayAfter: Map<string, string> }> =>
+const seedAndTopUp = (
+  topUpAt: Date,
+): Promise<{
+  before: Map<string, string>;
+  added: string[];
+  after: Map<string, string>;
+  again: string[];
+  dayAfter: Map<string, string>;
+}> =>
   withServer((server) => {
     const { store, storage } = server.services;
     assert.equal(seedDemoWorld(store, storage, { now: seededAt, speed: 1 }).seeded, true);
@@ -63,17 +74,23 @@ describe('the demo world rolling on', () => {
 
     const seeded = [...before.values()].map((json) => JSON.parse(json) as FixtureDoc);
     const competitions = new Map(seeded.map((f) => [f.league.id, JSON.stringify(f.league)]));
-    const teams = new Map(seeded.flatMap((f) => [f.teams.home, f.teams.away]).map((team) => [team.id, JSON.stringify(team)]));
+    const teams = new Map(
+      seeded.flatMap((f) => [f.teams.home, f.teams.away]).map((team) => [team.id, JSON.stringify(team)]),
+    );
     const perDay = new Map<string, FixtureDoc[]>();
     for (const { id, json } of addedFixtures) {
       const data = JSON.parse(json) as DocData;
       assert.equal(documentProblem('fixtures_TEST', id, data), null, `fixture ${id}`);
       const fixture = fixtureSchema.parse(data);
       assert.equal(fixture.status, 'NS');
-      assert.equal(fixture.lineups ?? fixture.events ?? fixture.statistics ?? fixture.elapsed ?? fixture.live_score ?? null, null);
+      assert.equal(
+        fixture.lineups ?? fixture.events ?? fixture.statistics ?? fixture.elapsed ?? fixture.live_score ?? null,
+        null,
+      );
       assert.deepEqual(fixture.score, { full_time: { home: null, away: null }, half_time: { home: null, away: null } });
       assert.ok(competitions.has(fixture.league.id), `competition ${fixture.league.id}`);
-      for (const team of [fixture.teams.home, fixture.teams.away]) assert.equal(JSON.stringify(team), teams.get(team.id), `team ${team.id} of ${id}`);
+      for (const team of [fixture.teams.home, fixture.teams.away])
+        assert.equal(JSON.stringify(team), teams.get(team.id), `team ${team.id} of ${id}`);
       const key = dayKey(kickOffOf(json));
       perDay.set(key, [...(perDay.get(key) ?? []), fixture]);
     }
@@ -81,10 +98,14 @@ describe('the demo world rolling on', () => {
       const playing = fixtures.flatMap((f) => [f.teams.home.id, f.teams.away.id]);
       assert.equal(new Set(playing).size, playing.length, `a team plays twice on ${key}`);
       assert.ok(new Set(fixtures.map((f) => f.datetime.seconds)).size >= 5, `kick-offs bunched on ${key}`);
-      assert.ok(fixtures.every((f) => new Date(f.datetime.seconds * 1000).getHours() >= 12), `a kick-off before noon on ${key}`);
+      assert.ok(
+        fixtures.every((f) => new Date(f.datetime.seconds * 1000).getHours() >= 12),
+        `a kick-off before noon on ${key}`,
+      );
     }
     // The leagues go on from where the seeded week stopped (a day gone by keeps its round unplayed).
-    const roundsOf = (fixtures: FixtureDoc[]): number[] => fixtures.filter((f) => f.league.id === 2).map((f) => Number(f.league.round));
+    const roundsOf = (fixtures: FixtureDoc[]): number[] =>
+      fixtures.filter((f) => f.league.id === 2).map((f) => Number(f.league.round));
     const lastSeededRound = Math.max(...roundsOf(seeded));
     const rounds = roundsOf([...perDay.values()].flat());
     assert.ok(rounds.length > 0 && Math.min(...rounds) > lastSeededRound, `league rounds ${rounds.join(', ')}`);
@@ -123,7 +144,10 @@ describe('the demo world rolling on', () => {
       const on = await startTestServer({ dataDir, seedDemoWorld: true });
       const rolled = fixturesOf(on);
       await on.close();
-      assert.ok(comingDays.every((key) => daysOf(rolled).has(key)), 'no fixtures for the days to come');
+      assert.ok(
+        comingDays.every((key) => daysOf(rolled).has(key)),
+        'no fixtures for the days to come',
+      );
       for (const [id, json] of untouched) assert.equal(rolled.get(id), json);
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -14,8 +14,25 @@ import { callFunction, createAccount } from './helpers';
 // Powers of two, so each total shows exactly which kinds earned.
 const pointsTable = { halftime_result: 1, fulltime_result: 2, red_cards: 4, yellow_cards: 8, goal_scorer: 16 };
 
-const goal = (teamId: number, playerId: number, detail: string, elapsed: number) => ({ team_id: teamId, type: 'Goal', detail, player_name: `Player ${playerId}`, player_id: playerId, elapsed });
-const stats = (redCards: number, yellowCards: number) => ({ cornerKicks: 5, fouls: 11, offsides: 1, passes: 420, possession: '50%', redCards, shots: 9, shotsOnTarget: 4, yellowCards });
+const goal = (teamId: number, playerId: number, detail: string, elapsed: number) => ({
+  team_id: teamId,
+  type: 'Goal',
+  detail,
+  player_name: `Player ${playerId}`,
+  player_id: playerId,
+  elapsed,
+});
+const stats = (redCards: number, yellowCards: number) => ({
+  cornerKicks: 5,
+  fouls: 11,
+  offsides: 1,
+  passes: 420,
+  possession: '50%',
+  redCards,
+  shots: 9,
+  shotsOnTarget: 4,
+  yellowCards,
+});
 
 /** Half-time 1-0, full-time 2-1, red cards 0-1, yellow 2-3; player 11 scores twice and misses a penalty, 21 scores an own goal. */
 const finished = (fields: DocData = {}): DocData =>
@@ -27,7 +44,14 @@ const finished = (fields: DocData = {}): DocData =>
       statistics: { home: stats(0, 2), away: stats(1, 3) },
       events: [
         goal(homeClub, 11, 'Normal Goal', 20),
-        { team_id: awayClub, type: 'Card', detail: 'Yellow Card', player_name: 'Player 21', player_id: 21, elapsed: 30 },
+        {
+          team_id: awayClub,
+          type: 'Card',
+          detail: 'Yellow Card',
+          player_name: 'Player 21',
+          player_id: 21,
+          elapsed: 30,
+        },
         goal(homeClub, 11, 'Missed Penalty', 50),
         goal(homeClub, 11, 'Penalty', 60),
         goal(awayClub, 21, 'Own Goal', 70),
@@ -51,8 +75,27 @@ function historyOf(store: DocumentStore, uid: string): [unknown, unknown][] {
 }
 
 const scoringCases: [string, DocData, number][] = [
-  ['everything right', { halftime_result: { home: 1, away: 0 }, fulltime_result: { home: 2, away: 1 }, red_cards: { home: 0, away: 1 }, yellow_cards: { home: 2, away: 3 }, goal_scorers: { '11': 2, '21': 1 } }, 1 + 2 + 4 + 8 + 16 + 16],
-  ['nothing right', { halftime_result: { home: 0, away: 0 }, fulltime_result: { home: 1, away: 1 }, red_cards: { home: 1, away: 1 }, yellow_cards: { home: 3, away: 2 } }, 0],
+  [
+    'everything right',
+    {
+      halftime_result: { home: 1, away: 0 },
+      fulltime_result: { home: 2, away: 1 },
+      red_cards: { home: 0, away: 1 },
+      yellow_cards: { home: 2, away: 3 },
+      goal_scorers: { '11': 2, '21': 1 },
+    },
+    1 + 2 + 4 + 8 + 16 + 16,
+  ],
+  [
+    'nothing right',
+    {
+      halftime_result: { home: 0, away: 0 },
+      fulltime_result: { home: 1, away: 1 },
+      red_cards: { home: 1, away: 1 },
+      yellow_cards: { home: 3, away: 2 },
+    },
+    0,
+  ],
   ['one side right is not enough', { halftime_result: { home: 1, away: 1 }, fulltime_result: { home: 2, away: 1 } }, 2],
   ['cards from the statistics', { red_cards: { home: 0, away: 1 }, yellow_cards: { home: 2, away: 3 } }, 12],
   ['a missed penalty is no goal', { goal_scorers: { '11': 3 } }, 0],
@@ -79,7 +122,11 @@ describe('scoring a finished fixture', () => {
       store.set('predictions_TEST', `p${i}`, { fixture_id: 'm1', user_id: `u${i}`, ...prediction });
     });
     store.set('users', 'bystander', profileDoc(5));
-    store.set('predictions_TEST', 'other-fixture', { fixture_id: 'm2', user_id: 'bystander', fulltime_result: { home: 2, away: 1 } });
+    store.set('predictions_TEST', 'other-fixture', {
+      fixture_id: 'm2',
+      user_id: 'bystander',
+      fulltime_result: { home: 2, away: 1 },
+    });
 
     store.update('fixtures_TEST', 'm1', finished());
 
@@ -98,10 +145,22 @@ describe('scoring a finished fixture', () => {
     const { store } = server.services;
     store.set('users', 'unlucky', { ...profileDoc(30), last_earned: 6 });
     store.set('users', 'scorer-guess', { ...profileDoc(30), last_earned: 6 });
-    store.set('predictions_TEST', 'unlucky', { fixture_id: 'm5', user_id: 'unlucky', fulltime_result: { home: 0, away: 3 } });
-    store.set('predictions_TEST', 'scorer-guess', { fixture_id: 'm5', user_id: 'scorer-guess', goal_scorers: { '11': 1 } });
+    store.set('predictions_TEST', 'unlucky', {
+      fixture_id: 'm5',
+      user_id: 'unlucky',
+      fulltime_result: { home: 0, away: 3 },
+    });
+    store.set('predictions_TEST', 'scorer-guess', {
+      fixture_id: 'm5',
+      user_id: 'scorer-guess',
+      goal_scorers: { '11': 1 },
+    });
     store.set('fixtures_TEST', 'm5', fixtureDoc());
-    store.update('fixtures_TEST', 'm5', finished({ score: { half_time: { home: 0, away: 0 }, full_time: { home: 1, away: 0 } }, events: [] }));
+    store.update(
+      'fixtures_TEST',
+      'm5',
+      finished({ score: { half_time: { home: 0, away: 0 }, full_time: { home: 1, away: 0 } }, events: [] }),
+    );
     assert.deepEqual(store.get('users', 'unlucky'), { ...profileDoc(30), last_earned: 0 });
     assert.deepEqual(store.get('users', 'scorer-guess'), { ...profileDoc(30), last_earned: 0 });
   });
@@ -109,7 +168,11 @@ describe('scoring a finished fixture', () => {
   test('a second "FT" write awards nothing again', async () => {
     const { store } = server.services;
     store.set('users', 'again', profileDoc(0));
-    store.set('predictions_TEST', 'again', { fixture_id: 'm3', user_id: 'again', fulltime_result: { home: 2, away: 1 } });
+    store.set('predictions_TEST', 'again', {
+      fixture_id: 'm3',
+      user_id: 'again',
+      fulltime_result: { home: 2, away: 1 },
+    });
     store.set('fixtures_TEST', 'm3', finished());
     store.update('fixtures_TEST', 'm3', { elapsed: 90 });
     store.set('fixtures_TEST', 'm3', finished());
@@ -155,7 +218,11 @@ describe('scoring across restarts', () => {
     const storage = openTestStorage(dataDir);
     const offline = new DocumentStore(storage);
     offline.set('users', 'sleeper', profileDoc(0));
-    offline.set('predictions_TEST', 'sleeper', { fixture_id: 'm2', user_id: 'sleeper', halftime_result: { home: 1, away: 0 } });
+    offline.set('predictions_TEST', 'sleeper', {
+      fixture_id: 'm2',
+      user_id: 'sleeper',
+      halftime_result: { home: 1, away: 0 },
+    });
     offline.set('fixtures_TEST', 'm2', finished());
     storage.close();
     const server = await startTestServer({ dataDir });
@@ -173,7 +240,11 @@ describe('scoring across restarts', () => {
       const { store } = server.services;
       store.delete('global_settings', 'prediction_points');
       store.set('users', 'patient', profileDoc(0));
-      store.set('predictions_TEST', 'patient', { fixture_id: 'm4', user_id: 'patient', yellow_cards: { home: 2, away: 3 } });
+      store.set('predictions_TEST', 'patient', {
+        fixture_id: 'm4',
+        user_id: 'patient',
+        yellow_cards: { home: 2, away: 3 },
+      });
       store.set('fixtures_TEST', 'm4', finished());
       assert.equal(store.get('users', 'patient')?.points, 0);
       store.set('global_settings', 'prediction_points', pointsTable);

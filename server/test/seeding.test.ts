@@ -26,7 +26,10 @@ describe('seeding the demo world', () => {
         assert.equal(second.services.storage.meta.get(seededMarker), seededAt);
         assert.equal(second.services.store.query('groups').length, leagues);
         assert.equal(second.services.store.get('fixtures_TEST', '1001')?.stadium, 'Renamed Ground');
-        assert.deepEqual(seedDemoWorld(second.services.store, second.services.storage, { speed: 1 }), { seeded: false, seededAt });
+        assert.deepEqual(seedDemoWorld(second.services.store, second.services.storage, { speed: 1 }), {
+          seeded: false,
+          seededAt,
+        });
         assert.equal(second.services.store.query('groups').length, leagues);
       } finally {
         await second.close();
@@ -40,7 +43,13 @@ describe('seeding the demo world', () => {
     const dataDir = freshDir();
     try {
       const first = await startTestServer({ dataDir });
-      first.services.store.set('users', 'someone', { username: 'someone', shirt_color: 0, shirt_number: 1, points: 0, last_earned: 0 });
+      first.services.store.set('users', 'someone', {
+        username: 'someone',
+        shirt_color: 0,
+        shirt_number: 1,
+        points: 0,
+        last_earned: 0,
+      });
       await first.close();
       const second = await startTestServer({ dataDir, seedDemoWorld: true });
       assert.equal(second.services.store.query('fixtures_TEST').length, 0);

@@ -16,7 +16,16 @@ export interface ServerProcess {
  */
 export function startServerProcess(dataDir: string, env: NodeJS.ProcessEnv = {}): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts'), 'start'], {
-    env: { ...process.env, ...testStoreEnv(dataDir), HOST: '127.0.0.1', PORT: '0', PASSWORD_HASH_COST: '10', SEED_DEMO_WORLD: 'false', SERVER_PROCESSES: '1', ...env },
+    env: {
+      ...process.env,
+      ...testStoreEnv(dataDir),
+      HOST: '127.0.0.1',
+      PORT: '0',
+      PASSWORD_HASH_COST: '10',
+      SEED_DEMO_WORLD: 'false',
+      SERVER_PROCESSES: '1',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

@@ -28,15 +28,23 @@ function putClubs(server: RunningServer): void {
 /** The match the fixture's script decides, played from kick-off to the end in one go. */
 function scripted(id: string, fixture: DocData): FixtureDoc {
   const ns = fixture as unknown as FixtureDoc;
-  const players = { home: (squads.home as unknown as SquadDoc).players, away: (squads.away as unknown as SquadDoc).players };
-  return JSON.parse(JSON.stringify(advance(ns, fixtureScript(id, ns, players), notStartedCell, fullTimeCell))) as FixtureDoc;
+  const players = {
+    home: (squads.home as unknown as SquadDoc).players,
+    away: (squads.away as unknown as SquadDoc).players,
+  };
+  return JSON.parse(
+    JSON.stringify(advance(ns, fixtureScript(id, ns, players), notStartedCell, fullTimeCell)),
+  ) as FixtureDoc;
 }
 
 /** Every write of one fixture, until the one `until` accepts. */
 function writesOf(server: RunningServer, id: string, until: (data: DocData) => boolean): Promise<DocData[]> {
   return new Promise((resolve, reject) => {
     const writes: DocData[] = [];
-    const timer = setTimeout(() => reject(new Error(`fixture ${id} got no further than ${JSON.stringify(writes.at(-1)?.status)}`)), 20_000);
+    const timer = setTimeout(
+      () => reject(new Error(`fixture ${id} got no further than ${JSON.stringify(writes.at(-1)?.status)}`)),
+      20_000,
+    );
     const stop = server.services.store.onChanges((changes) => {
       for (const change of changes) {
         if (change.collection !== 'fixtures_TEST' || change.id !== id || !change.after) continue;
@@ -60,7 +68,13 @@ describe('the match simulator', () => {
       putClubs(server);
       const { store } = server.services;
       const untouched: [string, DocData][] = [
-        ['8002', fixtureDoc({ status: 'FT', score: { half_time: { home: 1, away: 0 }, full_time: { home: 1, away: 1 } } }, new Date(Date.now() - 3 * 3_600_000))],
+        [
+          '8002',
+          fixtureDoc(
+            { status: 'FT', score: { half_time: { home: 1, away: 0 }, full_time: { home: 1, away: 1 } } },
+            new Date(Date.now() - 3 * 3_600_000),
+          ),
+        ],
         ['8003', fixtureDoc({ status: 'PST' }, new Date(Date.now() - 3_600_000))],
         ['8004', fixtureDoc({}, new Date(Date.now() + 3_600_000))],
       ];
@@ -73,31 +87,67 @@ describe('the match simulator', () => {
       store.set('users', player.uid, profileDoc());
       const scorers = new Map<string, number>();
       for (const event of expected.events ?? []) {
-        if (event.type === 'Goal' && event.detail !== 'Missed Penalty' && event.player_id != null) scorers.set(String(event.player_id), (scorers.get(String(event.player_id)) ?? 0) + 1);
+        if (event.type === 'Goal' && event.detail !== 'Missed Penalty' && event.player_id != null)
+          scorers.set(String(event.player_id), (scorers.get(String(event.player_id)) ?? 0) + 1);
       }
       const predictions: [string, unknown][] = [
         ['predictHalfTimeResult', expected.score.half_time],
         ['predictFullTimeResult', expected.score.full_time],
         ['predictRedCards', { home: expected.statistics?.home.redCards, away: expected.statistics?.away.redCards }],
-        ['predictYellowCards', { home: expected.statistics?.home.yellowCards, away: expected.statistics?.away.yellowCards }],
+        [
+          'predictYellowCards',
+          { home: expected.statistics?.home.yellowCards, away: expected.statistics?.away.yellowCards },
+        ],
       ];
       const played = writesOf(server, '8001', (data) => data.status === 'FT');
-      for (const [name, pair] of predictions) assert.equal((await callFunction(server, name, { fixture_id: '8001', ...(pair as object) }, player)).status, 200, name);
-      if (scorers.size > 0) assert.equal((await callFunction(server, 'predictGoalScorers', { fixture_id: '8001', goal_scorers: Object.fromEntries(scorers) }, player)).status, 200);
+      for (const [name, pair] of predictions)
+        assert.equal(
+          (await callFunction(server, name, { fixture_id: '8001', ...(pair as object) }, player)).status,
+          200,
+          name,
+        );
+      if (scorers.size > 0)
+        assert.equal(
+          (
+            await callFunction(
+              server,
+              'predictGoalScorers',
+              { fixture_id: '8001', goal_scorers: Object.fromEntries(scorers) },
+              player,
+            )
+          ).status,
+          200,
+        );
 
       const writes = await played;
       assert.deepEqual(collapsed(writes.map((w) => w.status)), ['1H', 'HT', '2H', 'FT']);
       for (let i = 1; i < writes.length; i++) {
         const [before, after] = [writes[i - 1] as DocData, writes[i] as DocData];
         assert.ok((after.elapsed as number) >= (before.elapsed as number), 'the minute went back');
-        assert.deepEqual((after.events as DocData[]).slice(0, (before.events as DocData[]).length), before.events, 'an event was rewritten');
+        assert.deepEqual(
+          (after.events as DocData[]).slice(0, (before.events as DocData[]).length),
+          before.events,
+          'an event was rewritten',
+        );
       }
-      assert.ok(writes.every((w) => w.lineups), 'line-ups missing in play');
+      assert.ok(
+        writes.every((w) => w.lineups),
+        'line-ups missing in play',
+      );
       assert.deepEqual(store.get('fixtures_TEST', '8001'), expected);
 
-      const earned = table.halftime_result + table.fulltime_result + table.red_cards + table.yellow_cards + table.goal_scorer * scorers.size;
-      assert.deepEqual({ points: store.get('users', player.uid)?.points, last: store.get('users', player.uid)?.last_earned }, { points: earned, last: earned });
-      for (const [id, data] of untouched) assert.deepEqual(store.get('fixtures_TEST', id), data, `fixture ${id} was touched`);
+      const earned =
+        table.halftime_result +
+        table.fulltime_result +
+        table.red_cards +
+        table.yellow_cards +
+        table.goal_scorer * scorers.size;
+      assert.deepEqual(
+        { points: store.get('users', player.uid)?.points, last: store.get('users', player.uid)?.last_earned },
+        { points: earned, last: earned },
+      );
+      for (const [id, data] of untouched)
+        assert.deepEqual(store.get('fixtures_TEST', id), data, `fixture ${id} was touched`);
     } finally {
       await server.close();
     }

@@ -50,14 +50,19 @@ const confirmWaitMs = 3000;
  * it (a session the server no longer knows is dropped; an unreachable server keeps it as saved), so
  * `getAuth().currentUser` is known once this resolves. A named app keeps its session in memory only.
  */
-export async function initializeApp(options: CloudOptions = { url: cloudUrl() }, name: string = defaultAppName): Promise<CloudApp> {
+export async function initializeApp(
+  options: CloudOptions = { url: cloudUrl() },
+  name: string = defaultAppName,
+): Promise<CloudApp> {
   const url = normalisedUrl(options.url);
   const timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
-  if (!(timeoutMs > 0)) throw invalidArgument(`The time-out must be a positive number of milliseconds, got ${timeoutMs}`);
+  if (!(timeoutMs > 0))
+    throw invalidArgument(`The time-out must be a positive number of milliseconds, got ${timeoutMs}`);
   const existing = apps.get(name);
   const pending = starting.get(name);
   const runningUrl = existing?.options.url ?? pending?.url;
-  if (runningUrl !== undefined && runningUrl !== url) throw invalidArgument(`An app named "${name}" already runs against ${runningUrl}`);
+  if (runningUrl !== undefined && runningUrl !== url)
+    throw invalidArgument(`An app named "${name}" already runs against ${runningUrl}`);
   if (existing) return existing;
   if (pending) return pending.app;
   const app = startApp(name, { url, timeoutMs }).finally(() => starting.delete(name));
@@ -103,7 +108,8 @@ async function confirmSavedSession(auth: Auth): Promise<void> {
 
 export function getApp(name: string = defaultAppName): CloudApp {
   const app = apps.get(name);
-  if (!app) throw new CloudError('failed-precondition', `No app named "${name}" has been started: call initializeApp() first`);
+  if (!app)
+    throw new CloudError('failed-precondition', `No app named "${name}" has been started: call initializeApp() first`);
   return app;
 }
 
@@ -134,12 +140,17 @@ export function getFunctions(app: CloudApp = getApp(), region = 'us-central1'): 
 
 function partsOfLive(app: CloudApp): AppParts {
   const parts = partsOf.get(app);
-  if (!parts || apps.get(app.name) !== app) throw new CloudError('failed-precondition', `The app "${app.name}" is not running: it was deleted or never started`);
+  if (!parts || apps.get(app.name) !== app)
+    throw new CloudError(
+      'failed-precondition',
+      `The app "${app.name}" is not running: it was deleted or never started`,
+    );
   return parts;
 }
 
 function normalisedUrl(url: string): string {
   const trimmed = url.trim().replace(/\/+$/, '');
-  if (!/^https?:\/\/[^/\s]+/.test(trimmed)) throw invalidArgument(`The cloud address must start with http:// or https://, got "${url}"`);
+  if (!/^https?:\/\/[^/\s]+/.test(trimmed))
+    throw invalidArgument(`The cloud address must start with http:// or https://, got "${url}"`);
   return trimmed;
 }

@@ -31,10 +31,14 @@ export class FunctionsError extends CloudError {
 export const invalidArgument = (message: string): CloudError => new CloudError('invalid-argument', message);
 
 // A plain check, not a type guard: an AuthError looks exactly like a CloudError to the type checker.
-const isOf = (area: new (code: string, message: string) => CloudError, error: CloudError): boolean => error instanceof area;
+const isOf = (area: new (code: string, message: string) => CloudError, error: CloudError): boolean =>
+  error instanceof area;
 
 /** Runs `work`, turning a plain `CloudError` it throws into the area's own class (`AuthError`, ...). */
-export async function inArea<T>(area: new (code: string, message: string) => CloudError, work: () => Promise<T>): Promise<T> {
+export async function inArea<T>(
+  area: new (code: string, message: string) => CloudError,
+  work: () => Promise<T>,
+): Promise<T> {
   try {
     return await work();
   } catch (error) {

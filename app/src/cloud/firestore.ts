@@ -81,7 +81,8 @@ function querySnapshotOf(docs: WireObject[]): QuerySnapshot {
 function filterOf(field: string | FieldPath, op: WhereOperator, value: JsonValue): object {
   if (field instanceof FieldPath) {
     if (op === '==' && typeof value === 'string') return { op: 'id-in', value: [value] };
-    if (op === 'in' && Array.isArray(value) && value.every((id) => typeof id === 'string')) return { op: 'id-in', value };
+    if (op === 'in' && Array.isArray(value) && value.every((id) => typeof id === 'string'))
+      return { op: 'id-in', value };
     throw invalidArgument('The document id can only be compared with "==" to an id or with "in" to a list of ids');
   }
   switch (op) {
@@ -108,13 +109,20 @@ export class Query {
   }
 
   async get(): Promise<QuerySnapshot> {
-    const result = await this.backend.transport.post('/api/docs/query', { collection: this.collectionName, filters: this.filters });
+    const result = await this.backend.transport.post('/api/docs/query', {
+      collection: this.collectionName,
+      filters: this.filters,
+    });
     return querySnapshotOf(answer.list(result, 'docs'));
   }
 
   onSnapshot(next: (snapshot: QuerySnapshot) => void, error?: (error: CloudError) => void): Unsubscribe {
     const target: ListenTarget = { kind: 'query', collection: this.collectionName, filters: this.filters };
-    return this.backend.connection.listen(target, { decode: (frame) => querySnapshotOf(answer.list(frame, 'docs')), next, error });
+    return this.backend.connection.listen(target, {
+      decode: (frame) => querySnapshotOf(answer.list(frame, 'docs')),
+      next,
+      error,
+    });
   }
 }
 
@@ -132,7 +140,10 @@ export class CollectionReference extends Query {
 
   /** Stores `data` under a new id chosen by the server. */
   async add(data: JsonObject): Promise<DocumentReference> {
-    const result = await this.backend.transport.post('/api/docs/add', { collection: this.collectionName, data: toWire(data) });
+    const result = await this.backend.transport.post('/api/docs/add', {
+      collection: this.collectionName,
+      data: toWire(data),
+    });
     return this.doc(answer.string(result, 'id'));
   }
 }
@@ -162,11 +173,19 @@ export class DocumentReference {
 
   onSnapshot(next: (snapshot: DocumentSnapshot) => void, error?: (error: CloudError) => void): Unsubscribe {
     const target: ListenTarget = { kind: 'doc', collection: this.collectionName, id: this.id };
-    return this.backend.connection.listen(target, { decode: (frame) => documentSnapshotOf(readDoc(answer.object(frame, 'doc'))), next, error });
+    return this.backend.connection.listen(target, {
+      decode: (frame) => documentSnapshotOf(readDoc(answer.object(frame, 'doc'))),
+      next,
+      error,
+    });
   }
 
   private post(operation: string, body: object): Promise<WireObject> {
-    return this.backend.transport.post(`/api/docs/${operation}`, { collection: this.collectionName, id: this.id, ...body });
+    return this.backend.transport.post(`/api/docs/${operation}`, {
+      collection: this.collectionName,
+      id: this.id,
+      ...body,
+    });
   }
 }
 

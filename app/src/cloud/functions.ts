@@ -25,7 +25,11 @@ export class Functions {
   ) {}
 
   httpsCallable(name: string, { timeout = defaultTimeoutMs }: HttpsCallableOptions = {}): HttpsCallable {
-    if (!(timeout > 0)) throw new FunctionsError('invalid-argument', `The time-out of "${name}" must be a positive number of milliseconds`);
+    if (!(timeout > 0))
+      throw new FunctionsError(
+        'invalid-argument',
+        `The time-out of "${name}" must be a positive number of milliseconds`,
+      );
     const path = `/api/functions/${encodeURIComponent(name)}`;
     return (data) =>
       inArea(FunctionsError, async () => {

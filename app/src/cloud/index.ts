@@ -3,7 +3,16 @@ export type { CloudOptions } from './app';
 export { Auth } from './auth';
 export type { CloudUser, UserCredential } from './auth';
 export { AuthError, CloudError, FunctionsError } from './errors';
-export { CollectionReference, DocumentReference, DocumentSnapshot, FieldPath, Firestore, Query, QueryDocumentSnapshot, QuerySnapshot } from './firestore';
+export {
+  CollectionReference,
+  DocumentReference,
+  DocumentSnapshot,
+  FieldPath,
+  Firestore,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+} from './firestore';
 export type { Unsubscribe, WhereOperator } from './firestore';
 export { Functions } from './functions';
 export type { HttpsCallable, HttpsCallableOptions, HttpsCallableResult } from './functions';

@@ -33,7 +33,8 @@ export function toWire(value: JsonValue, where = 'data'): WireValue {
     if (!Number.isFinite(value)) throw invalidArgument(`${where} must be a finite number, got ${value}`);
     return value;
   }
-  if (value instanceof Timestamp) return { __type: timestampTag, seconds: value.seconds, nanoseconds: value.nanoseconds };
+  if (value instanceof Timestamp)
+    return { __type: timestampTag, seconds: value.seconds, nanoseconds: value.nanoseconds };
   if (Array.isArray(value)) return value.map((item, index) => toWire(item, `${where}[${index}]`));
   if (typeof value === 'object' && isPlainObject(value)) {
     if ('__type' in value) throw invalidArgument(`${where} may not hold the key "__type"`);
@@ -64,4 +65,5 @@ function timestampOf(value: WireObject): Timestamp {
   return new Timestamp(seconds, nanoseconds);
 }
 
-export const unreadable = (): CloudError => new CloudError('internal', 'The server sent an answer that could not be read.');
+export const unreadable = (): CloudError =>
+  new CloudError('internal', 'The server sent an answer that could not be read.');

@@ -4,8 +4,7 @@ import { isWireObject, unreadable } from './json';
 
 /** What a listener follows, as the server names it; filters are already in their wire form. */
 export type ListenTarget =
-  | { kind: 'doc'; collection: string; id: string }
-  | { kind: 'query'; collection: string; filters: readonly object[] };
+  { kind: 'doc'; collection: string; id: string } | { kind: 'query'; collection: string; filters: readonly object[] };
 
 export type Unsubscribe = () => void;
 
@@ -28,7 +27,8 @@ const firstRetryMs = 500;
 const maxRetryMs = 30_000;
 
 /** Waits longer after each failed attempt, with some spread so clients do not all return at once. */
-const retryDelay = (attempt: number): number => Math.min(maxRetryMs, firstRetryMs * 2 ** attempt) * (0.8 + Math.random() * 0.4);
+const retryDelay = (attempt: number): number =>
+  Math.min(maxRetryMs, firstRetryMs * 2 ** attempt) * (0.8 + Math.random() * 0.4);
 
 /**
  * The one WebSocket of an app, carrying all its live listeners. Opened with the first listener and
@@ -153,7 +153,8 @@ export class ListenConnection {
       case 'ready':
         this.ready = true;
         this.failedAttempts = 0;
-        for (const [number, listener] of this.listeners) this.send({ type: 'subscribe', sub: number, target: listener.target });
+        for (const [number, listener] of this.listeners)
+          this.send({ type: 'subscribe', sub: number, target: listener.target });
         return;
       case 'snapshot':
         if (sub !== null) this.listeners.get(sub)?.deliver(frame);

@@ -9,7 +9,8 @@ export class Timestamp {
     readonly seconds: number,
     readonly nanoseconds: number,
   ) {
-    if (!Number.isSafeInteger(seconds)) throw invalidArgument(`Timestamp seconds must be a whole number, got ${seconds}`);
+    if (!Number.isSafeInteger(seconds))
+      throw invalidArgument(`Timestamp seconds must be a whole number, got ${seconds}`);
     if (!Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds >= nanosPerSecond) {
       throw invalidArgument(`Timestamp nanoseconds must be a whole number from 0 to 999999999, got ${nanoseconds}`);
     }

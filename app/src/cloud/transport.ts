@@ -39,7 +39,9 @@ export class Transport {
       status = response.status;
       text = await response.text();
     } catch {
-      throw controller.signal.aborted ? new CloudError('deadline-exceeded', tooSlow) : new CloudError('unavailable', unreachable);
+      throw controller.signal.aborted
+        ? new CloudError('deadline-exceeded', tooSlow)
+        : new CloudError('unavailable', unreachable);
     } finally {
       clearTimeout(timer);
     }

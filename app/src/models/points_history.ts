@@ -21,7 +21,11 @@ export class PointsHistory {
       fields.string('user_id'),
       fields.objectList('entries').map((entry) => {
         const award = new JsonFields(entry, 'PointsHistory entry');
-        return { fixtureId: award.string('fixture_id'), points: award.int('points'), at: award.timestamp('at').toDate() };
+        return {
+          fixtureId: award.string('fixture_id'),
+          points: award.int('points'),
+          at: award.timestamp('at').toDate(),
+        };
       }),
     );
   }

@@ -20,12 +20,21 @@ const dayOf = (at: Date): number => new Date(at.getFullYear(), at.getMonth(), at
  * total is the player's points now less what was awarded after that day, so the last one is the
  * points on the profile even for points won before histories were kept.
  */
-export function pointsRace(players: readonly User[], histories: readonly PointsHistory[], matchdays: number): PointsRace {
+export function pointsRace(
+  players: readonly User[],
+  histories: readonly PointsHistory[],
+  matchdays: number,
+): PointsRace {
   const byUser = new Map(histories.map((history) => [history.userId, history]));
-  const days = [...new Set(histories.flatMap((history) => history.awards.map((award) => dayOf(award.at))))].sort((a, b) => a - b).slice(-matchdays);
+  const days = [...new Set(histories.flatMap((history) => history.awards.map((award) => dayOf(award.at))))]
+    .sort((a, b) => a - b)
+    .slice(-matchdays);
   const lines = players.map((user) => {
     const awards = byUser.get(user.id)?.awards ?? [];
-    const totals = days.map((day) => user.points - awards.filter((award) => dayOf(award.at) > day).reduce((sum, award) => sum + award.points, 0));
+    const totals = days.map(
+      (day) =>
+        user.points - awards.filter((award) => dayOf(award.at) > day).reduce((sum, award) => sum + award.points, 0),
+    );
     return { user, totals };
   });
   return { matchdays: days.map((day) => new Date(day)), lines };

@@ -35,7 +35,8 @@ export class Prediction {
 // A kind with a side missing counts as not predicted; only a complete pair is checked for integers.
 function sides(fields: JsonFields, key: string): SidesPrediction | null {
   const object = fields.optionalObject(key);
-  if (object === undefined || [object.home, object.away].some((side) => side === undefined || side === null)) return null;
+  if (object === undefined || [object.home, object.away].some((side) => side === undefined || side === null))
+    return null;
   const pair = new JsonFields(object, `Prediction "${key}"`);
   return { away: pair.int('away'), home: pair.int('home') };
 }
@@ -46,7 +47,7 @@ function goalScorers(fields: JsonFields): ReadonlyMap<number, number> | null {
   const goals = new JsonFields(object, 'Prediction "goal_scorers"');
   const scorers = new Map<number, number>();
   for (const playerId of Object.keys(object)) {
-    scorers.set(parseDecimalInt(playerId, 'A goal scorer\'s player id'), goals.int(playerId));
+    scorers.set(parseDecimalInt(playerId, "A goal scorer's player id"), goals.int(playerId));
   }
   return scorers.size === 0 ? null : scorers;
 }

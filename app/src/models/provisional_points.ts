@@ -16,7 +16,9 @@ const scorePair = (score: ScoreUnit | undefined): Pair | undefined => pairOf(sco
 
 /** The players whose goals count: those of the two squads with a position, as the server counts them. */
 export const countedPlayersOf = (squads: readonly Squad[]): ReadonlySet<number> =>
-  new Set(squads.flatMap((squad) => squad.players.filter((player) => isPosition(player.position)).map((player) => player.id)));
+  new Set(
+    squads.flatMap((squad) => squad.players.filter((player) => isPosition(player.position)).map((player) => player.id)),
+  );
 
 /** The fixture as the scoring rules read it. */
 export function matchSoFarOf(fixture: Fixture, counted: ReadonlySet<number>): MatchSoFar {
@@ -28,10 +30,18 @@ export function matchSoFarOf(fixture: Fixture, counted: ReadonlySet<number>): Ma
     liveScore: scorePair(fixture.liveScore),
     redCards: pairOf(statistics?.home.redCards, statistics?.away.redCards),
     yellowCards: pairOf(statistics?.home.yellowCards, statistics?.away.yellowCards),
-    scorers: (fixture.events ?? []).flatMap((event) => (event.type === EventType.goal && event.playerId !== undefined && counted.has(event.playerId) ? [event.playerId] : [])),
+    scorers: (fixture.events ?? []).flatMap((event) =>
+      event.type === EventType.goal && event.playerId !== undefined && counted.has(event.playerId)
+        ? [event.playerId]
+        : [],
+    ),
   };
 }
 
 /** The points the prediction would earn if the match ended as it stands now. */
-export const provisionalPointsOf = (prediction: Prediction, fixture: Fixture, table: PredictionPoints, counted: ReadonlySet<number>): number =>
-  provisionalPoints(prediction, matchSoFarOf(fixture, counted), table);
+export const provisionalPointsOf = (
+  prediction: Prediction,
+  fixture: Fixture,
+  table: PredictionPoints,
+  counted: ReadonlySet<number>,
+): number => provisionalPoints(prediction, matchSoFarOf(fixture, counted), table);

@@ -7,7 +7,14 @@ import type { DrawnElement, DrawnImage } from './picture_drawing';
 // rendering library would copy the page's own scaling and blur the text; the shapes are exact.
 
 function addressOf(source: ImageSourcePropType): string | null {
-  if (typeof source === 'object' && source !== null && !Array.isArray(source) && 'uri' in source && typeof source.uri === 'string') return source.uri;
+  if (
+    typeof source === 'object' &&
+    source !== null &&
+    !Array.isArray(source) &&
+    'uri' in source &&
+    typeof source.uri === 'string'
+  )
+    return source.uri;
   return null;
 }
 
@@ -25,11 +32,17 @@ function load(image: DrawnImage): Promise<HTMLImageElement | null> {
 }
 
 async function fontsOf(elements: readonly DrawnElement[]): Promise<void> {
-  const fonts = new Set(elements.flatMap((element) => (element.kind === 'text' ? [`${element.fontSize}px "${element.fontFamily}"`] : [])));
+  const fonts = new Set(
+    elements.flatMap((element) => (element.kind === 'text' ? [`${element.fontSize}px "${element.fontFamily}"`] : [])),
+  );
   await Promise.all([...fonts].map((font) => document.fonts.load(font).catch(() => [])));
 }
 
-function draw(context: CanvasRenderingContext2D, element: DrawnElement, image: HTMLImageElement | null | undefined): void {
+function draw(
+  context: CanvasRenderingContext2D,
+  element: DrawnElement,
+  image: HTMLImageElement | null | undefined,
+): void {
   switch (element.kind) {
     case 'rect':
       context.fillStyle = element.color;

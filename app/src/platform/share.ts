@@ -21,7 +21,11 @@ export const share: ShareAdapter = {
 
   async shareFile(file, text) {
     if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device');
-    await Sharing.shareAsync(file.path, { mimeType: file.mimeType, UTI: uniformTypeOf(file.mimeType), dialogTitle: text });
+    await Sharing.shareAsync(file.path, {
+      mimeType: file.mimeType,
+      UTI: uniformTypeOf(file.mimeType),
+      dialogTitle: text,
+    });
   },
 
   // expo-sharing shares files only; the system's text share sheet comes with React Native.

@@ -36,7 +36,11 @@ export const share: ShareAdapter = {
     const data = files.get(file.path);
     if (!data) throw new Error(`There is no file at ${file.path}`);
     const shared: ShareData = { files: [data], text };
-    if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function' || !navigator.canShare(shared)) {
+    if (
+      typeof navigator.share !== 'function' ||
+      typeof navigator.canShare !== 'function' ||
+      !navigator.canShare(shared)
+    ) {
       download(data);
       return;
     }
@@ -57,7 +61,10 @@ export const share: ShareAdapter = {
 
   async shareText(text) {
     const shared: ShareData = { text };
-    if (typeof navigator.share === 'function' && (typeof navigator.canShare !== 'function' || navigator.canShare(shared))) {
+    if (
+      typeof navigator.share === 'function' &&
+      (typeof navigator.canShare !== 'function' || navigator.canShare(shared))
+    ) {
       try {
         await navigator.share(shared);
         return 'shared';

@@ -13,7 +13,8 @@ function storePageUrl(): string {
   const configured = StoreReview.storeUrl();
   if (configured) return configured;
   const applicationId = Application.applicationId;
-  if (Platform.OS === 'android' && applicationId) return `https://play.google.com/store/apps/details?id=${encodeURIComponent(applicationId)}`;
+  if (Platform.OS === 'android' && applicationId)
+    return `https://play.google.com/store/apps/details?id=${encodeURIComponent(applicationId)}`;
   return storeLinks().appStore;
 }
 

@@ -4,7 +4,8 @@ import { AuthenticationService } from '../services/authentication_service';
 export class AuthenticationRepository {
   constructor(private readonly service: AuthenticationService = new AuthenticationService()) {}
 
-  signInWithEmailAndPassword = (email: string, password: string): Promise<boolean> => this.service.signIn(email, password);
+  signInWithEmailAndPassword = (email: string, password: string): Promise<boolean> =>
+    this.service.signIn(email, password);
   signUp = (email: string, password: string): Promise<string> => this.service.signUp(email, password);
   validateEmailAndPassword = (email: string, password: string): Promise<void> =>
     this.service.validateEmailAndPassword(email, password);

@@ -24,19 +24,26 @@ export class LeagueMatePredictionsRepository {
 
   /** The member's predictions, latest kick-off first; a prediction whose fixture is gone is left out. */
   async getPredictionsOf(uid: string): Promise<LeagueMatePrediction[]> {
-    const [documents, historyJson] = await Promise.all([this.service.getPredictionsOf(uid), this.service.getPointsHistory(uid)]);
+    const [documents, historyJson] = await Promise.all([
+      this.service.getPredictionsOf(uid),
+      this.service.getPointsHistory(uid),
+    ]);
     const history = historyJson === null ? PointsHistory.empty(uid) : PointsHistory.fromJson(historyJson);
-    const fixtures = new Map((await this.service.getFixtures(documents.map((document) => String(document.fixture_id)))).map((json) => {
-      const fixture = Fixture.fromJson(json);
-      return [fixture.id, fixture] as const;
-    }));
+    const fixtures = new Map(
+      (await this.service.getFixtures(documents.map((document) => String(document.fixture_id)))).map((json) => {
+        const fixture = Fixture.fromJson(json);
+        return [fixture.id, fixture] as const;
+      }),
+    );
     return documents
       .flatMap((document) => {
         const fixture = fixtures.get(String(document.fixture_id));
         if (!fixture) return [];
         // The server sends a prediction it keeps hidden with none of its kinds.
         const shown = predictionKinds.some((kind) => kind in document);
-        return [{ fixture, prediction: shown ? Prediction.fromJson(document) : null, points: history.awardFor(fixture.id) }];
+        return [
+          { fixture, prediction: shown ? Prediction.fromJson(document) : null, points: history.awardFor(fixture.id) },
+        ];
       })
       .sort((a, b) => b.fixture.datetime.getTime() - a.fixture.datetime.getTime());
   }

@@ -22,8 +22,10 @@ export class MatchesRepository {
 
   async canPredictFixture(id: string): Promise<boolean> {
     const answer = await this.service.canPredictFixture(id);
-    const canPredict = typeof answer === 'object' && answer !== null && 'can_predict' in answer ? answer.can_predict : undefined;
-    if (typeof canPredict !== 'boolean') throw new AppException('The server did not say whether this match can be predicted');
+    const canPredict =
+      typeof answer === 'object' && answer !== null && 'can_predict' in answer ? answer.can_predict : undefined;
+    if (typeof canPredict !== 'boolean')
+      throw new AppException('The server did not say whether this match can be predicted');
     return canPredict;
   }
 

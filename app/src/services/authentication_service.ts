@@ -46,7 +46,8 @@ export class AuthenticationService extends FirebaseService {
     try {
       ({ user } = await getAuth(secondary).createUserWithEmailAndPassword(email, password));
     } catch (error) {
-      if (error instanceof AuthError && !isConnectionFailure(error)) throw new AppException(signUpFailures[error.code] ?? unknownSignUpFailure);
+      if (error instanceof AuthError && !isConnectionFailure(error))
+        throw new AppException(signUpFailures[error.code] ?? unknownSignUpFailure);
       throw error;
     } finally {
       await deleteApp(secondary);

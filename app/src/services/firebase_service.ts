@@ -1,4 +1,13 @@
-import type { Auth, CloudUser, DocumentReference, DocumentSnapshot, Firestore, JsonObject, Query, QuerySnapshot } from '../cloud';
+import type {
+  Auth,
+  CloudUser,
+  DocumentReference,
+  DocumentSnapshot,
+  Firestore,
+  JsonObject,
+  Query,
+  QuerySnapshot,
+} from '../cloud';
 import { getAuth, getFirestore } from '../cloud';
 import { AppException } from '../util/failures';
 import type { LiveStream } from './live_stream';

@@ -12,14 +12,21 @@ const idsPerQuery = 1000;
  */
 export class LeagueMatePredictionsService extends FirebaseService {
   async getPredictionsOf(uid: string): Promise<JsonObject[]> {
-    return this.convertQuerySnapshotToJson(await this.firestore.collection('predictions_TEST').where('user_id', '==', uid).get());
+    return this.convertQuerySnapshotToJson(
+      await this.firestore.collection('predictions_TEST').where('user_id', '==', uid).get(),
+    );
   }
 
   async getFixtures(ids: readonly string[]): Promise<JsonObject[]> {
     const unique = [...new Set(ids)];
     const chunks: string[][] = [];
-    for (let start = 0; start < unique.length; start += idsPerQuery) chunks.push(unique.slice(start, start + idsPerQuery));
-    const snapshots = await Promise.all(chunks.map((chunk) => this.firestore.collection('fixtures_TEST').where(FieldPath.documentId(), 'in', chunk).get()));
+    for (let start = 0; start < unique.length; start += idsPerQuery)
+      chunks.push(unique.slice(start, start + idsPerQuery));
+    const snapshots = await Promise.all(
+      chunks.map((chunk) =>
+        this.firestore.collection('fixtures_TEST').where(FieldPath.documentId(), 'in', chunk).get(),
+      ),
+    );
     return snapshots.flatMap((snapshot) => this.convertQuerySnapshotToJsonWithID(snapshot));
   }
 

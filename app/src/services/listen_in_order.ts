@@ -7,7 +7,11 @@ import type { LiveStream } from './live_stream';
  * failure of the stream or of `handle`. Either way the listening has ended first, and nothing
  * queued is handled afterwards.
  */
-export function listenInOrder<T>(stream: LiveStream<T>, handle: (value: T) => Promise<void>, stop: AbortSignal): Promise<void> {
+export function listenInOrder<T>(
+  stream: LiveStream<T>,
+  handle: (value: T) => Promise<void>,
+  stop: AbortSignal,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     if (stop.aborted) {
       resolve();

@@ -10,7 +10,9 @@ const histories = 'points_history';
 export class PointsHistoryService extends FirebaseService {
   /** The live histories of the players in `uids` (at most the server's id-in limit), each with "id"; a player without one is left out. */
   historiesStream(uids: readonly string[]): LiveStream<JsonObject[]> {
-    return this.queryStreamWithID(this.firestore.collection(histories).where(FieldPath.documentId(), 'in', [...new Set(uids)]));
+    return this.queryStreamWithID(
+      this.firestore.collection(histories).where(FieldPath.documentId(), 'in', [...new Set(uids)]),
+    );
   }
 
   /** The live history of one player: null while there is none. */

@@ -19,7 +19,10 @@ export class PredictionsService extends FirebaseService {
   }
 
   async getPrediction(fixtureId: string, userId: string): Promise<JsonObject[]> {
-    const query = this.firestore.collection('predictions_TEST').where('fixture_id', '==', fixtureId).where('user_id', '==', userId);
+    const query = this.firestore
+      .collection('predictions_TEST')
+      .where('fixture_id', '==', fixtureId)
+      .where('user_id', '==', userId);
     return this.convertQuerySnapshotToJson(await query.get());
   }
 
@@ -37,7 +40,10 @@ export class PredictionsService extends FirebaseService {
 
   /** `goalScorers` maps player ids, as decimal text, to the goals predicted for each. */
   async predictGoalScorers(fixtureId: string, goalScorers: Readonly<Record<string, number>>): Promise<void> {
-    await this.functions.httpsCallable('predictGoalScorers')({ fixture_id: fixtureId, goal_scorers: { ...goalScorers } });
+    await this.functions.httpsCallable('predictGoalScorers')({
+      fixture_id: fixtureId,
+      goal_scorers: { ...goalScorers },
+    });
   }
 
   private async sendSides(callable: SidesCallable, fixtureId: string, home: number, away: number): Promise<void> {

@@ -38,7 +38,15 @@ export class AppTheme {
   static statisticsIndicator(fraction: number, label?: string) {
     // The aria values reach the web build too, which leaves `accessibilityValue` out.
     return (
-      <View style={styles.track} testID="statistics-indicator" role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(fraction * 100)}>
+      <View
+        style={styles.track}
+        testID="statistics-indicator"
+        role="progressbar"
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fraction * 100)}
+      >
         <View testID="statistics-indicator-filled" style={[styles.filled, { width: `${fraction * 100}%` }]} />
       </View>
     );

@@ -10,7 +10,8 @@ const weekday = (date: Date): string => WEEKDAYS[date.getDay()] ?? '';
 const month = (date: Date): string => MONTHS[date.getMonth()] ?? '';
 
 /** "E. dd.MM": Sat. 05.11 */
-export const weekdayDayMonth = (date: Date): string => `${weekday(date)}. ${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}`;
+export const weekdayDayMonth = (date: Date): string =>
+  `${weekday(date)}. ${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}`;
 
 /** "EEE, d MMM": Sat, 5 Nov */
 export const weekdayCommaDayMonth = (date: Date): string => `${weekday(date)}, ${date.getDate()} ${month(date)}`;

@@ -10,7 +10,10 @@ import { ResponsiveScaler } from './components/responsive_scaler';
 import { mainLinking } from './navigation/linking';
 import { SplashScreen } from './screens/splash_screen';
 
-const navigationTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: Palette.pageBackground } };
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: Palette.pageBackground },
+};
 // The page keeps the product's name as its title whatever page is shown.
 const documentTitle = { formatter: () => 'Scorvo' };
 

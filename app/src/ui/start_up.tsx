@@ -39,7 +39,11 @@ export function StartUp<T>({ start, children }: StartUpProps<T>) {
   // On the same scaled screen as the app's own pages, so the splash does not jump when they take over.
   return (
     <ResponsiveScaler>
-      {progress.kind === 'failed' ? <StartUpFailureScreen message={progress.message} onRetry={() => setAttempt((n) => n + 1)} /> : <SplashPicture />}
+      {progress.kind === 'failed' ? (
+        <StartUpFailureScreen message={progress.message} onRetry={() => setAttempt((n) => n + 1)} />
+      ) : (
+        <SplashPicture />
+      )}
     </ResponsiveScaler>
   );
 }

@@ -57,7 +57,9 @@ describe('failures carry the codes the screens tell apart', () => {
   ] as const)('%s gives %s', async (_case, code, operation, email, secret) => {
     const auth = getAuth(await cloud.app());
     const attempt =
-      operation === 'signIn' ? auth.signInWithEmailAndPassword(email(), secret) : auth.createUserWithEmailAndPassword(email(), secret);
+      operation === 'signIn'
+        ? auth.signInWithEmailAndPassword(email(), secret)
+        : auth.createUserWithEmailAndPassword(email(), secret);
     const failure = await failureOf(attempt);
     expect(failure).toBeInstanceOf(AuthError);
     expect(failure.code).toBe(code);
@@ -88,7 +90,9 @@ test('a second app creates an account without touching who is signed in on the f
   expect(() => getApp('Secondary')).toThrow(/initializeApp/);
   // The account exists and the name is free for the next sign-up.
   const again = await initializeApp({ url: cloud.server.url }, 'Secondary');
-  expect((await failureOf(getAuth(again).createUserWithEmailAndPassword(email, password))).code).toBe('email-already-in-use');
+  expect((await failureOf(getAuth(again).createUserWithEmailAndPassword(email, password))).code).toBe(
+    'email-already-in-use',
+  );
   await deleteApp(again);
 });
 

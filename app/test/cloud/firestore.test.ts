@@ -14,7 +14,12 @@ describe('reading', () => {
     // Written in an order other than their ids, to show results come back sorted.
     store.set('fixtures_TEST', 'f3', { league: { id: 2 }, status: 'NS', teams: ['ARS', 'CHE'], date: kickOff });
     store.set('fixtures_TEST', 'f1', { league: { id: 1 }, status: 'FT', teams: ['LIV', 'EVE'], date: kickOff });
-    store.set('fixtures_TEST', 'f2', { league: { id: 1 }, status: 'NS', teams: ['MUN', 'ARS'], date: { ...kickOff, seconds: 1 } });
+    store.set('fixtures_TEST', 'f2', {
+      league: { id: 1 },
+      status: 'NS',
+      teams: ['MUN', 'ARS'],
+      date: { ...kickOff, seconds: 1 },
+    });
   });
   beforeEach(async () => {
     app = await cloud.signedInApp();
@@ -25,7 +30,12 @@ describe('reading', () => {
     expect(snapshot.exists).toBe(true);
     expect(snapshot.id).toBe('f1');
     const data = snapshot.data();
-    expect(data).toEqual({ league: { id: 1 }, status: 'FT', teams: ['LIV', 'EVE'], date: new Timestamp(kickOff.seconds, kickOff.nanoseconds) });
+    expect(data).toEqual({
+      league: { id: 1 },
+      status: 'FT',
+      teams: ['LIV', 'EVE'],
+      date: new Timestamp(kickOff.seconds, kickOff.nanoseconds),
+    });
     expect(data?.date).toBeInstanceOf(Timestamp);
     expect((data?.date as Timestamp).toDate().toISOString()).toBe('2026-06-09T10:13:20.123Z');
   });
@@ -56,8 +66,16 @@ describe('reading', () => {
     ['a field equal to a value', (q: Query) => q.where('status', '==', 'NS'), ['f2', 'f3']],
     ['chained equalities', (q: Query) => q.where('status', '==', 'NS').where('league.id', '==', 1), ['f2']],
     ['a nested object equal to a value', (q: Query) => q.where('league', '==', { id: 2 }), ['f3']],
-    ['a timestamp equal to a Timestamp', (q: Query) => q.where('date', '==', new Timestamp(kickOff.seconds, kickOff.nanoseconds)), ['f1', 'f3']],
-    ['a list holding any of some values', (q: Query) => q.where('teams', 'array-contains-any', ['ARS', 'LIV']), ['f1', 'f2', 'f3']],
+    [
+      'a timestamp equal to a Timestamp',
+      (q: Query) => q.where('date', '==', new Timestamp(kickOff.seconds, kickOff.nanoseconds)),
+      ['f1', 'f3'],
+    ],
+    [
+      'a list holding any of some values',
+      (q: Query) => q.where('teams', 'array-contains-any', ['ARS', 'LIV']),
+      ['f1', 'f2', 'f3'],
+    ],
     ['a list holding none of them', (q: Query) => q.where('teams', 'array-contains-any', ['TOT']), []],
     ['the document id as the only id', (q: Query) => q.where(FieldPath.documentId(), '==', 'f2'), ['f2']],
   ])('a query on %s', async (_case, build, expected) => {
@@ -73,7 +91,10 @@ describe('reading', () => {
     store.transaction(() => [...all].reverse().forEach((id, index) => store.set('squads_TEST', id, { index })));
     const wanted = all.filter((_, index) => index % 11 !== 0).slice(0, 1000);
 
-    const snapshot = await getFirestore(app).collection('squads_TEST').where(FieldPath.documentId(), 'in', [...wanted].reverse()).get();
+    const snapshot = await getFirestore(app)
+      .collection('squads_TEST')
+      .where(FieldPath.documentId(), 'in', [...wanted].reverse())
+      .get();
     expect(snapshot.size).toBe(1000);
     expect(ids(snapshot.docs)).toEqual(wanted);
   });
@@ -100,17 +121,43 @@ describe('writing', () => {
   test('a league added by a player gets a code a person can type', async () => {
     const app = await cloud.signedInApp();
     const uid = getAuth(app).currentUser?.uid ?? '';
-    const league = { owner: uid, name: 'Friday five-a-side', members: [uid], icon_path: 'assets/images/group_icons/icon1.svg', private: false };
+    const league = {
+      owner: uid,
+      name: 'Friday five-a-side',
+      members: [uid],
+      icon_path: 'assets/images/group_icons/icon1.svg',
+      private: false,
+    };
     const ref = await getFirestore(app).collection('groups').add(league);
     expect(ref.id).toMatch(/^[A-HJKMNP-Z2-9]{8}$/);
     expect((await ref.get()).data()).toEqual(league);
   });
 
   test.each([
-    ['updating a missing document', 'not-found', (app: CloudApp, uid: string) => getFirestore(app).collection('users').doc(uid).update({ username: 'X' })],
-    ['setting own points', 'permission-denied', (app: CloudApp, uid: string) => getFirestore(app).collection('users').doc(uid).set({ ...profile, points: 50 })],
-    ['writing reference data', 'permission-denied', (app: CloudApp) => getFirestore(app).collection('fixtures_TEST').doc('f1').set({ status: 'FT' })],
-    ['an unknown collection', 'invalid-argument', (app: CloudApp) => getFirestore(app).collection('no_such_thing').doc('x').get()],
+    [
+      'updating a missing document',
+      'not-found',
+      (app: CloudApp, uid: string) => getFirestore(app).collection('users').doc(uid).update({ username: 'X' }),
+    ],
+    [
+      'setting own points',
+      'permission-denied',
+      (app: CloudApp, uid: string) =>
+        getFirestore(app)
+          .collection('users')
+          .doc(uid)
+          .set({ ...profile, points: 50 }),
+    ],
+    [
+      'writing reference data',
+      'permission-denied',
+      (app: CloudApp) => getFirestore(app).collection('fixtures_TEST').doc('f1').set({ status: 'FT' }),
+    ],
+    [
+      'an unknown collection',
+      'invalid-argument',
+      (app: CloudApp) => getFirestore(app).collection('no_such_thing').doc('x').get(),
+    ],
   ])('%s fails with %s', async (_case, code, attempt) => {
     const app = await cloud.signedInApp();
     const failure = await failureOf(attempt(app, getAuth(app).currentUser?.uid ?? ''));

@@ -13,7 +13,12 @@ function addCallable(callable: Callable): void {
 }
 
 beforeAll(() => {
-  addCallable({ name: 'echo', public: true, params: z.unknown(), run: (_ctx, params) => ({ received: params as never }) });
+  addCallable({
+    name: 'echo',
+    public: true,
+    params: z.unknown(),
+    run: (_ctx, params) => ({ received: params as never }),
+  });
   // Never answers. (A late answer to a request the client gave up on would hold the server's
   // connection open, and so its shutdown, until the client's keep-alive ends.)
   addCallable({ name: 'stalled', public: true, params: z.unknown(), run: () => new Promise<never>(() => undefined) });
@@ -31,7 +36,10 @@ test('a callable gets its parameters and answers with data, timestamps included'
 test('a real callable answers as the server decides', async () => {
   const validate = getFunctions(await cloud.app()).httpsCallable('validateNewEmailAndPassword');
   expect((await validate({ email: 'new@example.com', password: 'secret123' })).data).toEqual({ success: true });
-  expect((await validate({ email: 'new@example.com', password: '123' })).data).toEqual({ success: false, reason: expect.stringMatching(/6 characters/) });
+  expect((await validate({ email: 'new@example.com', password: '123' })).data).toEqual({
+    success: false,
+    reason: expect.stringMatching(/6 characters/),
+  });
 });
 
 test.each([

@@ -12,7 +12,9 @@ const fixtures = () => cloud.server.services.store;
 
 test('a document listener gets the current state, each change, and the deletion', async () => {
   fixtures().set('fixtures_TEST', 'd1', { minute: 1 });
-  const doc = getFirestore(await cloud.signedInApp()).collection('fixtures_TEST').doc('d1');
+  const doc = getFirestore(await cloud.signedInApp())
+    .collection('fixtures_TEST')
+    .doc('d1');
   const snapshots = new Recorder<DocumentSnapshot>();
   const stop = doc.onSnapshot(snapshots.push);
 
@@ -28,7 +30,9 @@ test('a document listener gets the current state, each change, and the deletion'
 
 test('a query listener gets the matching documents again whenever they change', async () => {
   fixtures().set('fixtures_TEST', 'q1', { league: 7, minute: 0 });
-  const query = getFirestore(await cloud.signedInApp()).collection('fixtures_TEST').where('league', '==', 7);
+  const query = getFirestore(await cloud.signedInApp())
+    .collection('fixtures_TEST')
+    .where('league', '==', 7);
   const snapshots = new Recorder<QuerySnapshot>();
   const stop = query.onSnapshot(snapshots.push);
 
@@ -44,7 +48,9 @@ test('a query listener gets the matching documents again whenever they change', 
 
 test('after unsubscribing nothing more is delivered', async () => {
   fixtures().set('fixtures_TEST', 'u1', { minute: 1 });
-  const doc = getFirestore(await cloud.signedInApp()).collection('fixtures_TEST').doc('u1');
+  const doc = getFirestore(await cloud.signedInApp())
+    .collection('fixtures_TEST')
+    .doc('u1');
   const stopped = new Recorder<DocumentSnapshot>();
   const stop = doc.onSnapshot(stopped.push);
   await stopped.nth(1);
@@ -74,7 +80,10 @@ test('every listener of an app shares one connection', async () => {
     const collection = getFirestore(await cloud.signedInApp()).collection('fixtures_TEST');
     const first = new Recorder<DocumentSnapshot>();
     const second = new Recorder<QuerySnapshot>();
-    const stops = [collection.doc('c1').onSnapshot(first.push), collection.where('minute', '==', 1).onSnapshot(second.push)];
+    const stops = [
+      collection.doc('c1').onSnapshot(first.push),
+      collection.where('minute', '==', 1).onSnapshot(second.push),
+    ];
     await Promise.all([first.nth(1), second.nth(1)]);
     expect(opened).toBe(1);
     stops.forEach((stop) => stop());

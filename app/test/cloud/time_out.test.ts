@@ -32,11 +32,14 @@ const calls: [string, (app: CloudApp) => Promise<unknown>][] = [
   ['a document write', (app) => getFirestore(app).collection('users').doc('u1').update({ username: 'striker_9' })],
 ];
 
-test.each(calls)('%s to a server that never answers fails after the app\'s time-out, with a message to show', async (_call, call) => {
-  const failure = await failureOf(call(await appAt(silent.url, 150)));
-  expect(failure.code).toBe('deadline-exceeded');
-  expect(failure.message).toBe('The server took too long to answer. Try again.');
-});
+test.each(calls)(
+  "%s to a server that never answers fails after the app's time-out, with a message to show",
+  async (_call, call) => {
+    const failure = await failureOf(call(await appAt(silent.url, 150)));
+    expect(failure.code).toBe('deadline-exceeded');
+    expect(failure.message).toBe('The server took too long to answer. Try again.');
+  },
+);
 
 test.each(calls)('%s to a stopped server fails at once as unreachable', async (_call, call) => {
   const failure = await failureOf(call(await appAt(await stoppedServerUrl())));

@@ -5,7 +5,8 @@ import { RecordFormatError } from '../../src/models/json_fields';
 import { Timestamp } from '../../src/cloud';
 import { fixtureDocument, withValue } from './fixture_documents';
 
-const parse = (path: (string | number)[], value: unknown): Fixture => Fixture.fromJson(withValue(fixtureDocument(), path, value));
+const parse = (path: (string | number)[], value: unknown): Fixture =>
+  Fixture.fromJson(withValue(fixtureDocument(), path, value));
 
 test('a full document gives every part', () => {
   const fixture = Fixture.fromJson(fixtureDocument());
@@ -32,13 +33,16 @@ test('a full document gives every part', () => {
   expect(fixture.canPredict).toBeUndefined();
 });
 
-test.each([['live_score', 'liveScore'], ['lineups', 'lineups'], ['statistics', 'statistics'], ['events', 'events'], ['elapsed', 'elapsed']] as const)(
-  'without "%s" the fixture parses with no %s, and with null as well',
-  (key, field) => {
-    expect(parse([key], undefined)[field]).toBeUndefined();
-    expect(parse([key], null)[field]).toBeUndefined();
-  },
-);
+test.each([
+  ['live_score', 'liveScore'],
+  ['lineups', 'lineups'],
+  ['statistics', 'statistics'],
+  ['events', 'events'],
+  ['elapsed', 'elapsed'],
+] as const)('without "%s" the fixture parses with no %s, and with null as well', (key, field) => {
+  expect(parse([key], undefined)[field]).toBeUndefined();
+  expect(parse([key], null)[field]).toBeUndefined();
+});
 
 test.each<[string, (string | number)[], unknown]>([
   ['no "stadium"', ['stadium'], undefined],
@@ -76,7 +80,11 @@ test.each<[string, (string | number)[], unknown]>([
   ['a league without "round"', ['league', 'round'], undefined],
   ['a player without "position"', ['lineups', 'home', 'start_xi', 0, 'position'], undefined],
   ['a score side that is null', ['score', 'full_time', 'home'], null],
-  ['an event without the optional keys', ['events', 1], { team_id: 40, type: 'subst', detail: 'Substitution 1', player_name: 'A', elapsed: 60 }],
+  [
+    'an event without the optional keys',
+    ['events', 1],
+    { team_id: 40, type: 'subst', detail: 'Substitution 1', player_name: 'A', elapsed: 60 },
+  ],
 ])('a document with %s parses', (_case, path, value) => {
   expect(() => parse(path, value)).not.toThrow();
 });
@@ -137,9 +145,16 @@ describe('equality', () => {
 
   test('each of the twelve compared properties on its own makes fixtures differ', () => {
     // The constructor takes the compared properties in the order `props` lists them.
-    const build = (props: readonly unknown[]): Fixture => new (Fixture as unknown as new (...args: unknown[]) => Fixture)(...props);
+    const build = (props: readonly unknown[]): Fixture =>
+      new (Fixture as unknown as new (...args: unknown[]) => Fixture)(...props);
     const fixture = Fixture.fromJson(fixtureDocument());
-    const changed = { id: '2', datetime: Timestamp.fromDate(new Date('2024-05-05T14:00:00Z')), status: 'NS', stadium: 'Anfield', elapsed: 45 };
+    const changed = {
+      id: '2',
+      datetime: Timestamp.fromDate(new Date('2024-05-05T14:00:00Z')),
+      status: 'NS',
+      stadium: 'Anfield',
+      elapsed: 45,
+    };
     const other = Fixture.fromJson({ ...withValue(fixtureDocument(), ['league', 'id'], 140), ...changed });
     expect(fixture.props).toHaveLength(12);
     expect(build(fixture.props).equals(fixture)).toBe(true);

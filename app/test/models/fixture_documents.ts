@@ -34,7 +34,11 @@ export function fixtureDocument(): JsonObject {
       away: { id: 40, logo: 'https://media/team/40.png', name: 'Liverpool' },
     },
     lineups: {
-      home: { coach: { name: 'E. ten Hag', photo: 'https://media/coach/1.png' }, formation: [4, 2, 3, 1], start_xi: [player(10, 1, 1), player(11, 2, 2)] },
+      home: {
+        coach: { name: 'E. ten Hag', photo: 'https://media/coach/1.png' },
+        formation: [4, 2, 3, 1],
+        start_xi: [player(10, 1, 1), player(11, 2, 2)],
+      },
       away: { coach: {}, formation: [4, 3, 3], start_xi: [player(20, 1, 1)] },
     },
     statistics: { home: statistic, away: { ...statistic, possession: '46%' } },

@@ -1,17 +1,37 @@
 import { Timestamp } from '../../src/cloud';
 import { Group } from '../../src/models/group';
 
-const league = { id: 'K3Y', owner: 'u1', name: 'Office', icon_path: 'assets/images/group_icons/icon2.svg', members: ['u1', 'u2'] };
+const league = {
+  id: 'K3Y',
+  owner: 'u1',
+  name: 'Office',
+  icon_path: 'assets/images/group_icons/icon2.svg',
+  members: ['u1', 'u2'],
+};
 
 test('a league reads its fields; "private" is not needed', () => {
   const group = Group.fromJson(league);
-  expect([group.id, group.owner, group.name, group.iconPath, group.members]).toEqual(['K3Y', 'u1', 'Office', 'assets/images/group_icons/icon2.svg', ['u1', 'u2']]);
+  expect([group.id, group.owner, group.name, group.iconPath, group.members]).toEqual([
+    'K3Y',
+    'u1',
+    'Office',
+    'assets/images/group_icons/icon2.svg',
+    ['u1', 'u2'],
+  ]);
 });
 
 test('every member that is not text is read in its text form, in order', () => {
   const members = ['u1', 42, 7.5, true, false, null, ['a', 1], { uid: 'u9' }, new Timestamp(5, 0)];
   expect(Group.fromJson({ ...league, members }).members).toEqual([
-    'u1', '42', '7.5', 'true', 'false', 'null', '[a, 1]', '{uid: u9}', 'Timestamp(seconds=5, nanoseconds=0)',
+    'u1',
+    '42',
+    '7.5',
+    'true',
+    'false',
+    'null',
+    '[a, 1]',
+    '{uid: u9}',
+    'Timestamp(seconds=5, nanoseconds=0)',
   ]);
 });
 

@@ -27,7 +27,10 @@ describe('the points race', () => {
   it('only the last matchdays, and a player without history flat at his points', () => {
     const race = pointsRace([ann, user('cy', 4)], histories, 2);
     expect(race.matchdays).toEqual([at(2, 0), at(3, 0)]);
-    expect(race.lines.map((line) => line.totals)).toEqual([[22, 30], [4, 4]]);
+    expect(race.lines.map((line) => line.totals)).toEqual([
+      [22, 30],
+      [4, 4],
+    ]);
   });
 
   it('no awards yet: no matchdays', () => {

@@ -21,7 +21,12 @@ describe('Prediction', () => {
     expect(read.fulltimeResult).toEqual({ home: 2, away: 2 });
     expect(read.redCards).toEqual({ home: 0, away: 1 });
     expect(read.yellowCards).toEqual({ home: 3, away: 4 });
-    expect(read.goalScorers).toEqual(new Map([[276, 2], [1100, 1]]));
+    expect(read.goalScorers).toEqual(
+      new Map([
+        [276, 2],
+        [1100, 1],
+      ]),
+    );
   });
 
   test('a document with only yellow cards leaves the other kinds null', () => {

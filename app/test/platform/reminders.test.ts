@@ -24,10 +24,15 @@ test('init sets up the one channel, and reminders show while the app is in front
   await NotificationsManager.init();
   expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith(
     'fixtures',
-    expect.objectContaining({ name: 'fixture_reminder', description: 'Send reminders before first fixture of the day' }),
+    expect.objectContaining({
+      name: 'fixture_reminder',
+      description: 'Send reminders before first fixture of the day',
+    }),
   );
   const handler = jest.mocked(Notifications.setNotificationHandler).mock.calls[0]?.[0];
-  await expect(handler?.handleNotification({} as Notifications.Notification)).resolves.toMatchObject({ shouldShowBanner: true });
+  await expect(handler?.handleNotification({} as Notifications.Notification)).resolves.toMatchObject({
+    shouldShowBanner: true,
+  });
 });
 
 test('a reminder is a one-off on the channel, to the second; its id replaces an earlier one, another id keeps its own', async () => {

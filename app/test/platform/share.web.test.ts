@@ -68,5 +68,7 @@ test('closing the share sheet is no failure; a share refused for want of a tap d
   expect(downloads).toEqual([{ name: 'tmp.jpg', type: 'image/png' }]);
   shareFailure = new DOMException('Data error', 'DataError');
   await expect(share.shareFile(file, 'text')).rejects.toThrow('Data error');
-  await expect(share.shareFile({ path: 'memory:/tmp/other.png', mimeType: 'image/png' }, 'text')).rejects.toThrow(/no file/);
+  await expect(share.shareFile({ path: 'memory:/tmp/other.png', mimeType: 'image/png' }, 'text')).rejects.toThrow(
+    /no file/,
+  );
 });

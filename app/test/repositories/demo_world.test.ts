@@ -46,7 +46,11 @@ describe('the demo world read by the app', () => {
     for (const fixture of fixtures.filter((f) => f.lineups !== undefined)) {
       await completeLineUps(fixture, squads);
       const starters = [...(fixture.lineups?.home.startXi ?? []), ...(fixture.lineups?.away.startXi ?? [])];
-      expect([fixture.id, starters.length, starters.filter((p) => p.photo === undefined).length]).toEqual([fixture.id, 22, 0]);
+      expect([fixture.id, starters.length, starters.filter((p) => p.photo === undefined).length]).toEqual([
+        fixture.id,
+        22,
+        0,
+      ]);
     }
   });
 
@@ -66,23 +70,37 @@ describe('the demo world read by the app', () => {
     for (const id of idsOf('users')) expect((await users.getUserById(id)).id).toBe(id);
     const groups = new GroupsRepository();
     // Private leagues are for their members; the visitor reads every public one.
-    const publicIds = server.services.store.query('groups', [{ op: '==', field: 'private', value: false }]).map(({ id }) => id);
+    const publicIds = server.services.store
+      .query('groups', [{ op: '==', field: 'private', value: false }])
+      .map(({ id }) => id);
     for (const id of publicIds) expect((await groups.getGroupById(id)).id).toBe(id);
     expect((await groups.getGroupsSuggestions()).length).toBeGreaterThan(0);
     // Other players' predictions are not readable by the visitor: read past the rules, parsed as the app would.
     const predictions = server.services.store.queryJson('predictions_TEST');
     expect(predictions.length).toBeGreaterThan(0);
-    for (const { json } of predictions) expect(Prediction.fromJson(fromWireObject(JSON.parse(json)))).toBeInstanceOf(Prediction);
+    for (const { json } of predictions)
+      expect(Prediction.fromJson(fromWireObject(JSON.parse(json)))).toBeInstanceOf(Prediction);
   });
 
   test('the World Cup teams and groups parse and give the round of sixteen', async () => {
     const teams = await new WorldCupTeamsRepository().getAllTeams();
     expect(teams).toHaveLength(32);
     const groups = await new WorldCupGroupsRepository().getAllGroups();
-    expect(groups.map((group) => [group.name, group.teams.length])).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'].map((name) => [name, 4]));
+    expect(groups.map((group) => [group.name, group.teams.length])).toEqual(
+      ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'].map((name) => [name, 4]),
+    );
     const teamIds = new Set(teams.map((team) => team.id));
     expect(groups.every((group) => group.teams.every((team) => teamIds.has(team.id)))).toBe(true);
-    expect(roundOfSixteenFromGroups(groups).map((tie) => tie.tieKey)).toEqual(['1A2B', '2A1B', '1C2D', '2C1D', '1E2F', '2E1F', '1G2H', '2G1H']);
+    expect(roundOfSixteenFromGroups(groups).map((tie) => tie.tieKey)).toEqual([
+      '1A2B',
+      '2A1B',
+      '1C2D',
+      '2C1D',
+      '1E2F',
+      '2E1F',
+      '1G2H',
+      '2G1H',
+    ]);
   });
 
   test('the seven days hold every fixture: finished ones with results, three in play, the rest open for predictions', async () => {
@@ -101,11 +119,18 @@ describe('the demo world read by the app', () => {
     }
     const live = all.filter((f) => ['1H', 'HT', '2H'].includes(f.status));
     expect(live.map((f) => f.status).sort()).toEqual(['1H', '2H', 'HT']);
-    for (const f of live) expect([f.liveScore, f.elapsed, f.lineups, f.events, f.statistics].every((part) => part !== undefined)).toBe(true);
+    for (const f of live)
+      expect([f.liveScore, f.elapsed, f.lineups, f.events, f.statistics].every((part) => part !== undefined)).toBe(
+        true,
+      );
     const finished = all.filter((f) => f.status === 'FT');
     expect(finished.length).toBeGreaterThanOrEqual(20);
     for (const f of finished) {
-      expect([f.score.fullTime.home, f.score.fullTime.away, f.score.halfTime.home, f.score.halfTime.away].every(Number.isInteger)).toBe(true);
+      expect(
+        [f.score.fullTime.home, f.score.fullTime.away, f.score.halfTime.home, f.score.halfTime.away].every(
+          Number.isInteger,
+        ),
+      ).toBe(true);
       expect(f.lineups && f.statistics && f.events).toBeTruthy();
     }
   });

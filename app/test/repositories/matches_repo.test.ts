@@ -2,7 +2,17 @@ import { CloudError } from '../../../server/src/errors';
 import type { Fixture } from '../../src/models/fixture';
 import { MatchesRepository } from '../../src/repositories/matches_repo';
 import { MissingDocumentError } from '../../src/services/firebase_service';
-import { arsenal, chelsea, fixtureData, hours, lineUp, putFixture, putSquad, squadPlayer, starter } from '../support/football_world';
+import {
+  arsenal,
+  chelsea,
+  fixtureData,
+  hours,
+  lineUp,
+  putFixture,
+  putSquad,
+  squadPlayer,
+  starter,
+} from '../support/football_world';
 import { withCallable } from '../support/server_callables';
 import { clearCollection, useSignedInPlayer } from '../support/signed_in_player';
 import { Recorder } from '../cloud/helpers';
@@ -56,9 +66,16 @@ describe('canPredictFixture', () => {
 
   test('an answer without a "can_predict" flag is a failure', async () => {
     putFixture(player.server, '11', inTwoDays());
-    await withCallable(player.server, 'canPredictFixture', async () => ({ open: true }), async () => {
-      await expect(new MatchesRepository().canPredictFixture('11')).rejects.toThrow('did not say whether this match can be predicted');
-    });
+    await withCallable(
+      player.server,
+      'canPredictFixture',
+      async () => ({ open: true }),
+      async () => {
+        await expect(new MatchesRepository().canPredictFixture('11')).rejects.toThrow(
+          'did not say whether this match can be predicted',
+        );
+      },
+    );
   });
 });
 
@@ -88,14 +105,25 @@ describe('onFixtureUpdated', () => {
   test('sorts the elevens for the pitch and joins the portraits of each club', async () => {
     const line = [starter(4, 2, 1), starter(3, 2, 2), starter(1, 1, 1), starter(2, 2, 4), starter(5, 2, 3)];
     putFixture(player.server, '11', inTwoDays(), { lineups: { home: lineUp(line), away: lineUp([starter(7, 1, 1)]) } });
-    putSquad(player.server, arsenal.id, [squadPlayer(2, 'D', '/first.svg'), squadPlayer(2, 'D', '/second.svg'), squadPlayer(1, 'G'), squadPlayer(4, 'D')]);
+    putSquad(player.server, arsenal.id, [
+      squadPlayer(2, 'D', '/first.svg'),
+      squadPlayer(2, 'D', '/second.svg'),
+      squadPlayer(1, 'G'),
+      squadPlayer(4, 'D'),
+    ]);
     putSquad(player.server, chelsea.id, [squadPlayer(7, 'G')]);
     const { updates, stop, done } = follow('11');
     const fixture = await updates.nth(1);
     stop.abort();
     await done;
     const home = fixture.lineups?.home.startXi ?? [];
-    expect(home.map((starting) => [starting.gridY, starting.gridX])).toEqual([[1, 1], [2, 4], [2, 3], [2, 2], [2, 1]]);
+    expect(home.map((starting) => [starting.gridY, starting.gridX])).toEqual([
+      [1, 1],
+      [2, 4],
+      [2, 3],
+      [2, 2],
+      [2, 1],
+    ]);
     expect(home.map((starting) => [starting.id, starting.photo])).toEqual([
       [1, '/media/players/1.svg'],
       [2, '/first.svg'],
@@ -118,8 +146,16 @@ describe('onFixtureUpdated', () => {
   const emptyLineUps = { home: lineUp([]), away: lineUp([]) };
   test.each<[string, (id: string) => void, RegExp | typeof MissingDocumentError]>([
     ['deleting the document', (id) => store().delete('fixtures_TEST', id), MissingDocumentError],
-    ['an unreadable change', (id) => store().set('fixtures_TEST', id, { ...fixtureData(inTwoDays()), teams: null }), /"teams" must be an object/],
-    ['line-ups of a club without a squad', (id) => putFixture(player.server, id, inTwoDays(), { lineups: emptyLineUps }), MissingDocumentError],
+    [
+      'an unreadable change',
+      (id) => store().set('fixtures_TEST', id, { ...fixtureData(inTwoDays()), teams: null }),
+      /"teams" must be an object/,
+    ],
+    [
+      'line-ups of a club without a squad',
+      (id) => putFixture(player.server, id, inTwoDays(), { lineups: emptyLineUps }),
+      MissingDocumentError,
+    ],
   ])('%s ends the listening with that failure', async (_case, change, failure) => {
     putFixture(player.server, '11', inTwoDays());
     const { updates, done } = follow('11');

@@ -13,7 +13,11 @@ beforeAll(() => {
 });
 
 test('a fixture never predicted gives nothing, and the placeholder "-1" is never read', async () => {
-  player.server.services.store.set('predictions_TEST', '-1', { fixture_id: '11', user_id: player.uid, red_cards: { home: 1, away: 1 } });
+  player.server.services.store.set('predictions_TEST', '-1', {
+    fixture_id: '11',
+    user_id: player.uid,
+    red_cards: { home: 1, away: 1 },
+  });
   expect(await new PredictionsRepository().getPrediction('11', player.uid)).toBeNull();
 });
 
@@ -34,9 +38,16 @@ test('each kind goes to its callable with the parameters the backend expects, an
   ]);
   const stored = await repository.getPrediction('11', player.uid);
   expect(stored?.redCards).toEqual({ home: 0, away: 2 });
-  expect(stored?.goalScorers).toEqual(new Map([[276, 2], [1100, 1]]));
+  expect(stored?.goalScorers).toEqual(
+    new Map([
+      [276, 2],
+      [1100, 1],
+    ]),
+  );
 });
 
 test('a prediction the backend refuses fails with its message', async () => {
-  await expect(new PredictionsRepository().predictRedCards('11', 100, 0)).rejects.toThrow('Predictions must be whole numbers from 0 to 99.');
+  await expect(new PredictionsRepository().predictRedCards('11', 100, 0)).rejects.toThrow(
+    'Predictions must be whole numbers from 0 to 99.',
+  );
 });

@@ -17,7 +17,10 @@ describe('squads', () => {
 
   test('a squad is read from the document named by the club id', async () => {
     const squad = await new SquadsRepository().getSquadById(33);
-    expect(squad.players.map((entry) => [entry.id, entry.position])).toEqual([[10, 'F'], [11, null]]);
+    expect(squad.players.map((entry) => [entry.id, entry.position])).toEqual([
+      [10, 'F'],
+      [11, null],
+    ]);
   });
 
   test('portraits of a club given by its id as text', async () => {
@@ -38,9 +41,20 @@ describe('squads', () => {
 
 describe('points table and average', () => {
   test('the points table, and a clear failure while it is missing', async () => {
-    await expect(new GlobalSettingsRepository().getPredictionPoints()).rejects.toThrow('global_settings/prediction_points');
-    store().set('global_settings', 'prediction_points', { halftime_result: 3, fulltime_result: 5, red_cards: 2, yellow_cards: 2, goal_scorer: 4 });
-    expect(await new GlobalSettingsRepository().getPredictionPoints()).toMatchObject({ fulltimeResult: 5, goalScorer: 4 });
+    await expect(new GlobalSettingsRepository().getPredictionPoints()).rejects.toThrow(
+      'global_settings/prediction_points',
+    );
+    store().set('global_settings', 'prediction_points', {
+      halftime_result: 3,
+      fulltime_result: 5,
+      red_cards: 2,
+      yellow_cards: 2,
+      goal_scorer: 4,
+    });
+    expect(await new GlobalSettingsRepository().getPredictionPoints()).toMatchObject({
+      fulltimeResult: 5,
+      goalScorer: 4,
+    });
   });
 
   test.each([

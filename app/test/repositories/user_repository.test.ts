@@ -25,12 +25,20 @@ describe('writing the profile', () => {
   test('createUser replaces a whole existing document', async () => {
     world.putProfile(player.uid, { username: 'old', shirt_number: 3, points: 0, last_earned: 0 });
     await new UserRepository().createUser(player.uid, 0xff4caf50, 7, 'new_name');
-    expect(stored(player.uid)).toEqual({ shirt_color: 0xff4caf50, shirt_number: 7, username: 'new_name', points: 0, last_earned: 0 });
+    expect(stored(player.uid)).toEqual({
+      shirt_color: 0xff4caf50,
+      shirt_number: 7,
+      username: 'new_name',
+      points: 0,
+      last_earned: 0,
+    });
   });
 
   test('createUser cannot wipe points already won', async () => {
     world.putProfile(player.uid, { username: 'old', points: 50, last_earned: 5 });
-    await expect(new UserRepository().createUser(player.uid, 0xff4caf50, 7, 'new_name')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(new UserRepository().createUser(player.uid, 0xff4caf50, 7, 'new_name')).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
     expect(stored(player.uid)).toEqual(profileOf({ username: 'old', points: 50, last_earned: 5 }));
   });
 
@@ -40,7 +48,9 @@ describe('writing the profile', () => {
     await repository.updateCurrentColorUser(0xfff44336);
     await repository.updateCurrentNumberUser(10);
     await repository.updateCurrentUserName('captain');
-    expect(stored(player.uid)).toEqual(profileOf({ shirt_color: 0xfff44336, shirt_number: 10, username: 'captain', points: 12 }));
+    expect(stored(player.uid)).toEqual(
+      profileOf({ shirt_color: 0xfff44336, shirt_number: 10, username: 'captain', points: 12 }),
+    );
   });
 
   test('an update of a profile that does not exist fails', async () => {
@@ -138,7 +148,9 @@ describe('groupMembersStream', () => {
     const points = Array.from({ length: 1205 }, (_, index) => index % 97);
     const uids = membersNamed(points);
     const lists = new Recorder<User[]>();
-    const stop = new UserRepository().groupMembersStream([...uids, uids[0] ?? '', 'not-a-member']).listen(lists.push, () => undefined);
+    const stop = new UserRepository()
+      .groupMembersStream([...uids, uids[0] ?? '', 'not-a-member'])
+      .listen(lists.push, () => undefined);
     const members = await lists.nth(1);
     stop();
     expect(members).toHaveLength(1205);
@@ -148,7 +160,10 @@ describe('groupMembersStream', () => {
 
   test('a league without members gives an empty list at once', () => {
     const lists: User[][] = [];
-    new UserRepository().groupMembersStream([]).listen((users) => lists.push(users), () => undefined)();
+    new UserRepository().groupMembersStream([]).listen(
+      (users) => lists.push(users),
+      () => undefined,
+    )();
     expect(lists).toEqual([[]]);
   });
 });

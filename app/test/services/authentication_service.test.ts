@@ -53,17 +53,24 @@ describe('signUp', () => {
   });
 
   test.each([
-    ['an address already in use', async () => (await world.account()).email, password, 'An account already exists for that email'],
+    [
+      'an address already in use',
+      async () => (await world.account()).email,
+      password,
+      'An account already exists for that email',
+    ],
     ['a weak password', async () => 'fresh@example.com', '123', 'Weak password'],
     ['any other refusal', async () => 'no-at-sign', password, 'Unknown exception'],
   ])('%s fails with its message and leaves no second app', async (_name, address, secret, message) => {
-    expect(await failureTextOf(new AuthenticationService().signUp(await address(), secret))).toBe(`Exception: ${message}`);
+    expect(await failureTextOf(new AuthenticationService().signUp(await address(), secret))).toBe(
+      `Exception: ${message}`,
+    );
     expect(() => getApp('Secondary')).toThrow();
   });
 });
 
 describe('validateEmailAndPassword', () => {
-  test('passes a new address and fails with the backend\'s reason otherwise', async () => {
+  test("passes a new address and fails with the backend's reason otherwise", async () => {
     const service = new AuthenticationService();
     await expect(service.validateEmailAndPassword('new@example.com', password)).resolves.toBeUndefined();
     const taken = await world.account();
@@ -84,7 +91,9 @@ describe('e-mail verification', () => {
   test('with nobody signed in: not verified, and sending fails with its message', async () => {
     const service = new AuthenticationService();
     await expect(service.checkEmailVerified()).resolves.toBe(false);
-    expect(await failureTextOf(service.sendVerificationEmail())).toBe('Exception: Failed to send email, try again later');
+    expect(await failureTextOf(service.sendVerificationEmail())).toBe(
+      'Exception: Failed to send email, try again later',
+    );
   });
 
   test('an unverified player gets a mail; once verified, nothing more is sent and the check says so', async () => {

@@ -36,10 +36,18 @@ export const starter = (id: number, gridY: number, gridX: number): DocData => ({
   grid_y: gridY,
 });
 
-export const lineUp = (startXi: DocData[]): DocData => ({ coach: { name: 'Coach' }, formation: [4], start_xi: startXi });
+export const lineUp = (startXi: DocData[]): DocData => ({
+  coach: { name: 'Coach' },
+  formation: [4],
+  start_xi: startXi,
+});
 
 /** A squad entry; `photo` null leaves the key out. */
-export const squadPlayer = (id: number, position: string | null, photo: string | null = `/media/players/${id}.svg`): DocData => ({
+export const squadPlayer = (
+  id: number,
+  position: string | null,
+  photo: string | null = `/media/players/${id}.svg`,
+): DocData => ({
   id,
   name: `Player ${id}`,
   number: id % 100,

@@ -44,7 +44,13 @@ export function usePlayers(): Players {
       const email = `league-player${++count}@example.com`;
       const { user } = await players.server.services.accounts.signUp(email, password);
       players.server.services.storage.accounts.setVerified(user.uid);
-      players.put('users', user.uid, { username: `player ${count}`, shirt_color: 0xff116530, shirt_number: count, points, last_earned: 0 });
+      players.put('users', user.uid, {
+        username: `player ${count}`,
+        shirt_color: 0xff116530,
+        shirt_number: count,
+        points,
+        last_earned: 0,
+      });
       return { uid: user.uid, email };
     },
     async signInAs(player) {

@@ -30,7 +30,12 @@ export function wrapCallable(server: RunningServer, name: string, behaviour: Beh
 }
 
 /** Runs `work` with `behaviour` in front of the callable `name`, then puts the real one back. */
-export async function withCallable(server: RunningServer, name: string, behaviour: Behaviour, work: () => Promise<void>): Promise<void> {
+export async function withCallable(
+  server: RunningServer,
+  name: string,
+  behaviour: Behaviour,
+  work: () => Promise<void>,
+): Promise<void> {
   const restore = wrapCallable(server, name, behaviour);
   try {
     await work();

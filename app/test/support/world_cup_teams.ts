@@ -20,7 +20,10 @@ export const teamNumber = (letter: Letter, place: number): number => letters.ind
 
 /** The 32 teams, four per group, each called after its group and place in the draw ("A1"). */
 export const allTeams: readonly WorldCupTeam[] = letters.flatMap((letter) =>
-  [1, 2, 3, 4].map((place) => new WorldCupTeam(teamNumber(letter, place), `${letter}${place}`, `/media/flags/${letter}${place}.png`, letter)),
+  [1, 2, 3, 4].map(
+    (place) =>
+      new WorldCupTeam(teamNumber(letter, place), `${letter}${place}`, `/media/flags/${letter}${place}.png`, letter),
+  ),
 );
 
 export const team = (letter: Letter, place: number): WorldCupTeam => {
@@ -31,7 +34,13 @@ export const team = (letter: Letter, place: number): WorldCupTeam => {
 
 /** Fresh groups with the teams in draw order, the groups in the order given. */
 export const groupsInOrder = (order: readonly Letter[] = letters): WorldCupGroup[] =>
-  order.map((letter) => new WorldCupGroup(letter, [1, 2, 3, 4].map((place) => team(letter, place))));
+  order.map(
+    (letter) =>
+      new WorldCupGroup(
+        letter,
+        [1, 2, 3, 4].map((place) => team(letter, place)),
+      ),
+  );
 
 /**
  * A stored prediction in which every group finishes in draw order, the home side wins every tie
@@ -39,7 +48,9 @@ export const groupsInOrder = (order: readonly Letter[] = letters): WorldCupGroup
  * (B1), and the final to its away side (B1).
  */
 export const storedDocument = (): JsonObject => ({
-  groups: Object.fromEntries(letters.map((letter) => [letter, { '1': teamNumber(letter, 1), '2': teamNumber(letter, 2) }])),
+  groups: Object.fromEntries(
+    letters.map((letter) => [letter, { '1': teamNumber(letter, 1), '2': teamNumber(letter, 2) }]),
+  ),
   round_of_16: {
     '1A2B': teamNumber('A', 1),
     '2A1B': teamNumber('B', 1),
@@ -73,7 +84,10 @@ export function putWorldCup(players: Players): void {
   for (const t of allTeams) players.put('world_cup_teams', String(t.id), entry(t));
   players.put('world_cup_teams', '-1', { name: 'placeholder' });
   for (const letter of letters) {
-    players.put('world_cup_groups', letter, { name: letter, teams: [1, 2, 3, 4].map((place) => ({ id: teamNumber(letter, place), ...entry(team(letter, place)) })) });
+    players.put('world_cup_groups', letter, {
+      name: letter,
+      teams: [1, 2, 3, 4].map((place) => ({ id: teamNumber(letter, place), ...entry(team(letter, place)) })),
+    });
   }
 }
 
@@ -86,7 +100,8 @@ export interface PlayedBracket {
 }
 
 /** Picks the home side of ties with an even index, the away side of the others. */
-const alternate = (tie: WorldCupFixturePrediction, index: number): void => (index % 2 === 0 ? tie.setHomeWins() : tie.setAwayWins());
+const alternate = (tie: WorldCupFixturePrediction, index: number): void =>
+  index % 2 === 0 ? tie.setHomeWins() : tie.setAwayWins();
 
 /** Plays the bracket as the stage screens do: each round built from the one before, `pick` deciding every tie. */
 export function playBracket(
@@ -107,7 +122,9 @@ export function playBracket(
 
 /** Every tie of a bracket as "key home-away" with "*" on the winner, round by round. */
 export const describeBracket = (bracket: PlayedBracket): string[] =>
-  [...bracket.roundOfSixteen, ...bracket.quarterFinals, ...bracket.semiFinals, bracket.finalsPrediction].map(describeTie);
+  [...bracket.roundOfSixteen, ...bracket.quarterFinals, ...bracket.semiFinals, bracket.finalsPrediction].map(
+    describeTie,
+  );
 
 export const describeTie = (tie: WorldCupFixturePrediction): string =>
   `${tie.tieKey} ${tie.homeTeam.name}${tie.homeWins ? '*' : ''}-${tie.awayTeam.name}${tie.awayWins ? '*' : ''}`;

@@ -7,13 +7,29 @@ import { weekdayCommaDayMonth, weekdayDayMonthName, hourMinutes, hoursMinutes } 
 import { dayTabLabels } from '../../src/ui/screens/matches_day_labels';
 
 test('the seven tabs around Tuesday 8 November 2022', () => {
-  expect(dayTabLabels(new Date(2022, 10, 8, 10, 0))).toEqual(['Sat. 05.11', 'Sun. 06.11', 'Yesterday', 'Today', 'Tomorrow', 'Thu. 10.11', 'Fri. 11.11']);
+  expect(dayTabLabels(new Date(2022, 10, 8, 10, 0))).toEqual([
+    'Sat. 05.11',
+    'Sun. 06.11',
+    'Yesterday',
+    'Today',
+    'Tomorrow',
+    'Thu. 10.11',
+    'Fri. 11.11',
+  ]);
 });
 
 test('late on the night summer time ends, the labels name the calendar days the day lists hold', () => {
   // Sunday 30 October 2022 had 25 hours in Berlin: 48 hours before 23:30 that night is already
   // Saturday, but the tab two days back is Friday.
-  expect(dayTabLabels(new Date(2022, 9, 30, 23, 30))).toEqual(['Thu. 27.10', 'Fri. 28.10', 'Yesterday', 'Today', 'Tomorrow', 'Tue. 01.11', 'Wed. 02.11']);
+  expect(dayTabLabels(new Date(2022, 9, 30, 23, 30))).toEqual([
+    'Thu. 27.10',
+    'Fri. 28.10',
+    'Yesterday',
+    'Today',
+    'Tomorrow',
+    'Tue. 01.11',
+    'Wed. 02.11',
+  ]);
 });
 
 test('dates and times of the match screens', () => {

@@ -4,7 +4,10 @@ import { Text } from 'react-native';
 import { StartUp } from '../../src/ui/start_up';
 
 test('a failed start shows why with "Try again", which runs the start again', async () => {
-  const start = jest.fn<Promise<string>, []>().mockRejectedValueOnce(new Error('No connection')).mockResolvedValueOnce('ready');
+  const start = jest
+    .fn<Promise<string>, []>()
+    .mockRejectedValueOnce(new Error('No connection'))
+    .mockResolvedValueOnce('ready');
   render(<StartUp start={start}>{(value) => <Text>App {value}</Text>}</StartUp>);
   expect(screen.getByTestId('splash-picture')).toBeTruthy();
   expect(await screen.findByText('No connection')).toBeTruthy();

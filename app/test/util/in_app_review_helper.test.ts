@@ -16,8 +16,18 @@ beforeEach(() => {
 });
 
 test.each<[string, 'ios' | 'android', string | null, string]>([
-  ['the page the app configuration names', 'ios', 'https://apps.apple.com/app/id123', 'https://apps.apple.com/app/id123'],
-  ['the Play Store page of the application id on Android', 'android', null, 'https://play.google.com/store/apps/details?id=app.scorvo.client'],
+  [
+    'the page the app configuration names',
+    'ios',
+    'https://apps.apple.com/app/id123',
+    'https://apps.apple.com/app/id123',
+  ],
+  [
+    'the Play Store page of the application id on Android',
+    'android',
+    null,
+    'https://play.google.com/store/apps/details?id=app.scorvo.client',
+  ],
   ['the App Store link setting on iOS', 'ios', null, 'https://apps.apple.com/search?term=Scorvo'],
 ])('the store page opens, never the rating prompt: %s', async (_case, os, configured, page) => {
   jest.replaceProperty(Platform, 'OS', os);

@@ -26,7 +26,8 @@ class FakeNotification extends EventTarget {
 const now = new Date(2024, 5, 1, 12, 0, 0);
 const minutes = (n: number): number => n * 60 * 1000;
 const at = (offsetMs: number): Date => new Date(now.getTime() + offsetMs);
-const shownBodies = (): (string | undefined)[] => FakeNotification.shown.map((notification) => notification.options.body);
+const shownBodies = (): (string | undefined)[] =>
+  FakeNotification.shown.map((notification) => notification.options.body);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now });

@@ -13,9 +13,9 @@ beforeEach(() => AsyncStorage.clear());
 
 test('before init, reading a flag is a clear programming error', () => {
   jest.isolateModules(() => {
-    const { SharedPreferencesHelper: fresh } = jest.requireActual<typeof import('../../src/util/shared_preferences_helper')>(
-      '../../src/util/shared_preferences_helper',
-    );
+    const { SharedPreferencesHelper: fresh } = jest.requireActual<
+      typeof import('../../src/util/shared_preferences_helper')
+    >('../../src/util/shared_preferences_helper');
     expect(() => fresh.isFirstLaunch()).toThrow('SharedPreferencesHelper.init() must complete');
   });
 });

@@ -34,7 +34,11 @@ export const minPasswordLength = 6;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const isValidEmail = (email: string): boolean => emailPattern.test(email) && email.length <= 254;
 
-const toUser = (account: AccountRow): AccountUser => ({ uid: account.uid, email: account.email, emailVerified: account.verified });
+const toUser = (account: AccountRow): AccountUser => ({
+  uid: account.uid,
+  email: account.email,
+  emailVerified: account.verified,
+});
 
 /** How many sessions renewed by another process are remembered for the sockets signed in with them. */
 const successorsKept = 10_000;
@@ -44,7 +48,9 @@ function renewalOf(news: unknown): { from: string; to: string } | null {
   if (typeof news !== 'object' || news === null || !('renewed' in news)) return null;
   const { renewed } = news;
   if (typeof renewed !== 'object' || renewed === null || !('from' in renewed) || !('to' in renewed)) return null;
-  return typeof renewed.from === 'string' && typeof renewed.to === 'string' ? { from: renewed.from, to: renewed.to } : null;
+  return typeof renewed.from === 'string' && typeof renewed.to === 'string'
+    ? { from: renewed.from, to: renewed.to }
+    : null;
 }
 
 /** Accounts, sessions and the single-use mail tokens. */
@@ -72,8 +78,16 @@ export class Accounts {
     /** Where links in mails point: the public address, known once the server listens. */
     private readonly linkBase: () => string,
   ) {
-    this.hasher = new PasswordHasher(settings.passwordHashCost, settings.passwordHashWorkers, settings.passwordHashQueue);
-    this.signInFailures = new FailureDelay(settings.signInFreeFailures, settings.signInFirstDelayMs, settings.signInMaxDelayMs);
+    this.hasher = new PasswordHasher(
+      settings.passwordHashCost,
+      settings.passwordHashWorkers,
+      settings.passwordHashQueue,
+    );
+    this.signInFailures = new FailureDelay(
+      settings.signInFreeFailures,
+      settings.signInFirstDelayMs,
+      settings.signInMaxDelayMs,
+    );
     this.signInsPerClient = new RateLimiter(settings.signInLimitPerClient, settings.signInWindowMs);
     this.signUps = new ClientAndAddressLimit(settings.signUpLimit);
     this.mails = new ClientAndAddressLimit(settings.mailLimit);
@@ -86,10 +100,18 @@ export class Accounts {
     email = email.trim();
     if (!isValidEmail(email)) throw new CloudError('invalid-email', 'The email address is badly formatted.');
     if (password.length < minPasswordLength) throw weakPassword();
-    if (client !== undefined && !this.signUps.take(client, email)) throw new CloudError('too-many-requests', 'Too many sign-ups. Try again later.');
+    if (client !== undefined && !this.signUps.take(client, email))
+      throw new CloudError('too-many-requests', 'Too many sign-ups. Try again later.');
     if (this.storage.accounts.byEmail(email)) throw emailInUse();
     const passwordHash = await this.hasher.hash(password);
-    const account: AccountRow = { uid: randomBytes(21).toString('base64url'), email, passwordHash, verified: false, disabled: false, createdAt: Date.now() };
+    const account: AccountRow = {
+      uid: randomBytes(21).toString('base64url'),
+      email,
+      passwordHash,
+      verified: false,
+      disabled: false,
+      createdAt: Date.now(),
+    };
     // Checked again after the slow hash: two sign-ups for one address may race.
     if (this.storage.accounts.byEmail(email)) throw emailInUse();
     this.storage.accounts.insert(account);
@@ -118,7 +140,8 @@ export class Accounts {
    * for a `client`, the answer is limited: it tells strangers which addresses have accounts.
    */
   isEmailInUse(email: string, client?: string): boolean {
-    if (client !== undefined && !this.emailChecks.take(client, email)) throw new CloudError('too-many-requests', 'Too many attempts. Try again later.');
+    if (client !== undefined && !this.emailChecks.take(client, email))
+      throw new CloudError('too-many-requests', 'Too many attempts. Try again later.');
     return this.storage.accounts.byEmail(email.trim()) !== null;
   }
 
@@ -197,7 +220,9 @@ export class Accounts {
       const next = this.openSession(uid);
       // The other processes' sockets of this session go on as the new one.
       const news = { renewed: { from: hashToken(token), to: hashToken(next) } };
-      this.storage.changes.append([{ collection: accountNewsTopic, id: uid, before: null, after: JSON.stringify(news) }]);
+      this.storage.changes.append([
+        { collection: accountNewsTopic, id: uid, before: null, after: JSON.stringify(news) },
+      ]);
       return next;
     });
     this.announce({ uid, renewed: { from: token, to: renewed } });
@@ -305,10 +330,14 @@ export class Accounts {
   }
 }
 
-const weakPassword = (): CloudError => new CloudError('weak-password', `Password should be at least ${minPasswordLength} characters.`);
-const emailInUse = (): CloudError => new CloudError('email-already-in-use', 'The email address is already in use by another account.');
-const userDisabled = (): CloudError => new CloudError('user-disabled', 'The user account has been disabled by an administrator.');
-const tooManyMails = (): CloudError => new CloudError('too-many-requests', 'Too many mails asked for. Try again later.');
+const weakPassword = (): CloudError =>
+  new CloudError('weak-password', `Password should be at least ${minPasswordLength} characters.`);
+const emailInUse = (): CloudError =>
+  new CloudError('email-already-in-use', 'The email address is already in use by another account.');
+const userDisabled = (): CloudError =>
+  new CloudError('user-disabled', 'The user account has been disabled by an administrator.');
+const tooManyMails = (): CloudError =>
+  new CloudError('too-many-requests', 'Too many mails asked for. Try again later.');
 
 function tooManySignIns(waitMs: number): CloudError {
   const seconds = Math.ceil(waitMs / 1000);

@@ -74,7 +74,8 @@ export class PasswordHasher {
   /** Ends the threads; hashes still waiting fail. */
   close(): void {
     this.closed = true;
-    for (const pending of this.queue.splice(0)) pending.reject(new CloudError('internal', 'The server is shutting down.'));
+    for (const pending of this.queue.splice(0))
+      pending.reject(new CloudError('internal', 'The server is shutting down.'));
     for (const worker of this.live) void worker.terminate();
     this.idle.length = 0;
   }
@@ -85,7 +86,11 @@ export class PasswordHasher {
       return Promise.reject(new CloudError('too-many-requests', 'The server is busy. Try again in a moment.'));
     }
     return new Promise((resolve, reject) => {
-      this.queue.push({ job: { id: this.nextId++, password: password.normalize('NFC'), salt, N, r, p }, resolve, reject });
+      this.queue.push({
+        job: { id: this.nextId++, password: password.normalize('NFC'), salt, N, r, p },
+        resolve,
+        reject,
+      });
       this.dispatch();
     });
   }

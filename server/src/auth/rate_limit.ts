@@ -29,7 +29,8 @@ export class RateLimiter {
   }
 
   private sweep(now: number): void {
-    for (const [key, times] of this.attempts) if (times.every((at) => now - at >= this.windowMs)) this.attempts.delete(key);
+    for (const [key, times] of this.attempts)
+      if (times.every((at) => now - at >= this.windowMs)) this.attempts.delete(key);
   }
 }
 

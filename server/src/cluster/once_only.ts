@@ -15,7 +15,11 @@ export interface OnceOnly {
  * a single process starts the work before it answers anyone, and a failure then fails the start.
  * Later, a failed start is reported and tried again at the next look.
  */
-export async function runOnceOnlyWork(leadership: Leadership, start: () => Promise<() => void>, everyMs = claimEveryMs): Promise<OnceOnly> {
+export async function runOnceOnlyWork(
+  leadership: Leadership,
+  start: () => Promise<() => void>,
+  everyMs = claimEveryMs,
+): Promise<OnceOnly> {
   let stopWork: (() => void) | null = null;
   let busy = false;
   let stopped = false;

@@ -14,7 +14,8 @@ export const announces = (): boolean => cluster.isPrimary || process.env.SCORVO_
  */
 export function startProcesses(settings: Settings): boolean {
   if (!cluster.isPrimary) return false;
-  const count = settings.dataDir === ':memory:' && !settings.databaseUrl ? 1 : Math.max(1, Math.floor(settings.serverProcesses));
+  const count =
+    settings.dataDir === ':memory:' && !settings.databaseUrl ? 1 : Math.max(1, Math.floor(settings.serverProcesses));
   if (count === 1) return false;
   let stopping = false;
   const fork = (index: number): void => {

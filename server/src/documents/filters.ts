@@ -25,7 +25,11 @@ const jsonValue = z.custom<DocValue>((value) => isFilterValue(value, 0), {
 
 export const filterSchema = z.discriminatedUnion('op', [
   z.object({ op: z.literal('=='), field: fieldPath, value: jsonValue }),
-  z.object({ op: z.literal('array-contains-any'), field: fieldPath, value: z.array(jsonValue).min(1).max(maxValuesPerFilter) }),
+  z.object({
+    op: z.literal('array-contains-any'),
+    field: fieldPath,
+    value: z.array(jsonValue).min(1).max(maxValuesPerFilter),
+  }),
   z.object({ op: z.literal('id-in'), value: z.array(z.string()).min(1).max(maxIdsPerFilter) }),
 ]);
 

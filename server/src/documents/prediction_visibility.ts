@@ -17,12 +17,14 @@ export function hasKickedOff(fixture: DocData | null, now = Date.now()): boolean
 export function leagueMatesOf(store: StoreReader, uid: string): Set<string> {
   const mates = new Set<string>();
   for (const { data } of store.query('groups', [{ op: 'array-contains-any', field: 'members', value: [uid] }])) {
-    if (Array.isArray(data.members)) for (const member of data.members) if (typeof member === 'string') mates.add(member);
+    if (Array.isArray(data.members))
+      for (const member of data.members) if (typeof member === 'string') mates.add(member);
   }
   return mates;
 }
 
-export const sharesALeague = (store: StoreReader, uid: string, other: string): boolean => leagueMatesOf(store, uid).has(other);
+export const sharesALeague = (store: StoreReader, uid: string, other: string): boolean =>
+  leagueMatesOf(store, uid).has(other);
 
 /**
  * What of a prediction the caller may see: their own whole; a league-mate's whole once its match has
@@ -35,7 +37,11 @@ export function predictionView(scope: RuleScope): (data: DocData) => DocData | n
   const kickedOff = new Map<string, boolean>();
   const hasStarted = (fixtureId: string): boolean => {
     let started = kickedOff.get(fixtureId);
-    if (started === undefined) kickedOff.set(fixtureId, (started = hasKickedOff(scope.documents.getFields('fixtures_TEST', fixtureId, ['status', 'datetime']))));
+    if (started === undefined)
+      kickedOff.set(
+        fixtureId,
+        (started = hasKickedOff(scope.documents.getFields('fixtures_TEST', fixtureId, ['status', 'datetime']))),
+      );
     return started;
   };
   return (data) => {

@@ -42,10 +42,12 @@ const verified = (ctx: RuleScope): boolean => ctx.caller?.verified === true;
 const readable: CollectionRule = { read: signedIn, query: signedIn };
 
 const isInt = (value: unknown): boolean => Number.isInteger(value);
-const isIntIn = (value: unknown, min: number, max: number): boolean => isInt(value) && (value as number) >= min && (value as number) <= max;
+const isIntIn = (value: unknown, min: number, max: number): boolean =>
+  isInt(value) && (value as number) >= min && (value as number) <= max;
 const hasExactly = (data: DocData, keys: readonly string[]): boolean =>
   Object.keys(data).length === keys.length && keys.every((key) => key in data);
-const isObject = (value: unknown): value is DocData => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is DocData =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 /** A map of short keys (tie keys, places) to team ids, with at most `size` entries. */
 const isIdMap = (value: unknown, size: number): boolean =>
   isObject(value) &&
@@ -102,7 +104,11 @@ export const rules: Readonly<Record<string, CollectionRule>> = {
     read: (ctx, _id, data) => predictionView(ctx)(data) === data,
     query: (ctx, filters) => {
       const owner = equalityValue(filters, 'user_id');
-      return ctx.caller !== null && typeof owner === 'string' && (owner === ctx.caller.uid || sharesALeague(ctx.documents, ctx.caller.uid, owner));
+      return (
+        ctx.caller !== null &&
+        typeof owner === 'string' &&
+        (owner === ctx.caller.uid || sharesALeague(ctx.documents, ctx.caller.uid, owner))
+      );
     },
     visible: (ctx, filters) => (equalityValue(filters, 'user_id') === ctx.caller?.uid ? null : predictionView(ctx)),
   },

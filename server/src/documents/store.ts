@@ -113,7 +113,14 @@ export class DocumentStore {
       const beforeJson = this.getJson(collection, id);
       if (beforeJson === null) return;
       this.storage.documents.delete(collection, id);
-      this.pending.push({ collection, id, before: JSON.parse(beforeJson) as DocData, after: null, beforeJson, afterJson: null });
+      this.pending.push({
+        collection,
+        id,
+        before: JSON.parse(beforeJson) as DocData,
+        after: null,
+        beforeJson,
+        afterJson: null,
+      });
     });
   }
 
@@ -133,7 +140,8 @@ export class DocumentStore {
     try {
       result = this.storage.transaction(() => {
         const value = work();
-        if (this.depth === 1 && this.pending.length > 0) firstSeq = this.storage.changes.append(this.pending.map(toChangeRow));
+        if (this.depth === 1 && this.pending.length > 0)
+          firstSeq = this.storage.changes.append(this.pending.map(toChangeRow));
         return value;
       });
     } catch (error) {
@@ -163,4 +171,9 @@ export class DocumentStore {
   }
 }
 
-const toChangeRow = ({ collection, id, beforeJson, afterJson }: PendingChange) => ({ collection, id, before: beforeJson, after: afterJson });
+const toChangeRow = ({ collection, id, beforeJson, afterJson }: PendingChange) => ({
+  collection,
+  id,
+  before: beforeJson,
+  after: afterJson,
+});

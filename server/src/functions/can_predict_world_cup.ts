@@ -7,6 +7,11 @@ export const canPredictWorldCup = defineCallable({
   params: z.object({}),
   run: (ctx) => {
     const caller = callerOf(ctx);
-    return { can_predict: caller.verified && ctx.settings.worldCupPredictionsOpen && ctx.store.get('world_cup_predictions', caller.uid) === null };
+    return {
+      can_predict:
+        caller.verified &&
+        ctx.settings.worldCupPredictionsOpen &&
+        ctx.store.get('world_cup_predictions', caller.uid) === null,
+    };
   },
 });

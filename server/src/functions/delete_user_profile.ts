@@ -8,7 +8,8 @@ import { callerOf, defineCallable } from './callable';
 /** Takes the player out of every league; an owned league passes to the longest-standing member left. */
 function leaveLeagues(store: DocumentStore, uid: string): void {
   const leagues = new Map<string, DocData>();
-  for (const { id, data } of store.query('groups', [{ op: 'array-contains-any', field: 'members', value: [uid] }])) leagues.set(id, data);
+  for (const { id, data } of store.query('groups', [{ op: 'array-contains-any', field: 'members', value: [uid] }]))
+    leagues.set(id, data);
   for (const { id, data } of store.query('groups', [{ op: '==', field: 'owner', value: uid }])) leagues.set(id, data);
   for (const [id, league] of leagues) {
     // "members" keeps the order of joining, so the first one left has been there longest.
@@ -28,7 +29,8 @@ export const deleteUserProfile = defineCallable({
     const { uid } = callerOf(ctx);
     const { store } = ctx;
     store.transaction(() => {
-      for (const { id } of store.query('predictions_TEST', [{ op: '==', field: 'user_id', value: uid }])) store.delete('predictions_TEST', id);
+      for (const { id } of store.query('predictions_TEST', [{ op: '==', field: 'user_id', value: uid }]))
+        store.delete('predictions_TEST', id);
       store.delete('world_cup_predictions', uid);
       store.delete(pointsHistoryCollection, uid);
       store.delete('users', uid);

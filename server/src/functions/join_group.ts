@@ -15,7 +15,11 @@ function leagueIdOf(store: DocumentStore, code: string): string {
 export const joinGroup = defineCallable({
   name: 'joinGroup',
   params: z.object({
-    group_id: z.string({ error: 'Enter a league code.' }).trim().min(1, { error: 'Enter a league code.' }).max(200, { error: 'League not found' }),
+    group_id: z
+      .string({ error: 'Enter a league code.' })
+      .trim()
+      .min(1, { error: 'Enter a league code.' })
+      .max(200, { error: 'League not found' }),
   }),
   run: (ctx, { group_id }) => {
     const caller = verifiedCallerOf(ctx);
@@ -23,7 +27,8 @@ export const joinGroup = defineCallable({
       const id = leagueIdOf(ctx.store, group_id);
       const members = ctx.store.get('groups', id)?.members;
       const list = Array.isArray(members) ? members : [];
-      if (list.includes(caller.uid)) throw new CloudError('failed-precondition', 'You are already a member of this league');
+      if (list.includes(caller.uid))
+        throw new CloudError('failed-precondition', 'You are already a member of this league');
       ctx.store.update('groups', id, { members: [...list, caller.uid] });
     });
     return null;

@@ -36,6 +36,7 @@ export function openFixtureFor(ctx: CallContext, fixtureId: string): { caller: C
   const caller = verifiedCallerOf(ctx);
   const fixture = fixtureOrFail(ctx.store.get('fixtures_TEST', fixtureId));
   // The same words the app shows when it learns beforehand that a match is closed.
-  if (!isOpenForPredictions(fixture, ctx.settings)) throw new CloudError('failed-precondition', 'Time is Up for prediction');
+  if (!isOpenForPredictions(fixture, ctx.settings))
+    throw new CloudError('failed-precondition', 'Time is Up for prediction');
   return { caller, fixture };
 }

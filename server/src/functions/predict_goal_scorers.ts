@@ -15,7 +15,9 @@ const params = z.object({
   fixture_id: fixtureIdParam,
   goal_scorers: z
     .record(playerId, goals, { error: 'Goal scorers must map player ids to goals.' })
-    .refine((scorers) => Object.keys(scorers).length <= maxGoalScorers, { error: `You can predict at most ${maxGoalScorers} goal scorers.` }),
+    .refine((scorers) => Object.keys(scorers).length <= maxGoalScorers, {
+      error: `You can predict at most ${maxGoalScorers} goal scorers.`,
+    }),
 });
 
 /** Replaces the caller's goal scorers for a fixture; every scorer plays for one of its two clubs. */
@@ -27,7 +29,8 @@ export const predictGoalScorers = defineCallable({
       const { caller, fixture } = openFixtureFor(ctx, fixture_id);
       const squads = new Set(fixtureSquadPlayers(ctx.store, fixture).map((player) => player.id));
       const stranger = Object.keys(goal_scorers).find((id) => !squads.has(Number(id)));
-      if (stranger !== undefined) throw new CloudError('invalid-argument', `Player ${stranger} does not play for either team in this match.`);
+      if (stranger !== undefined)
+        throw new CloudError('invalid-argument', `Player ${stranger} does not play for either team in this match.`);
       storePredictionKind(ctx.store, caller.uid, fixture_id, 'goal_scorers', goal_scorers);
     });
     return null;

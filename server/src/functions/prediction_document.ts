@@ -6,10 +6,23 @@ export type PredictionKind = 'halftime_result' | 'fulltime_result' | 'red_cards'
 
 /** Each player has one prediction document per fixture, so its id follows from the pair. */
 export const predictionId = (uid: string, fixtureId: string): string =>
-  createHash('sha256').update(JSON.stringify([uid, fixtureId])).digest('hex');
+  createHash('sha256')
+    .update(JSON.stringify([uid, fixtureId]))
+    .digest('hex');
 
 /** Stores one kind of the player's prediction, creating the document on the first send. */
-export function storePredictionKind(store: DocumentStore, uid: string, fixtureId: string, kind: PredictionKind, value: DocValue): void {
+export function storePredictionKind(
+  store: DocumentStore,
+  uid: string,
+  fixtureId: string,
+  kind: PredictionKind,
+  value: DocValue,
+): void {
   const id = predictionId(uid, fixtureId);
-  store.set('predictions_TEST', id, { ...store.get('predictions_TEST', id), fixture_id: fixtureId, user_id: uid, [kind]: value });
+  store.set('predictions_TEST', id, {
+    ...store.get('predictions_TEST', id),
+    fixture_id: fixtureId,
+    user_id: uid,
+    [kind]: value,
+  });
 }

@@ -22,7 +22,10 @@ const kinds: Readonly<Record<string, string>> = {
 };
 
 function keyPath(path: readonly PropertyKey[]): string {
-  return path.reduce<string>((text, part) => (typeof part === 'number' ? `${text}[${part}]` : text ? `${text}.${String(part)}` : String(part)), '');
+  return path.reduce<string>(
+    (text, part) => (typeof part === 'number' ? `${text}[${part}]` : text ? `${text}.${String(part)}` : String(part)),
+    '',
+  );
 }
 
 function describeIssue(issue: z.core.$ZodIssue | undefined): string {
@@ -32,16 +35,19 @@ function describeIssue(issue: z.core.$ZodIssue | undefined): string {
     const key = issue.keys[0] ?? '';
     return `key "${where ? `${where}.${key}` : key}" is not one the app knows`;
   }
-  if (issue.path.length === 0) return issue.code === 'invalid_type' ? 'the document must be a JSON object' : `the document ${issue.message}`;
+  if (issue.path.length === 0)
+    return issue.code === 'invalid_type' ? 'the document must be a JSON object' : `the document ${issue.message}`;
   const where = `key "${keyPath(issue.path)}"`;
   if (issue.code === 'invalid_type') {
     if (issue.input === undefined) return `${where} is missing`;
     return `${where} must be ${kinds[issue.expected] ?? issue.expected}`;
   }
-  if (issue.code === 'invalid_value') return `${where} must be one of ${issue.values.map((value) => JSON.stringify(value)).join(', ')}`;
+  if (issue.code === 'invalid_value')
+    return `${where} must be one of ${issue.values.map((value) => JSON.stringify(value)).join(', ')}`;
   if (issue.code === 'too_small' || issue.code === 'too_big') {
     const limit = String(issue.code === 'too_small' ? issue.minimum : issue.maximum);
-    if (issue.origin === 'array') return `${where} must hold ${issue.exact ? 'exactly' : issue.code === 'too_small' ? 'at least' : 'at most'} ${limit} entries`;
+    if (issue.origin === 'array')
+      return `${where} must hold ${issue.exact ? 'exactly' : issue.code === 'too_small' ? 'at least' : 'at most'} ${limit} entries`;
     return `${where} must be ${issue.code === 'too_small' ? 'at least' : 'at most'} ${limit}`;
   }
   return `${where} ${issue.message}`;

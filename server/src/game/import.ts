@@ -27,14 +27,17 @@ export interface ImportOutcome {
 const invalid = (message: string): CloudError => new CloudError('invalid-argument', message);
 
 function envelopeOf(input: unknown): { collection: string; documents: Record<string, unknown> } {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) throw invalid('The import file must hold a JSON object with "collection" and "documents".');
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    throw invalid('The import file must hold a JSON object with "collection" and "documents".');
   const { collection, documents, ...rest } = input as Record<string, unknown>;
   const unknownKey = Object.keys(rest)[0];
-  if (unknownKey !== undefined) throw invalid(`The import file holds the unknown key "${unknownKey}"; it takes only "collection" and "documents".`);
+  if (unknownKey !== undefined)
+    throw invalid(`The import file holds the unknown key "${unknownKey}"; it takes only "collection" and "documents".`);
   if (typeof collection !== 'string' || !(importableCollections as readonly string[]).includes(collection)) {
     throw invalid(`"collection" must be one of ${importableCollections.map((name) => `"${name}"`).join(', ')}.`);
   }
-  if (typeof documents !== 'object' || documents === null || Array.isArray(documents)) throw invalid('"documents" must be a JSON object of documents by id.');
+  if (typeof documents !== 'object' || documents === null || Array.isArray(documents))
+    throw invalid('"documents" must be a JSON object of documents by id.');
   if (Object.keys(documents).length === 0) throw invalid('"documents" holds no documents: there is nothing to import.');
   return { collection, documents: documents as Record<string, unknown> };
 }

@@ -17,10 +17,16 @@ const pairOf = (value: unknown): Pair | undefined => pairSchema.safeParse(value)
  * penalties included, each for the player it names, for the squad players with a position.
  */
 function scorersOf(store: DocumentStore, fixture: DocData, events: readonly unknown[]): number[] {
-  const counted = new Set(fixtureSquadPlayers(store, fixture).filter((p) => p.position !== null && positions.has(p.position)).map((p) => p.id));
+  const counted = new Set(
+    fixtureSquadPlayers(store, fixture)
+      .filter((p) => p.position !== null && positions.has(p.position))
+      .map((p) => p.id),
+  );
   return events.flatMap((event) => {
     const parsed = eventSchema.safeParse(event);
-    return parsed.success && countsAsGoal(parsed.data.type, parsed.data.detail) && counted.has(parsed.data.player_id) ? [parsed.data.player_id] : [];
+    return parsed.success && countsAsGoal(parsed.data.type, parsed.data.detail) && counted.has(parsed.data.player_id)
+      ? [parsed.data.player_id]
+      : [];
   });
 }
 
@@ -41,4 +47,5 @@ export function matchSoFarOf(store: DocumentStore, fixture: DocData): MatchSoFar
 }
 
 /** What a finished fixture's predictions are compared with. */
-export const outcomeOf = (store: DocumentStore, fixture: DocData): MatchOutcome => outcomeSoFar(matchSoFarOf(store, fixture));
+export const outcomeOf = (store: DocumentStore, fixture: DocData): MatchOutcome =>
+  outcomeSoFar(matchSoFarOf(store, fixture));

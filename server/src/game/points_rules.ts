@@ -52,7 +52,8 @@ const pairKinds = ['halftimeResult', 'fulltimeResult', 'redCards', 'yellowCards'
 /** A goal event counts unless it is a missed penalty; an own goal counts for the player it names. */
 export const countsAsGoal = (type: string, detail: string): boolean => type === 'Goal' && !detail.includes('Missed');
 
-const samePair = (a: Pair | null | undefined, b: Pair | undefined): boolean => !!a && !!b && a.home === b.home && a.away === b.away;
+const samePair = (a: Pair | null | undefined, b: Pair | undefined): boolean =>
+  !!a && !!b && a.home === b.home && a.away === b.away;
 
 /**
  * The points the picks earn: each pair kind whose two numbers both equal the real ones, and each
@@ -61,7 +62,8 @@ const samePair = (a: Pair | null | undefined, b: Pair | undefined): boolean => !
 export function pointsFor(picks: Picks, outcome: MatchOutcome, table: PointsTable): number {
   let points = 0;
   for (const kind of pairKinds) if (samePair(picks[kind], outcome[kind])) points += table[kind];
-  for (const [playerId, goals] of picks.goalScorers ?? []) if (outcome.goals.get(playerId) === goals) points += table.goalScorer;
+  for (const [playerId, goals] of picks.goalScorers ?? [])
+    if (outcome.goals.get(playerId) === goals) points += table.goalScorer;
   return points;
 }
 
@@ -83,4 +85,5 @@ export function outcomeSoFar(match: MatchSoFar): MatchOutcome {
 }
 
 /** The points the picks would earn if the match ended now: the same rules that award them at full time. */
-export const provisionalPoints = (picks: Picks, match: MatchSoFar, table: PointsTable): number => pointsFor(picks, outcomeSoFar(match), table);
+export const provisionalPoints = (picks: Picks, match: MatchSoFar, table: PointsTable): number =>
+  pointsFor(picks, outcomeSoFar(match), table);

@@ -18,7 +18,13 @@ export function pointsTableOf(store: DocumentStore): PointsTable {
   const parsed = pointsTableSchema.safeParse(store.get('global_settings', 'prediction_points'));
   if (!parsed.success) throw new Error('"global_settings"/"prediction_points" is missing or not five whole numbers');
   const { halftime_result, fulltime_result, red_cards, yellow_cards, goal_scorer } = parsed.data;
-  return { halftimeResult: halftime_result, fulltimeResult: fulltime_result, redCards: red_cards, yellowCards: yellow_cards, goalScorer: goal_scorer };
+  return {
+    halftimeResult: halftime_result,
+    fulltimeResult: fulltime_result,
+    redCards: red_cards,
+    yellowCards: yellow_cards,
+    goalScorer: goal_scorer,
+  };
 }
 
 const goalScorersSchema = z.record(z.string(), z.number().int());
@@ -37,4 +43,5 @@ export function picksOf(prediction: DocData): Picks {
 }
 
 /** The points one stored prediction earns against a finished fixture's outcome. */
-export const pointsFor = (prediction: DocData, outcome: MatchOutcome, table: PointsTable): number => pointsOfPicks(picksOf(prediction), outcome, table);
+export const pointsFor = (prediction: DocData, outcome: MatchOutcome, table: PointsTable): number =>
+  pointsOfPicks(picksOf(prediction), outcome, table);

@@ -20,11 +20,37 @@ const timestampSchema = z.strictObject({
 });
 
 /** The match status codes of the live feed the app was designed for. */
-const fixtureStatuses = ['TBD', 'NS', '1H', 'HT', '2H', 'ET', 'BT', 'P', 'SUSP', 'INT', 'FT', 'AET', 'PEN', 'PST', 'CANC', 'ABD', 'AWD', 'WO', 'LIVE'] as const;
+const fixtureStatuses = [
+  'TBD',
+  'NS',
+  '1H',
+  'HT',
+  '2H',
+  'ET',
+  'BT',
+  'P',
+  'SUSP',
+  'INT',
+  'FT',
+  'AET',
+  'PEN',
+  'PST',
+  'CANC',
+  'ABD',
+  'AWD',
+  'WO',
+  'LIVE',
+] as const;
 const positions = ['G', 'D', 'M', 'F'] as const;
 export const groupNames = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'] as const;
 
-const leagueSchema = z.strictObject({ id: wholeNumber, logo: text, name: text, round: wholeNumber.nullish(), season: text });
+const leagueSchema = z.strictObject({
+  id: wholeNumber,
+  logo: text,
+  name: text,
+  round: wholeNumber.nullish(),
+  season: text,
+});
 const teamSchema = z.strictObject({ id: wholeNumber, logo: text, name: text, form: text.nullish() });
 const scoreUnitSchema = z.strictObject({ home: count.nullish(), away: count.nullish() });
 
@@ -72,7 +98,9 @@ const lineUpSchema = z.strictObject({
     .array(count.min(1).max(5))
     .min(3)
     .max(4)
-    .refine((lines) => lines.reduce((sum, line) => sum + line, 0) === 10, { message: 'must place ten outfield players' }),
+    .refine((lines) => lines.reduce((sum, line) => sum + line, 0) === 10, {
+      message: 'must place ten outfield players',
+    }),
   start_xi: z.array(startingPlayerSchema).length(11),
 });
 
@@ -109,8 +137,14 @@ export const squadSchema = z.strictObject({
 const groupName = z.enum(groupNames);
 const worldCupTeamSchema = z.strictObject({ name: text, flag: text, group: groupName });
 const worldCupGroupSchema = z
-  .strictObject({ name: groupName, teams: z.array(z.strictObject({ id: wholeNumber, name: text, flag: text, group: groupName })) })
-  .refine((group) => group.teams.every((team) => team.group === group.name), { path: ['teams'], message: 'holds a team of another group' });
+  .strictObject({
+    name: groupName,
+    teams: z.array(z.strictObject({ id: wholeNumber, name: text, flag: text, group: groupName })),
+  })
+  .refine((group) => group.teams.every((team) => team.group === group.name), {
+    path: ['teams'],
+    message: 'holds a team of another group',
+  });
 
 const predictionPointsSchema = z.strictObject({
   halftime_result: count,
@@ -122,9 +156,21 @@ const predictionPointsSchema = z.strictObject({
 
 const usersStatisticsSchema = z.strictObject({ points_average: wholeNumber.nullish() });
 
-const userSchema = z.strictObject({ username: text, shirt_color: wholeNumber, shirt_number: wholeNumber, points: wholeNumber, last_earned: wholeNumber });
+const userSchema = z.strictObject({
+  username: text,
+  shirt_color: wholeNumber,
+  shirt_number: wholeNumber,
+  points: wholeNumber,
+  last_earned: wholeNumber,
+});
 
-const leagueDocumentSchema = z.strictObject({ owner: text, name: text, members: z.array(text), icon_path: text, private: z.boolean() });
+const leagueDocumentSchema = z.strictObject({
+  owner: text,
+  name: text,
+  members: z.array(text),
+  icon_path: text,
+  private: z.boolean(),
+});
 
 export type FixtureDoc = z.infer<typeof fixtureSchema>;
 export type FixtureEventDoc = z.infer<typeof eventSchema>;
@@ -149,9 +195,18 @@ export const collectionShapes: Readonly<Record<string, CollectionShape>> = {
   fixtures_TEST: { schema: () => fixtureSchema, id: { pattern: decimalId, description: 'a whole number' } },
   squads_TEST: { schema: () => squadSchema, id: { pattern: decimalId, description: "the team's id, a whole number" } },
   world_cup_teams: { schema: () => worldCupTeamSchema, id: { pattern: decimalId, description: "the team's number" } },
-  world_cup_groups: { schema: () => worldCupGroupSchema, id: { pattern: /^[A-H]$/, description: 'a group letter from A to H' } },
-  global_settings: { schema: (id) => (id === 'prediction_points' ? predictionPointsSchema : null), id: { pattern: /^prediction_points$/, description: '"prediction_points"' } },
-  statistics: { schema: (id) => (id === 'users' ? usersStatisticsSchema : null), id: { pattern: /^users$/, description: '"users"' } },
+  world_cup_groups: {
+    schema: () => worldCupGroupSchema,
+    id: { pattern: /^[A-H]$/, description: 'a group letter from A to H' },
+  },
+  global_settings: {
+    schema: (id) => (id === 'prediction_points' ? predictionPointsSchema : null),
+    id: { pattern: /^prediction_points$/, description: '"prediction_points"' },
+  },
+  statistics: {
+    schema: (id) => (id === 'users' ? usersStatisticsSchema : null),
+    id: { pattern: /^users$/, description: '"users"' },
+  },
   users: { schema: () => userSchema, id: { pattern: /^[^/\s]{1,128}$/, description: "the user's id" } },
   groups: { schema: () => leagueDocumentSchema, id: { pattern: /^[A-Za-z0-9]{4,40}$/, description: 'a league code' } },
 };

@@ -86,5 +86,6 @@ export function scoreFinishedFixtures(store: DocumentStore): () => void {
 export function scoreUnscoredFixtures(store: DocumentStore): void {
   // One read of the markers spares a transaction per fixture scored before (the marker is checked again inside).
   const scored = new Set(store.queryJson(scoredCollection).map(({ id }) => id));
-  for (const { id } of store.queryJson('fixtures_TEST', [{ op: '==', field: 'status', value: 'FT' }])) if (!scored.has(id)) scoreSafely(store, id);
+  for (const { id } of store.queryJson('fixtures_TEST', [{ op: '==', field: 'status', value: 'FT' }]))
+    if (!scored.has(id)) scoreSafely(store, id);
 }

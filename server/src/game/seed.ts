@@ -29,7 +29,10 @@ export function seedDemoWorld(store: DocumentStore, storage: Storage, options: S
   return store.transaction(() => {
     for (const { collection, id, data } of world.documents) {
       if (store.getJson(collection, id) !== null) {
-        throw new CloudError('failed-precondition', `The demo world was not created: ${collection}/${id} already exists. Nothing was changed.`);
+        throw new CloudError(
+          'failed-precondition',
+          `The demo world was not created: ${collection}/${id} already exists. Nothing was changed.`,
+        );
       }
       store.set(collection, id, data);
     }
@@ -40,7 +43,15 @@ export function seedDemoWorld(store: DocumentStore, storage: Storage, options: S
 }
 
 /** Collections whose documents mean the store is in use: the demo world is only made for an empty one. */
-const inUse = ['fixtures_TEST', 'squads_TEST', 'world_cup_teams', 'world_cup_groups', 'global_settings', 'users', 'groups'];
+const inUse = [
+  'fixtures_TEST',
+  'squads_TEST',
+  'world_cup_teams',
+  'world_cup_groups',
+  'global_settings',
+  'users',
+  'groups',
+];
 
 function isEmptyStore(store: DocumentStore): boolean {
   return inUse.every((collection) => store.queryJson(collection).length === 0);
@@ -60,13 +71,22 @@ async function createDemoPlayer({ settings, accounts, storage }: Services): Prom
 }
 
 /** The demo world with its demo player, unless the world was created before; an account made for nothing is removed. */
-export async function seedWithDemoPlayer(services: Services, options: Omit<SeedOptions, 'demoPlayerUid'>): Promise<SeedOutcome> {
+export async function seedWithDemoPlayer(
+  services: Services,
+  options: Omit<SeedOptions, 'demoPlayerUid'>,
+): Promise<SeedOutcome> {
   const seededAt = services.storage.meta.get(seededMarker);
   if (seededAt !== null) return { seeded: false, seededAt };
   const uid = await createDemoPlayer(services);
-  if (uid === null) console.log(`The address ${services.settings.demoPlayer.email} has an account already: the demo world gets no demo player.`);
+  if (uid === null)
+    console.log(
+      `The address ${services.settings.demoPlayer.email} has an account already: the demo world gets no demo player.`,
+    );
   try {
-    return seedDemoWorld(services.store, services.storage, { ...options, ...(uid === null ? {} : { demoPlayerUid: uid }) });
+    return seedDemoWorld(services.store, services.storage, {
+      ...options,
+      ...(uid === null ? {} : { demoPlayerUid: uid }),
+    });
   } catch (error) {
     if (uid !== null) services.accounts.deleteAccount(uid);
     throw error;

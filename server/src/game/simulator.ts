@@ -99,7 +99,10 @@ export class MatchSimulator {
     const key = this.keyOf(id, fixture);
     let script = this.scripts.get(key);
     if (!script) {
-      const squads: FixtureSquads = { home: this.squadOf(fixture.teams.home.id), away: this.squadOf(fixture.teams.away.id) };
+      const squads: FixtureSquads = {
+        home: this.squadOf(fixture.teams.home.id),
+        away: this.squadOf(fixture.teams.away.id),
+      };
       script = fixtureScript(id, fixture, squads);
       this.scripts.set(key, script);
     }

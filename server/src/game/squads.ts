@@ -8,7 +8,9 @@ export interface SquadPlayer {
 }
 
 const squadEntry = z.object({ id: z.number().int(), position: z.string().nullish() });
-const fixtureTeams = z.object({ teams: z.object({ home: z.object({ id: z.number().int() }), away: z.object({ id: z.number().int() }) }) });
+const fixtureTeams = z.object({
+  teams: z.object({ home: z.object({ id: z.number().int() }), away: z.object({ id: z.number().int() }) }),
+});
 
 /** The players of one club's squad document; a missing squad or an unreadable entry adds nobody. */
 export function squadPlayers(store: DocumentStore, teamId: number): SquadPlayer[] {

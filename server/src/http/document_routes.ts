@@ -13,7 +13,8 @@ const add = z.object({ collection: name, data: z.unknown() });
 const query = z.object({ collection: name, filters: filtersSchema.default([]) });
 
 // Stored JSON goes out as it is stored: no parse and re-encode on the read path.
-const sendJson = (reply: FastifyReply, body: string): FastifyReply => reply.type('application/json; charset=utf-8').send(body);
+const sendJson = (reply: FastifyReply, body: string): FastifyReply =>
+  reply.type('application/json; charset=utf-8').send(body);
 
 export function registerDocumentRoutes(app: FastifyInstance, services: Services): void {
   const documentsOf = (request: FastifyRequest): ClientDocuments =>
@@ -22,7 +23,10 @@ export function registerDocumentRoutes(app: FastifyInstance, services: Services)
   app.post('/api/docs/get', async (request, reply) => {
     const { collection, id } = parseInput(docRef, request.body);
     const snapshot = await documentsOf(request).read(collection, id);
-    return sendJson(reply, `{"doc":{"id":${JSON.stringify(id)},"exists":${snapshot.json !== null},"data":${snapshot.json ?? 'null'}}}`);
+    return sendJson(
+      reply,
+      `{"doc":{"id":${JSON.stringify(id)},"exists":${snapshot.json !== null},"data":${snapshot.json ?? 'null'}}}`,
+    );
   });
 
   app.post('/api/docs/set', async (request) => {

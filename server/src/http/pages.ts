@@ -62,10 +62,16 @@ export function registerPages(app: FastifyInstance, { accounts, storage, mailer,
   });
 
   app.get('/mailbox', async (request, reply) => {
-    if (!mailer.keepsMailbox) return html(reply, 'No mailbox', '<h1>No mailbox</h1><p>Mails are sent by SMTP.</p>', 404);
+    if (!mailer.keepsMailbox)
+      return html(reply, 'No mailbox', '<h1>No mailbox</h1><p>Mails are sent by SMTP.</p>', 404);
     // Its links are keys to every account: by default only this machine may read them.
     if (!settings.mailboxOpenToNetwork && !isLoopback(request.socket.remoteAddress)) {
-      return html(reply, 'Mailbox closed', '<h1>Mailbox closed</h1><p>The mailbox opens on the machine the server runs on, or to the network with MAILBOX_OPEN_TO_NETWORK=true.</p>', 403);
+      return html(
+        reply,
+        'Mailbox closed',
+        '<h1>Mailbox closed</h1><p>The mailbox opens on the machine the server runs on, or to the network with MAILBOX_OPEN_TO_NETWORK=true.</p>',
+        403,
+      );
     }
     const mails = storage.outbox.list(200);
     const list = mails.length
@@ -90,7 +96,12 @@ export function registerPages(app: FastifyInstance, { accounts, storage, mailer,
       );
     } catch (error) {
       if (!(error instanceof CloudError)) throw error;
-      return html(reply, 'Link not valid', `<h1>Try verifying your email again</h1><p>${escapeHtml(error.message)}</p>`, 400);
+      return html(
+        reply,
+        'Link not valid',
+        `<h1>Try verifying your email again</h1><p>${escapeHtml(error.message)}</p>`,
+        400,
+      );
     }
   });
 
@@ -101,7 +112,12 @@ export function registerPages(app: FastifyInstance, { accounts, storage, mailer,
       return html(reply, 'Reset your password', resetForm(token, user.email));
     } catch (error) {
       if (!(error instanceof CloudError)) throw error;
-      return html(reply, 'Link not valid', `<h1>Try resetting your password again</h1><p>${escapeHtml(error.message)}</p>`, 400);
+      return html(
+        reply,
+        'Link not valid',
+        `<h1>Try resetting your password again</h1><p>${escapeHtml(error.message)}</p>`,
+        400,
+      );
     }
   });
 
@@ -110,15 +126,26 @@ export function registerPages(app: FastifyInstance, { accounts, storage, mailer,
     const token = typeof body.token === 'string' ? body.token : '';
     const password = typeof body.password === 'string' ? body.password : '';
     const confirm = typeof body.confirm === 'string' ? body.confirm : '';
-    const again = (error: string) => html(reply, 'Reset your password', resetForm(token, emailOfResetToken(accounts, token), error), 400);
-    if (password.length < minPasswordLength) return again(`The password must be at least ${minPasswordLength} characters.`);
+    const again = (error: string) =>
+      html(reply, 'Reset your password', resetForm(token, emailOfResetToken(accounts, token), error), 400);
+    if (password.length < minPasswordLength)
+      return again(`The password must be at least ${minPasswordLength} characters.`);
     if (password !== confirm) return again('The passwords do not match.');
     try {
       await accounts.resetPassword(token, password);
-      return html(reply, 'Password changed', `<h1>Password changed</h1><p>You can now sign in with your new password.</p>${backToScorvo('/sign-in', 'Sign in to Scorvo')}`);
+      return html(
+        reply,
+        'Password changed',
+        `<h1>Password changed</h1><p>You can now sign in with your new password.</p>${backToScorvo('/sign-in', 'Sign in to Scorvo')}`,
+      );
     } catch (error) {
       if (!(error instanceof CloudError)) throw error;
-      return html(reply, 'Link not valid', `<h1>Try resetting your password again</h1><p>${escapeHtml(error.message)}</p>`, 400);
+      return html(
+        reply,
+        'Link not valid',
+        `<h1>Try resetting your password again</h1><p>${escapeHtml(error.message)}</p>`,
+        400,
+      );
     }
   });
 }

@@ -40,7 +40,15 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
     forceCloseConnections: true,
     // Query strings hold the tokens of mail links: the log gets the path only, never headers or bodies.
     logger: services.settings.logRequests
-      ? { level: 'info', serializers: { req: (request: { method: string; url: string }) => ({ method: request.method, path: request.url.split('?')[0] }) } }
+      ? {
+          level: 'info',
+          serializers: {
+            req: (request: { method: string; url: string }) => ({
+              method: request.method,
+              path: request.url.split('?')[0],
+            }),
+          },
+        }
       : false,
   });
 
@@ -56,7 +64,8 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
     const cloudError = toCloudError(error);
     if (cloudError.code === 'internal') request.log.error({ err: error }, 'request failed');
-    if (cloudError.code === 'internal' && !services.settings.logRequests) console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
+    if (cloudError.code === 'internal' && !services.settings.logRequests)
+      console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
     void reply.code(cloudError.status).send({ error: cloudError.toJSON() });
   });
 
@@ -68,17 +77,33 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
   app.get('/api/health', async () => ({ ok: true }));
 
   if (fs.existsSync(services.settings.mediaDir)) {
-    await app.register(fastifyStatic, { root: services.settings.mediaDir, prefix: '/media/', decorateReply: false, maxAge: '1d' });
+    await app.register(fastifyStatic, {
+      root: services.settings.mediaDir,
+      prefix: '/media/',
+      decorateReply: false,
+      maxAge: '1d',
+    });
   }
   const webIndex = path.join(services.settings.webDir, 'index.html');
   if (fs.existsSync(webIndex)) {
-    await app.register(fastifyStatic, { root: services.settings.webDir, prefix: '/', wildcard: true, preCompressed: true, cacheControl: false, setHeaders: webCacheHeaders });
+    await app.register(fastifyStatic, {
+      root: services.settings.webDir,
+      prefix: '/',
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: webCacheHeaders,
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const wantsPage = request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/media/');
-    if (wantsPage && fs.existsSync(webIndex)) return reply.type('text/html; charset=utf-8').sendFile('index.html', services.settings.webDir);
-    const message = request.url.startsWith('/api/') ? `Unknown operation ${request.method} ${request.url.split('?')[0]}` : 'Not found';
+    const wantsPage =
+      request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/media/');
+    if (wantsPage && fs.existsSync(webIndex))
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', services.settings.webDir);
+    const message = request.url.startsWith('/api/')
+      ? `Unknown operation ${request.method} ${request.url.split('?')[0]}`
+      : 'Not found';
     return reply.code(404).send({ error: { code: 'not-found', message } });
   });
   return app;

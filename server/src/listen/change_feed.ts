@@ -114,7 +114,10 @@ export class ChangeFeed {
       const rows = this.storage.changes.after(this.delivered, pageSize);
       for (const row of rows) {
         // Numbers have no gaps: a gap means this process fell behind the log's pruning.
-        if (row.seq !== this.delivered + 1) console.error(`Live listeners missed changes ${this.delivered + 1} to ${row.seq - 1}: they were pruned before this process read them.`);
+        if (row.seq !== this.delivered + 1)
+          console.error(
+            `Live listeners missed changes ${this.delivered + 1} to ${row.seq - 1}: they were pruned before this process read them.`,
+          );
         const mine = this.local.get(row.seq);
         this.local.delete(row.seq);
         batch.push(mine ? { ...mine, local: true } : fromRow(row));

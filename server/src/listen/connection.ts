@@ -78,7 +78,10 @@ export class ListenConnection {
     private readonly deps: ListenDeps,
     private readonly registry: ListenRegistry<ListenConnection>,
   ) {
-    this.authTimer = setTimeout(() => this.close(closeCodes.authTimeout, 'No "auth" in time'), deps.limits.authTimeoutMs);
+    this.authTimer = setTimeout(
+      () => this.close(closeCodes.authTimeout, 'No "auth" in time'),
+      deps.limits.authTimeoutMs,
+    );
     ws.on('message', (raw) => this.receive(raw.toString()));
     ws.on('close', () => this.end());
     ws.on('error', () => ws.terminate());
@@ -133,7 +136,8 @@ export class ListenConnection {
       }
       if (!this.docs) throw new CloudError('unauthenticated', 'Send "auth" before subscribing');
       this.unsubscribe(message.sub);
-      if (!this.registry.takeListener(this)) throw new CloudError('too-many-requests', 'Too many live listeners: close some first');
+      if (!this.registry.takeListener(this))
+        throw new CloudError('too-many-requests', 'Too many live listeners: close some first');
       const subscription: Subscription = {
         sub: message.sub,
         target: message.target,
@@ -209,7 +213,11 @@ export class ListenConnection {
   private fail(sub: number | null, error: unknown): void {
     const cloudError = error instanceof CloudError ? error : new CloudError('internal', 'Something went wrong');
     if (!(error instanceof CloudError)) console.error('listener failed', error);
-    this.send(sub === null ? JSON.stringify({ type: 'error', code: cloudError.code, message: cloudError.message }) : errorFrame(sub, cloudError));
+    this.send(
+      sub === null
+        ? JSON.stringify({ type: 'error', code: cloudError.code, message: cloudError.message })
+        : errorFrame(sub, cloudError),
+    );
   }
 
   private end(): void {

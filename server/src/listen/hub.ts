@@ -9,8 +9,7 @@ import { resultAfterEach, touchesQuery } from './query_steps';
 import { WireFrame } from './wire';
 
 export type ListenTarget =
-  | { kind: 'doc'; collection: string; id: string }
-  | { kind: 'query'; collection: string; filters: Filter[] };
+  { kind: 'doc'; collection: string; id: string } | { kind: 'query'; collection: string; filters: Filter[] };
 
 /** A frame as sent: a fan-out's snapshot is one wire frame shared by every listener it goes to. */
 export type Frame = string | WireFrame;
@@ -54,8 +53,7 @@ export class ListenHub {
   private readonly byCollection = new Map<string, Set<Subscription>>();
 
   /** Fed by the change feed, which brings the changes of every process in order. */
-  constructor(private readonly store: DocumentStore) {
-  }
+  constructor(private readonly store: DocumentStore) {}
 
   /** Registers the listener and sends its first snapshot; throws when the rule denies it. */
   add(subscription: Subscription): void {
@@ -129,8 +127,12 @@ export class ListenHub {
         let frames = steps.get(key);
         if (!frames) {
           const relevant = touched.filter(touchesQuery(filters));
-          const results = relevant.length === 0 ? [] : resultAfterEach(this.store.queryJson(collection, filters), relevant, filters);
-          steps.set(key, (frames = results.map((rows) => ({ rows, frameFor: framesBySub((sub) => queryFrame(sub, rows)) }))));
+          const results =
+            relevant.length === 0 ? [] : resultAfterEach(this.store.queryJson(collection, filters), relevant, filters);
+          steps.set(
+            key,
+            (frames = results.map((rows) => ({ rows, frameFor: framesBySub((sub) => queryFrame(sub, rows)) }))),
+          );
         }
         if (frames.length === 0) continue;
         try {
@@ -151,6 +153,8 @@ export class ListenHub {
   private end(subscription: Subscription): void {
     this.remove(subscription);
     subscription.ended();
-    subscription.send(errorFrame(subscription.sub, new CloudError('permission-denied', 'Missing or insufficient permissions.')));
+    subscription.send(
+      errorFrame(subscription.sub, new CloudError('permission-denied', 'Missing or insufficient permissions.')),
+    );
   }
 }

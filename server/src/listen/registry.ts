@@ -53,7 +53,8 @@ export class ListenRegistry<C extends Registered> {
   /** Takes one listener for the connection's address and account; false past either limit. */
   takeListener(connection: C): boolean {
     if (this.listenersPerAddress.get(connection.address) >= this.limits.listenersPerAddress) return false;
-    if (connection.uid !== null && this.listenersPerAccount.get(connection.uid) >= this.limits.listenersPerAccount) return false;
+    if (connection.uid !== null && this.listenersPerAccount.get(connection.uid) >= this.limits.listenersPerAccount)
+      return false;
     this.listenersPerAddress.add(connection.address);
     if (connection.uid !== null) this.listenersPerAccount.add(connection.uid);
     return true;

@@ -31,11 +31,19 @@ export function createListenServer(deps: ListenDeps): {
   checks.unref();
 
   wss.on('connection', (ws, request: IncomingMessage) => {
-    const connection = new ListenConnection(ws, request.socket, request.socket.remoteAddress ?? 'unknown', deps, registry);
-    if (!registry.admit(connection)) connection.close(closeCodes.tooManyConnections, 'Too many connections from this address');
+    const connection = new ListenConnection(
+      ws,
+      request.socket,
+      request.socket.remoteAddress ?? 'unknown',
+      deps,
+      registry,
+    );
+    if (!registry.admit(connection))
+      connection.close(closeCodes.tooManyConnections, 'Too many connections from this address');
   });
   return {
-    handleUpgrade: (request, socket, head) => wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request)),
+    handleUpgrade: (request, socket, head) =>
+      wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request)),
     close: () => {
       stopWatching();
       clearInterval(checks);

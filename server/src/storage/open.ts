@@ -5,5 +5,7 @@ import type { Storage } from './storage';
 
 /** The store the settings name: PostgreSQL when a database address is set, SQLite in the data folder otherwise. */
 export function openStorage(settings: Pick<Settings, 'dataDir' | 'databaseUrl' | 'databaseSchema'>): Storage {
-  return settings.databaseUrl ? openPostgresStorage(settings.databaseUrl, settings.databaseSchema) : openSqliteStorage(settings.dataDir);
+  return settings.databaseUrl
+    ? openPostgresStorage(settings.databaseUrl, settings.databaseSchema)
+    : openSqliteStorage(settings.dataDir);
 }

@@ -89,7 +89,10 @@ export class PgSession {
     const sends = this.sends;
     const writes = this.writes;
     if (outer) {
-      this.queued.push({ text: 'BEGIN' }, { text: 'SELECT pg_advisory_xact_lock($1, 1)', values: [this.writerLock], name: 'writer_lock' });
+      this.queued.push(
+        { text: 'BEGIN' },
+        { text: 'SELECT pg_advisory_xact_lock($1, 1)', values: [this.writerLock], name: 'writer_lock' },
+      );
       this.openingAt = this.queued.length;
       this.openingResult = null;
       this.queued.push(this.opening);

@@ -25,7 +25,9 @@ export interface Result {
   rowCount: number;
 }
 
-export type PgRequest = { id: number } & ({ kind: 'run'; statements: readonly Statement[] } | { kind: 'listen'; channel: string } | { kind: 'end' });
+export type PgRequest = { id: number } & (
+  { kind: 'run'; statements: readonly Statement[] } | { kind: 'listen'; channel: string } | { kind: 'end' }
+);
 export type PgFailure = { error: { message: string; code: string | null } };
 export type PgAnswer = { results: Result[] } | PgFailure;
 export type PgReply = { id: number } & PgAnswer;
@@ -75,9 +77,18 @@ function startWorker(url: string, schema: string): PgWorker {
   const reads = new MessageChannel();
   // Beside this file: pg_worker.js in the built server; from the sources, through tsx's require hook.
   const file = path.join(__dirname, `pg_worker${path.extname(__filename)}`);
-  const data: PgWorkerData & { replies: MessagePort; reads: MessagePort } = { url, schema, signal, readConnections, replies: replies.port2, reads: reads.port2 };
+  const data: PgWorkerData & { replies: MessagePort; reads: MessagePort } = {
+    url,
+    schema,
+    signal,
+    readConnections,
+    replies: replies.port2,
+    reads: reads.port2,
+  };
   const options = { workerData: data, transferList: [replies.port2, reads.port2] };
-  const worker = file.endsWith('.ts') ? new Worker(`require('tsx/cjs'); require(${JSON.stringify(file)});`, { ...options, eval: true }) : new Worker(file, options);
+  const worker = file.endsWith('.ts')
+    ? new Worker(`require('tsx/cjs'); require(${JSON.stringify(file)});`, { ...options, eval: true })
+    : new Worker(file, options);
   worker.on('error', (error) => console.error('The PostgreSQL worker failed:', error));
   // The worker never keeps the process alive by itself: a command that closes the store may exit.
   worker.unref();
@@ -119,7 +130,10 @@ export class PgThread {
   private lastId = 0;
   private lastReadId = 0;
   /** In the order sent, so the oldest come first. */
-  private readonly waitingReads = new Map<number, { resolve: (result: Result) => void; reject: (error: Error) => void; deadline: number }>();
+  private readonly waitingReads = new Map<
+    number,
+    { resolve: (result: Result) => void; reject: (error: Error) => void; deadline: number }
+  >();
   private unsentReads: PgRead[] = [];
   private readonly readTimeouts: ReturnType<typeof setInterval>;
 
@@ -147,7 +161,9 @@ export class PgThread {
     const id = ++this.lastReadId;
     if (this.unsentReads.length === 0) setImmediate(() => this.sendReads());
     this.unsentReads.push({ id, statement });
-    return new Promise((resolve, reject) => this.waitingReads.set(id, { resolve, reject, deadline: Date.now() + replyTimeoutMs }));
+    return new Promise((resolve, reject) =>
+      this.waitingReads.set(id, { resolve, reject, deadline: Date.now() + replyTimeoutMs }),
+    );
   }
 
   /** Reads wait no longer than the other requests do. */

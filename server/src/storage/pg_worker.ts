@@ -6,7 +6,10 @@ import type { PgAnswer, PgFailure, PgRead, PgReadReply, PgRequest, PgWorkerData,
 // int8 columns (sequence numbers, times in ms) fit a double well within their range here.
 pg.types.setTypeParser(pg.types.builtins.INT8, Number);
 
-const { url, schema, signal, readConnections, replies, reads } = workerData as PgWorkerData & { replies: MessagePort; reads: MessagePort };
+const { url, schema, signal, readConnections, replies, reads } = workerData as PgWorkerData & {
+  replies: MessagePort;
+  reads: MessagePort;
+};
 let client: pg.Client | null = null;
 let listener: pg.Client | null = null;
 /** A transaction is open on `client`: should the connection drop, the rest of it must not run on a new one. */
@@ -27,7 +30,10 @@ async function connect(name = 'scorvo', onLost = forgetClient): Promise<pg.Clien
 
 // Both connections open as the thread starts, so that the first request and the LISTEN find them
 // (or the reason there are none) ready.
-const opening: Record<'client' | 'listener', Promise<pg.Client> | null> = { client: openEarly(), listener: openEarly() };
+const opening: Record<'client' | 'listener', Promise<pg.Client> | null> = {
+  client: openEarly(),
+  listener: openEarly(),
+};
 
 function openEarly(): Promise<pg.Client> {
   const early = connect();
@@ -44,7 +50,9 @@ function connection(which: keyof typeof opening): Promise<pg.Client> {
 /** A second connection that only listens, so notifications arrive while the first one waits. */
 async function listen(channel: string): Promise<void> {
   const fresh = await connection('listener');
-  fresh.on('notification', (message) => parentPort?.postMessage({ seq: message.payload ? Number(message.payload) : null }));
+  fresh.on('notification', (message) =>
+    parentPort?.postMessage({ seq: message.payload ? Number(message.payload) : null }),
+  );
   fresh.on('error', () => {
     if (listener !== fresh) return;
     listener = null;
@@ -73,7 +81,8 @@ async function answer(request: PgRequest): Promise<PgAnswer> {
       return { results: [] };
     }
     if (!client && inTransaction) {
-      if (request.statements[0]?.text !== 'ROLLBACK') throw new Error('The connection to PostgreSQL was lost during a transaction; none of it was saved');
+      if (request.statements[0]?.text !== 'ROLLBACK')
+        throw new Error('The connection to PostgreSQL was lost during a transaction; none of it was saved');
       inTransaction = false;
       return { results: [{ rows: [], rowCount: 0 }] };
     }
@@ -82,7 +91,11 @@ async function answer(request: PgRequest): Promise<PgAnswer> {
     for (const statement of request.statements) {
       if (statement.text === 'BEGIN') inTransaction = true;
       else if (statement.text === 'COMMIT' || statement.text === 'ROLLBACK') inTransaction = false;
-      const answered: pg.QueryResult | pg.QueryResult[] = await client.query({ text: statement.text, values: statement.values as unknown[] | undefined, name: statement.name });
+      const answered: pg.QueryResult | pg.QueryResult[] = await client.query({
+        text: statement.text,
+        values: statement.values as unknown[] | undefined,
+        name: statement.name,
+      });
       // A text of several statements answers each: the last one stands for it.
       const result = Array.isArray(answered) ? answered.at(-1) : answered;
       results.push({ rows: (result?.rows ?? []) as Record<string, unknown>[], rowCount: result?.rowCount ?? 0 });
@@ -130,7 +143,11 @@ async function onReader(statement: Statement, fresh = false): Promise<Result> {
     }
   }
   try {
-    const result = await reader.query({ text: statement.text, values: statement.values as unknown[] | undefined, name: statement.name });
+    const result = await reader.query({
+      text: statement.text,
+      values: statement.values as unknown[] | undefined,
+      name: statement.name,
+    });
     return { rows: result.rows as Record<string, unknown>[], rowCount: result.rowCount ?? 0 };
   } catch (error) {
     // The connection's own error event may come after the failed query: do not wait for it.
@@ -151,7 +168,12 @@ async function runRead({ id, statement }: PgRead): Promise<void> {
   } catch (error) {
     // A connection that dropped while idle fails the next read on it; a read can safely go again,
     // once, on a new connection (the idle ones may have dropped with it).
-    reply = connectionFailed(error) ? await onReader(statement, true).then((result) => ({ id, result }), (again: unknown) => ({ id, ...failure(again) })) : { id, ...failure(error) };
+    reply = connectionFailed(error)
+      ? await onReader(statement, true).then(
+          (result) => ({ id, result }),
+          (again: unknown) => ({ id, ...failure(again) }),
+        )
+      : { id, ...failure(error) };
   }
   answered.push(reply);
   if (answered.length === 1) setImmediate(sendAnswers);
@@ -159,7 +181,8 @@ async function runRead({ id, statement }: PgRead): Promise<void> {
 }
 
 function startReads(): void {
-  while (queuedReads.length > 0 && (idleReaders.length > 0 || openReaders < readConnections)) void runRead(queuedReads.shift() as PgRead);
+  while (queuedReads.length > 0 && (idleReaders.length > 0 || openReaders < readConnections))
+    void runRead(queuedReads.shift() as PgRead);
 }
 
 reads.on('message', (batch: PgRead[]) => {

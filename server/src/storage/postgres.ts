@@ -4,7 +4,23 @@ import type { DocData } from '../documents/value';
 import { PgSession } from './pg_session';
 import type { Result, Row, Statement } from './pg_thread';
 import { PgThread, StatementNames } from './pg_thread';
-import type { AccountRow, AccountTable, ChangeRow, ChangeTable, DocumentReads, DocumentTable, Leadership, MailRow, MetaTable, OutboxTable, SessionTable, Storage, StoredDoc, TokenKind, TokenTable } from './storage';
+import type {
+  AccountRow,
+  AccountTable,
+  ChangeRow,
+  ChangeTable,
+  DocumentReads,
+  DocumentTable,
+  Leadership,
+  MailRow,
+  MetaTable,
+  OutboxTable,
+  SessionTable,
+  Storage,
+  StoredDoc,
+  TokenKind,
+  TokenTable,
+} from './storage';
 
 // Ids sort by their bytes ("C"), as SQLite sorts them: query results come in the same order on both.
 const schemaStatements = [
@@ -33,7 +49,8 @@ function lockKeyOf(schema: string): number {
  * tables on first use. Every process sharing the database and schema shares the store.
  */
 export function openPostgresStorage(url: string, schema = 'public'): Storage {
-  if (!schemaNamePattern.test(schema)) throw new Error(`"${schema}" is not a usable schema name: use lower-case letters, digits and _`);
+  if (!schemaNamePattern.test(schema))
+    throw new Error(`"${schema}" is not a usable schema name: use lower-case letters, digits and _`);
   const channel = `scorvo_changes_${schema}`.slice(0, 63);
   const lockKey = lockKeyOf(schema);
   const watchers = new Set<(seq: number | null) => void>();
@@ -43,7 +60,13 @@ export function openPostgresStorage(url: string, schema = 'public'): Storage {
     // The schema lock keeps two processes starting at once from creating the same tables together.
     // One text of several statements (so without parameters: the key is a number of ours) is one
     // round trip, and one transaction of its own, which holds the lock to its end.
-    session.run({ text: [`SELECT pg_advisory_xact_lock(${lockKey}, 0)`, `CREATE SCHEMA IF NOT EXISTS "${schema}"`, ...schemaStatements].join(';\n') });
+    session.run({
+      text: [
+        `SELECT pg_advisory_xact_lock(${lockKey}, 0)`,
+        `CREATE SCHEMA IF NOT EXISTS "${schema}"`,
+        ...schemaStatements,
+      ].join(';\n'),
+    });
   } catch (error) {
     pg.close();
     throw new Error(`Could not open the PostgreSQL store: ${error instanceof Error ? error.message : String(error)}`);
@@ -87,19 +110,26 @@ function getFieldsOf(collection: string, id: string, fields: readonly string[]):
 /** A query's statement; `madeUp` when its text depends on the filters (not worth preparing). */
 function queryOf(collection: string, filters: readonly Filter[]): { text: string; values: unknown[]; madeUp: boolean } {
   const { sql, values } = narrowing(filters, 1);
-  return { text: `SELECT id, data FROM documents WHERE collection = $1${sql} ORDER BY id`, values: [collection, ...values], madeUp: filters.length > 0 };
+  return {
+    text: `SELECT id, data FROM documents WHERE collection = $1${sql} ORDER BY id`,
+    values: [collection, ...values],
+    madeUp: filters.length > 0,
+  };
 }
 
 /** The rows of a query's statement that match its filters exactly. */
 function matching(rows: readonly Row[], filters: readonly Filter[]): StoredDoc[] {
   const docs = rows.map((row) => ({ id: text(row.id), json: text(row.data) }));
-  return filters.length === 0 ? docs : docs.filter((doc) => matchesFilters(doc.id, JSON.parse(doc.json) as DocData, filters));
+  return filters.length === 0
+    ? docs
+    : docs.filter((doc) => matchesFilters(doc.id, JSON.parse(doc.json) as DocData, filters));
 }
 
 /** The same statements as the table's, on the reads connections, each prepared once there. */
 function documentReads(pg: PgThread): DocumentReads {
   const names = new StatementNames();
-  const rows = async (sql: string, values: readonly unknown[], madeUp = false): Promise<Row[]> => (await pg.read(names.statement(sql, values, madeUp))).rows;
+  const rows = async (sql: string, values: readonly unknown[], madeUp = false): Promise<Row[]> =>
+    (await pg.read(names.statement(sql, values, madeUp))).rows;
   return {
     get: async (collection, id) => dataOf(await rows(getDocument, [collection, id])),
     async getFields(collection, id, fields) {
@@ -122,8 +152,12 @@ function documentTable(session: PgSession): DocumentTable {
       return dataOf(q(sql, values));
     },
     put: (collection, id, json) =>
-      session.write('INSERT INTO documents (collection, id, data) VALUES ($1, $2, $3) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data', [collection, id, json]),
-    delete: (collection, id) => session.result('DELETE FROM documents WHERE collection = $1 AND id = $2', [collection, id]).rowCount > 0,
+      session.write(
+        'INSERT INTO documents (collection, id, data) VALUES ($1, $2, $3) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data',
+        [collection, id, json],
+      ),
+    delete: (collection, id) =>
+      session.result('DELETE FROM documents WHERE collection = $1 AND id = $2', [collection, id]).rowCount > 0,
     query(collection, filters) {
       const { text: sql, values, madeUp } = queryOf(collection, filters);
       return matching(session.rows(sql, values, madeUp), filters);
@@ -175,7 +209,10 @@ function accountTable(session: PgSession): AccountTable {
   const q = (sql: string, values?: readonly unknown[]): Row[] => session.rows(sql, values);
   return {
     insert: (a) =>
-      void q('INSERT INTO accounts (uid, email, password_hash, verified, disabled, created_at) VALUES ($1, $2, $3, $4, $5, $6)', [a.uid, a.email, a.passwordHash, a.verified, a.disabled, a.createdAt]),
+      void q(
+        'INSERT INTO accounts (uid, email, password_hash, verified, disabled, created_at) VALUES ($1, $2, $3, $4, $5, $6)',
+        [a.uid, a.email, a.passwordHash, a.verified, a.disabled, a.createdAt],
+      ),
     byUid: (uid) => toAccount(q('SELECT * FROM accounts WHERE uid = $1', [uid])[0]),
     byEmail: (email) => toAccount(q('SELECT * FROM accounts WHERE lower(email) = lower($1)', [email])[0]),
     setVerified: (uid) => void q('UPDATE accounts SET verified = true WHERE uid = $1', [uid]),
@@ -188,11 +225,21 @@ function accountTable(session: PgSession): AccountTable {
 function sessionTable(session: PgSession): SessionTable {
   const q = (sql: string, values?: readonly unknown[]): Row[] => session.rows(sql, values);
   return {
-    insert: (hash, uid, createdAt) => void q('INSERT INTO sessions (token_hash, uid, created_at, used_at) VALUES ($1, $2, $3, $3)', [hash, uid, createdAt]),
+    insert: (hash, uid, createdAt) =>
+      void q('INSERT INTO sessions (token_hash, uid, created_at, used_at) VALUES ($1, $2, $3, $3)', [
+        hash,
+        uid,
+        createdAt,
+      ]),
     find: (hash) => {
-      const row = q('SELECT accounts.*, sessions.created_at AS session_created_at, sessions.used_at AS session_used_at FROM sessions JOIN accounts ON accounts.uid = sessions.uid WHERE sessions.token_hash = $1', [hash])[0];
+      const row = q(
+        'SELECT accounts.*, sessions.created_at AS session_created_at, sessions.used_at AS session_used_at FROM sessions JOIN accounts ON accounts.uid = sessions.uid WHERE sessions.token_hash = $1',
+        [hash],
+      )[0];
       const account = toAccount(row);
-      return row && account ? { account, createdAt: Number(row.session_created_at), usedAt: Number(row.session_used_at) } : null;
+      return row && account
+        ? { account, createdAt: Number(row.session_created_at), usedAt: Number(row.session_used_at) }
+        : null;
     },
     touch: (hash, usedAt) => void q('UPDATE sessions SET used_at = $1 WHERE token_hash = $2', [usedAt, hash]),
     delete: (hash) => void q('DELETE FROM sessions WHERE token_hash = $1', [hash]),
@@ -203,13 +250,27 @@ function sessionTable(session: PgSession): SessionTable {
 
 function tokenTable(session: PgSession): TokenTable {
   const q = (sql: string, values?: readonly unknown[]): Row[] => session.rows(sql, values);
-  const toToken = (row: Row | undefined) => (row ? { uid: text(row.uid), kind: row.kind as TokenKind, expiresAt: Number(row.expires_at) } : null);
+  const toToken = (row: Row | undefined) =>
+    row ? { uid: text(row.uid), kind: row.kind as TokenKind, expiresAt: Number(row.expires_at) } : null;
   return {
-    insert: (hash, row) => void q('INSERT INTO tokens (token_hash, uid, kind, expires_at) VALUES ($1, $2, $3, $4)', [hash, row.uid, row.kind, row.expiresAt]),
-    peek: (hash, kind) => toToken(q('SELECT uid, kind, expires_at FROM tokens WHERE token_hash = $1 AND kind = $2', [hash, kind])[0]),
+    insert: (hash, row) =>
+      void q('INSERT INTO tokens (token_hash, uid, kind, expires_at) VALUES ($1, $2, $3, $4)', [
+        hash,
+        row.uid,
+        row.kind,
+        row.expiresAt,
+      ]),
+    peek: (hash, kind) =>
+      toToken(q('SELECT uid, kind, expires_at FROM tokens WHERE token_hash = $1 AND kind = $2', [hash, kind])[0]),
     // One statement: two processes taking the same token cannot both get it.
-    take: (hash, kind) => toToken(q('DELETE FROM tokens WHERE token_hash = $1 AND kind = $2 RETURNING uid, kind, expires_at', [hash, kind])[0]),
-    deleteAllOf: (uid, kind) => void (kind ? q('DELETE FROM tokens WHERE uid = $1 AND kind = $2', [uid, kind]) : q('DELETE FROM tokens WHERE uid = $1', [uid])),
+    take: (hash, kind) =>
+      toToken(
+        q('DELETE FROM tokens WHERE token_hash = $1 AND kind = $2 RETURNING uid, kind, expires_at', [hash, kind])[0],
+      ),
+    deleteAllOf: (uid, kind) =>
+      void (kind
+        ? q('DELETE FROM tokens WHERE uid = $1 AND kind = $2', [uid, kind])
+        : q('DELETE FROM tokens WHERE uid = $1', [uid])),
   };
 }
 
@@ -217,7 +278,15 @@ function outboxTable(session: PgSession): OutboxTable {
   const q = (sql: string, values?: readonly unknown[]): Row[] => session.rows(sql, values);
   return {
     insert: (mail) =>
-      Number(q('INSERT INTO outbox (to_address, subject, text, html, created_at) VALUES ($1, $2, $3, $4, $5) RETURNING id', [mail.to, mail.subject, mail.text, mail.html, mail.createdAt])[0]?.id),
+      Number(
+        q('INSERT INTO outbox (to_address, subject, text, html, created_at) VALUES ($1, $2, $3, $4, $5) RETURNING id', [
+          mail.to,
+          mail.subject,
+          mail.text,
+          mail.html,
+          mail.createdAt,
+        ])[0]?.id,
+      ),
     list: (limit): MailRow[] =>
       q('SELECT * FROM outbox ORDER BY id DESC LIMIT $1', [limit]).map((row) => ({
         id: Number(row.id),
@@ -234,7 +303,11 @@ function metaTable(session: PgSession): MetaTable {
   const q = (sql: string, values?: readonly unknown[]): Row[] => session.rows(sql, values);
   return {
     get: (key) => (q('SELECT value FROM meta WHERE key = $1', [key])[0]?.value as string | undefined) ?? null,
-    set: (key, value) => session.write('INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [key, value]),
+    set: (key, value) =>
+      session.write(
+        'INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+        [key, value],
+      ),
   };
 }
 
@@ -262,11 +335,23 @@ function changeTable(session: PgSession, channel: string): ChangeTable {
       const first = taken.next;
       taken.next += changes.length;
       const column = (key: 'collection' | 'id' | 'before' | 'after') => changes.map((change) => change[key]);
-      session.write(append, [first, Date.now(), column('collection'), column('id'), column('before'), column('after'), channel, String(taken.next - 1)]);
+      session.write(append, [
+        first,
+        Date.now(),
+        column('collection'),
+        column('id'),
+        column('before'),
+        column('after'),
+        channel,
+        String(taken.next - 1),
+      ]);
       return first;
     },
     after: (seq, limit): ChangeRow[] =>
-      q('SELECT seq, collection, id, before, after FROM changes WHERE seq > $1 ORDER BY seq LIMIT $2', [seq, limit]).map((row) => ({
+      q('SELECT seq, collection, id, before, after FROM changes WHERE seq > $1 ORDER BY seq LIMIT $2', [
+        seq,
+        limit,
+      ]).map((row) => ({
         seq: Number(row.seq),
         collection: text(row.collection),
         id: text(row.id),
@@ -285,7 +370,12 @@ function leadership(session: PgSession, lockKey: number): Leadership {
   return {
     claim() {
       // A connection that dropped and came back has lost the lock: look rather than assume.
-      if (held) held = q(`SELECT 1 FROM pg_locks WHERE locktype = 'advisory' AND pid = pg_backend_pid() AND classid = $1::bigint::oid AND objid = 2 AND granted`, [lockKey]).length > 0;
+      if (held)
+        held =
+          q(
+            `SELECT 1 FROM pg_locks WHERE locktype = 'advisory' AND pid = pg_backend_pid() AND classid = $1::bigint::oid AND objid = 2 AND granted`,
+            [lockKey],
+          ).length > 0;
       if (!held) held = q('SELECT pg_try_advisory_lock($1, 2) AS ok', [lockKey])[0]?.ok === true;
       return held;
     },

@@ -116,11 +116,17 @@ export function openSqliteStorage(dataDir: string): Storage {
  * bound parameters, never spliced into the statement); every candidate is then checked exactly.
  */
 function documentTable(db: Database.Database): DocumentTable {
-  const get = db.prepare<[string, string], { data: string }>('SELECT data FROM documents WHERE collection = ? AND id = ?');
+  const get = db.prepare<[string, string], { data: string }>(
+    'SELECT data FROM documents WHERE collection = ? AND id = ?',
+  );
   const fieldsOf = new Map<number, Database.Statement<unknown[], { data: string }>>();
-  const put = db.prepare('INSERT INTO documents (collection, id, data) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data');
+  const put = db.prepare(
+    'INSERT INTO documents (collection, id, data) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data',
+  );
   const del = db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?');
-  const all = db.prepare<[string], StoredDoc>('SELECT id, data AS json FROM documents WHERE collection = ? ORDER BY id');
+  const all = db.prepare<[string], StoredDoc>(
+    'SELECT id, data AS json FROM documents WHERE collection = ? ORDER BY id',
+  );
 
   return {
     get: (collection, id) => get.get(collection, id)?.data ?? null,
@@ -139,7 +145,9 @@ function documentTable(db: Database.Database): DocumentTable {
     query(collection, filters) {
       if (filters.length === 0) return all.all(collection);
       const { sql, params } = narrowing(filters);
-      const rows = db.prepare<unknown[], StoredDoc>(`SELECT id, data AS json FROM documents WHERE collection = ?${sql} ORDER BY id`).all(collection, ...params);
+      const rows = db
+        .prepare<unknown[], StoredDoc>(`SELECT id, data AS json FROM documents WHERE collection = ?${sql} ORDER BY id`)
+        .all(collection, ...params);
       return rows.filter((row) => matchesFilters(row.id, JSON.parse(row.json) as DocData, filters));
     },
   };
@@ -195,7 +203,9 @@ const toAccount = (row: AccountSqlRow | undefined): AccountRow | null =>
     : null;
 
 function accountTable(db: Database.Database): AccountTable {
-  const insert = db.prepare('INSERT INTO accounts (uid, email, password_hash, verified, disabled, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO accounts (uid, email, password_hash, verified, disabled, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const byUid = db.prepare<[string], AccountSqlRow>('SELECT * FROM accounts WHERE uid = ?');
   const byEmail = db.prepare<[string], AccountSqlRow>('SELECT * FROM accounts WHERE email = ?');
   const setVerified = db.prepare('UPDATE accounts SET verified = 1 WHERE uid = ?');
@@ -215,9 +225,11 @@ function accountTable(db: Database.Database): AccountTable {
 
 /** Stores made before sessions expired get the column, each session counted as used when it began. */
 function addSessionUseTimes(db: Database.Database): void {
-  const columns = db.prepare<[], { name: string }>('SELECT name FROM pragma_table_info(\'sessions\')').all();
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('sessions')").all();
   if (columns.some((column) => column.name === 'used_at')) return;
-  db.exec('ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0; UPDATE sessions SET used_at = created_at;');
+  db.exec(
+    'ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0; UPDATE sessions SET used_at = created_at;',
+  );
 }
 
 function sessionTable(db: Database.Database): SessionTable {
@@ -245,7 +257,9 @@ function sessionTable(db: Database.Database): SessionTable {
 
 function tokenTable(db: Database.Database): TokenTable {
   const insert = db.prepare('INSERT INTO tokens (token_hash, uid, kind, expires_at) VALUES (?, ?, ?, ?)');
-  const find = db.prepare<[string, string], { uid: string; kind: TokenKind; expires_at: number }>('SELECT uid, kind, expires_at FROM tokens WHERE token_hash = ? AND kind = ?');
+  const find = db.prepare<[string, string], { uid: string; kind: TokenKind; expires_at: number }>(
+    'SELECT uid, kind, expires_at FROM tokens WHERE token_hash = ? AND kind = ?',
+  );
   const del = db.prepare('DELETE FROM tokens WHERE token_hash = ?');
   const delAll = db.prepare('DELETE FROM tokens WHERE uid = ?');
   const delAllOfKind = db.prepare('DELETE FROM tokens WHERE uid = ? AND kind = ?');
@@ -267,19 +281,29 @@ function tokenTable(db: Database.Database): TokenTable {
 
 function outboxTable(db: Database.Database): OutboxTable {
   const insert = db.prepare('INSERT INTO outbox (to_address, subject, text, html, created_at) VALUES (?, ?, ?, ?, ?)');
-  const list = db.prepare<[number], { id: number; to_address: string; subject: string; text: string; html: string; created_at: number }>(
-    'SELECT * FROM outbox ORDER BY id DESC LIMIT ?',
-  );
+  const list = db.prepare<
+    [number],
+    { id: number; to_address: string; subject: string; text: string; html: string; created_at: number }
+  >('SELECT * FROM outbox ORDER BY id DESC LIMIT ?');
   return {
     insert: (mail) => Number(insert.run(mail.to, mail.subject, mail.text, mail.html, mail.createdAt).lastInsertRowid),
     list: (limit): MailRow[] =>
-      list.all(limit).map((row) => ({ id: row.id, to: row.to_address, subject: row.subject, text: row.text, html: row.html, createdAt: row.created_at })),
+      list.all(limit).map((row) => ({
+        id: row.id,
+        to: row.to_address,
+        subject: row.subject,
+        text: row.text,
+        html: row.html,
+        createdAt: row.created_at,
+      })),
   };
 }
 
 function metaTable(db: Database.Database): MetaTable {
   const get = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
-  const set = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value');
+  const set = db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  );
   return {
     get: (key) => get.get(key)?.value ?? null,
     set: (key, value) => void set.run(key, value),
@@ -288,7 +312,9 @@ function metaTable(db: Database.Database): MetaTable {
 
 function changeTable(db: Database.Database): ChangeTable {
   const insert = db.prepare('INSERT INTO changes (at, collection, id, before, after) VALUES (?, ?, ?, ?, ?)');
-  const after = db.prepare<[number, number], ChangeRow>('SELECT seq, collection, id, before, after FROM changes WHERE seq > ? ORDER BY seq LIMIT ?');
+  const after = db.prepare<[number, number], ChangeRow>(
+    'SELECT seq, collection, id, before, after FROM changes WHERE seq > ? ORDER BY seq LIMIT ?',
+  );
   const latest = db.prepare<[], { seq: number }>("SELECT seq FROM sqlite_sequence WHERE name = 'changes'");
   const prune = db.prepare('DELETE FROM changes WHERE at < ? AND seq < (SELECT max(seq) FROM changes)');
   return {

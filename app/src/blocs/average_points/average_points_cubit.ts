@@ -2,7 +2,12 @@ import { PointStatisticsRepository } from '../../repositories/points_statistics_
 import { failureText } from '../../util/failures';
 import { Cubit } from '../core/cubit';
 import type { AveragePointsState } from './average_points_state';
-import { AveragePointsError, AveragePointsSuccess, FetchAveragePointsLoading, InitialAveragePointsState } from './average_points_state';
+import {
+  AveragePointsError,
+  AveragePointsSuccess,
+  FetchAveragePointsLoading,
+  InitialAveragePointsState,
+} from './average_points_state';
 
 /** The average points of all players, for the home page; loaded as soon as the holder is made. */
 export class AveragePointsCubit extends Cubit<AveragePointsState> {

@@ -12,9 +12,7 @@ export abstract class ValueState implements Equatable {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof ValueState &&
-      other.constructor === this.constructor &&
-      valueEquals(this.props, other.props)
+      other instanceof ValueState && other.constructor === this.constructor && valueEquals(this.props, other.props)
     );
   }
 }

@@ -2,7 +2,12 @@ import { GroupsRepository } from '../../repositories/groups_repository';
 import { failureText } from '../../util/failures';
 import { Cubit } from '../core/cubit';
 import type { CreateGroupState } from './create_group_state';
-import { CreateGroupFailure, CreateGroupInitial, CreateGroupInProgress, CreateGroupSuccess } from './create_group_state';
+import {
+  CreateGroupFailure,
+  CreateGroupInitial,
+  CreateGroupInProgress,
+  CreateGroupSuccess,
+} from './create_group_state';
 
 /** Creates a league owned by the signed-in player. */
 export class CreateGroupCubit extends Cubit<CreateGroupState> {

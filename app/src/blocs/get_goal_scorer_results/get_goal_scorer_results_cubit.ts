@@ -38,7 +38,8 @@ export class GetGoalScorerResultsCubit extends Cubit<GetGoalScorerResultsState> 
   }
 }
 
-const isCountedGoal = (event: FixtureEvent): boolean => event.type === EventType.goal && event.detail !== 'Missed Penalty';
+const isCountedGoal = (event: FixtureEvent): boolean =>
+  event.type === EventType.goal && event.detail !== 'Missed Penalty';
 
 /**
  * Goals per player id, own goals and penalties included, for the player each event names. A
@@ -53,7 +54,8 @@ function goalsByPlayer(fixture: Fixture): ReadonlyMap<number, number> {
     throw new AppException('The goals of this match are not known yet');
   }
   for (const event of fixture.events) {
-    if (isCountedGoal(event) && event.playerId !== undefined) goals.set(event.playerId, (goals.get(event.playerId) ?? 0) + 1);
+    if (isCountedGoal(event) && event.playerId !== undefined)
+      goals.set(event.playerId, (goals.get(event.playerId) ?? 0) + 1);
   }
   return goals;
 }

@@ -4,7 +4,12 @@ import { failureText } from '../../util/failures';
 import { Cubit } from '../core/cubit';
 import { followStream } from '../core/live_listening';
 import type { GetMyGroupsState } from './get_my_groups_state';
-import { GetMyGroupsFailure, GetMyGroupsInitial, GetMyGroupsInProgress, GetMyGroupsSuccess } from './get_my_groups_state';
+import {
+  GetMyGroupsFailure,
+  GetMyGroupsInitial,
+  GetMyGroupsInProgress,
+  GetMyGroupsSuccess,
+} from './get_my_groups_state';
 
 /** The leagues the signed-in player created or joined, followed live; `getMyGroups` reads them once more. */
 export class GetMyGroupsCubit extends Cubit<GetMyGroupsState> {
@@ -14,7 +19,11 @@ export class GetMyGroupsCubit extends Cubit<GetMyGroupsState> {
     super(new GetMyGroupsInitial());
     try {
       this.onClose(
-        followStream(this.groupsRepository.userGroupsStream(), (groups) => this.emit(new GetMyGroupsSuccess(groups)), 'the leagues'),
+        followStream(
+          this.groupsRepository.userGroupsStream(),
+          (groups) => this.emit(new GetMyGroupsSuccess(groups)),
+          'the leagues',
+        ),
       );
     } catch (error) {
       // Nobody signed in (only while signing out): there is nothing to follow; `getMyGroups` reports it.

@@ -4,7 +4,13 @@ import { debugPrint } from '../../util/debug_print';
 import { failureText } from '../../util/failures';
 import { Cubit } from '../core/cubit';
 import type { GetPredictionState } from './get_prediction_state';
-import { GetPredictionFailure, GetPredictionInitial, GetPredictionInProgress, GetPredictionSuccess, NoPrediction } from './get_prediction_state';
+import {
+  GetPredictionFailure,
+  GetPredictionInitial,
+  GetPredictionInProgress,
+  GetPredictionSuccess,
+  NoPrediction,
+} from './get_prediction_state';
 
 /** The signed-in player's stored prediction for one fixture. */
 export class GetPredictionCubit extends Cubit<GetPredictionState> {

@@ -6,7 +6,8 @@ import { Cubit } from '../core/cubit';
 import type { GetSquadsState } from './get_squads_state';
 import { GetSquadsFailure, GetSquadsInProgress, GetSquadsInitial, GetSquadsSuccess } from './get_squads_state';
 
-const playersAt = (squad: Squad, position: Position): PlayerInfo[] => squad.players.filter((player) => player.position === position);
+const playersAt = (squad: Squad, position: Position): PlayerInfo[] =>
+  squad.players.filter((player) => player.position === position);
 
 /** Both squads of a fixture, split by position for the goal-scorer picker (goalkeepers left out). */
 export class GetSquadsCubit extends Cubit<GetSquadsState> {
@@ -21,7 +22,8 @@ export class GetSquadsCubit extends Cubit<GetSquadsState> {
     this.emit(new GetSquadsInProgress());
     try {
       const [homeId, awayId] = teamIds;
-      if (homeId === undefined || awayId === undefined) throw new AppException('Both teams are needed to show their squads');
+      if (homeId === undefined || awayId === undefined)
+        throw new AppException('Both teams are needed to show their squads');
       const home = await this.squadsRepository.getSquadById(homeId);
       const away = await this.squadsRepository.getSquadById(awayId);
       this.emit(

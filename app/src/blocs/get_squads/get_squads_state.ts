@@ -29,7 +29,14 @@ export class GetSquadsSuccess extends GetSquadsState {
   }
 
   override get props(): readonly unknown[] {
-    return [this.homeDefenders, this.homeMidfielders, this.homeForwards, this.awayDefenders, this.awayMidfielders, this.awayForwards];
+    return [
+      this.homeDefenders,
+      this.homeMidfielders,
+      this.homeForwards,
+      this.awayDefenders,
+      this.awayMidfielders,
+      this.awayForwards,
+    ];
   }
 }
 

@@ -5,7 +5,12 @@ import { debugPrint } from '../../util/debug_print';
 import { failureText } from '../../util/failures';
 import { Cubit } from '../core/cubit';
 import type { MatchDetailsState } from './match_details_state';
-import { MatchDetailsFailure, MatchDetailsInitial, MatchDetailsProgress, MatchDetailsSuccess } from './match_details_state';
+import {
+  MatchDetailsFailure,
+  MatchDetailsInitial,
+  MatchDetailsProgress,
+  MatchDetailsSuccess,
+} from './match_details_state';
 
 /**
  * One fixture, read once and then followed live until the holder is closed. Both paths publish;

@@ -28,7 +28,9 @@ export class MatchesCubit extends Cubit<MatchesState> {
     this.emit(new FetchMatchesLoading());
     try {
       const fixtures = await this.matchesRepository.getAllFixtures();
-      const days = MATCH_DAY_DIFFERENCES.map((difference) => this._filterFixturesByDaysDifferenceAndOrder(fixtures, difference));
+      const days = MATCH_DAY_DIFFERENCES.map((difference) =>
+        this._filterFixturesByDaysDifferenceAndOrder(fixtures, difference),
+      );
       const leagues = days.map((day) => this._getUniqueLeaguesFromFixtures(day));
       await this._scheduleNotificationForFixtures(fixtures);
       for (const fixture of days.flat()) {

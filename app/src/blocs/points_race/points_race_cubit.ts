@@ -37,14 +37,15 @@ export class PointsRaceCubit extends Cubit<PointsRaceState> {
       this.stopFollowing?.();
       this.stopFollowing = undefined;
       if (this.players.length === 0) this.histories = [];
-      else this.stopFollowing = followStream(
-        this.historyRepository.historiesStream(this.players.map((player) => player.id)),
-        (histories) => {
-          this.histories = histories;
-          this.publish();
-        },
-        'the points histories',
-      );
+      else
+        this.stopFollowing = followStream(
+          this.historyRepository.historiesStream(this.players.map((player) => player.id)),
+          (histories) => {
+            this.histories = histories;
+            this.publish();
+          },
+          'the points histories',
+        );
     }
     this.publish();
   }

@@ -44,7 +44,15 @@ export class ProvisionalPointsCubit extends Cubit<ProvisionalPointsState> {
       this.emit(ready);
       this.stopFollowing = followStream(
         new PointsHistoryRepository().historiesStream([uid]),
-        ([history]) => this.emit(new ProvisionalPointsReady(ready.prediction, ready.table, ready.counted, history?.awardFor(fixture.id) ?? null)),
+        ([history]) =>
+          this.emit(
+            new ProvisionalPointsReady(
+              ready.prediction,
+              ready.table,
+              ready.counted,
+              history?.awardFor(fixture.id) ?? null,
+            ),
+          ),
         'the points history',
       );
     } catch (error) {

@@ -6,7 +6,13 @@ import type { LazyScope } from '../core/lazy_scope';
 const AppStateHoldersContext = createContext<LazyScope<AppStateHolders> | null>(null);
 
 /** Makes the app-wide holders available to every screen below it. */
-export function AppStateHoldersScope({ holders, children }: { holders: LazyScope<AppStateHolders>; children: ReactNode }) {
+export function AppStateHoldersScope({
+  holders,
+  children,
+}: {
+  holders: LazyScope<AppStateHolders>;
+  children: ReactNode;
+}) {
   return <AppStateHoldersContext.Provider value={holders}>{children}</AppStateHoldersContext.Provider>;
 }
 

@@ -4,7 +4,12 @@ import { parseDecimalInt } from '../../util/decimal_int';
 import { failureText } from '../../util/failures';
 import { Cubit } from '../core/cubit';
 import type { SetPredictionState } from './set_prediction_state';
-import { SetPredictionFailure, SetPredictionInProgress, SetPredictionInitial, SetPredictionSuccess } from './set_prediction_state';
+import {
+  SetPredictionFailure,
+  SetPredictionInProgress,
+  SetPredictionInitial,
+  SetPredictionSuccess,
+} from './set_prediction_state';
 
 /** What the player typed, by the keys of `predictionKinds`; a cleared box leaves "" under its key. */
 export type PredictionInput = Readonly<Record<string, string | null>>;
@@ -58,16 +63,22 @@ export class SetPredictionCubit extends Cubit<SetPredictionState> {
     super(new SetPredictionInitial());
   }
 
-  async setPrediction(fixtureId: string, predictions: PredictionInput, goalScorers: readonly PlayerInfo[]): Promise<void> {
+  async setPrediction(
+    fixtureId: string,
+    predictions: PredictionInput,
+    goalScorers: readonly PlayerInfo[],
+  ): Promise<void> {
     this.emit(new SetPredictionInProgress());
     try {
       if (Object.keys(predictions).length === 0 && goalScorers.length === 0) {
         throw new PredictionInputError("You didn't predict anything!");
       }
       for (const kind of predictionKinds) {
-        if (!this.isPredictionEmpty(predictions, kind.homeKey, kind.awayKey)) await this._sendKind(fixtureId, predictions, kind);
+        if (!this.isPredictionEmpty(predictions, kind.homeKey, kind.awayKey))
+          await this._sendKind(fixtureId, predictions, kind);
       }
-      if (goalScorers.length > 0) await this.predictionsRepository.predictGoalScorers(fixtureId, goalsByPlayerId(goalScorers));
+      if (goalScorers.length > 0)
+        await this.predictionsRepository.predictGoalScorers(fixtureId, goalsByPlayerId(goalScorers));
       this.emit(new SetPredictionSuccess());
     } catch (error) {
       this.emit(new SetPredictionFailure(failureText(error)));

@@ -17,7 +17,8 @@ const semiFinalFeeders: readonly (readonly [string, string])[] = [
 /** A group's team at a finishing position (0 first, 1 second). */
 function teamAt(groups: readonly WorldCupGroup[], groupIndex: number, position: number): WorldCupTeam {
   const team = groups[groupIndex]?.teams[position];
-  if (!team) throw new RangeError(`The round of 16 needs a team at place ${position + 1} of group number ${groupIndex + 1}`);
+  if (!team)
+    throw new RangeError(`The round of 16 needs a team at place ${position + 1} of group number ${groupIndex + 1}`);
   return team;
 }
 
@@ -51,15 +52,21 @@ const nextRound = (
 ): WorldCupFixturePrediction[] =>
   feeders.map(([home, away]) => new WorldCupFixturePrediction(winnerOf(ties, home), winnerOf(ties, away), home + away));
 
-export const quarterFinalsFromRoundOfSixteen = (roundOfSixteen: readonly WorldCupFixturePrediction[]): WorldCupFixturePrediction[] =>
-  nextRound(roundOfSixteen, quarterFinalFeeders);
+export const quarterFinalsFromRoundOfSixteen = (
+  roundOfSixteen: readonly WorldCupFixturePrediction[],
+): WorldCupFixturePrediction[] => nextRound(roundOfSixteen, quarterFinalFeeders);
 
-export const semiFinalsFromQuarterFinals = (quarterFinals: readonly WorldCupFixturePrediction[]): WorldCupFixturePrediction[] =>
-  nextRound(quarterFinals, semiFinalFeeders);
+export const semiFinalsFromQuarterFinals = (
+  quarterFinals: readonly WorldCupFixturePrediction[],
+): WorldCupFixturePrediction[] => nextRound(quarterFinals, semiFinalFeeders);
 
 /** The final: the winner of the first semi-final at home, of the second away. */
 export function finalFromSemiFinals(semiFinals: readonly WorldCupFixturePrediction[]): WorldCupFixturePrediction {
   const [first, second] = semiFinals;
   if (!first || !second) throw new RangeError('The final needs two semi-finals');
-  return new WorldCupFixturePrediction(first.getPredictedWinner(), second.getPredictedWinner(), first.tieKey + second.tieKey);
+  return new WorldCupFixturePrediction(
+    first.getPredictedWinner(),
+    second.getPredictedWinner(),
+    first.tieKey + second.tieKey,
+  );
 }

@@ -18,17 +18,27 @@ export class BracketsPredictions {
     return withStoredWinners(roundOfSixteenFromGroups(groups), storedRound, 'round_of_16');
   }
 
-  static fromRoundOfSixteen(roundOfSixteen: readonly WorldCupFixturePrediction[], storedRound: JsonObject): BracketsPredictions {
+  static fromRoundOfSixteen(
+    roundOfSixteen: readonly WorldCupFixturePrediction[],
+    storedRound: JsonObject,
+  ): BracketsPredictions {
     return withStoredWinners(quarterFinalsFromRoundOfSixteen(roundOfSixteen), storedRound, 'quarter_finals');
   }
 
-  static fromQuarterFinals(quarterFinals: readonly WorldCupFixturePrediction[], storedRound: JsonObject): BracketsPredictions {
+  static fromQuarterFinals(
+    quarterFinals: readonly WorldCupFixturePrediction[],
+    storedRound: JsonObject,
+  ): BracketsPredictions {
     return withStoredWinners(semiFinalsFromQuarterFinals(quarterFinals), storedRound, 'semi_finals');
   }
 }
 
 // Keys of the stored round that name no tie are ignored; a tie the round lacks fails the read.
-function withStoredWinners(ties: WorldCupFixturePrediction[], storedRound: JsonObject, round: string): BracketsPredictions {
+function withStoredWinners(
+  ties: WorldCupFixturePrediction[],
+  storedRound: JsonObject,
+  round: string,
+): BracketsPredictions {
   const winners = new JsonFields(storedRound, round);
   for (const tie of ties) {
     const winner = winners.int(tie.tieKey);

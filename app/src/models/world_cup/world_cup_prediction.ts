@@ -21,7 +21,10 @@ export class WorldCupPrediction {
     const fields = new JsonFields(document, 'WorldCupPrediction');
     const groups = GroupsPredictions.fromJson(document, allTeams);
     const roundOfSixteen = BracketsPredictions.fromGroups(groups.groups, fields.object('round_of_16'));
-    const quarterFinals = BracketsPredictions.fromRoundOfSixteen(roundOfSixteen.predictions, fields.object('quarter_finals'));
+    const quarterFinals = BracketsPredictions.fromRoundOfSixteen(
+      roundOfSixteen.predictions,
+      fields.object('quarter_finals'),
+    );
     const semiFinals = BracketsPredictions.fromQuarterFinals(quarterFinals.predictions, fields.object('semi_finals'));
     const final = finalFromSemiFinals(semiFinals.predictions);
     // The final has no third case: a stored winner that is not the home side marks the away side.

@@ -11,8 +11,10 @@ export class WorldCupPredictionsRepository {
 
   async canUserPredictWorldCup(): Promise<boolean> {
     const answer = await this.service.canUserPredictWorldCup();
-    const canPredict = typeof answer === 'object' && answer !== null ? (answer as { can_predict?: unknown }).can_predict : undefined;
-    if (typeof canPredict !== 'boolean') throw new Error('"canPredictWorldCup" did not answer whether a prediction may be made');
+    const canPredict =
+      typeof answer === 'object' && answer !== null ? (answer as { can_predict?: unknown }).can_predict : undefined;
+    if (typeof canPredict !== 'boolean')
+      throw new Error('"canPredictWorldCup" did not answer whether a prediction may be made');
     return canPredict;
   }
 

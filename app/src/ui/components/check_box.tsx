@@ -19,8 +19,17 @@ export interface CheckBoxProps {
  */
 export function CheckBox({ label, checked, onToggle, labelStyle, borderColor }: CheckBoxProps) {
   return (
-    <Pressable style={styles.row} role="checkbox" aria-label={label} aria-checked={checked} onPress={onToggle} {...spacePresses(onToggle)}>
-      <View style={[styles.box, { borderColor }, checked ? styles.ticked : null]}>{checked ? <CheckMark size={14} color={Palette.darkGreen} /> : null}</View>
+    <Pressable
+      style={styles.row}
+      role="checkbox"
+      aria-label={label}
+      aria-checked={checked}
+      onPress={onToggle}
+      {...spacePresses(onToggle)}
+    >
+      <View style={[styles.box, { borderColor }, checked ? styles.ticked : null]}>
+        {checked ? <CheckMark size={14} color={Palette.darkGreen} /> : null}
+      </View>
       <Text style={labelStyle}>{label}</Text>
     </Pressable>
   );
@@ -28,6 +37,14 @@ export function CheckBox({ label, checked, onToggle, labelStyle, borderColor }: 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, marginVertical: -6 },
-  box: { width: 18, height: 18, borderRadius: 2, borderWidth: 2, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 18,
+    height: 18,
+    borderRadius: 2,
+    borderWidth: 2,
+    marginRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   ticked: { backgroundColor: Palette.yellow, borderColor: Palette.yellow },
 });

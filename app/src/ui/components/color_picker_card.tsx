@@ -86,7 +86,13 @@ export function ColorPicker({ onColorChosen, colors, initialColor, labelledBy }:
   // The tab stop: the chosen swatch, or the first while none of the ten is chosen.
   const tabStop = Math.max(0, colors.indexOf(_chosenColor));
   return (
-    <View style={styles.row} role="radiogroup" aria-labelledby={labelledBy} aria-label={labelledBy ? undefined : 'Shirt colour'} {...keys}>
+    <View
+      style={styles.row}
+      role="radiogroup"
+      aria-labelledby={labelledBy}
+      aria-label={labelledBy ? undefined : 'Shirt colour'}
+      {...keys}
+    >
       {colors.map((color, index) => {
         const chosen = color === _chosenColor;
         return (

@@ -42,7 +42,10 @@ function LiveMatchCard({ fixture, ...props }: MatchNavigation & { fixture: Fixtu
 /** One competition of the day: a header that opens and closes the list of its matches. */
 export function ExpandableCard({ fixtures, league, keepInView, ...navigation }: ExpandableCardProps) {
   const { width, height } = useScreenSize();
-  const ownFixtures = useMemo(() => fixtures.filter((fixture) => fixture.league.id === league.id), [fixtures, league.id]);
+  const ownFixtures = useMemo(
+    () => fixtures.filter((fixture) => fixture.league.id === league.id),
+    [fixtures, league.id],
+  );
   const isWorldCup = league.id === WORLD_CUP_LEAGUE_ID;
   const [expanded, setExpanded] = useState(false);
   const toggled = useRef(false);
@@ -74,9 +77,20 @@ export function ExpandableCard({ fixtures, league, keepInView, ...navigation }: 
 
   return (
     <View style={styles.card} onLayout={onLayout} testID={`league-card-${league.id}`}>
-      <Pressable onPress={toggle} accessibilityRole="button" accessibilityLabel={league.name} aria-expanded={expanded} accessibilityHint={expanded ? 'Hides its matches' : 'Shows its matches'}>
+      <Pressable
+        onPress={toggle}
+        accessibilityRole="button"
+        accessibilityLabel={league.name}
+        aria-expanded={expanded}
+        accessibilityHint={expanded ? 'Hides its matches' : 'Shows its matches'}
+      >
         {isWorldCup ? (
-          <LinearGradient colors={['#1D2B64', '#F8CDDA']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} testID="world-cup-header">
+          <LinearGradient
+            colors={['#1D2B64', '#F8CDDA']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            testID="world-cup-header"
+          >
             <Image source={banner} style={StyleSheet.absoluteFill} resizeMode="cover" />
             {header}
           </LinearGradient>
@@ -99,7 +113,14 @@ export function ExpandableCard({ fixtures, league, keepInView, ...navigation }: 
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Palette.white, borderRadius: 8, overflow: 'hidden', marginHorizontal: 12, marginTop: 12, ...AppTheme.shadowsStyle },
+  card: {
+    backgroundColor: Palette.white,
+    borderRadius: 8,
+    overflow: 'hidden',
+    marginHorizontal: 12,
+    marginTop: 12,
+    ...AppTheme.shadowsStyle,
+  },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 14 },
   name: rubik(16, 700),
   arrow: { marginLeft: 'auto' },

@@ -21,11 +21,27 @@ export interface ExpandablePredictionResultCardProps {
 }
 
 /** The outcome of a kind the player predicted, framed in the result's colour; the prediction folds out below. */
-export function ExpandablePredictionResultCard({ fixture, title, color, realHome, realAway, predictedHome, predictedAway, table }: ExpandablePredictionResultCardProps) {
+export function ExpandablePredictionResultCard({
+  fixture,
+  title,
+  color,
+  realHome,
+  realAway,
+  predictedHome,
+  predictedAway,
+  table,
+}: ExpandablePredictionResultCardProps) {
   const [expanded, setExpanded] = useState(false);
   return (
     <View style={[styles.frame, { borderColor: color, backgroundColor: color }]} testID={`expandable-${title}`}>
-      <PredictionResultCard title={title} fixture={fixture} realHome={realHome} realAway={realAway} color={color} table={table} />
+      <PredictionResultCard
+        title={title}
+        fixture={fixture}
+        realHome={realHome}
+        realAway={realAway}
+        color={color}
+        table={table}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Your ${title} prediction`}

@@ -9,9 +9,13 @@ const CHARACTER_WIDTH = 0.62;
  * The largest size from `max` down to `min` at which `text` fits `lines` lines of `boxWidth`; both
  * bounds grow with the reader's font size, so a fitted text grows as far as its box lets it.
  */
-export function fittedFontSize(text: string, { max, min, boxWidth, lines = 1 }: { max: number; min: number; boxWidth: number; lines?: number }): number {
+export function fittedFontSize(
+  text: string,
+  { max, min, boxWidth, lines = 1 }: { max: number; min: number; boxWidth: number; lines?: number },
+): number {
   // Words wrap whole, so a line of a wrapped text holds a little less than its share.
-  const longestLine = lines === 1 ? text.length : Math.max(...text.split(/\s+/).map((word) => word.length), (1.15 * text.length) / lines);
+  const longestLine =
+    lines === 1 ? text.length : Math.max(...text.split(/\s+/).map((word) => word.length), (1.15 * text.length) / lines);
   const fits = boxWidth / (CHARACTER_WIDTH * Math.max(longestLine, 1));
   return Math.max(min * fontScale, Math.min(max * fontScale, Math.floor(fits)));
 }

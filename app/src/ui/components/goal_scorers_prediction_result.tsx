@@ -32,7 +32,11 @@ export type PredictedScorers = Record<TeamSide, Record<Position, PlayerInfo[]>>;
 const noScorers = (): Record<Position, PlayerInfo[]> => ({ F: [], M: [], D: [], G: [] });
 
 /** Puts each predicted scorer under his team and position; one found in neither squad is not shown. */
-export function getPredictionPlayer(goalScorers: ReadonlyMap<number, number>, homeSquad: Squad, awaySquad: Squad): PredictedScorers {
+export function getPredictionPlayer(
+  goalScorers: ReadonlyMap<number, number>,
+  homeSquad: Squad,
+  awaySquad: Squad,
+): PredictedScorers {
   const predicted: PredictedScorers = { home: noScorers(), away: noScorers() };
   const fill = (squad: Squad, into: Record<Position, PlayerInfo[]>) => {
     for (const player of squad.players) {
@@ -51,7 +55,9 @@ export type CheckResult = boolean | readonly PlayerInfo[];
 
 /** A predicted scorer is right only with the very goals he scored. */
 export function checkPrediction(real: readonly PlayerInfo[], predicted: readonly PlayerInfo[]): CheckResult {
-  const right = real.filter((scorer) => predicted.some((guess) => guess.id === scorer.id && guess.goals === scorer.goals));
+  const right = real.filter((scorer) =>
+    predicted.some((guess) => guess.id === scorer.id && guess.goals === scorer.goals),
+  );
   if (right.length === 0) return false;
   if (right.length === predicted.length) return true;
   return right;
@@ -71,23 +77,38 @@ export function GoalScorersPredictionResult({ fixture, prediction, table }: Goal
   useEffect(loadSquads, [getSquadsCubit]);
   const goalScorers = prediction?.goalScorers ?? null;
   const predicted = useMemo(
-    () => (state instanceof GetSquadsSuccess && goalScorers ? getPredictionPlayer(goalScorers, state.homeSquad, state.awaySquad) : null),
+    () =>
+      state instanceof GetSquadsSuccess && goalScorers
+        ? getPredictionPlayer(goalScorers, state.homeSquad, state.awaySquad)
+        : null,
     [state, goalScorers],
   );
-  if (state instanceof GetSquadsFailure) return <LoadFailure message="The squads could not be loaded." detail={state.message} onRetry={loadSquads} />;
+  if (state instanceof GetSquadsFailure)
+    return <LoadFailure message="The squads could not be loaded." detail={state.message} onRetry={loadSquads} />;
   if (!(state instanceof GetSquadsSuccess)) return null;
-  return <ScorerResults fixture={fixture} predicted={predicted ?? { home: noScorers(), away: noScorers() }} table={table} />;
+  return (
+    <ScorerResults fixture={fixture} predicted={predicted ?? { home: noScorers(), away: noScorers() }} table={table} />
+  );
 }
 
 /** Made once the squads are in, so the scorers are worked out after them. */
-function ScorerResults({ fixture, predicted, table }: { fixture: Fixture; predicted: PredictedScorers; table: PredictionPoints | null }) {
+function ScorerResults({
+  fixture,
+  predicted,
+  table,
+}: {
+  fixture: Fixture;
+  predicted: PredictedScorers;
+  table: PredictionPoints | null;
+}) {
   const cubit = useOwnedHolder(() => new GetGoalScorerResultsCubit());
   const state = useHolderState(cubit);
   const load = () => void cubit.getGoalScorerResults(fixture.teams.home.id, fixture.teams.away.id, fixture);
   useEffect(load, [cubit]);
   const [side, setSide] = useState<TeamSide>('home');
   if (state instanceof GetGoalScorerResultsInProgress) return <LoadingIndicator />;
-  if (state instanceof GetGoalScorerResultsFailure) return <LoadFailure message="The goal scorers could not be worked out." onRetry={load} />;
+  if (state instanceof GetGoalScorerResultsFailure)
+    return <LoadFailure message="The goal scorers could not be worked out." onRetry={load} />;
   if (!(state instanceof GetGoalScorerResultsInSuccess)) return null;
   const real: ScorersByPosition = state.scorers[side];
   return (
@@ -134,7 +155,8 @@ export function GoalScorerLine({ real, predicted, label }: GoalScorerLineProps) 
     if (typeof checkResult === 'boolean') return checkResult ? ResultColors.right : ResultColors.wrong;
     return checkResult.some((right) => right.equals(player)) ? ResultColors.right : ResultColors.wrong;
   };
-  const background = typeof checkResult === 'boolean' ? (checkResult ? RIGHT_BACKGROUND : WRONG_BACKGROUND) : Palette.lightGrey;
+  const background =
+    typeof checkResult === 'boolean' ? (checkResult ? RIGHT_BACKGROUND : WRONG_BACKGROUND) : Palette.lightGrey;
   return (
     <View>
       <Text style={styles.lineLabel}>Result</Text>
@@ -164,7 +186,13 @@ function ScorerRow({ players, colorOf }: { players: readonly PlayerInfo[]; color
         const color = colorOf(player);
         const verdict = verdictOf(color);
         return (
-          <View key={player.id} style={styles.scorer} accessible accessibilityLabel={`${player.name}, ${player.goals} Goals${verdict ? `, ${verdict}` : ''}`} testID={`scorer-${player.id}`}>
+          <View
+            key={player.id}
+            style={styles.scorer}
+            accessible
+            accessibilityLabel={`${player.name}, ${player.goals} Goals${verdict ? `, ${verdict}` : ''}`}
+            testID={`scorer-${player.id}`}
+          >
             <View>
               <PlayerPhoto player={player} size={44} ringColor={color} ringWidth={2} />
               {verdict ? (
@@ -188,7 +216,14 @@ const styles = StyleSheet.create({
   points: rubik(14, 500, Palette.greyGreen),
   caption: { ...rubik(15, 500, Palette.text), marginTop: 16 },
   lineLabel: { ...rubik(13, 400, Palette.greyGreen), marginTop: 8, marginBottom: 4 },
-  box: { backgroundColor: Palette.lightGrey, borderRadius: 8, minHeight: 48, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  box: {
+    backgroundColor: Palette.lightGrey,
+    borderRadius: 8,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
   none: rubik(13, 400, Palette.greyGreen),
   row: { gap: 14 },
   scorer: { alignItems: 'center' },

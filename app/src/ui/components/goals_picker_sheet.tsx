@@ -1,4 +1,9 @@
-import { BottomSheetBackdrop, BottomSheetModal, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -34,7 +39,10 @@ export function useGoalsPicker(): ShowPicker {
 export function GoalsPickerHost({ children }: { children: ReactNode }) {
   const [picking, setPicking] = useState<Picking | null>(null);
   const openings = useRef(0);
-  const show = useCallback<ShowPicker>((player, onProceed) => setPicking({ opening: ++openings.current, player, onProceed }), []);
+  const show = useCallback<ShowPicker>(
+    (player, onProceed) => setPicking({ opening: ++openings.current, player, onProceed }),
+    [],
+  );
   return (
     <PickerContext.Provider value={show}>
       {children}
@@ -44,7 +52,13 @@ export function GoalsPickerHost({ children }: { children: ReactNode }) {
 }
 
 const Backdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" accessibilityLabel="Close" />
+  <BottomSheetBackdrop
+    {...props}
+    appearsOnIndex={0}
+    disappearsOnIndex={-1}
+    pressBehavior="close"
+    accessibilityLabel="Close"
+  />
 );
 
 /**
@@ -87,15 +101,42 @@ function GoalsPickerSheet({ picking, onClosed }: { picking: Picking; onClosed: (
             {' please write in the\nnumber of goals you predict him to score'}
           </Text>
           <View style={styles.counterRow}>
-            <CounterButton sign="−" label="One goal fewer" onPress={() => setGoals((count) => (count > 1 ? count - 1 : count))} />
-            <Text style={styles.counter} accessibilityLiveRegion="polite" accessibilityLabel={`${goals} ${goals === 1 ? 'goal' : 'goals'}`} testID="goals-counter">
+            <CounterButton
+              sign="−"
+              label="One goal fewer"
+              onPress={() => setGoals((count) => (count > 1 ? count - 1 : count))}
+            />
+            <Text
+              style={styles.counter}
+              accessibilityLiveRegion="polite"
+              accessibilityLabel={`${goals} ${goals === 1 ? 'goal' : 'goals'}`}
+              testID="goals-counter"
+            >
               {goals}
             </Text>
             <CounterButton sign="+" label="One goal more" onPress={() => setGoals((count) => count + 1)} />
           </View>
           <View style={styles.actions}>
-            <ButtonWidget height={48} width={0.4 * width} color={Palette.white} bordered text="Cancel" textColor={Palette.text} fontSize={16} onPressed={cancel} />
-            <ButtonWidget height={48} width={0.4 * width} color={Palette.yellow} text="Proceed" textColor={Palette.darkGreen} fontSize={16} bold onPressed={proceed} />
+            <ButtonWidget
+              height={48}
+              width={0.4 * width}
+              color={Palette.white}
+              bordered
+              text="Cancel"
+              textColor={Palette.text}
+              fontSize={16}
+              onPressed={cancel}
+            />
+            <ButtonWidget
+              height={48}
+              width={0.4 * width}
+              color={Palette.yellow}
+              text="Proceed"
+              textColor={Palette.darkGreen}
+              fontSize={16}
+              bold
+              onPressed={proceed}
+            />
           </View>
         </PickerDialog>
       </BottomSheetView>
@@ -108,7 +149,15 @@ function PickerDialog({ onEscape, children }: { onEscape: () => void; children: 
   const dialog = useRef<View>(null);
   useSheetKeys(dialog, onEscape);
   return (
-    <View ref={dialog} role="dialog" aria-modal aria-label="Predict Goal Scorers" tabIndex={-1} style={styles.content} testID="goals-picker">
+    <View
+      ref={dialog}
+      role="dialog"
+      aria-modal
+      aria-label="Predict Goal Scorers"
+      tabIndex={-1}
+      style={styles.content}
+      testID="goals-picker"
+    >
       {children}
     </View>
   );
@@ -116,7 +165,12 @@ function PickerDialog({ onEscape, children }: { onEscape: () => void; children: 
 
 function CounterButton({ sign, label, onPress }: { sign: string; label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => [styles.counterButton, pressed ? styles.pressed : null]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.counterButton, pressed ? styles.pressed : null]}
+    >
       <Text style={styles.sign}>{sign}</Text>
     </Pressable>
   );

@@ -41,20 +41,40 @@ function SheetContent({ onClose, onPick }: { onClose: () => void; onPick: (iconP
   return (
     <View style={styles.fill}>
       <Pressable style={styles.barrier} onPress={onClose} accessibilityLabel="Close" accessible={false} tabIndex={-1} />
-      <View style={[styles.sheet, { height: (299 / 958) * height }]} role="dialog" aria-modal aria-label="Upload a League Picture" testID="group-icon-pick-sheet">
+      <View
+        style={[styles.sheet, { height: (299 / 958) * height }]}
+        role="dialog"
+        aria-modal
+        aria-label="Upload a League Picture"
+        testID="group-icon-pick-sheet"
+      >
         <View style={styles.titleRow}>
           <Text style={styles.title} accessibilityRole="header">
             Upload a League Picture
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8} style={styles.close}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            hitSlop={8}
+            style={styles.close}
+          >
             <Svg width={18} height={18} viewBox="0 0 24 24">
-              <Path fill={Palette.text} d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+              <Path
+                fill={Palette.text}
+                d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+              />
             </Svg>
           </Pressable>
         </View>
         <View style={styles.pictures}>
           {LEAGUE_ICONS.map(({ number, path, picture: Picture }) => (
-            <Pressable key={path} accessibilityRole="button" accessibilityLabel={`League picture ${number}`} onPress={() => onPick(path)}>
+            <Pressable
+              key={path}
+              accessibilityRole="button"
+              accessibilityLabel={`League picture ${number}`}
+              onPress={() => onPick(path)}
+            >
               <Picture width={pictureSize} height={pictureSize} />
             </Pressable>
           ))}
@@ -67,9 +87,22 @@ function SheetContent({ onClose, onPick }: { onClose: () => void; onPick: (iconP
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: { backgroundColor: '#F5F5F5', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 20, paddingTop: 20 },
+  sheet: {
+    backgroundColor: '#F5F5F5',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: rubik(16, 700, Palette.text),
-  close: { width: 32, height: 32, borderRadius: 16, backgroundColor: '#E7E6E8', alignItems: 'center', justifyContent: 'center' },
+  close: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#E7E6E8',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pictures: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
 });

@@ -55,7 +55,13 @@ export function LeagueCode({ code }: { code: string }) {
 
 function CodeAction({ label, icon: Icon, onPress }: { label: string; icon: FC<SvgProps>; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.action}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.action}
+    >
       <Icon width={24} height={24} color={Palette.midGrey} />
     </Pressable>
   );

@@ -27,16 +27,24 @@ export function useTextController(initial: string): TextController {
 const MAX_LEAGUE_NAME_LENGTH = 60;
 
 /** A page of the league forms: its top bar, and content where a tap outside a field closes the keyboard. */
-export function LeagueFormPage({ title, onBack, children, testID }: { title: string; onBack: () => void; children: ReactNode; testID: string }) {
+export function LeagueFormPage({
+  title,
+  onBack,
+  children,
+  testID,
+}: {
+  title: string;
+  onBack: () => void;
+  children: ReactNode;
+  testID: string;
+}) {
   const { height } = useScreenSize();
   return (
     <View style={styles.page} testID={testID}>
       <StatusBar style="dark" />
       <PageTopBar title={title} titleSize={32} height={0.09 * height} onBack={onBack} decoration={raisedBar(12, 0.2)} />
       <BouncingScrollView automaticallyAdjustKeyboardInsets>
-        <KeyboardDismissArea style={styles.content}>
-          {children}
-        </KeyboardDismissArea>
+        <KeyboardDismissArea style={styles.content}>{children}</KeyboardDismissArea>
       </BouncingScrollView>
     </View>
   );
@@ -53,13 +61,25 @@ export interface LeagueFormCardProps {
 }
 
 /** The card of the create and edit forms: the league picture, which opens the picture sheet, and the name. */
-export function LeagueFormCard({ headingSize, pictureSize, iconPath, onPictureTap, name, children }: LeagueFormCardProps) {
+export function LeagueFormCard({
+  headingSize,
+  pictureSize,
+  iconPath,
+  onPictureTap,
+  name,
+  children,
+}: LeagueFormCardProps) {
   const { width } = useScreenSize();
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.card, { width: 0.944 * width }]}>
       <Text style={rubik(headingSize, 700, Palette.text)}>League Display Picture</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Choose the league picture" onPress={onPictureTap} style={styles.picture}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Choose the league picture"
+        onPress={onPictureTap}
+        style={styles.picture}
+      >
         <LeaguePicture iconPath={iconPath} size={pictureSize} />
       </Pressable>
       <Text style={styles.nameLabel}>League Name</Text>
@@ -96,7 +116,15 @@ export function LeagueFormButtons({ text, busy, onPressed, onDiscarded }: League
           <ActivityIndicator color={Palette.darkGreen} testID="progress-indicator" />
         </View>
       ) : (
-        <ButtonWidget {...size} color={Palette.yellow} text={text} textColor={Palette.darkGreen} fontSize={18} bold onPressed={onPressed} />
+        <ButtonWidget
+          {...size}
+          color={Palette.yellow}
+          text={text}
+          textColor={Palette.darkGreen}
+          fontSize={18}
+          bold
+          onPressed={onPressed}
+        />
       )}
       <View style={styles.gap} />
       <ButtonWidget

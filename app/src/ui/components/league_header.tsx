@@ -26,7 +26,12 @@ export function LeagueHeader({ group, totalPoints }: { group: Group; totalPoints
       <View style={styles.pictureRow}>
         <LeaguePicture iconPath={group.iconPath} size={width / 5} />
         {ownLeague ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Edit league" hitSlop={8} onPress={() => navigation.push('EditLeague', { group })}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Edit league"
+            hitSlop={8}
+            onPress={() => navigation.push('EditLeague', { group })}
+          >
             <EditIcon width={editSize} height={editSize} color={Palette.text} />
           </Pressable>
         ) : (
@@ -65,7 +70,8 @@ function Fact({ label, children }: { label: string; children: ReactNode }) {
 function OwnerName({ owner }: { owner: string }) {
   const cubit = useOwnedHolder(() => new GetAnyUserCubit(owner));
   const state = useHolderState(cubit);
-  if (state instanceof FetchUserInfoLoading) return <ActivityIndicator size="small" color={Palette.text} testID="progress-indicator" />;
+  if (state instanceof FetchUserInfoLoading)
+    return <ActivityIndicator size="small" color={Palette.text} testID="progress-indicator" />;
   if (state instanceof FetchUserInfoSuccess) return <Text style={styles.value}>{state.user.username}</Text>;
   return null;
 }

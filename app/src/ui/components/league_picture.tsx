@@ -10,9 +10,12 @@ import Icon4 from '../../../assets/images/group_icons/icon4.svg';
 export const leagueIconPath = (n: number): string => `assets/images/group_icons/icon${n}.svg`;
 
 /** The four league pictures, in the order the picture sheet offers them. */
-export const LEAGUE_ICONS: readonly { number: number; path: string; picture: FC<SvgProps> }[] = [Icon1, Icon2, Icon3, Icon4].map(
-  (picture, index) => ({ number: index + 1, path: leagueIconPath(index + 1), picture }),
-);
+export const LEAGUE_ICONS: readonly { number: number; path: string; picture: FC<SvgProps> }[] = [
+  Icon1,
+  Icon2,
+  Icon3,
+  Icon4,
+].map((picture, index) => ({ number: index + 1, path: leagueIconPath(index + 1), picture }));
 
 /**
  * A league's picture, a square of `size`. A stored path the app does not know (written by an
@@ -21,5 +24,12 @@ export const LEAGUE_ICONS: readonly { number: number; path: string; picture: FC<
 export function LeaguePicture({ iconPath, size }: { iconPath: string; size: number }) {
   const icon = LEAGUE_ICONS.find((candidate) => candidate.path === iconPath);
   const Picture = icon?.picture ?? Icon1;
-  return <Picture width={size} height={size} testID="league-picture" accessibilityLabel={`League picture ${icon?.number ?? 1}`} />;
+  return (
+    <Picture
+      width={size}
+      height={size}
+      testID="league-picture"
+      accessibilityLabel={`League picture ${icon?.number ?? 1}`}
+    />
+  );
 }

@@ -13,5 +13,12 @@ export function LeagueRaceChart({ members }: { members: readonly User[] }) {
   const state = useHolderState(raceCubit);
   useEffect(() => raceCubit.follow(members), [raceCubit, members]);
   if (!(state instanceof PointsRaceReady)) return null;
-  return <RaceChart state={state} title="Points race" emptyText="The race starts once a member's prediction is scored." testID="league-race-chart" />;
+  return (
+    <RaceChart
+      state={state}
+      title="Points race"
+      emptyText="The race starts once a member's prediction is scored."
+      testID="league-race-chart"
+    />
+  );
 }

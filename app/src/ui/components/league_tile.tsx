@@ -34,7 +34,14 @@ export function LeagueTile({ group, onPress }: { group: Group; onPress: () => vo
 }
 
 const styles = StyleSheet.create({
-  card: { ...AppTheme.matchDetailsBoxDecoration, flexDirection: 'row', alignItems: 'center', padding: 12, marginTop: 12, alignSelf: 'center' },
+  card: {
+    ...AppTheme.matchDetailsBoxDecoration,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    marginTop: 12,
+    alignSelf: 'center',
+  },
   name: { ...rubik(16, 500, Palette.text), flex: 1, marginHorizontal: 12 },
   badge: { borderWidth: 1, borderColor: Palette.midGrey, borderRadius: 8, padding: 4 },
   badgeText: platformText(14, undefined, Palette.midGrey),

@@ -28,14 +28,26 @@ export interface LineChartProps {
 }
 
 // Told apart by hue and lightness; the own line is always the first.
-const lineColours = ['#0B4619', '#C81D1D', '#1E6FD9', '#E08A00', '#7A3FB8', '#00897B', '#D81B60', '#5D4037', '#546E7A', '#9E9D24'];
+const lineColours = [
+  '#0B4619',
+  '#C81D1D',
+  '#1E6FD9',
+  '#E08A00',
+  '#7A3FB8',
+  '#00897B',
+  '#D81B60',
+  '#5D4037',
+  '#546E7A',
+  '#9E9D24',
+];
 // The axis labels grow with the reader's font size, and the room kept for them with them.
 const labelSize = 10 * fontScale;
 const padding = { left: 34 * fontScale, right: 12, top: 12, bottom: 26 * fontScale };
 const chartHeight = 132 + padding.top + padding.bottom;
 
 /** The outer column labels keep inside the drawing. */
-const columnAnchor = (index: number, count: number): 'start' | 'middle' | 'end' => (count <= 1 ? 'middle' : index === 0 ? 'start' : index === count - 1 ? 'end' : 'middle');
+const columnAnchor = (index: number, count: number): 'start' | 'middle' | 'end' =>
+  count <= 1 ? 'middle' : index === 0 ? 'start' : index === count - 1 ? 'end' : 'middle';
 
 /** Round steps for the value axis: 0, half and the top. */
 function axisTop(values: readonly number[]): number {
@@ -55,7 +67,8 @@ export function LineChart({ title, columns, lines, emptyText, testID }: LineChar
   const top = axisTop(ordered.flatMap((line) => line.values));
   const plotWidth = Math.max(0, width - padding.left - padding.right);
   const plotHeight = chartHeight - padding.top - padding.bottom;
-  const x = (column: number) => padding.left + (columns.length <= 1 ? plotWidth / 2 : (column * plotWidth) / (columns.length - 1));
+  const x = (column: number) =>
+    padding.left + (columns.length <= 1 ? plotWidth / 2 : (column * plotWidth) / (columns.length - 1));
   const y = (value: number) => padding.top + plotHeight - (value / top) * plotHeight;
   const empty = columns.length === 0 || ordered.length === 0;
 
@@ -78,15 +91,39 @@ export function LineChart({ title, columns, lines, emptyText, testID }: LineChar
             {width > 0 ? (
               <Svg width={width} height={chartHeight} testID={`${testID}-drawing`}>
                 {[0, top / 2, top].map((value) => (
-                  <Line key={value} x1={padding.left} x2={width - padding.right} y1={y(value)} y2={y(value)} stroke={Palette.lightGrey} strokeWidth={1} />
+                  <Line
+                    key={value}
+                    x1={padding.left}
+                    x2={width - padding.right}
+                    y1={y(value)}
+                    y2={y(value)}
+                    stroke={Palette.lightGrey}
+                    strokeWidth={1}
+                  />
                 ))}
                 {[0, top / 2, top].map((value) => (
-                  <SvgText key={`label-${value}`} x={padding.left - 6} y={y(value) + 0.4 * labelSize} fontSize={labelSize} fontFamily={FontFamily.regular} fill={Palette.greyGreen} textAnchor="end">
+                  <SvgText
+                    key={`label-${value}`}
+                    x={padding.left - 6}
+                    y={y(value) + 0.4 * labelSize}
+                    fontSize={labelSize}
+                    fontFamily={FontFamily.regular}
+                    fill={Palette.greyGreen}
+                    textAnchor="end"
+                  >
                     {String(value)}
                   </SvgText>
                 ))}
                 {columns.map((column, index) => (
-                  <SvgText key={`column-${index}`} x={x(index)} y={chartHeight - 0.8 * labelSize} fontSize={labelSize} fontFamily={FontFamily.regular} fill={Palette.greyGreen} textAnchor={columnAnchor(index, columns.length)}>
+                  <SvgText
+                    key={`column-${index}`}
+                    x={x(index)}
+                    y={chartHeight - 0.8 * labelSize}
+                    fontSize={labelSize}
+                    fontFamily={FontFamily.regular}
+                    fill={Palette.greyGreen}
+                    textAnchor={columnAnchor(index, columns.length)}
+                  >
                     {column}
                   </SvgText>
                 ))}
@@ -102,12 +139,25 @@ export function LineChart({ title, columns, lines, emptyText, testID }: LineChar
                   />
                 ))}
                 {ordered.map((line, index) =>
-                  line.values.map((value, column) => <Circle key={`${line.key}-${column}`} cx={x(column)} cy={y(value)} r={line.own ? 3.5 : 2.5} fill={colour(index)} />),
+                  line.values.map((value, column) => (
+                    <Circle
+                      key={`${line.key}-${column}`}
+                      cx={x(column)}
+                      cy={y(value)}
+                      r={line.own ? 3.5 : 2.5}
+                      fill={colour(index)}
+                    />
+                  )),
                 )}
               </Svg>
             ) : null}
           </View>
-          <View style={styles.legend} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <View
+            style={styles.legend}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
             {ordered.map((line, index) => (
               <View key={line.key} style={styles.legendItem}>
                 <View style={[styles.swatch, { backgroundColor: colour(index) }]} />
@@ -137,7 +187,12 @@ function FiguresTable({ title, columns, lines }: Pick<LineChartProps, 'title' | 
         ))}
       </View>
       {lines.map((line) => (
-        <View key={line.key} role="row" accessible accessibilityLabel={`${line.name}: ${line.values.map((value, index) => `${columns[index]} ${value}`).join(', ')}`}>
+        <View
+          key={line.key}
+          role="row"
+          accessible
+          accessibilityLabel={`${line.name}: ${line.values.map((value, index) => `${columns[index]} ${value}`).join(', ')}`}
+        >
           <Text role="rowheader">{line.name}</Text>
           {line.values.map((value, index) => (
             <Text key={index} role="cell">

@@ -18,7 +18,16 @@ export function LoadFailure({ message, detail, onRetry }: LoadFailureProps) {
     <View style={styles.box} accessibilityRole="alert" testID="load-failure">
       <Text style={styles.message}>{message}</Text>
       {detail ? <Text style={styles.detail}>{detail}</Text> : null}
-      <ButtonWidget height={44} width={160} color={Palette.yellow} text="Try again" textColor={Palette.darkGreen} fontSize={16} bold onPressed={onRetry} />
+      <ButtonWidget
+        height={44}
+        width={160}
+        color={Palette.yellow}
+        text="Try again"
+        textColor={Palette.darkGreen}
+        fontSize={16}
+        bold
+        onPressed={onRetry}
+      />
     </View>
   );
 }

@@ -72,26 +72,36 @@ function centreLines(fixture: Fixture, today: Date, width: number): CentreLines 
   if (status === 'HT') {
     return {
       main: <Text style={styles.main}>{scoreLine(score.halfTime, ' : ')}</Text>,
-      badge: <Badge><Text style={styles.badgeText}>45:00</Text></Badge>,
+      badge: (
+        <Badge>
+          <Text style={styles.badgeText}>45:00</Text>
+        </Badge>
+      ),
       label: `Half time ${scoreLine(score.halfTime, ' to ')}`,
     };
   }
   if (status === 'FT') {
     return {
       main: <Text style={styles.main}>{scoreLine(score.fullTime, ' - ')}</Text>,
-      badge: <Badge><Text style={styles.badgeText}>FT</Text></Badge>,
+      badge: (
+        <Badge>
+          <Text style={styles.badgeText}>FT</Text>
+        </Badge>
+      ),
       label: `Full time ${scoreLine(score.fullTime, ' to ')}`,
     };
   }
   if (status === 'PST') return { main: <Text style={styles.notice}>Postponed</Text>, badge: null, label: 'Postponed' };
-  if (status === 'TBD') return { main: <Text style={styles.notice}>To be Defined</Text>, badge: null, label: 'To be Defined' };
+  if (status === 'TBD')
+    return { main: <Text style={styles.notice}>To be Defined</Text>, badge: null, label: 'To be Defined' };
   return { main: null, badge: null, label: '' };
 }
 
 /** The prediction action's text and colour: open while predicting is allowed, the results once over. */
 function predictionLabel(fixture: Fixture): { text: string; color: string } {
   if (fixture.canPredict === true) return { text: 'Predict', color: Palette.green };
-  if (fixture.canPredict === false && fixture.status === 'FT') return { text: 'Prediction Results', color: Palette.green };
+  if (fixture.canPredict === false && fixture.status === 'FT')
+    return { text: 'Prediction Results', color: Palette.green };
   return { text: 'Predict', color: Palette.midGrey };
 }
 
@@ -114,7 +124,11 @@ export function MatchCard({ fixture, goToMatchDetails, goToPredictions, today = 
   const prediction = predictionLabel(fixture);
   return (
     <View style={styles.card} testID={`match-card-${fixture.id}`}>
-      <View style={styles.teams} accessible accessibilityLabel={`${home.name} against ${away.name}${centre.label ? `, ${centre.label}` : ''}`}>
+      <View
+        style={styles.teams}
+        accessible
+        accessibilityLabel={`${home.name} against ${away.name}${centre.label ? `, ${centre.label}` : ''}`}
+      >
         <TeamColumn team={home} size={width / 7} />
         <View style={styles.centre} testID="match-centre">
           {centre.main}
@@ -125,7 +139,12 @@ export function MatchCard({ fixture, goToMatchDetails, goToPredictions, today = 
       <ProvisionalPoints fixture={fixture} />
       <View style={styles.line} />
       <View style={[styles.actions, { height: 0.07 * height }]}>
-        <Pressable style={styles.action} onPress={() => goToMatchDetails(fixture.id)} accessibilityRole="button" accessibilityLabel={`Match Details, ${home.name} against ${away.name}`}>
+        <Pressable
+          style={styles.action}
+          onPress={() => goToMatchDetails(fixture.id)}
+          accessibilityRole="button"
+          accessibilityLabel={`Match Details, ${home.name} against ${away.name}`}
+        >
           {({ pressed }) => (
             <>
               <PressedHighlight pressed={pressed} />

@@ -21,7 +21,15 @@ export interface OnBoardingSlideProps {
 }
 
 /** One slide of the onboarding: a title row, a picture and a description. */
-export function OnBoardingSlide({ title, showBack, picture: Picture, description, onBack, inView, displayTitle = false }: OnBoardingSlideProps) {
+export function OnBoardingSlide({
+  title,
+  showBack,
+  picture: Picture,
+  description,
+  onBack,
+  inView,
+  displayTitle = false,
+}: OnBoardingSlideProps) {
   const { width, height } = useScreenSize();
   const side = { width: width / 10 };
   return (
@@ -35,7 +43,12 @@ export function OnBoardingSlide({ title, showBack, picture: Picture, description
           ) : null}
         </View>
         <View style={[styles.titleBox, { width: (2 * width) / 3 }]}>
-          <Text numberOfLines={1} adjustsFontSizeToFit accessibilityRole="header" style={displayTitle ? styles.displayTitle : styles.title}>
+          <Text
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            accessibilityRole="header"
+            style={displayTitle ? styles.displayTitle : styles.title}
+          >
             {title}
           </Text>
         </View>
@@ -58,7 +71,14 @@ export function OnBoardingSlide({ title, showBack, picture: Picture, description
 function BackChevron() {
   return (
     <Svg width={14} height={24} viewBox="0 0 14 24" aria-hidden>
-      <Path d="M12 2 2 12l10 10" fill="none" stroke={Palette.text} strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M12 2 2 12l10 10"
+        fill="none"
+        stroke={Palette.text}
+        strokeWidth={3}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

@@ -17,7 +17,15 @@ export interface PageTopBarProps {
 }
 
 /** The top bar of a pushed page: a centred title and a back chevron at the left that closes the page. */
-export function PageTopBar({ title, titleSize, height, onBack, color = Palette.text, chevronSize = 50, decoration }: PageTopBarProps) {
+export function PageTopBar({
+  title,
+  titleSize,
+  height,
+  onBack,
+  color = Palette.text,
+  chevronSize = 50,
+  decoration,
+}: PageTopBarProps) {
   return (
     <View style={[styles.bar, { height }, decoration]}>
       <Text accessibilityRole="header" numberOfLines={1} style={[rubik(titleSize, 700, color), styles.title]}>

@@ -16,7 +16,13 @@ export function PlaceholderPage({ title, comesHere }: { title: string; comesHere
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Palette.pageBackground },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: Palette.pageBackground,
+  },
   title: { ...rubik(24, 700, Palette.text), marginBottom: 8 },
   text: { ...rubik(16, 400, Palette.greyGreen), textAlign: 'center' },
 });

@@ -15,7 +15,12 @@ export interface PlayerPhotoProps {
 export function PlayerPhoto({ player, size, ringColor, ringWidth }: PlayerPhotoProps) {
   const inner = size - 2 * ringWidth;
   return (
-    <View style={[styles.ring, { width: size, height: size, borderRadius: size / 2, borderWidth: ringWidth, borderColor: ringColor }]}>
+    <View
+      style={[
+        styles.ring,
+        { width: size, height: size, borderRadius: size / 2, borderWidth: ringWidth, borderColor: ringColor },
+      ]}
+    >
       <RemoteImage uri={player.photo ?? undefined} width={inner} height={inner} placeholder="portrait" round />
     </View>
   );

@@ -14,13 +14,28 @@ import { LineChart } from './line_chart';
 export const chartMatchdays = 7;
 
 /** A race as the line chart draws it: a column per matchday, a line per player, the own one marked. */
-export function RaceChart({ state, title, emptyText, testID }: { state: PointsRaceReady; title: string; emptyText: string; testID: string }) {
+export function RaceChart({
+  state,
+  title,
+  emptyText,
+  testID,
+}: {
+  state: PointsRaceReady;
+  title: string;
+  emptyText: string;
+  testID: string;
+}) {
   const { race, ownId } = state;
   return (
     <LineChart
       title={title}
       columns={race.matchdays.map(dayMonth)}
-      lines={race.lines.map(({ user, totals }) => ({ key: user.id, name: user.username, values: totals, own: user.id === ownId }))}
+      lines={race.lines.map(({ user, totals }) => ({
+        key: user.id,
+        name: user.username,
+        values: totals,
+        own: user.id === ownId,
+      }))}
       emptyText={emptyText}
       testID={testID}
     />
@@ -39,7 +54,12 @@ function OwnPointsChart({ user }: { user: User }) {
   if (!(state instanceof PointsRaceReady)) return null;
   return (
     <View style={{ marginHorizontal: '4%' }}>
-      <RaceChart state={state} title="Your points over the last matchdays" emptyText="Your points show here once your first prediction is scored." testID="points-chart" />
+      <RaceChart
+        state={state}
+        title="Your points over the last matchdays"
+        emptyText="Your points show here once your first prediction is scored."
+        testID="points-chart"
+      />
     </View>
   );
 }

@@ -27,7 +27,14 @@ export interface PredictGoalScorersProps {
 
 /** Every picked player of the six lists: home forwards, midfielders, defenders, then away. */
 export function getAddedPlayers(lists: PositionLists): PlayerInfo[] {
-  return [lists.homeForwards, lists.homeMidfielders, lists.homeDefenders, lists.awayForwards, lists.awayMidfielders, lists.awayDefenders]
+  return [
+    lists.homeForwards,
+    lists.homeMidfielders,
+    lists.homeDefenders,
+    lists.awayForwards,
+    lists.awayMidfielders,
+    lists.awayDefenders,
+  ]
     .flat()
     .filter((player) => player.goals !== null);
 }
@@ -36,7 +43,12 @@ export function getAddedPlayers(lists: PositionLists): PlayerInfo[] {
  * A pick replaces the player's entry in its list by a copy carrying the goals, at the list's end.
  * The lists are the squads state's own, so the picks outlast every rebuild of the screen.
  */
-export function onGoalScorerPredicted(lists: PositionLists, list: PlayerInfo[], player: PlayerInfo, goals: number): PlayerInfo[] {
+export function onGoalScorerPredicted(
+  lists: PositionLists,
+  list: PlayerInfo[],
+  player: PlayerInfo,
+  goals: number,
+): PlayerInfo[] {
   for (let index = list.length - 1; index >= 0; index--) {
     if (list[index]?.id === player.id) list.splice(index, 1);
   }
@@ -48,7 +60,8 @@ export function onGoalScorerPredicted(lists: PositionLists, list: PlayerInfo[], 
 export function PredictGoalScorers({ fixture, lists, setGoalScorers, points }: PredictGoalScorersProps) {
   const { width } = useScreenSize();
   const [side, setSide] = useState<TeamSide>('home');
-  const predicted = (list: PlayerInfo[]) => (player: PlayerInfo, goals: number) => setGoalScorers(onGoalScorerPredicted(lists, list, player, goals));
+  const predicted = (list: PlayerInfo[]) => (player: PlayerInfo, goals: number) =>
+    setGoalScorers(onGoalScorerPredicted(lists, list, player, goals));
   const onHomeForwardPredicted = predicted(lists.homeForwards);
   const onHomeMidPredicted = predicted(lists.homeMidfielders);
   const onHomeDefencePredicted = predicted(lists.homeDefenders);
@@ -109,11 +122,21 @@ export function PredictionPlayerAvatar({ player, onPredicted }: PredictionPlayer
   const showPicker = useGoalsPicker();
   const _showPicker = () => showPicker(player, onPredicted);
   const picked = player.goals !== null;
-  const label = [player.name, player.number === null ? null : `number ${player.number}`, picked ? `${player.goals} Goals` : null]
+  const label = [
+    player.name,
+    player.number === null ? null : `number ${player.number}`,
+    picked ? `${player.goals} Goals` : null,
+  ]
     .filter((part) => part !== null)
     .join(', ');
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} accessibilityHint="Choose how many goals he will score" onPress={_showPicker} style={styles.avatar}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint="Choose how many goals he will score"
+      onPress={_showPicker}
+      style={styles.avatar}
+    >
       {_playerAvatar(player, picked)}
       {picked ? <Text style={styles.goals}>{player.goals} Goals</Text> : null}
     </Pressable>

@@ -1,12 +1,20 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CanPredictFixtureCubit } from '../../blocs/predict_fixture/can_predict_fixture_cubit';
-import { CanPredictFixtureFailed, CanPredictFixtureLoading, CanPredictFixtureSuccess } from '../../blocs/predict_fixture/can_predict_fixture_state';
+import {
+  CanPredictFixtureFailed,
+  CanPredictFixtureLoading,
+  CanPredictFixtureSuccess,
+} from '../../blocs/predict_fixture/can_predict_fixture_state';
 import { useHolderListener } from '../../blocs/react/use_holder_listener';
 import { useHolderState } from '../../blocs/react/use_holder_state';
 import { useOwnedHolder } from '../../blocs/react/use_owned_holder';
 import { SetPredictionCubit, type PredictionInput } from '../../blocs/set_prediction/set_prediction_cubit';
-import { SetPredictionFailure, SetPredictionInProgress, SetPredictionSuccess } from '../../blocs/set_prediction/set_prediction_state';
+import {
+  SetPredictionFailure,
+  SetPredictionInProgress,
+  SetPredictionSuccess,
+} from '../../blocs/set_prediction/set_prediction_state';
 import type { PlayerInfo } from '../../models/player_info';
 import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
@@ -47,7 +55,11 @@ export function PredictButton({ fixtureId, predictions, goalScorers }: PredictBu
   // The check comes before the send: both count as the one operation the tap started.
   if (sending instanceof SetPredictionInProgress || checking instanceof CanPredictFixtureLoading) {
     return (
-      <View style={[style, AppTheme.yellowButtonDecoration]} accessibilityLabel="Sending your prediction" accessibilityState={{ busy: true }}>
+      <View
+        style={[style, AppTheme.yellowButtonDecoration]}
+        accessibilityLabel="Sending your prediction"
+        accessibilityState={{ busy: true }}
+      >
         <ActivityIndicator size="small" color={Palette.darkGreen} testID="progress-indicator" />
       </View>
     );
@@ -71,7 +83,14 @@ export function PredictButton({ fixtureId, predictions, goalScorers }: PredictBu
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'center', height: 52, alignItems: 'center', justifyContent: 'center', overflow: 'hidden', marginVertical: 20 },
+  button: {
+    alignSelf: 'center',
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    marginVertical: 20,
+  },
   nothingEntered: { backgroundColor: Palette.grey },
   label: rubik(18, 700, Palette.darkGreen),
 });

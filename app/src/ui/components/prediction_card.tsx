@@ -81,7 +81,15 @@ function TeamColumn({ team, width }: { team: Team; width: number }) {
   );
 }
 
-function NumberBox({ value, onChangeText, label }: { value: string; onChangeText: (text: string) => void; label: string }) {
+function NumberBox({
+  value,
+  onChangeText,
+  label,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+}) {
   const [focused, setFocused] = useState(false);
   return (
     <TextInput

@@ -56,7 +56,11 @@ export function PredictionResultCard({ title, fixture, realHome, realAway, color
         </Text>
         <View style={styles.pointsLine}>
           {verdict ? <ResultMark right={verdict === 'right'} size={18} /> : null}
-          <Text style={[styles.points, { color }]} accessibilityLabel={verdict ? `${SPOKEN_VERDICT[verdict]}, ${points}` : `Not predicted, ${points}`} testID="result-points">
+          <Text
+            style={[styles.points, { color }]}
+            accessibilityLabel={verdict ? `${SPOKEN_VERDICT[verdict]}, ${points}` : `Not predicted, ${points}`}
+            testID="result-points"
+          >
             {points}
           </Text>
         </View>
@@ -67,11 +71,25 @@ export function PredictionResultCard({ title, fixture, realHome, realAway, color
 }
 
 /** Home crest, the two numbers, away crest. */
-export function ScoreRow({ fixture, home, away, color }: { fixture: Fixture; home: string; away: string; color: string }) {
+export function ScoreRow({
+  fixture,
+  home,
+  away,
+  color,
+}: {
+  fixture: Fixture;
+  home: string;
+  away: string;
+  color: string;
+}) {
   const { home: homeTeam, away: awayTeam } = fixture.teams;
   const spoken = (value: string) => (value === UNKNOWN_VALUE ? 'unknown' : value);
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${homeTeam.name} ${spoken(home)}, ${awayTeam.name} ${spoken(away)}`}>
+    <View
+      style={styles.row}
+      accessible
+      accessibilityLabel={`${homeTeam.name} ${spoken(home)}, ${awayTeam.name} ${spoken(away)}`}
+    >
       <RemoteImage uri={homeTeam.logo} width={40} height={40} placeholder="crest" />
       <Text style={[styles.score, { color }]}>
         {home} : {away}

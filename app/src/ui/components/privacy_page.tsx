@@ -11,7 +11,9 @@ export function PrivacyPage({ uri }: { uri: string }) {
   if (failed) {
     return (
       <View style={styles.centred}>
-        <Text style={styles.failure}>The privacy policy could not be loaded. Check your connection and open it again.</Text>
+        <Text style={styles.failure}>
+          The privacy policy could not be loaded. Check your connection and open it again.
+        </Text>
       </View>
     );
   }
@@ -32,6 +34,12 @@ export function PrivacyPage({ uri }: { uri: string }) {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Palette.pageBackground },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: Palette.pageBackground,
+  },
   failure: { ...rubik(16, 400, Palette.text), textAlign: 'center' },
 });

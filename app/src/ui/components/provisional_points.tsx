@@ -32,7 +32,12 @@ function Figure({ fixture }: { fixture: Fixture }) {
   if (!(state instanceof ProvisionalPointsReady)) return null;
   if (state.awarded !== null && fixture.status === 'FT') {
     return (
-      <Text style={[styles.text, styles.awarded]} testID="awarded-points" accessibilityLiveRegion="polite" aria-live="polite">
+      <Text
+        style={[styles.text, styles.awarded]}
+        testID="awarded-points"
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
         {`+${pointsText(state.awarded)} won`}
       </Text>
     );
@@ -40,7 +45,11 @@ function Figure({ fixture }: { fixture: Fixture }) {
   if (!isLive(fixture)) return null;
   const points = provisionalPointsOf(state.prediction, fixture, state.table, state.counted);
   return (
-    <Text style={styles.text} testID="provisional-points" accessibilityLabel={`${pointsText(points)} if it ends like this`}>
+    <Text
+      style={styles.text}
+      testID="provisional-points"
+      accessibilityLabel={`${pointsText(points)} if it ends like this`}
+    >
       {`+${points} if it ends like this`}
     </Text>
   );

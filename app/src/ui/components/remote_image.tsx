@@ -47,7 +47,15 @@ export function RemoteImage(props: RemoteImageProps) {
   return <RemoteImageOf key={props.uri ?? ''} {...props} />;
 }
 
-function RemoteImageOf({ uri, width, height, placeholder, round = false, accessibilityLabel, testID }: RemoteImageProps) {
+function RemoteImageOf({
+  uri,
+  width,
+  height,
+  placeholder,
+  round = false,
+  accessibilityLabel,
+  testID,
+}: RemoteImageProps) {
   const [loading, setLoading] = useState<Loading>(uri ? 'loading' : 'failed');
   // One source object per address: a new one at every render makes the image view start over.
   const source = useMemo(() => (uri ? { uri: mediaAddress(uri) } : undefined), [uri]);
@@ -87,7 +95,12 @@ function Placeholder({ kind, size }: { kind: PlaceholderKind; size: number }) {
     <View style={styles.placeholder} testID="image-placeholder" pointerEvents="none">
       {kind === 'crest' ? (
         <Svg width={size} height={size} viewBox="0 0 40 40">
-          <Path d="M20 4 L34 9 V19 C34 27 28 33 20 36 C12 33 6 27 6 19 V9 Z" fill={Palette.lightGrey} stroke={Palette.grey} strokeWidth={2} />
+          <Path
+            d="M20 4 L34 9 V19 C34 27 28 33 20 36 C12 33 6 27 6 19 V9 Z"
+            fill={Palette.lightGrey}
+            stroke={Palette.grey}
+            strokeWidth={2}
+          />
           <Path d="M20 12 V28 M13 17 H27" stroke={Palette.grey} strokeWidth={2} strokeLinecap="round" />
         </Svg>
       ) : (

@@ -66,7 +66,9 @@ export function ResponsiveScaler({ children }: { children: ReactNode }) {
 
 /** A vertical scroll view that bounces at its ends on every platform. */
 export function BouncingScrollView(props: ScrollViewProps) {
-  return <ScrollView bounces alwaysBounceVertical overScrollMode="always" keyboardShouldPersistTaps="handled" {...props} />;
+  return (
+    <ScrollView bounces alwaysBounceVertical overScrollMode="always" keyboardShouldPersistTaps="handled" {...props} />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -11,7 +11,12 @@ const CROSS = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 
  * by its colour alone. Screen readers hear the verdict from the label of what it marks.
  */
 export function ResultMark({ right, size }: { right: boolean; size: number }) {
-  const disc = { width: size, height: size, borderRadius: size / 2, backgroundColor: right ? Palette.green : Palette.red };
+  const disc = {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    backgroundColor: right ? Palette.green : Palette.red,
+  };
   return (
     <View style={[styles.disc, disc]} aria-hidden testID={right ? 'result-mark-right' : 'result-mark-wrong'}>
       {right ? (

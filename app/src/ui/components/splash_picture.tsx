@@ -19,7 +19,11 @@ export function SplashPicture() {
       </View>
       <View style={[styles.credit, { padding: width / 28 }]}>
         <Text style={styles.creditText}>Sweet app from</Text>
-        <Image source={makersLogo} style={[styles.logo, { marginHorizontal: 0.012 * width }]} accessibilityLabel="Quillfern logo" />
+        <Image
+          source={makersLogo}
+          style={[styles.logo, { marginHorizontal: 0.012 * width }]}
+          accessibilityLabel="Quillfern logo"
+        />
         <Text style={styles.maker}>Quillfern</Text>
       </View>
     </LinearGradient>
@@ -30,7 +34,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Laid over the bottom, so the emblem sits in the middle of the whole screen.
-  credit: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  credit: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   creditText: rubik(14, 400, Palette.white),
   maker: rubik(14, 700, Palette.white),
   logo: { width: 16, height: 16 },

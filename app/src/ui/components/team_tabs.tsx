@@ -18,13 +18,33 @@ export interface TeamTabsProps {
 export function TeamTabs({ fixture, selected, onSelected }: TeamTabsProps) {
   return (
     <View style={styles.row} accessibilityRole="tablist">
-      <TeamTab team={fixture.teams.home} side="home" selected={selected === 'home'} onPress={() => onSelected('home')} />
-      <TeamTab team={fixture.teams.away} side="away" selected={selected === 'away'} onPress={() => onSelected('away')} />
+      <TeamTab
+        team={fixture.teams.home}
+        side="home"
+        selected={selected === 'home'}
+        onPress={() => onSelected('home')}
+      />
+      <TeamTab
+        team={fixture.teams.away}
+        side="away"
+        selected={selected === 'away'}
+        onPress={() => onSelected('away')}
+      />
     </View>
   );
 }
 
-function TeamTab({ team, side, selected, onPress }: { team: Team; side: TeamSide; selected: boolean; onPress: () => void }) {
+function TeamTab({
+  team,
+  side,
+  selected,
+  onPress,
+}: {
+  team: Team;
+  side: TeamSide;
+  selected: boolean;
+  onPress: () => void;
+}) {
   const crest = <RemoteImage uri={team.logo} width={24} height={24} placeholder="crest" />;
   return (
     <Pressable

@@ -31,7 +31,8 @@ function keyOf(screen: string, params: object | undefined): string {
 }
 
 const isAt = (route: Route, place: RootPlace): boolean =>
-  route.name === place.screen && (place.params === undefined || keyOf(route.name, route.params) === keyOf(place.screen, place.params));
+  route.name === place.screen &&
+  (place.params === undefined || keyOf(route.name, route.params) === keyOf(place.screen, place.params));
 
 /**
  * Keeps the root stack and the authentication state on the same screen. When the state moves, the
@@ -73,7 +74,12 @@ export function useRootFollowsAuthentication(places: AuthenticationPlaces): void
   }, [navigation, keyOf(places.place.screen, places.place.params)]);
 }
 
-function moveTo(navigation: NavigationContainerRef<RootScreens>, root: NavigationState, place: RootPlace, replace: boolean): void {
+function moveTo(
+  navigation: NavigationContainerRef<RootScreens>,
+  root: NavigationState,
+  place: RootPlace,
+  replace: boolean,
+): void {
   const target = root.key;
   const { screen, params } = place;
   if (replace) {

@@ -26,7 +26,13 @@ const pushedPages: PathConfigMap<TabPages> = {
  * Pages handed a record when pushed. An address cannot carry the record, so an address that
  * names one of them (a reload, a typed address) opens its tab's first page instead.
  */
-const PAGES_WITH_RECORDS = new Set<string>(['PredictionScreen', 'PredictionsResultScreen', 'LeagueScreen', 'ParticipantPredictions', 'EditLeague']);
+const PAGES_WITH_RECORDS = new Set<string>([
+  'PredictionScreen',
+  'PredictionsResultScreen',
+  'LeagueScreen',
+  'ParticipantPredictions',
+  'EditLeague',
+]);
 
 type NavigationState = NonNullable<ReturnType<typeof getStateFromPath>>;
 
@@ -79,7 +85,8 @@ export const mainLinking: LinkingOptions<RootScreens> = {
     // The splash has no address of its own: while it shows (the start check, work in progress) the
     // address stays the one the player opened, so a reload then still returns there.
     const shown = state.routes[state.index ?? state.routes.length - 1];
-    if (shown?.name === 'Splash' && typeof window !== 'undefined' && window.location) return window.location.pathname + window.location.search;
+    if (shown?.name === 'Splash' && typeof window !== 'undefined' && window.location)
+      return window.location.pathname + window.location.search;
     return getPathFromState(state, options);
   },
 };

@@ -58,7 +58,11 @@ interface Row {
   area: readonly RootScreen[];
 }
 
-const row = <S extends AuthenticationState>(family: StateClass<S>, place: (state: S) => RootPlace, area: readonly RootScreen[]): Row => ({
+const row = <S extends AuthenticationState>(
+  family: StateClass<S>,
+  place: (state: S) => RootPlace,
+  area: readonly RootScreen[],
+): Row => ({
   family,
   place: place as (state: AuthenticationState) => RootPlace,
   area,
@@ -87,7 +91,9 @@ const ROWS: readonly Row[] = [
 /** The screen for a state and the area it belongs to; the splash for start-up and work in progress. */
 export function placeFor(state: AuthenticationState): { place: RootPlace; area: readonly RootScreen[] } {
   const match = ROWS.find(({ family }) => state instanceof family);
-  return match ? { place: match.place(state), area: match.area } : { place: { screen: 'Splash', params: undefined }, area: SPLASH };
+  return match
+    ? { place: match.place(state), area: match.area }
+    : { place: { screen: 'Splash', params: undefined }, area: SPLASH };
 }
 
 /** An avatar named by an address (a reload of ready-to-go), if it passes the avatar screen's checks. */

@@ -44,7 +44,11 @@ const screenOptions: readonly { name: TabName; icon: FC<SvgProps>; stack: () => 
   { name: 'Home', icon: HomeIcon, stack: () => <TabStack firstPage="HomeScreen" component={HomePage} /> },
   { name: 'Matches', icon: MatchesIcon, stack: () => <TabStack firstPage="MatchesScreen" component={MatchesScreen} /> },
   { name: 'Leagues', icon: LeaguesIcon, stack: () => <TabStack firstPage="MyLeagues" component={MyLeagues} /> },
-  { name: 'Profile', icon: ProfileIcon, stack: () => <TabStack firstPage="UserProfileScreen" component={UserProfileScreen} /> },
+  {
+    name: 'Profile',
+    icon: ProfileIcon,
+    stack: () => <TabStack firstPage="UserProfileScreen" component={UserProfileScreen} />,
+  },
 ];
 
 function TabBarView() {
@@ -71,7 +75,15 @@ function TabBarView() {
           options={{
             tabBarAccessibilityLabel: name,
             tabBarButtonTestID: `tab-${name}`,
-            tabBarIcon: ({ color }) => <Icon width={ICON_SIZE} height={ICON_SIZE} color={color} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />,
+            tabBarIcon: ({ color }) => (
+              <Icon
+                width={ICON_SIZE}
+                height={ICON_SIZE}
+                color={color}
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+              />
+            ),
           }}
         />
       ))}
@@ -90,7 +102,8 @@ export function BottomNavBarScreen() {
   let content: ReactElement;
   if (state instanceof ShowBottomNavBarScreen) content = <TabBarView />;
   else if (state instanceof ShowQatarWorldCupScreen) content = <QatarWorldCup />;
-  else if (state instanceof ShowPreviousPredictionScreen) content = <SeePastPredictionScreen worldCupPrediction={state.worldCupPrediction} />;
+  else if (state instanceof ShowPreviousPredictionScreen)
+    content = <SeePastPredictionScreen worldCupPrediction={state.worldCupPrediction} />;
   else content = <View />;
   return (
     <WorldCupScreenScope value={worldCupScreenCubit}>

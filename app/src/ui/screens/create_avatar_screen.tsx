@@ -11,7 +11,13 @@ import { AccountFrame, Gap } from '../components/account/account_frame';
 import { AccountForm } from '../components/account/account_form';
 import { AccountInputBox } from '../components/account/account_input_box';
 import { AccountTitle } from '../components/account/account_texts';
-import { checkForm, formPasses, SHIRT_NUMBER_CHECKS, USERNAME_CHECKS, type FieldErrors } from '../components/account/field_checks';
+import {
+  checkForm,
+  formPasses,
+  SHIRT_NUMBER_CHECKS,
+  USERNAME_CHECKS,
+  type FieldErrors,
+} from '../components/account/field_checks';
 import { useFieldChain } from '../components/account/use_field_chain';
 import { avatarDescription, ColorPicker, SHIRT_COLORS } from '../components/color_picker_card';
 import { useScreenSize } from '../components/responsive_scaler';
@@ -41,7 +47,8 @@ export function CreateAvatarScreen() {
   const proceed = () => {
     const found = checkAvatar(username, shirtNumber);
     setErrors(found);
-    if (formPasses(found)) authenticationBloc.add(new ContinueToProfileConfirmation(username, Number(shirtNumber), color));
+    if (formPasses(found))
+      authenticationBloc.add(new ContinueToProfileConfirmation(username, Number(shirtNumber), color));
   };
   const field = useFieldChain(2, proceed);
 
@@ -57,7 +64,15 @@ export function CreateAvatarScreen() {
       </View>
       <Gap fraction={0.025} />
       <AccountForm onSubmit={proceed}>
-        <AccountInputBox {...field(0)} icon={UserIcon} hint="Username" kind="nickname" value={username} onChangeText={setUsername} error={errors.username} />
+        <AccountInputBox
+          {...field(0)}
+          icon={UserIcon}
+          hint="Username"
+          kind="nickname"
+          value={username}
+          onChangeText={setUsername}
+          error={errors.username}
+        />
         <Gap fraction={0.02} />
         <AccountInputBox
           {...field(1)}

@@ -2,7 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CreateGroupCubit } from '../../blocs/create_group_cubit/create_group_cubit';
-import { CreateGroupFailure, CreateGroupInProgress, CreateGroupSuccess } from '../../blocs/create_group_cubit/create_group_state';
+import {
+  CreateGroupFailure,
+  CreateGroupInProgress,
+  CreateGroupSuccess,
+} from '../../blocs/create_group_cubit/create_group_state';
 import { useHolderListener } from '../../blocs/react/use_holder_listener';
 import { useHolderState } from '../../blocs/react/use_holder_state';
 import { useOwnedHolder } from '../../blocs/react/use_owned_holder';
@@ -37,7 +41,13 @@ export function CreateLeague({ navigation }: TabPageProps<'CreateLeague'>) {
 
   return (
     <LeagueFormPage title="Create League" onBack={close} testID="create-league">
-      <LeagueFormCard headingSize={18} pictureSize={0.6 * width} iconPath={chosenIcon} onPictureTap={showGroupIconPickSheet} name={groupNameController}>
+      <LeagueFormCard
+        headingSize={18}
+        pictureSize={0.6 * width}
+        iconPath={chosenIcon}
+        onPictureTap={showGroupIconPickSheet}
+        name={groupNameController}
+      >
         <View style={styles.private}>
           <CheckBox
             label="Make this league private"
@@ -63,4 +73,3 @@ const styles = StyleSheet.create({
   private: { alignSelf: 'flex-start', marginTop: 16, marginLeft: '2.5%' },
   privateLabel: platformText(18, undefined, Palette.text),
 });
-

@@ -35,7 +35,13 @@ export function EditLeague({ route, navigation }: TabPageProps<'EditLeague'>) {
 
   return (
     <LeagueFormPage title="Edit League" onBack={close} testID="edit-league">
-      <LeagueFormCard headingSize={16} pictureSize={width / 3.2} iconPath={chosenIcon} onPictureTap={showGroupIconPickSheet} name={leagueNameController} />
+      <LeagueFormCard
+        headingSize={16}
+        pictureSize={width / 3.2}
+        iconPath={chosenIcon}
+        onPictureTap={showGroupIconPickSheet}
+        name={leagueNameController}
+      />
       <LeagueFormButtons
         text="Save Changes"
         busy={state instanceof EditGroupInProgress}

@@ -6,7 +6,11 @@ import Svg, { Path } from 'react-native-svg';
 import { Authenticated } from '../../blocs/authentication/authentication_state';
 import { EditUserProfileBloc } from '../../blocs/edit_user_profile/edit_user_profile_bloc';
 import { EditUserProfileRequested } from '../../blocs/edit_user_profile/edit_user_profile_event';
-import { EditUserProfileFailure, EditUserProfileProgress, EditUserProfileSuccess } from '../../blocs/edit_user_profile/edit_user_profile_state';
+import {
+  EditUserProfileFailure,
+  EditUserProfileProgress,
+  EditUserProfileSuccess,
+} from '../../blocs/edit_user_profile/edit_user_profile_state';
 import { useAppStateHolder } from '../../blocs/react/app_state_holders_scope';
 import { useHolderListener } from '../../blocs/react/use_holder_listener';
 import { useHolderState } from '../../blocs/react/use_holder_state';
@@ -86,7 +90,15 @@ export function EditUserProfileScreen({ navigation }: TabPageProps<'EditUserProf
     };
     setErrors(found);
     if (found.confirmation || found.shirtNumber || found.username) return;
-    editBloc.add(new EditUserProfileRequested(color, number === '' ? null : Number(number), newPassword, oldPassword, name === '' ? null : name));
+    editBloc.add(
+      new EditUserProfileRequested(
+        color,
+        number === '' ? null : Number(number),
+        newPassword,
+        oldPassword,
+        name === '' ? null : name,
+      ),
+    );
   };
 
   const stored = profile instanceof UserProfileSuccess ? profile.user : null;
@@ -108,7 +120,14 @@ export function EditUserProfileScreen({ navigation }: TabPageProps<'EditUserProf
               <FieldLabel small>Shirt Color:</FieldLabel>
               <ColorPicker colors={SHIRT_COLORS} initialColor={stored.shirtColor} onColorChosen={setColor} />
               <FieldLabel small>Shirt Number:</FieldLabel>
-              <BorderedField label="Shirt Number" value={shirtNumber} onChangeText={setShirtNumber} keyboardType="number-pad" maxLength={2} error={errors.shirtNumber} />
+              <BorderedField
+                label="Shirt Number"
+                value={shirtNumber}
+                onChangeText={setShirtNumber}
+                keyboardType="number-pad"
+                maxLength={2}
+                error={errors.shirtNumber}
+              />
             </FieldBox>
           </>
         ) : null}
@@ -121,13 +140,21 @@ export function EditUserProfileScreen({ navigation }: TabPageProps<'EditUserProf
             </>
           ) : null}
           <FieldLabel>Email Address</FieldLabel>
-          <ReadOnlyField label="Email Address" value={authentication instanceof Authenticated ? authentication.email : ''} />
+          <ReadOnlyField
+            label="Email Address"
+            value={authentication instanceof Authenticated ? authentication.email : ''}
+          />
           <FieldLabel>Old Password</FieldLabel>
           <PasswordField label="Old Password" value={oldPassword} onChangeText={setOldPassword} />
           <FieldLabel>New Password</FieldLabel>
           <PasswordField label="New Password" value={newPassword} onChangeText={setNewPassword} />
           <FieldLabel>Confirm New Password</FieldLabel>
-          <PasswordField label="Confirm New Password" value={confirmation} onChangeText={setConfirmation} error={errors.confirmation} />
+          <PasswordField
+            label="Confirm New Password"
+            value={confirmation}
+            onChangeText={setConfirmation}
+            error={errors.confirmation}
+          />
         </FieldBox>
         <View style={styles.buttons}>
           {editing instanceof EditUserProfileProgress ? (
@@ -135,7 +162,16 @@ export function EditUserProfileScreen({ navigation }: TabPageProps<'EditUserProf
               <ActivityIndicator color={Palette.green} accessibilityLabel="Saving" />
             </View>
           ) : (
-            <ButtonWidget width={buttonWidth} height={buttonHeight} color={Palette.yellow} text="Save Changes" textColor={Palette.text} fontSize={18} bold onPressed={save} />
+            <ButtonWidget
+              width={buttonWidth}
+              height={buttonHeight}
+              color={Palette.yellow}
+              text="Save Changes"
+              textColor={Palette.text}
+              fontSize={18}
+              bold
+              onPressed={save}
+            />
           )}
           <View style={styles.buttonGap} />
           <ButtonWidget

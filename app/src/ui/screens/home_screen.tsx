@@ -39,12 +39,19 @@ interface BannerOptions {
 }
 
 /** The World Cup banner: the invitation, the recorded prediction to share, or the missed chance. */
-function _worldCupBanner(width: number, height: number, worldCupScreenCubit: WorldCupScreenCubit, { alreadyPredicted = false, canPredict = true, worldCupPrediction }: BannerOptions = {}) {
+function _worldCupBanner(
+  width: number,
+  height: number,
+  worldCupScreenCubit: WorldCupScreenCubit,
+  { alreadyPredicted = false, canPredict = true, worldCupPrediction }: BannerOptions = {},
+) {
   let ending;
   if (alreadyPredicted) {
     ending = (
       <>
-        <Text style={styles.bannerText}>Your prediction has been recorded. Check back at the end of the cup to find out how you did.</Text>
+        <Text style={styles.bannerText}>
+          Your prediction has been recorded. Check back at the end of the cup to find out how you did.
+        </Text>
         <BannerButton
           label="Share Your Prediction!"
           onPressed={() => {
@@ -59,11 +66,18 @@ function _worldCupBanner(width: number, height: number, worldCupScreenCubit: Wor
     ending = <Text style={styles.bannerText}>You missed your chance to predict the outcome of the World Cup!</Text>;
   }
   return (
-    <ImageBackground source={bannerPicture} resizeMode="cover" style={[styles.banner, { width, minHeight: 0.2 * height }]} testID="world-cup-banner">
+    <ImageBackground
+      source={bannerPicture}
+      resizeMode="cover"
+      style={[styles.banner, { width, minHeight: 0.2 * height }]}
+      testID="world-cup-banner"
+    >
       <Text style={styles.productName}>Scorvo</Text>
       <Text style={styles.bannerTitle}>Qatar World Cup Tournament 2022</Text>
       {!alreadyPredicted && canPredict ? (
-        <Text style={styles.bannerText}>Predict the outcome of the World Cup Win points and share your prediction with your friends!</Text>
+        <Text style={styles.bannerText}>
+          Predict the outcome of the World Cup Win points and share your prediction with your friends!
+        </Text>
       ) : null}
       {ending}
     </ImageBackground>
@@ -76,10 +90,14 @@ function WorldCupBanner({ cubit }: { cubit: UserWorldCupPredictionCubit }) {
   const worldCupScreenCubit = useWorldCupScreenCubit();
   const state = useHolderState(cubit);
   if (state instanceof UserAlreadyPredictedWorldCup) {
-    return _worldCupBanner(width, height, worldCupScreenCubit, { alreadyPredicted: true, worldCupPrediction: state.worldCupPrediction });
+    return _worldCupBanner(width, height, worldCupScreenCubit, {
+      alreadyPredicted: true,
+      worldCupPrediction: state.worldCupPrediction,
+    });
   }
   if (state instanceof UserDidNotPredictWorldCup) return _worldCupBanner(width, height, worldCupScreenCubit);
-  if (state instanceof UserCannotPredictWorldCup) return _worldCupBanner(width, height, worldCupScreenCubit, { canPredict: false });
+  if (state instanceof UserCannotPredictWorldCup)
+    return _worldCupBanner(width, height, worldCupScreenCubit, { canPredict: false });
   return null;
 }
 
@@ -91,7 +109,12 @@ function TopBar({ user, onAvatarTap }: { user: User; onAvatarTap: () => void }) 
       <Text style={styles.greeting} numberOfLines={1} accessibilityRole="header">
         Hello, {user.username}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Your avatar, open your profile" onPress={onAvatarTap} testID="home-avatar">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Your avatar, open your profile"
+        onPress={onAvatarTap}
+        testID="home-avatar"
+      >
         <ShirtWidget color={user.shirtColor} number={String(user.shirtNumber)} fontSize={12} size={shirtSize} />
       </Pressable>
     </View>
@@ -142,7 +165,11 @@ export function HomeScreen({ onAvatarTap }: { onAvatarTap: () => void }) {
         <LeaguesRankingCard groupsCubit={groupsCubit} user={profile.user} />
         <HeadlineCard matchesCubit={matchesCubit} headline={headline} />
         <View style={styles.predictButton}>
-          <CardBottomButtonWidget width={0.9 * width} color={headline ? Palette.yellow : Palette.grey} onPressed={makeNewPrediction} />
+          <CardBottomButtonWidget
+            width={0.9 * width}
+            color={headline ? Palette.yellow : Palette.grey}
+            onPressed={makeNewPrediction}
+          />
         </View>
       </ScrollView>
     </View>
@@ -154,7 +181,13 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
   greeting: { ...rubik(26, 700, Palette.text), flex: 1, marginRight: 12 },
-  banner: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 14, overflow: 'hidden' },
+  banner: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    overflow: 'hidden',
+  },
   productName: { ...display(34, Palette.white), letterSpacing: 1 },
   bannerTitle: { ...rubik(16, 700, Palette.white), marginTop: 2, textAlign: 'center' },
   bannerText: { ...rubik(13, 400, Palette.white), marginTop: 6, textAlign: 'center' },

@@ -39,7 +39,14 @@ export function JoinLeague({ navigation }: TabPageProps<'JoinLeague'>) {
   return (
     <LinearGradient colors={[Palette.gradientTop, Palette.gradientBottom]} style={styles.page} testID="join-league">
       <StatusBar style="light" />
-      <PageTopBar title="Join League" titleSize={24} height={100} color={Palette.offWhite} chevronSize={40} onBack={close} />
+      <PageTopBar
+        title="Join League"
+        titleSize={24}
+        height={100}
+        color={Palette.offWhite}
+        chevronSize={40}
+        onBack={close}
+      />
       <BouncingScrollView automaticallyAdjustKeyboardInsets contentContainerStyle={styles.fill}>
         <KeyboardDismissArea style={styles.content}>
           <PennantPicture width={width / 2.6} height={width / 2.6} accessibilityLabel="Pennant" />
@@ -63,7 +70,15 @@ export function JoinLeague({ navigation }: TabPageProps<'JoinLeague'>) {
               <ActivityIndicator color={Palette.darkGreen} testID="progress-indicator" />
             </View>
           ) : (
-            <ButtonWidget {...buttonSize} color={Palette.yellow} text="Join Now" textColor={Palette.darkGreen} fontSize={18} bold onPressed={join} />
+            <ButtonWidget
+              {...buttonSize}
+              color={Palette.yellow}
+              text="Join Now"
+              textColor={Palette.darkGreen}
+              fontSize={18}
+              bold
+              onPressed={join}
+            />
           )}
         </KeyboardDismissArea>
       </BouncingScrollView>

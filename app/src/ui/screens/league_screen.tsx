@@ -38,36 +38,63 @@ export function LeagueScreen({ route, navigation }: TabPageProps<'LeagueScreen'>
 
   return (
     <View style={styles.page} testID="league-screen">
-      <PageTopBar title="Leagues" titleSize={32} height={90} onBack={() => navigation.goBack()} decoration={raisedBar(24, 0.298)} />
+      <PageTopBar
+        title="Leagues"
+        titleSize={32}
+        height={90}
+        onBack={() => navigation.goBack()}
+        decoration={raisedBar(24, 0.298)}
+      />
       {state instanceof GetGroupInProgress ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={Palette.text} testID="progress-indicator" />
         </View>
       ) : null}
       {state instanceof GetGroupSuccess ? (
-        <LeaguePage group={state.group} membersCubit={membersCubit} onRefresh={() => void groupCubit.getGroup(groupId)} />
+        <LeaguePage
+          group={state.group}
+          membersCubit={membersCubit}
+          onRefresh={() => void groupCubit.getGroup(groupId)}
+        />
       ) : null}
     </View>
   );
 }
 
 /** The sum of the members' points. */
-LeagueScreen.calculateGroupTotalPoints = (members: readonly User[]): number => members.reduce((total, member) => total + member.points, 0);
+LeagueScreen.calculateGroupTotalPoints = (members: readonly User[]): number =>
+  members.reduce((total, member) => total + member.points, 0);
 
-function LeaguePage({ group, membersCubit, onRefresh }: { group: Group; membersCubit: GetGroupMembersCubit; onRefresh: () => void }) {
+function LeaguePage({
+  group,
+  membersCubit,
+  onRefresh,
+}: {
+  group: Group;
+  membersCubit: GetGroupMembersCubit;
+  onRefresh: () => void;
+}) {
   const { height } = useScreenSize();
   const navigation = useTabNavigation();
   const membersState = useHolderState(membersCubit);
   const members = membersState instanceof GetGroupMembersSuccess ? membersState.members : null;
   return (
-    <BouncingScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}>
+    <BouncingScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+    >
       {members ? <LeagueHeader group={group} totalPoints={LeagueScreen.calculateGroupTotalPoints(members)} /> : null}
       <View style={styles.card}>
         <Text style={styles.cardTitle}>Participants</Text>
         {members ? (
           <ScrollView nestedScrollEnabled style={{ maxHeight: height / 4 }} testID="participants">
             {members.map((member, index) => (
-              <ParticipantTile key={member.id} user={member} index={index} onPress={() => navigation.push('ParticipantPredictions', { user: member })} />
+              <ParticipantTile
+                key={member.id}
+                user={member}
+                index={index}
+                onPress={() => navigation.push('ParticipantPredictions', { user: member })}
+              />
             ))}
           </ScrollView>
         ) : null}

@@ -5,5 +5,7 @@ const NAMED_DAYS: Partial<Record<number, string>> = { [-1]: 'Yesterday', 0: 'Tod
 
 /** The matches tab's seven labels ("Sat. 05.11", "Yesterday", ...), for the same calendar days the matches holder fills. */
 export function dayTabLabels(now: Date): string[] {
-  return MATCH_DAY_DIFFERENCES.map((difference) => NAMED_DAYS[difference] ?? weekdayDayMonth(matchDay(now, difference)));
+  return MATCH_DAY_DIFFERENCES.map(
+    (difference) => NAMED_DAYS[difference] ?? weekdayDayMonth(matchDay(now, difference)),
+  );
 }

@@ -1,5 +1,14 @@
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutRectangle,
+} from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import ReplayIcon from '../../../assets/images/replay.svg';
@@ -30,7 +39,8 @@ export function goToPredictions(fixture: Fixture, navigation: TabNavigation): vo
   if (fixture.canPredict === undefined) return;
   if (fixture.canPredict) navigation.push('PredictionScreen', { fixture });
   else if (fixture.status === 'FT') navigation.push('PredictionsResultScreen', { fixture });
-  else if (fixture.status === 'TBD' || fixture.status === 'PST') AppTheme.showSnackBar('Predictions are not available for now', { durationMs: NOTICE_MS });
+  else if (fixture.status === 'TBD' || fixture.status === 'PST')
+    AppTheme.showSnackBar('Predictions are not available for now', { durationMs: NOTICE_MS });
   else AppTheme.showSnackBar("Time's up for predictions!", { durationMs: NOTICE_MS });
 }
 
@@ -79,7 +89,15 @@ export function MatchesScreen() {
 }
 
 /** The title and the day tabs; a day chosen while the week loads is the page shown once it is in. */
-function TopBar({ labels, index, onSelect }: { labels: readonly string[]; index: number; onSelect: (index: number) => void }) {
+function TopBar({
+  labels,
+  index,
+  onSelect,
+}: {
+  labels: readonly string[];
+  index: number;
+  onSelect: (index: number) => void;
+}) {
   const { width } = useScreenSize();
   const row = useRef<ScrollView>(null);
   const places = useRef<LayoutRectangle[]>([]);
@@ -100,7 +118,13 @@ function TopBar({ labels, index, onSelect }: { labels: readonly string[]; index:
       <Text style={styles.title} accessibilityRole="header">
         Matches
       </Text>
-      <ScrollView ref={row} horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist" contentContainerStyle={styles.tabs}>
+      <ScrollView
+        ref={row}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        accessibilityRole="tablist"
+        contentContainerStyle={styles.tabs}
+      >
         {labels.map((label, tab) => (
           <Pressable
             key={label}
@@ -133,7 +157,15 @@ function DayPages({ labels, index, onIndexChange, fixtures, leagues, onRefresh, 
   const routes = useMemo(() => labels.map((title, day) => ({ key: String(day), title })), [labels]);
   const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
     const day = Number(route.key);
-    return <DayView day={day} fixtures={fixtures[day] ?? []} leagues={leagues[day] ?? []} onRefresh={onRefresh} navigation={navigation} />;
+    return (
+      <DayView
+        day={day}
+        fixtures={fixtures[day] ?? []}
+        leagues={leagues[day] ?? []}
+        onRefresh={onRefresh}
+        navigation={navigation}
+      />
+    );
   };
   return (
     <TabView
@@ -164,10 +196,13 @@ function DayView({ day, fixtures, leagues, onRefresh, navigation }: DayViewProps
   const keepInView = (top: number, cardHeight: number) => {
     const { offset, height: shown } = view.current;
     if (top < offset) list.current?.scrollTo({ y: top, animated: true });
-    else if (top + cardHeight > offset + shown) list.current?.scrollTo({ y: Math.min(top, top + cardHeight - shown), animated: true });
+    else if (top + cardHeight > offset + shown)
+      list.current?.scrollTo({ y: Math.min(top, top + cardHeight - shown), animated: true });
   };
   // The gesture ends at once: the loading view takes the pages' place while the week loads again.
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[Palette.green]} tintColor={Palette.green} />;
+  const refreshControl = (
+    <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[Palette.green]} tintColor={Palette.green} />
+  );
   return (
     <ScrollView
       ref={list}
@@ -184,7 +219,9 @@ function DayView({ day, fixtures, leagues, onRefresh, navigation }: DayViewProps
       {leagues.length === 0 ? (
         <Text style={[styles.noMatches, { marginTop: 0.4 * height - 90 }]}>No matches found</Text>
       ) : (
-        leagues.map((league) => <ExpandableCard key={league.id} fixtures={fixtures} league={league} keepInView={keepInView} {...navigation} />)
+        leagues.map((league) => (
+          <ExpandableCard key={league.id} fixtures={fixtures} league={league} keepInView={keepInView} {...navigation} />
+        ))
       )}
     </ScrollView>
   );
@@ -194,7 +231,13 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.centred} testID="matches-error">
       <Text style={styles.failed}>Something went wrong</Text>
-      <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel="Try again" hitSlop={10} style={styles.retry}>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        hitSlop={10}
+        style={styles.retry}
+      >
         <ReplayIcon width={30} height={30} color={Palette.midGrey} />
       </Pressable>
     </View>
@@ -206,7 +249,14 @@ const TOP_BAR_PADDING = 16;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageBackground },
   // At least its design's height, taller for the title and tabs in large text.
-  topBar: { minHeight: 90, backgroundColor: Palette.offWhite, borderRadius: 8, paddingHorizontal: TOP_BAR_PADDING, paddingTop: 6, zIndex: 1 },
+  topBar: {
+    minHeight: 90,
+    backgroundColor: Palette.offWhite,
+    borderRadius: 8,
+    paddingHorizontal: TOP_BAR_PADDING,
+    paddingTop: 6,
+    zIndex: 1,
+  },
   title: rubik(32, 700, Palette.text),
   tabs: { alignItems: 'center', gap: 4 },
   tab: { paddingHorizontal: 10, paddingVertical: 8 },

@@ -8,7 +8,11 @@ import {
   GetGroupsSuggestionsSuccess,
 } from '../../blocs/get_groups_suggestions/get_groups_suggestions_state';
 import { GetMyGroupsCubit } from '../../blocs/get_my_groups_cubit/get_my_groups_cubit';
-import { GetMyGroupsFailure, GetMyGroupsInProgress, GetMyGroupsSuccess } from '../../blocs/get_my_groups_cubit/get_my_groups_state';
+import {
+  GetMyGroupsFailure,
+  GetMyGroupsInProgress,
+  GetMyGroupsSuccess,
+} from '../../blocs/get_my_groups_cubit/get_my_groups_state';
 import { useHolderListener } from '../../blocs/react/use_holder_listener';
 import { useHolderState } from '../../blocs/react/use_holder_state';
 import { useOwnedHolder } from '../../blocs/react/use_owned_holder';
@@ -21,7 +25,8 @@ import { BouncingScrollView, useScreenSize } from '../components/responsive_scal
 import { useTabNavigation } from '../navigation/tab_page_props';
 import { platformText } from '../typography';
 
-const showLoadingError = (): void => AppTheme.showSnackBar('Error loading groups', { durationMs: 4000, backgroundColor: Palette.red });
+const showLoadingError = (): void =>
+  AppTheme.showSnackBar('Error loading groups', { durationMs: 4000, backgroundColor: Palette.red });
 
 /** The leagues tab: create or join a league, and the player's leagues followed live (or suggestions). */
 export function MyLeagues() {
@@ -52,7 +57,9 @@ export function MyLeagues() {
 
 function LeagueTiles({ groups }: { groups: readonly Group[] }) {
   const navigation = useTabNavigation();
-  return groups.map((group) => <LeagueTile key={group.id} group={group} onPress={() => navigation.push('LeagueScreen', { group })} />);
+  return groups.map((group) => (
+    <LeagueTile key={group.id} group={group} onPress={() => navigation.push('LeagueScreen', { group })} />
+  ));
 }
 
 /** Public leagues for a player who has none yet, most members first. */
@@ -67,7 +74,9 @@ function GroupsSuggestions() {
   return (
     <View testID="league-suggestions">
       <Text style={styles.suggestionText}>
-        {'You don’t have any leagues that you’ve created or joined yet.\n\nYou can join buzz worthy leagues of the moment or you create your own league.'}
+        {
+          'You don’t have any leagues that you’ve created or joined yet.\n\nYou can join buzz worthy leagues of the moment or you create your own league.'
+        }
       </Text>
       <LeagueTiles groups={state.groups} />
     </View>
@@ -87,6 +96,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageBackground },
   bar: { zIndex: 1 },
   content: { paddingBottom: 24, flexGrow: 1 },
-  spinnerCard: { ...AppTheme.matchDetailsBoxDecoration, alignSelf: 'center', alignItems: 'center', padding: 24, marginTop: 12 },
+  spinnerCard: {
+    ...AppTheme.matchDetailsBoxDecoration,
+    alignSelf: 'center',
+    alignItems: 'center',
+    padding: 24,
+    marginTop: 12,
+  },
   suggestionText: { ...platformText(16, undefined, Palette.grey), marginTop: 24, marginHorizontal: '3%' },
 });

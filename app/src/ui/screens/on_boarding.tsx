@@ -71,8 +71,14 @@ export function OnBoarding() {
   return (
     <View style={[styles.screen, { paddingHorizontal: width / 60, paddingTop: height / 35 }]} testID="on-boarding">
       <StatusBar style="dark" />
-      <View style={styles.pageView} onLayout={(event) => pages.setPageWidth(event.nativeEvent.layout.width)} {...pages.panHandlers}>
-        <Animated.View style={[styles.strip, { width: pages.pageWidth * slides.length, transform: [{ translateX: pages.offset }] }]}>
+      <View
+        style={styles.pageView}
+        onLayout={(event) => pages.setPageWidth(event.nativeEvent.layout.width)}
+        {...pages.panHandlers}
+      >
+        <Animated.View
+          style={[styles.strip, { width: pages.pageWidth * slides.length, transform: [{ translateX: pages.offset }] }]}
+        >
           {slides.map((slide, index) => (
             // Only the slide in view reaches screen readers and Tab; the others are off the page.
             <View key={slide.title} style={{ width: pages.pageWidth }} aria-hidden={index !== page}>
@@ -81,7 +87,13 @@ export function OnBoarding() {
           ))}
         </Animated.View>
       </View>
-      <View style={[styles.dots, { height: height / 6.7 }]} testID="page-dots" accessible role="img" aria-label={`Slide ${page + 1} of ${slides.length}`}>
+      <View
+        style={[styles.dots, { height: height / 6.7 }]}
+        testID="page-dots"
+        accessible
+        role="img"
+        aria-label={`Slide ${page + 1} of ${slides.length}`}
+      >
         {slides.map((slide, index) => (
           <View
             key={slide.title}
@@ -97,12 +109,28 @@ export function OnBoarding() {
           />
         ))}
       </View>
-      <ButtonWidget {...buttonSize} color={Palette.yellow} text="Proceed" textColor={Palette.text} fontSize={18} bold onPressed={proceed} />
+      <ButtonWidget
+        {...buttonSize}
+        color={Palette.yellow}
+        text="Proceed"
+        textColor={Palette.text}
+        fontSize={18}
+        bold
+        onPressed={proceed}
+      />
       <View style={styles.gap} />
       {page === LAST_PAGE ? (
         <View style={buttonSize} />
       ) : (
-        <ButtonWidget {...buttonSize} color={Palette.lightGrey} bordered text="Skip Tour" textColor={Palette.text} fontSize={18} onPressed={() => pages.turnTo(LAST_PAGE)} />
+        <ButtonWidget
+          {...buttonSize}
+          color={Palette.lightGrey}
+          bordered
+          text="Skip Tour"
+          textColor={Palette.text}
+          fontSize={18}
+          onPressed={() => pages.turnTo(LAST_PAGE)}
+        />
       )}
     </View>
   );
@@ -118,7 +146,12 @@ function usePager(page: number, setPage: (page: number) => void) {
   const turnTo = (target: number) => {
     const next = Math.max(0, Math.min(LAST_PAGE, target));
     setPage(next);
-    Animated.timing(offset, { toValue: -next * state.current.pageWidth, duration: PAGE_TURN_MS, easing: EASE, useNativeDriver: false }).start();
+    Animated.timing(offset, {
+      toValue: -next * state.current.pageWidth,
+      duration: PAGE_TURN_MS,
+      easing: EASE,
+      useNativeDriver: false,
+    }).start();
   };
   const turn = useRef(turnTo);
   turn.current = turnTo;

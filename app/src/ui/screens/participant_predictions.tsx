@@ -1,7 +1,10 @@
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { LeagueMatePredictionsCubit } from '../../blocs/league_mate_predictions/league_mate_predictions_cubit';
-import { LeagueMatePredictionsFailure, LeagueMatePredictionsLoaded } from '../../blocs/league_mate_predictions/league_mate_predictions_state';
+import {
+  LeagueMatePredictionsFailure,
+  LeagueMatePredictionsLoaded,
+} from '../../blocs/league_mate_predictions/league_mate_predictions_state';
 import { useHolderState } from '../../blocs/react/use_holder_state';
 import { useOwnedHolder } from '../../blocs/react/use_owned_holder';
 import type { Fixture } from '../../models/fixture';
@@ -26,9 +29,18 @@ export function ParticipantPredictions({ route, navigation }: TabPageProps<'Part
   const state = useHolderState(cubit);
   return (
     <View style={styles.page} testID="participant-predictions">
-      <PageTopBar title={user.username} titleSize={28} height={90} onBack={() => navigation.goBack()} decoration={raisedBar(24, 0.298)} />
+      <PageTopBar
+        title={user.username}
+        titleSize={28}
+        height={90}
+        onBack={() => navigation.goBack()}
+        decoration={raisedBar(24, 0.298)}
+      />
       {state instanceof LeagueMatePredictionsLoaded ? (
-        <BouncingScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void cubit.load()} />}>
+        <BouncingScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void cubit.load()} />}
+        >
           <Text style={styles.intro}>
             {user.username} has {user.points} points. Predictions show here once their match has kicked off.
           </Text>
@@ -38,7 +50,11 @@ export function ParticipantPredictions({ route, navigation }: TabPageProps<'Part
           ))}
         </BouncingScrollView>
       ) : state instanceof LeagueMatePredictionsFailure ? (
-        <LoadFailure message="These predictions could not be loaded." detail={state.message} onRetry={() => void cubit.load()} />
+        <LoadFailure
+          message="These predictions could not be loaded."
+          detail={state.message}
+          onRetry={() => void cubit.load()}
+        />
       ) : (
         <LoadingIndicator />
       )}
@@ -80,11 +96,17 @@ function PredictionCard({ entry, players }: { entry: LeagueMatePrediction; playe
   );
 }
 
-const sides = (pair: { home: number; away: number } | null): string => (pair ? `${pair.home} - ${pair.away}` : 'not predicted');
+const sides = (pair: { home: number; away: number } | null): string =>
+  pair ? `${pair.home} - ${pair.away}` : 'not predicted';
 
 function Picks({ prediction, players }: { prediction: Prediction; players: ReadonlyMap<number, PlayerInfo> }) {
-  const scorers = [...(prediction.goalScorers ?? [])].map(([id, goals]) => `${players.get(id)?.name ?? `Player ${id}`}${goals > 1 ? ` ×${goals}` : ''}`);
-  const rows = [...screenPredictionKinds.map((kind) => [kind.title, sides(kind.predicted(prediction))] as const), ['Goal scorers', scorers.length > 0 ? scorers.join(', ') : 'not predicted'] as const];
+  const scorers = [...(prediction.goalScorers ?? [])].map(
+    ([id, goals]) => `${players.get(id)?.name ?? `Player ${id}`}${goals > 1 ? ` ×${goals}` : ''}`,
+  );
+  const rows = [
+    ...screenPredictionKinds.map((kind) => [kind.title, sides(kind.predicted(prediction))] as const),
+    ['Goal scorers', scorers.length > 0 ? scorers.join(', ') : 'not predicted'] as const,
+  ];
   return (
     <View style={styles.picks}>
       {rows.map(([title, value]) => (

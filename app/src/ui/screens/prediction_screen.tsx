@@ -2,11 +2,18 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { GetPredictionCubit } from '../../blocs/get_prediction/get_prediction_cubit';
-import { GetPredictionFailure, GetPredictionSuccess, NoPrediction } from '../../blocs/get_prediction/get_prediction_state';
+import {
+  GetPredictionFailure,
+  GetPredictionSuccess,
+  NoPrediction,
+} from '../../blocs/get_prediction/get_prediction_state';
 import { GetSquadsCubit } from '../../blocs/get_squads/get_squads_cubit';
 import { GetSquadsFailure, GetSquadsSuccess } from '../../blocs/get_squads/get_squads_state';
 import { PredictionPointsCubit } from '../../blocs/prediction_points_cubit/prediciton_points_cubit';
-import { PredictionPointsFailure, PredictionPointsSuccess } from '../../blocs/prediction_points_cubit/prediction_points_state';
+import {
+  PredictionPointsFailure,
+  PredictionPointsSuccess,
+} from '../../blocs/prediction_points_cubit/prediction_points_state';
 import { useHolderState } from '../../blocs/react/use_holder_state';
 import { useOwnedHolder } from '../../blocs/react/use_owned_holder';
 import type { Fixture } from '../../models/fixture';
@@ -41,10 +48,12 @@ export function PredictionScreen({ route, navigation }: TabPageProps<'Prediction
   const state = useHolderState(getPredictionCubit);
   useEffect(() => void getPredictionCubit.getPrediction(fixture.id), [getPredictionCubit, fixture.id]);
 
-  const setPrediction = (side: 'homeKey' | 'awayKey'): PredictionBoxChanged => (title, text) => {
-    const kind = kindTitled(title);
-    if (kind) setPredictions((entered) => ({ ...entered, [kind[side]]: text }));
-  };
+  const setPrediction =
+    (side: 'homeKey' | 'awayKey'): PredictionBoxChanged =>
+    (title, text) => {
+      const kind = kindTitled(title);
+      if (kind) setPredictions((entered) => ({ ...entered, [kind[side]]: text }));
+    };
   const entries: Entries = {
     predictions,
     goalScorers,
@@ -55,23 +64,53 @@ export function PredictionScreen({ route, navigation }: TabPageProps<'Prediction
 
   let body = <LoadingIndicator />;
   if (state instanceof GetPredictionSuccess || state instanceof NoPrediction) {
-    body = <PredictionColumn fixture={fixture} stored={state instanceof GetPredictionSuccess ? state.prediction : null} entries={entries} />;
+    body = (
+      <PredictionColumn
+        fixture={fixture}
+        stored={state instanceof GetPredictionSuccess ? state.prediction : null}
+        entries={entries}
+      />
+    );
   } else if (state instanceof GetPredictionFailure) {
-    body = <LoadFailure message="Your prediction could not be loaded." detail={state.message} onRetry={() => void getPredictionCubit.getPrediction(fixture.id)} />;
+    body = (
+      <LoadFailure
+        message="Your prediction could not be loaded."
+        detail={state.message}
+        onRetry={() => void getPredictionCubit.getPrediction(fixture.id)}
+      />
+    );
   }
   return (
-    <ScorvoSliverAppBar fixture={fixture} onBack={() => navigation.goBack()} backgroundColor={PAGE_GREY} testID="prediction-screen">
+    <ScorvoSliverAppBar
+      fixture={fixture}
+      onBack={() => navigation.goBack()}
+      backgroundColor={PAGE_GREY}
+      testID="prediction-screen"
+    >
       {body}
     </ScorvoSliverAppBar>
   );
 }
 
 /** Built once the stored prediction is known, so the points table is asked for after it. */
-function PredictionColumn({ fixture, stored, entries }: { fixture: Fixture; stored: Prediction | null; entries: Entries }) {
+function PredictionColumn({
+  fixture,
+  stored,
+  entries,
+}: {
+  fixture: Fixture;
+  stored: Prediction | null;
+  entries: Entries;
+}) {
   const predictionPointsCubit = useOwnedHolder(() => new PredictionPointsCubit());
   const state = useHolderState(predictionPointsCubit);
   if (state instanceof PredictionPointsFailure) {
-    return <LoadFailure message="The points table could not be loaded." onRetry={() => void predictionPointsCubit.getPredictionPoints()} />;
+    return (
+      <LoadFailure
+        message="The points table could not be loaded."
+        onRetry={() => void predictionPointsCubit.getPredictionPoints()}
+      />
+    );
   }
   if (!(state instanceof PredictionPointsSuccess)) return <LoadingIndicator />;
   const table = state.predictionPoints;
@@ -94,14 +133,26 @@ function PredictionColumn({ fixture, stored, entries }: { fixture: Fixture; stor
   );
 }
 
-function GoalScorersSection({ fixture, table, setGoalScorers }: { fixture: Fixture; table: PredictionPoints; setGoalScorers: (goalScorers: PlayerInfo[]) => void }) {
+function GoalScorersSection({
+  fixture,
+  table,
+  setGoalScorers,
+}: {
+  fixture: Fixture;
+  table: PredictionPoints;
+  setGoalScorers: (goalScorers: PlayerInfo[]) => void;
+}) {
   const getSquadsCubit = useOwnedHolder(() => new GetSquadsCubit());
   const state = useHolderState(getSquadsCubit);
   const loadSquads = () => void getSquadsCubit.getSquads([fixture.teams.home.id, fixture.teams.away.id]);
   useEffect(loadSquads, [getSquadsCubit]);
-  if (state instanceof GetSquadsSuccess) return <PredictGoalScorers fixture={fixture} lists={state} setGoalScorers={setGoalScorers} points={table.goalScorer} />;
+  if (state instanceof GetSquadsSuccess)
+    return (
+      <PredictGoalScorers fixture={fixture} lists={state} setGoalScorers={setGoalScorers} points={table.goalScorer} />
+    );
   // Without the squads the scores and cards can still be predicted.
-  if (state instanceof GetSquadsFailure) return <LoadFailure message="The squads could not be loaded." detail={state.message} onRetry={loadSquads} />;
+  if (state instanceof GetSquadsFailure)
+    return <LoadFailure message="The squads could not be loaded." detail={state.message} onRetry={loadSquads} />;
   return <LoadingIndicator />;
 }
 

@@ -2,7 +2,12 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GetPredictionCubit } from '../../blocs/get_prediction/get_prediction_cubit';
-import { GetPredictionFailure, GetPredictionInProgress, GetPredictionSuccess, NoPrediction } from '../../blocs/get_prediction/get_prediction_state';
+import {
+  GetPredictionFailure,
+  GetPredictionInProgress,
+  GetPredictionSuccess,
+  NoPrediction,
+} from '../../blocs/get_prediction/get_prediction_state';
 import { PredictionPointsCubit } from '../../blocs/prediction_points_cubit/prediciton_points_cubit';
 import { PredictionPointsSuccess } from '../../blocs/prediction_points_cubit/prediction_points_state';
 import { useHolderState } from '../../blocs/react/use_holder_state';
@@ -41,19 +46,39 @@ export function PredictionsResultScreen({ route, navigation }: TabPageProps<'Pre
 
   let body = null;
   if (state instanceof GetPredictionInProgress) body = <LoadingIndicator />;
-  else if (state instanceof GetPredictionSuccess) body = <Results fixture={fixture} prediction={state.prediction} table={table} />;
+  else if (state instanceof GetPredictionSuccess)
+    body = <Results fixture={fixture} prediction={state.prediction} table={table} />;
   else if (state instanceof NoPrediction) body = <Results fixture={fixture} prediction={null} table={table} />;
   else if (state instanceof GetPredictionFailure) {
-    body = <LoadFailure message="Your prediction could not be loaded." detail={state.message} onRetry={() => void getPredictionCubit.getPrediction(fixture.id)} />;
+    body = (
+      <LoadFailure
+        message="Your prediction could not be loaded."
+        detail={state.message}
+        onRetry={() => void getPredictionCubit.getPrediction(fixture.id)}
+      />
+    );
   }
   return (
-    <ScorvoSliverAppBar fixture={fixture} onBack={() => navigation.goBack()} backgroundColor={Palette.pageBackground} testID="predictions-result-screen">
+    <ScorvoSliverAppBar
+      fixture={fixture}
+      onBack={() => navigation.goBack()}
+      backgroundColor={Palette.pageBackground}
+      testID="predictions-result-screen"
+    >
       {body}
     </ScorvoSliverAppBar>
   );
 }
 
-function Results({ fixture, prediction, table }: { fixture: Fixture; prediction: Prediction | null; table: PredictionPoints | null }) {
+function Results({
+  fixture,
+  prediction,
+  table,
+}: {
+  fixture: Fixture;
+  prediction: Prediction | null;
+  table: PredictionPoints | null;
+}) {
   const { width } = useScreenSize();
   const item = [styles.item, { width: 0.92 * width }];
   return (
@@ -89,5 +114,11 @@ function Results({ fixture, prediction, table }: { fixture: Fixture; prediction:
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingBottom: 24 },
   item: { marginTop: 12 },
-  plain: { ...AppTheme.shadowsStyle, borderRadius: 8, borderWidth: 1, borderColor: Palette.lightGrey, overflow: 'hidden' },
+  plain: {
+    ...AppTheme.shadowsStyle,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Palette.lightGrey,
+    overflow: 'hidden',
+  },
 });

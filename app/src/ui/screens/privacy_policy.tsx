@@ -10,7 +10,14 @@ import type { TabPageProps } from '../navigation/tab_page_props';
 export function PrivacyPolicy({ navigation }: TabPageProps<'PrivacyPolicy'>) {
   return (
     <View style={styles.page} testID="privacy-policy-screen">
-      <PageTopBar title="Privacy Policy" titleSize={24} height={70} chevronSize={40} onBack={() => navigation.goBack()} decoration={raisedBar(1, 0.2)} />
+      <PageTopBar
+        title="Privacy Policy"
+        titleSize={24}
+        height={70}
+        chevronSize={40}
+        onBack={() => navigation.goBack()}
+        decoration={raisedBar(1, 0.2)}
+      />
       <PrivacyPage uri={privacyPolicyUrl()} />
     </View>
   );

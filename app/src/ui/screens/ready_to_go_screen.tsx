@@ -2,7 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import ReadyIcon from '../../../assets/images/registeration_screens_icons/ready.svg';
 import { GoBackToCreateAvatarScreen } from '../../blocs/authentication/authentication_event';
-import { CreateUserProfileFailure, CreateUserProfileInProgress } from '../../blocs/create_user_profile/create_user_profile_state';
+import {
+  CreateUserProfileFailure,
+  CreateUserProfileInProgress,
+} from '../../blocs/create_user_profile/create_user_profile_state';
 import { useAppStateHolder } from '../../blocs/react/app_state_holders_scope';
 import { useHolderListener } from '../../blocs/react/use_holder_listener';
 import { useHolderState } from '../../blocs/react/use_holder_state';
@@ -40,7 +43,12 @@ export function ReadyToGoScreen({ username, shirtColor, shirtNumber }: ReadyToGo
       <AccountTitle>All set. you’re ready to go!</AccountTitle>
       <Gap fraction={0.03} />
       <View style={[styles.avatarArea, { width, height: 0.18 * height }]}>
-        <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]} accessible role="img" aria-label={avatarDescription(shirtColor, String(shirtNumber))}>
+        <View
+          style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}
+          accessible
+          role="img"
+          aria-label={avatarDescription(shirtColor, String(shirtNumber))}
+        >
           <View aria-hidden>
             <ShirtWidget color={shirtColor} number={String(shirtNumber)} fontSize={28} />
           </View>
@@ -56,7 +64,9 @@ export function ReadyToGoScreen({ username, shirtColor, shirtNumber }: ReadyToGo
         text="Proceed"
         busy={state instanceof CreateUserProfileInProgress}
         busyOnYellow
-        onPressed={() => void createUserProfileCubit.createUserProfile(authenticationBloc, shirtColor, shirtNumber, username)}
+        onPressed={() =>
+          void createUserProfileCubit.createUserProfile(authenticationBloc, shirtColor, shirtNumber, username)
+        }
       />
       <Gap fraction={0.02} />
       <AccountBackButton onPressed={() => authenticationBloc.add(new GoBackToCreateAvatarScreen())} />

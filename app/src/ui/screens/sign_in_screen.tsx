@@ -44,7 +44,8 @@ export function SignInScreen() {
   });
   // Landing here from somewhere else because something failed: say why.
   useEffect(() => {
-    if (authenticationState instanceof Unauthenticated && authenticationState.message) showToast(authenticationState.message);
+    if (authenticationState instanceof Unauthenticated && authenticationState.message)
+      showToast(authenticationState.message);
   }, [authenticationState]);
 
   const toggleRememberMe = () => {
@@ -65,25 +66,63 @@ export function SignInScreen() {
       <AccountTitle>Sign in using Email</AccountTitle>
       <Gap fraction={0.035} />
       <AccountForm onSubmit={signIn}>
-        <AccountInputBox {...field(0)} icon={EmailIcon} hint="Email Address" kind="account-email" value={email} onChangeText={setEmail} error={errors.email} />
+        <AccountInputBox
+          {...field(0)}
+          icon={EmailIcon}
+          hint="Email Address"
+          kind="account-email"
+          value={email}
+          onChangeText={setEmail}
+          error={errors.email}
+        />
         <Gap fraction={0.02} />
-        <AccountInputBox {...field(1)} icon={ShieldIcon} hint="Password" kind="current-password" value={password} onChangeText={setPassword} error={errors.password} />
+        <AccountInputBox
+          {...field(1)}
+          icon={ShieldIcon}
+          hint="Password"
+          kind="current-password"
+          value={password}
+          onChangeText={setPassword}
+          error={errors.password}
+        />
       </AccountForm>
       <Gap fraction={0.015} />
       <View style={[styles.optionsRow, { width: 0.845 * width }]}>
-        <CheckBox label="Remember me" checked={rememberMe} onToggle={toggleRememberMe} labelStyle={styles.option} borderColor={Palette.white} />
-        <TextLink text="Forgot Password?" href={accountAddress('ResetPassword')} onPress={() => authenticationBloc.add(new GoToResetPassword())} style={styles.option} />
+        <CheckBox
+          label="Remember me"
+          checked={rememberMe}
+          onToggle={toggleRememberMe}
+          labelStyle={styles.option}
+          borderColor={Palette.white}
+        />
+        <TextLink
+          text="Forgot Password?"
+          href={accountAddress('ResetPassword')}
+          onPress={() => authenticationBloc.add(new GoToResetPassword())}
+          style={styles.option}
+        />
       </View>
       <Gap fraction={0.04} />
       <AccountMainButton text="Sign in" busy={loginState instanceof LoginInProgress} onPressed={signIn} />
       <Gap fraction={0.03} />
-      <AccountLinkLine question="Don’t have an account?" link=" Sign up" href={accountAddress('SignUp')} onPress={() => authenticationBloc.add(new GoToSignUpScreen())} />
+      <AccountLinkLine
+        question="Don’t have an account?"
+        link=" Sign up"
+        href={accountAddress('SignUp')}
+        onPress={() => authenticationBloc.add(new GoToSignUpScreen())}
+      />
     </AccountFrame>
   );
 }
 
 const styles = StyleSheet.create({
   // In very large text the link goes under the check box rather than over it.
-  optionsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', rowGap: 8 },
+  optionsRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 8,
+  },
   option: platformText(14, undefined, Palette.white),
 });

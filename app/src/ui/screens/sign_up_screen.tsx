@@ -59,9 +59,25 @@ export function SignUpScreen() {
       <AccountTitle>Sign up using Email</AccountTitle>
       <Gap fraction={0.035} />
       <AccountForm onSubmit={proceed}>
-        <AccountInputBox {...field(0)} icon={EmailIcon} hint="Email Address" kind="account-email" value={email} onChangeText={setEmail} error={errors.email} />
+        <AccountInputBox
+          {...field(0)}
+          icon={EmailIcon}
+          hint="Email Address"
+          kind="account-email"
+          value={email}
+          onChangeText={setEmail}
+          error={errors.email}
+        />
         <Gap fraction={0.02} />
-        <AccountInputBox {...field(1)} icon={ShieldIcon} hint="Password" kind="new-password" value={password} onChangeText={setPassword} error={errors.password} />
+        <AccountInputBox
+          {...field(1)}
+          icon={ShieldIcon}
+          hint="Password"
+          kind="new-password"
+          value={password}
+          onChangeText={setPassword}
+          error={errors.password}
+        />
         <Gap fraction={0.02} />
         <AccountInputBox
           {...field(2)}
@@ -76,7 +92,12 @@ export function SignUpScreen() {
       <Gap fraction={0.05} />
       <AccountMainButton text="Proceed" busy={state instanceof ValidatingEmailAndPassword} onPressed={proceed} />
       <Gap fraction={0.03} />
-      <AccountLinkLine question="Already have an account?" link=" Sign in" href={accountAddress('SignIn')} onPress={() => authenticationBloc.add(new GoToLoginScreen())} />
+      <AccountLinkLine
+        question="Already have an account?"
+        link=" Sign in"
+        href={accountAddress('SignIn')}
+        onPress={() => authenticationBloc.add(new GoToLoginScreen())}
+      />
     </AccountFrame>
   );
 }

@@ -83,7 +83,8 @@ export function UserProfileScreen() {
     authenticationBloc.add(new DeleteAccountRequested());
   };
   const openStoreListing = async () => {
-    if (!(await InAppReviewHelper.openStoreListing())) AppTheme.showSnackBar('App Feedback opens the app store on a phone.');
+    if (!(await InAppReviewHelper.openStoreListing()))
+      AppTheme.showSnackBar('App Feedback opens the app store on a phone.');
   };
   const gap = { height: 0.053 * height };
 

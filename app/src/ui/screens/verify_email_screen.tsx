@@ -2,8 +2,17 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import EmailPicture from '../../../assets/images/reset_password/email.svg';
-import { CheckEmailVerified, EmailBeenVerified, GoToLoginScreen, SendEmailVerification } from '../../blocs/authentication/authentication_event';
-import { CheckEmailVerifiedState, SendingVerficationEmailError, SendingVerificationEmail } from '../../blocs/authentication/authentication_state';
+import {
+  CheckEmailVerified,
+  EmailBeenVerified,
+  GoToLoginScreen,
+  SendEmailVerification,
+} from '../../blocs/authentication/authentication_event';
+import {
+  CheckEmailVerifiedState,
+  SendingVerficationEmailError,
+  SendingVerificationEmail,
+} from '../../blocs/authentication/authentication_state';
 import { useAppStateHolder } from '../../blocs/react/app_state_holders_scope';
 import { useHolderListener } from '../../blocs/react/use_holder_listener';
 import { useHolderState } from '../../blocs/react/use_holder_state';
@@ -64,7 +73,11 @@ export function VerifyEmailScreen() {
         <VerifyButton color={Palette.grey} label={`Resend email ( ${countdown.seconds} )`} />
       )}
       <Gap fraction={0.02} />
-      <VerifyButton color={Palette.lightGrey} label="Back" onPress={() => authenticationBloc.add(new GoToLoginScreen())} />
+      <VerifyButton
+        color={Palette.lightGrey}
+        label="Back"
+        onPress={() => authenticationBloc.add(new GoToLoginScreen())}
+      />
     </AccountFrame>
   );
 }
@@ -110,12 +123,29 @@ function useResendCountdown() {
  * A full-width box button of the verification screen; without `onPress` a tap does nothing and it
  * is marked disabled. Without a label it is a box for what it holds (the progress indicator).
  */
-function VerifyButton({ color, label, onPress, children }: { color: string; label?: string; onPress?: () => void; children?: ReactNode }) {
+function VerifyButton({
+  color,
+  label,
+  onPress,
+  children,
+}: {
+  color: string;
+  label?: string;
+  onPress?: () => void;
+  children?: ReactNode;
+}) {
   const { width, height } = useScreenSize();
   const box = [styles.button, { width: 0.845 * width, height: 0.068 * height, backgroundColor: color }];
   if (!label) return <View style={box}>{children}</View>;
   return (
-    <Pressable role="button" aria-label={label} aria-disabled={!onPress} disabled={!onPress} onPress={onPress} style={box}>
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-disabled={!onPress}
+      disabled={!onPress}
+      onPress={onPress}
+      style={box}
+    >
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

@@ -66,7 +66,8 @@ let validationPasses = false;
 beforeAll(() => {
   const mailer = world.server.services.mailer;
   const send = mailer.send.bind(mailer);
-  mailer.send = (mail) => (mailFails ? Promise.reject(new ServerError('failed-precondition', 'Mail cannot be sent right now.')) : send(mail));
+  mailer.send = (mail) =>
+    mailFails ? Promise.reject(new ServerError('failed-precondition', 'Mail cannot be sent right now.')) : send(mail);
   wrapCallable(world.server, 'deleteUserProfile', (_ctx, _data, real) => {
     if (deletionFails) throw new ServerError('failed-precondition', 'Deleting is paused for maintenance.');
     return real();
@@ -145,7 +146,9 @@ describe('AppStarted', () => {
 describe('sign-up', () => {
   test('creates the account, signs it in, mails the link and shows the verification screen', async () => {
     const bloc = new AuthenticationBloc();
-    expect(classNames(await run(bloc, new GoToSignUpScreen(), WaitingForSignUpScreen))).toEqual(['WaitingForSignUpScreen']);
+    expect(classNames(await run(bloc, new GoToSignUpScreen(), WaitingForSignUpScreen))).toEqual([
+      'WaitingForSignUpScreen',
+    ]);
     const states = await run(bloc, new SignUpRequested('rookie@example.com', password), WaitingOnVerificationScreen);
     expect(classNames(states)).toEqual(['ValidatingEmailAndPassword', 'WaitingOnVerificationScreen']);
     const account = world.server.services.storage.accounts.byEmail('rookie@example.com');
@@ -157,14 +160,19 @@ describe('sign-up', () => {
     ['an address in use', 'taken', password, 'The email address is already in use by another account.'],
     ['a badly formed address', 'rookie.example.com', password, 'The email address is badly formatted.'],
     ['a short password', 'short@example.com', '12345', 'Password should be at least 6 characters.'],
-  ])('the backend check refusing %s shows its reason and creates no account', async (_name, address, secret, reason) => {
-    const email = address === 'taken' ? (await world.account()).email : address;
-    const bloc = new AuthenticationBloc();
-    const states = await run(bloc, new SignUpRequested(email, secret), ValidationErrorInSignupScreen);
-    expect(states).toEqual([expect.anything(), new ValidationErrorInSignupScreen(`Exception: ${reason}`)]);
-    if (address !== 'taken') expect(world.server.services.storage.accounts.byEmail(email)).toBeNull();
-    expect(classNames(await run(bloc, new GoToSignUpScreen(), WaitingForSignUpScreen))).toEqual(['WaitingForSignUpScreen']);
-  });
+  ])(
+    'the backend check refusing %s shows its reason and creates no account',
+    async (_name, address, secret, reason) => {
+      const email = address === 'taken' ? (await world.account()).email : address;
+      const bloc = new AuthenticationBloc();
+      const states = await run(bloc, new SignUpRequested(email, secret), ValidationErrorInSignupScreen);
+      expect(states).toEqual([expect.anything(), new ValidationErrorInSignupScreen(`Exception: ${reason}`)]);
+      if (address !== 'taken') expect(world.server.services.storage.accounts.byEmail(email)).toBeNull();
+      expect(classNames(await run(bloc, new GoToSignUpScreen(), WaitingForSignUpScreen))).toEqual([
+        'WaitingForSignUpScreen',
+      ]);
+    },
+  );
 
   test.each([
     ['an address in use', 'taken', password, 'An account already exists for that email'],
@@ -173,13 +181,21 @@ describe('sign-up', () => {
   ])('sign-up itself refusing %s shows its text', async (_name, address, secret, message) => {
     validationPasses = true;
     const email = address === 'taken' ? (await world.account()).email : address;
-    const states = await run(new AuthenticationBloc(), new SignUpRequested(email, secret), ValidationErrorInSignupScreen);
+    const states = await run(
+      new AuthenticationBloc(),
+      new SignUpRequested(email, secret),
+      ValidationErrorInSignupScreen,
+    );
     expect(states[1]).toEqual(new ValidationErrorInSignupScreen(`Exception: ${message}`));
   });
 
   test('a link that cannot be mailed shows its text', async () => {
     mailFails = true;
-    const states = await run(new AuthenticationBloc(), new SignUpRequested('unlucky@example.com', password), ValidationErrorInSignupScreen);
+    const states = await run(
+      new AuthenticationBloc(),
+      new SignUpRequested('unlucky@example.com', password),
+      ValidationErrorInSignupScreen,
+    );
     expect(states[1]).toEqual(new ValidationErrorInSignupScreen('Exception: Failed to send email, try again later'));
   });
 });
@@ -197,22 +213,30 @@ describe('verification', () => {
       bloc.add(new CheckEmailVerified());
       bloc.add(new CheckEmailVerified());
     });
-    await eventually(() => expect(states).toEqual([new CheckEmailVerifiedState(false), new CheckEmailVerifiedState(false)]));
+    await eventually(() =>
+      expect(states).toEqual([new CheckEmailVerifiedState(false), new CheckEmailVerifiedState(false)]),
+    );
     expect(states[0]).not.toBe(states[1]);
   });
 
   test('once confirmed, the check says so and the player goes on to the avatar screen, or the main screen with a profile', async () => {
     const bloc = new AuthenticationBloc();
     world.server.services.storage.accounts.setVerified(account.uid);
-    expect(await run(bloc, new CheckEmailVerified(), CheckEmailVerifiedState)).toEqual([new CheckEmailVerifiedState(true)]);
-    expect(classNames(await run(bloc, new EmailBeenVerified(), WaitingOnCreateAvatarScreen))).toEqual(['WaitingOnCreateAvatarScreen']);
+    expect(await run(bloc, new CheckEmailVerified(), CheckEmailVerifiedState)).toEqual([
+      new CheckEmailVerifiedState(true),
+    ]);
+    expect(classNames(await run(bloc, new EmailBeenVerified(), WaitingOnCreateAvatarScreen))).toEqual([
+      'WaitingOnCreateAvatarScreen',
+    ]);
     world.putProfile(account.uid);
     expect(await run(bloc, new EmailBeenVerified(), Authenticated)).toEqual([new Authenticated(account.email)]);
   });
 
   test('a resend mails a new link; a failed one says so', async () => {
     const bloc = new AuthenticationBloc();
-    expect(classNames(await run(bloc, new SendEmailVerification(), SendingVerificationEmail))).toEqual(['SendingVerificationEmail']);
+    expect(classNames(await run(bloc, new SendEmailVerification(), SendingVerificationEmail))).toEqual([
+      'SendingVerificationEmail',
+    ]);
     await eventually(() => expect(world.mailsTo(account.email)).toHaveLength(1));
     mailFails = true;
     const states = await run(bloc, new SendEmailVerification(), SendingVerficationEmailError);
@@ -226,7 +250,11 @@ test.each<[string, AuthenticationEvent, AuthenticationState]>([
   ['GoToEmailSentScreen', new GoToEmailSentScreen(), new ResetPasswordEmailSent()],
   ['GoToVerificationScreen', new GoToVerificationScreen(), new WaitingOnVerificationScreen()],
   ['GoBackToCreateAvatarScreen', new GoBackToCreateAvatarScreen(), new WaitingOnCreateAvatarScreen()],
-  ['ContinueToProfileConfirmation', new ContinueToProfileConfirmation('ace', 10, 0xff4caf50), new WaitingOnReadyToGoScreen('ace', 10, 0xff4caf50)],
+  [
+    'ContinueToProfileConfirmation',
+    new ContinueToProfileConfirmation('ace', 10, 0xff4caf50),
+    new WaitingOnReadyToGoScreen('ace', 10, 0xff4caf50),
+  ],
   ['LoggedIn', new LoggedIn('uid-1', 'ace@example.com'), new Authenticated('ace@example.com')],
 ])('%s moves the flow on', async (_name, event, last) => {
   const states = await run(new AuthenticationBloc(), event, last.constructor as StateClass);
@@ -275,7 +303,9 @@ describe('leaving', () => {
     const bloc = new AuthenticationBloc();
     const states = await statesUntil(bloc, Unauthenticated, () => bloc.add(new DeleteAccountRequested()));
     await eventually(() => expect(states).toHaveLength(2));
-    expect(states[1]).toEqual(new Unauthenticated('Your account could not be deleted: Deleting is paused for maintenance.'));
+    expect(states[1]).toEqual(
+      new Unauthenticated('Your account could not be deleted: Deleting is paused for maintenance.'),
+    );
     expect(world.server.services.storage.accounts.byUid(account.uid)).not.toBeNull();
   });
 });

@@ -1,5 +1,9 @@
 import { AveragePointsCubit } from '../../../src/blocs/average_points/average_points_cubit';
-import { AveragePointsError, AveragePointsSuccess, FetchAveragePointsLoading } from '../../../src/blocs/average_points/average_points_state';
+import {
+  AveragePointsError,
+  AveragePointsSuccess,
+  FetchAveragePointsLoading,
+} from '../../../src/blocs/average_points/average_points_state';
 import type { AveragePointsState } from '../../../src/blocs/average_points/average_points_state';
 import { useSignedInPlayer } from '../../support/signed_in_player';
 import { nextState } from '../record_states';

@@ -29,7 +29,13 @@ test('a named league is created with exactly five keys, its creator the only mem
   await cubit.createGroup('Office', 'assets/images/group_icons/icon3.svg', true);
   expect(classNames(states)).toEqual(['CreateGroupInProgress', 'CreateGroupSuccess']);
   expect(leagues().map((league) => league.data)).toEqual([
-    { owner: creator.uid, name: 'Office', members: [creator.uid], icon_path: 'assets/images/group_icons/icon3.svg', private: true },
+    {
+      owner: creator.uid,
+      name: 'Office',
+      members: [creator.uid],
+      icon_path: 'assets/images/group_icons/icon3.svg',
+      private: true,
+    },
   ]);
 });
 

@@ -1,7 +1,10 @@
 import { EditUserProfileBloc } from '../../../src/blocs/edit_user_profile/edit_user_profile_bloc';
 import { EditUserProfileRequested } from '../../../src/blocs/edit_user_profile/edit_user_profile_event';
 import type { EditUserProfileState } from '../../../src/blocs/edit_user_profile/edit_user_profile_state';
-import { EditUserProfileFailure, EditUserProfileSuccess } from '../../../src/blocs/edit_user_profile/edit_user_profile_state';
+import {
+  EditUserProfileFailure,
+  EditUserProfileSuccess,
+} from '../../../src/blocs/edit_user_profile/edit_user_profile_state';
 import { getAuth } from '../../../src/cloud';
 import type { Account } from '../../support/accounts';
 import { password, profileOf, useAccountsWorld } from '../../support/accounts';
@@ -21,7 +24,10 @@ beforeEach(async () => {
 
 const stored = () => world.server.services.store.get('users', account.uid);
 
-function edit(request: EditUserProfileRequested, last: typeof EditUserProfileSuccess | typeof EditUserProfileFailure): Promise<EditUserProfileState[]> {
+function edit(
+  request: EditUserProfileRequested,
+  last: typeof EditUserProfileSuccess | typeof EditUserProfileFailure,
+): Promise<EditUserProfileState[]> {
   const bloc = new EditUserProfileBloc();
   return statesUntil(bloc, last, () => bloc.add(request));
 }
@@ -33,7 +39,10 @@ test('an edit with only a new colour writes only "shirt_color"', async () => {
 });
 
 test('a wrong current password fails after colour, number and name were written; the password stays', async () => {
-  const states = await edit(new EditUserProfileRequested(0xffe91e63, 4, 'new-secret', 'not-it', 'defender'), EditUserProfileFailure);
+  const states = await edit(
+    new EditUserProfileRequested(0xffe91e63, 4, 'new-secret', 'not-it', 'defender'),
+    EditUserProfileFailure,
+  );
   expect(classNames(states)).toEqual(['EditUserProfileProgress', 'EditUserProfileFailure']);
   expect(stored()).toEqual(profileOf({ shirt_color: 0xffe91e63, shirt_number: 4, username: 'defender', points: 17 }));
   await getAuth().signOut();
@@ -43,6 +52,8 @@ test('a wrong current password fails after colour, number and name were written;
 test('with the right current password the new one takes over', async () => {
   await edit(new EditUserProfileRequested(0xff2196f3, null, 'new-secret', password, null), EditUserProfileSuccess);
   await getAuth().signOut();
-  await expect(getAuth().signInWithEmailAndPassword(account.email, password)).rejects.toMatchObject({ code: 'wrong-password' });
+  await expect(getAuth().signInWithEmailAndPassword(account.email, password)).rejects.toMatchObject({
+    code: 'wrong-password',
+  });
   await expect(getAuth().signInWithEmailAndPassword(account.email, 'new-secret')).resolves.toBeTruthy();
 });

@@ -20,7 +20,10 @@ beforeEach(async () => {
 });
 
 const settled = (cubit: GetAnyUserCubit): Promise<GetAnyUserState> =>
-  nextState(cubit, (state): state is GetAnyUserState => state instanceof FetchUserInfoSuccess || state instanceof FetchUserInfoError);
+  nextState(
+    cubit,
+    (state): state is GetAnyUserState => state instanceof FetchUserInfoSuccess || state instanceof FetchUserInfoError,
+  );
 
 test('reads the member at once; a second member is published too, after a loading state', async () => {
   world.putProfile('first', { username: 'one' });
@@ -31,13 +34,20 @@ test('reads the member at once; a second member is published too, after a loadin
   await settled(cubit);
   await cubit.fetchUserToState('second');
   expect(classNames(states)).toEqual(['FetchUserInfoSuccess', 'FetchUserInfoLoading', 'FetchUserInfoSuccess']);
-  expect(states.flatMap((state) => (state instanceof FetchUserInfoSuccess ? [state.user.username] : []))).toEqual(['one', 'two']);
+  expect(states.flatMap((state) => (state instanceof FetchUserInfoSuccess ? [state.user.username] : []))).toEqual([
+    'one',
+    'two',
+  ]);
 });
 
 test.each([
   ['a member without a profile', null, 'The document "member" does not exist'],
-  ['a profile with a field of the wrong type', { shirt_number: '10' }, 'User: "shirt_number" must be an integer, found string "10"'],
-])('%s gives an error with the failure\'s text', async (_name, fields, message) => {
+  [
+    'a profile with a field of the wrong type',
+    { shirt_number: '10' },
+    'User: "shirt_number" must be an integer, found string "10"',
+  ],
+])("%s gives an error with the failure's text", async (_name, fields, message) => {
   if (fields) world.putProfile('member', fields);
   const cubit = new GetAnyUserCubit('member');
   expect(await nextState(cubit, isA(FetchUserInfoError))).toEqual(new FetchUserInfoError(message));

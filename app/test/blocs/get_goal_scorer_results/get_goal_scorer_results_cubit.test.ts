@@ -27,7 +27,13 @@ const fixtureWith = (changes: [string, unknown][]): Fixture =>
   Fixture.fromJson(changes.reduce((document, [key, value]) => withValue(document, [key], value), fixtureDocument()));
 
 beforeAll(() => {
-  putSquad(player.server, 1, [squadPlayer(10, 'F'), squadPlayer(11, null), squadPlayer(12, 'M'), squadPlayer(13, 'G'), squadPlayer(14, 'F')]);
+  putSquad(player.server, 1, [
+    squadPlayer(10, 'F'),
+    squadPlayer(11, null),
+    squadPlayer(12, 'M'),
+    squadPlayer(13, 'G'),
+    squadPlayer(14, 'F'),
+  ]);
   putSquad(player.server, 2, [squadPlayer(20, 'D'), squadPlayer(21, 'X'), squadPlayer(22, 'G')]);
 });
 
@@ -46,12 +52,13 @@ type Entry = [id: number, goals: number | null, position: string | null];
 const summary = (state: unknown): Record<string, Record<string, Entry[]>> => {
   const { home, away } = (state as GetGoalScorerResultsInSuccess).scorers;
   const entry = ({ id, goals, position }: PlayerInfo): Entry => [id, goals, position];
-  const side = (scorers: typeof home) => Object.fromEntries(Object.entries(scorers).map(([position, list]) => [position, list.map(entry)]));
+  const side = (scorers: typeof home) =>
+    Object.fromEntries(Object.entries(scorers).map(([position, list]) => [position, list.map(entry)]));
   return { home: side(home), away: side(away) };
 };
 const nobody = { home: { F: [], M: [], D: [], G: [] }, away: { F: [], M: [], D: [], G: [] } };
 
-test('counts each player\'s goals, penalties and own goals included, missed penalties not', async () => {
+test("counts each player's goals, penalties and own goals included, missed penalties not", async () => {
   const events = [
     goal(10),
     goal(10, 'Penalty'),
@@ -77,7 +84,10 @@ test.each<[string, [string, unknown][], string]>([
   ['no goal events', [['events', [goal(10, 'Yellow Card', 'Card')]]], 'GetGoalScorerResultsInSuccess'],
   [
     'no event list and a goalless score',
-    [['events', undefined], ['score', { full_time: { home: 0, away: 0 }, half_time: { home: 0, away: 0 } }]],
+    [
+      ['events', undefined],
+      ['score', { full_time: { home: 0, away: 0 }, half_time: { home: 0, away: 0 } }],
+    ],
     'GetGoalScorerResultsInSuccess',
   ],
   ['no event list though goals were scored', [['events', undefined]], 'GetGoalScorerResultsFailure'],

@@ -7,8 +7,10 @@ import { isA, nextState, recordStates } from '../record_states';
 
 const players = usePlayers();
 
-const withMembers = (count: number) => (state: unknown): state is GetGroupSuccess =>
-  state instanceof GetGroupSuccess && state.group.members.length === count;
+const withMembers =
+  (count: number) =>
+  (state: unknown): state is GetGroupSuccess =>
+    state instanceof GetGroupSuccess && state.group.members.length === count;
 
 test('a league is read at once and then followed: a new member shows up', async () => {
   const owner = await players.newPlayer();

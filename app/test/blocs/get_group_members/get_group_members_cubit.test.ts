@@ -1,5 +1,8 @@
 import { GetGroupMembersCubit } from '../../../src/blocs/get_group_members/get_group_members_cubit';
-import { GetGroupMembersInitial, GetGroupMembersSuccess } from '../../../src/blocs/get_group_members/get_group_members_state';
+import {
+  GetGroupMembersInitial,
+  GetGroupMembersSuccess,
+} from '../../../src/blocs/get_group_members/get_group_members_state';
 import { usePlayers } from '../../support/players';
 import { nextState, recordStates } from '../record_states';
 
@@ -7,8 +10,10 @@ const players = usePlayers();
 
 const pointsOf = (state: unknown): number[] | undefined =>
   state instanceof GetGroupMembersSuccess ? state.members.map((member) => member.points) : undefined;
-const showing = (points: number[]) => (state: unknown): state is GetGroupMembersSuccess =>
-  JSON.stringify(pointsOf(state)) === JSON.stringify(points);
+const showing =
+  (points: number[]) =>
+  (state: unknown): state is GetGroupMembersSuccess =>
+    JSON.stringify(pointsOf(state)) === JSON.stringify(points);
 
 test('the members come most points first and follow the latest member list only', async () => {
   const [ten, seven, forty] = [await players.newPlayer(10), await players.newPlayer(7), await players.newPlayer(40)];

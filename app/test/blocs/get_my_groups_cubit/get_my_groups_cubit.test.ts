@@ -8,8 +8,10 @@ import { isA, nextState } from '../record_states';
 const players = usePlayers();
 
 const names = (state: GetMyGroupsSuccess): string[] => state.groups.map((group) => group.name);
-const listing = (expected: string[]) => (state: unknown): state is GetMyGroupsSuccess =>
-  state instanceof GetMyGroupsSuccess && names(state).join() === expected.join();
+const listing =
+  (expected: string[]) =>
+  (state: unknown): state is GetMyGroupsSuccess =>
+    state instanceof GetMyGroupsSuccess && names(state).join() === expected.join();
 
 test('own leagues come first, latest received first, both live and read once; new leagues show up live', async () => {
   const me = await players.newPlayer();

@@ -1,5 +1,10 @@
 import { GetPredictionCubit } from '../../../src/blocs/get_prediction/get_prediction_cubit';
-import { GetPredictionFailure, GetPredictionInProgress, GetPredictionSuccess, NoPrediction } from '../../../src/blocs/get_prediction/get_prediction_state';
+import {
+  GetPredictionFailure,
+  GetPredictionInProgress,
+  GetPredictionSuccess,
+  NoPrediction,
+} from '../../../src/blocs/get_prediction/get_prediction_state';
 import { getAuth } from '../../../src/cloud';
 import { useSignedInPlayer } from '../../support/signed_in_player';
 import { recordStates } from '../record_states';
@@ -27,8 +32,14 @@ test("the player's own stored prediction, and nobody else's", async () => {
 });
 
 test('an unreadable prediction fails with its text', async () => {
-  player.server.services.store.set('predictions_TEST', 'c', { fixture_id: '12', user_id: player.uid, goal_scorers: { ten: 1 } });
-  expect((await statesOf('12'))[1]).toEqual(new GetPredictionFailure('A goal scorer\'s player id must be a whole number, found "ten"'));
+  player.server.services.store.set('predictions_TEST', 'c', {
+    fixture_id: '12',
+    user_id: player.uid,
+    goal_scorers: { ten: 1 },
+  });
+  expect((await statesOf('12'))[1]).toEqual(
+    new GetPredictionFailure('A goal scorer\'s player id must be a whole number, found "ten"'),
+  );
 });
 
 // Last: it signs the file's player out.

@@ -1,5 +1,9 @@
 import { GetSquadsCubit } from '../../../src/blocs/get_squads/get_squads_cubit';
-import { GetSquadsFailure, GetSquadsInProgress, GetSquadsSuccess } from '../../../src/blocs/get_squads/get_squads_state';
+import {
+  GetSquadsFailure,
+  GetSquadsInProgress,
+  GetSquadsSuccess,
+} from '../../../src/blocs/get_squads/get_squads_state';
 import { putSquad, squadPlayer } from '../../support/football_world';
 import { useSignedInPlayer } from '../../support/signed_in_player';
 import { recordStates } from '../record_states';
@@ -8,7 +12,11 @@ const player = useSignedInPlayer();
 
 beforeAll(() => {
   const positions = ['G', 'D', 'F', 'G', null, 'D', 'M'];
-  putSquad(player.server, 1, positions.map((position, index) => squadPlayer(index + 1, position)));
+  putSquad(
+    player.server,
+    1,
+    positions.map((position, index) => squadPlayer(index + 1, position)),
+  );
   putSquad(player.server, 2, [squadPlayer(20, 'F')]);
 });
 
@@ -20,14 +28,9 @@ test('both squads, their outfield players by position in squad order', async () 
   const success = states[1] as GetSquadsSuccess;
   const ids = (list: readonly { id: number }[]): number[] => list.map((entry) => entry.id);
   const { homeDefenders, homeMidfielders, homeForwards, awayDefenders, awayMidfielders, awayForwards } = success;
-  expect([homeDefenders, homeMidfielders, homeForwards, awayDefenders, awayMidfielders, awayForwards].map(ids)).toEqual([
-    [2, 6],
-    [7],
-    [3],
-    [],
-    [],
-    [20],
-  ]);
+  expect([homeDefenders, homeMidfielders, homeForwards, awayDefenders, awayMidfielders, awayForwards].map(ids)).toEqual(
+    [[2, 6], [7], [3], [], [], [20]],
+  );
   // Goalkeepers and a player without a position are in no list, but stay in the squad.
   expect(ids(success.homeSquad.players)).toEqual([1, 2, 3, 4, 5, 6, 7]);
 });

@@ -22,7 +22,10 @@ test.each([
   ['made only of spaces', '   '],
 ])('a code %s fails with "League Code field is empty." and calls nothing', async (_case, code) => {
   await players.signInAs(await players.newPlayer());
-  expect(await join(code)).toEqual({ states: ['JoinGroupLoading', 'JoinGroupFailed'], message: 'League Code field is empty.' });
+  expect(await join(code)).toEqual({
+    states: ['JoinGroupLoading', 'JoinGroupFailed'],
+    message: 'League Code field is empty.',
+  });
   expect(calls).toEqual([]);
 });
 
@@ -32,7 +35,10 @@ test('a code the backend refuses shows its message; a good code makes the player
   const joiner = await players.newPlayer();
   await players.signInAs(joiner);
 
-  expect(await join('NO-SUCH-CODE')).toEqual({ states: ['JoinGroupLoading', 'JoinGroupFailed'], message: 'League not found' });
+  expect(await join('NO-SUCH-CODE')).toEqual({
+    states: ['JoinGroupLoading', 'JoinGroupFailed'],
+    message: 'League not found',
+  });
   expect(await join(code)).toEqual({ states: ['JoinGroupLoading', 'JoinGroupSuccess'] });
   expect(players.server.services.store.get('groups', code)?.members).toEqual([owner.uid, joiner.uid]);
   expect((await join(code)).message).toBe('You are already a member of this league');

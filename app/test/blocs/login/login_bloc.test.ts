@@ -54,7 +54,9 @@ test('an unverified account gets a new link, the verification screen and "Your a
   const account = await world.account({ verified: false });
   const { authentication, login } = blocs();
   const verification = nextState(authentication, isA(WaitingOnVerificationScreen));
-  const states = await statesUntil(login, LoginFailure, () => login.add(new LoginRequested(account.email, password, true)));
+  const states = await statesUntil(login, LoginFailure, () =>
+    login.add(new LoginRequested(account.email, password, true)),
+  );
   expect(states).toEqual([new LoginInProgress(), new LoginFailure('Your account is not verified')]);
   await verification;
   expect(world.mailsTo(account.email)).toHaveLength(1);
@@ -81,7 +83,9 @@ test('another refusal while an earlier player is still signed in fails instead o
   const refused = await world.account({ profile: {} });
   world.server.services.storage.accounts.setDisabled(refused.uid, true);
   const { authentication, login } = blocs();
-  const states = await statesUntil(login, LoginFailure, () => login.add(new LoginRequested(refused.email, password, true)));
+  const states = await statesUntil(login, LoginFailure, () =>
+    login.add(new LoginRequested(refused.email, password, true)),
+  );
   expect(states[1]).toEqual(new LoginFailure('Exception: Sign-in failed, try again later'));
   expect(authentication.state).toBeInstanceOf(AuthenticationInitial);
   expect(getAuth().currentUser?.uid).toBe(earlier.uid);

@@ -51,8 +51,18 @@ const requests: [string, () => Promise<string | null>][] = [
 ];
 
 describe.each<[string, () => Promise<{ url: string; close?: () => Promise<void> }>, string, string[]]>([
-  ['a stopped server', async () => ({ url: await stoppedServerUrl() }), unreachable, ['signing in', 'signing up', 'asking for a reset mail']],
-  ['a server that never answers', (): Promise<SilentServer> => startSilentServer(), tooSlow, ['signing in', 'asking for a reset mail']],
+  [
+    'a stopped server',
+    async () => ({ url: await stoppedServerUrl() }),
+    unreachable,
+    ['signing in', 'signing up', 'asking for a reset mail'],
+  ],
+  [
+    'a server that never answers',
+    (): Promise<SilentServer> => startSilentServer(),
+    tooSlow,
+    ['signing in', 'asking for a reset mail'],
+  ],
 ])('with %s', (_server, start, message, asked) => {
   let close: (() => Promise<void>) | undefined;
   beforeAll(async () => {
@@ -67,7 +77,10 @@ describe.each<[string, () => Promise<{ url: string; close?: () => Promise<void> 
     await close?.();
   });
 
-  test.each(requests.filter(([name]) => asked.includes(name)))('%s tells the player so, in the same words', async (_request, request) => {
-    expect(await request()).toBe(message);
-  });
+  test.each(requests.filter(([name]) => asked.includes(name)))(
+    '%s tells the player so, in the same words',
+    async (_request, request) => {
+      expect(await request()).toBe(message);
+    },
+  );
 });

@@ -1,6 +1,19 @@
 import { MatchDetailsCubit } from '../../../src/blocs/match_details/match_details_cubit';
-import { MatchDetailsFailure, MatchDetailsProgress, MatchDetailsSuccess } from '../../../src/blocs/match_details/match_details_state';
-import { arsenal, chelsea, hours, lineUp, putFixture, putSquad, squadPlayer, starter } from '../../support/football_world';
+import {
+  MatchDetailsFailure,
+  MatchDetailsProgress,
+  MatchDetailsSuccess,
+} from '../../../src/blocs/match_details/match_details_state';
+import {
+  arsenal,
+  chelsea,
+  hours,
+  lineUp,
+  putFixture,
+  putSquad,
+  squadPlayer,
+  starter,
+} from '../../support/football_world';
 import { clearCollection, useSignedInPlayer } from '../../support/signed_in_player';
 import { until } from '../../support/until';
 import { classNames, nextState, recordStates } from '../record_states';

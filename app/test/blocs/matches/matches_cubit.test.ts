@@ -43,7 +43,8 @@ async function success(now: Date): Promise<FetchMatchesSuccess> {
   return state;
 }
 
-const dayIds = (state: FetchMatchesSuccess): string[][] => state.fixtures.map((day) => day.map((fixture) => fixture.id));
+const dayIds = (state: FetchMatchesSuccess): string[][] =>
+  state.fixtures.map((day) => day.map((fixture) => fixture.id));
 
 test('the zone of these tests is Berlin', () => {
   expect(new Date('2024-07-01T12:00:00Z').getHours()).toBe(14);
@@ -104,37 +105,66 @@ describe('reminders and prediction flags', () => {
   test('one reminder 3 hours before each coming kick-off; flags for the seven days only', async () => {
     putFixture(player.server, '1', at(-hours(2)), { status: 'FT' });
     putFixture(player.server, '2', at(hours(2) + minutes(59)));
-    putFixture(player.server, '3', at(hours(3) + minutes(1)), { teams: { home: chelsea, away: { ...chelsea, id: 50, name: 'Fulham' } } });
+    putFixture(player.server, '3', at(hours(3) + minutes(1)), {
+      teams: { home: chelsea, away: { ...chelsea, id: 50, name: 'Fulham' } },
+    });
     putFixture(player.server, '4', at(hours(24 * 10)));
     device.pending.set(999, { id: 999, channelKey: 'fixtures', title: 'old', body: 'old', date: at(hours(1)) });
 
     const state = await success(now);
 
     expect(device.cancels).toBe(1);
-    expect(device.scheduledInOrder.map(({ id, body, date, title, channelKey }) => ({ id, body, date, title, channelKey }))).toEqual([
-      { id: 3, body: 'Chelsea vs Fulham', date: at(minutes(1)), title: 'Match starts in 3 hours!', channelKey: 'fixtures' },
-      { id: 4, body: 'Arsenal vs Chelsea', date: at(hours(24 * 10 - 3)), title: 'Match starts in 3 hours!', channelKey: 'fixtures' },
+    expect(
+      device.scheduledInOrder.map(({ id, body, date, title, channelKey }) => ({ id, body, date, title, channelKey })),
+    ).toEqual([
+      {
+        id: 3,
+        body: 'Chelsea vs Fulham',
+        date: at(minutes(1)),
+        title: 'Match starts in 3 hours!',
+        channelKey: 'fixtures',
+      },
+      {
+        id: 4,
+        body: 'Arsenal vs Chelsea',
+        date: at(hours(24 * 10 - 3)),
+        title: 'Match starts in 3 hours!',
+        channelKey: 'fixtures',
+      },
     ]);
     expect([...device.pending.keys()]).toEqual([3, 4]);
     expect(state.fixtures.flat().map((fixture) => [fixture.id, fixture.canPredict])).toEqual(
-      expect.arrayContaining([['1', false], ['2', true], ['3', true]]),
+      expect.arrayContaining([
+        ['1', false],
+        ['2', true],
+        ['3', true],
+      ]),
     );
     expect(state.fixtures.flat().map((fixture) => fixture.id)).not.toContain('4');
     expect(calls.map((call) => call.data)).not.toContainEqual({ fixture_id: '4' });
   });
 
   test('the flags are asked one fixture after another, day by day, in list order', async () => {
-    for (const [id, offset] of [['5', -48], ['6', 49], ['7', -47], ['8', 1]] as const) putFixture(player.server, id, at(hours(offset)));
+    for (const [id, offset] of [
+      ['5', -48],
+      ['6', 49],
+      ['7', -47],
+      ['8', 1],
+    ] as const)
+      putFixture(player.server, id, at(hours(offset)));
     const state = await success(now);
     expect(calls.map((call) => call.name)).toEqual(Array(4).fill('canPredictFixture'));
-    expect(calls.map((call) => call.data)).toEqual(state.fixtures.flat().map((fixture) => ({ fixture_id: fixture.id })));
+    expect(calls.map((call) => call.data)).toEqual(
+      state.fixtures.flat().map((fixture) => ({ fixture_id: fixture.id })),
+    );
   });
 
   test('one refused flag turns the whole load into an error, after the reminders were rebuilt', async () => {
     putFixture(player.server, '1', at(hours(5)));
     putFixture(player.server, '2', at(hours(6)));
     const refuseSecond = async (_ctx: unknown, data: unknown, real: () => Promise<unknown>) => {
-      if ((data as { fixture_id: string }).fixture_id === '2') throw new CloudError('failed-precondition', 'Predictions are paused.');
+      if ((data as { fixture_id: string }).fixture_id === '2')
+        throw new CloudError('failed-precondition', 'Predictions are paused.');
       return real() as Promise<never>;
     };
     await withCallable(player.server, 'canPredictFixture', refuseSecond, async () => {

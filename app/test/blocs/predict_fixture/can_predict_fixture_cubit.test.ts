@@ -42,14 +42,18 @@ const refuseWith = (message: string) => async (): Promise<never> => {
 test.each([
   ['with its message', refuseWith('Predictions are paused.'), 'Predictions are paused.'],
   ['without a message', refuseWith(''), 'Something went wrong'],
-  ['with an answer that has no flag', async () => ({}), 'Exception: The server did not say whether this match can be predicted'],
+  [
+    'with an answer that has no flag',
+    async () => ({}),
+    'Exception: The server did not say whether this match can be predicted',
+  ],
 ])('a refusal %s is published', async (_case, behaviour, message) => {
   const cubit = new CanPredictFixtureCubit();
   await withCallable(player.server, 'canPredictFixture', behaviour, () => cubit.canPredictFixtureRequested('11'));
   expect(cubit.state).toEqual(new CanPredictFixtureFailed(message));
 });
 
-test('an unknown fixture is refused with the backend\'s words', async () => {
+test("an unknown fixture is refused with the backend's words", async () => {
   const cubit = new CanPredictFixtureCubit();
   await cubit.canPredictFixtureRequested('99');
   expect(cubit.state).toEqual(new CanPredictFixtureFailed('This match could not be found.'));

@@ -1,5 +1,9 @@
 import { PredictionPointsCubit } from '../../../src/blocs/prediction_points_cubit/prediciton_points_cubit';
-import { PredictionPointsFailure, PredictionPointsInProgress, PredictionPointsSuccess } from '../../../src/blocs/prediction_points_cubit/prediction_points_state';
+import {
+  PredictionPointsFailure,
+  PredictionPointsInProgress,
+  PredictionPointsSuccess,
+} from '../../../src/blocs/prediction_points_cubit/prediction_points_state';
 import { PredictionPoints } from '../../../src/models/prediction_points';
 import { useSignedInPlayer } from '../../support/signed_in_player';
 import { classNames, isA, nextState, recordStates } from '../record_states';
@@ -17,7 +21,12 @@ test('loads the table as soon as it is made, and every reload is published again
   const states = recordStates(cubit);
   await cubit.getPredictionPoints();
   await cubit.getPredictionPoints();
-  expect(classNames(states)).toEqual(['PredictionPointsInProgress', 'PredictionPointsSuccess', 'PredictionPointsInProgress', 'PredictionPointsSuccess']);
+  expect(classNames(states)).toEqual([
+    'PredictionPointsInProgress',
+    'PredictionPointsSuccess',
+    'PredictionPointsInProgress',
+    'PredictionPointsSuccess',
+  ]);
 });
 
 test.each([

@@ -13,15 +13,21 @@ const world = useAccountsWorld();
 test('a known address gets the reset mail', async () => {
   const account = await world.account();
   const bloc = new ResetPasswordBloc();
-  const states = await statesUntil(bloc, ResetPasswordSuccess, () => bloc.add(new ResetPasswordRequested(account.email)));
+  const states = await statesUntil(bloc, ResetPasswordSuccess, () =>
+    bloc.add(new ResetPasswordRequested(account.email)),
+  );
   expect(classNames(states)).toEqual(['ResetPasswordProgress', 'ResetPasswordSuccess']);
   expect(world.mailsTo(account.email)).toHaveLength(1);
 });
 
 test('an unknown address fails, and a new request starts again from progress', async () => {
   const bloc = new ResetPasswordBloc();
-  const failed = await statesUntil(bloc, ResetPasswordFailure, () => bloc.add(new ResetPasswordRequested('nobody@example.com')));
+  const failed = await statesUntil(bloc, ResetPasswordFailure, () =>
+    bloc.add(new ResetPasswordRequested('nobody@example.com')),
+  );
   expect(classNames(failed)).toEqual(['ResetPasswordProgress', 'ResetPasswordFailure']);
-  const again = await statesUntil(bloc, ResetPasswordFailure, () => bloc.add(new ResetPasswordRequested('nobody@example.com')));
+  const again = await statesUntil(bloc, ResetPasswordFailure, () =>
+    bloc.add(new ResetPasswordRequested('nobody@example.com')),
+  );
   expect(classNames(again)).toEqual(['ResetPasswordProgress', 'ResetPasswordFailure']);
 });

@@ -1,6 +1,10 @@
 import { SetPredictionCubit, predictionKinds } from '../../../src/blocs/set_prediction/set_prediction_cubit';
 import type { PredictionInput } from '../../../src/blocs/set_prediction/set_prediction_cubit';
-import { SetPredictionFailure, SetPredictionInProgress, SetPredictionSuccess } from '../../../src/blocs/set_prediction/set_prediction_state';
+import {
+  SetPredictionFailure,
+  SetPredictionInProgress,
+  SetPredictionSuccess,
+} from '../../../src/blocs/set_prediction/set_prediction_state';
 import { PlayerInfo } from '../../../src/models/player_info';
 import { PredictionsRepository } from '../../../src/repositories/predictions_repo';
 import { arsenal, chelsea, hours, putFixture, putSquad, squadPlayer } from '../../support/football_world';
@@ -18,7 +22,8 @@ beforeAll(() => {
   putSquad(player.server, chelsea.id, [squadPlayer(1100, 'M')]);
 });
 
-const scorer = (id: number, goals: number | null): PlayerInfo => new PlayerInfo(id, `Player ${id}`, 9, null, null, goals);
+const scorer = (id: number, goals: number | null): PlayerInfo =>
+  new PlayerInfo(id, `Player ${id}`, 9, null, null, goals);
 const halfTime = { halfTimeHomePrediction: '1', halfTimeAwayPrediction: '0' };
 
 async function send(predictions: PredictionInput, goalScorers: PlayerInfo[] = [], fixtureId = '11'): Promise<string> {
@@ -52,7 +57,12 @@ test('every kind is sent in order, as the callables expect, and the backend stor
   ]);
   const stored = await new PredictionsRepository().getPrediction('11', player.uid);
   expect(stored?.yellowCards).toEqual({ home: 3, away: 4 });
-  expect(stored?.goalScorers).toEqual(new Map([[276, 2], [1100, 1]]));
+  expect(stored?.goalScorers).toEqual(
+    new Map([
+      [276, 2],
+      [1100, 1],
+    ]),
+  );
 });
 
 const missingSide = predictionKinds.flatMap(({ label, homeKey, awayKey }): [PredictionInput, string][] => [
@@ -79,7 +89,13 @@ test.each<[string, PredictionInput, PlayerInfo[], string, string[]]>([
   ['only a goal scorer', {}, [scorer(276, 2)], 'SetPredictionSuccess', ['predictGoalScorers']],
   [
     'a red-card box emptied after typing',
-    { ...halfTime, fullTimeHomePrediction: '2', fullTimeAwayPrediction: '2', redCardsHomePrediction: '', redCardsAwayPrediction: '1' },
+    {
+      ...halfTime,
+      fullTimeHomePrediction: '2',
+      fullTimeAwayPrediction: '2',
+      redCardsHomePrediction: '',
+      redCardsAwayPrediction: '1',
+    },
     [],
     'Red-Cards home prediction must be a whole number, found ""',
     ['predictHalfTimeResult', 'predictFullTimeResult'],
@@ -91,14 +107,25 @@ test.each<[string, PredictionInput, PlayerInfo[], string, string[]]>([
     'Predictions must be whole numbers from 0 to 99.',
     ['predictHalfTimeResult', 'predictYellowCards'],
   ],
-  ['a goal scorer without goals', halfTime, [scorer(276, null)], 'Choose how many goals Player 276 will score', ['predictHalfTimeResult']],
-])('%s: the kinds before it are sent, then it ends as expected', async (_case, predictions, goalScorers, outcome, sent) => {
-  expect(await send(predictions, goalScorers)).toBe(outcome);
-  expect(calls.map((call) => call.name)).toEqual(sent);
-});
+  [
+    'a goal scorer without goals',
+    halfTime,
+    [scorer(276, null)],
+    'Choose how many goals Player 276 will score',
+    ['predictHalfTimeResult'],
+  ],
+])(
+  '%s: the kinds before it are sent, then it ends as expected',
+  async (_case, predictions, goalScorers, outcome, sent) => {
+    expect(await send(predictions, goalScorers)).toBe(outcome);
+    expect(calls.map((call) => call.name)).toEqual(sent);
+  },
+);
 
 test('a match under way refuses the first kind, and nothing after it is sent', async () => {
-  expect(await send({ ...halfTime, fullTimeHomePrediction: '1', fullTimeAwayPrediction: '1' }, [], '12')).toBe('Time is Up for prediction');
+  expect(await send({ ...halfTime, fullTimeHomePrediction: '1', fullTimeAwayPrediction: '1' }, [], '12')).toBe(
+    'Time is Up for prediction',
+  );
   expect(calls.map((call) => call.name)).toEqual(['predictHalfTimeResult']);
 });
 
@@ -123,5 +150,7 @@ test.each([
   [{ halfTimeAwayPrediction: null }, false],
   [{ fullTimeHomePrediction: '1' }, true],
 ])('half-time is empty in %j: %s', (predictions, empty) => {
-  expect(new SetPredictionCubit().isPredictionEmpty(predictions, 'halfTimeHomePrediction', 'halfTimeAwayPrediction')).toBe(empty);
+  expect(
+    new SetPredictionCubit().isPredictionEmpty(predictions, 'halfTimeHomePrediction', 'halfTimeAwayPrediction'),
+  ).toBe(empty);
 });

@@ -46,7 +46,12 @@ test('each change of the points gives a loading state and then the new profile',
   await eventually(() => expect(pointsOf(states)).toEqual([5]));
   world.server.services.store.update('users', account.uid, { points: 40, last_earned: 35 });
   await eventually(() => expect(pointsOf(states)).toEqual([5, 40]));
-  expect(classNames(states)).toEqual(['UserProfileLoading', 'UserProfileSuccess', 'UserProfileLoading', 'UserProfileSuccess']);
+  expect(classNames(states)).toEqual([
+    'UserProfileLoading',
+    'UserProfileSuccess',
+    'UserProfileLoading',
+    'UserProfileSuccess',
+  ]);
   await cubit.close();
 });
 

@@ -1,6 +1,10 @@
 import { GroupStageCubit } from '../../../src/blocs/world_cup/group_stage/group_stage_cubit';
 import type { GroupStageState } from '../../../src/blocs/world_cup/group_stage/group_stage_state';
-import { GroupsLoadFailure, GroupsLoading, GroupsLoadSuccess } from '../../../src/blocs/world_cup/group_stage/group_stage_state';
+import {
+  GroupsLoadFailure,
+  GroupsLoading,
+  GroupsLoadSuccess,
+} from '../../../src/blocs/world_cup/group_stage/group_stage_state';
 import { usePlayers } from '../../support/players';
 import { letters, putWorldCup } from '../../support/world_cup_teams';
 import { nextState } from '../record_states';

@@ -80,7 +80,15 @@ function predictAll(played: PlayedBracket): void {
 }
 
 const submission = (played: PlayedBracket, shareImage: boolean, image: Uint8Array | null): SubmitWorldCupPrediction =>
-  new SubmitWorldCupPrediction(played.groups, played.roundOfSixteen, played.quarterFinals, played.semiFinals, played.finalsPrediction, shareImage, image);
+  new SubmitWorldCupPrediction(
+    played.groups,
+    played.roundOfSixteen,
+    played.quarterFinals,
+    played.semiFinals,
+    played.finalsPrediction,
+    shareImage,
+    image,
+  );
 
 const ended = (state: SubmitPredictionState): state is WorldCupPredictionSuccess | PredictionError =>
   state instanceof WorldCupPredictionSuccess || state instanceof PredictionError;
@@ -105,40 +113,78 @@ describe('moving through the stages', () => {
       'WaitingForPredictionsConfirmation',
     ]);
     const confirmation = bloc.state as WaitingForPredictionsConfirmation;
-    expect([confirmation.groups, confirmation.roundOfSixteen, confirmation.quarterFinals, confirmation.semiFinals, confirmation.finalsPrediction]).toEqual([
-      played.groups, played.roundOfSixteen, played.quarterFinals, played.semiFinals, played.finalsPrediction,
+    expect([
+      confirmation.groups,
+      confirmation.roundOfSixteen,
+      confirmation.quarterFinals,
+      confirmation.semiFinals,
+      confirmation.finalsPrediction,
+    ]).toEqual([
+      played.groups,
+      played.roundOfSixteen,
+      played.quarterFinals,
+      played.semiFinals,
+      played.finalsPrediction,
     ]);
     expect(confirmation.roundOfSixteen).toBe(played.roundOfSixteen);
   });
 
   const failing: [string, (played: PlayedBracket) => void, string][] = [
-    ['seven groups', (p) => bloc.add(new PredictGroupStageResults(p.groups.slice(0, 7))), 'Exception: All groups must be predicted'],
-    ['a group of three', (p) => {
-      p.groups[5]?.teams.pop();
-      bloc.add(new PredictGroupStageResults(p.groups));
-    }, 'Exception: Big Error! How did this even happen?'],
-    ['seven round-of-16 ties', (p) => {
-      bloc.add(new PredictGroupStageResults(p.groups));
-      bloc.add(new PredictRoundOfSixteenResults(p.roundOfSixteen.slice(1)));
-    }, 'Exception: All matches must be predicted'],
-    ['an undecided quarter-final', (p) => {
-      bloc.add(new PredictGroupStageResults(p.groups));
-      bloc.add(new PredictRoundOfSixteenResults(p.roundOfSixteen));
-      bloc.add(new PredictQuarterFinalsResults([...p.quarterFinals.slice(0, 3), undecided(p.quarterFinals[3]!)]));
-    }, 'Exception: A winner must be selected'],
-    ['an undecided final', (p) => {
-      predictAll({ ...p, finalsPrediction: undecided(p.finalsPrediction) });
-    }, 'Exception: A winner must be selected'],
-    ['a stage event in another stage', (p) => {
-      bloc.add(new PredictGroupStageResults(p.groups));
-      bloc.add(new PredictSemiFinalsResults(p.semiFinals));
-    }, 'Exception: This stage cannot be predicted now'],
-    ['an earlier stage changed after it was passed', (p) => {
-      bloc.add(new PredictGroupStageResults(p.groups));
-      bloc.add(new PredictRoundOfSixteenResults(p.roundOfSixteen));
-      p.groups[0]?.teams.pop();
-      bloc.add(new PredictQuarterFinalsResults(p.quarterFinals));
-    }, 'Exception: Big Error! How did this even happen?'],
+    [
+      'seven groups',
+      (p) => bloc.add(new PredictGroupStageResults(p.groups.slice(0, 7))),
+      'Exception: All groups must be predicted',
+    ],
+    [
+      'a group of three',
+      (p) => {
+        p.groups[5]?.teams.pop();
+        bloc.add(new PredictGroupStageResults(p.groups));
+      },
+      'Exception: Big Error! How did this even happen?',
+    ],
+    [
+      'seven round-of-16 ties',
+      (p) => {
+        bloc.add(new PredictGroupStageResults(p.groups));
+        bloc.add(new PredictRoundOfSixteenResults(p.roundOfSixteen.slice(1)));
+      },
+      'Exception: All matches must be predicted',
+    ],
+    [
+      'an undecided quarter-final',
+      (p) => {
+        bloc.add(new PredictGroupStageResults(p.groups));
+        bloc.add(new PredictRoundOfSixteenResults(p.roundOfSixteen));
+        bloc.add(new PredictQuarterFinalsResults([...p.quarterFinals.slice(0, 3), undecided(p.quarterFinals[3]!)]));
+      },
+      'Exception: A winner must be selected',
+    ],
+    [
+      'an undecided final',
+      (p) => {
+        predictAll({ ...p, finalsPrediction: undecided(p.finalsPrediction) });
+      },
+      'Exception: A winner must be selected',
+    ],
+    [
+      'a stage event in another stage',
+      (p) => {
+        bloc.add(new PredictGroupStageResults(p.groups));
+        bloc.add(new PredictSemiFinalsResults(p.semiFinals));
+      },
+      'Exception: This stage cannot be predicted now',
+    ],
+    [
+      'an earlier stage changed after it was passed',
+      (p) => {
+        bloc.add(new PredictGroupStageResults(p.groups));
+        bloc.add(new PredictRoundOfSixteenResults(p.roundOfSixteen));
+        p.groups[0]?.teams.pop();
+        bloc.add(new PredictQuarterFinalsResults(p.quarterFinals));
+      },
+      'Exception: Big Error! How did this even happen?',
+    ],
   ];
   test.each(failing)('%s fails with its message; the reset returns to the stage it left', (_case, act, message) => {
     act(playBracket());
@@ -233,7 +279,9 @@ describe('submitting', () => {
     bloc.add(submission(played, false, null));
     await nextState(bloc, ended);
     expect(classNames(states.slice(-2))).toEqual(['SubmittingWorldCupPrediction', 'WorldCupPredictionSuccess']);
-    expect(storedFor(player)).toEqual(expect.objectContaining({ user_id: player.uid, winner: played.finalsPrediction.getPredictedWinner().id }));
+    expect(storedFor(player)).toEqual(
+      expect.objectContaining({ user_id: player.uid, winner: played.finalsPrediction.getPredictedWinner().id }),
+    );
     expect(recorded.shared).toEqual([]);
   });
 
@@ -245,7 +293,9 @@ describe('submitting', () => {
     const error = await nextState(bloc, ended);
     expect(error).toBeInstanceOf(PredictionError);
     expect((error as PredictionError).message).toBe('An error occurred');
-    expect(storedFor(player)?.round_of_16).toEqual(expect.objectContaining({ '1A2B': teamNumber('A', 1), '2A1B': teamNumber('A', 2) }));
+    expect(storedFor(player)?.round_of_16).toEqual(
+      expect.objectContaining({ '1A2B': teamNumber('A', 1), '2A1B': teamNumber('A', 2) }),
+    );
     expect(bloc.lastStateBeforeError).toBeNull();
   });
 
@@ -292,7 +342,8 @@ describe('submitting', () => {
     const played = playBracket(groupsInOrder(), (tie) => tie.setAwayWins());
     bloc.add(submission(played, true, new Uint8Array([7])));
     await bloc.close();
-    for (let waited = 0; recorded.shared.length === 0 && waited < 100; waited++) await new Promise((resolve) => setTimeout(resolve, 10));
+    for (let waited = 0; recorded.shared.length === 0 && waited < 100; waited++)
+      await new Promise((resolve) => setTimeout(resolve, 10));
     expect(recorded.shared).toHaveLength(1);
     expect(storedFor(player)?.winner).toBe(played.finalsPrediction.awayTeam.id);
     expect(classNames(states)).toEqual(['SubmittingWorldCupPrediction']);

@@ -56,20 +56,28 @@ test('a stored prediction is read into the tree and the backend is not asked', a
   const states = await firstRead();
   const last = states.at(-1);
   expect(last).toBeInstanceOf(UserAlreadyPredictedWorldCup);
-  expect((last as UserAlreadyPredictedWorldCup).worldCupPrediction.finalsPrediction.getPredictedWinner().id).toBe(teamNumber('B', 1));
+  expect((last as UserAlreadyPredictedWorldCup).worldCupPrediction.finalsPrediction.getPredictedWinner().id).toBe(
+    teamNumber('B', 1),
+  );
   expect(calls).toEqual([]);
 });
 
 const broken: [string, JsonObject][] = [
   ['a winner stored as text', { ...storedDocument(), winner: String(teamNumber('B', 1)) }],
   ['a round stored as a list', { ...storedDocument(), semi_finals: [1, 2] }],
-  ['an unknown team', { ...storedDocument(), groups: { ...(storedDocument().groups as JsonObject), A: { '1': 99, '2': 2 } } }],
+  [
+    'an unknown team',
+    { ...storedDocument(), groups: { ...(storedDocument().groups as JsonObject), A: { '1': 99, '2': 2 } } },
+  ],
 ];
-test.each(broken)('a stored document with %s fails quietly, and a later read works once it is mended', async (_case, stored) => {
-  const player = await playerWith(stored);
-  const states = await firstRead();
-  expect(classNames(states)).toEqual(['GettingUserPrediction', 'UserWorldCupPredictionFailure']);
+test.each(broken)(
+  'a stored document with %s fails quietly, and a later read works once it is mended',
+  async (_case, stored) => {
+    const player = await playerWith(stored);
+    const states = await firstRead();
+    expect(classNames(states)).toEqual(['GettingUserPrediction', 'UserWorldCupPredictionFailure']);
 
-  players.put('world_cup_predictions', player.uid, { ...storedDocument(), user_id: player.uid } as DocData);
-  expect((await firstRead()).at(-1)).toBeInstanceOf(UserAlreadyPredictedWorldCup);
-});
+    players.put('world_cup_predictions', player.uid, { ...storedDocument(), user_id: player.uid } as DocData);
+    expect((await firstRead()).at(-1)).toBeInstanceOf(UserAlreadyPredictedWorldCup);
+  },
+);

@@ -76,7 +76,16 @@ describe('deriving the bracket', () => {
 });
 
 describe('stored round winners', () => {
-  const storedRoundOfSixteen = { '1A2B': 1, '2A1B': 5, '1C2D': 9, '2C1D': 13, '1E2F': 17, '2E1F': 21, '1G2H': 25, '2G1H': 29 };
+  const storedRoundOfSixteen = {
+    '1A2B': 1,
+    '2A1B': 5,
+    '1C2D': 9,
+    '2C1D': 13,
+    '1E2F': 17,
+    '2E1F': 21,
+    '1G2H': 25,
+    '2G1H': 29,
+  };
 
   test('mark the home or away side of each tie; a key that names no tie is ignored', () => {
     const round = BracketsPredictions.fromGroups(groupsInOrder(), { ...storedRoundOfSixteen, '2A1B': 2, '9Z9Z': 1 });

@@ -8,20 +8,24 @@ import { WorldCupPrediction } from '../../../src/models/world_cup/world_cup_pred
 import { WorldCupTeam } from '../../../src/models/world_cup/world_cup_team';
 import { allTeams, groupsInOrder, storedDocument, team, teamNumber } from '../../support/world_cup_teams';
 
-const winners = (ties: readonly WorldCupFixturePrediction[]): string[] => ties.map((tie) => tie.getPredictedWinner().name);
+const winners = (ties: readonly WorldCupFixturePrediction[]): string[] =>
+  ties.map((tie) => tie.getPredictedWinner().name);
 
 describe('reading a stored prediction', () => {
   test('rebuilds every round from the one before and marks the stored winners', () => {
     const prediction = WorldCupPrediction.fromJson(storedDocument(), allTeams);
-    expect(prediction.groups.groups.map((group) => `${group.name}:${group.teams.map((t) => t.name).join(',')}`)).toEqual([
-      'A:A1,A2', 'B:B1,B2', 'C:C1,C2', 'D:D1,D2', 'E:E1,E2', 'F:F1,F2', 'G:G1,G2', 'H:H1,H2',
-    ]);
+    expect(
+      prediction.groups.groups.map((group) => `${group.name}:${group.teams.map((t) => t.name).join(',')}`),
+    ).toEqual(['A:A1,A2', 'B:B1,B2', 'C:C1,C2', 'D:D1,D2', 'E:E1,E2', 'F:F1,F2', 'G:G1,G2', 'H:H1,H2']);
     expect(winners(prediction.roundOfSixteen.predictions)).toEqual(['A1', 'B1', 'C1', 'D1', 'E1', 'F1', 'G1', 'H1']);
     expect(winners(prediction.quarterFinals.predictions)).toEqual(['A1', 'B1', 'E1', 'F1']);
     expect(winners(prediction.semiFinals.predictions)).toEqual(['E1', 'B1']);
     const final = prediction.finalsPrediction;
     expect([final.tieKey, final.homeTeam.name, final.awayTeam.name, final.awayWins]).toEqual([
-      '1A2B1C2D1E2F1G2H2A1B2C1D2E1F2G1H', 'E1', 'B1', true,
+      '1A2B1C2D1E2F1G2H2A1B2C1D2E1F2G1H',
+      'E1',
+      'B1',
+      true,
     ]);
   });
 
@@ -35,7 +39,12 @@ describe('reading a stored prediction', () => {
   });
 
   test('groups take their names from their winners and keep the document order, whatever the entry keys', () => {
-    const document = { groups: { x: { '1': teamNumber('C', 3), '2': teamNumber('C', 3) }, first: { '1': teamNumber('A', 2), '2': teamNumber('A', 1) } } };
+    const document = {
+      groups: {
+        x: { '1': teamNumber('C', 3), '2': teamNumber('C', 3) },
+        first: { '1': teamNumber('A', 2), '2': teamNumber('A', 1) },
+      },
+    };
     const groups = GroupsPredictions.fromJson(document, allTeams).groups;
     expect(groups.map((group) => [group.name, group.teams.map((t) => t.name)])).toEqual([
       ['C', ['C3', 'C3']],
@@ -44,12 +53,24 @@ describe('reading a stored prediction', () => {
   });
 
   const broken: [string, (document: JsonObject) => void, RegExp][] = [
-    ['a round that is not an object', (d) => (d.quarter_finals = [1, 2]), /"quarter_finals" must be an object, found a list/],
+    [
+      'a round that is not an object',
+      (d) => (d.quarter_finals = [1, 2]),
+      /"quarter_finals" must be an object, found a list/,
+    ],
     ['groups that are not an object', (d) => (d.groups = 'A'), /"groups" must be an object/],
     ['a group entry without a runner-up', (d) => (d.groups = { A: { '1': 1 } }), /groups.A: "2" must be an integer/],
-    ['a team number that is not among the teams', (d) => (d.groups = { ...(d.groups as JsonObject), B: { '1': 99, '2': 6 } }), /number 99/],
+    [
+      'a team number that is not among the teams',
+      (d) => (d.groups = { ...(d.groups as JsonObject), B: { '1': 99, '2': 6 } }),
+      /number 99/,
+    ],
     ['a winner that is text', (d) => (d.winner = '6'), /"winner" must be an integer/],
-    ['a stored winner outside its tie', (d) => ((d.semi_finals as JsonObject)['2A1B2C1D2E1F2G1H'] = teamNumber('A', 1)), /^This should not happen$/],
+    [
+      'a stored winner outside its tie',
+      (d) => ((d.semi_finals as JsonObject)['2A1B2C1D2E1F2G1H'] = teamNumber('A', 1)),
+      /^This should not happen$/,
+    ],
   ];
   test.each(broken)('fails on %s', (_case, breakIt, message) => {
     const document = storedDocument();
@@ -89,15 +110,34 @@ describe('team and group documents', () => {
     expect(WorldCupTeam.fromJson({ id: '17', name: 'Spain', flag: '/media/flags/esp.png', group: 'E' })).toEqual(
       new WorldCupTeam(17, 'Spain', '/media/flags/esp.png', 'E'),
     );
-    const group = WorldCupGroup.fromJson({ name: 'A', teams: [{ id: 1, name: 'A1', flag: '/media/flags/A1.png', group: 'A' }] });
+    const group = WorldCupGroup.fromJson({
+      name: 'A',
+      teams: [{ id: 1, name: 'A1', flag: '/media/flags/A1.png', group: 'A' }],
+    });
     expect(group.teams).toEqual([team('A', 1)]);
   });
 
   test.each([
-    ['a team id that is not a decimal number', () => WorldCupTeam.fromJson({ id: '1x', name: 'N', flag: 'f', group: 'A' }), /"id" must be a decimal team number/],
-    ['an embedded team id given as text', () => WorldCupTeam.fromGroupJson({ id: '1', name: 'N', flag: 'f', group: 'A' }), /"id" must be an integer/],
-    ['a team without a flag', () => WorldCupTeam.fromJson({ id: '1', name: 'N', group: 'A' }), /"flag" must be a string/],
-    ['a group whose teams are not entries', () => WorldCupGroup.fromJson({ name: 'A', teams: [1] }), /"teams\[0\]" must be an object/],
+    [
+      'a team id that is not a decimal number',
+      () => WorldCupTeam.fromJson({ id: '1x', name: 'N', flag: 'f', group: 'A' }),
+      /"id" must be a decimal team number/,
+    ],
+    [
+      'an embedded team id given as text',
+      () => WorldCupTeam.fromGroupJson({ id: '1', name: 'N', flag: 'f', group: 'A' }),
+      /"id" must be an integer/,
+    ],
+    [
+      'a team without a flag',
+      () => WorldCupTeam.fromJson({ id: '1', name: 'N', group: 'A' }),
+      /"flag" must be a string/,
+    ],
+    [
+      'a group whose teams are not entries',
+      () => WorldCupGroup.fromJson({ name: 'A', teams: [1] }),
+      /"teams\[0\]" must be an object/,
+    ],
   ])('fail on %s', (_case, read, message) => {
     expect(read).toThrow(message);
   });

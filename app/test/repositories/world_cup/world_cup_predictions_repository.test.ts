@@ -4,7 +4,15 @@ import { WorldCupPredictionsRepository } from '../../../src/repositories/world_c
 import { WorldCupTeamsRepository } from '../../../src/repositories/world_cup/world_cup_teams_repository';
 import type { Player } from '../../support/players';
 import { usePlayers } from '../../support/players';
-import { bracketOf, describeBracket, groupsInOrder, letters, playBracket, putWorldCup, teamNumber } from '../../support/world_cup_teams';
+import {
+  bracketOf,
+  describeBracket,
+  groupsInOrder,
+  letters,
+  playBracket,
+  putWorldCup,
+  teamNumber,
+} from '../../support/world_cup_teams';
 
 const players = usePlayers();
 const repository = () => new WorldCupPredictionsRepository();
@@ -17,11 +25,19 @@ beforeAll(async () => {
 });
 
 const write = (bracket: ReturnType<typeof playBracket>) =>
-  repository().writeWorldCupPrediction(bracket.groups, bracket.roundOfSixteen, bracket.quarterFinals, bracket.semiFinals, bracket.finalsPrediction);
+  repository().writeWorldCupPrediction(
+    bracket.groups,
+    bracket.roundOfSixteen,
+    bracket.quarterFinals,
+    bracket.semiFinals,
+    bracket.finalsPrediction,
+  );
 
 test('the reference data is read whole, in the order received, without the placeholder team', async () => {
   const teams = await new WorldCupTeamsRepository().getAllTeams();
-  expect(teams.map((team) => team.id).sort((a, b) => a - b)).toEqual(Array.from({ length: 32 }, (_, index) => index + 1));
+  expect(teams.map((team) => team.id).sort((a, b) => a - b)).toEqual(
+    Array.from({ length: 32 }, (_, index) => index + 1),
+  );
   const groups = await new WorldCupGroupsRepository().getAllGroups();
   expect(groups.map((group) => `${group.name}:${group.teams.map((team) => team.name).join(',')}`)).toEqual(
     letters.map((letter) => `${letter}:${letter}1,${letter}2,${letter}3,${letter}4`),
@@ -44,7 +60,14 @@ test('a whole prediction written and read back from the server is the same tree'
   await write(played);
 
   const stored = players.server.services.store.get('world_cup_predictions', player.uid);
-  expect(Object.keys(stored ?? {})).toEqual(['groups', 'round_of_16', 'quarter_finals', 'semi_finals', 'winner', 'user_id']);
+  expect(Object.keys(stored ?? {})).toEqual([
+    'groups',
+    'round_of_16',
+    'quarter_finals',
+    'semi_finals',
+    'winner',
+    'user_id',
+  ]);
   expect(stored?.user_id).toBe(player.uid);
   expect(stored?.groups).toEqual(
     Object.fromEntries(letters.map((letter) => [letter, { '1': teamNumber(letter, 4), '2': teamNumber(letter, 3) }])),
@@ -54,7 +77,12 @@ test('a whole prediction written and read back from the server is the same tree'
   if (!read) throw new Error('nothing read back');
   expect(describeBracket(bracketOf(read))).toEqual(describeBracket(played));
   expect(read.groups.groups.map((group) => group.teams.map((team) => team.name).join())).toEqual(
-    played.groups.map((group) => group.teams.slice(0, 2).map((team) => team.name).join()),
+    played.groups.map((group) =>
+      group.teams
+        .slice(0, 2)
+        .map((team) => team.name)
+        .join(),
+    ),
   );
 });
 
@@ -64,7 +92,9 @@ test('a World Cup prediction is stored once: writing again is refused and keeps 
   try {
     await write(playBracket(groupsInOrder(), (tie) => tie.setHomeWins()));
     const first = players.server.services.store.get('world_cup_predictions', newcomer.uid);
-    await expect(write(playBracket(groupsInOrder(), (tie) => tie.setAwayWins()))).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(write(playBracket(groupsInOrder(), (tie) => tie.setAwayWins()))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
     expect(players.server.services.store.get('world_cup_predictions', newcomer.uid)).toEqual(first);
   } finally {
     await players.signInAs(player);

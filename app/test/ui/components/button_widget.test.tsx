@@ -3,7 +3,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ButtonWidget } from '../../../src/ui/components/buttons_widgets/button_widget';
 
 const button = (onPressed?: () => void) => (
-  <ButtonWidget height={50} width={300} color="#FFCC1D" text="Proceed" textColor="#0B4619" fontSize={18} bold onPressed={onPressed} />
+  <ButtonWidget
+    height={50}
+    width={300}
+    color="#FFCC1D"
+    text="Proceed"
+    textColor="#0B4619"
+    fontSize={18}
+    bold
+    onPressed={onPressed}
+  />
 );
 
 test('a button without an action is disabled, drawn faded and ignores taps', () => {

@@ -4,7 +4,9 @@ import { checkColorOn, ColorPicker, SHIRT_COLORS } from '../../../src/ui/compone
 
 const checkedSwatches = (): number[] =>
   SHIRT_COLORS.map((_, index) => index + 1).filter(
-    (n) => within(screen.getByTestId(`color-swatch-${n}`)).queryByTestId('check-mark', { includeHiddenElements: true }) !== null,
+    (n) =>
+      within(screen.getByTestId(`color-swatch-${n}`)).queryByTestId('check-mark', { includeHiddenElements: true }) !==
+      null,
   );
 
 test.each([
@@ -30,7 +32,16 @@ test('the swatches are one named radio group: each named by its colour, the chos
   expect(screen.getByLabelText('Shirt colour').props.role).toBe('radiogroup');
   const radios = screen.getAllByRole('radio');
   expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual([
-    'Blue', 'Green', 'Light green', 'Yellow', 'Orange', 'Red', 'Purple', 'Grey', 'Deep orange', 'Teal',
+    'Blue',
+    'Green',
+    'Light green',
+    'Yellow',
+    'Orange',
+    'Red',
+    'Purple',
+    'Grey',
+    'Deep orange',
+    'Teal',
   ]);
   expect(screen.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe('Yellow');
   // One tab stop for the group.

@@ -9,7 +9,10 @@ jest.mock('../../../src/ui/components/overlays/confirmation', () =>
 );
 
 const userAgent = (value: string) =>
-  Object.defineProperty(globalThis, 'navigator', { value: { userAgent: value, platform: '', maxTouchPoints: 0 }, configurable: true });
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { userAgent: value, platform: '', maxTouchPoints: 0 },
+    configurable: true,
+  });
 
 function openDiscardSheet() {
   const closeScreen = jest.fn();

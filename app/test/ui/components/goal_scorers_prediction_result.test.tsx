@@ -2,9 +2,14 @@ import { render, screen, within } from '@testing-library/react-native';
 
 import { PlayerInfo } from '../../../src/models/player_info';
 import { Squad } from '../../../src/models/squad';
-import { checkPrediction, getPredictionPlayer, GoalScorerLine } from '../../../src/ui/components/goal_scorers_prediction_result';
+import {
+  checkPrediction,
+  getPredictionPlayer,
+  GoalScorerLine,
+} from '../../../src/ui/components/goal_scorers_prediction_result';
 
-const entry = (id: number, position: string | null = 'F') => new PlayerInfo(id, `Player ${id}`, id % 100, `/media/portraits/${id}.svg`, position, null);
+const entry = (id: number, position: string | null = 'F') =>
+  new PlayerInfo(id, `Player ${id}`, id % 100, `/media/portraits/${id}.svg`, position, null);
 const scored = (id: number, goals: number) => entry(id).withGoals(goals);
 
 test.each([
@@ -19,7 +24,14 @@ test.each([
 test('getPredictionPlayer puts each predicted scorer under his team and position, in squad order', () => {
   const home = new Squad([entry(11, 'F'), entry(4, 'D'), entry(1, 'G'), entry(9, 'F'), entry(30, null)]);
   const away = new Squad([entry(21, 'M')]);
-  const goals = new Map([[9, 1], [11, 2], [1, 1], [21, 3], [30, 1], [99, 1]]);
+  const goals = new Map([
+    [9, 1],
+    [11, 2],
+    [1, 1],
+    [21, 3],
+    [30, 1],
+    [99, 1],
+  ]);
   const predicted = getPredictionPlayer(goals, home, away);
   expect(predicted.home).toEqual({ F: [scored(11, 2), scored(9, 1)], M: [], D: [], G: [scored(1, 1)] });
   // A player without a position, or in neither squad, is not shown.

@@ -18,7 +18,10 @@ function renderCard(fixture: Fixture) {
   return { goToMatchDetails, goToPredictions: goTo };
 }
 
-const centreTexts = (): string[] => within(screen.getByTestId('match-centre')).queryAllByText(/.+/).map((node) => String(node.props.children));
+const centreTexts = (): string[] =>
+  within(screen.getByTestId('match-centre'))
+    .queryAllByText(/.+/)
+    .map((node) => String(node.props.children));
 const badge = () => screen.queryByTestId('match-badge');
 
 describe('the centre of a match card, by status', () => {

@@ -1,7 +1,11 @@
 import { scaledLayout } from '../../../src/ui/components/responsive_scaler';
 
 test.each([
-  ['a phone below the minimum width is laid out 480 wide, shrunk', { width: 414, height: 896 }, { width: 480, scale: 0.8625 }],
+  [
+    'a phone below the minimum width is laid out 480 wide, shrunk',
+    { width: 414, height: 896 },
+    { width: 480, scale: 0.8625 },
+  ],
   ['MOBILE resizes', { width: 600, height: 900 }, { width: 600, scale: 1 }],
   ['TABLET lays out 800 wide, magnified', { width: 900, height: 1200 }, { width: 800, scale: 1.125 }],
   ['DESKTOP resizes', { width: 1100, height: 800 }, { width: 1100, scale: 1 }],

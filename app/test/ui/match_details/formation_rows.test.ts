@@ -7,7 +7,8 @@ import { formationRows } from '../../../src/ui/screens/match_details/formation_r
 function sortedEleven(lines: number[]): Player[] {
   const players = [new Player(1, 1, 0, 1)];
   lines.forEach((size, line) => {
-    for (let place = size; place >= 1; place--) players.push(new Player(place, line + 2, players.length, players.length + 1));
+    for (let place = size; place >= 1; place--)
+      players.push(new Player(place, line + 2, players.length, players.length + 1));
   });
   return players;
 }
@@ -26,7 +27,15 @@ test('[4, 4, 2]: rows of 2, 4, 4 and 1, attack at the top, each row by ascending
 
 test('[4, 2, 3, 1]: rows of 1, 3, 2, 4 and 1, the two midfield lines in one block', () => {
   expect(rowsOf([4, 2, 3, 1])).toEqual({
-    ids: [[[10]], [[9, 8, 7], [6, 5]], [[4, 3, 2, 1]], [[0]]],
+    ids: [
+      [[10]],
+      [
+        [9, 8, 7],
+        [6, 5],
+      ],
+      [[4, 3, 2, 1]],
+      [[0]],
+    ],
     gapFraction: 0.02,
   });
 });
@@ -34,8 +43,14 @@ test('[4, 2, 3, 1]: rows of 1, 3, 2, 4 and 1, the two midfield lines in one bloc
 test('every player of the eleven stands on the pitch once, by places from left to right', () => {
   const { blocks } = formationRows(new LineUp(new Coach('Coach', undefined), [3, 5, 2], sortedEleven([3, 5, 2])));
   const rows = blocks.flat();
-  expect(rows.flat().map((player) => player.id).sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-  for (const row of rows) expect(row.map((player) => player.gridX)).toEqual([...row.map((player) => player.gridX)].sort((a, b) => a - b));
+  expect(
+    rows
+      .flat()
+      .map((player) => player.id)
+      .sort((a, b) => a - b),
+  ).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  for (const row of rows)
+    expect(row.map((player) => player.gridX)).toEqual([...row.map((player) => player.gridX)].sort((a, b) => a - b));
 });
 
 describe('a line-up the formation cannot place stands by the players’ own lines', () => {

@@ -5,7 +5,8 @@ import { Stat, Statistics } from '../../../src/ui/screens/match_details/statisti
 import { possessionPercent, statFraction } from '../../../src/ui/screens/match_details/stat_values';
 import { AWAY_ID, fixtureAt, HOME_ID } from '../fixture_records';
 
-const filled = (label: string) => within(screen.getByTestId(`stat-${label}`)).queryByTestId('statistics-indicator-filled');
+const filled = (label: string) =>
+  within(screen.getByTestId(`stat-${label}`)).queryByTestId('statistics-indicator-filled');
 
 describe('a statistics row', () => {
   test('possession of 55 and 45 shows both with "%" and fills the bar to 0.55', () => {
@@ -42,9 +43,21 @@ describe('a statistics row', () => {
 
 test('the statistics view: seven rows with bars, two card rows without; an empty panel before the match', () => {
   const side = (possession: string, offsides: number) => ({
-    cornerKicks: 5, fouls: 9, offsides, passes: 421, possession, redCards: 0, shots: 10, shotsOnTarget: 4, yellowCards: 1,
+    cornerKicks: 5,
+    fouls: 9,
+    offsides,
+    passes: 421,
+    possession,
+    redCards: 0,
+    shots: 10,
+    shotsOnTarget: 4,
+    yellowCards: 1,
   });
-  render(<Statistics fixture={fixtureAt(new Date(), { status: 'FT', statistics: { home: side('7%', 0), away: side('93%', 0) } })} />);
+  render(
+    <Statistics
+      fixture={fixtureAt(new Date(), { status: 'FT', statistics: { home: side('7%', 0), away: side('93%', 0) } })}
+    />,
+  );
   expect(screen.getByText('7%')).toBeTruthy();
   expect(screen.getByText('93%')).toBeTruthy();
   expect(screen.getAllByTestId('statistics-indicator')).toHaveLength(7);
@@ -57,13 +70,18 @@ test('the statistics view: seven rows with bars, two card rows without; an empty
 });
 
 describe('live coverage rows', () => {
-  const fixtureWith = (...events: object[]) => fixtureAt(new Date(), { status: '2H', elapsed: 70, events: events as never });
+  const fixtureWith = (...events: object[]) =>
+    fixtureAt(new Date(), { status: '2H', elapsed: 70, events: events as never });
   const goal = { team_id: HOME_ID, type: 'Goal', detail: 'Penalty', player_name: 'Lik Chalfoson', elapsed: 30 };
 
   test('a penalty goal without assist shows the scorer and "Penalty" only', () => {
     render(<LiveAction fixture={fixtureWith(goal)} />);
     const row = screen.getByTestId('event-row');
-    expect(within(row).queryAllByText(/.+/).map((node) => node.props.children)).toEqual(["30'", 'Lik Chalfoson', 'Penalty']);
+    expect(
+      within(row)
+        .queryAllByText(/.+/)
+        .map((node) => node.props.children),
+    ).toEqual(["30'", 'Lik Chalfoson', 'Penalty']);
   });
 
   test('a goal with an assist names the assist', () => {
@@ -73,9 +91,23 @@ describe('live coverage rows', () => {
   });
 
   test('a substitution without the second name shows the first alone', () => {
-    render(<LiveAction fixture={fixtureWith({ team_id: AWAY_ID, type: 'subst', detail: 'Substitution 1', player_name: 'Chespu Sell', elapsed: 63 })} />);
+    render(
+      <LiveAction
+        fixture={fixtureWith({
+          team_id: AWAY_ID,
+          type: 'subst',
+          detail: 'Substitution 1',
+          player_name: 'Chespu Sell',
+          elapsed: 63,
+        })}
+      />,
+    );
     const row = screen.getByTestId('event-row');
-    expect(within(row).queryAllByText(/.+/).map((node) => node.props.children)).toEqual(["63'", 'Chespu Sell']);
+    expect(
+      within(row)
+        .queryAllByText(/.+/)
+        .map((node) => node.props.children),
+    ).toEqual(["63'", 'Chespu Sell']);
     // An away row is the home row's mirror image.
     expect(row).toHaveStyle({ flexDirection: 'row-reverse' });
   });
@@ -90,7 +122,10 @@ describe('live coverage rows', () => {
         )}
       />,
     );
-    expect(screen.getAllByTestId('event-row').map((row) => row.props.accessibilityLabel)).toEqual(["80', Red Card, Trik Brinmado", "27', Yellow Card, Mozen Nasbrez"]);
+    expect(screen.getAllByTestId('event-row').map((row) => row.props.accessibilityLabel)).toEqual([
+      "80', Red Card, Trik Brinmado",
+      "27', Yellow Card, Mozen Nasbrez",
+    ]);
     expect(screen.getAllByTestId('event-row-empty')).toHaveLength(1);
   });
 });

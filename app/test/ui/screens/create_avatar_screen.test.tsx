@@ -20,16 +20,29 @@ function typeAvatar(username: string, shirtNumber: string) {
 }
 
 test.each([
-  ['a name with a space and the number 0', 'two words', '0', ['Can not contain spaces or special characters', 'Must be between 1 and 99']],
-  ['a hyphenated name and an empty number', 'jean-luc', '', ['Can not contain spaces or special characters', 'Required']],
+  [
+    'a name with a space and the number 0',
+    'two words',
+    '0',
+    ['Can not contain spaces or special characters', 'Must be between 1 and 99'],
+  ],
+  [
+    'a hyphenated name and an empty number',
+    'jean-luc',
+    '',
+    ['Can not contain spaces or special characters', 'Required'],
+  ],
   ['a number with a decimal point', 'Player_7', '7.', ['Must be between 1 and 99']],
-])('%s: the checks run as the number is typed, and "Proceed" sends nothing', (_name, username, shirtNumber, messages) => {
-  const sent = typeAvatar(username, shirtNumber);
-  expect(fieldErrors()).toEqual(messages);
-  fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
-  expect(fieldErrors()).toEqual(messages);
-  expect(sent).toEqual([]);
-});
+])(
+  '%s: the checks run as the number is typed, and "Proceed" sends nothing',
+  (_name, username, shirtNumber, messages) => {
+    const sent = typeAvatar(username, shirtNumber);
+    expect(fieldErrors()).toEqual(messages);
+    fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+    expect(fieldErrors()).toEqual(messages);
+    expect(sent).toEqual([]);
+  },
+);
 
 test('a valid avatar is sent with the name as typed, the number and the chosen colour', () => {
   const sent = typeAvatar('Player_7', '7');

@@ -64,7 +64,11 @@ export function useFixtureWorld(): FixtureWorld {
 const Stack = createNativeStackNavigator<TabPages>();
 
 /** A page pushed with a fixture, inside the app's roots: navigation, gestures and bottom sheets. */
-export function renderFixturePage(app: RunningApp, page: 'PredictionScreen' | 'PredictionsResultScreen', fixture: Fixture) {
+export function renderFixturePage(
+  app: RunningApp,
+  page: 'PredictionScreen' | 'PredictionsResultScreen',
+  fixture: Fixture,
+) {
   return render(
     inApp(
       app,
@@ -75,7 +79,11 @@ export function renderFixturePage(app: RunningApp, page: 'PredictionScreen' | 'P
               {page === 'PredictionScreen' ? (
                 <Stack.Screen name="PredictionScreen" component={PredictionScreen} initialParams={{ fixture }} />
               ) : (
-                <Stack.Screen name="PredictionsResultScreen" component={PredictionsResultScreen} initialParams={{ fixture }} />
+                <Stack.Screen
+                  name="PredictionsResultScreen"
+                  component={PredictionsResultScreen}
+                  initialParams={{ fixture }}
+                />
               )}
             </Stack.Navigator>
           </NavigationContainer>

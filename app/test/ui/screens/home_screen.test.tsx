@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ShowPreviousPredictionScreen, ShowQatarWorldCupScreen } from '../../../src/blocs/world_cup/world_cup_screen/world_cup_screen_state';
+import {
+  ShowPreviousPredictionScreen,
+  ShowQatarWorldCupScreen,
+} from '../../../src/blocs/world_cup/world_cup_screen/world_cup_screen_state';
 import type { TabPageProps } from '../../../src/ui/navigation/tab_page_props';
 import { HomeScreen } from '../../../src/ui/screens/home_screen';
 import { arsenal, chelsea, putFixture } from '../../support/football_world';
@@ -39,7 +42,10 @@ function PredictionPage({ route, navigation }: TabPageProps<'PredictionScreen'>)
 async function openHome(player?: Player) {
   const me = player ?? (await players.newPlayer(12));
   await players.signInAs(me);
-  const rendered = renderTab('HomeScreen', { HomeScreen: () => <HomeScreen onAvatarTap={onAvatarTap} />, PredictionScreen: PredictionPage });
+  const rendered = renderTab('HomeScreen', {
+    HomeScreen: () => <HomeScreen onAvatarTap={onAvatarTap} />,
+    PredictionScreen: PredictionPage,
+  });
   await screen.findByTestId('home-screen');
   return { me, ...rendered };
 }
@@ -82,7 +88,8 @@ describe('the headline of the day', () => {
     ['no match today', false],
     ['only a finished match today', true],
   ])('%s: "No Matches for today" and a grey button that does nothing', async (_name, finished) => {
-    if (finished) putFixture(players.server, '100', todayAt(12), { status: 'FT', teams: { home: arsenal, away: chelsea } });
+    if (finished)
+      putFixture(players.server, '100', todayAt(12), { status: 'FT', teams: { home: arsenal, away: chelsea } });
     await openHome();
     expect(await screen.findByText('No Matches for today')).toBeTruthy();
     expect(predictButton()).toHaveStyle({ backgroundColor: '#CACBCA' });
@@ -131,7 +138,11 @@ describe('the headline of the day', () => {
 describe('the World Cup banner', () => {
   test('invites to predict, and "Start" switches to the World Cup shell', async () => {
     const { worldCupScreenCubit } = await openHome();
-    expect(await screen.findByText('Predict the outcome of the World Cup Win points and share your prediction with your friends!')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Predict the outcome of the World Cup Win points and share your prediction with your friends!',
+      ),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Start' }));
     expect(worldCupScreenCubit.state).toBeInstanceOf(ShowQatarWorldCupScreen);
   });
@@ -148,7 +159,11 @@ describe('the World Cup banner', () => {
     const me = await players.newPlayer();
     players.put('world_cup_predictions', me.uid, { ...storedDocument(), user_id: me.uid } as never);
     const { worldCupScreenCubit } = await openHome(me);
-    expect(await screen.findByText('Your prediction has been recorded. Check back at the end of the cup to find out how you did.')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Your prediction has been recorded. Check back at the end of the cup to find out how you did.',
+      ),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Share Your Prediction!' }));
     expect(worldCupScreenCubit.state).toBeInstanceOf(ShowPreviousPredictionScreen);
   });
@@ -156,7 +171,13 @@ describe('the World Cup banner', () => {
 
 test('greets the player, shows the points, the last and average earn and the place in each league; the shirt opens the profile', async () => {
   const [me, leader] = [await players.newPlayer(30), await players.newPlayer(50)];
-  players.put('users', me.uid, { username: 'Keeper_1', shirt_color: 0xff4caf50, shirt_number: 1, points: 30, last_earned: 6 });
+  players.put('users', me.uid, {
+    username: 'Keeper_1',
+    shirt_color: 0xff4caf50,
+    shirt_number: 1,
+    points: 30,
+    last_earned: 6,
+  });
   players.put('statistics', 'users', { points_average: 21 });
   putLeague(players, leader, { name: 'Derby Days', members: [leader.uid, me.uid] });
   await openHome(me);

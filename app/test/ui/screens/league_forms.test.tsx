@@ -9,7 +9,9 @@ const players = usePlayers();
 afterEach(() => jest.restoreAllMocks());
 
 const leaguesOf = (player: Player) =>
-  players.server.services.store.query('groups', [{ op: '==', field: 'owner', value: player.uid }]).map(({ data }) => data);
+  players.server.services.store
+    .query('groups', [{ op: '==', field: 'owner', value: player.uid }])
+    .map(({ data }) => data);
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
@@ -32,8 +34,18 @@ test('a name of blanks only gives "Your league needs a name!" and creates nothin
 });
 
 test.each([
-  ['untouched picture and checkbox: a public league with picture 1', false, 'assets/images/group_icons/icon1.svg', false],
-  ['picture 3 from the sheet and the private box: picture 3, private', true, 'assets/images/group_icons/icon3.svg', true],
+  [
+    'untouched picture and checkbox: a public league with picture 1',
+    false,
+    'assets/images/group_icons/icon1.svg',
+    false,
+  ],
+  [
+    'picture 3 from the sheet and the private box: picture 3, private',
+    true,
+    'assets/images/group_icons/icon3.svg',
+    true,
+  ],
 ])('%s', async (_name, choose, iconPath, isPrivate) => {
   const me = await openCreateForm();
   if (choose) {
@@ -49,11 +61,15 @@ test.each([
   // The form has closed and the tab lists the new league, with no refresh.
   await waitFor(() => expect(screen.queryByTestId('create-league')).toBeNull());
   await screen.findByRole('button', { name: 'Sunday Strikers, created by you' });
-  expect(leaguesOf(me)).toEqual([{ owner: me.uid, name: 'Sunday Strikers', members: [me.uid], icon_path: iconPath, private: isPrivate }]);
+  expect(leaguesOf(me)).toEqual([
+    { owner: me.uid, name: 'Sunday Strikers', members: [me.uid], icon_path: iconPath, private: isPrivate },
+  ]);
 });
 
 test('the back chevron closes the create form at once; "Discard" asks first', async () => {
-  const confirm = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((_options, answer) => answer(0));
+  const confirm = jest
+    .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+    .mockImplementation((_options, answer) => answer(0));
   await openCreateForm();
   press('Back');
   await waitFor(() => expect(screen.queryByTestId('create-league')).toBeNull());
@@ -62,7 +78,10 @@ test('the back chevron closes the create form at once; "Discard" asks first', as
   press('Create');
   await screen.findByTestId('create-league');
   press('Discard');
-  expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ options: ['Discard', 'Cancel'] }), expect.any(Function));
+  expect(confirm).toHaveBeenCalledWith(
+    expect.objectContaining({ options: ['Discard', 'Cancel'] }),
+    expect.any(Function),
+  );
   await waitFor(() => expect(screen.queryByTestId('create-league')).toBeNull());
 });
 
@@ -110,5 +129,8 @@ test('editing stores the new picture and the name as typed, and the league page 
   await waitFor(() => expect(screen.queryByTestId('edit-league')).toBeNull());
   await screen.findByText(' New Name ');
   expect(screen.getAllByLabelText('League picture 4').length).toBeGreaterThan(0);
-  expect(players.server.services.store.get('groups', code)).toMatchObject({ name: ' New Name ', icon_path: 'assets/images/group_icons/icon4.svg' });
+  expect(players.server.services.store.get('groups', code)).toMatchObject({
+    name: ' New Name ',
+    icon_path: 'assets/images/group_icons/icon4.svg',
+  });
 });

@@ -6,4 +6,5 @@ import { MyLeagues } from '../../../src/ui/screens/my_leagues';
 import { renderTab, type PageRoute } from './main_pages';
 
 /** The leagues tab's stack as the main screen registers it, from its first page (or with `opened` pushed on it). */
-export const renderLeaguesTab = (opened?: PageRoute) => renderTab('MyLeagues', { MyLeagues, LeagueScreen, CreateLeague, EditLeague, JoinLeague }, opened);
+export const renderLeaguesTab = (opened?: PageRoute) =>
+  renderTab('MyLeagues', { MyLeagues, LeagueScreen, CreateLeague, EditLeague, JoinLeague }, opened);

@@ -55,7 +55,10 @@ test('three members with 10, 7 and 7 points: 10 first, 24 in total; only the own
   const [owner, second, third] = [await players.newPlayer(7), await players.newPlayer(10), await players.newPlayer(7)];
   putLeague(players, owner, { name: 'Ranked League', members: [owner.uid, second.uid, third.uid] });
 
-  for (const [viewer, owns] of [[owner, true], [third, false]] as const) {
+  for (const [viewer, owns] of [
+    [owner, true],
+    [third, false],
+  ] as const) {
     await players.signInAs(viewer);
     const { unmount } = renderLeaguesTab();
     const header = await openLeague('Ranked League');
@@ -102,7 +105,10 @@ test('a league page the player may not read says "Error loading group!" and show
   const [owner, me] = [await players.newPlayer(), await players.newPlayer()];
   const code = putLeague(players, owner, { name: 'Secret League', private: true });
   await players.signInAs(me);
-  renderLeaguesTab({ name: 'LeagueScreen', params: { group: new Group(code, owner.uid, 'Secret League', 'assets/images/group_icons/icon1.svg', [owner.uid]) } });
+  renderLeaguesTab({
+    name: 'LeagueScreen',
+    params: { group: new Group(code, owner.uid, 'Secret League', 'assets/images/group_icons/icon1.svg', [owner.uid]) },
+  });
 
   expect(await screen.findByText('Error loading group!')).toBeTruthy();
   expect(screen.queryByTestId('league-header')).toBeNull();

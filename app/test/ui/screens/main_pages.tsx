@@ -30,7 +30,11 @@ export interface RenderedTab {
  * already pushed on it, if given), with the app-wide holders, the World Cup switch and the overlays
  * around it. The cloud app is the test's own, signed in.
  */
-export function renderTab(first: PageName, pages: Partial<Record<PageName, ComponentType<never>>>, opened?: PageRoute): RenderedTab {
+export function renderTab(
+  first: PageName,
+  pages: Partial<Record<PageName, ComponentType<never>>>,
+  opened?: PageRoute,
+): RenderedTab {
   const holders = createAppStateHolders();
   const worldCupScreenCubit = new WorldCupScreenCubit();
   const { unmount } = render(

@@ -16,7 +16,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const currentDot = () => within(screen.getByTestId('page-dots')).getAllByTestId(/^page-dot(-current)?$/).findIndex((dot) => dot.props.testID === 'page-dot-current');
+const currentDot = () =>
+  within(screen.getByTestId('page-dots'))
+    .getAllByTestId(/^page-dot(-current)?$/)
+    .findIndex((dot) => dot.props.testID === 'page-dot-current');
 /** Presses a button and lets the page turn finish. */
 function press(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));

@@ -15,7 +15,12 @@ const sentPredictions = () => calls.filter(({ name }) => name !== 'canPredictFix
 beforeAll(() => {
   putFixture(world.server, '11', new Date(Date.now() + hours(30)));
   putFixture(world.server, '12', new Date(Date.now() - hours(1)), { status: '1H' });
-  putSquad(world.server, arsenal.id, [squadPlayer(4209, 'F'), squadPlayer(4208, 'M'), { ...squadPlayer(4205, 'D', null), number: null }, squadPlayer(4201, 'G')]);
+  putSquad(world.server, arsenal.id, [
+    squadPlayer(4209, 'F'),
+    squadPlayer(4208, 'M'),
+    { ...squadPlayer(4205, 'D', null), number: null },
+    squadPlayer(4201, 'G'),
+  ]);
   putSquad(world.server, chelsea.id, [squadPlayer(4909, 'F')]);
 });
 beforeEach(() => {
@@ -34,7 +39,12 @@ const snackBar = () => screen.findByTestId('snack-bar');
 
 test('the four cards show their kinds and points; the boxes keep digits only', async () => {
   await openPrediction();
-  for (const [title, points] of [['Half-Time', 3], ['Full-Time', 5], ['No. of Red Cards', 2], ['No. of Yellow Cards', 1]] as const) {
+  for (const [title, points] of [
+    ['Half-Time', 3],
+    ['Full-Time', 5],
+    ['No. of Red Cards', 2],
+    ['No. of Yellow Cards', 1],
+  ] as const) {
     const card = within(screen.getByTestId(`prediction-card-${title}`));
     expect(card.getByText(`Predict ${title} result`)).toBeTruthy();
     expect(card.getByText(`${points} Points`)).toBeTruthy();
@@ -47,13 +57,16 @@ test('the four cards show their kinds and points; the boxes keep digits only', a
 test.each([
   ['nothing entered', {}, "You didn't predict anything!"],
   ['only the half-time home box', { 'Half-Time, Arsenal': '2' }, 'Half-Time away prediction is Empty'],
-])('%s: the check runs and the snack bar says what is wrong; nothing is sent', async (_name, typed: Record<string, string>, message) => {
-  await openPrediction();
-  for (const [label, text] of Object.entries(typed)) fireEvent.changeText(screen.getByLabelText(label), text);
-  predict();
-  expect(await snackBar()).toHaveTextContent(message);
-  expect(calls.map(({ name }) => name)).toEqual(['canPredictFixture']);
-});
+])(
+  '%s: the check runs and the snack bar says what is wrong; nothing is sent',
+  async (_name, typed: Record<string, string>, message) => {
+    await openPrediction();
+    for (const [label, text] of Object.entries(typed)) fireEvent.changeText(screen.getByLabelText(label), text);
+    predict();
+    expect(await snackBar()).toHaveTextContent(message);
+    expect(calls.map(({ name }) => name)).toEqual(['canPredictFixture']);
+  },
+);
 
 test('a stored full-time result fills only the full-time boxes, and "Predict" sends it again unchanged', async () => {
   world.server.services.store.set('predictions_TEST', predictionId(world.uid, '11'), {
@@ -102,7 +115,9 @@ test('goal scorers are picked in the sheet; picking a player again replaces his 
   await pickGoals('Player 4909', 2);
   predict();
   expect(await snackBar()).toHaveTextContent('Success!');
-  expect(sentPredictions()).toEqual([{ name: 'predictGoalScorers', data: { fixture_id: '11', goal_scorers: { '4209': 3, '4909': 2 } } }]);
+  expect(sentPredictions()).toEqual([
+    { name: 'predictGoalScorers', data: { fixture_id: '11', goal_scorers: { '4209': 3, '4909': 2 } } },
+  ]);
 });
 
 test('the sheet counts from 1 at every opening, not below 1; Cancel changes nothing', async () => {

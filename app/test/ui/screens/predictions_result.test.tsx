@@ -30,13 +30,32 @@ const goal = (teamId: number, playerId: number, elapsed: number): DocData => ({
   player_id: playerId,
   elapsed,
 });
-const finished = (fields: DocData): DocData => ({ status: 'FT', score: { half_time: { home: 1, away: 0 }, full_time: { home: 2, away: 2 } }, ...fields });
+const finished = (fields: DocData): DocData => ({
+  status: 'FT',
+  score: { half_time: { home: 1, away: 0 }, full_time: { home: 2, away: 2 } },
+  ...fields,
+});
 
 beforeAll(() => {
-  putSquad(world.server, arsenal.id, [squadPlayer(4209, 'F'), squadPlayer(4211, 'F', null), squadPlayer(4208, 'M'), squadPlayer(4201, 'G')]);
+  putSquad(world.server, arsenal.id, [
+    squadPlayer(4209, 'F'),
+    squadPlayer(4211, 'F', null),
+    squadPlayer(4208, 'M'),
+    squadPlayer(4201, 'G'),
+  ]);
   putSquad(world.server, chelsea.id, [squadPlayer(4909, 'F'), squadPlayer(4901, 'G')]);
-  const events = [goal(arsenal.id, 4209, 10), goal(chelsea.id, 4909, 50), goal(arsenal.id, 4211, 60), goal(chelsea.id, 4909, 80)];
-  putFixture(world.server, '21', new Date(Date.now() - hours(3)), finished({ statistics: { home: statistic(0, 2), away: statistic(1, 3) }, events }));
+  const events = [
+    goal(arsenal.id, 4209, 10),
+    goal(chelsea.id, 4909, 50),
+    goal(arsenal.id, 4211, 60),
+    goal(chelsea.id, 4909, 80),
+  ];
+  putFixture(
+    world.server,
+    '21',
+    new Date(Date.now() - hours(3)),
+    finished({ statistics: { home: statistic(0, 2), away: statistic(1, 3) }, events }),
+  );
   putFixture(world.server, '22', new Date(Date.now() - hours(3)), finished({ events }));
   world.server.services.store.set('predictions_TEST', predictionId(world.uid, '21'), {
     fixture_id: '21',
@@ -107,7 +126,12 @@ test('the scorer lines: real scorers, and each predicted one right only with his
 test('without a prediction every kind is grey with its points; without statistics the card counts are unknown', async () => {
   await openResults('22');
   expect(screen.queryByRole('button', { name: /prediction$/ })).toBeNull();
-  for (const [title, text] of [['Half-Time', '3 Points'], ['Full-Time', '5 Points'], ['No. of Red Cards', '2 Points'], ['No. of Yellow Cards', '1 Points']]) {
+  for (const [title, text] of [
+    ['Half-Time', '3 Points'],
+    ['Full-Time', '5 Points'],
+    ['No. of Red Cards', '2 Points'],
+    ['No. of Yellow Cards', '1 Points'],
+  ]) {
     expect(points(title!)).toHaveTextContent(text!);
     expect(points(title!)).toHaveStyle({ color: GREY });
   }

@@ -25,10 +25,23 @@ import { avatarFrom, eventFor, placeFor } from '../../../src/ui/navigation/root_
 jest.mock('../../../src/ui/screens/bottom_navigation_bar_screen', () => ({ BottomNavBarScreen: () => null }));
 
 test.each<[string, AuthenticationState[], string]>([
-  ['the sign-up family', [new WaitingForSignUpScreen(), new ValidatingEmailAndPassword(), new ValidationErrorInSignupScreen('Exception: Weak password')], 'SignUp'],
+  [
+    'the sign-up family',
+    [
+      new WaitingForSignUpScreen(),
+      new ValidatingEmailAndPassword(),
+      new ValidationErrorInSignupScreen('Exception: Weak password'),
+    ],
+    'SignUp',
+  ],
   [
     'the verification family',
-    [new WaitingOnVerificationScreen(), new SendingVerificationEmail(), new SendingVerficationEmailError(), new CheckEmailVerifiedState(true)],
+    [
+      new WaitingOnVerificationScreen(),
+      new SendingVerificationEmail(),
+      new SendingVerficationEmailError(),
+      new CheckEmailVerifiedState(true),
+    ],
     'VerifyEmail',
   ],
   ['the start and work in progress', [new AuthenticationInitial(), new AuthenticationInProgress()], 'Splash'],
@@ -52,9 +65,9 @@ test('going back by the browser sends the event of the screen gone to', () => {
   expect(eventFor({ name: 'SignIn' })).toBeInstanceOf(GoToLoginScreen);
   expect(eventFor({ name: 'SignUp' })).toBeInstanceOf(GoToSignUpScreen);
   expect(eventFor({ name: 'CreateAvatar' })).toBeInstanceOf(GoBackToCreateAvatarScreen);
-  expect(eventFor({ name: 'ReadyToGo', params: { username: 'Striker_9', shirtColor: 0xff2196f3, shirtNumber: 9 } })).toEqual(
-    new ContinueToProfileConfirmation('Striker_9', 9, 0xff2196f3),
-  );
+  expect(
+    eventFor({ name: 'ReadyToGo', params: { username: 'Striker_9', shirtColor: 0xff2196f3, shirtNumber: 9 } }),
+  ).toEqual(new ContinueToProfileConfirmation('Striker_9', 9, 0xff2196f3));
   expect(eventFor({ name: 'Main' })).toBeNull();
 });
 

@@ -54,13 +54,21 @@ test('a refused sign-up shows its failure and keeps the typed texts on the same 
   // Too short a password: the server refuses it, and the screen sends the player back to the form.
   fillIn('newcomer@scorvo.app', 'abc', 'abc');
   await act(async () => {
-    const back = nextState(bloc, (state) => states.includes('ValidationErrorInSignupScreen') && state instanceof WaitingForSignUpScreen);
+    const back = nextState(
+      bloc,
+      (state) => states.includes('ValidationErrorInSignupScreen') && state instanceof WaitingForSignUpScreen,
+    );
     proceed();
     await back;
   });
   expect(screen.getByTestId('toast')).toHaveTextContent(/^Exception: /);
   expect(screen.getByRole('button', { name: 'Proceed' })).toBeTruthy();
-  expect(states).toEqual(['WaitingForSignUpScreen', 'ValidatingEmailAndPassword', 'ValidationErrorInSignupScreen', 'WaitingForSignUpScreen']);
+  expect(states).toEqual([
+    'WaitingForSignUpScreen',
+    'ValidatingEmailAndPassword',
+    'ValidationErrorInSignupScreen',
+    'WaitingForSignUpScreen',
+  ]);
   expect(screen.getByLabelText('Email Address')).toHaveDisplayValue('newcomer@scorvo.app');
   expect(screen.getByLabelText('Password')).toHaveDisplayValue('abc');
   expect(screen.getByLabelText('Confirm Password')).toHaveDisplayValue('abc');

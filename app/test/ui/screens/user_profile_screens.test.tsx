@@ -57,27 +57,30 @@ test.each([
     'Are you sure you want to delete your account and all data associated with it? This action is non-reversible',
     new DeleteAccountRequested(),
   ],
-])('"%s" asks first: "No" changes nothing, "Yes" signs out of the sign-in screen and sends its request', async (entry, title, message, request) => {
-  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  const { holders } = await openProfileTab();
-  const toLogin = captureEvents(holders.get('loginBloc'));
-  const toAuthentication = captureEvents(holders.get('authenticationBloc'));
+])(
+  '"%s" asks first: "No" changes nothing, "Yes" signs out of the sign-in screen and sends its request',
+  async (entry, title, message, request) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { holders } = await openProfileTab();
+    const toLogin = captureEvents(holders.get('loginBloc'));
+    const toAuthentication = captureEvents(holders.get('authenticationBloc'));
 
-  fireEvent.press(screen.getByRole('button', { name: entry }));
-  expect(alert).toHaveBeenCalledTimes(1);
-  const [shownTitle, shownMessage, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
-  expect([shownTitle, shownMessage]).toEqual([title, message]);
-  expect(buttons.map(({ text, style, isPreferred }) => [text, style, isPreferred])).toEqual([
-    ['No', 'default', true],
-    ['Yes', 'destructive', false],
-  ]);
+    fireEvent.press(screen.getByRole('button', { name: entry }));
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [shownTitle, shownMessage, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+    expect([shownTitle, shownMessage]).toEqual([title, message]);
+    expect(buttons.map(({ text, style, isPreferred }) => [text, style, isPreferred])).toEqual([
+      ['No', 'default', true],
+      ['Yes', 'destructive', false],
+    ]);
 
-  buttons[0]?.onPress?.();
-  expect([toLogin, toAuthentication]).toEqual([[], []]);
-  buttons[1]?.onPress?.();
-  expect(toLogin).toEqual([new LogoutRequested()]);
-  expect(toAuthentication).toEqual([request]);
-});
+    buttons[0]?.onPress?.();
+    expect([toLogin, toAuthentication]).toEqual([[], []]);
+    buttons[1]?.onPress?.();
+    expect(toLogin).toEqual([new LogoutRequested()]);
+    expect(toAuthentication).toEqual([request]);
+  },
+);
 
 describe('the edit page', () => {
   test('an unchanged save still writes the colour, the number and the name; then "Success" and the page closes', async () => {
@@ -98,7 +101,11 @@ describe('the edit page', () => {
     fireEvent.changeText(screen.getByLabelText('User Name'), '  Keeper_2 ');
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     await screen.findByTestId('user-profile-screen');
-    expect(players.server.services.store.get('users', me.uid)).toMatchObject({ shirt_number: 9, shirt_color: 0xff4caf50, username: 'Keeper_2' });
+    expect(players.server.services.store.get('users', me.uid)).toMatchObject({
+      shirt_number: 9,
+      shirt_color: 0xff4caf50,
+      username: 'Keeper_2',
+    });
   });
 
   test('the preview follows the number as it is typed', async () => {

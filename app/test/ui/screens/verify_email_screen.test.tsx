@@ -69,7 +69,11 @@ test('the root keeps one verification screen across the four verification states
   jest.useFakeTimers();
   captureEvents(app.holders.get('authenticationBloc'));
   const view = renderInApp(app, root(new WaitingOnVerificationScreen()));
-  const states = [new SendingVerificationEmail(), new SendingVerficationEmailError(), new CheckEmailVerifiedState(false)];
+  const states = [
+    new SendingVerificationEmail(),
+    new SendingVerficationEmailError(),
+    new CheckEmailVerifiedState(false),
+  ];
   states.forEach((state, index) => {
     tick(1);
     view.rerender(inApp(app, root(state)));

@@ -16,7 +16,12 @@ export interface FixtureSquads {
  * with a published line-up plays that eleven; one with neither line-up nor squad has nobody to name
  * in events, so it plays without goals or cards.
  */
-export function fixtureScript(fixtureId: string, fixture: FixtureDoc, squads: FixtureSquads, features: readonly Feature[] = []): MatchScript {
+export function fixtureScript(
+  fixtureId: string,
+  fixture: FixtureDoc,
+  squads: FixtureSquads,
+  features: readonly Feature[] = [],
+): MatchScript {
   const random = new Random(seedOf('line-ups', fixtureId));
   const side = (name: 'home' | 'away'): MatchSide => {
     const teamId = fixture.teams[name].id;

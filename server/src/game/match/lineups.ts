@@ -14,7 +14,16 @@ export interface MatchSide {
 }
 
 /** Outfield lines from the defence to the attack; each fits the smallest squads we make. */
-const formations: readonly (readonly number[])[] = [[4, 4, 2], [4, 3, 3], [4, 2, 3, 1], [3, 5, 2], [5, 3, 2], [4, 1, 4, 1], [3, 4, 3], [4, 5, 1]];
+const formations: readonly (readonly number[])[] = [
+  [4, 4, 2],
+  [4, 3, 3],
+  [4, 2, 3, 1],
+  [3, 5, 2],
+  [5, 3, 2],
+  [4, 1, 4, 1],
+  [3, 4, 3],
+  [4, 5, 1],
+];
 
 /** A coach belongs to his team, so every fixture of a team names the same one. */
 const coachOf = (teamId: number): { name: string; photo: string } => ({
@@ -25,7 +34,7 @@ const coachOf = (teamId: number): { name: string; photo: string } => ({
 function take(pool: MatchPlayer[], wanted: readonly string[], count: number): MatchPlayer[] {
   const picked: MatchPlayer[] = [];
   for (const position of wanted) {
-    for (let i = 0; i < pool.length && picked.length < count; ) {
+    for (let i = 0; i < pool.length && picked.length < count;) {
       if ((pool[i] as MatchPlayer).position === position) picked.push(...pool.splice(i, 1));
       else i++;
     }
@@ -61,7 +70,10 @@ export function sideFromSquad(random: Random, teamId: number, squad: readonly Ma
     grid_x: gridX,
     grid_y: gridY,
   });
-  const startXi: StartingPlayerDoc[] = [...keeper.map((player) => grid(player, 1, 1)), ...lines.flatMap((line, y) => line.map((player, x) => grid(player, y + 2, x + 1)))];
+  const startXi: StartingPlayerDoc[] = [
+    ...keeper.map((player) => grid(player, 1, 1)),
+    ...lines.flatMap((line, y) => line.map((player, x) => grid(player, y + 2, x + 1))),
+  ];
   const lineup: LineUpDoc = { coach: coachOf(teamId), formation: [...formation], start_xi: startXi };
   // Built the way a published line-up is read back, so a restarted server plays the same match.
   return sideFromLineup(teamId, lineup, squad);
@@ -69,7 +81,12 @@ export function sideFromSquad(random: Random, teamId: number, squad: readonly Ma
 
 /** A side whose line-up is already published: its eleven start, the rest of its squad waits. */
 export function sideFromLineup(teamId: number, lineup: LineUpDoc, squad: readonly MatchPlayer[]): MatchSide {
-  const starters = lineup.start_xi.map((player) => ({ id: player.id, name: player.name, number: player.number, position: player.position ?? null }));
+  const starters = lineup.start_xi.map((player) => ({
+    id: player.id,
+    name: player.name,
+    number: player.number,
+    position: player.position ?? null,
+  }));
   const starting = new Set(starters.map((player) => player.id));
   return { teamId, starters, bench: squad.filter((player) => !starting.has(player.id)), lineup };
 }

@@ -7,7 +7,8 @@ export const maxSubstitutions = 5;
 const attackWeight: Readonly<Record<string, number>> = { F: 6, M: 3, D: 1, G: 0 };
 const assistWeight: Readonly<Record<string, number>> = { F: 3, M: 4, D: 2, G: 0 };
 const ownGoalWeight: Readonly<Record<string, number>> = { F: 1, M: 2, D: 4, G: 1 };
-const weightOf = (table: Readonly<Record<string, number>>, player: MatchPlayer): number => table[player.position ?? ''] ?? 1;
+const weightOf = (table: Readonly<Record<string, number>>, player: MatchPlayer): number =>
+  table[player.position ?? ''] ?? 1;
 
 /** One side during the match: who is on the pitch, who is booked, how many changes were made. */
 export class SideInPlay {
@@ -33,9 +34,23 @@ export class SideInPlay {
   }
 }
 
-export const emptyDelta = (): StatDelta => ({ passes: 0, shots: 0, shotsOnTarget: 0, fouls: 0, cornerKicks: 0, offsides: 0 });
+export const emptyDelta = (): StatDelta => ({
+  passes: 0,
+  shots: 0,
+  shotsOnTarget: 0,
+  fouls: 0,
+  cornerKicks: 0,
+  offsides: 0,
+});
 
-function eventOf(teamId: number, type: string, detail: string, player: MatchPlayer, minute: number, assist?: MatchPlayer): FixtureEventDoc {
+function eventOf(
+  teamId: number,
+  type: string,
+  detail: string,
+  player: MatchPlayer,
+  minute: number,
+  assist?: MatchPlayer,
+): FixtureEventDoc {
   return {
     team_id: teamId,
     type,
@@ -55,9 +70,19 @@ export class MinuteWriter {
     private readonly play: MinutePlay,
   ) {}
 
-  private add(side: SideInPlay, type: string, detail: string, player: MatchPlayer, extra: { assist?: MatchPlayer; goal?: true; card?: 'yellow' | 'red' } = {}): void {
+  private add(
+    side: SideInPlay,
+    type: string,
+    detail: string,
+    player: MatchPlayer,
+    extra: { assist?: MatchPlayer; goal?: true; card?: 'yellow' | 'red' } = {},
+  ): void {
     const { assist, ...marks } = extra;
-    this.play.happenings.push({ side: side.name, event: eventOf(side.side.teamId, type, detail, player, this.minute, assist), ...marks });
+    this.play.happenings.push({
+      side: side.name,
+      event: eventOf(side.side.teamId, type, detail, player, this.minute, assist),
+      ...marks,
+    });
   }
 
   goal(side: SideInPlay): void {
@@ -131,4 +156,3 @@ export class MinuteWriter {
     if (this.random.chance(0.02)) stats.offsides++;
   }
 }
-

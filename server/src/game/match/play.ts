@@ -16,7 +16,8 @@ export type PlayingStatus = (typeof phases)[number];
 const lastCellOfPhase = [notStartedCell, 45, halfTimeCell, 91, fullTimeCell] as const;
 const halfTimeBreak = 15;
 
-export const isPlayingStatus = (status: string): status is PlayingStatus => (phases as readonly string[]).includes(status);
+export const isPlayingStatus = (status: string): status is PlayingStatus =>
+  (phases as readonly string[]).includes(status);
 
 function phaseOf(cell: number): number {
   if (cell === notStartedCell) return 0;
@@ -25,7 +26,8 @@ function phaseOf(cell: number): number {
   return cell < fullTimeCell ? 3 : 4;
 }
 
-const minuteOfCell = (cell: number): number | null => (cell >= 1 && cell <= 45 ? cell : cell > halfTimeCell && cell < fullTimeCell ? cell - 1 : null);
+const minuteOfCell = (cell: number): number | null =>
+  cell >= 1 && cell <= 45 ? cell : cell > halfTimeCell && cell < fullTimeCell ? cell - 1 : null;
 const elapsedOf = (cell: number): number => minuteOfCell(cell) ?? (cell === halfTimeCell ? 45 : 90);
 const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
 
@@ -45,7 +47,8 @@ export function cellOfClock(script: MatchScript, minutesPlayed: number): number 
   if (minutesPlayed < 0) return notStartedCell;
   if (minutesPlayed < firstHalfEnd) return Math.min(45, Math.floor(minutesPlayed) + 1);
   if (minutesPlayed < secondHalfStart) return halfTimeCell;
-  if (minutesPlayed < secondHalfStart + 45 + script.secondHalfStoppage) return 47 + Math.min(44, Math.floor(minutesPlayed - secondHalfStart));
+  if (minutesPlayed < secondHalfStart + 45 + script.secondHalfStoppage)
+    return 47 + Math.min(44, Math.floor(minutesPlayed - secondHalfStart));
   return fullTimeCell;
 }
 
@@ -69,7 +72,17 @@ export function nextCell(current: number, clockCell: number): number | null {
   return phaseOf(clockCell) > nextPhase ? (lastCellOfPhase[nextPhase] as number) : clockCell;
 }
 
-const zeroStatistic = (): StatisticDoc => ({ cornerKicks: 0, fouls: 0, offsides: 0, passes: 0, possession: '50%', redCards: 0, shots: 0, shotsOnTarget: 0, yellowCards: 0 });
+const zeroStatistic = (): StatisticDoc => ({
+  cornerKicks: 0,
+  fouls: 0,
+  offsides: 0,
+  passes: 0,
+  possession: '50%',
+  redCards: 0,
+  shots: 0,
+  shotsOnTarget: 0,
+  yellowCards: 0,
+});
 
 // Possession follows the passes; kept to two digits, as the app reads the first two characters.
 function possessionOf(own: number, other: number): string {
@@ -110,7 +123,8 @@ export function advance(fixture: FixtureDoc, script: MatchScript, from: number, 
       if (happening.card === 'yellow') statistics[happening.side].yellowCards++;
       if (happening.card === 'red') statistics[happening.side].redCards++;
     }
-    if (cell >= halfTimeCell && (score.half_time.home == null || score.half_time.away == null)) score.half_time = { ...live };
+    if (cell >= halfTimeCell && (score.half_time.home == null || score.half_time.away == null))
+      score.half_time = { ...live };
     if (cell === fullTimeCell) score.full_time = { ...live };
   }
   statistics.home.possession = possessionOf(statistics.home.passes, statistics.away.passes);

@@ -50,12 +50,29 @@ function planSubstitutions(random: Random, bench: number): number[] {
 }
 
 /** Decides a whole match for two sides; the same seed and sides always give the same match. */
-export function scriptMatch(seed: number, home: MatchSide, away: MatchSide, features: readonly Feature[] = []): MatchScript {
+export function scriptMatch(
+  seed: number,
+  home: MatchSide,
+  away: MatchSide,
+  features: readonly Feature[] = [],
+): MatchScript {
   const random = new Random(seed);
   const homeShare = 0.4 + random.next() * 0.2;
   const sides: Record<SideName, SideInPlay> = {
-    home: new SideInPlay('home', home, 0.9 + random.next() * 1.1, homeShare, planSubstitutions(random, home.bench.length)),
-    away: new SideInPlay('away', away, 0.7 + random.next() * 0.9, 1 - homeShare, planSubstitutions(random, away.bench.length)),
+    home: new SideInPlay(
+      'home',
+      home,
+      0.9 + random.next() * 1.1,
+      homeShare,
+      planSubstitutions(random, home.bench.length),
+    ),
+    away: new SideInPlay(
+      'away',
+      away,
+      0.7 + random.next() * 0.9,
+      1 - homeShare,
+      planSubstitutions(random, away.bench.length),
+    ),
   };
   const planned = new Map<number, { feature: Feature; side: SideName }[]>();
   for (const feature of features) {
@@ -87,7 +104,8 @@ export function scriptMatch(seed: number, home: MatchSide, away: MatchSide, feat
       if (random.chance(0.002)) write.disallowedGoal(side);
       if (random.chance(minute > 45 ? 0.028 : 0.016)) write.card(side, false);
       if (random.chance(0.0008)) write.card(side, true);
-      for (const at of side.substitutionMinutes) if (at === minute && side.substitutions < maxSubstitutions) write.substitution(side);
+      for (const at of side.substitutionMinutes)
+        if (at === minute && side.substitutions < maxSubstitutions) write.substitution(side);
     }
     minutes.push(play);
   }

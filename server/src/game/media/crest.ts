@@ -6,10 +6,34 @@ const shield = 'M10,8 H90 V58 C90,88 70,104 50,114 C30,104 10,88 10,58 Z';
 
 const patterns: readonly ((shirt: string, trim: string) => string)[] = [
   (shirt, trim) => rect(0, 0, 100, 120, shirt) + [22, 50, 78].map((x) => rect(x - 7, 0, 14, 120, trim)).join(''),
-  (shirt, trim) => rect(0, 0, 100, 120, shirt) + polygon([[10, 40], [50, 70], [90, 40], [90, 58], [50, 88], [10, 58]], trim),
+  (shirt, trim) =>
+    rect(0, 0, 100, 120, shirt) +
+    polygon(
+      [
+        [10, 40],
+        [50, 70],
+        [90, 40],
+        [90, 58],
+        [50, 88],
+        [10, 58],
+      ],
+      trim,
+    ),
   (shirt, trim) => rect(0, 0, 100, 120, shirt) + [30, 62, 94].map((y) => rect(0, y - 8, 100, 16, trim)).join(''),
   (shirt, trim) => rect(0, 0, 50, 120, shirt) + rect(50, 0, 50, 120, trim),
-  (shirt, trim) => rect(0, 0, 100, 120, shirt) + polygon([[10, 8], [30, 8], [90, 90], [90, 110], [70, 110], [10, 28]], trim),
+  (shirt, trim) =>
+    rect(0, 0, 100, 120, shirt) +
+    polygon(
+      [
+        [10, 8],
+        [30, 8],
+        [90, 90],
+        [90, 110],
+        [70, 110],
+        [10, 28],
+      ],
+      trim,
+    ),
   (shirt, trim) => rect(0, 0, 100, 120, shirt) + star(50, 58, 26, trim),
   (shirt, trim) => rect(0, 0, 100, 120, shirt) + circle(50, 58, 24, trim) + circle(50, 58, 10, shirt),
 ];

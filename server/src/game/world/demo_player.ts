@@ -38,16 +38,24 @@ function goalsPerPlayer(doc: FixtureDoc): Map<number, number> {
  * The demo player's predictions on most finished matches, some kinds right and some wrong. They are
  * stored unscored: the server's scoring awards their points when the demo world lands, as for anyone.
  */
-export function demoPlayerPredictions(random: Random, uid: string, finished: readonly FinishedFixture[]): { id: string; data: DocData }[] {
+export function demoPlayerPredictions(
+  random: Random,
+  uid: string,
+  finished: readonly FinishedFixture[],
+): { id: string; data: DocData }[] {
   return finished
     .filter(() => random.chance(0.5))
     .map(({ id, doc, home, away }) => {
       const score = (unit: FixtureDoc['score']['full_time']): Pair => ({ home: unit.home ?? 0, away: unit.away ?? 0 });
-      const cards = (key: 'redCards' | 'yellowCards'): Pair => ({ home: doc.statistics?.home[key] ?? 0, away: doc.statistics?.away[key] ?? 0 });
+      const cards = (key: 'redCards' | 'yellowCards'): Pair => ({
+        home: doc.statistics?.home[key] ?? 0,
+        away: doc.statistics?.away[key] ?? 0,
+      });
       const scored = [...goalsPerPlayer(doc)];
       const forwards = [...home.squad, ...away.squad].filter((player) => player.position === 'F');
       // A scorer who did score, with his goals, or a forward backed for one goal.
-      const [scorerId, goals] = scored.length > 0 && random.chance(0.4) ? random.pick(scored) : [random.pick(forwards).id, 1];
+      const [scorerId, goals] =
+        scored.length > 0 && random.chance(0.4) ? random.pick(scored) : [random.pick(forwards).id, 1];
       return {
         id: predictionId(uid, id),
         data: {

@@ -36,15 +36,32 @@ const minute = 60_000;
 /** Matches this long past kick-off are over whatever their stoppage time. */
 const settledAfterMinutes = 120;
 /** The rarer events, one finished match each, so every kind of event is on show. */
-const showcase: readonly Feature[][] = [['missedPenalty'], ['redCard'], ['var'], ['ownGoal'], ['penalty', 'missedPenalty']];
+const showcase: readonly Feature[][] = [
+  ['missedPenalty'],
+  ['redCard'],
+  ['var'],
+  ['ownGoal'],
+  ['penalty', 'missedPenalty'],
+];
 
-const teamOf = (team: DemoTeam): FixtureDoc['teams']['home'] => ({ id: team.id, logo: team.logo, name: team.name, ...(team.form ? { form: team.form } : {}) });
+const teamOf = (team: DemoTeam): FixtureDoc['teams']['home'] => ({
+  id: team.id,
+  logo: team.logo,
+  name: team.name,
+  ...(team.form ? { form: team.form } : {}),
+});
 
 function notStarted(plan: FixturePlan, kickOff: Date): FixtureDoc {
   const { competition } = plan;
   return {
     datetime: timestampOf(kickOff),
-    league: { id: competition.id, logo: competition.logo, name: competition.name, round: plan.round, season: competition.season },
+    league: {
+      id: competition.id,
+      logo: competition.logo,
+      name: competition.name,
+      round: plan.round,
+      season: competition.season,
+    },
     score: { full_time: { home: null, away: null }, half_time: { home: null, away: null } },
     status: plan.status,
     teams: { home: teamOf(plan.home), away: teamOf(plan.away) },
@@ -59,7 +76,13 @@ function fixtureAt(plan: FixturePlan, now: Date, speed: number, features: () => 
   const kickOff =
     'at' in plan.kickOff
       ? plan.kickOff.at
-      : new Date(now.getTime() - ((clockMinutesOf(script, plan.kickOff.inPlayAtCell) + (plan.kickOff.inPlayAtCell === halfTimeCell ? 7 : 0.5)) * minute) / speed);
+      : new Date(
+          now.getTime() -
+            ((clockMinutesOf(script, plan.kickOff.inPlayAtCell) +
+              (plan.kickOff.inPlayAtCell === halfTimeCell ? 7 : 0.5)) *
+              minute) /
+              speed,
+        );
   const fixture = notStarted(plan, kickOff);
   const minutesPlayed = ((now.getTime() - kickOff.getTime()) / minute) * speed;
   if (plan.status !== 'NS' || minutesPlayed < 0) return fixture;
@@ -85,30 +108,55 @@ export function demoWorld(now: Date, speed: number, demoPlayerUid?: string): Dem
 
   const users = demoUsers(random);
   const undecided = fixtures
-    .filter(({ doc }) => ['NS', '1H', 'HT', '2H'].includes(doc.status) && doc.datetime.seconds * 1000 < now.getTime() + 24 * 60 * minute)
+    .filter(
+      ({ doc }) =>
+        ['NS', '1H', 'HT', '2H'].includes(doc.status) && doc.datetime.seconds * 1000 < now.getTime() + 24 * 60 * minute,
+    )
     .map(({ plan }) => ({ id: plan.id, home: plan.home, away: plan.away }));
 
   const documents: DemoDocument[] = [
     ...fixtures.map(({ plan, doc }) => ({ collection: 'fixtures_TEST', id: plan.id, data: toDocData(doc) })),
-    ...allTeams.map((team) => ({ collection: 'squads_TEST', id: String(team.id), data: toDocData({ players: team.squad }) })),
-    ...demoWorldCupTeams().map(({ id, team }) => ({ collection: 'world_cup_teams', id: String(id), data: { ...team } })),
-    ...groupsOfTeams(demoWorldCupTeams()).map(({ id, data }) => ({ collection: 'world_cup_groups', id, data: toDocData(data) })),
+    ...allTeams.map((team) => ({
+      collection: 'squads_TEST',
+      id: String(team.id),
+      data: toDocData({ players: team.squad }),
+    })),
+    ...demoWorldCupTeams().map(({ id, team }) => ({
+      collection: 'world_cup_teams',
+      id: String(id),
+      data: { ...team },
+    })),
+    ...groupsOfTeams(demoWorldCupTeams()).map(({ id, data }) => ({
+      collection: 'world_cup_groups',
+      id,
+      data: toDocData(data),
+    })),
     { collection: 'global_settings', id: 'prediction_points', data: { ...predictionPoints } },
     { collection: 'statistics', id: 'users', data: { points_average: pointsAverageOf(users) } },
     ...users.map((user) => ({ collection: 'users', id: user.id, data: user.data })),
-    ...demoPredictions(random, users, undecided).map((prediction) => ({ collection: 'predictions_TEST', ...prediction })),
+    ...demoPredictions(random, users, undecided).map((prediction) => ({
+      collection: 'predictions_TEST',
+      ...prediction,
+    })),
   ];
   const leagues = demoLeagues(random, users);
   if (demoPlayerUid === undefined) return { documents, leagues };
 
   // Drawn after everything else, so the rest of the world is the same with or without the demo player.
-  const finished = fixtures.filter(({ doc }) => doc.status === 'FT').map(({ plan, doc }) => ({ id: plan.id, doc, home: plan.home, away: plan.away }));
+  const finished = fixtures
+    .filter(({ doc }) => doc.status === 'FT')
+    .map(({ plan, doc }) => ({ id: plan.id, doc, home: plan.home, away: plan.away }));
   documents.push(
     { collection: 'users', id: demoPlayerUid, data: { ...demoPlayerProfile, points: 0, last_earned: 0 } },
-    ...demoPlayerPredictions(random, demoPlayerUid, finished).map((prediction) => ({ collection: 'predictions_TEST', ...prediction })),
+    ...demoPlayerPredictions(random, demoPlayerUid, finished).map((prediction) => ({
+      collection: 'predictions_TEST',
+      ...prediction,
+    })),
   );
   const withDemoPlayer = leagues.map((league) =>
-    demoPlayerLeagues.includes(league.name as string) ? { ...league, members: [...(league.members as string[]), demoPlayerUid] } : league,
+    demoPlayerLeagues.includes(league.name as string)
+      ? { ...league, members: [...(league.members as string[]), demoPlayerUid] }
+      : league,
   );
   return { documents, leagues: withDemoPlayer };
 }
@@ -120,6 +168,10 @@ export function demoWorld(now: Date, speed: number, demoPlayerUid?: string): Dem
 export function laterFixtures(createdAt: Date, days: readonly number[]): DemoDocument[] {
   const teams = demoTeams(new Random(demoWorldSeed), createdAt);
   return days.flatMap((day) =>
-    laterDaySchedule(teams, createdAt, day).map((plan) => ({ collection: 'fixtures_TEST', id: plan.id, data: toDocData(notStarted(plan, plan.kickOff.at)) })),
+    laterDaySchedule(teams, createdAt, day).map((plan) => ({
+      collection: 'fixtures_TEST',
+      id: plan.id,
+      data: toDocData(notStarted(plan, plan.kickOff.at)),
+    })),
   );
 }

@@ -10,7 +10,22 @@ const onsets = ['b', 'd', 'f', 'g', 'k', 'l', 'm', 'n', 'p', 'r', 's', 't', 'v',
 const vowels = ['a', 'e', 'i', 'o', 'u', 'a', 'e', 'o'];
 const codas = ['', '', '', 'n', 'r', 'l', 's'];
 const givenEndings = ['o', 'an', 'ik', 'el', 'is', 'ar', 'en', 'u', 'ias', 'or'];
-const familyEndings = ['son', 'ez', 'ini', 'ov', 'ard', 'ell', 'ano', 'eira', 'ski', 'berg', 'ic', 'aux', 'etti', 'ado'];
+const familyEndings = [
+  'son',
+  'ez',
+  'ini',
+  'ov',
+  'ard',
+  'ell',
+  'ano',
+  'eira',
+  'ski',
+  'berg',
+  'ic',
+  'aux',
+  'etti',
+  'ado',
+];
 
 const townEndings: Record<NameStyle, readonly string[]> = {
   crown: ['ford', 'burgh', 'vale', 'mouth', 'ton', 'haven', 'bridge', 'wick', 'field'],
@@ -19,9 +34,36 @@ const townEndings: Record<NameStyle, readonly string[]> = {
 };
 
 const clubPatterns: Record<NameStyle, readonly ((town: string) => string)[]> = {
-  crown: [(t) => `${t} United`, (t) => `${t} Rovers`, (t) => `${t} Athletic`, (t) => `${t} City`, (t) => `${t} Wanderers`, (t) => `${t} Albion`, (t) => `FC ${t}`, (t) => `${t} Town`],
-  solar: [(t) => `Real ${t}`, (t) => `Deportivo ${t}`, (t) => `CD ${t}`, (t) => `Atlético ${t}`, (t) => `Racing ${t}`, (t) => `${t} CF`, (t) => `Unión ${t}`, (t) => `Sporting ${t}`],
-  aurora: [(t) => `AC ${t}`, (t) => `${t} Calcio`, (t) => `US ${t}`, (t) => `Virtus ${t}`, (t) => `AS ${t}`, (t) => `Pro ${t}`, (t) => `${t} FC`, (t) => `Olimpia ${t}`],
+  crown: [
+    (t) => `${t} United`,
+    (t) => `${t} Rovers`,
+    (t) => `${t} Athletic`,
+    (t) => `${t} City`,
+    (t) => `${t} Wanderers`,
+    (t) => `${t} Albion`,
+    (t) => `FC ${t}`,
+    (t) => `${t} Town`,
+  ],
+  solar: [
+    (t) => `Real ${t}`,
+    (t) => `Deportivo ${t}`,
+    (t) => `CD ${t}`,
+    (t) => `Atlético ${t}`,
+    (t) => `Racing ${t}`,
+    (t) => `${t} CF`,
+    (t) => `Unión ${t}`,
+    (t) => `Sporting ${t}`,
+  ],
+  aurora: [
+    (t) => `AC ${t}`,
+    (t) => `${t} Calcio`,
+    (t) => `US ${t}`,
+    (t) => `Virtus ${t}`,
+    (t) => `AS ${t}`,
+    (t) => `Pro ${t}`,
+    (t) => `${t} FC`,
+    (t) => `Olimpia ${t}`,
+  ],
 };
 
 const stadiumPatterns: Record<NameStyle, readonly ((town: string, person: string) => string)[]> = {
@@ -34,12 +76,14 @@ const capitalised = (text: string): string => text.charAt(0).toUpperCase() + tex
 
 function syllables(random: Random, count: number): string {
   let text = '';
-  for (let i = 0; i < count; i++) text += random.pick(onsets) + random.pick(vowels) + (i === count - 1 ? '' : random.pick(codas));
+  for (let i = 0; i < count; i++)
+    text += random.pick(onsets) + random.pick(vowels) + (i === count - 1 ? '' : random.pick(codas));
   return text;
 }
 
 /** Joins a stem and an ending without running two vowels together. */
-const joined = (stem: string, ending: string): string => (/^[aeiou]/.test(ending) && /[aeiou]$/.test(stem) ? stem.slice(0, -1) : stem) + ending;
+const joined = (stem: string, ending: string): string =>
+  (/^[aeiou]/.test(ending) && /[aeiou]$/.test(stem) ? stem.slice(0, -1) : stem) + ending;
 
 export function givenName(random: Random): string {
   return capitalised(joined(syllables(random, random.int(1, 2)), random.pick(givenEndings)));
@@ -55,7 +99,8 @@ export function townName(random: Random, style: NameStyle): string {
   return capitalised(joined(syllables(random, random.int(1, 2)), random.pick(townEndings[style])));
 }
 
-export const clubName = (random: Random, style: NameStyle, town: string): string => random.pick(clubPatterns[style])(town);
+export const clubName = (random: Random, style: NameStyle, town: string): string =>
+  random.pick(clubPatterns[style])(town);
 
 export const stadiumName = (random: Random, style: NameStyle, town: string): string =>
   random.pick(stadiumPatterns[style])(town, familyName(random));

@@ -28,9 +28,14 @@ export function topUpDemoWorld(store: DocumentStore, storage: Storage, now: Date
   // Finding the busy days reads every fixture: a start or an hourly round on a day already done skips it.
   if (storage.meta.get(toppedUpMarker) === String(today)) return [];
   return store.transaction(() => {
-    const busyDays = new Set(store.query('fixtures_TEST').flatMap(({ data }) => (isTimestamp(data.datetime) ? [dayNumberOf(timestampToDate(data.datetime))] : [])));
+    const busyDays = new Set(
+      store
+        .query('fixtures_TEST')
+        .flatMap(({ data }) => (isTimestamp(data.datetime) ? [dayNumberOf(timestampToDate(data.datetime))] : [])),
+    );
     const days: number[] = [];
-    for (let d = Math.max(today, created + seededDaysAhead + 1); d <= today + daysAhead; d++) if (!busyDays.has(d)) days.push(d - created);
+    for (let d = Math.max(today, created + seededDaysAhead + 1); d <= today + daysAhead; d++)
+      if (!busyDays.has(d)) days.push(d - created);
     const added: string[] = [];
     for (const { collection, id, data } of laterFixtures(createdAt, days)) {
       if (store.getJson(collection, id) !== null) {
@@ -46,7 +51,11 @@ export function topUpDemoWorld(store: DocumentStore, storage: Storage, now: Date
 }
 
 /** Tops the demo world up at once and then every hour, until `stop`. */
-export function startRollingDemoWorld(store: DocumentStore, storage: Storage, now: () => Date = () => new Date()): { stop(): void } {
+export function startRollingDemoWorld(
+  store: DocumentStore,
+  storage: Storage,
+  now: () => Date = () => new Date(),
+): { stop(): void } {
   const run = (): void => {
     try {
       const added = topUpDemoWorld(store, storage, now());

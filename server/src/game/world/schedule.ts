@@ -26,9 +26,26 @@ const firstFixtureId = 1001;
 const dayOffsets = [-3, -2, -1, 0, 1, 2, 3] as const;
 const worldCupMatchesPerDay = [4, 3, 3, 4, 3, 4, 3];
 /** The days (from today) on which each league plays its three rounds. */
-const leagueMatchDays = [[-3, 0, 2], [-2, 0, 3], [-1, 1, 3]];
+const leagueMatchDays = [
+  [-3, 0, 2],
+  [-2, 0, 3],
+  [-1, 1, 3],
+];
 const firstLeagueRound = 15;
-const kickOffTimes = ['12:00', '13:30', '15:00', '15:00', '16:30', '17:30', '18:00', '19:00', '20:00', '20:45', '21:00', '22:00'];
+const kickOffTimes = [
+  '12:00',
+  '13:30',
+  '15:00',
+  '15:00',
+  '16:30',
+  '17:30',
+  '18:00',
+  '19:00',
+  '20:00',
+  '20:45',
+  '21:00',
+  '22:00',
+];
 /** Today's live matches: in the first half, at half-time, in the second half. */
 const liveCells = [25, 46, 71];
 const minute = 60_000;
@@ -52,7 +69,20 @@ function leagueRound(competition: Competition, clubs: readonly DemoTeam[], round
 /** The group stage's three match days, each for groups A to H. */
 function worldCupPairings(teams: DemoTeams): Pairing[] {
   const groups = Array.from({ length: 8 }, (_, g) => teams.nations.slice(g * 4, g * 4 + 4));
-  const matchDays: [number, number][][] = [[[0, 1], [2, 3]], [[0, 2], [3, 1]], [[3, 0], [1, 2]]];
+  const matchDays: [number, number][][] = [
+    [
+      [0, 1],
+      [2, 3],
+    ],
+    [
+      [0, 2],
+      [3, 1],
+    ],
+    [
+      [3, 0],
+      [1, 2],
+    ],
+  ];
   const pairings: Pairing[] = [];
   matchDays.forEach((pairs, day) => {
     groups.forEach((group) => {
@@ -69,7 +99,8 @@ function worldCupPairings(teams: DemoTeams): Pairing[] {
 /** Takes one fixture of each competition in turn, so a day's kick-off times mix the competitions. */
 function interleave(lists: readonly Pairing[][]): Pairing[] {
   const mixed: Pairing[] = [];
-  for (let i = 0; lists.some((list) => i < list.length); i++) for (const list of lists) if (list[i]) mixed.push(list[i] as Pairing);
+  for (let i = 0; lists.some((list) => i < list.length); i++)
+    for (const list of lists) if (list[i]) mixed.push(list[i] as Pairing);
   return mixed;
 }
 
@@ -137,7 +168,8 @@ export function demoSchedule(teams: DemoTeams, now: Date): FixturePlan[] {
 }
 
 /** A local calendar day as a whole number (days since 1 January 1970), the same all that day. */
-export const dayNumberOf = (date: Date): number => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / (24 * 60 * minute);
+export const dayNumberOf = (date: Date): number =>
+  Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / (24 * 60 * minute);
 
 /** A later day numbers its fixtures from its calendar date, so no two days and no seeded fixture share an id. */
 const laterFixtureId = (date: Date, index: number): string => String(dayNumberOf(date) * 100 + index + 1);
@@ -146,7 +178,11 @@ const laterFixtureId = (date: Date, index: number): string => String(dayNumberOf
  * The fixtures of a day after the first week, `day` days after `createdAt` (when the demo world was
  * made): all to come, at the usual times of that day.
  */
-export function laterDaySchedule(teams: DemoTeams, createdAt: Date, day: number): (FixturePlan & { kickOff: { at: Date } })[] {
+export function laterDaySchedule(
+  teams: DemoTeams,
+  createdAt: Date,
+  day: number,
+): (FixturePlan & { kickOff: { at: Date } })[] {
   return interleave(pairingsOfDay(teams, worldCupPairings(teams), day)).map((pairing, index) => {
     const at = atTime(createdAt, day, kickOffTimes[index % kickOffTimes.length] as string);
     return { id: laterFixtureId(at, index), ...pairing, kickOff: { at }, status: 'NS' };

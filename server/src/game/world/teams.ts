@@ -44,8 +44,14 @@ const leagueStyles: readonly { id: number; name: string; style: NameStyle }[] = 
 
 /** The venues of the 2022 World Cup. */
 const worldCupStadiums = [
-  'Lusail Stadium', 'Al Bayt Stadium', 'Stadium 974', 'Al Janoub Stadium',
-  'Education City Stadium', 'Khalifa International Stadium', 'Ahmad bin Ali Stadium', 'Al Thumama Stadium',
+  'Lusail Stadium',
+  'Al Bayt Stadium',
+  'Stadium 974',
+  'Al Janoub Stadium',
+  'Education City Stadium',
+  'Khalifa International Stadium',
+  'Ahmad bin Ali Stadium',
+  'Al Thumama Stadium',
 ] as const;
 
 /** A league season runs from August, so in spring it still carries last year's number. */
@@ -56,15 +62,28 @@ const seasonOf = (now: Date): string => String(now.getMonth() >= 6 ? now.getFull
  * six forwards. Player ids are the team id × 100 plus a running number, unique across the world.
  */
 function squadOf(random: Random, teamId: number, names: Set<string>): SquadPlayerDoc[] {
-  const counts: [SquadPlayerDoc['position'], number][] = [['G', random.int(2, 3)], ['D', random.int(6, 8)], ['M', random.int(6, 8)], ['F', random.int(4, 6)]];
+  const counts: [SquadPlayerDoc['position'], number][] = [
+    ['G', random.int(2, 3)],
+    ['D', random.int(6, 8)],
+    ['M', random.int(6, 8)],
+    ['F', random.int(4, 6)],
+  ];
   const keeperNumbers = [1, 13, 23];
-  const outfieldNumbers = random.shuffled(Array.from({ length: 40 }, (_, i) => i + 2).filter((n) => !keeperNumbers.includes(n)));
+  const outfieldNumbers = random.shuffled(
+    Array.from({ length: 40 }, (_, i) => i + 2).filter((n) => !keeperNumbers.includes(n)),
+  );
   const squad: SquadPlayerDoc[] = [];
   for (const [position, count] of counts) {
     for (let i = 0; i < count; i++) {
       const id = teamId * 100 + squad.length + 1;
       const number = position === 'G' ? (keeperNumbers[i] as number) : (outfieldNumbers.shift() as number);
-      squad.push({ id, name: unique(names, () => personName(random)), number, position, photo: mediaPaths.portrait(id) });
+      squad.push({
+        id,
+        name: unique(names, () => personName(random)),
+        number,
+        position,
+        photo: mediaPaths.portrait(id),
+      });
     }
   }
   return squad;
@@ -77,7 +96,12 @@ export function demoTeams(random: Random, now: Date): DemoTeams {
   const playerNames = new Set<string>();
   const clubNames = new Set<string>();
   const towns = new Set<string>();
-  const worldCup: Competition = { id: worldCupCompetitionId, name: 'World Cup', season: '2022', logo: mediaPaths.competitionLogo(worldCupCompetitionId) };
+  const worldCup: Competition = {
+    id: worldCupCompetitionId,
+    name: 'World Cup',
+    season: '2022',
+    logo: mediaPaths.competitionLogo(worldCupCompetitionId),
+  };
   const nations = nationalTeams.map<DemoTeam>((nation) => ({
     id: nation.id,
     name: nation.name,

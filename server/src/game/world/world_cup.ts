@@ -35,4 +35,7 @@ export function worldCupShapeProblem(teams: readonly NumberedTeam[]): string | n
 }
 
 export const demoWorldCupTeams = (): NumberedTeam[] =>
-  nationalTeams.map((nation) => ({ id: nation.id, team: { name: nation.name, flag: mediaPaths.flag(nation.code), group: nation.group as WorldCupTeamDoc['group'] } }));
+  nationalTeams.map((nation) => ({
+    id: nation.id,
+    team: { name: nation.name, flag: mediaPaths.flag(nation.code), group: nation.group as WorldCupTeamDoc['group'] },
+  }));

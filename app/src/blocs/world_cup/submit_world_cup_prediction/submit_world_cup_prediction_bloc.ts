@@ -69,10 +69,13 @@ export class SubmitWorldCupPredictionBloc extends Bloc<SubmitPredictionEvent, Su
     return this.lastState;
   }
 
-  canGoToQuarterFinals = (roundOfSixteen: Ties): boolean => passes(() => this._validateRoundOfSixteenPredictions(roundOfSixteen));
-  canGoToSemiFinals = (quarterFinals: Ties): boolean => passes(() => this._validateQuarterFinalsPredictions(quarterFinals));
+  canGoToQuarterFinals = (roundOfSixteen: Ties): boolean =>
+    passes(() => this._validateRoundOfSixteenPredictions(roundOfSixteen));
+  canGoToSemiFinals = (quarterFinals: Ties): boolean =>
+    passes(() => this._validateQuarterFinalsPredictions(quarterFinals));
   canGoToFinals = (semiFinals: Ties): boolean => passes(() => this._validateSemiFinalsPredictions(semiFinals));
-  canGoToSubmit = (finalsPrediction: WorldCupFixturePrediction): boolean => passes(() => this._validateFinalsPredictions(finalsPrediction));
+  canGoToSubmit = (finalsPrediction: WorldCupFixturePrediction): boolean =>
+    passes(() => this._validateFinalsPredictions(finalsPrediction));
 
   /** Writes the prediction picture to the temporary file that is shared. */
   writeToFile = (bytes: Uint8Array): Promise<SharedFile> => writeToFile(bytes);
@@ -111,7 +114,12 @@ export class SubmitWorldCupPredictionBloc extends Bloc<SubmitPredictionEvent, Su
       this._validateRoundOfSixteenPredictions(state.roundOfSixteen);
       this._validateQuarterFinalsPredictions(state.quarterFinals);
       this._validateSemiFinalsPredictions(event.predictions);
-      return new WaitingForFinalsPredictions(state.groups, state.roundOfSixteen, state.quarterFinals, event.predictions);
+      return new WaitingForFinalsPredictions(
+        state.groups,
+        state.roundOfSixteen,
+        state.quarterFinals,
+        event.predictions,
+      );
     });
   }
 
@@ -160,7 +168,9 @@ export class SubmitWorldCupPredictionBloc extends Bloc<SubmitPredictionEvent, Su
 
   private _mapReturnToFinalsToState(): void {
     const state = this.currentStateAs(WaitingForPredictionsConfirmation);
-    this.emit(new WaitingForFinalsPredictions(state.groups, state.roundOfSixteen, state.quarterFinals, state.semiFinals));
+    this.emit(
+      new WaitingForFinalsPredictions(state.groups, state.roundOfSixteen, state.quarterFinals, state.semiFinals),
+    );
   }
 
   /** Stores the prediction first, so a missing picture still leaves it stored, then shares if asked. */
@@ -203,7 +213,8 @@ export class SubmitWorldCupPredictionBloc extends Bloc<SubmitPredictionEvent, Su
 
   private _validateGroupsPredictions(groups: readonly WorldCupGroup[]): void {
     if (groups.length !== groupCount) throw new AppException('All groups must be predicted');
-    if (groups.some((group) => group.teams.length !== teamsPerGroup)) throw new AppException('Big Error! How did this even happen?');
+    if (groups.some((group) => group.teams.length !== teamsPerGroup))
+      throw new AppException('Big Error! How did this even happen?');
   }
 
   private _validateRoundOfSixteenPredictions(roundOfSixteen: Ties): void {

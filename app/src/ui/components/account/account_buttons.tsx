@@ -29,7 +29,17 @@ export function AccountMainButton({ text, onPressed, busy = false, busyOnYellow 
       </View>
     );
   }
-  return <ButtonWidget {...size} color={Palette.yellow} text={text} textColor={Palette.darkGreen} fontSize={18} bold onPressed={onPressed} />;
+  return (
+    <ButtonWidget
+      {...size}
+      color={Palette.yellow}
+      text={text}
+      textColor={Palette.darkGreen}
+      fontSize={18}
+      bold
+      onPressed={onPressed}
+    />
+  );
 }
 
 /** The light grey secondary button of an account screen. */

@@ -43,7 +43,19 @@ export interface AccountInputBoxProps {
 }
 
 /** A white input box of the account screens: an icon, then a borderless text field. */
-export function AccountInputBox({ icon: Icon, hint, kind, value, onChangeText, error, maxLength, testID, ref, onSubmitEditing, last = false }: AccountInputBoxProps) {
+export function AccountInputBox({
+  icon: Icon,
+  hint,
+  kind,
+  value,
+  onChangeText,
+  error,
+  maxLength,
+  testID,
+  ref,
+  onSubmitEditing,
+  last = false,
+}: AccountInputBoxProps) {
   const { width, height } = useScreenSize();
   const { secret = false, ...kindProps } = KINDS[kind];
   const [focused, setFocused] = useState(false);
@@ -90,9 +102,20 @@ export function AccountInputBox({ icon: Icon, hint, kind, value, onChangeText, e
 /** The eye at the end of a password field: shows the typed password, or hides it again. */
 function ShowPasswordButton({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
   return (
-    <Pressable role="button" aria-label={shown ? 'Hide password' : 'Show password'} onPress={onToggle} style={styles.eye}>
+    <Pressable
+      role="button"
+      aria-label={shown ? 'Hide password' : 'Show password'}
+      onPress={onToggle}
+      style={styles.eye}
+    >
       <Svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
-        <Path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" fill="none" stroke={Palette.fieldGreen} strokeWidth={2} strokeLinejoin="round" />
+        <Path
+          d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z"
+          fill="none"
+          stroke={Palette.fieldGreen}
+          strokeWidth={2}
+          strokeLinejoin="round"
+        />
         <Circle cx={12} cy={12} r={3} fill="none" stroke={Palette.fieldGreen} strokeWidth={2} />
         {shown ? null : <Path d="M4 4l16 16" stroke={Palette.fieldGreen} strokeWidth={2} strokeLinecap="round" />}
       </Svg>

@@ -18,7 +18,17 @@ export function AccountText({ children }: { children: string | string[] }) {
 }
 
 /** A question followed by a yellow link, such as "Don’t have an account?" " Sign up". */
-export function AccountLinkLine({ question, link, href, onPress }: { question: string; link: string; href?: string; onPress: () => void }) {
+export function AccountLinkLine({
+  question,
+  link,
+  href,
+  onPress,
+}: {
+  question: string;
+  link: string;
+  href?: string;
+  onPress: () => void;
+}) {
   return (
     <View style={styles.line}>
       <Text style={styles.question}>{question}</Text>
@@ -31,7 +41,17 @@ export function AccountLinkLine({ question, link, href, onPress }: { question: s
  * A tappable text leading to another screen: a link that Tab reaches and Enter follows (on the web
  * to `href`, the screen's address), its touch area at least 24 high without moving the text.
  */
-export function TextLink({ text, href, onPress, style }: { text: string; href?: string; onPress: () => void; style: TextStyle }) {
+export function TextLink({
+  text,
+  href,
+  onPress,
+  style,
+}: {
+  text: string;
+  href?: string;
+  onPress: () => void;
+  style: TextStyle;
+}) {
   return (
     <Pressable {...linkProps(href, onPress)} aria-label={text.trim()} style={styles.touchArea}>
       <Text style={style}>{text}</Text>

@@ -41,8 +41,12 @@ export function AppBarDelegate({ fixture, width, height, shrinkOffset, onBack }:
   const logo = { width: 0.19 * width, height: 0.13 * width };
 
   const frame = useAnimatedStyle(() => ({ height: appBarLayout(shrinkOffset.value, width, height).height }));
-  const stadium = useAnimatedStyle(() => ({ opacity: withTiming(appBarLayout(shrinkOffset.value, width, height).stadiumOpacity, FADE) }));
-  const teams = useAnimatedStyle(() => ({ opacity: withTiming(appBarLayout(shrinkOffset.value, width, height).teamOpacity, FADE) }));
+  const stadium = useAnimatedStyle(() => ({
+    opacity: withTiming(appBarLayout(shrinkOffset.value, width, height).stadiumOpacity, FADE),
+  }));
+  const teams = useAnimatedStyle(() => ({
+    opacity: withTiming(appBarLayout(shrinkOffset.value, width, height).teamOpacity, FADE),
+  }));
   const homeLogo = useAnimatedStyle(() => {
     const layout = appBarLayout(shrinkOffset.value, width, height);
     return { left: layout.logoSide, top: layout.logoTop, transform: [{ scale: layout.scale }] };
@@ -59,13 +63,25 @@ export function AppBarDelegate({ fixture, width, height, shrinkOffset, onBack }:
   const { home, away } = fixture.teams;
   return (
     <Animated.View style={[styles.header, frame]} testID="match-header">
-      <LinearGradient colors={gradient.colors} start={{ x: 0, y: 0 }} end={gradient.end} style={StyleSheet.absoluteFill} testID="match-header-gradient" />
+      <LinearGradient
+        colors={gradient.colors}
+        start={{ x: 0, y: 0 }}
+        end={gradient.end}
+        style={StyleSheet.absoluteFill}
+        testID="match-header-gradient"
+      />
       <View style={styles.bannerBox} pointerEvents="none">
         <Image source={banner} style={{ width, height: 0.3 * height }} resizeMode="contain" />
       </View>
       <View style={[styles.topRow, { top: APP_BAR_TOP_INSET + 0.01 * height }]}>
         <View style={styles.third}>
-          <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} style={styles.back}>
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={12}
+            style={styles.back}
+          >
             <ArrowBack width={26} height={26} color={Palette.white} />
           </Pressable>
         </View>
@@ -90,10 +106,16 @@ export function AppBarDelegate({ fixture, width, height, shrinkOffset, onBack }:
       >
         {matchStatusView(fixture, height, width)}
       </Animated.View>
-      <Animated.View style={[styles.placed, { left: 0.068 * width, top: APP_BAR_TOP_INSET + 0.19 * height }, teams]} testID="home-team-name">
+      <Animated.View
+        style={[styles.placed, { left: 0.068 * width, top: APP_BAR_TOP_INSET + 0.19 * height }, teams]}
+        testID="home-team-name"
+      >
         <TeamNameAndForm width={width} height={height} name={home.name} form={home.form} />
       </Animated.View>
-      <Animated.View style={[styles.placed, { left: 0.675 * width, top: APP_BAR_TOP_INSET + 0.19 * height }, teams]} testID="away-team-name">
+      <Animated.View
+        style={[styles.placed, { left: 0.675 * width, top: APP_BAR_TOP_INSET + 0.19 * height }, teams]}
+        testID="away-team-name"
+      >
         <TeamNameAndForm width={width} height={height} name={away.name} form={away.form} />
       </Animated.View>
     </Animated.View>

@@ -49,7 +49,12 @@ export function ScoreLineAndTime({ homeGoals, awayGoals, minute, live, width, he
 }
 
 /** The full-time score with "FT" below it. */
-export function FullTimeScoreLine({ homeGoals, awayGoals, width, height }: ScreenProps & { homeGoals: number | undefined; awayGoals: number | undefined }) {
+export function FullTimeScoreLine({
+  homeGoals,
+  awayGoals,
+  width,
+  height,
+}: ScreenProps & { homeGoals: number | undefined; awayGoals: number | undefined }) {
   return (
     <View style={[styles.scoreBox, { width: 0.25 * width, minHeight: 0.07 * height }]}>
       <BigScore text={`${goalsText(homeGoals)} - ${goalsText(awayGoals)}`} boxWidth={0.25 * width} />
@@ -59,7 +64,12 @@ export function FullTimeScoreLine({ homeGoals, awayGoals, width, height }: Scree
 }
 
 /** The kick-off date and time, or "Postponed". */
-export function MatchDate({ postponed, datetime, width, height }: ScreenProps & { postponed: boolean; datetime: Date }) {
+export function MatchDate({
+  postponed,
+  datetime,
+  width,
+  height,
+}: ScreenProps & { postponed: boolean; datetime: Date }) {
   return (
     <View style={styles.panel}>
       <View style={[styles.dateBox, { minWidth: 0.2 * width, minHeight: 0.06 * height }]}>
@@ -81,7 +91,13 @@ function ToBeDefined({ width, height }: ScreenProps) {
   return (
     <View style={[styles.toBeDefinedBox, { width: 0.3 * width, minHeight: 0.08 * height }]}>
       <View style={styles.panel}>
-        <Text style={[styles.toBeDefined, { fontSize: fittedFontSize(text, { max: 18, min: 10, boxWidth: 0.3 * width - 16 }) }]} numberOfLines={1}>
+        <Text
+          style={[
+            styles.toBeDefined,
+            { fontSize: fittedFontSize(text, { max: 18, min: 10, boxWidth: 0.3 * width - 16 }) },
+          ]}
+          numberOfLines={1}
+        >
           {text}
         </Text>
       </View>
@@ -97,10 +113,28 @@ export function matchStatusView(fixture: Fixture, height: number, width: number)
   const screen = { width, height };
   const { status, score } = fixture;
   if (isInPlay(status)) {
-    return <ScoreLineAndTime homeGoals={fixture.liveScore?.home} awayGoals={fixture.liveScore?.away} minute={fixture.elapsed} live {...screen} />;
+    return (
+      <ScoreLineAndTime
+        homeGoals={fixture.liveScore?.home}
+        awayGoals={fixture.liveScore?.away}
+        minute={fixture.elapsed}
+        live
+        {...screen}
+      />
+    );
   }
-  if (status === 'HT') return <ScoreLineAndTime homeGoals={score.halfTime.home} awayGoals={score.halfTime.away} minute={undefined} live={false} {...screen} />;
-  if (status === 'FT') return <FullTimeScoreLine homeGoals={score.fullTime.home} awayGoals={score.fullTime.away} {...screen} />;
+  if (status === 'HT')
+    return (
+      <ScoreLineAndTime
+        homeGoals={score.halfTime.home}
+        awayGoals={score.halfTime.away}
+        minute={undefined}
+        live={false}
+        {...screen}
+      />
+    );
+  if (status === 'FT')
+    return <FullTimeScoreLine homeGoals={score.fullTime.home} awayGoals={score.fullTime.away} {...screen} />;
   if (status === 'TBD') return <ToBeDefined {...screen} />;
   return <MatchDate postponed={status === 'PST'} datetime={fixture.datetime} {...screen} />;
 }
@@ -120,7 +154,14 @@ export function matchStatusLabel(fixture: Fixture): string {
 const styles = StyleSheet.create({
   scoreBox: { alignItems: 'center', justifyContent: 'space-between' },
   score: { ...rubik(48, 500, Palette.white), letterSpacing: 1, textAlign: 'center' },
-  pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 20, backgroundColor: 'rgba(196, 196, 196, 0.2)' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    borderRadius: 20,
+    backgroundColor: 'rgba(196, 196, 196, 0.2)',
+  },
   pillText: rubik(12, 400, Palette.white),
   fullTime: rubik(12, 400, Palette.white),
   panel: { backgroundColor: PANEL, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, alignItems: 'center' },

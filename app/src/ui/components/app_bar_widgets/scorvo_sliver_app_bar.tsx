@@ -24,7 +24,13 @@ export interface ScorvoSliverAppBarProps {
  * high at the top, 0.1 once the page has scrolled 0.2 of the screen. The scroll position drives
  * the header on the UI thread.
  */
-export function ScorvoSliverAppBar({ fixture, onBack, children, backgroundColor = Palette.pageBackground, testID }: ScorvoSliverAppBarProps) {
+export function ScorvoSliverAppBar({
+  fixture,
+  onBack,
+  children,
+  backgroundColor = Palette.pageBackground,
+  testID,
+}: ScorvoSliverAppBarProps) {
   const { width, height } = useScreenSize();
   const shrinkOffset = useSharedValue(0);
   const [viewportHeight, setViewportHeight] = useState(height);
@@ -39,7 +45,10 @@ export function ScorvoSliverAppBar({ fixture, onBack, children, backgroundColor 
         keyboardShouldPersistTaps="handled"
         onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
         // A short page can still scroll far enough to collapse the header.
-        contentContainerStyle={{ paddingTop: expandedAppBarHeight(height), minHeight: viewportHeight + maxShrinkOffset(height) }}
+        contentContainerStyle={{
+          paddingTop: expandedAppBarHeight(height),
+          minHeight: viewportHeight + maxShrinkOffset(height),
+        }}
         testID="match-page-scroll"
       >
         {children}

@@ -25,9 +25,17 @@ export function TeamNameAndForm({ width, height, name, form }: TeamNameAndFormPr
         {name}
       </Text>
       {letters.length > 0 ? (
-        <View style={[styles.form, { height: 0.044 * height, gap }]} accessibilityLabel={`Form ${letters.join(' ')}`} testID="team-form">
+        <View
+          style={[styles.form, { height: 0.044 * height, gap }]}
+          accessibilityLabel={`Form ${letters.join(' ')}`}
+          testID="team-form"
+        >
           {letters.map((letter, index) => (
-            <View key={index} style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }]} testID="form-disc">
+            <View
+              key={index}
+              style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }]}
+              testID="form-disc"
+            >
               <Text style={styles.letter}>{letter}</Text>
             </View>
           ))}

@@ -20,7 +20,18 @@ export interface ButtonWidgetProps {
 }
 
 /** The general button: a filled rounded box with a centred one-line label. */
-export function ButtonWidget({ height, width, color, bordered = false, text, textColor, fontSize, bold = false, onPressed, testID }: ButtonWidgetProps) {
+export function ButtonWidget({
+  height,
+  width,
+  color,
+  bordered = false,
+  text,
+  textColor,
+  fontSize,
+  bold = false,
+  onPressed,
+  testID,
+}: ButtonWidgetProps) {
   const enabled = onPressed !== undefined;
   return (
     <Pressable
@@ -41,7 +52,10 @@ export function ButtonWidget({ height, width, color, bordered = false, text, tex
       {({ pressed }) => (
         <>
           <PressedHighlight pressed={pressed} />
-          <Text numberOfLines={1} style={[rubik(fontSize, bold ? 700 : 400), { color: enabled ? textColor : DISABLED_LABEL }]}>
+          <Text
+            numberOfLines={1}
+            style={[rubik(fontSize, bold ? 700 : 400), { color: enabled ? textColor : DISABLED_LABEL }]}
+          >
             {text}
           </Text>
         </>

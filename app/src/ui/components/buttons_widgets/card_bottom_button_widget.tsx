@@ -13,7 +13,11 @@ export interface CardBottomButtonWidgetProps {
 /** The full-width button that closes the bottom of a card. */
 export function CardBottomButtonWidget({ width, color, onPressed }: CardBottomButtonWidgetProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPressed} style={[styles.button, { width, backgroundColor: color }]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPressed}
+      style={[styles.button, { width, backgroundColor: color }]}
+    >
       {({ pressed }) => (
         <>
           <PressedHighlight pressed={pressed} />

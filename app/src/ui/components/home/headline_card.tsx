@@ -30,7 +30,12 @@ export function HeadlineCard({ matchesCubit, headline }: { matchesCubit: Matches
   if (state instanceof FetchMatchesLoading) content = <CardSpinner />;
   else if (state instanceof FetchMatchesSuccess) {
     content = headline ? (
-      <View style={styles.teams} accessible accessibilityLabel={`${headline.teams.home.name} against ${headline.teams.away.name}`} testID="headline-fixture">
+      <View
+        style={styles.teams}
+        accessible
+        accessibilityLabel={`${headline.teams.home.name} against ${headline.teams.away.name}`}
+        testID="headline-fixture"
+      >
         <TeamColumn team={headline.teams.home} />
         <TeamColumn team={headline.teams.away} />
       </View>

@@ -9,7 +9,17 @@ import { useScreenSize } from '../responsive_scaler';
 const cardDecoration = new AppTheme().cardDecoration;
 
 /** One card of the home page: 90% of the screen wide, a title over its content. */
-export function HomeCard({ title, children, style, testID }: { title: string; children: ReactNode; style?: ViewStyle; testID?: string }) {
+export function HomeCard({
+  title,
+  children,
+  style,
+  testID,
+}: {
+  title: string;
+  children: ReactNode;
+  style?: ViewStyle;
+  testID?: string;
+}) {
   const { width } = useScreenSize();
   return (
     <View style={[cardDecoration, styles.card, { width: 0.9 * width }, style]} testID={testID}>

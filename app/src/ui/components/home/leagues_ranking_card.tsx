@@ -17,7 +17,8 @@ export function LeaguesRankingCard({ groupsCubit, user }: { groupsCubit: GetMyGr
   const { height } = useScreenSize();
   const state = useHolderState(groupsCubit);
   useHolderListener(groupsCubit, (next) => {
-    if (next instanceof GetMyGroupsFailure) AppTheme.showSnackBar('Error loading groups', { durationMs: 4000, backgroundColor: Palette.red });
+    if (next instanceof GetMyGroupsFailure)
+      AppTheme.showSnackBar('Error loading groups', { durationMs: 4000, backgroundColor: Palette.red });
   });
   let content = null;
   if (state instanceof GetMyGroupsSuccess) {

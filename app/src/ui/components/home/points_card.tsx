@@ -1,7 +1,11 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AveragePointsCubit } from '../../../blocs/average_points/average_points_cubit';
-import { AveragePointsError, AveragePointsSuccess, FetchAveragePointsLoading } from '../../../blocs/average_points/average_points_state';
+import {
+  AveragePointsError,
+  AveragePointsSuccess,
+  FetchAveragePointsLoading,
+} from '../../../blocs/average_points/average_points_state';
 import { LastEarnCubit } from '../../../blocs/last_earn/last_earn_cubit';
 import { FetchLastEarnLoading, LastEarnError, LastEarnSuccess } from '../../../blocs/last_earn/last_earn_state';
 import { useHolderState } from '../../../blocs/react/use_holder_state';
@@ -12,13 +16,28 @@ import { rubik } from '../../typography';
 import { HomeCard } from './home_card';
 
 /** A figure of the points card: its number, "Loading error", a spinner while loading, else nothing. */
-function Figure({ label, value, failed, loading }: { label: string; value: number | null; failed: boolean; loading: boolean }) {
+function Figure({
+  label,
+  value,
+  failed,
+  loading,
+}: {
+  label: string;
+  value: number | null;
+  failed: boolean;
+  loading: boolean;
+}) {
   let content = null;
   if (value !== null) content = <Text style={styles.figure}>{value}</Text>;
   else if (failed) content = <Text style={styles.error}>Loading error</Text>;
   else if (loading) content = <ActivityIndicator color={Palette.green} accessibilityLabel={`Loading ${label}`} />;
   return (
-    <View style={styles.column} accessible accessibilityLabel={value === null ? label : `${label}: ${value}`} testID={`figure-${label}`}>
+    <View
+      style={styles.column}
+      accessible
+      accessibilityLabel={value === null ? label : `${label}: ${value}`}
+      testID={`figure-${label}`}
+    >
       <Text style={styles.label}>{label}</Text>
       {content}
     </View>

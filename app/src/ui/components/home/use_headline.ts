@@ -17,7 +17,10 @@ const byKickOff = (a: Fixture, b: Fixture): number => a.datetime.getTime() - b.d
  * Today's first match not yet started, chosen at each matches load, and whether it still takes
  * predictions: asked at once and every 30 seconds. A failed or unanswered check keeps the last answer.
  */
-export function useHeadline(matchesCubit: MatchesCubit, canPredictCubit: CanPredictFixtureCubit): { headline: Fixture | null; canPredict: boolean } {
+export function useHeadline(
+  matchesCubit: MatchesCubit,
+  canPredictCubit: CanPredictFixtureCubit,
+): { headline: Fixture | null; canPredict: boolean } {
   const [headline, setHeadline] = useState<Fixture | null>(null);
   const [canPredict, setCanPredict] = useState(false);
   const chosen = useRef<Fixture | null>(null);

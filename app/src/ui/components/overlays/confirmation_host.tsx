@@ -80,9 +80,19 @@ function IosAlert({ confirmation }: { confirmation: IosConfirmation }) {
                 key={action.label}
                 accessibilityRole="button"
                 onPress={answer(action)}
-                style={[ios.alertAction, sideBySide && index > 0 ? ios.dividerLeft : null, sideBySide ? ios.grow : null]}
+                style={[
+                  ios.alertAction,
+                  sideBySide && index > 0 ? ios.dividerLeft : null,
+                  sideBySide ? ios.grow : null,
+                ]}
               >
-                <Text style={[ios.alertActionLabel, { color: iosLabelColor(action) }, action.role === 'preferred' || action.role === 'cancel' ? ios.bold : null]}>
+                <Text
+                  style={[
+                    ios.alertActionLabel,
+                    { color: iosLabelColor(action) },
+                    action.role === 'preferred' || action.role === 'cancel' ? ios.bold : null,
+                  ]}
+                >
                   {action.label}
                 </Text>
               </Pressable>
@@ -108,13 +118,22 @@ function IosActionSheet({ confirmation }: { confirmation: IosConfirmation }) {
             </View>
           ) : null}
           {others.map((action) => (
-            <Pressable key={action.label} accessibilityRole="button" onPress={answer(action)} style={[ios.sheetAction, ios.dividerTop]}>
+            <Pressable
+              key={action.label}
+              accessibilityRole="button"
+              onPress={answer(action)}
+              style={[ios.sheetAction, ios.dividerTop]}
+            >
               <Text style={[ios.sheetActionLabel, { color: iosLabelColor(action) }]}>{action.label}</Text>
             </Pressable>
           ))}
         </View>
         {cancel ? (
-          <Pressable accessibilityRole="button" onPress={answer(cancel)} style={[ios.group, ios.sheetAction, ios.cancel]}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={answer(cancel)}
+            style={[ios.group, ios.sheetAction, ios.cancel]}
+          >
             <Text style={[ios.sheetActionLabel, ios.bold, { color: cancel.color ?? IOS_BLUE }]}>{cancel.label}</Text>
           </Pressable>
         ) : null}
@@ -134,10 +153,24 @@ const android = StyleSheet.create({
     boxShadow: '0px 11px 15px -7px rgba(0, 0, 0, 0.2), 0px 24px 38px 3px rgba(0, 0, 0, 0.14)',
   },
   title: { ...platformText(20, '500', 'rgba(0, 0, 0, 0.87)'), paddingHorizontal: 24, paddingBottom: 16 },
-  message: { ...platformText(16, undefined, 'rgba(0, 0, 0, 0.6)'), lineHeight: scaledLineHeight(24), paddingHorizontal: 24, paddingBottom: 8 },
+  message: {
+    ...platformText(16, undefined, 'rgba(0, 0, 0, 0.6)'),
+    lineHeight: scaledLineHeight(24),
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
   // Buttons that no longer fit side by side with grown text go onto a second row.
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', padding: 8 },
-  action: { minWidth: 64, minHeight: 36, paddingVertical: 4, paddingHorizontal: 8, marginLeft: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  action: {
+    minWidth: 64,
+    minHeight: 36,
+    paddingVertical: 4,
+    paddingHorizontal: 8,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
   actionLabel: platformText(14, '500'),
 });
 
@@ -151,7 +184,15 @@ const ios = StyleSheet.create({
   alertMessage: { ...platformText(13, undefined, '#000000'), textAlign: 'center', marginTop: 4 },
   row: { flexDirection: 'row' },
   grow: { flex: 1 },
-  alertAction: { minHeight: 44, paddingHorizontal: 8, paddingVertical: 6, alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: HAIRLINE },
+  alertAction: {
+    minHeight: 44,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: HAIRLINE,
+  },
   alertActionLabel: { ...platformText(17), textAlign: 'center' },
   dividerLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: HAIRLINE },
   dividerTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: HAIRLINE },
@@ -161,7 +202,13 @@ const ios = StyleSheet.create({
   sheetTexts: { paddingHorizontal: 16, paddingVertical: 14, alignItems: 'center' },
   sheetTitle: { ...platformText(13, '600', '#8F8F8F'), textAlign: 'center' },
   sheetMessage: { ...platformText(13, undefined, '#8F8F8F'), textAlign: 'center', marginTop: 4 },
-  sheetAction: { minHeight: 57, paddingHorizontal: 16, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
+  sheetAction: {
+    minHeight: 57,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sheetActionLabel: { ...platformText(20), textAlign: 'center' },
   cancel: { marginTop: 8, backgroundColor: '#FFFFFF' },
 });

@@ -18,7 +18,10 @@ const SNACK_BAR_GREY = '#323232';
 const snackBars = new TimedQueue<SnackBarMessage>();
 
 /** Shows a message in a bar along the bottom of the screen; later ones wait their turn. */
-export function showSnackBar(text: string, { durationMs = 2000, backgroundColor = SNACK_BAR_GREY }: SnackBarOptions = {}): void {
+export function showSnackBar(
+  text: string,
+  { durationMs = 2000, backgroundColor = SNACK_BAR_GREY }: SnackBarOptions = {},
+): void {
   snackBars.show({ text, durationMs, backgroundColor });
 }
 

@@ -23,7 +23,14 @@ function FieldError({ message }: { message: string | undefined }) {
 }
 
 /** A bordered text field; its label names it for screen readers. */
-export function BorderedField(props: { label: string; value: string; onChangeText: (text: string) => void; keyboardType?: KeyboardTypeOptions; maxLength?: number; error?: string }) {
+export function BorderedField(props: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  error?: string;
+}) {
   return (
     <>
       <TextInput
@@ -53,7 +60,12 @@ export function ReadOnlyField({ label, value }: { label: string; value: string }
 function EyeIcon({ crossed }: { crossed: boolean }) {
   return (
     <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Path d="M2 12 C5 6.5 8.5 4.5 12 4.5 C15.5 4.5 19 6.5 22 12 C19 17.5 15.5 19.5 12 19.5 C8.5 19.5 5 17.5 2 12 Z" fill="none" stroke={Palette.midGrey} strokeWidth={1.8} />
+      <Path
+        d="M2 12 C5 6.5 8.5 4.5 12 4.5 C15.5 4.5 19 6.5 22 12 C19 17.5 15.5 19.5 12 19.5 C8.5 19.5 5 17.5 2 12 Z"
+        fill="none"
+        stroke={Palette.midGrey}
+        strokeWidth={1.8}
+      />
       <Circle cx={12} cy={12} r={3.2} fill={Palette.midGrey} />
       {crossed ? <Path d="M4 20 L20 4" stroke={Palette.midGrey} strokeWidth={1.8} strokeLinecap="round" /> : null}
     </Svg>
@@ -61,7 +73,17 @@ function EyeIcon({ crossed }: { crossed: boolean }) {
 }
 
 /** A grey password field with its text hidden, and an eye button that shows or hides it. */
-export function PasswordField({ label, value, onChangeText, error }: { label: string; value: string; onChangeText: (text: string) => void; error?: string }) {
+export function PasswordField({
+  label,
+  value,
+  onChangeText,
+  error,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string;
+}) {
   const [shown, setShown] = useState(false);
   return (
     <>
@@ -91,7 +113,14 @@ export function PasswordField({ label, value, onChangeText, error }: { label: st
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: Palette.white, paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: 1, borderBottomWidth: 1, borderColor: Palette.lightGrey },
+  box: {
+    backgroundColor: Palette.white,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: Palette.lightGrey,
+  },
   label: { ...rubik(16, 500, Palette.text), marginTop: 10, marginBottom: 6 },
   smallLabel: { ...rubik(12, 400, Palette.black), marginTop: 8, marginBottom: 6 },
   field: { height: 44, paddingHorizontal: 12 },

@@ -24,7 +24,12 @@ export function ProfileEntry({ label, onPress }: { label: string; onPress?: () =
   const text = <Text style={styles.label}>{label}</Text>;
   if (!onPress) return <View style={row}>{text}</View>;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => [row, pressed ? styles.pressed : null]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [row, pressed ? styles.pressed : null]}
+    >
       {text}
     </Pressable>
   );

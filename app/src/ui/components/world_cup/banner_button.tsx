@@ -21,10 +21,20 @@ export function BannerButton({ label, onPressed }: { label: string; onPressed: (
   // Tall enough for the label in large text too.
   const buttonHeight = Math.max(40, 0.05 * height, 2 * LABEL_SIZE);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPressed} style={[styles.button, { width: buttonWidth, height: buttonHeight }]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPressed}
+      style={[styles.button, { width: buttonWidth, height: buttonHeight }]}
+    >
       {({ pressed }) => (
         <>
-          <LinearGradient colors={[PALE_GOLD, '#FFFFFF']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+          <LinearGradient
+            colors={[PALE_GOLD, '#FFFFFF']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
           {/* In a view of its own, so that it is drawn above the gradient on the web too. */}
           <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
             <Svg width={buttonWidth} height={buttonHeight}>

@@ -24,7 +24,11 @@ export function HeadToHeadTeam({ name, flag, selected, large }: HeadToHeadTeamPr
       style={[
         styles.team,
         large ? styles.large : null,
-        { width: 0.39 * width, minHeight: (large ? 0.17 : 0.075) * height, backgroundColor: selected ? WorldCupColors.picked : WorldCupColors.unpicked },
+        {
+          width: 0.39 * width,
+          minHeight: (large ? 0.17 : 0.075) * height,
+          backgroundColor: selected ? WorldCupColors.picked : WorldCupColors.unpicked,
+        },
       ]}
     >
       <FlagImage flag={flag} style={[styles.flag, { width: flagWidth, height: flagWidth * 0.66 }]} />
@@ -77,7 +81,14 @@ const styles = StyleSheet.create({
   tie: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 6 },
   column: { alignItems: 'flex-start' },
   label: { ...rubik(12, 500, Palette.greyGreen), marginBottom: 4 },
-  team: { borderRadius: 8, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8, gap: 10 },
+  team: {
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    gap: 10,
+  },
   large: { flexDirection: 'column', justifyContent: 'center' },
   flag: { borderRadius: 3 },
   name: { ...rubik(14, 500, Palette.text), flexShrink: 1 },

@@ -19,7 +19,12 @@ export interface InviteFriendsSheetProps {
 export function InviteFriendsSheet({ visible, onShare, onDecline, onDismiss }: InviteFriendsSheetProps) {
   const { height } = useScreenSize();
   const button = (label: string, color: string, onPress: () => void) => (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.button, { height: 0.056 * height, backgroundColor: color }]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, { height: 0.056 * height, backgroundColor: color }]}
+    >
       {({ pressed }) => (
         <>
           <PressedHighlight pressed={pressed} />
@@ -31,8 +36,19 @@ export function InviteFriendsSheet({ visible, onShare, onDecline, onDismiss }: I
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.frame}>
-        <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Close" accessibilityRole="button" testID="sheet-backdrop" />
-        <Animated.View entering={SlideInDown.duration(250)} style={[styles.sheet, { minHeight: 0.21 * height }]} testID="invite-friends-sheet" accessibilityViewIsModal>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onDismiss}
+          accessibilityLabel="Close"
+          accessibilityRole="button"
+          testID="sheet-backdrop"
+        />
+        <Animated.View
+          entering={SlideInDown.duration(250)}
+          style={[styles.sheet, { minHeight: 0.21 * height }]}
+          testID="invite-friends-sheet"
+          accessibilityViewIsModal
+        >
           <Text style={styles.title} accessibilityRole="header">
             Share Prediction Tree
           </Text>
@@ -47,7 +63,15 @@ export function InviteFriendsSheet({ visible, onShare, onDecline, onDismiss }: I
 const styles = StyleSheet.create({
   frame: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { width: '100%', backgroundColor: Palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 24, paddingVertical: 20, gap: 12 },
+  sheet: {
+    width: '100%',
+    backgroundColor: Palette.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+    gap: 12,
+  },
   title: { ...rubik(18, 700, Palette.text), textAlign: 'center', marginBottom: 4 },
   button: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   label: rubik(16, 700, Palette.text),

@@ -101,7 +101,15 @@ export function _flagContainer(team: WorldCupTeam, geometry: PictureGeometry, op
   const y = options.topPadding;
   const elements: DrawnElement[] = [
     { kind: 'rect', x, y, width, height, color: WorldCupColors.flagBox, radius: 3 },
-    { kind: 'image', x: x + 2, y: y + 2, width: width - 4, height: height - 4, source: { uri: mediaAddress(team.flag) }, label: team.name },
+    {
+      kind: 'image',
+      x: x + 2,
+      y: y + 2,
+      width: width - 4,
+      height: height - 4,
+      source: { uri: mediaAddress(team.flag) },
+      label: team.name,
+    },
   ];
   const caption = options.winner
     ? { text: 'Winner', fontSize: 17, color: WorldCupColors.winnerCaption }
@@ -110,37 +118,75 @@ export function _flagContainer(team: WorldCupTeam, geometry: PictureGeometry, op
       : null;
   if (caption) {
     const lineHeight = lineHeightOf(caption.fontSize);
-    elements.push({ kind: 'text', x: x + width + CAPTION_GAP, y: y + (height - lineHeight) / 2, fontFamily: FontFamily.bold, lineHeight, ...caption });
+    elements.push({
+      kind: 'text',
+      x: x + width + CAPTION_GAP,
+      y: y + (height - lineHeight) / 2,
+      fontFamily: FontFamily.bold,
+      lineHeight,
+      ...caption,
+    });
   }
   return elements;
 }
 
 /** A row of flags: both sides of each tie in slots across the width, or on the final's rows one finalist. */
-export function _bracketRow(ties: readonly WorldCupFixturePrediction[], geometry: PictureGeometry, options: RowOptions): { teams: WorldCupTeam[]; elements: DrawnElement[] } {
+export function _bracketRow(
+  ties: readonly WorldCupFixturePrediction[],
+  geometry: PictureGeometry,
+  options: RowOptions,
+): { teams: WorldCupTeam[]; elements: DrawnElement[] } {
   const flag = { small: options.small ?? false, topPadding: options.topPadding, winner: false, runnerUp: false };
   const [tie] = ties;
   if (tie && (options.winnerBracket || options.runnerUpBracket)) {
     const winner = tie.homeWins ? tie.homeTeam : tie.awayTeam;
     const loser = tie.homeWins ? tie.awayTeam : tie.homeTeam;
     const team = options.winnerBracket ? winner : loser;
-    const elements = _flagContainer(team, geometry, { ...flag, horizontalPadding: geometry.width / 2, winner: !!options.winnerBracket, runnerUp: !options.winnerBracket });
+    const elements = _flagContainer(team, geometry, {
+      ...flag,
+      horizontalPadding: geometry.width / 2,
+      winner: !!options.winnerBracket,
+      runnerUp: !options.winnerBracket,
+    });
     return { teams: [team], elements };
   }
   const teams = ties.flatMap((each) => [each.homeTeam, each.awayTeam]);
   const n = teams.length;
   return {
     teams,
-    elements: teams.flatMap((team, k) => _flagContainer(team, geometry, { ...flag, horizontalPadding: ((2 * k + 1) * geometry.width) / (2 * n) })),
+    elements: teams.flatMap((team, k) =>
+      _flagContainer(team, geometry, { ...flag, horizontalPadding: ((2 * k + 1) * geometry.width) / (2 * n) }),
+    ),
   };
 }
 
 /** The middle band: the logo, the store badges, and the player's challenge once the profile is loaded. */
-function middleBand(geometry: PictureGeometry, height: number, assets: PictureAssets, username: string | null): DrawnElement[] {
+function middleBand(
+  geometry: PictureGeometry,
+  height: number,
+  assets: PictureAssets,
+  username: string | null,
+): DrawnElement[] {
   const logoSize = 0.9 * height;
   const badges = { width: assets.storeBadgesPixels.width / 2, height: assets.storeBadgesPixels.height / 2 };
   const elements: DrawnElement[] = [
-    { kind: 'image', x: (geometry.width - logoSize) / 2, y: (height - logoSize) / 2, width: logoSize, height: logoSize, source: assets.logo, label: 'World Cup' },
-    { kind: 'image', x: geometry.width - 10 - badges.width, y: (height - badges.height) / 2, ...badges, source: assets.storeBadges, label: 'Scorvo on Google Play and the App Store' },
+    {
+      kind: 'image',
+      x: (geometry.width - logoSize) / 2,
+      y: (height - logoSize) / 2,
+      width: logoSize,
+      height: logoSize,
+      source: assets.logo,
+      label: 'World Cup',
+    },
+    {
+      kind: 'image',
+      x: geometry.width - 10 - badges.width,
+      y: (height - badges.height) / 2,
+      ...badges,
+      source: assets.storeBadges,
+      label: 'Scorvo on Google Play and the App Store',
+    },
   ];
   if (username === null) return elements;
   const lines = [
@@ -159,7 +205,12 @@ function middleBand(geometry: PictureGeometry, height: number, assets: PictureAs
 }
 
 /** The nine bands of the picture, top to bottom: eight flag rows sharing the height, the middle band 10 % of the screen high. */
-export function pictureBands(brackets: PictureBrackets, geometry: PictureGeometry, assets: PictureAssets, username: string | null): PictureBand[] {
+export function pictureBands(
+  brackets: PictureBrackets,
+  geometry: PictureGeometry,
+  assets: PictureAssets,
+  username: string | null,
+): PictureBand[] {
   const { width: w } = geometry;
   const middleHeight = 0.1 * geometry.screenHeight;
   const rowHeight = (geometry.height - middleHeight) / 8;
@@ -168,8 +219,14 @@ export function pictureBands(brackets: PictureBrackets, geometry: PictureGeometr
     { ties: brackets.roundOfSixteenTopBracket, options: { small: true, topPadding: 0.02 * w } },
     { ties: brackets.quarterFinalsTopBracket, options: { topPadding: 0.01 * w } },
     { ties: brackets.semiFinalsTopBracket, options: { topPadding: 0.04 * w } },
-    { ties: final, options: { topPadding: 30, winnerBracket: final[0]?.homeWins, runnerUpBracket: final[0]?.awayWins } },
-    { ties: final, options: { topPadding: 0.04 * w, winnerBracket: final[0]?.awayWins, runnerUpBracket: final[0]?.homeWins } },
+    {
+      ties: final,
+      options: { topPadding: 30, winnerBracket: final[0]?.homeWins, runnerUpBracket: final[0]?.awayWins },
+    },
+    {
+      ties: final,
+      options: { topPadding: 0.04 * w, winnerBracket: final[0]?.awayWins, runnerUpBracket: final[0]?.homeWins },
+    },
     { ties: brackets.semiFinalsBottomBracket, options: { topPadding: 0.05 * w } },
     { ties: brackets.quarterFinalsBottomBracket, options: { topPadding: 0.09 * w } },
     { ties: brackets.roundOfSixteenBottomBracket, options: { small: true, topPadding: 0.12 * w } },
@@ -178,12 +235,22 @@ export function pictureBands(brackets: PictureBrackets, geometry: PictureGeometr
   let top = 0;
   rows.forEach(({ ties, options }, index) => {
     if (index === 4) {
-      bands.push({ top, height: middleHeight, label: username === null ? 'World Cup' : `${username} predicted the World Cup result. Can you beat them?`, elements: middleBand(geometry, middleHeight, assets, username) });
+      bands.push({
+        top,
+        height: middleHeight,
+        label: username === null ? 'World Cup' : `${username} predicted the World Cup result. Can you beat them?`,
+        elements: middleBand(geometry, middleHeight, assets, username),
+      });
       top += middleHeight;
     }
     const row = _bracketRow(ties, geometry, options);
     const caption = options.winnerBracket ? 'Winner: ' : options.runnerUpBracket ? 'Second Place: ' : '';
-    bands.push({ top, height: rowHeight, label: caption + row.teams.map((team) => team.name).join(', '), elements: row.elements });
+    bands.push({
+      top,
+      height: rowHeight,
+      label: caption + row.teams.map((team) => team.name).join(', '),
+      elements: row.elements,
+    });
     top += rowHeight;
   });
   return bands;

@@ -27,7 +27,17 @@ export interface StageFrameProps {
 }
 
 /** The frame every World Cup stage shares: title, instruction, content, points hint and "Prev" n/6 "Next". */
-export function StageFrame({ title, instruction, step, pointsHint, onPrev, onNext, scrolls = false, nextControl, children }: StageFrameProps) {
+export function StageFrame({
+  title,
+  instruction,
+  step,
+  pointsHint,
+  onPrev,
+  onNext,
+  scrolls = false,
+  nextControl,
+  children,
+}: StageFrameProps) {
   const { width } = useScreenSize();
   const margin = { paddingHorizontal: 0.06 * width };
   const footer = (

@@ -28,13 +28,21 @@ export function TeamRank({ rank, team, dragGesture }: TeamRankProps) {
   const flagSize = 0.07 * width;
   const handle = (
     <View style={styles.handle} testID={`handle-${team.name}`}>
-      <BlocksIcon width={26} height={26} color={qualifies ? WorldCupColors.lightHandle : WorldCupColors.grey} {...decorative} />
+      <BlocksIcon
+        width={26}
+        height={26}
+        color={qualifies ? WorldCupColors.lightHandle : WorldCupColors.grey}
+        {...decorative}
+      />
     </View>
   );
   return (
     <View style={styles.row}>
       <Text style={styles.rank}>{rank}</Text>
-      <View style={[styles.box, { backgroundColor: qualifies ? WorldCupColors.picked : WorldCupColors.unpicked }]} testID={`team-box-${team.name}`}>
+      <View
+        style={[styles.box, { backgroundColor: qualifies ? WorldCupColors.picked : WorldCupColors.unpicked }]}
+        testID={`team-box-${team.name}`}
+      >
         <FlagImage flag={team.flag} style={{ width: flagSize, height: flagSize, borderRadius: flagSize / 2 }} />
         <Text style={styles.name} numberOfLines={1}>
           {team.name}
@@ -48,7 +56,15 @@ export function TeamRank({ rank, team, dragGesture }: TeamRankProps) {
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   rank: { ...rubik(18, 700, Palette.text), width: 18, textAlign: 'center' },
-  box: { flex: 1, alignSelf: 'stretch', borderRadius: 8, flexDirection: 'row', alignItems: 'center', paddingLeft: 12, gap: 12 },
+  box: {
+    flex: 1,
+    alignSelf: 'stretch',
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    gap: 12,
+  },
   name: { ...rubik(16, 500, Palette.text), flex: 1 },
   handle: { alignSelf: 'stretch', paddingHorizontal: 14, justifyContent: 'center', cursor: 'pointer' },
 });

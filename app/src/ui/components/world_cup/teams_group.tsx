@@ -1,7 +1,13 @@
 import { useMemo, useReducer } from 'react';
 import { StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import type { WorldCupGroup } from '../../../models/world_cup/world_cup_group';
 import type { WorldCupTeam } from '../../../models/world_cup/world_cup_team';
@@ -52,7 +58,15 @@ export function TeamsGroup({ group }: { group: WorldCupGroup }) {
       <Text style={styles.heading} accessibilityRole="header">{`Group ${group.name}`}</Text>
       <View style={{ height: teams.length * slot }}>
         {teams.map((team, index) => (
-          <DraggableRow key={team.name} team={team} index={index} count={teams.length} slot={slot} drag={drag} onMove={move} />
+          <DraggableRow
+            key={team.name}
+            team={team}
+            index={index}
+            count={teams.length}
+            slot={slot}
+            drag={drag}
+            onMove={move}
+          />
         ))}
       </View>
     </View>

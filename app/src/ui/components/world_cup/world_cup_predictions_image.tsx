@@ -37,7 +37,15 @@ export interface WorldCupPredictionsImageProps {
  * The prediction tree: the round-of-16 flags at the top and bottom edges, each round a row nearer
  * the middle, the finalists beside the middle band, and forks joining each pair to its winner.
  */
-export function WorldCupPredictionsImage({ roundOfSixteen, quarterFinals, semiFinals, finalsPrediction, height, username, region }: WorldCupPredictionsImageProps) {
+export function WorldCupPredictionsImage({
+  roundOfSixteen,
+  quarterFinals,
+  semiFinals,
+  finalsPrediction,
+  height,
+  username,
+  region,
+}: WorldCupPredictionsImageProps) {
   const screen = useScreenSize();
   const geometry = { screenWidth: screen.width, screenHeight: screen.height, width: 0.88 * screen.width, height };
   // Chosen once, when the picture is first shown.
@@ -59,7 +67,12 @@ export function WorldCupPredictionsImage({ roundOfSixteen, quarterFinals, semiFi
   }, [region, drawing]);
 
   return (
-    <View ref={region.view} collapsable={false} style={[styles.picture, { width: geometry.width, height: geometry.height }]} testID="prediction-picture">
+    <View
+      ref={region.view}
+      collapsable={false}
+      style={[styles.picture, { width: geometry.width, height: geometry.height }]}
+      testID="prediction-picture"
+    >
       {bands.map((band, index) => (
         <View
           key={index}
@@ -75,7 +88,16 @@ export function WorldCupPredictionsImage({ roundOfSixteen, quarterFinals, semiFi
       ))}
       <Svg style={StyleSheet.absoluteFill} width={geometry.width} height={geometry.height} pointerEvents="none">
         {lines.map((line, at) => (
-          <Line key={at} x1={line.x1} y1={line.y1} x2={line.x2} y2={line.y2} stroke={line.color} strokeWidth={line.width} strokeLinecap="round" />
+          <Line
+            key={at}
+            x1={line.x1}
+            y1={line.y1}
+            x2={line.x2}
+            y2={line.y2}
+            stroke={line.color}
+            strokeWidth={line.width}
+            strokeLinecap="round"
+          />
         ))}
       </Svg>
     </View>
@@ -83,14 +105,30 @@ export function WorldCupPredictionsImage({ roundOfSixteen, quarterFinals, semiFi
 }
 
 function shifted(element: DrawnElement, top: number): DrawnElement {
-  return element.kind === 'line' ? { ...element, y1: element.y1 + top, y2: element.y2 + top } : { ...element, y: element.y + top };
+  return element.kind === 'line'
+    ? { ...element, y1: element.y1 + top, y2: element.y2 + top }
+    : { ...element, y: element.y + top };
 }
 
 /** One shape of a band, placed within it. */
 function Drawn({ element }: { element: DrawnElement }) {
   switch (element.kind) {
     case 'rect':
-      return <View style={[styles.at, { left: element.x, top: element.y, width: element.width, height: element.height, backgroundColor: element.color, borderRadius: element.radius }]} />;
+      return (
+        <View
+          style={[
+            styles.at,
+            {
+              left: element.x,
+              top: element.y,
+              width: element.width,
+              height: element.height,
+              backgroundColor: element.color,
+              borderRadius: element.radius,
+            },
+          ]}
+        />
+      );
     case 'image':
       return (
         <Image
@@ -105,7 +143,17 @@ function Drawn({ element }: { element: DrawnElement }) {
       return (
         <Text
           numberOfLines={1}
-          style={[styles.at, { left: element.x, top: element.y, fontFamily: element.fontFamily, fontSize: element.fontSize, lineHeight: element.lineHeight, color: element.color }]}
+          style={[
+            styles.at,
+            {
+              left: element.x,
+              top: element.y,
+              fontFamily: element.fontFamily,
+              fontSize: element.fontSize,
+              lineHeight: element.lineHeight,
+              color: element.color,
+            },
+          ]}
         >
           {element.text}
         </Text>
@@ -116,7 +164,12 @@ function Drawn({ element }: { element: DrawnElement }) {
 }
 
 const styles = StyleSheet.create({
-  picture: { backgroundColor: WorldCupColors.pictureGround, borderRadius: CORNER_RADIUS, overflow: 'hidden', alignSelf: 'center' },
+  picture: {
+    backgroundColor: WorldCupColors.pictureGround,
+    borderRadius: CORNER_RADIUS,
+    overflow: 'hidden',
+    alignSelf: 'center',
+  },
   band: { position: 'absolute', left: 0, right: 0 },
   at: { position: 'absolute' },
 });

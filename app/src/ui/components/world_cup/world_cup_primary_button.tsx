@@ -23,7 +23,14 @@ export function WorldCupPrimaryButton({ label, onPressed }: WorldCupPrimaryButto
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPressed}
-      style={[styles.button, { width: 0.345 * width, height: 0.06 * height, backgroundColor: enabled ? WorldCupColors.action : WorldCupColors.grey }]}
+      style={[
+        styles.button,
+        {
+          width: 0.345 * width,
+          height: 0.06 * height,
+          backgroundColor: enabled ? WorldCupColors.action : WorldCupColors.grey,
+        },
+      ]}
     >
       {({ pressed }) => (
         <>

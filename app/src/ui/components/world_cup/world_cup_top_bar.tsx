@@ -29,7 +29,13 @@ export function WorldCupTopBar() {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, backgroundColor: Palette.offWhite },
+  bar: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: Palette.offWhite,
+  },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { ...rubik(20, 700, Palette.text), flex: 1, textAlign: 'center' },
 });

@@ -56,7 +56,16 @@ export function TeamCoach({ coach }: { coach: Coach }) {
       <Text style={styles.coachTitle}>Team Coach</Text>
       <View style={styles.coachRow}>
         <View style={[styles.coachFrame, { width: frame, height: frame, borderRadius: frame / 2 }]}>
-          {coach.photo ? <RemoteImage uri={coach.photo} width={frame - 4} height={frame - 4} placeholder="portrait" round accessibilityLabel={`${coach.name}, coach`} /> : null}
+          {coach.photo ? (
+            <RemoteImage
+              uri={coach.photo}
+              width={frame - 4}
+              height={frame - 4}
+              placeholder="portrait"
+              round
+              accessibilityLabel={`${coach.name}, coach`}
+            />
+          ) : null}
         </View>
         <Text style={styles.coachName}>{coach.name}</Text>
       </View>
@@ -74,6 +83,12 @@ const styles = StyleSheet.create({
   coachBox: { marginTop: 12, padding: 12 },
   coachTitle: { ...rubik(16, 700, Palette.text), marginBottom: 10 },
   coachRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  coachFrame: { borderWidth: 2, borderColor: Palette.grey, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  coachFrame: {
+    borderWidth: 2,
+    borderColor: Palette.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   coachName: rubik(16, 400, Palette.text),
 });

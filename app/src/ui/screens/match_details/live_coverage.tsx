@@ -60,10 +60,21 @@ interface RowProps {
 }
 
 /** One event: minute, icon and texts from the left for the home side, mirrored for the away side. */
-function EventLayout({ minute, home, icon, label, children }: RowProps & { icon: ReactNode; label: string; children: ReactNode }) {
+function EventLayout({
+  minute,
+  home,
+  icon,
+  label,
+  children,
+}: RowProps & { icon: ReactNode; label: string; children: ReactNode }) {
   const texts = <View style={[styles.texts, { alignItems: home ? 'flex-start' : 'flex-end' }]}>{children}</View>;
   return (
-    <View style={[styles.row, { flexDirection: home ? 'row' : 'row-reverse' }]} accessible accessibilityLabel={`${minute}', ${label}`} testID="event-row">
+    <View
+      style={[styles.row, { flexDirection: home ? 'row' : 'row-reverse' }]}
+      accessible
+      accessibilityLabel={`${minute}', ${label}`}
+      testID="event-row"
+    >
       <Text style={styles.minute}>{`${minute}'`}</Text>
       <View {...decorative}>{icon}</View>
       {texts}
@@ -71,9 +82,17 @@ function EventLayout({ minute, home, icon, label, children }: RowProps & { icon:
   );
 }
 
-export function Goal({ minute, home, playerName, assistName, detail }: RowProps & { playerName: string; assistName: string | undefined; detail: string }) {
+export function Goal({
+  minute,
+  home,
+  playerName,
+  assistName,
+  detail,
+}: RowProps & { playerName: string; assistName: string | undefined; detail: string }) {
   const penalty = detail === 'Penalty';
-  const label = ['Goal', playerName, assistName ? `Assist by ${assistName}` : null, penalty ? 'Penalty' : null].filter(Boolean).join(', ');
+  const label = ['Goal', playerName, assistName ? `Assist by ${assistName}` : null, penalty ? 'Penalty' : null]
+    .filter(Boolean)
+    .join(', ');
   return (
     <EventLayout minute={minute} home={home} icon={<GoalIcon width={ICON} height={ICON} />} label={label}>
       <Text style={styles.name}>{playerName}</Text>
@@ -84,7 +103,12 @@ export function Goal({ minute, home, playerName, assistName, detail }: RowProps 
 }
 
 /** The player coming on in green above the one going off in red; a feed that left the second name out shows the first alone. */
-export function Substitution({ minute, home, playerName, assistName }: RowProps & { playerName: string; assistName: string | undefined }) {
+export function Substitution({
+  minute,
+  home,
+  playerName,
+  assistName,
+}: RowProps & { playerName: string; assistName: string | undefined }) {
   const Icon = home ? LeftSubstitution : RightSubstitution;
   const label = ['Substitution', playerName, assistName].filter(Boolean).join(', ');
   return (
@@ -98,7 +122,12 @@ export function Substitution({ minute, home, playerName, assistName }: RowProps 
 export function Card({ minute, home, playerName, yellow }: RowProps & { playerName: string; yellow: boolean }) {
   const kind = yellow ? 'Yellow Card' : 'Red Card';
   return (
-    <EventLayout minute={minute} home={home} icon={<CardIcon width={ICON} height={ICON} color={yellow ? Palette.yellow : Palette.red} />} label={`${kind}, ${playerName}`}>
+    <EventLayout
+      minute={minute}
+      home={home}
+      icon={<CardIcon width={ICON} height={ICON} color={yellow ? Palette.yellow : Palette.red} />}
+      label={`${kind}, ${playerName}`}
+    >
       <Text style={styles.name}>{playerName}</Text>
       <Text style={styles.small}>{kind}</Text>
     </EventLayout>

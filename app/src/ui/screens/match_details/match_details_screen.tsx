@@ -3,7 +3,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import ArrowBack from '../../../../assets/images/arrow_back.svg';
 import { MatchDetailsCubit } from '../../../blocs/match_details/match_details_cubit';
-import { MatchDetailsFailure, MatchDetailsProgress, MatchDetailsSuccess } from '../../../blocs/match_details/match_details_state';
+import {
+  MatchDetailsFailure,
+  MatchDetailsProgress,
+  MatchDetailsSuccess,
+} from '../../../blocs/match_details/match_details_state';
 import { useHolderListener } from '../../../blocs/react/use_holder_listener';
 import { useHolderState } from '../../../blocs/react/use_holder_state';
 import { useOwnedHolder } from '../../../blocs/react/use_owned_holder';
@@ -49,7 +53,10 @@ function MatchDetailsError({ onBack }: { onBack: () => void }) {
   const { height } = useScreenSize();
   return (
     <View style={styles.page} testID="match-details-error">
-      <LinearGradient colors={[Palette.gradientTop, Palette.gradientBottom]} style={[styles.bar, { height: 0.15 * height }]}>
+      <LinearGradient
+        colors={[Palette.gradientTop, Palette.gradientBottom]}
+        style={[styles.bar, { height: 0.15 * height }]}
+      >
         <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={12}>
           <ArrowBack width={26} height={26} color={Palette.white} />
         </Pressable>

@@ -9,7 +9,12 @@ import { rubik } from '../../typography';
 export function PlayerIcon({ player, size }: { player: Player; size: number }) {
   const inner = size - 4;
   return (
-    <View style={{ width: size, height: size }} accessible accessibilityLabel={`Number ${player.number}`} testID="player-icon">
+    <View
+      style={{ width: size, height: size }}
+      accessible
+      accessibilityLabel={`Number ${player.number}`}
+      testID="player-icon"
+    >
       <View style={[styles.ring, { width: size, height: size, borderRadius: size / 2 }]}>
         {player.photo ? (
           <RemoteImage uri={player.photo} width={inner} height={inner} placeholder="portrait" round />
@@ -25,7 +30,13 @@ export function PlayerIcon({ player, size }: { player: Player; size: number }) {
 }
 
 const styles = StyleSheet.create({
-  ring: { borderWidth: 2, borderColor: Palette.white, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  ring: {
+    borderWidth: 2,
+    borderColor: Palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   noPhoto: { backgroundColor: '#3B3B3B' },
   number: {
     position: 'absolute',

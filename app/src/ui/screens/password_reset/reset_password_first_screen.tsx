@@ -10,7 +10,11 @@ import { useHolderState } from '../../../blocs/react/use_holder_state';
 import { useOwnedHolder } from '../../../blocs/react/use_owned_holder';
 import { ResetPasswordBloc } from '../../../blocs/reset_password/reset_password_bloc';
 import { ResetPasswordRequested } from '../../../blocs/reset_password/reset_password_event';
-import { ResetPasswordFailure, ResetPasswordProgress, ResetPasswordSuccess } from '../../../blocs/reset_password/reset_password_state';
+import {
+  ResetPasswordFailure,
+  ResetPasswordProgress,
+  ResetPasswordSuccess,
+} from '../../../blocs/reset_password/reset_password_state';
 import { AccountBackButton, AccountMainButton } from '../../components/account/account_buttons';
 import { AccountFrame, Gap } from '../../components/account/account_frame';
 import { AccountForm } from '../../components/account/account_form';
@@ -50,7 +54,16 @@ export function ResetPasswordFirstScreen() {
       <AccountText>Enter email address to reset password</AccountText>
       <Gap fraction={0.035} />
       <AccountForm onSubmit={proceed}>
-        <AccountInputBox icon={EmailIcon} hint="Email Address" kind="email" last onSubmitEditing={proceed} value={email} onChangeText={setEmail} error={error ?? undefined} />
+        <AccountInputBox
+          icon={EmailIcon}
+          hint="Email Address"
+          kind="email"
+          last
+          onSubmitEditing={proceed}
+          value={email}
+          onChangeText={setEmail}
+          error={error ?? undefined}
+        />
       </AccountForm>
       <Gap fraction={0.05} />
       <AccountMainButton text="Proceed" busy={state instanceof ResetPasswordProgress} onPressed={proceed} />

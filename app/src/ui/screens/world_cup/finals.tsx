@@ -1,6 +1,9 @@
 import { useState } from 'react';
 
-import { PredictFinalsResults, ReturnToSemiFinals } from '../../../blocs/world_cup/submit_world_cup_prediction/submit_prediction_event';
+import {
+  PredictFinalsResults,
+  ReturnToSemiFinals,
+} from '../../../blocs/world_cup/submit_world_cup_prediction/submit_prediction_event';
 import { finalFromSemiFinals } from '../../../models/world_cup/bracket';
 import type { WorldCupFixturePrediction } from '../../../models/world_cup/world_cup_fixture_prediction';
 import { KnockoutStage } from './knockout_stage';

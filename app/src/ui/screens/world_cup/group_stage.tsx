@@ -5,7 +5,11 @@ import { useHolderListener } from '../../../blocs/react/use_holder_listener';
 import { useHolderState } from '../../../blocs/react/use_holder_state';
 import { useOwnedHolder } from '../../../blocs/react/use_owned_holder';
 import { GroupStageCubit } from '../../../blocs/world_cup/group_stage/group_stage_cubit';
-import { GroupsLoadFailure, GroupsLoading, GroupsLoadSuccess } from '../../../blocs/world_cup/group_stage/group_stage_state';
+import {
+  GroupsLoadFailure,
+  GroupsLoading,
+  GroupsLoadSuccess,
+} from '../../../blocs/world_cup/group_stage/group_stage_state';
 import { PredictGroupStageResults } from '../../../blocs/world_cup/submit_world_cup_prediction/submit_prediction_event';
 import type { WorldCupGroup } from '../../../models/world_cup/world_cup_group';
 import { Palette } from '../../colors';
@@ -20,7 +24,9 @@ export function GroupStage() {
   const groupStageCubit = useOwnedHolder(() => new GroupStageCubit());
   const state = useHolderState(groupStageCubit);
   // The first list received is the one the player arranges; the rows edit it in place.
-  const [groups, setGroups] = useState<WorldCupGroup[] | null>(() => (state instanceof GroupsLoadSuccess ? state.groups : null));
+  const [groups, setGroups] = useState<WorldCupGroup[] | null>(() =>
+    state instanceof GroupsLoadSuccess ? state.groups : null,
+  );
   useHolderListener(groupStageCubit, (next) => {
     if (next instanceof GroupsLoadSuccess) setGroups((kept) => kept ?? next.groups);
     else if (next instanceof GroupsLoadFailure) showToast(next.message);

@@ -29,7 +29,16 @@ export function KnockoutStage({ ties, labels, large = false, canGoOn, onNext, ..
       <View style={large ? styles.large : null}>
         {ties.map((tie, index) => {
           const [homeLabel, awayLabel] = labels(tie, index);
-          return <HeadToHead key={tie.tieKey} prediction={tie} large={large} homeLabel={homeLabel} awayLabel={awayLabel} onWinnerSelected={redraw} />;
+          return (
+            <HeadToHead
+              key={tie.tieKey}
+              prediction={tie}
+              large={large}
+              homeLabel={homeLabel}
+              awayLabel={awayLabel}
+              onWinnerSelected={redraw}
+            />
+          );
         })}
       </View>
     </StageFrame>

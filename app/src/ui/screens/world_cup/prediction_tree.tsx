@@ -5,10 +5,14 @@ import type { UserProfileCubit } from '../../../blocs/user_profile/user_profile_
 import { UserProfileSuccess } from '../../../blocs/user_profile/user_profile_state';
 import { Palette } from '../../colors';
 import { useScreenSize } from '../../components/responsive_scaler';
-import { WorldCupPredictionsImage, type WorldCupPredictionsImageProps } from '../../components/world_cup/world_cup_predictions_image';
+import {
+  WorldCupPredictionsImage,
+  type WorldCupPredictionsImageProps,
+} from '../../components/world_cup/world_cup_predictions_image';
 import { rubik } from '../../typography';
 
-const SHARE_INVITATION = 'Here’s your prediction tree for Qatar World Cup. Share it with your friends and challenge them!';
+const SHARE_INVITATION =
+  'Here’s your prediction tree for Qatar World Cup. Share it with your friends and challenge them!';
 
 /** The picture's rounds and region; its height and the player's name come from the screen and the profile. */
 export interface PredictionTreeProps extends Omit<WorldCupPredictionsImageProps, 'height' | 'username'> {
@@ -22,7 +26,11 @@ export function PredictionTree({ userProfileCubit, ...picture }: PredictionTreeP
   return (
     <View style={{ paddingHorizontal: 0.06 * width }}>
       <Text style={styles.invitation}>{SHARE_INVITATION}</Text>
-      <WorldCupPredictionsImage {...picture} height={0.7 * height} username={profile instanceof UserProfileSuccess ? profile.user.username : null} />
+      <WorldCupPredictionsImage
+        {...picture}
+        height={0.7 * height}
+        username={profile instanceof UserProfileSuccess ? profile.user.username : null}
+      />
     </View>
   );
 }

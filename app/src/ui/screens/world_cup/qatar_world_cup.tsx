@@ -32,13 +32,21 @@ import { WorldCupShellScope } from './world_cup_scope';
 /** The stage screen of a state; a stage keeps its ties while consecutive states show it (same key). */
 function stageOf(state: SubmitPredictionState): ReactElement | null {
   if (state instanceof WaitingForGroupStagePredictions) return <GroupStage key="groups" />;
-  if (state instanceof WaitingForRoundOfSixteenPredictions) return <RoundOfSixteen key="round-of-16" groups={state.groups} />;
-  if (state instanceof WaitingForQuarterFinalsPredictions) return <QuarterFinals key="quarter-finals" roundOfSixteen={state.roundOfSixteen} />;
-  if (state instanceof WaitingForSemiFinalsPredictions) return <SemiFinals key="semi-finals" quarterFinals={state.quarterFinals} />;
+  if (state instanceof WaitingForRoundOfSixteenPredictions)
+    return <RoundOfSixteen key="round-of-16" groups={state.groups} />;
+  if (state instanceof WaitingForQuarterFinalsPredictions)
+    return <QuarterFinals key="quarter-finals" roundOfSixteen={state.roundOfSixteen} />;
+  if (state instanceof WaitingForSemiFinalsPredictions)
+    return <SemiFinals key="semi-finals" quarterFinals={state.quarterFinals} />;
   if (state instanceof WaitingForFinalsPredictions) return <Finals key="final" semiFinals={state.semiFinals} />;
   if (state instanceof WaitingForPredictionsConfirmation) {
     const { groups, roundOfSixteen, quarterFinals, semiFinals, finalsPrediction } = state;
-    return <SubmitPredictionsScreen key="confirmation" {...{ groups, roundOfSixteen, quarterFinals, semiFinals, finalsPrediction }} />;
+    return (
+      <SubmitPredictionsScreen
+        key="confirmation"
+        {...{ groups, roundOfSixteen, quarterFinals, semiFinals, finalsPrediction }}
+      />
+    );
   }
   return null;
 }

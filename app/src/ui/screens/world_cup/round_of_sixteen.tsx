@@ -1,6 +1,9 @@
 import { useState } from 'react';
 
-import { PredictRoundOfSixteenResults, ReturnToGroupsStage } from '../../../blocs/world_cup/submit_world_cup_prediction/submit_prediction_event';
+import {
+  PredictRoundOfSixteenResults,
+  ReturnToGroupsStage,
+} from '../../../blocs/world_cup/submit_world_cup_prediction/submit_prediction_event';
 import { roundOfSixteenFromGroups } from '../../../models/world_cup/bracket';
 import type { WorldCupGroup } from '../../../models/world_cup/world_cup_group';
 import { KnockoutStage } from './knockout_stage';

@@ -3,7 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useOwnedHolder } from '../../../blocs/react/use_owned_holder';
 import { UserProfileCubit } from '../../../blocs/user_profile/user_profile_cubit';
-import { sharePredictionPicture, writeToFile } from '../../../blocs/world_cup/submit_world_cup_prediction/prediction_picture';
+import {
+  sharePredictionPicture,
+  writeToFile,
+} from '../../../blocs/world_cup/submit_world_cup_prediction/prediction_picture';
 import type { WorldCupPrediction } from '../../../models/world_cup/world_cup_prediction';
 import { capture } from '../../../platform/capture';
 import { failureText } from '../../../util/failures';

@@ -3,7 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useHolderListener } from '../../../blocs/react/use_holder_listener';
 import { useHolderState } from '../../../blocs/react/use_holder_state';
-import { ReturnToFinals, SubmitWorldCupPrediction } from '../../../blocs/world_cup/submit_world_cup_prediction/submit_prediction_event';
+import {
+  ReturnToFinals,
+  SubmitWorldCupPrediction,
+} from '../../../blocs/world_cup/submit_world_cup_prediction/submit_prediction_event';
 import {
   SubmittingWorldCupPrediction,
   WaitingForPredictionsConfirmation,
@@ -52,7 +55,17 @@ export function SubmitPredictionsScreen(prediction: SubmitPredictionsScreenProps
 
   const submit = (shareImage: boolean, image: Uint8Array | null) => {
     const { groups, roundOfSixteen, quarterFinals, semiFinals, finalsPrediction } = prediction;
-    bloc.add(new SubmitWorldCupPrediction(groups, roundOfSixteen, quarterFinals, semiFinals, finalsPrediction, shareImage, image));
+    bloc.add(
+      new SubmitWorldCupPrediction(
+        groups,
+        roundOfSixteen,
+        quarterFinals,
+        semiFinals,
+        finalsPrediction,
+        shareImage,
+        image,
+      ),
+    );
   };
   const declineSharing = () => {
     setSheetOpen(false);
@@ -81,14 +94,22 @@ export function SubmitPredictionsScreen(prediction: SubmitPredictionsScreenProps
       <PredictionTree {...prediction} userProfileCubit={userProfileCubit} region={region} />
       <View style={[styles.buttons, { paddingHorizontal: 0.06 * width }]}>
         <WorldCupPrimaryButton label="Prev" onPressed={canGoBack ? () => bloc.add(new ReturnToFinals()) : undefined} />
-        <Text style={styles.counter} accessibilityLabel={`Step ${STAGE_COUNT} of ${STAGE_COUNT}`}>{`${STAGE_COUNT}/${STAGE_COUNT}`}</Text>
+        <Text
+          style={styles.counter}
+          accessibilityLabel={`Step ${STAGE_COUNT} of ${STAGE_COUNT}`}
+        >{`${STAGE_COUNT}/${STAGE_COUNT}`}</Text>
         {state instanceof SubmittingWorldCupPrediction ? (
           <WorldCupButtonProgress label="Submitting your prediction" />
         ) : (
           <WorldCupPrimaryButton label="Submit" onPressed={showInviteFriendsSheet} />
         )}
       </View>
-      <InviteFriendsSheet visible={sheetOpen} onShare={() => void shareAndSubmit()} onDecline={declineSharing} onDismiss={() => setSheetOpen(false)} />
+      <InviteFriendsSheet
+        visible={sheetOpen}
+        onShare={() => void shareAndSubmit()}
+        onDecline={declineSharing}
+        onDismiss={() => setSheetOpen(false)}
+      />
     </ScrollView>
   );
 }

@@ -1,4 +1,9 @@
-import { checkField, EMAIL_CHECKS, SHIRT_NUMBER_CHECKS, USERNAME_CHECKS } from '../../../../src/ui/components/account/field_checks';
+import {
+  checkField,
+  EMAIL_CHECKS,
+  SHIRT_NUMBER_CHECKS,
+  USERNAME_CHECKS,
+} from '../../../../src/ui/components/account/field_checks';
 
 test.each([
   ['', 'Required'],

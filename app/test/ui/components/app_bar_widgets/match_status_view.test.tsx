@@ -8,7 +8,10 @@ import { League } from '../../../../src/models/league';
 import { fixtureAt } from '../../fixture_records';
 
 const kickOff = new Date(2022, 10, 5, 9, 5);
-const scores = { score: { full_time: { home: 2, away: 2 }, half_time: { home: 1, away: 0 } }, live_score: { home: 1, away: 1 } };
+const scores = {
+  score: { full_time: { home: 2, away: 2 }, half_time: { home: 1, away: 0 } },
+  live_score: { home: 1, away: 1 },
+};
 const texts = () => screen.queryAllByText(/.+/).map((node) => String(node.props.children));
 
 test.each([
@@ -16,7 +19,11 @@ test.each([
   ['2H without the minute', { status: '2H' }, ['1 : 1', 'Live']],
   ['HT', { status: 'HT' }, ['1 : 0', 'HT']],
   ['FT', { status: 'FT' }, ['2 - 2', 'FT']],
-  ['FT without a score', { status: 'FT', score: { full_time: { home: null, away: null }, half_time: { home: null, away: null } } }, ['– - –', 'FT']],
+  [
+    'FT without a score',
+    { status: 'FT', score: { full_time: { home: null, away: null }, half_time: { home: null, away: null } } },
+    ['– - –', 'FT'],
+  ],
   ['TBD', { status: 'TBD' }, ['To Be Defined']],
   ['PST', { status: 'PST' }, ['Postponed']],
   ['NS', { status: 'NS' }, ['Sat 5 Nov', '9:05']],
@@ -37,7 +44,9 @@ test.each([
 });
 
 test('the World Cup gets its own colours, left to right; any other competition the green, top to bottom', () => {
-  expect(appBarGradient(fixtureAt(kickOff, { league: { id: 1, logo: '/l.svg', name: 'World Cup', season: '2022' } }))).toEqual({
+  expect(
+    appBarGradient(fixtureAt(kickOff, { league: { id: 1, logo: '/l.svg', name: 'World Cup', season: '2022' } })),
+  ).toEqual({
     colors: ['#1D2B64', '#F8CDDA'],
     end: { x: 1, y: 0 },
   });
@@ -49,7 +58,14 @@ test.each([
   [2, 'Premier Crown League', false, '#1F1F1F'],
 ])('a competition card of league %i: banner %s', (id, name, banner, color) => {
   const fixture = fixtureAt(kickOff, { league: { id, logo: '/l.svg', name, season: '2022' } });
-  render(<ExpandableCard fixtures={[fixture]} league={new League(id, '/l.svg', name)} goToMatchDetails={jest.fn()} goToPredictions={jest.fn()} />);
+  render(
+    <ExpandableCard
+      fixtures={[fixture]}
+      league={new League(id, '/l.svg', name)}
+      goToMatchDetails={jest.fn()}
+      goToPredictions={jest.fn()}
+    />,
+  );
   expect(screen.queryByTestId('world-cup-header') !== null).toBe(banner);
   expect(screen.getByText(name)).toHaveStyle({ color });
   // Collapsed at first: no match is shown.

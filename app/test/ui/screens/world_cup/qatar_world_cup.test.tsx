@@ -51,7 +51,8 @@ const orderOf = (letter: string): string[] =>
     .sort()
     .map((label) => label.replace(/^\d\. /, ''));
 
-const boxColour = (team: string): unknown => StyleSheet.flatten(screen.getByTestId(`team-box-${team}`).props.style).backgroundColor;
+const boxColour = (team: string): unknown =>
+  StyleSheet.flatten(screen.getByTestId(`team-box-${team}`).props.style).backgroundColor;
 const nextButton = () => screen.getByRole('button', { name: 'Next' });
 const isDisabled = (node: ReturnType<typeof nextButton>): boolean => node.props.accessibilityState?.disabled === true;
 
@@ -130,7 +131,11 @@ test('the round of 16: "Next" stays grey with seven winners and works with the e
   expect(isDisabled(nextButton())).toBe(false);
   const firstTie = screen.getAllByTestId(/^tie-/)[0]!;
   fireEvent.press(within(firstTie).getAllByRole('button')[1]!);
-  expect(within(firstTie).getAllByRole('button').map((side) => side.props.accessibilityState.selected)).toEqual([false, true]);
+  expect(
+    within(firstTie)
+      .getAllByRole('button')
+      .map((side) => side.props.accessibilityState.selected),
+  ).toEqual([false, true]);
   expect(isDisabled(nextButton())).toBe(false);
 });
 
@@ -180,7 +185,12 @@ test('the whole way to "No Thank You" stores the prediction, then the tabs come 
 
   fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
   fireEvent.press(await screen.findByRole('button', { name: 'No Thank You' }));
-  await act(() => new Promise<void>((resolve) => worldCupScreenCubit.listen((state) => state instanceof ShowBottomNavBarScreen && resolve())));
+  await act(
+    () =>
+      new Promise<void>((resolve) =>
+        worldCupScreenCubit.listen((state) => state instanceof ShowBottomNavBarScreen && resolve()),
+      ),
+  );
   const stored = players.server.services.store.get('world_cup_predictions', submitter.uid);
   expect(stored).toMatchObject({ user_id: submitter.uid, winner: 1, groups: { A: { '1': 1, '2': 2 } } });
 });
