@@ -19,7 +19,7 @@ async function benchRequests(engine: BenchEngine): Promise<void> {
       body: JSON.stringify({ email: 'bench@example.com', password: 'bench-password' }),
     });
     const { token, user } = (await signUp.json()) as { token: string; user: { uid: string } };
-    server.services.storage.accounts.setVerified(user.uid);
+    await server.services.storage.accounts.setVerified(user.uid);
     await benchStore(server, token);
     await benchReadsAgainstHello(server, bare, token);
     await benchCallables(server, bare, token);

@@ -67,7 +67,7 @@ export async function startServerProcesses(
 ): Promise<ServerProcesses> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-bench-'));
   const storeSettings = { dataDir, databaseUrl: engine.databaseUrl, databaseSchema: schema };
-  const storage: Storage = openStorage(storeSettings);
+  const storage: Storage = await openStorage(storeSettings);
   const port = await freePort();
   const wide = '100000';
   const server = await started([path.join(root, 'server', 'dist', 'main.js'), 'start'], {
@@ -91,7 +91,7 @@ export async function startServerProcesses(
     body: JSON.stringify({ email: 'bench@example.com', password: 'bench-password' }),
   });
   const { token, user } = (await signUp.json()) as { token: string; user: { uid: string } };
-  storage.accounts.setVerified(user.uid);
+  await storage.accounts.setVerified(user.uid);
   // Only the first process says it listens: the others get a moment to be there too.
   await new Promise((resolve) => setTimeout(resolve, 1_000));
   return {
@@ -100,7 +100,7 @@ export async function startServerProcesses(
     store: new DocumentStore(storage),
     close: async () => {
       await stop(server);
-      storage.close();
+      await storage.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
       await engine.dropSchema(schema);
     },

@@ -33,22 +33,24 @@ export interface RunningServer {
  * Opens the store and every part that works without HTTP, as the command line needs them;
  * `linkBase` is where links in mails point.
  */
-export function openServices(settings: Settings, linkBase: () => string = () => settings.publicUrl ?? ''): Services {
-  const sessionCache = cacheSessions(openStorage(settings));
+export async function openServices(
+  settings: Settings,
+  linkBase: () => string = () => settings.publicUrl ?? '',
+): Promise<Services> {
+  const sessionCache = cacheSessions(await openStorage(settings));
   const { storage } = sessionCache;
   const store = new DocumentStore(storage);
   const mailer = new Mailer(storage.outbox, settings.smtp);
   const accounts = new Accounts(storage, mailer, settings, linkBase);
   const hub = new ListenHub(store);
-  const feed = new ChangeFeed(storage, store);
-  feed.onChanges((changes) => {
-    hub.deliver(changes);
-    // Another process changed an account: its cached callers go, and its sockets check their sessions.
-    for (const { collection, id, after } of changes) {
-      if (collection !== accountNewsTopic) continue;
-      sessionCache.forget(id);
-      accounts.sessionsChangedElsewhere(id, after);
-    }
+  const feed = await ChangeFeed.open(storage, store);
+  feed.onChanges(async (changes) => {
+    // An account changed (here, or in another process): its cached callers go, and its sockets check
+    // their sessions before the changes that come with it reach their listeners.
+    const news = changes.filter(({ collection }) => collection === accountNewsTopic);
+    for (const { id } of news) sessionCache.forget(id);
+    if (news.length > 0) await accounts.sessionsChangedElsewhere(news.map(({ id, after }) => ({ uid: id, after })));
+    await hub.deliver(changes);
   });
   scoreFinishedFixtures(store);
   return {
@@ -70,11 +72,12 @@ export function openServices(settings: Settings, linkBase: () => string = () => 
 async function onceOnlyWork(services: Services): Promise<() => void> {
   const { settings, store, storage } = services;
   await seedOnFirstStart(services);
-  scoreUnscoredFixtures(store);
+  await scoreUnscoredFixtures(store);
   // Only a store that holds the demo world gets new days: imported data is left alone.
   const rolling = settings.seedDemoWorld ? startRollingDemoWorld(store, storage) : null;
+  await rolling?.first;
   const simulator = settings.simulatorSpeed > 0 ? new MatchSimulator(store, { speed: settings.simulatorSpeed }) : null;
-  simulator?.start();
+  await simulator?.start();
   const stopPruning = pruneChangeLog(storage);
   return () => {
     simulator?.stop();
@@ -87,13 +90,14 @@ async function onceOnlyWork(services: Services): Promise<() => void> {
 export async function startServer(overrides: Partial<Settings> = {}): Promise<RunningServer> {
   const settings: Settings = { ...loadSettings(), ...overrides };
   let url = '';
-  const services = openServices(settings, () => settings.publicUrl ?? url);
+  const services = await openServices(settings, () => settings.publicUrl ?? url);
   const { storage, store, accounts, hub } = services;
   let onceOnly: OnceOnly;
   try {
     onceOnly = await runOnceOnlyWork(storage.leadership, () => onceOnlyWork(services));
   } catch (error) {
-    storage.close();
+    services.feed.close();
+    await storage.close();
     throw error;
   }
 
@@ -116,8 +120,9 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
   try {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
-    onceOnly.stop();
-    storage.close();
+    await onceOnly.stop();
+    services.feed.close();
+    await storage.close();
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;
@@ -129,12 +134,12 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
     port,
     services,
     close: async () => {
-      onceOnly.stop();
+      await onceOnly.stop();
       listen.close();
       await app.close();
       accounts.close();
       services.feed.close();
-      storage.close();
+      await storage.close();
     },
   };
 }

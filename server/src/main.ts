@@ -1,5 +1,3 @@
-// First: on PostgreSQL the database thread starts while the rest loads.
-import './storage/early_start';
 import os from 'node:os';
 import { openServices, startServer } from './app';
 import { announces, startProcesses } from './cluster/processes';
@@ -22,22 +20,23 @@ function lanAddresses(host: string): string[] {
 const demoPlayerWaitMs = 120_000;
 
 /** Calls `then` once `condition` holds, looking every quarter second for up to `forMs`. */
-function whenTrue(condition: () => boolean, forMs: number, then: () => void): void {
+function whenTrue(condition: () => Promise<boolean>, forMs: number, then: () => void): void {
   const giveUpAt = Date.now() + forMs;
-  const look = (): void => {
-    if (condition()) then();
-    else if (Date.now() < giveUpAt) setTimeout(look, 250).unref();
+  const look = async (): Promise<void> => {
+    if (await condition().catch(() => false)) then();
+    else if (Date.now() < giveUpAt) setTimeout(() => void look(), 250).unref();
   };
-  look();
+  void look();
 }
 
 /** Runs `work` on the store without listening on a port, and closes the store after it. */
 async function withStore(work: (services: Services) => void | Promise<void>): Promise<void> {
-  const services = openServices(loadSettings());
+  const services = await openServices(loadSettings());
   try {
     await work(services);
   } finally {
-    services.storage.close();
+    services.feed.close();
+    await services.storage.close();
   }
 }
 
@@ -85,8 +84,8 @@ async function main(argv: readonly string[]): Promise<void> {
     case 'import': {
       const [file, extra] = rest;
       if (!file || extra !== undefined) throw new Error(`Name one file to import. ${usage}`);
-      await withStore(({ store }) => {
-        const outcome = importFile(store, file);
+      await withStore(async ({ store }) => {
+        const outcome = await importFile(store, file);
         console.log(
           `Imported ${outcome.documents} document${outcome.documents === 1 ? '' : 's'} into ${outcome.collection}.`,
         );

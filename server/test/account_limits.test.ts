@@ -14,7 +14,7 @@ const whoIs = async (server: RunningServer, token: string) =>
   (await post(server, '/api/auth/user', {}, token)).body.error?.code ?? 'ok';
 
 describe('sign-in failures wait longer each time', () => {
-  test('the wait doubles past the free failures, up to its cap, and starts again after a long quiet', () => {
+  test('the wait doubles past the free failures, up to its cap, and starts again after a long quiet', async () => {
     let now = 0;
     const delay = new FailureDelay(2, 1000, 8000, () => now);
     const waits: number[] = [];
@@ -62,10 +62,10 @@ describe('account limits per client and per address', () => {
       const answer = await signUp(client, email);
       assert.equal(answer.body.error?.code ?? answer.status, expected, name);
     }
-    const created = ['one', 'two', 'three', 'four'].filter((name) =>
-      server.services.storage.accounts.byEmail(`${name}@example.com`),
+    const created = await Promise.all(
+      ['one', 'two', 'three', 'four'].map((name) => server.services.storage.accounts.byEmail(`${name}@example.com`)),
     );
-    assert.equal(created.length, 4, 'the refused sign-ups made no account');
+    assert.equal(created.filter(Boolean).length, 4, 'the refused sign-ups made no account');
   });
 
   test('reset mails: a few per address, whoever asks', async () => {
@@ -75,7 +75,10 @@ describe('account limits per client and per address', () => {
     assert.equal((await ask('127.0.0.6')).status, 200);
     assert.equal((await ask('127.0.0.7')).status, 200);
     assert.equal((await ask('127.0.0.8')).body.error?.code, 'too-many-requests');
-    assert.equal(server.services.storage.outbox.list(100).filter((mail) => mail.to === account.email).length, 2);
+    assert.equal(
+      (await server.services.storage.outbox.list(100)).filter((mail) => mail.to === account.email).length,
+      2,
+    );
   });
 
   test('the address check answers a few times per client', async () => {
@@ -120,7 +123,7 @@ describe('sessions', () => {
 
   test("a disabled account's existing session no longer answers", async () => {
     const account = await createAccount(server, { password: 'right-one' });
-    server.services.accounts.setDisabled(account.uid, true);
+    await server.services.accounts.setDisabled(account.uid, true);
     assert.equal(await whoIs(server, account.token), 'unauthenticated');
     assert.equal((await callFunction(server, 'canPredictWorldCup', null, account)).body.error?.code, 'unauthenticated');
     assert.equal((await signIn(server, account.email, 'right-one')).body.error?.code, 'user-disabled');
@@ -208,7 +211,10 @@ describe('password hashing', () => {
         codes.join(),
       );
       assert.ok(codes.includes('too-many-requests'));
-      const made = answers.filter((_, i) => server.services.storage.accounts.byEmail(`burst${i}@example.com`)).length;
+      const accounts = await Promise.all(
+        answers.map((_, i) => server.services.storage.accounts.byEmail(`burst${i}@example.com`)),
+      );
+      const made = accounts.filter(Boolean).length;
       assert.equal(made, codes.filter((code) => code === 200).length);
       assert.equal((await fetch(`${server.url}/api/health`)).status, 200);
     } finally {
@@ -218,7 +224,7 @@ describe('password hashing', () => {
 });
 
 describe('the local mailbox', () => {
-  test('answers this machine only', () => {
+  test('answers this machine only', async () => {
     const cases: [string | undefined, boolean][] = [
       ['127.0.0.1', true],
       ['127.4.5.6', true],

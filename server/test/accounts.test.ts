@@ -18,7 +18,7 @@ describe('sign-up and sign-in', () => {
   test('failure codes', async () => {
     const account = await createAccount(server, { password: 'right-one' });
     const disabled = await createAccount(server, { password: 'right-one' });
-    server.services.accounts.setDisabled(disabled.uid, true);
+    await server.services.accounts.setDisabled(disabled.uid, true);
     const cases: [string, string, unknown, string][] = [
       ['unknown address', '/api/auth/signIn', { email: 'nobody@example.com', password: 'whatever' }, 'user-not-found'],
       ['wrong password', '/api/auth/signIn', { email: account.email, password: 'wrong-one' }, 'wrong-password'],
@@ -113,7 +113,7 @@ describe('mailbox links', () => {
     assert.equal((await post(server, '/api/auth/sendVerificationEmail', {}, account.token)).status, 200);
     const mailbox = await (await fetch(`${server.url}/mailbox`)).text();
     assert.match(mailbox, new RegExp(account.email.replace(/[.+]/g, '\\$&')));
-    const link = linkFromMailbox(server, account.email, '/auth/verify');
+    const link = await linkFromMailbox(server, account.email, '/auth/verify');
     const page = await fetch(link);
     assert.equal(page.status, 200);
     const verified = await page.text();
@@ -127,7 +127,7 @@ describe('mailbox links', () => {
   test('the reset link sets a new password entered twice', async () => {
     const account = await createAccount(server, { password: 'forgotten' });
     await post(server, '/api/auth/sendPasswordResetEmail', { email: account.email });
-    const link = linkFromMailbox(server, account.email, '/auth/reset');
+    const link = await linkFromMailbox(server, account.email, '/auth/reset');
     const form = await fetch(link);
     const formPage = await form.text();
     assert.match(formPage, /<form/);
@@ -168,7 +168,7 @@ describe('mailbox links', () => {
       const account = await createAccount(quick, { verified: false });
       await post(quick, '/api/auth/sendVerificationEmail', {}, account.token);
       await new Promise((resolve) => setTimeout(resolve, 5));
-      assert.equal((await fetch(linkFromMailbox(quick, account.email, '/auth/verify'))).status, 400);
+      assert.equal((await fetch(await linkFromMailbox(quick, account.email, '/auth/verify'))).status, 400);
     } finally {
       await quick.close();
     }
@@ -189,7 +189,7 @@ test('no password, token or link reaches the log', async () => {
   try {
     const account = await createAccount(logged, { verified: false, password: 'very-secret-pw' });
     await post(logged, '/api/auth/sendVerificationEmail', {}, account.token);
-    const link = linkFromMailbox(logged, account.email, '/auth/verify');
+    const link = await linkFromMailbox(logged, account.email, '/auth/verify');
     await fetch(link);
     const text = lines.join('');
     assert.match(text, /auth\/verify/, 'requests are logged');
@@ -219,7 +219,7 @@ describe('mail by SMTP', () => {
       assert.equal((await post(smtpServer, '/api/auth/sendVerificationEmail', {}, account.token)).status, 200);
       assert.equal(sink.messages.length, 1);
       assert.match(sink.messages[0] ?? '', /Verify your email for Scorvo/);
-      assert.deepEqual(smtpServer.services.storage.outbox.list(10), []);
+      assert.deepEqual(await smtpServer.services.storage.outbox.list(10), []);
       assert.equal((await fetch(`${smtpServer.url}/mailbox`)).status, 404);
     } finally {
       await smtpServer.close();

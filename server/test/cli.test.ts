@@ -68,8 +68,8 @@ describe('the command line', () => {
 
     const server = await startTestServer({ dataDir });
     try {
-      assert.equal(server.services.store.get('fixtures_TEST', '7001')?.stadium, 'Imported Park');
-      assert.equal(server.services.store.get('fixtures_TEST', '7002'), null);
+      assert.equal((await server.services.store.get('fixtures_TEST', '7001'))?.stadium, 'Imported Park');
+      assert.equal(await server.services.store.get('fixtures_TEST', '7002'), null);
     } finally {
       await server.close();
     }

@@ -20,37 +20,41 @@ before(async () => {
 after(() => server.close());
 
 describe('the demo player', () => {
-  test('signs in with the configured address and password, verified, with a profile', () => {
-    const user = server.services.store.get('users', uid);
+  test('signs in with the configured address and password, verified, with a profile', async () => {
+    const user = await server.services.store.get('users', uid);
     assert.equal(user?.username, 'DemoPlayer');
     assert.equal(typeof user?.shirt_color, 'number');
   });
 
-  test('has predictions on finished matches only, scored by the server once, and their points', () => {
+  test('has predictions on finished matches only, scored by the server once, and their points', async () => {
     const { store } = server.services;
-    const predictions = store.query('predictions_TEST', [{ op: '==', field: 'user_id', value: uid }]);
+    const predictions = await store.query('predictions_TEST', [{ op: '==', field: 'user_id', value: uid }]);
     assert.ok(predictions.length >= 5, `${predictions.length} predictions`);
-    const table = pointsTableOf(store);
+    const table = await pointsTableOf(store);
     let expected = 0;
     for (const { data } of predictions) {
-      const fixture = store.get('fixtures_TEST', data.fixture_id as string);
+      const fixture = await store.get('fixtures_TEST', data.fixture_id as string);
       assert.equal(fixture?.status, 'FT');
-      assert.ok(store.get('scored_fixtures', data.fixture_id as string), `fixture ${String(data.fixture_id)} unscored`);
-      expected += pointsFor(data, outcomeOf(store, fixture), table);
+      assert.ok(
+        await store.get('scored_fixtures', data.fixture_id as string),
+        `fixture ${String(data.fixture_id)} unscored`,
+      );
+      expected += pointsFor(data, await outcomeOf(store, fixture), table);
     }
-    const points = store.get('users', uid)?.points;
+    const points = (await store.get('users', uid))?.points;
     assert.ok(typeof points === 'number' && points > 0);
     assert.equal(points, expected);
   });
 
-  test('belongs to two leagues, each with other demo players', () => {
-    const leagues = server.services.store.query('groups', [
+  test('belongs to two leagues, each with other demo players', async () => {
+    const leagues = await server.services.store.query('groups', [
       { op: 'array-contains-any', field: 'members', value: [uid] },
     ]);
     assert.equal(leagues.length, 2);
     for (const { data } of leagues) {
       const others = (data.members as string[]).filter((member) => member !== uid);
-      assert.ok(others.length >= 2 && others.every((member) => server.services.store.get('users', member) !== null));
+      const profiles = await Promise.all(others.map((member) => server.services.store.get('users', member)));
+      assert.ok(others.length >= 2 && profiles.every((profile) => profile !== null));
     }
   });
 });

@@ -15,8 +15,8 @@ const signIn = (server: RunningServer, email: string) =>
 /** A player with a profile and a prediction, listening to both on one socket (subs 1 and 2). */
 async function listeningPlayer(server: RunningServer): Promise<{ account: TestAccount; client: ListenClient }> {
   const account = await createAccount(server);
-  server.services.store.set('users', account.uid, profileDoc(4));
-  server.services.store.set('predictions_TEST', `p-${account.uid}`, {
+  await server.services.store.set('users', account.uid, profileDoc(4));
+  await server.services.store.set('predictions_TEST', `p-${account.uid}`, {
     user_id: account.uid,
     fixture_id: String(awayClub),
   });
@@ -63,7 +63,8 @@ describe('a revoked session loses its live views', () => {
       'a password reset by mail',
       async (account) => {
         await post(server, '/api/auth/sendPasswordResetEmail', { email: account.email });
-        const token = new URL(linkFromMailbox(server, account.email, '/auth/reset')).searchParams.get('token') ?? '';
+        const token =
+          new URL(await linkFromMailbox(server, account.email, '/auth/reset')).searchParams.get('token') ?? '';
         const body = new URLSearchParams({ token, password: 'changed-2', confirm: 'changed-2' }).toString();
         return fetch(`${server.url}/auth/reset`, {
           method: 'POST',
@@ -73,7 +74,7 @@ describe('a revoked session loses its live views', () => {
       },
     ],
     ['deleting the account', (account) => callFunction(server, 'deleteUserProfile', null, account)],
-    ['disabling the account', async (account) => server.services.accounts.setDisabled(account.uid, true)],
+    ['disabling the account', async (account) => await server.services.accounts.setDisabled(account.uid, true)],
   ];
 
   for (const [name, end] of cases) {
@@ -86,8 +87,8 @@ describe('a revoked session loses its live views', () => {
       // Deletion removes the player's documents first: those frames say only that they are gone.
       assert.deepEqual(client.frames.filter(carriesData), []);
       client.frames.length = 0;
-      server.services.store.set('users', account.uid, profileDoc(99));
-      server.services.store.set('predictions_TEST', `late-${account.uid}`, { user_id: account.uid });
+      await server.services.store.set('users', account.uid, profileDoc(99));
+      await server.services.store.set('predictions_TEST', `late-${account.uid}`, { user_id: account.uid });
       client.send({ type: 'subscribe', sub: 3, target: { kind: 'doc', collection: 'users', id: account.uid } });
       assert.equal((await client.next(client.forSub(3))).code, 'unauthenticated');
       await settle();
@@ -116,7 +117,7 @@ describe('a revoked session loses its live views', () => {
     const changed = await post(server, '/api/auth/updatePassword', { newPassword: 'changed-3' }, account.token);
     assert.equal(changed.status, 200);
     assert.equal((await elsewhere.next(elsewhere.forSub(1))).code, 'unauthenticated');
-    server.services.store.update('users', account.uid, { username: 'renamed' });
+    await server.services.store.update('users', account.uid, { username: 'renamed' });
     assert.equal((await client.next(client.forSub(1))).doc?.data?.username, 'renamed');
     // The password change had every socket of the account look at its session: this one goes on.
     client.send({ type: 'subscribe', sub: 5, target: { kind: 'doc', collection: 'users', id: account.uid } });

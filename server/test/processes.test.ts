@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, test } from 'node:test';
+import { after, before, test } from 'node:test';
 import { DocumentStore } from '../src/documents/store';
 import type { DocData } from '../src/documents/value';
+import type { Storage } from '../src/storage/storage';
 import { openTestStorage } from '../src/testing';
 import { awayClub, fixtureDoc, homeClub, profileDoc, squadDoc } from './game_data';
 import { post } from './helpers';
@@ -17,12 +18,16 @@ const speed = 120;
 const realMsOf = (matchMinutes: number): number => (matchMinutes * 60_000) / speed;
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-processes-'));
-const storage = openTestStorage(dataDir);
-const store = new DocumentStore(storage);
+let storage: Storage;
+let store: DocumentStore;
 const running: ServerProcess[] = [];
+before(async () => {
+  storage = await openTestStorage(dataDir);
+  store = new DocumentStore(storage);
+});
 after(async () => {
   await Promise.all(running.map((server) => server.kill()));
-  storage.close();
+  await storage.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -48,25 +53,28 @@ async function until<T>(
 
 const squad = (firstId: number): DocData =>
   squadDoc(['G', 'D', 'D', 'D', 'D', 'M', 'M', 'M', 'M', 'F', 'F', 'F'].map((position, i) => [firstId + i, position]));
-const fixture = (): DocData | null => store.get('fixtures_TEST', 'live');
+const fixture = (): Promise<DocData | null> => store.get('fixtures_TEST', 'live');
 
 test('two servers on one store act as one: changes reach the other one with its rules, and the simulator moves when its process dies', async () => {
-  store.set('squads_TEST', String(homeClub), squad(1001));
-  store.set('squads_TEST', String(awayClub), squad(2001));
-  store.set('global_settings', 'prediction_points', {
+  await store.set('squads_TEST', String(homeClub), squad(1001));
+  await store.set('squads_TEST', String(awayClub), squad(2001));
+  await store.set('global_settings', 'prediction_points', {
     halftime_result: 1,
     fulltime_result: 2,
     red_cards: 4,
     yellow_cards: 8,
     goal_scorer: 16,
   });
-  store.set('fixtures_TEST', 'live', fixtureDoc({}, new Date(Date.now() - realMsOf(80))));
+  await store.set('fixtures_TEST', 'live', fixtureDoc({}, new Date(Date.now() - realMsOf(80))));
 
   const a = await start();
   // The first process holds the lead: it plays the match on.
   const secondHalf = await until(
     'the match to be played on',
-    () => (fixture()?.status === '2H' ? fixture() : null),
+    async () => {
+      const playing = await fixture();
+      return playing?.status === '2H' ? playing : null;
+    },
     10_000,
   );
   const b = await start();
@@ -76,12 +84,12 @@ test('two servers on one store act as one: changes reach the other one with its 
     password: 'secret123',
   });
   const { token, user } = signUp.body;
-  storage.accounts.setVerified(user.uid);
-  store.set('users', user.uid, profileDoc(0));
-  store.set('predictions_TEST', 'changes-hands', { user_id: user.uid, fixture_id: 'other' });
+  await storage.accounts.setVerified(user.uid);
+  await store.set('users', user.uid, profileDoc(0));
+  await store.set('predictions_TEST', 'changes-hands', { user_id: user.uid, fixture_id: 'other' });
   // A half-time result that is sure to be right: the prediction earns exactly 1 point, once.
   const halfTime = (secondHalf.score as { half_time: DocData }).half_time;
-  store.set('predictions_TEST', 'sure', { user_id: user.uid, fixture_id: 'live', halftime_result: halfTime });
+  await store.set('predictions_TEST', 'sure', { user_id: user.uid, fixture_id: 'live', halftime_result: halfTime });
 
   const listener = await ListenClient.open(b, token);
   listener.send({ type: 'subscribe', sub: 1, target: { kind: 'doc', collection: 'users', id: user.uid } });
@@ -101,23 +109,29 @@ test('two servers on one store act as one: changes reach the other one with its 
   );
   assert.equal(written.status, 200, JSON.stringify(written.body));
   assert.equal((await listener.next(listener.forSub(1), 5000)).doc?.data?.username, 'renamed_on_A');
-  store.update('predictions_TEST', 'changes-hands', { user_id: 'someone-else' });
+  await store.update('predictions_TEST', 'changes-hands', { user_id: 'someone-else' });
   assert.equal((await listener.next(listener.forSub(2), 5000)).code, 'permission-denied');
   listener.close();
 
   await a.kill();
   const killedAt = Date.now();
-  const elapsed = fixture()?.elapsed;
+  const elapsed = (await fixture())?.elapsed;
   await until(
     'the other process to play the match on',
-    () => (fixture()?.elapsed !== elapsed || fixture()?.status === 'FT' ? true : null),
+    async () => {
+      const now = await fixture();
+      return now?.elapsed !== elapsed || now?.status === 'FT' ? true : null;
+    },
     10_000,
   );
   assert.ok(Date.now() - killedAt < 10_000);
 
-  await until('the final whistle', () => (fixture()?.status === 'FT' ? true : null), 30_000);
+  await until('the final whistle', async () => ((await fixture())?.status === 'FT' ? true : null), 30_000);
   await until('the match to be scored', () => store.get('scored_fixtures', 'live'), 5_000);
-  assert.deepEqual([store.get('users', user.uid)?.points, store.get('users', user.uid)?.last_earned], [1, 1]);
+  assert.deepEqual(
+    [(await store.get('users', user.uid))?.points, (await store.get('users', user.uid))?.last_earned],
+    [1, 1],
+  );
 });
 
 test('a session ended through one server is refused by the other at once, and its sockets there end', async () => {

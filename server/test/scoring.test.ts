@@ -65,8 +65,8 @@ const finished = (fields: DocData = {}): DocData =>
   );
 
 /** A player's points history as [fixture, points] pairs, each entry dated within the last minute. */
-function historyOf(store: DocumentStore, uid: string): [unknown, unknown][] {
-  const entries = store.get('points_history', uid)?.entries;
+async function historyOf(store: DocumentStore, uid: string): Promise<[unknown, unknown][]> {
+  const entries = (await store.get('points_history', uid))?.entries;
   assert.ok(Array.isArray(entries), `no points history for ${uid}`);
   return entries.map((entry) => {
     assert.ok(isDocData(entry) && isTimestamp(entry.at) && Date.now() - timestampToDate(entry.at).getTime() < 60_000);
@@ -109,81 +109,84 @@ describe('scoring a finished fixture', () => {
   let server: RunningServer;
   before(async () => {
     server = await startTestServer();
-    seedSquads(server);
-    server.services.store.set('global_settings', 'prediction_points', pointsTable);
+    await seedSquads(server);
+    await server.services.store.set('global_settings', 'prediction_points', pointsTable);
   });
   after(() => server.close());
 
   test('awards each kind by the table, sets last earned and the average', async () => {
     const { store } = server.services;
-    store.set('fixtures_TEST', 'm1', fixtureDoc());
-    scoringCases.forEach(([, prediction], i) => {
-      store.set('users', `u${i}`, profileDoc(5));
-      store.set('predictions_TEST', `p${i}`, { fixture_id: 'm1', user_id: `u${i}`, ...prediction });
-    });
-    store.set('users', 'bystander', profileDoc(5));
-    store.set('predictions_TEST', 'other-fixture', {
+    await store.set('fixtures_TEST', 'm1', fixtureDoc());
+    for (const [i, [, prediction]] of scoringCases.entries()) {
+      await store.set('users', `u${i}`, profileDoc(5));
+      await store.set('predictions_TEST', `p${i}`, { fixture_id: 'm1', user_id: `u${i}`, ...prediction });
+    }
+    await store.set('users', 'bystander', profileDoc(5));
+    await store.set('predictions_TEST', 'other-fixture', {
       fixture_id: 'm2',
       user_id: 'bystander',
       fulltime_result: { home: 2, away: 1 },
     });
 
-    store.update('fixtures_TEST', 'm1', finished());
+    await store.update('fixtures_TEST', 'm1', finished());
 
-    scoringCases.forEach(([name, , earned], i) => {
-      const user = store.get('users', `u${i}`);
+    for (const [i, [name, , earned]] of scoringCases.entries()) {
+      const user = await store.get('users', `u${i}`);
       assert.deepEqual([user?.points, user?.last_earned], [5 + earned, earned], name);
-      assert.deepEqual(historyOf(store, `u${i}`), [['m1', earned]], name);
-    });
-    assert.deepEqual(store.get('users', 'bystander'), profileDoc(5));
-    assert.equal(store.get('points_history', 'bystander'), null);
+      assert.deepEqual(await historyOf(store, `u${i}`), [['m1', earned]], name);
+    }
+    assert.deepEqual(await store.get('users', 'bystander'), profileDoc(5));
+    assert.equal(await store.get('points_history', 'bystander'), null);
     const total = scoringCases.reduce((sum, [, , earned]) => sum + 5 + earned, 5);
-    assert.equal(store.get('statistics', 'users')?.points_average, Math.round(total / (scoringCases.length + 1)));
+    assert.equal(
+      (await store.get('statistics', 'users'))?.points_average,
+      Math.round(total / (scoringCases.length + 1)),
+    );
   });
 
   test('a result worth nothing sets last earned to 0; a 1-0 without events has no scorer to reward', async () => {
     const { store } = server.services;
-    store.set('users', 'unlucky', { ...profileDoc(30), last_earned: 6 });
-    store.set('users', 'scorer-guess', { ...profileDoc(30), last_earned: 6 });
-    store.set('predictions_TEST', 'unlucky', {
+    await store.set('users', 'unlucky', { ...profileDoc(30), last_earned: 6 });
+    await store.set('users', 'scorer-guess', { ...profileDoc(30), last_earned: 6 });
+    await store.set('predictions_TEST', 'unlucky', {
       fixture_id: 'm5',
       user_id: 'unlucky',
       fulltime_result: { home: 0, away: 3 },
     });
-    store.set('predictions_TEST', 'scorer-guess', {
+    await store.set('predictions_TEST', 'scorer-guess', {
       fixture_id: 'm5',
       user_id: 'scorer-guess',
       goal_scorers: { '11': 1 },
     });
-    store.set('fixtures_TEST', 'm5', fixtureDoc());
-    store.update(
+    await store.set('fixtures_TEST', 'm5', fixtureDoc());
+    await store.update(
       'fixtures_TEST',
       'm5',
       finished({ score: { half_time: { home: 0, away: 0 }, full_time: { home: 1, away: 0 } }, events: [] }),
     );
-    assert.deepEqual(store.get('users', 'unlucky'), { ...profileDoc(30), last_earned: 0 });
-    assert.deepEqual(store.get('users', 'scorer-guess'), { ...profileDoc(30), last_earned: 0 });
+    assert.deepEqual(await store.get('users', 'unlucky'), { ...profileDoc(30), last_earned: 0 });
+    assert.deepEqual(await store.get('users', 'scorer-guess'), { ...profileDoc(30), last_earned: 0 });
   });
 
   test('a second "FT" write awards nothing again', async () => {
     const { store } = server.services;
-    store.set('users', 'again', profileDoc(0));
-    store.set('predictions_TEST', 'again', {
+    await store.set('users', 'again', profileDoc(0));
+    await store.set('predictions_TEST', 'again', {
       fixture_id: 'm3',
       user_id: 'again',
       fulltime_result: { home: 2, away: 1 },
     });
-    store.set('fixtures_TEST', 'm3', finished());
-    store.update('fixtures_TEST', 'm3', { elapsed: 90 });
-    store.set('fixtures_TEST', 'm3', finished());
-    assert.deepEqual(store.get('users', 'again'), { ...profileDoc(2), last_earned: 2 });
-    assert.deepEqual(historyOf(store, 'again'), [['m3', 2]]);
+    await store.set('fixtures_TEST', 'm3', finished());
+    await store.update('fixtures_TEST', 'm3', { elapsed: 90 });
+    await store.set('fixtures_TEST', 'm3', finished());
+    assert.deepEqual(await store.get('users', 'again'), { ...profileDoc(2), last_earned: 2 });
+    assert.deepEqual(await historyOf(store, 'again'), [['m3', 2]]);
   });
 });
 
 describe('scoring across restarts', () => {
   let dataDir: string;
-  before(() => {
+  before(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-scoring-'));
   });
   after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
@@ -191,44 +194,44 @@ describe('scoring across restarts', () => {
   test('a prediction sent through the callables is scored once, even after restarts', async () => {
     let server = await startTestServer({ dataDir });
     try {
-      seedSquads(server);
+      await seedSquads(server);
       const { store } = server.services;
-      store.set('global_settings', 'prediction_points', pointsTable);
+      await store.set('global_settings', 'prediction_points', pointsTable);
       const account = await createAccount(server);
-      store.set('users', account.uid, profileDoc(0));
-      store.set('fixtures_TEST', 'm1', fixtureDoc());
+      await store.set('users', account.uid, profileDoc(0));
+      await store.set('fixtures_TEST', 'm1', fixtureDoc());
       await callFunction(server, 'predictFullTimeResult', { fixture_id: 'm1', home: 2, away: 1 }, account);
       await callFunction(server, 'predictGoalScorers', { fixture_id: 'm1', goal_scorers: { '11': 2 } }, account);
-      store.set('fixtures_TEST', 'm1', finished());
-      assert.equal(store.get('users', account.uid)?.points, 18);
+      await store.set('fixtures_TEST', 'm1', finished());
+      assert.equal((await store.get('users', account.uid))?.points, 18);
 
       for (let restart = 0; restart < 2; restart++) {
         await server.close();
         server = await startTestServer({ dataDir });
-        server.services.store.set('fixtures_TEST', 'm1', finished());
+        await server.services.store.set('fixtures_TEST', 'm1', finished());
       }
-      assert.deepEqual(server.services.store.get('users', account.uid), { ...profileDoc(18), last_earned: 18 });
-      assert.deepEqual(historyOf(server.services.store, account.uid), [['m1', 18]]);
+      assert.deepEqual(await server.services.store.get('users', account.uid), { ...profileDoc(18), last_earned: 18 });
+      assert.deepEqual(await historyOf(server.services.store, account.uid), [['m1', 18]]);
     } finally {
       await server.close();
     }
   });
 
   test('a fixture that finished while the server was down is scored at start', async () => {
-    const storage = openTestStorage(dataDir);
+    const storage = await openTestStorage(dataDir);
     const offline = new DocumentStore(storage);
-    offline.set('users', 'sleeper', profileDoc(0));
-    offline.set('predictions_TEST', 'sleeper', {
+    await offline.set('users', 'sleeper', profileDoc(0));
+    await offline.set('predictions_TEST', 'sleeper', {
       fixture_id: 'm2',
       user_id: 'sleeper',
       halftime_result: { home: 1, away: 0 },
     });
-    offline.set('fixtures_TEST', 'm2', finished());
-    storage.close();
+    await offline.set('fixtures_TEST', 'm2', finished());
+    await storage.close();
     const server = await startTestServer({ dataDir });
     try {
-      assert.equal(server.services.store.get('users', 'sleeper')?.points, 1);
-      assert.deepEqual(historyOf(server.services.store, 'sleeper'), [['m2', 1]]);
+      assert.equal((await server.services.store.get('users', 'sleeper'))?.points, 1);
+      assert.deepEqual(await historyOf(server.services.store, 'sleeper'), [['m2', 1]]);
     } finally {
       await server.close();
     }
@@ -238,19 +241,19 @@ describe('scoring across restarts', () => {
     let server = await startTestServer({ dataDir });
     try {
       const { store } = server.services;
-      store.delete('global_settings', 'prediction_points');
-      store.set('users', 'patient', profileDoc(0));
-      store.set('predictions_TEST', 'patient', {
+      await store.delete('global_settings', 'prediction_points');
+      await store.set('users', 'patient', profileDoc(0));
+      await store.set('predictions_TEST', 'patient', {
         fixture_id: 'm4',
         user_id: 'patient',
         yellow_cards: { home: 2, away: 3 },
       });
-      store.set('fixtures_TEST', 'm4', finished());
-      assert.equal(store.get('users', 'patient')?.points, 0);
-      store.set('global_settings', 'prediction_points', pointsTable);
+      await store.set('fixtures_TEST', 'm4', finished());
+      assert.equal((await store.get('users', 'patient'))?.points, 0);
+      await store.set('global_settings', 'prediction_points', pointsTable);
       await server.close();
       server = await startTestServer({ dataDir });
-      assert.equal(server.services.store.get('users', 'patient')?.points, 8);
+      assert.equal((await server.services.store.get('users', 'patient'))?.points, 8);
     } finally {
       await server.close();
     }

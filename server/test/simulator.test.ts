@@ -19,10 +19,10 @@ const squadOf = (firstId: number): DocData => squadDoc(positions.map((position, 
 const squads = { home: squadOf(1001), away: squadOf(2001) };
 const table = { halftime_result: 1, fulltime_result: 2, red_cards: 4, yellow_cards: 8, goal_scorer: 16 };
 
-function putClubs(server: RunningServer): void {
-  server.services.store.set('squads_TEST', String(homeClub), squads.home);
-  server.services.store.set('squads_TEST', String(awayClub), squads.away);
-  server.services.store.set('global_settings', 'prediction_points', table);
+async function putClubs(server: RunningServer): Promise<void> {
+  await server.services.store.set('squads_TEST', String(homeClub), squads.home);
+  await server.services.store.set('squads_TEST', String(awayClub), squads.away);
+  await server.services.store.set('global_settings', 'prediction_points', table);
 }
 
 /** The match the fixture's script decides, played from kick-off to the end in one go. */
@@ -65,7 +65,7 @@ describe('the match simulator', () => {
   test('plays a match from kick-off to full time, as its script says, and the predictions get scored', async () => {
     const server = await startTestServer({ simulatorSpeed: speed });
     try {
-      putClubs(server);
+      await putClubs(server);
       const { store } = server.services;
       const untouched: [string, DocData][] = [
         [
@@ -78,13 +78,13 @@ describe('the match simulator', () => {
         ['8003', fixtureDoc({ status: 'PST' }, new Date(Date.now() - 3_600_000))],
         ['8004', fixtureDoc({}, new Date(Date.now() + 3_600_000))],
       ];
-      for (const [id, data] of untouched) store.set('fixtures_TEST', id, data);
+      for (const [id, data] of untouched) await store.set('fixtures_TEST', id, data);
       const fixture = fixtureDoc({}, new Date(Date.now() + 1_500));
-      store.set('fixtures_TEST', '8001', fixture);
+      await store.set('fixtures_TEST', '8001', fixture);
       const expected = scripted('8001', fixture);
 
       const player = await createAccount(server);
-      store.set('users', player.uid, profileDoc());
+      await store.set('users', player.uid, profileDoc());
       const scorers = new Map<string, number>();
       for (const event of expected.events ?? []) {
         if (event.type === 'Goal' && event.detail !== 'Missed Penalty' && event.player_id != null)
@@ -134,7 +134,7 @@ describe('the match simulator', () => {
         writes.every((w) => w.lineups),
         'line-ups missing in play',
       );
-      assert.deepEqual(store.get('fixtures_TEST', '8001'), expected);
+      assert.deepEqual(await store.get('fixtures_TEST', '8001'), expected);
 
       const earned =
         table.halftime_result +
@@ -143,11 +143,14 @@ describe('the match simulator', () => {
         table.yellow_cards +
         table.goal_scorer * scorers.size;
       assert.deepEqual(
-        { points: store.get('users', player.uid)?.points, last: store.get('users', player.uid)?.last_earned },
+        {
+          points: (await store.get('users', player.uid))?.points,
+          last: (await store.get('users', player.uid))?.last_earned,
+        },
         { points: earned, last: earned },
       );
       for (const [id, data] of untouched)
-        assert.deepEqual(store.get('fixtures_TEST', id), data, `fixture ${id} was touched`);
+        assert.deepEqual(await store.get('fixtures_TEST', id), data, `fixture ${id} was touched`);
     } finally {
       await server.close();
     }
@@ -159,8 +162,8 @@ describe('the match simulator', () => {
       const kickOff = Date.now() + 300;
       const fixture = fixtureDoc({}, new Date(kickOff));
       const first = await startTestServer({ dataDir, simulatorSpeed: speed });
-      putClubs(first);
-      first.services.store.set('fixtures_TEST', '8101', fixture);
+      await putClubs(first);
+      await first.services.store.set('fixtures_TEST', '8101', fixture);
       let closing: Promise<void> | undefined;
       await writesOf(first, '8101', (data) => {
         // Stopped at half-time: the server goes down while the clock runs on.
@@ -174,10 +177,10 @@ describe('the match simulator', () => {
       const second = await startTestServer({ dataDir, simulatorSpeed: speed });
       try {
         // The clock says full time; the match still plays its second half first.
-        assert.equal(second.services.store.get('fixtures_TEST', '8101')?.status, '2H');
-        assert.equal(second.services.store.get('fixtures_TEST', '8101')?.elapsed, 90);
+        assert.equal((await second.services.store.get('fixtures_TEST', '8101'))?.status, '2H');
+        assert.equal((await second.services.store.get('fixtures_TEST', '8101'))?.elapsed, 90);
         await writesOf(second, '8101', (data) => data.status === 'FT');
-        assert.deepEqual(second.services.store.get('fixtures_TEST', '8101'), scripted('8101', fixture));
+        assert.deepEqual(await second.services.store.get('fixtures_TEST', '8101'), scripted('8101', fixture));
       } finally {
         await second.close();
       }

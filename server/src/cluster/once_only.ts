@@ -6,7 +6,7 @@ const claimEveryMs = 1_000;
 export interface OnceOnly {
   /** Whether this process runs the once-only work now. */
   readonly leading: boolean;
-  stop(): void;
+  stop(): Promise<void>;
 }
 
 /**
@@ -24,9 +24,9 @@ export async function runOnceOnlyWork(
   let busy = false;
   let stopped = false;
 
-  const claim = (): boolean => {
+  const claim = async (): Promise<boolean> => {
     try {
-      return leadership.claim();
+      return await leadership.claim();
     } catch (error) {
       // The store is out of reach: the work stops here rather than risk running twice.
       console.error('Could not reach the store to keep the lead:', error instanceof Error ? error.message : error);
@@ -36,7 +36,7 @@ export async function runOnceOnlyWork(
 
   const look = async (first: boolean): Promise<void> => {
     if (stopped || busy) return;
-    const leading = claim();
+    const leading = await claim();
     if (!leading && stopWork) {
       stopWork();
       stopWork = null;
@@ -48,7 +48,7 @@ export async function runOnceOnlyWork(
       if (stopped) stop();
       else stopWork = stop;
     } catch (error) {
-      leadership.release();
+      await leadership.release().catch(() => undefined);
       if (first) throw error;
       console.error('The once-only work could not start:', error instanceof Error ? error.message : error);
     } finally {
@@ -63,16 +63,13 @@ export async function runOnceOnlyWork(
     get leading() {
       return stopWork !== null;
     },
-    stop() {
+    async stop() {
       stopped = true;
       clearInterval(timer);
       stopWork?.();
       stopWork = null;
-      try {
-        leadership.release();
-      } catch {
-        // A store already gone has let go of the lead by itself.
-      }
+      // A store already gone has let go of the lead by itself.
+      await leadership.release().catch(() => undefined);
     },
   };
 }

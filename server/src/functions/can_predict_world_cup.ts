@@ -5,13 +5,13 @@ import { callerOf, defineCallable } from './callable';
 export const canPredictWorldCup = defineCallable({
   name: 'canPredictWorldCup',
   params: z.object({}),
-  run: (ctx) => {
+  run: async (ctx) => {
     const caller = callerOf(ctx);
     return {
       can_predict:
         caller.verified &&
         ctx.settings.worldCupPredictionsOpen &&
-        ctx.store.get('world_cup_predictions', caller.uid) === null,
+        (await ctx.store.getJson('world_cup_predictions', caller.uid)) === null,
     };
   },
 });

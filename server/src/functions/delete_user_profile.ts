@@ -1,23 +1,26 @@
 import { z } from 'zod';
-import type { DocumentStore } from '../documents/store';
+import type { DocumentTransaction } from '../documents/store';
 import type { DocData } from '../documents/value';
 import { refreshPointsAverage } from '../game/points_average';
 import { pointsHistoryCollection } from '../game/points_history';
 import { callerOf, defineCallable } from './callable';
 
 /** Takes the player out of every league; an owned league passes to the longest-standing member left. */
-function leaveLeagues(store: DocumentStore, uid: string): void {
+async function leaveLeagues(store: DocumentTransaction, uid: string): Promise<void> {
   const leagues = new Map<string, DocData>();
-  for (const { id, data } of store.query('groups', [{ op: 'array-contains-any', field: 'members', value: [uid] }]))
+  for (const { id, data } of await store.query('groups', [
+    { op: 'array-contains-any', field: 'members', value: [uid] },
+  ]))
     leagues.set(id, data);
-  for (const { id, data } of store.query('groups', [{ op: '==', field: 'owner', value: uid }])) leagues.set(id, data);
+  for (const { id, data } of await store.query('groups', [{ op: '==', field: 'owner', value: uid }]))
+    leagues.set(id, data);
   for (const [id, league] of leagues) {
     // "members" keeps the order of joining, so the first one left has been there longest.
     const members = (Array.isArray(league.members) ? league.members : []).filter((member) => member !== uid);
     const [heir] = members;
-    if (league.owner !== uid) store.update('groups', id, { members });
-    else if (typeof heir === 'string') store.update('groups', id, { members, owner: heir });
-    else store.delete('groups', id);
+    if (league.owner !== uid) await store.update('groups', id, { members });
+    else if (typeof heir === 'string') await store.update('groups', id, { members, owner: heir });
+    else await store.delete('groups', id);
   }
 }
 
@@ -25,18 +28,17 @@ function leaveLeagues(store: DocumentStore, uid: string): void {
 export const deleteUserProfile = defineCallable({
   name: 'deleteUserProfile',
   params: z.object({}),
-  run: (ctx) => {
+  run: async (ctx) => {
     const { uid } = callerOf(ctx);
-    const { store } = ctx;
-    store.transaction(() => {
-      for (const { id } of store.query('predictions_TEST', [{ op: '==', field: 'user_id', value: uid }]))
-        store.delete('predictions_TEST', id);
-      store.delete('world_cup_predictions', uid);
-      store.delete(pointsHistoryCollection, uid);
-      store.delete('users', uid);
-      leaveLeagues(store, uid);
-      refreshPointsAverage(store);
-      ctx.accounts.deleteAccount(uid);
+    await ctx.store.transaction(async (tx) => {
+      for (const { id } of await tx.queryJson('predictions_TEST', [{ op: '==', field: 'user_id', value: uid }]))
+        await tx.delete('predictions_TEST', id);
+      await tx.delete('world_cup_predictions', uid);
+      await tx.delete(pointsHistoryCollection, uid);
+      await tx.delete('users', uid);
+      await leaveLeagues(tx, uid);
+      await refreshPointsAverage(tx);
+      await ctx.accounts.deleteAccount(uid, tx.tables);
     });
     return null;
   },

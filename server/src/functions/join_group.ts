@@ -1,13 +1,13 @@
 import { z } from 'zod';
-import type { DocumentStore } from '../documents/store';
+import type { Documents } from '../documents/store';
 import { CloudError } from '../errors';
 import { defineCallable, verifiedCallerOf } from './callable';
 
 const notFound = (): CloudError => new CloudError('not-found', 'League not found');
 
 /** The id of the league a typed code names; codes are upper case, so lower-case typing still finds it. */
-function leagueIdOf(store: DocumentStore, code: string): string {
-  for (const id of [code, code.toUpperCase()]) if (store.get('groups', id)) return id;
+async function leagueIdOf(store: Documents, code: string): Promise<string> {
+  for (const id of [code, code.toUpperCase()]) if (await store.get('groups', id)) return id;
   throw notFound();
 }
 
@@ -21,15 +21,15 @@ export const joinGroup = defineCallable({
       .min(1, { error: 'Enter a league code.' })
       .max(200, { error: 'League not found' }),
   }),
-  run: (ctx, { group_id }) => {
+  run: async (ctx, { group_id }) => {
     const caller = verifiedCallerOf(ctx);
-    ctx.store.transaction(() => {
-      const id = leagueIdOf(ctx.store, group_id);
-      const members = ctx.store.get('groups', id)?.members;
+    await ctx.store.transaction(async (tx) => {
+      const id = await leagueIdOf(tx, group_id);
+      const members = (await tx.get('groups', id))?.members;
       const list = Array.isArray(members) ? members : [];
       if (list.includes(caller.uid))
         throw new CloudError('failed-precondition', 'You are already a member of this league');
-      ctx.store.update('groups', id, { members: [...list, caller.uid] });
+      await tx.update('groups', id, { members: [...list, caller.uid] });
     });
     return null;
   },

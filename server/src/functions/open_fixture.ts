@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { Caller } from '../auth/caller';
 import type { Settings } from '../config';
-import type { DocumentStore } from '../documents/store';
+import type { DocumentStore, Documents } from '../documents/store';
 import type { DocData } from '../documents/value';
 import { isTimestamp, timestampToDate } from '../documents/value';
 import { CloudError } from '../errors';
@@ -23,7 +23,7 @@ const openingFields = ['status', 'datetime'] as const;
 
 /** Only what says whether the fixture still takes predictions (less to read and parse); not found otherwise. */
 export const fixtureOpeningOf = async (store: DocumentStore, fixtureId: string): Promise<DocData> =>
-  fixtureOrFail(await store.readFields('fixtures_TEST', fixtureId, openingFields));
+  fixtureOrFail(await store.getFields('fixtures_TEST', fixtureId, openingFields));
 
 /** A fixture takes predictions until it starts, or until the closing margin before its kick-off. */
 export function isOpenForPredictions(fixture: DocData, settings: Settings, now = Date.now()): boolean {
@@ -31,10 +31,14 @@ export function isOpenForPredictions(fixture: DocData, settings: Settings, now =
   return timestampToDate(fixture.datetime).getTime() - settings.predictionClosingMinutes * 60_000 > now;
 }
 
-/** The verified caller and the fixture they predict, refused with the player's reason otherwise. */
-export function openFixtureFor(ctx: CallContext, fixtureId: string): { caller: Caller; fixture: DocData } {
+/** The verified caller and the fixture they predict (read on `store`), refused with the player's reason otherwise. */
+export async function openFixtureFor(
+  ctx: CallContext,
+  store: Documents,
+  fixtureId: string,
+): Promise<{ caller: Caller; fixture: DocData }> {
   const caller = verifiedCallerOf(ctx);
-  const fixture = fixtureOrFail(ctx.store.get('fixtures_TEST', fixtureId));
+  const fixture = fixtureOrFail(await store.get('fixtures_TEST', fixtureId));
   // The same words the app shows when it learns beforehand that a match is closed.
   if (!isOpenForPredictions(fixture, ctx.settings))
     throw new CloudError('failed-precondition', 'Time is Up for prediction');

@@ -24,14 +24,14 @@ const params = z.object({
 export const predictGoalScorers = defineCallable({
   name: 'predictGoalScorers',
   params,
-  run: (ctx, { fixture_id, goal_scorers }) => {
-    ctx.store.transaction(() => {
-      const { caller, fixture } = openFixtureFor(ctx, fixture_id);
-      const squads = new Set(fixtureSquadPlayers(ctx.store, fixture).map((player) => player.id));
+  run: async (ctx, { fixture_id, goal_scorers }) => {
+    await ctx.store.transaction(async (tx) => {
+      const { caller, fixture } = await openFixtureFor(ctx, tx, fixture_id);
+      const squads = new Set((await fixtureSquadPlayers(tx, fixture)).map((player) => player.id));
       const stranger = Object.keys(goal_scorers).find((id) => !squads.has(Number(id)));
       if (stranger !== undefined)
         throw new CloudError('invalid-argument', `Player ${stranger} does not play for either team in this match.`);
-      storePredictionKind(ctx.store, caller.uid, fixture_id, 'goal_scorers', goal_scorers);
+      await storePredictionKind(tx, caller.uid, fixture_id, 'goal_scorers', goal_scorers);
     });
     return null;
   },

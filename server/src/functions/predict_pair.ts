@@ -14,10 +14,10 @@ export const pairPredictionCallable = (name: string, kind: Exclude<PredictionKin
   defineCallable({
     name,
     params,
-    run: (ctx, { fixture_id, home, away }) => {
-      ctx.store.transaction(() => {
-        const { caller } = openFixtureFor(ctx, fixture_id);
-        storePredictionKind(ctx.store, caller.uid, fixture_id, kind, { home, away });
+    run: async (ctx, { fixture_id, home, away }) => {
+      await ctx.store.transaction(async (tx) => {
+        const { caller } = await openFixtureFor(ctx, tx, fixture_id);
+        await storePredictionKind(tx, caller.uid, fixture_id, kind, { home, away });
       });
       return null;
     },

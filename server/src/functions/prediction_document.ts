@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { DocumentStore } from '../documents/store';
+import type { Documents } from '../documents/store';
 import type { DocValue } from '../documents/value';
 
 export type PredictionKind = 'halftime_result' | 'fulltime_result' | 'red_cards' | 'yellow_cards' | 'goal_scorers';
@@ -11,16 +11,16 @@ export const predictionId = (uid: string, fixtureId: string): string =>
     .digest('hex');
 
 /** Stores one kind of the player's prediction, creating the document on the first send. */
-export function storePredictionKind(
-  store: DocumentStore,
+export async function storePredictionKind(
+  store: Documents,
   uid: string,
   fixtureId: string,
   kind: PredictionKind,
   value: DocValue,
-): void {
+): Promise<void> {
   const id = predictionId(uid, fixtureId);
-  store.set('predictions_TEST', id, {
-    ...store.get('predictions_TEST', id),
+  await store.set('predictions_TEST', id, {
+    ...(await store.get('predictions_TEST', id)),
     fixture_id: fixtureId,
     user_id: uid,
     [kind]: value,

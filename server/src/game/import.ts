@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import type { DocumentStore } from '../documents/store';
+import type { DocumentStore, Documents } from '../documents/store';
 import type { DocData } from '../documents/value';
 import { CloudError } from '../errors';
 import { toDocData } from './plain_data';
@@ -43,34 +43,34 @@ function envelopeOf(input: unknown): { collection: string; documents: Record<str
 }
 
 /** The World Cup's teams once the import has landed: the stored ones with the imported ones in place. */
-function teamsAfter(store: DocumentStore, imported: Record<string, unknown>): NumberedTeam[] {
+async function teamsAfter(store: Documents, imported: Record<string, unknown>): Promise<NumberedTeam[]> {
   const teams = new Map<string, WorldCupTeamDoc>();
-  for (const { id, data } of store.query('world_cup_teams')) teams.set(id, data as unknown as WorldCupTeamDoc);
+  for (const { id, data } of await store.query('world_cup_teams')) teams.set(id, data as unknown as WorldCupTeamDoc);
   for (const [id, data] of Object.entries(imported)) teams.set(id, data as WorldCupTeamDoc);
   return [...teams].map(([id, team]) => ({ id: Number(id), team }));
 }
 
 /** Checks and writes the documents of one import file's content, all or nothing. */
-export function importDocuments(store: DocumentStore, input: unknown): ImportOutcome {
+export async function importDocuments(store: DocumentStore, input: unknown): Promise<ImportOutcome> {
   const { collection, documents } = envelopeOf(input);
   for (const [id, data] of Object.entries(documents)) {
     const problem = documentProblem(collection, id, data);
     if (problem) throw invalid(`Nothing was imported: document "${id}" of ${collection} is not valid: ${problem}.`);
   }
-  return store.transaction(() => {
+  return store.transaction(async (tx) => {
     if (collection === 'world_cup_teams') {
-      const teams = teamsAfter(store, documents);
+      const teams = await teamsAfter(tx, documents);
       const problem = worldCupShapeProblem(teams);
       if (problem) throw invalid(`Nothing was imported: with these teams ${problem}.`);
-      for (const { id, data } of groupsOfTeams(teams)) store.set('world_cup_groups', id, toDocData(data));
+      for (const { id, data } of groupsOfTeams(teams)) await tx.set('world_cup_groups', id, toDocData(data));
     }
-    for (const [id, data] of Object.entries(documents)) store.set(collection, id, data as DocData);
+    for (const [id, data] of Object.entries(documents)) await tx.set(collection, id, data as DocData);
     return { collection, documents: Object.keys(documents).length };
   });
 }
 
 /** Reads an import file and imports it; every failure names the file and what is wrong. */
-export function importFile(store: DocumentStore, file: string): ImportOutcome {
+export async function importFile(store: DocumentStore, file: string): Promise<ImportOutcome> {
   let text: string;
   try {
     text = fs.readFileSync(file, 'utf8');

@@ -1,9 +1,9 @@
-import type { DocumentStore } from '../documents/store';
+import type { Documents } from '../documents/store';
 
 /** Sets "statistics"/"users" "points_average" to the mean of every user's points, rounded. */
-export function refreshPointsAverage(store: DocumentStore): void {
-  const users = store.query('users');
+export async function refreshPointsAverage(store: Documents): Promise<void> {
+  const users = await store.query('users');
   const total = users.reduce((sum, user) => sum + (typeof user.data.points === 'number' ? user.data.points : 0), 0);
   const average = users.length === 0 ? 0 : Math.round(total / users.length);
-  store.set('statistics', 'users', { ...store.get('statistics', 'users'), points_average: average });
+  await store.set('statistics', 'users', { ...(await store.get('statistics', 'users')), points_average: average });
 }

@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../documents/store';
+import type { Documents } from '../documents/store';
 import type { DocData, TimestampValue } from '../documents/value';
 import { isDocData } from '../documents/value';
 
@@ -18,9 +18,13 @@ export interface PointsHistoryEntry extends DocData {
  * Adds the award of one fixture to the player's history, inside the award's transaction. A fixture
  * already recorded is left as it is: a fixture's points are awarded once, so they are kept once.
  */
-export function recordInPointsHistory(store: DocumentStore, userId: string, entry: PointsHistoryEntry): void {
-  const history = store.get(pointsHistoryCollection, userId);
+export async function recordInPointsHistory(
+  store: Documents,
+  userId: string,
+  entry: PointsHistoryEntry,
+): Promise<void> {
+  const history = await store.get(pointsHistoryCollection, userId);
   const entries = Array.isArray(history?.entries) ? history.entries : [];
   if (entries.some((kept) => isDocData(kept) && kept.fixture_id === entry.fixture_id)) return;
-  store.set(pointsHistoryCollection, userId, { user_id: userId, entries: [...entries, entry] });
+  await store.set(pointsHistoryCollection, userId, { user_id: userId, entries: [...entries, entry] });
 }

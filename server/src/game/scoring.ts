@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../documents/store';
+import type { DocumentStore, Documents } from '../documents/store';
 import type { DocData } from '../documents/value';
 import { timestampOf } from '../documents/value';
 import { outcomeOf } from './match_outcome';
@@ -13,9 +13,10 @@ import { pointsFor, pointsTableOf } from './prediction_points';
 const scoredCollection = 'scored_fixtures';
 
 /** The predictions of a fixture, one per player: should a player hold two, the first by id counts. */
-function predictionsOf(store: DocumentStore, fixtureId: string): { userId: string; prediction: DocData }[] {
+async function predictionsOf(store: Documents, fixtureId: string): Promise<{ userId: string; prediction: DocData }[]> {
   const seen = new Set<string>();
-  return store.query('predictions_TEST', [{ op: '==', field: 'fixture_id', value: fixtureId }]).flatMap(({ data }) => {
+  const predictions = await store.query('predictions_TEST', [{ op: '==', field: 'fixture_id', value: fixtureId }]);
+  return predictions.flatMap(({ data }) => {
     const userId = data.user_id;
     if (typeof userId !== 'string' || seen.has(userId)) return [];
     seen.add(userId);
@@ -23,35 +24,35 @@ function predictionsOf(store: DocumentStore, fixtureId: string): { userId: strin
   });
 }
 
-function award(store: DocumentStore, userId: string, fixtureId: string, earned: number, at: Date): void {
-  const user = store.get('users', userId);
+async function award(store: Documents, userId: string, fixtureId: string, earned: number, at: Date): Promise<void> {
+  const user = await store.get('users', userId);
   // A player without a profile has nowhere to keep points.
   if (!user) return;
   const points = typeof user.points === 'number' ? user.points : 0;
-  store.update('users', userId, { points: points + earned, last_earned: earned });
-  recordInPointsHistory(store, userId, { fixture_id: fixtureId, points: earned, at: timestampOf(at) });
+  await store.update('users', userId, { points: points + earned, last_earned: earned });
+  await recordInPointsHistory(store, userId, { fixture_id: fixtureId, points: earned, at: timestampOf(at) });
 }
 
 /** Scores every prediction of a finished fixture, once: false when there was nothing (more) to do. */
-function scoreFixture(store: DocumentStore, fixtureId: string): boolean {
-  return store.transaction(() => {
-    if (store.get(scoredCollection, fixtureId) !== null) return false;
-    const fixture = store.get('fixtures_TEST', fixtureId);
+function scoreFixture(store: DocumentStore, fixtureId: string): Promise<boolean> {
+  return store.transaction(async (tx) => {
+    if ((await tx.getJson(scoredCollection, fixtureId)) !== null) return false;
+    const fixture = await tx.get('fixtures_TEST', fixtureId);
     if (fixture?.status !== 'FT') return false;
-    const predictions = predictionsOf(store, fixtureId);
+    const predictions = await predictionsOf(tx, fixtureId);
     let awarded = 0;
     if (predictions.length > 0) {
-      const table = pointsTableOf(store);
-      const outcome = outcomeOf(store, fixture);
+      const table = await pointsTableOf(tx);
+      const outcome = await outcomeOf(tx, fixture);
       const at = new Date();
       for (const { userId, prediction } of predictions) {
         const earned = pointsFor(prediction, outcome, table);
-        award(store, userId, fixtureId, earned, at);
+        await award(tx, userId, fixtureId, earned, at);
         awarded += earned;
       }
-      refreshPointsAverage(store);
+      await refreshPointsAverage(tx);
     }
-    store.set(scoredCollection, fixtureId, {
+    await tx.set(scoredCollection, fixtureId, {
       fixture_id: fixtureId,
       scored_at: timestampOf(new Date()),
       predictions: predictions.length,
@@ -61,9 +62,9 @@ function scoreFixture(store: DocumentStore, fixtureId: string): boolean {
   });
 }
 
-function scoreSafely(store: DocumentStore, fixtureId: string): void {
+async function scoreSafely(store: DocumentStore, fixtureId: string): Promise<void> {
   try {
-    scoreFixture(store, fixtureId);
+    await scoreFixture(store, fixtureId);
   } catch (error) {
     // Nothing was written: the fixture stays unscored and is tried again at its next write or start.
     console.error(`Scoring fixture ${fixtureId} failed:`, error instanceof Error ? error.message : error);
@@ -75,17 +76,17 @@ function scoreSafely(store: DocumentStore, fixtureId: string): void {
  * (every process scores its own writes; the marker keeps that to once). Returns the stop.
  */
 export function scoreFinishedFixtures(store: DocumentStore): () => void {
-  return store.onChanges((changes) => {
+  return store.onChanges(async (changes) => {
     for (const change of changes) {
-      if (change.collection === 'fixtures_TEST' && change.after?.status === 'FT') scoreSafely(store, change.id);
+      if (change.collection === 'fixtures_TEST' && change.after?.status === 'FT') await scoreSafely(store, change.id);
     }
   });
 }
 
 /** Scores every finished fixture not yet scored: a match that ended while no server was there to score it. */
-export function scoreUnscoredFixtures(store: DocumentStore): void {
+export async function scoreUnscoredFixtures(store: DocumentStore): Promise<void> {
   // One read of the markers spares a transaction per fixture scored before (the marker is checked again inside).
-  const scored = new Set(store.queryJson(scoredCollection).map(({ id }) => id));
-  for (const { id } of store.queryJson('fixtures_TEST', [{ op: '==', field: 'status', value: 'FT' }]))
-    if (!scored.has(id)) scoreSafely(store, id);
+  const scored = new Set((await store.queryJson(scoredCollection)).map(({ id }) => id));
+  for (const { id } of await store.queryJson('fixtures_TEST', [{ op: '==', field: 'status', value: 'FT' }]))
+    if (!scored.has(id)) await scoreSafely(store, id);
 }

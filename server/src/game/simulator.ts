@@ -41,17 +41,20 @@ export class MatchSimulator {
     this.tickMs = Math.min(5_000, Math.max(10, 30_000 / options.speed));
   }
 
-  start(): void {
+  /** Plays the first step at once (done when the promise is), then one every tick. */
+  async start(): Promise<void> {
     if (this.running) return;
     this.running = true;
-    const run = (): void => {
-      this.tick();
-      // A write of this tick may have closed the server (its listeners run inside the tick).
+    const run = async (): Promise<void> => {
+      await this.tick().catch((error: unknown) =>
+        console.error('Simulator: the fixtures could not be read:', error instanceof Error ? error.message : error),
+      );
+      // The server may have closed meanwhile.
       if (!this.running) return;
-      this.timer = setTimeout(run, this.tickMs);
+      this.timer = setTimeout(() => void run(), this.tickMs);
       this.timer.unref();
     };
-    run();
+    await run();
   }
 
   stop(): void {
@@ -61,18 +64,18 @@ export class MatchSimulator {
   }
 
   /** Moves every match that is due one step on. */
-  tick(): void {
-    for (const { id, data } of this.store.query('fixtures_TEST')) {
+  async tick(): Promise<void> {
+    for (const { id, data } of await this.store.query('fixtures_TEST')) {
       if (typeof data.status !== 'string' || !isPlayingStatus(data.status) || data.status === 'FT') continue;
       try {
-        this.play(id, data);
+        await this.play(id, data);
       } catch (error) {
         this.report(id, `could not be played: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
   }
 
-  private play(id: string, data: DocData): void {
+  private async play(id: string, data: DocData): Promise<void> {
     const parsed = fixtureSchema.safeParse(data);
     if (!parsed.success) {
       this.report(id, 'is not a readable fixture, so it is not played');
@@ -82,12 +85,12 @@ export class MatchSimulator {
     if (!isPlayingStatus(fixture.status) || fixture.status === 'FT') return;
     const minutesPlayed = ((this.now() - timestampToDate(fixture.datetime).getTime()) / minute) * this.options.speed;
     if (minutesPlayed < 0) return;
-    const script = this.scriptOf(id, fixture);
+    const script = await this.scriptOf(id, fixture);
     const current = cellOfFixture(fixture.status, fixture.elapsed);
     const next = nextCell(current, cellOfClock(script, minutesPlayed));
     if (next === null) return;
     const after = advance(fixture, script, current, next);
-    this.store.set('fixtures_TEST', id, toDocData(after));
+    await this.store.set('fixtures_TEST', id, toDocData(after));
     if (after.status === 'FT') this.scripts.delete(this.keyOf(id, fixture));
   }
 
@@ -95,13 +98,13 @@ export class MatchSimulator {
     return `${id}/${fixture.teams.home.id}/${fixture.teams.away.id}`;
   }
 
-  private scriptOf(id: string, fixture: FixtureDoc): MatchScript {
+  private async scriptOf(id: string, fixture: FixtureDoc): Promise<MatchScript> {
     const key = this.keyOf(id, fixture);
     let script = this.scripts.get(key);
     if (!script) {
       const squads: FixtureSquads = {
-        home: this.squadOf(fixture.teams.home.id),
-        away: this.squadOf(fixture.teams.away.id),
+        home: await this.squadOf(fixture.teams.home.id),
+        away: await this.squadOf(fixture.teams.away.id),
       };
       script = fixtureScript(id, fixture, squads);
       this.scripts.set(key, script);
@@ -109,8 +112,8 @@ export class MatchSimulator {
     return script;
   }
 
-  private squadOf(teamId: number): MatchPlayer[] {
-    const parsed = squadSchema.safeParse(this.store.get('squads_TEST', String(teamId)));
+  private async squadOf(teamId: number): Promise<MatchPlayer[]> {
+    const parsed = squadSchema.safeParse(await this.store.get('squads_TEST', String(teamId)));
     return parsed.success ? parsed.data.players : [];
   }
 

@@ -28,7 +28,7 @@ export function registerAuthRoutes(app: FastifyInstance, { accounts }: Services)
 
   app.post('/api/auth/user', async (request) => {
     parseInput(empty, request.body);
-    return { user: accounts.user(signedInCaller(request).uid) };
+    return { user: await accounts.user(signedInCaller(request).uid) };
   });
 
   app.post('/api/auth/sendVerificationEmail', async (request) => {
@@ -49,7 +49,7 @@ export function registerAuthRoutes(app: FastifyInstance, { accounts }: Services)
   });
 
   app.post('/api/auth/signOut', async (request) => {
-    if (request.sessionToken) accounts.signOut(request.sessionToken);
+    if (request.sessionToken) await accounts.signOut(request.sessionToken);
     return {};
   });
 }

@@ -22,7 +22,7 @@ export function registerDocumentRoutes(app: FastifyInstance, services: Services)
 
   app.post('/api/docs/get', async (request, reply) => {
     const { collection, id } = parseInput(docRef, request.body);
-    const snapshot = await documentsOf(request).read(collection, id);
+    const snapshot = await documentsOf(request).get(collection, id);
     return sendJson(
       reply,
       `{"doc":{"id":${JSON.stringify(id)},"exists":${snapshot.json !== null},"data":${snapshot.json ?? 'null'}}}`,
@@ -31,24 +31,24 @@ export function registerDocumentRoutes(app: FastifyInstance, services: Services)
 
   app.post('/api/docs/set', async (request) => {
     const { collection, id, data } = parseInput(write, request.body);
-    documentsOf(request).set(collection, id, data);
+    await documentsOf(request).set(collection, id, data);
     return {};
   });
 
   app.post('/api/docs/update', async (request) => {
     const { collection, id, data } = parseInput(write, request.body);
-    documentsOf(request).update(collection, id, data);
+    await documentsOf(request).update(collection, id, data);
     return {};
   });
 
   app.post('/api/docs/add', async (request) => {
     const { collection, data } = parseInput(add, request.body);
-    return { id: documentsOf(request).add(collection, data) };
+    return { id: await documentsOf(request).add(collection, data) };
   });
 
   app.post('/api/docs/query', async (request, reply) => {
     const { collection, filters } = parseInput(query, request.body);
-    const rows = await documentsOf(request).readQuery(collection, filters);
+    const rows = await documentsOf(request).query(collection, filters);
     const docs = rows.map((row) => `{"id":${JSON.stringify(row.id)},"exists":true,"data":${row.json}}`).join(',');
     return sendJson(reply, `{"docs":[${docs}]}`);
   });

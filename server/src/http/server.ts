@@ -57,8 +57,17 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
   // Every request runs this hook: a callback rather than a promise, which costs a turn of its own.
   app.addHook('onRequest', (request, _reply, done) => {
     request.sessionToken = bearerToken(request.headers.authorization);
-    request.caller = services.accounts.callerOf(request.sessionToken);
-    done();
+    if (request.sessionToken === null) {
+      done();
+      return;
+    }
+    services.accounts.callerOf(request.sessionToken).then(
+      (caller) => {
+        request.caller = caller;
+        done();
+      },
+      (error: unknown) => done(error instanceof Error ? error : new Error(String(error))),
+    );
   });
 
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {

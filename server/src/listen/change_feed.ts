@@ -7,7 +7,7 @@ export interface FeedChange extends CommittedChange {
   local: boolean;
 }
 
-export type FeedListener = (changes: readonly FeedChange[]) => void;
+export type FeedListener = (changes: readonly FeedChange[]) => void | Promise<void>;
 
 /** Changes read from the log in one go while catching up. */
 const pageSize = 500;
@@ -40,20 +40,27 @@ export class ChangeFeed {
   private readonly local = new Map<number, CommittedChange>();
   private readonly listeners = new Set<FeedListener>();
   private scheduled = false;
-  private readonly stops: (() => void)[];
+  private draining = false;
+  private readonly stops: (() => void)[] = [];
 
-  constructor(
+  private constructor(
     private readonly storage: Storage,
-    store: DocumentStore,
+    latest: number,
   ) {
-    this.delivered = this.known = storage.changes.latest();
-    this.stops = [
+    this.delivered = this.known = latest;
+  }
+
+  /** The feed from the store's newest change on. */
+  static async open(storage: Storage, store: DocumentStore): Promise<ChangeFeed> {
+    const feed = new ChangeFeed(storage, await storage.changes.latest());
+    feed.stops.push(
       store.onChanges((changes) => {
-        for (const change of changes) this.local.set(change.seq, change);
-        this.learn(changes.at(-1)?.seq ?? null);
+        for (const change of changes) feed.local.set(change.seq, change);
+        feed.learn(changes.at(-1)?.seq ?? null);
       }),
-      storage.watch((seq) => this.learn(seq)),
-    ];
+      storage.watch((seq) => feed.learn(seq)),
+    );
+    return feed;
   }
 
   onChanges(listener: FeedListener): () => void {
@@ -74,34 +81,38 @@ export class ChangeFeed {
   private learn(seq: number | null): void {
     if (seq === null) this.remoteNews = true;
     else this.known = Math.max(this.known, seq);
-    if (this.scheduled) return;
+    if (this.scheduled || this.draining) {
+      this.scheduled = true;
+      return;
+    }
     this.scheduled = true;
-    setImmediate(() => {
-      this.scheduled = false;
-      this.drain();
-    });
+    setImmediate(() => void this.drain());
   }
 
-  private drain(): void {
+  /** One drain at a time: news that comes meanwhile is drained right after. */
+  private async drain(): Promise<void> {
+    this.scheduled = false;
+    this.draining = true;
     const batch: FeedChange[] = [];
     try {
-      this.collect(batch);
+      await this.collect(batch);
     } catch (error) {
       // The store could not be read: what was collected goes out, the rest at the next news.
       console.error('Reading the change log failed:', error instanceof Error ? error.message : error);
       this.remoteNews = true;
     }
-    if (batch.length === 0) return;
-    for (const listener of this.listeners) {
+    for (const listener of batch.length === 0 ? [] : this.listeners) {
       try {
-        listener(batch);
+        await listener(batch);
       } catch (error) {
         console.error('change feed listener failed', error);
       }
     }
+    this.draining = false;
+    if (this.scheduled) setImmediate(() => void this.drain());
   }
 
-  private collect(batch: FeedChange[]): void {
+  private async collect(batch: FeedChange[]): Promise<void> {
     for (;;) {
       const next = this.local.get(this.delivered + 1);
       if (next) {
@@ -111,7 +122,7 @@ export class ChangeFeed {
         continue;
       }
       if (!this.remoteNews && this.known <= this.delivered) return;
-      const rows = this.storage.changes.after(this.delivered, pageSize);
+      const rows = await this.storage.changes.after(this.delivered, pageSize);
       for (const row of rows) {
         // Numbers have no gaps: a gap means this process fell behind the log's pruning.
         if (row.seq !== this.delivered + 1)
@@ -138,11 +149,11 @@ const keepChangesMs = 15 * 60_000;
 /** Prunes the change log once a minute (the once-only work does it). Returns the stop. */
 export function pruneChangeLog(storage: Storage): () => void {
   const timer = setInterval(() => {
-    try {
-      storage.changes.prune(Date.now() - keepChangesMs);
-    } catch (error) {
-      console.error('Pruning the change log failed:', error instanceof Error ? error.message : error);
-    }
+    storage.changes
+      .prune(Date.now() - keepChangesMs)
+      .catch((error: unknown) =>
+        console.error('Pruning the change log failed:', error instanceof Error ? error.message : error),
+      );
   }, 60_000);
   timer.unref();
   return () => clearInterval(timer);

@@ -42,10 +42,10 @@ const closeGraceMs = 5000;
 export interface ListenDeps {
   hub: ListenHub;
   store: DocumentStore;
-  callerOf(token: string | null): Caller | null;
+  callerOf(token: string | null): Promise<Caller | null>;
   /** Whether a session still stands, without counting the look as a use. */
-  sessionStands(token: string): boolean;
-  onSessionsChanged(watcher: (change: SessionChange) => void): () => void;
+  sessionStands(token: string): Promise<boolean>;
+  onSessionsChanged(watcher: (change: SessionChange) => Promise<void>): () => void;
   ruleContext(caller: Caller | null): RuleContext;
   limits: ListenLimits;
 }
@@ -69,6 +69,8 @@ export class ListenConnection {
   private token: string | null = null;
   private ended = false;
   private authTimer: ReturnType<typeof setTimeout> | null;
+  /** The client's messages, taken one after another: a subscription waits for the "auth" before it. */
+  private inbox: Promise<void> = Promise.resolve();
 
   /** `socket` is the one `ws` speaks over: data frames are written to it ready-made. */
   constructor(
@@ -82,20 +84,32 @@ export class ListenConnection {
       () => this.close(closeCodes.authTimeout, 'No "auth" in time'),
       deps.limits.authTimeoutMs,
     );
-    ws.on('message', (raw) => this.receive(raw.toString()));
+    ws.on('message', (raw) => {
+      const text = raw.toString();
+      this.inbox = this.inbox.then(() => this.receive(text));
+    });
     ws.on('close', () => this.end());
     ws.on('error', () => ws.terminate());
   }
 
-  /** Sessions of this connection's account may have ended: looked at once the change has landed. */
-  sessionsChanged(change: SessionChange): void {
+  /** Sessions of this connection's account may have ended (the change has landed): looked at now. */
+  sessionsChanged(change: SessionChange): Promise<void> {
     if (change.renewed && change.renewed.from === this.token) this.token = change.renewed.to;
-    setImmediate(() => this.checkSession());
+    return this.checkSession();
   }
 
   /** Ends the listeners, and takes no more, once the session behind "auth" no longer stands. */
-  checkSession(): void {
-    if (this.ended || this.token === null || this.deps.sessionStands(this.token)) return;
+  async checkSession(): Promise<void> {
+    const token = this.token;
+    if (this.ended || token === null) return;
+    try {
+      if (!(await this.deps.sessionStands(token)) && this.token === token) this.endSession();
+    } catch (error) {
+      console.error('A session check failed:', error instanceof Error ? error.message : error);
+    }
+  }
+
+  private endSession(): void {
     const error = sessionEnded();
     // The socket's own frame first: a client that drops its last listener may close the socket at once.
     this.send(JSON.stringify({ type: 'error', code: error.code, message: error.message }));
@@ -113,7 +127,7 @@ export class ListenConnection {
     setTimeout(() => this.ws.terminate(), closeGraceMs).unref();
   }
 
-  private receive(text: string): void {
+  private async receive(text: string): Promise<void> {
     let sub: number | null = null;
     try {
       let body: unknown;
@@ -126,7 +140,7 @@ export class ListenConnection {
       sub = subOf(body);
       const message = parseInput(messageSchema, body, 'message');
       if (message.type === 'auth') {
-        this.authenticate(message.token);
+        await this.authenticate(message.token);
         return;
       }
       sub = message.sub;
@@ -147,9 +161,9 @@ export class ListenConnection {
       };
       this.subscriptions.set(message.sub, subscription);
       try {
-        this.deps.hub.add(subscription);
+        await this.deps.hub.add(subscription);
       } catch (error) {
-        this.forget(message.sub);
+        if (this.subscriptions.get(message.sub) === subscription) this.forget(message.sub);
         throw error;
       }
     } catch (error) {
@@ -157,11 +171,12 @@ export class ListenConnection {
     }
   }
 
-  private authenticate(token: string | null): void {
+  private async authenticate(token: string | null): Promise<void> {
     if (this.authTimer) clearTimeout(this.authTimer);
     this.authTimer = null;
     this.signOut();
-    const caller = this.deps.callerOf(token);
+    const caller = await this.deps.callerOf(token);
+    if (this.ended) return;
     if (token !== null && caller === null) {
       const error = sessionEnded();
       this.send(JSON.stringify({ type: 'error', code: error.code, message: error.message }));

@@ -22,11 +22,11 @@ export function createListenServer(deps: ListenDeps): {
   // No compression: the connections write ready-made frames (wire.ts) to their sockets.
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024, perMessageDeflate: false });
   const registry = new ListenRegistry<ListenConnection>(deps.limits);
-  const stopWatching = deps.onSessionsChanged((change) => {
-    for (const connection of registry.connectionsOf(change.uid)) connection.sessionsChanged(change);
+  const stopWatching = deps.onSessionsChanged(async (change) => {
+    await Promise.all([...registry.connectionsOf(change.uid)].map((connection) => connection.sessionsChanged(change)));
   });
   const checks = setInterval(() => {
-    for (const connection of registry.connections()) connection.checkSession();
+    for (const connection of registry.connections()) void connection.checkSession();
   }, deps.limits.sessionCheckMs);
   checks.unref();
 

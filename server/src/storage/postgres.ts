@@ -1,15 +1,12 @@
+import pg from 'pg';
 import type { Filter } from '../documents/filters';
 import { matchesFilters } from '../documents/filters';
 import type { DocData } from '../documents/value';
-import { PgSession } from './pg_session';
-import type { Result, Row, Statement } from './pg_thread';
-import { PgThread, StatementNames } from './pg_thread';
 import type {
   AccountRow,
   AccountTable,
   ChangeRow,
   ChangeTable,
-  DocumentReads,
   DocumentTable,
   Leadership,
   MailRow,
@@ -17,10 +14,15 @@ import type {
   OutboxTable,
   SessionTable,
   Storage,
+  StoreTables,
+  StoreTransaction,
   StoredDoc,
   TokenKind,
   TokenTable,
 } from './storage';
+
+// int8 columns (sequence numbers, times in ms) fit a double well within their range here.
+pg.types.setTypeParser(pg.types.builtins.INT8, Number);
 
 // Ids sort by their bytes ("C"), as SQLite sorts them: query results come in the same order on both.
 const schemaStatements = [
@@ -44,52 +46,188 @@ function lockKeyOf(schema: string): number {
   return hash & 0x7fffffff;
 }
 
+/** Connections per process: enough to keep PostgreSQL's cores busy, few enough for many processes. */
+const poolSize = 10;
+/** No statement, and no wait for a connection, takes longer than a request may. */
+const answerTimeoutMs = 30_000;
+/** A transaction that PostgreSQL gave up (a deadlock, a serialization failure) runs again up to this often. */
+const attempts = 5;
+
+/** Deadlock detected, serialization failure: the transaction lost a race and may simply go again. */
+const retryable = (error: unknown): boolean => {
+  const { code } = error as { code?: unknown };
+  return code === '40P01' || code === '40001';
+};
+
+/** No SQLSTATE, a connection exception (08) or the server ending it (57P): not the statement's fault. */
+const connectionFailed = (error: unknown): boolean => {
+  const { code } = error as { code?: unknown };
+  return typeof code !== 'string' || code.startsWith('08') || code.startsWith('57P');
+};
+
+type Row = Record<string, unknown>;
+
+/** What runs statements: the pool (each statement on its own) or one transaction's connection. */
+interface Queryable {
+  query(config: pg.QueryConfig): Promise<pg.QueryResult>;
+}
+
+/** Each statement text is prepared once per connection under one name; `once` for texts made up per call. */
+const statementNames = new Map<string, string>();
+function statement(text: string, values: readonly unknown[], once = false): pg.QueryConfig {
+  let name = statementNames.get(text);
+  if (!name && !once) statementNames.set(text, (name = `q${statementNames.size}`));
+  return { text, values: values as unknown[], name };
+}
+
+/**
+ * Statements on one transaction's connection, or on the pool. On the pool a statement that met a
+ * connection that had dropped while idle goes again, once, on another: each is a whole transaction.
+ */
+class Statements {
+  constructor(
+    readonly db: Queryable,
+    private readonly onPool = false,
+  ) {}
+
+  async result(text: string, values: readonly unknown[] = [], once = false): Promise<pg.QueryResult> {
+    const query = statement(text, values, once);
+    try {
+      return await this.db.query(query);
+    } catch (error) {
+      if (!this.onPool || !connectionFailed(error)) throw error;
+      return this.db.query(query);
+    }
+  }
+
+  async rows(text: string, values: readonly unknown[] = [], once = false): Promise<Row[]> {
+    return (await this.result(text, values, once)).rows as Row[];
+  }
+}
+
 /**
  * Opens the store in `schema` of the PostgreSQL database at `url`, creating the schema and its
  * tables on first use. Every process sharing the database and schema shares the store.
  */
-export function openPostgresStorage(url: string, schema = 'public'): Storage {
+export async function openPostgresStorage(url: string, schema = 'public'): Promise<Storage> {
   if (!schemaNamePattern.test(schema))
     throw new Error(`"${schema}" is not a usable schema name: use lower-case letters, digits and _`);
   const channel = `scorvo_changes_${schema}`.slice(0, 63);
   const lockKey = lockKeyOf(schema);
-  const watchers = new Set<(seq: number | null) => void>();
-  const pg = new PgThread(url, schema, (seq) => watchers.forEach((watcher) => watcher(seq)));
-  const session = new PgSession(pg, lockKey, newestChange);
+  const config: pg.PoolConfig = {
+    connectionString: url,
+    // Named after the schema, so that the connections of one store can be told apart.
+    application_name: `scorvo-${schema}`.slice(0, 63),
+    options: `-c search_path="${schema}"`,
+    connectionTimeoutMillis: answerTimeoutMs,
+    query_timeout: answerTimeoutMs,
+  };
+  const pool = new pg.Pool({ ...config, max: poolSize });
+  // An idle connection that drops is replaced at the next use; its error must not end the process.
+  pool.on('error', () => undefined);
   try {
     // The schema lock keeps two processes starting at once from creating the same tables together.
     // One text of several statements (so without parameters: the key is a number of ours) is one
     // round trip, and one transaction of its own, which holds the lock to its end.
-    session.run({
-      text: [
+    await pool.query(
+      [
         `SELECT pg_advisory_xact_lock(${lockKey}, 0)`,
         `CREATE SCHEMA IF NOT EXISTS "${schema}"`,
         ...schemaStatements,
       ].join(';\n'),
-    });
+    );
   } catch (error) {
-    pg.close();
+    await pool.end().catch(() => undefined);
     throw new Error(`Could not open the PostgreSQL store: ${error instanceof Error ? error.message : String(error)}`);
   }
-  let listening = false;
+  const onPool = tablesOf(new Statements(pool, true), null);
+  const listener = new Listener(config, channel);
+  const lead = leadership(config, lockKey);
   return {
-    documents: documentTable(session),
-    reads: documentReads(pg),
-    accounts: accountTable(session),
-    sessions: sessionTable(session),
-    tokens: tokenTable(session),
-    outbox: outboxTable(session),
-    meta: metaTable(session),
-    changes: changeTable(session, channel),
-    leadership: leadership(session, lockKey),
-    transaction: (work) => session.transaction(work),
-    watch(onCommit) {
-      if (!listening) pg.listen(channel);
-      listening = true;
-      watchers.add(onCommit);
-      return () => watchers.delete(onCommit);
+    ...onPool,
+    leadership: lead,
+    transaction: (work) => inTransaction(pool, lockKey, channel, work),
+    watch: (onCommit) => listener.add(onCommit),
+    async close() {
+      listener.close();
+      await lead.close();
+      await pool.end();
     },
-    close: () => pg.close(),
+  };
+}
+
+/** The tables on `on`; `numbering` is the open transaction's, for the changes it records. */
+function tablesOf(on: Statements, numbering: ChangeNumbering | null): StoreTables {
+  return {
+    documents: documentTable(on),
+    accounts: accountTable(on),
+    sessions: sessionTable(on),
+    tokens: tokenTable(on),
+    outbox: outboxTable(on),
+    meta: metaTable(on),
+    changes: changeTable(on, numbering),
+  };
+}
+
+/**
+ * Every transaction takes the store's writer lock first, so that the change log is numbered in
+ * commit order without gaps: the newest number comes with the lock, in the round trip of BEGIN.
+ */
+async function inTransaction<T>(
+  pool: pg.Pool,
+  lockKey: number,
+  channel: string,
+  work: (tx: StoreTransaction) => Promise<T>,
+): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    const client = await pool.connect();
+    // A connection that drops while lent out says so here; the statement in flight fails with it.
+    const onError = (): void => undefined;
+    client.on('error', onError);
+    let lost: Error | undefined;
+    let begun = false;
+    try {
+      const opened = (await client.query(
+        `BEGIN; SELECT pg_advisory_xact_lock(${lockKey}, 1); SELECT coalesce(max(seq), 0) AS seq FROM changes`,
+      )) as unknown as pg.QueryResult[];
+      begun = true;
+      const on = new Statements(client);
+      const numbering = new ChangeNumbering(on, channel, Number(opened[2]?.rows[0]?.seq ?? 0));
+      const value = await work(nestedIn(on, numbering, 1));
+      await client.query('COMMIT');
+      return value;
+    } catch (error) {
+      await client.query('ROLLBACK').catch((failed: unknown) => {
+        // A connection that is gone has rolled back by itself; it is not handed out again.
+        lost = failed instanceof Error ? failed : new Error(String(failed));
+      });
+      // A connection that had dropped while idle fails at BEGIN, before any work: another may serve.
+      if (attempt < attempts && (retryable(error) || (!begun && connectionFailed(error)))) continue;
+      throw error;
+    } finally {
+      client.off('error', onError);
+      client.release(lost);
+    }
+  }
+}
+
+function nestedIn(on: Statements, numbering: ChangeNumbering, depth: number): StoreTransaction {
+  return {
+    ...tablesOf(on, numbering),
+    async transaction(work) {
+      const savepoint = `s${depth}`;
+      await on.db.query({ text: `SAVEPOINT ${savepoint}` });
+      try {
+        const value = await work(nestedIn(on, numbering, depth + 1));
+        await on.db.query({ text: `RELEASE SAVEPOINT ${savepoint}` });
+        return value;
+      } catch (error) {
+        await on.db.query({ text: `ROLLBACK TO SAVEPOINT ${savepoint}; RELEASE SAVEPOINT ${savepoint}` });
+        // What the savepoint undid may have taken change numbers: the next ones are counted afresh.
+        numbering.recount();
+        throw error;
+      }
+    },
   };
 }
 
@@ -125,42 +263,24 @@ function matching(rows: readonly Row[], filters: readonly Filter[]): StoredDoc[]
     : docs.filter((doc) => matchesFilters(doc.id, JSON.parse(doc.json) as DocData, filters));
 }
 
-/** The same statements as the table's, on the reads connections, each prepared once there. */
-function documentReads(pg: PgThread): DocumentReads {
-  const names = new StatementNames();
-  const rows = async (sql: string, values: readonly unknown[], madeUp = false): Promise<Row[]> =>
-    (await pg.read(names.statement(sql, values, madeUp))).rows;
+function documentTable(on: Statements): DocumentTable {
   return {
-    get: async (collection, id) => dataOf(await rows(getDocument, [collection, id])),
+    get: async (collection, id) => dataOf(await on.rows(getDocument, [collection, id])),
     async getFields(collection, id, fields) {
       const { text: sql, values } = getFieldsOf(collection, id, fields);
-      return dataOf(await rows(sql, values));
+      return dataOf(await on.rows(sql, values));
     },
-    async query(collection, filters) {
-      const { text: sql, values, madeUp } = queryOf(collection, filters);
-      return matching(await rows(sql, values, madeUp), filters);
-    },
-  };
-}
-
-function documentTable(session: PgSession): DocumentTable {
-  const q = (sql: string, values?: readonly unknown[]): Row[] => session.rows(sql, values);
-  return {
-    get: (collection, id) => dataOf(q(getDocument, [collection, id])),
-    getFields(collection, id, fields) {
-      const { text: sql, values } = getFieldsOf(collection, id, fields);
-      return dataOf(q(sql, values));
-    },
-    put: (collection, id, json) =>
-      session.write(
+    put: async (collection, id, json) =>
+      void (await on.result(
         'INSERT INTO documents (collection, id, data) VALUES ($1, $2, $3) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data',
         [collection, id, json],
-      ),
-    delete: (collection, id) =>
-      session.result('DELETE FROM documents WHERE collection = $1 AND id = $2', [collection, id]).rowCount > 0,
-    query(collection, filters) {
+      )),
+    delete: async (collection, id) =>
+      ((await on.result('DELETE FROM documents WHERE collection = $1 AND id = $2', [collection, id])).rowCount ?? 0) >
+      0,
+    async query(collection, filters) {
       const { text: sql, values, madeUp } = queryOf(collection, filters);
-      return matching(session.rows(sql, values, madeUp), filters);
+      return matching(await on.rows(sql, values, madeUp), filters);
     },
   };
 }
@@ -205,90 +325,99 @@ const toAccount = (row: Row | undefined): AccountRow | null =>
       }
     : null;
 
-function accountTable(session: PgSession): AccountTable {
-  const q = (sql: string, values?: readonly unknown[]): Row[] => session.rows(sql, values);
+function accountTable(on: Statements): AccountTable {
+  const q = (sql: string, values?: readonly unknown[]): Promise<Row[]> => on.rows(sql, values);
   return {
-    insert: (a) =>
-      void q(
+    insert: async (a) =>
+      void (await q(
         'INSERT INTO accounts (uid, email, password_hash, verified, disabled, created_at) VALUES ($1, $2, $3, $4, $5, $6)',
         [a.uid, a.email, a.passwordHash, a.verified, a.disabled, a.createdAt],
-      ),
-    byUid: (uid) => toAccount(q('SELECT * FROM accounts WHERE uid = $1', [uid])[0]),
-    byEmail: (email) => toAccount(q('SELECT * FROM accounts WHERE lower(email) = lower($1)', [email])[0]),
-    setVerified: (uid) => void q('UPDATE accounts SET verified = true WHERE uid = $1', [uid]),
-    setPasswordHash: (uid, hash) => void q('UPDATE accounts SET password_hash = $1 WHERE uid = $2', [hash, uid]),
-    setDisabled: (uid, disabled) => void q('UPDATE accounts SET disabled = $1 WHERE uid = $2', [disabled, uid]),
-    delete: (uid) => void q('DELETE FROM accounts WHERE uid = $1', [uid]),
+      )),
+    byUid: async (uid) => toAccount((await q('SELECT * FROM accounts WHERE uid = $1', [uid]))[0]),
+    byEmail: async (email) => toAccount((await q('SELECT * FROM accounts WHERE lower(email) = lower($1)', [email]))[0]),
+    setVerified: async (uid) => void (await q('UPDATE accounts SET verified = true WHERE uid = $1', [uid])),
+    setPasswordHash: async (uid, hash) =>
+      void (await q('UPDATE accounts SET password_hash = $1 WHERE uid = $2', [hash, uid])),
+    setDisabled: async (uid, disabled) =>
+      void (await q('UPDATE accounts SET disabled = $1 WHERE uid = $2', [disabled, uid])),
+    delete: async (uid) => void (await q('DELETE FROM accounts WHERE uid = $1', [uid])),
   };
 }
 
-function sessionTable(session: PgSession): SessionTable {
-  const q = (sql: string, values?: readonly unknown[]): Row[] => session.rows(sql, values);
+function sessionTable(on: Statements): SessionTable {
+  const q = (sql: string, values?: readonly unknown[]): Promise<Row[]> => on.rows(sql, values);
   return {
-    insert: (hash, uid, createdAt) =>
-      void q('INSERT INTO sessions (token_hash, uid, created_at, used_at) VALUES ($1, $2, $3, $3)', [
+    insert: async (hash, uid, createdAt) =>
+      void (await q('INSERT INTO sessions (token_hash, uid, created_at, used_at) VALUES ($1, $2, $3, $3)', [
         hash,
         uid,
         createdAt,
-      ]),
-    find: (hash) => {
-      const row = q(
+      ])),
+    async find(hash) {
+      const [row] = await q(
         'SELECT accounts.*, sessions.created_at AS session_created_at, sessions.used_at AS session_used_at FROM sessions JOIN accounts ON accounts.uid = sessions.uid WHERE sessions.token_hash = $1',
         [hash],
-      )[0];
+      );
       const account = toAccount(row);
       return row && account
         ? { account, createdAt: Number(row.session_created_at), usedAt: Number(row.session_used_at) }
         : null;
     },
-    touch: (hash, usedAt) => void q('UPDATE sessions SET used_at = $1 WHERE token_hash = $2', [usedAt, hash]),
-    delete: (hash) => void q('DELETE FROM sessions WHERE token_hash = $1', [hash]),
-    deleteAllOf: (uid) => void q('DELETE FROM sessions WHERE uid = $1', [uid]),
-    deleteUnusedSince: (cutoff) => void q('DELETE FROM sessions WHERE used_at < $1', [cutoff]),
+    touch: async (hash, usedAt) =>
+      void (await q('UPDATE sessions SET used_at = $1 WHERE token_hash = $2', [usedAt, hash])),
+    delete: async (hash) => void (await q('DELETE FROM sessions WHERE token_hash = $1', [hash])),
+    deleteAllOf: async (uid) => void (await q('DELETE FROM sessions WHERE uid = $1', [uid])),
+    deleteUnusedSince: async (cutoff) => void (await q('DELETE FROM sessions WHERE used_at < $1', [cutoff])),
   };
 }
 
-function tokenTable(session: PgSession): TokenTable {
-  const q = (sql: string, values?: readonly unknown[]): Row[] => session.rows(sql, values);
+function tokenTable(on: Statements): TokenTable {
+  const q = (sql: string, values?: readonly unknown[]): Promise<Row[]> => on.rows(sql, values);
   const toToken = (row: Row | undefined) =>
     row ? { uid: text(row.uid), kind: row.kind as TokenKind, expiresAt: Number(row.expires_at) } : null;
   return {
-    insert: (hash, row) =>
-      void q('INSERT INTO tokens (token_hash, uid, kind, expires_at) VALUES ($1, $2, $3, $4)', [
+    insert: async (hash, row) =>
+      void (await q('INSERT INTO tokens (token_hash, uid, kind, expires_at) VALUES ($1, $2, $3, $4)', [
         hash,
         row.uid,
         row.kind,
         row.expiresAt,
-      ]),
-    peek: (hash, kind) =>
-      toToken(q('SELECT uid, kind, expires_at FROM tokens WHERE token_hash = $1 AND kind = $2', [hash, kind])[0]),
-    // One statement: two processes taking the same token cannot both get it.
-    take: (hash, kind) =>
+      ])),
+    peek: async (hash, kind) =>
       toToken(
-        q('DELETE FROM tokens WHERE token_hash = $1 AND kind = $2 RETURNING uid, kind, expires_at', [hash, kind])[0],
+        (await q('SELECT uid, kind, expires_at FROM tokens WHERE token_hash = $1 AND kind = $2', [hash, kind]))[0],
       ),
-    deleteAllOf: (uid, kind) =>
-      void (kind
+    // One statement: two processes taking the same token cannot both get it.
+    take: async (hash, kind) =>
+      toToken(
+        (
+          await q('DELETE FROM tokens WHERE token_hash = $1 AND kind = $2 RETURNING uid, kind, expires_at', [
+            hash,
+            kind,
+          ])
+        )[0],
+      ),
+    deleteAllOf: async (uid, kind) =>
+      void (await (kind
         ? q('DELETE FROM tokens WHERE uid = $1 AND kind = $2', [uid, kind])
-        : q('DELETE FROM tokens WHERE uid = $1', [uid])),
+        : q('DELETE FROM tokens WHERE uid = $1', [uid]))),
   };
 }
 
-function outboxTable(session: PgSession): OutboxTable {
-  const q = (sql: string, values?: readonly unknown[]): Row[] => session.rows(sql, values);
+function outboxTable(on: Statements): OutboxTable {
+  const q = (sql: string, values?: readonly unknown[]): Promise<Row[]> => on.rows(sql, values);
   return {
-    insert: (mail) =>
+    insert: async (mail) =>
       Number(
-        q('INSERT INTO outbox (to_address, subject, text, html, created_at) VALUES ($1, $2, $3, $4, $5) RETURNING id', [
-          mail.to,
-          mail.subject,
-          mail.text,
-          mail.html,
-          mail.createdAt,
-        ])[0]?.id,
+        (
+          await q(
+            'INSERT INTO outbox (to_address, subject, text, html, created_at) VALUES ($1, $2, $3, $4, $5) RETURNING id',
+            [mail.to, mail.subject, mail.text, mail.html, mail.createdAt],
+          )
+        )[0]?.id,
       ),
-    list: (limit): MailRow[] =>
-      q('SELECT * FROM outbox ORDER BY id DESC LIMIT $1', [limit]).map((row) => ({
+    list: async (limit): Promise<MailRow[]> =>
+      (await q('SELECT * FROM outbox ORDER BY id DESC LIMIT $1', [limit])).map((row) => ({
         id: Number(row.id),
         to: text(row.to_address),
         subject: text(row.subject),
@@ -299,89 +428,212 @@ function outboxTable(session: PgSession): OutboxTable {
   };
 }
 
-function metaTable(session: PgSession): MetaTable {
-  const q = (sql: string, values?: readonly unknown[]): Row[] => session.rows(sql, values);
+function metaTable(on: Statements): MetaTable {
+  const q = (sql: string, values?: readonly unknown[]): Promise<Row[]> => on.rows(sql, values);
   return {
-    get: (key) => (q('SELECT value FROM meta WHERE key = $1', [key])[0]?.value as string | undefined) ?? null,
-    set: (key, value) =>
-      session.write(
+    get: async (key) =>
+      ((await q('SELECT value FROM meta WHERE key = $1', [key]))[0]?.value as string | undefined) ?? null,
+    set: async (key, value) =>
+      void (await q(
         'INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
         [key, value],
-      ),
+      )),
   };
 }
 
-/** Every transaction opens with this, once it holds the writer lock: the number its changes follow. */
-const newestChange: Statement = { text: 'SELECT coalesce(max(seq), 0) AS seq FROM changes', name: 'newest_change' };
-
 /**
- * The writer lock makes numbering from the newest number at the transaction's start safe and
- * gap-free (and the primary key refuses a number taken twice), so the changes go with the next
- * statement or the COMMIT; the notification carries the newest number and reaches the other
- * processes when the transaction commits.
+ * The numbers one transaction gives its changes. The writer lock makes numbering from the newest
+ * number at the transaction's start safe and gap-free (and the primary key refuses a number taken
+ * twice); the notification carries the newest number and reaches the other processes at the commit.
  */
-function changeTable(session: PgSession, channel: string): ChangeTable {
-  const q = (sql: string, values?: readonly unknown[]): Row[] => session.rows(sql, values);
+class ChangeNumbering {
+  private next: number | null;
+
+  constructor(
+    private readonly on: Statements,
+    readonly channel: string,
+    newest: number,
+  ) {
+    this.next = newest + 1;
+  }
+
+  /** Takes `count` numbers: the first one. */
+  async take(count: number): Promise<number> {
+    this.next ??= Number((await this.on.rows(newestChange))[0]?.seq ?? 0) + 1;
+    const first = this.next;
+    this.next += count;
+    return first;
+  }
+
+  recount(): void {
+    this.next = null;
+  }
+}
+
+const newestChange = 'SELECT coalesce(max(seq), 0) AS seq FROM changes';
+
+const toChange = (row: Row): ChangeRow => ({
+  seq: Number(row.seq),
+  collection: text(row.collection),
+  id: text(row.id),
+  before: row.before === null ? null : text(row.before),
+  after: row.after === null ? null : text(row.after),
+});
+
+function changeTable(on: Statements, numbering: ChangeNumbering | null): ChangeTable {
+  const q = (sql: string, values?: readonly unknown[]): Promise<Row[]> => on.rows(sql, values);
   const append = `WITH added AS (INSERT INTO changes (seq, at, collection, id, before, after)
       SELECT $1::bigint + c.n - 1, $2::bigint, c.collection, c.id, c.before, c.after FROM unnest($3::text[], $4::text[], $5::text[], $6::text[]) WITH ORDINALITY AS c (collection, id, before, after, n))
     SELECT pg_notify($7, $8)`;
-  // The numbers this transaction has taken: the opening's answer stands for the transaction.
-  let taken: { opening: Result; next: number } | null = null;
   return {
-    append(changes) {
-      if (!session.inTransaction) throw new Error('Changes are recorded inside the transaction that makes them');
-      const opening = session.openingAnswer();
-      if (taken?.opening !== opening) taken = { opening, next: Number(opening.rows[0]?.seq ?? 0) + 1 };
-      const first = taken.next;
-      taken.next += changes.length;
+    async append(changes) {
+      if (!numbering) throw new Error('Changes are recorded inside the transaction that makes them');
+      const first = await numbering.take(changes.length);
       const column = (key: 'collection' | 'id' | 'before' | 'after') => changes.map((change) => change[key]);
-      session.write(append, [
+      await q(append, [
         first,
         Date.now(),
         column('collection'),
         column('id'),
         column('before'),
         column('after'),
-        channel,
-        String(taken.next - 1),
+        numbering.channel,
+        String(first + changes.length - 1),
       ]);
       return first;
     },
-    after: (seq, limit): ChangeRow[] =>
-      q('SELECT seq, collection, id, before, after FROM changes WHERE seq > $1 ORDER BY seq LIMIT $2', [
-        seq,
-        limit,
-      ]).map((row) => ({
-        seq: Number(row.seq),
-        collection: text(row.collection),
-        id: text(row.id),
-        before: row.before === null ? null : text(row.before),
-        after: row.after === null ? null : text(row.after),
-      })),
-    latest: () => Number(q('SELECT coalesce(max(seq), 0) AS seq FROM changes')[0]?.seq ?? 0),
-    prune: (at) => void q('DELETE FROM changes WHERE at < $1 AND seq < (SELECT max(seq) FROM changes)', [at]),
+    after: async (seq, limit) =>
+      (
+        await q('SELECT seq, collection, id, before, after FROM changes WHERE seq > $1 ORDER BY seq LIMIT $2', [
+          seq,
+          limit,
+        ])
+      ).map(toChange),
+    latest: async () => Number((await q(newestChange))[0]?.seq ?? 0),
+    prune: async (at) =>
+      void (await q('DELETE FROM changes WHERE at < $1 AND seq < (SELECT max(seq) FROM changes)', [at])),
   };
 }
 
-/** A session advisory lock: PostgreSQL frees it the moment the holder's connection ends. */
-function leadership(session: PgSession, lockKey: number): Leadership {
-  const q = (sql: string, values?: readonly unknown[]): Row[] => session.rows(sql, values);
+/**
+ * A connection of its own that opens again when it drops, after `retryMs`; `onOpen` runs on each
+ * new one before it counts as open.
+ */
+class OwnConnection {
+  private client: pg.Client | null = null;
+  private opening: Promise<pg.Client> | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly config: pg.ClientConfig,
+    private readonly onOpen: (client: pg.Client) => Promise<void>,
+    private readonly onLost: () => void,
+  ) {}
+
+  get open(): pg.Client | null {
+    return this.client;
+  }
+
+  connect(): Promise<pg.Client> {
+    if (this.client) return Promise.resolve(this.client);
+    this.opening ??= this.connectOnce().finally(() => (this.opening = null));
+    return this.opening;
+  }
+
+  private async connectOnce(): Promise<pg.Client> {
+    const fresh = new pg.Client(this.config);
+    fresh.on('error', () => this.lose(fresh));
+    fresh.on('end', () => this.lose(fresh));
+    try {
+      await fresh.connect();
+      await this.onOpen(fresh);
+    } catch (error) {
+      void fresh.end().catch(() => undefined);
+      throw error;
+    }
+    if (this.closed) {
+      void fresh.end().catch(() => undefined);
+      throw new Error('The store is closed');
+    }
+    this.client = fresh;
+    return fresh;
+  }
+
+  private lose(lost: pg.Client): void {
+    if (this.client !== lost) return;
+    this.client = null;
+    if (!this.closed) this.onLost();
+  }
+
+  close(): Promise<void> {
+    this.closed = true;
+    const client = this.client;
+    this.client = null;
+    return client ? client.end().catch(() => undefined) : Promise.resolve();
+  }
+}
+
+/** The connection that only listens, so the news of other processes' commits arrives at once. */
+class Listener {
+  private readonly watchers = new Set<(seq: number | null) => void>();
+  private readonly connection: OwnConnection;
+
+  constructor(config: pg.ClientConfig, channel: string) {
+    this.connection = new OwnConnection(
+      config,
+      async (client) => {
+        client.on('notification', (message) => this.tell(message.payload ? Number(message.payload) : null));
+        await client.query(`LISTEN "${channel}"`);
+      },
+      () => setTimeout(() => this.reconnect(), 200).unref(),
+    );
+  }
+
+  add(watcher: (seq: number | null) => void): () => void {
+    this.watchers.add(watcher);
+    if (this.watchers.size === 1) this.reconnect();
+    return () => this.watchers.delete(watcher);
+  }
+
+  /** Changes committed while the connection was down are found by the catch-up once it is back. */
+  private reconnect(): void {
+    this.connection.connect().then(
+      () => this.tell(null),
+      () => setTimeout(() => this.reconnect(), 1000).unref(),
+    );
+  }
+
+  private tell(seq: number | null): void {
+    for (const watcher of this.watchers) watcher(seq);
+  }
+
+  close(): void {
+    void this.connection.close();
+  }
+}
+
+/** A session advisory lock on a connection of its own: PostgreSQL frees it the moment that connection ends. */
+function leadership(config: pg.ClientConfig, lockKey: number): Leadership & { close(): Promise<void> } {
   let held = false;
+  const connection = new OwnConnection(
+    config,
+    async () => undefined,
+    () => (held = false),
+  );
   return {
-    claim() {
-      // A connection that dropped and came back has lost the lock: look rather than assume.
-      if (held)
-        held =
-          q(
-            `SELECT 1 FROM pg_locks WHERE locktype = 'advisory' AND pid = pg_backend_pid() AND classid = $1::bigint::oid AND objid = 2 AND granted`,
-            [lockKey],
-          ).length > 0;
-      if (!held) held = q('SELECT pg_try_advisory_lock($1, 2) AS ok', [lockKey])[0]?.ok === true;
+    async claim() {
+      // A connection that dropped has lost the lock with it.
+      if (!connection.open) held = false;
+      if (held) return true;
+      const client = await connection.connect();
+      held = (await client.query('SELECT pg_try_advisory_lock($1, 2) AS ok', [lockKey])).rows[0]?.ok === true;
       return held;
     },
-    release() {
-      if (held) q('SELECT pg_advisory_unlock($1, 2)', [lockKey]);
+    async release() {
+      const client = connection.open;
+      if (held && client) await client.query('SELECT pg_advisory_unlock($1, 2)', [lockKey]);
       held = false;
     },
+    close: () => connection.close(),
   };
 }

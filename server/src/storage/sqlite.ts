@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,12 +18,92 @@ import type {
   OutboxTable,
   SessionTable,
   Storage,
+  StoreTables,
+  StoreTransaction,
   StoredDoc,
   TokenKind,
   TokenRow,
   TokenTable,
 } from './storage';
-import { readsOnTheSpot } from './storage';
+
+/** An interface of the store with each call answering on the spot, as better-sqlite3's calls do. */
+type Synchronous<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => R : T[K];
+};
+type SyncTables = { [K in keyof StoreTables]: Synchronous<StoreTables[K]> };
+
+/** Runs a call of the store: on the spot, or once the open transaction of this process has ended. */
+type Runner = <R>(call: () => R) => Promise<R>;
+
+/** The call's answer (or failure) as a promise, the call made on the spot. */
+const onTheSpot: Runner = async (call) => call();
+
+/** The calls of a synchronous table, each made through `run`. */
+function promised<T extends object>(table: Synchronous<T>, run: Runner): T {
+  const calls: Record<string, unknown> = {};
+  for (const [key, call] of Object.entries(table) as [string, (...args: unknown[]) => unknown][])
+    calls[key] = (...args: unknown[]) => run(() => call(...args));
+  return calls as T;
+}
+
+function promisedTables(tables: SyncTables, run: Runner): StoreTables {
+  return {
+    documents: promised<DocumentTable>(tables.documents, run),
+    accounts: promised<AccountTable>(tables.accounts, run),
+    sessions: promised<SessionTable>(tables.sessions, run),
+    tokens: promised<TokenTable>(tables.tokens, run),
+    outbox: promised<OutboxTable>(tables.outbox, run),
+    meta: promised<MetaTable>(tables.meta, run),
+    changes: promised<ChangeTable>(tables.changes, run),
+  };
+}
+
+/**
+ * The one connection's turn, first come first served: a transaction holds it from BEGIN to its end
+ * (its work may wait on other things meanwhile), and a call outside it waits until it is over, so it
+ * neither sees nor joins that transaction's writes.
+ */
+class Turn {
+  private held = false;
+  private readonly waiting: (() => void)[] = [];
+  /** Set inside a transaction's work: a call there that waits for the turn would wait for itself. */
+  private readonly inside = new AsyncLocalStorage<true>();
+
+  /** Runs a transaction's `work`, marked as inside it. */
+  within<T>(work: () => Promise<T>): Promise<T> {
+    return this.inside.run(true, work);
+  }
+
+  take(): Promise<void> {
+    if (!this.held) {
+      this.held = true;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  give(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.held = false;
+  }
+
+  /** A call outside any transaction: on the spot while none is open. */
+  readonly run: Runner = (call) => {
+    if (!this.held) return onTheSpot(call);
+    if (this.inside.getStore())
+      return Promise.reject(
+        new Error('A call on the store inside one of its transactions: make it on the transaction'),
+      );
+    return this.take().then(() => {
+      try {
+        return call();
+      } finally {
+        this.give();
+      }
+    });
+  };
+}
 
 const schema = `
 CREATE TABLE IF NOT EXISTS documents (
@@ -92,22 +173,55 @@ export function openSqliteStorage(dataDir: string): Storage {
   db.pragma('busy_timeout = 10000');
   db.exec(schema);
   addSessionUseTimes(db);
-  const documents = documentTable(db);
-  return {
-    documents,
-    reads: readsOnTheSpot(documents),
+  const tables: SyncTables = {
+    documents: documentTable(db),
     accounts: accountTable(db),
     sessions: sessionTable(db),
     tokens: tokenTable(db),
     outbox: outboxTable(db),
     meta: metaTable(db),
     changes: changeTable(db),
-    leadership: leadership(db),
-    // IMMEDIATE takes the write lock at the start, so a transaction never fails halfway on a snapshot
-    // that another process has moved past.
-    transaction: <T>(work: () => T): T => db.transaction(work).immediate(),
+  };
+  const turn = new Turn();
+  const inTransaction = promisedTables(tables, onTheSpot);
+  const nested = (depth: number): StoreTransaction => ({
+    ...inTransaction,
+    async transaction(work) {
+      const savepoint = `s${depth}`;
+      db.exec(`SAVEPOINT ${savepoint}`);
+      try {
+        const value = await work(nested(depth + 1));
+        db.exec(`RELEASE ${savepoint}`);
+        return value;
+      } catch (error) {
+        db.exec(`ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
+        throw error;
+      }
+    },
+  });
+  return {
+    ...promisedTables(tables, turn.run),
+    leadership: promised<Leadership>(leadership(db), turn.run),
+    async transaction(work) {
+      await turn.take();
+      try {
+        // IMMEDIATE takes the write lock at the start, so a transaction never fails halfway on a
+        // snapshot that another process has moved past.
+        db.exec('BEGIN IMMEDIATE');
+        try {
+          const value = await turn.within(() => work(nested(1)));
+          db.exec('COMMIT');
+          return value;
+        } catch (error) {
+          if (db.inTransaction) db.exec('ROLLBACK');
+          throw error;
+        }
+      } finally {
+        turn.give();
+      }
+    },
     watch: (onCommit) => watchDataVersion(db, file, onCommit),
-    close: () => db.close(),
+    close: () => turn.run(() => void db.close()),
   };
 }
 
@@ -115,7 +229,7 @@ export function openSqliteStorage(dataDir: string): Storage {
  * SQL narrows a filtered query by the filters it can express safely (the path and the values are
  * bound parameters, never spliced into the statement); every candidate is then checked exactly.
  */
-function documentTable(db: Database.Database): DocumentTable {
+function documentTable(db: Database.Database): Synchronous<DocumentTable> {
   const get = db.prepare<[string, string], { data: string }>(
     'SELECT data FROM documents WHERE collection = ? AND id = ?',
   );
@@ -202,7 +316,7 @@ const toAccount = (row: AccountSqlRow | undefined): AccountRow | null =>
       }
     : null;
 
-function accountTable(db: Database.Database): AccountTable {
+function accountTable(db: Database.Database): Synchronous<AccountTable> {
   const insert = db.prepare(
     'INSERT INTO accounts (uid, email, password_hash, verified, disabled, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -232,7 +346,7 @@ function addSessionUseTimes(db: Database.Database): void {
   );
 }
 
-function sessionTable(db: Database.Database): SessionTable {
+function sessionTable(db: Database.Database): Synchronous<SessionTable> {
   const insert = db.prepare('INSERT INTO sessions (token_hash, uid, created_at, used_at) VALUES (?, ?, ?, ?)');
   const find = db.prepare<[string], AccountSqlRow & { session_created_at: number; session_used_at: number }>(
     'SELECT accounts.*, sessions.created_at AS session_created_at, sessions.used_at AS session_used_at FROM sessions JOIN accounts ON accounts.uid = sessions.uid WHERE sessions.token_hash = ?',
@@ -255,7 +369,7 @@ function sessionTable(db: Database.Database): SessionTable {
   };
 }
 
-function tokenTable(db: Database.Database): TokenTable {
+function tokenTable(db: Database.Database): Synchronous<TokenTable> {
   const insert = db.prepare('INSERT INTO tokens (token_hash, uid, kind, expires_at) VALUES (?, ?, ?, ?)');
   const find = db.prepare<[string, string], { uid: string; kind: TokenKind; expires_at: number }>(
     'SELECT uid, kind, expires_at FROM tokens WHERE token_hash = ? AND kind = ?',
@@ -279,7 +393,7 @@ function tokenTable(db: Database.Database): TokenTable {
   };
 }
 
-function outboxTable(db: Database.Database): OutboxTable {
+function outboxTable(db: Database.Database): Synchronous<OutboxTable> {
   const insert = db.prepare('INSERT INTO outbox (to_address, subject, text, html, created_at) VALUES (?, ?, ?, ?, ?)');
   const list = db.prepare<
     [number],
@@ -299,7 +413,7 @@ function outboxTable(db: Database.Database): OutboxTable {
   };
 }
 
-function metaTable(db: Database.Database): MetaTable {
+function metaTable(db: Database.Database): Synchronous<MetaTable> {
   const get = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
   const set = db.prepare(
     'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
@@ -310,7 +424,7 @@ function metaTable(db: Database.Database): MetaTable {
   };
 }
 
-function changeTable(db: Database.Database): ChangeTable {
+function changeTable(db: Database.Database): Synchronous<ChangeTable> {
   const insert = db.prepare('INSERT INTO changes (at, collection, id, before, after) VALUES (?, ?, ?, ?, ?)');
   const after = db.prepare<[number, number], ChangeRow>(
     'SELECT seq, collection, id, before, after FROM changes WHERE seq > ? ORDER BY seq LIMIT ?',
@@ -335,7 +449,7 @@ function changeTable(db: Database.Database): ChangeTable {
 }
 
 /** A lease in the store: the holder renews it, and another process takes it once it runs out. */
-function leadership(db: Database.Database): Leadership {
+function leadership(db: Database.Database): Synchronous<Leadership> {
   const holder = `${process.pid}-${randomBytes(6).toString('hex')}`;
   const claim = db.prepare(
     `INSERT INTO leases (name, holder, expires_at) VALUES ('once', @holder, @expires) ON CONFLICT (name) DO UPDATE SET holder = @holder, expires_at = @expires WHERE leases.holder = @holder OR leases.expires_at < @now`,

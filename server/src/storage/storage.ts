@@ -3,30 +3,38 @@ import type { Filter } from '../documents/filters';
 /**
  * The store engine behind the cloud component. Everything above this interface is engine-neutral:
  * SQLite is the embedded default (`sqlite.ts`), PostgreSQL the engine for several processes and
- * machines (`postgres.ts`). Calls are synchronous; PostgreSQL keeps that contract through a worker.
- * `reads` are the exception: request handlers' reads, which on PostgreSQL need not hold up the thread.
+ * machines (`postgres.ts`). Every call answers a promise, so no engine ever holds up the thread.
+ * A call on the tables here runs on its own, as of when it runs; `transaction` groups calls on `tx`.
  */
-export interface Storage {
+export interface Storage extends StoreTransaction {
+  readonly leadership: Leadership;
+  /**
+   * Calls `onCommit` soon after another process commits changes, with the newest sequence number
+   * when the engine knows it. Returns the stop.
+   */
+  watch(onCommit: (seq: number | null) => void): () => void;
+  close(): Promise<void>;
+}
+
+/** The tables, as one transaction or the store itself sees them. */
+export interface StoreTables {
   readonly documents: DocumentTable;
-  readonly reads: DocumentReads;
   readonly accounts: AccountTable;
   readonly sessions: SessionTable;
   readonly tokens: TokenTable;
   readonly outbox: OutboxTable;
   readonly meta: MetaTable;
   readonly changes: ChangeTable;
-  readonly leadership: Leadership;
+}
+
+export interface StoreTransaction extends StoreTables {
   /**
-   * Runs `work` atomically: every write inside it lands, or none does. Nesting is allowed.
-   * Transactions are serialised across every process sharing the store, as SQLite's writer is.
+   * Runs `work` atomically on `tx`: every write inside it lands, or none does. Called on a
+   * transaction's `tx`, it nests (a part that fails is undone alone). `work` may run again when the
+   * engine had to give up an attempt (two transactions in each other's way): it must do nothing
+   * outside `tx` that cannot be done twice.
    */
-  transaction<T>(work: () => T): T;
-  /**
-   * Calls `onCommit` soon after another process commits changes, with the newest sequence number
-   * when the engine knows it. Returns the stop.
-   */
-  watch(onCommit: (seq: number | null) => void): () => void;
-  close(): void;
+  transaction<T>(work: (tx: StoreTransaction) => Promise<T>): Promise<T>;
 }
 
 /** One committed change, numbered in commit order across every process sharing the store. */
@@ -40,20 +48,20 @@ export interface ChangeRow {
 
 export interface ChangeTable {
   /** Records changes inside the current transaction; answers the sequence number of the first. */
-  append(changes: readonly Omit<ChangeRow, 'seq'>[]): number;
+  append(changes: readonly Omit<ChangeRow, 'seq'>[]): Promise<number>;
   /** The changes after `seq`, oldest first, at most `limit`. */
-  after(seq: number, limit: number): ChangeRow[];
+  after(seq: number, limit: number): Promise<ChangeRow[]>;
   /** The newest sequence number, 0 before the first change. */
-  latest(): number;
+  latest(): Promise<number>;
   /** Forgets changes recorded before `at` (ms), always keeping the newest. */
-  prune(at: number): void;
+  prune(at: number): Promise<void>;
 }
 
 /** The one process that runs the once-only work (simulator, demo world, scoring at start). */
 export interface Leadership {
   /** Takes or keeps the lead; true while this process holds it. Called about once a second. */
-  claim(): boolean;
-  release(): void;
+  claim(): Promise<boolean>;
+  release(): Promise<void>;
 }
 
 /** A stored document as its JSON text, so reads can be answered without re-encoding. */
@@ -63,32 +71,14 @@ export interface StoredDoc {
 }
 
 export interface DocumentTable {
-  get(collection: string, id: string): string | null;
-  /** Only the named top-level fields, as the JSON text of an object (missing fields are null). */
-  getFields(collection: string, id: string, fields: readonly string[]): string | null;
-  put(collection: string, id: string, json: string): void;
-  delete(collection: string, id: string): boolean;
-  /** The documents matching every filter, in ascending id. */
-  query(collection: string, filters: readonly Filter[]): StoredDoc[];
-}
-
-/**
- * Document reads that answer later, each as of when it runs: for request handlers, outside any
- * transaction (they would not see its writes). On PostgreSQL they run on their own connections
- * while this thread goes on serving; reads waiting together are sent together.
- */
-export interface DocumentReads {
   get(collection: string, id: string): Promise<string | null>;
+  /** Only the named top-level fields, as the JSON text of an object (missing fields are null). */
   getFields(collection: string, id: string, fields: readonly string[]): Promise<string | null>;
+  put(collection: string, id: string, json: string): Promise<void>;
+  delete(collection: string, id: string): Promise<boolean>;
+  /** The documents matching every filter, in ascending id. */
   query(collection: string, filters: readonly Filter[]): Promise<StoredDoc[]>;
 }
-
-/** The reads of an engine whose calls are quick in this thread: answered on the spot. */
-export const readsOnTheSpot = (documents: DocumentTable): DocumentReads => ({
-  get: async (collection, id) => documents.get(collection, id),
-  getFields: async (collection, id, fields) => documents.getFields(collection, id, fields),
-  query: async (collection, filters) => documents.query(collection, filters),
-});
 
 export interface AccountRow {
   uid: string;
@@ -100,13 +90,13 @@ export interface AccountRow {
 }
 
 export interface AccountTable {
-  insert(account: AccountRow): void;
-  byUid(uid: string): AccountRow | null;
-  byEmail(email: string): AccountRow | null;
-  setVerified(uid: string): void;
-  setPasswordHash(uid: string, passwordHash: string): void;
-  setDisabled(uid: string, disabled: boolean): void;
-  delete(uid: string): void;
+  insert(account: AccountRow): Promise<void>;
+  byUid(uid: string): Promise<AccountRow | null>;
+  byEmail(email: string): Promise<AccountRow | null>;
+  setVerified(uid: string): Promise<void>;
+  setPasswordHash(uid: string, passwordHash: string): Promise<void>;
+  setDisabled(uid: string, disabled: boolean): Promise<void>;
+  delete(uid: string): Promise<void>;
 }
 
 /** A session with its account: signed in at `createdAt`, last used at `usedAt` (ms). */
@@ -118,15 +108,15 @@ export interface SessionRow {
 
 export interface SessionTable {
   /** A new session, used for the first time at `createdAt`. */
-  insert(tokenHash: string, uid: string, createdAt: number): void;
+  insert(tokenHash: string, uid: string, createdAt: number): Promise<void>;
   /** The session with its account, in one lookup (this runs on every request). */
-  find(tokenHash: string): SessionRow | null;
+  find(tokenHash: string): Promise<SessionRow | null>;
   /** Records a use, which extends the session's life. */
-  touch(tokenHash: string, usedAt: number): void;
-  delete(tokenHash: string): void;
-  deleteAllOf(uid: string): void;
+  touch(tokenHash: string, usedAt: number): Promise<void>;
+  delete(tokenHash: string): Promise<void>;
+  deleteAllOf(uid: string): Promise<void>;
   /** Ends every session not used since `cutoff` (ms): the expired ones. */
-  deleteUnusedSince(cutoff: number): void;
+  deleteUnusedSince(cutoff: number): Promise<void>;
 }
 
 export type TokenKind = 'verify-email' | 'reset-password';
@@ -138,13 +128,13 @@ export interface TokenRow {
 }
 
 export interface TokenTable {
-  insert(tokenHash: string, row: TokenRow): void;
+  insert(tokenHash: string, row: TokenRow): Promise<void>;
   /** Removes the token and returns it: a token works once. */
-  take(tokenHash: string, kind: TokenKind): TokenRow | null;
+  take(tokenHash: string, kind: TokenKind): Promise<TokenRow | null>;
   /** Looks without using it up (the reset page shows its form first). */
-  peek(tokenHash: string, kind: TokenKind): TokenRow | null;
+  peek(tokenHash: string, kind: TokenKind): Promise<TokenRow | null>;
   /** Ends the account's tokens, of one kind when `kind` is given. */
-  deleteAllOf(uid: string, kind?: TokenKind): void;
+  deleteAllOf(uid: string, kind?: TokenKind): Promise<void>;
 }
 
 export interface MailRow {
@@ -157,12 +147,12 @@ export interface MailRow {
 }
 
 export interface OutboxTable {
-  insert(mail: Omit<MailRow, 'id'>): number;
+  insert(mail: Omit<MailRow, 'id'>): Promise<number>;
   /** Newest first. */
-  list(limit: number): MailRow[];
+  list(limit: number): Promise<MailRow[]>;
 }
 
 export interface MetaTable {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
 }

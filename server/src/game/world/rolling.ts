@@ -19,33 +19,33 @@ const toppedUpMarker = 'demo_world_topped_up_on';
  * them would be played now, long after their kick-off. Existing fixtures are never touched: a new
  * fixture whose id is taken (only an import could take one) is left out. Answers the ids added.
  */
-export function topUpDemoWorld(store: DocumentStore, storage: Storage, now: Date): string[] {
-  const seededAt = storage.meta.get(seededMarker);
+export async function topUpDemoWorld(store: DocumentStore, storage: Storage, now: Date): Promise<string[]> {
+  const seededAt = await storage.meta.get(seededMarker);
   if (seededAt === null) return [];
   const createdAt = new Date(seededAt);
   const created = dayNumberOf(createdAt);
   const today = dayNumberOf(now);
   // Finding the busy days reads every fixture: a start or an hourly round on a day already done skips it.
-  if (storage.meta.get(toppedUpMarker) === String(today)) return [];
-  return store.transaction(() => {
+  if ((await storage.meta.get(toppedUpMarker)) === String(today)) return [];
+  return store.transaction(async (tx) => {
     const busyDays = new Set(
-      store
-        .query('fixtures_TEST')
-        .flatMap(({ data }) => (isTimestamp(data.datetime) ? [dayNumberOf(timestampToDate(data.datetime))] : [])),
+      (await tx.query('fixtures_TEST')).flatMap(({ data }) =>
+        isTimestamp(data.datetime) ? [dayNumberOf(timestampToDate(data.datetime))] : [],
+      ),
     );
     const days: number[] = [];
     for (let d = Math.max(today, created + seededDaysAhead + 1); d <= today + daysAhead; d++)
       if (!busyDays.has(d)) days.push(d - created);
     const added: string[] = [];
     for (const { collection, id, data } of laterFixtures(createdAt, days)) {
-      if (store.getJson(collection, id) !== null) {
+      if ((await tx.getJson(collection, id)) !== null) {
         console.error(`Demo world: fixture ${id} was not added, as ${collection}/${id} already exists.`);
         continue;
       }
-      store.set(collection, id, data);
+      await tx.set(collection, id, data);
       added.push(id);
     }
-    storage.meta.set(toppedUpMarker, String(today));
+    await tx.tables.meta.set(toppedUpMarker, String(today));
     return added;
   });
 }
@@ -55,17 +55,17 @@ export function startRollingDemoWorld(
   store: DocumentStore,
   storage: Storage,
   now: () => Date = () => new Date(),
-): { stop(): void } {
-  const run = (): void => {
+): { first: Promise<void>; stop(): void } {
+  const run = async (): Promise<void> => {
     try {
-      const added = topUpDemoWorld(store, storage, now());
+      const added = await topUpDemoWorld(store, storage, now());
       if (added.length > 0) console.log(`Added ${added.length} fixtures to the demo world for the days to come.`);
     } catch (error) {
       console.error(`Demo world: no fixtures were added: ${error instanceof Error ? error.message : String(error)}`);
     }
   };
-  run();
-  const timer = setInterval(run, hour);
+  const first = run();
+  const timer = setInterval(() => void run(), hour);
   timer.unref();
-  return { stop: () => clearInterval(timer) };
+  return { first, stop: () => clearInterval(timer) };
 }
