@@ -1,5 +1,5 @@
 import { mediaPaths } from '../media/paths';
-import { Random } from '../random';
+import { type Random } from '../random';
 import type { SquadPlayerDoc } from '../schemas';
 import type { NameStyle } from './names';
 import { clubName, personName, stadiumName, townName, unique } from './names';
