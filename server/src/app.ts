@@ -36,14 +36,15 @@ export interface RunningServer {
 export async function openServices(
   settings: Settings,
   linkBase: () => string = () => settings.publicUrl ?? '',
+  now: () => number = Date.now,
 ): Promise<Services> {
-  const sessionCache = cacheSessions(await openStorage(settings));
+  const sessionCache = cacheSessions(await openStorage(settings), now);
   const { storage } = sessionCache;
   const store = new DocumentStore(storage);
   const mailer = new Mailer(storage.outbox, settings.smtp);
-  const accounts = new Accounts(storage, mailer, settings, linkBase);
-  const hub = new ListenHub(store);
+  const accounts = new Accounts(storage, mailer, settings, linkBase, now);
   const feed = await ChangeFeed.open(storage, store);
+  const hub = new ListenHub(store, () => feed.caughtUp());
   feed.onChanges(async (changes) => {
     // An account changed (here, or in another process): its cached callers go, and its sockets check
     // their sessions before the changes that come with it reach their listeners.
@@ -87,10 +88,14 @@ async function onceOnlyWork(services: Services): Promise<() => void> {
 }
 
 /** Opens the store, builds every part and listens; `overrides` replace settings from the environment. */
-export async function startServer(overrides: Partial<Settings> = {}): Promise<RunningServer> {
+/** `now` is the accounts' clock (tests move it on instead of waiting). */
+export async function startServer(
+  overrides: Partial<Settings> = {},
+  now: () => number = Date.now,
+): Promise<RunningServer> {
   const settings: Settings = { ...loadSettings(), ...overrides };
   let url = '';
-  const services = await openServices(settings, () => settings.publicUrl ?? url);
+  const services = await openServices(settings, () => settings.publicUrl ?? url, now);
   const { storage, store, accounts, hub } = services;
   let onceOnly: OnceOnly;
   try {

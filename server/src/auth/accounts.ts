@@ -77,6 +77,8 @@ export class Accounts {
     private readonly settings: Settings,
     /** Where links in mails point: the public address, known once the server listens. */
     private readonly linkBase: () => string,
+    /** The clock of every lifetime and limit here: sessions, links, sign-in waits. */
+    private readonly now: () => number = Date.now,
   ) {
     this.hasher = new PasswordHasher(
       settings.passwordHashCost,
@@ -87,11 +89,12 @@ export class Accounts {
       settings.signInFreeFailures,
       settings.signInFirstDelayMs,
       settings.signInMaxDelayMs,
+      now,
     );
-    this.signInsPerClient = new RateLimiter(settings.signInLimitPerClient, settings.signInWindowMs);
-    this.signUps = new ClientAndAddressLimit(settings.signUpLimit);
-    this.mails = new ClientAndAddressLimit(settings.mailLimit);
-    this.emailChecks = new ClientAndAddressLimit(settings.emailCheckLimit);
+    this.signInsPerClient = new RateLimiter(settings.signInLimitPerClient, settings.signInWindowMs, now);
+    this.signUps = new ClientAndAddressLimit(settings.signUpLimit, now);
+    this.mails = new ClientAndAddressLimit(settings.mailLimit, now);
+    this.emailChecks = new ClientAndAddressLimit(settings.emailCheckLimit, now);
     this.touchEveryMs = Math.min(3_600_000, settings.sessionLifetimeMs / 10);
   }
 
@@ -110,7 +113,7 @@ export class Accounts {
       passwordHash,
       verified: false,
       disabled: false,
-      createdAt: Date.now(),
+      createdAt: this.now(),
     };
     // Checked again after the slow hash: two sign-ups for one address may race.
     if (await this.storage.accounts.byEmail(email)) throw emailInUse();
@@ -209,7 +212,7 @@ export class Accounts {
   async updatePassword(token: string | null, newPassword: string): Promise<string> {
     const session = await this.liveSession(token);
     if (!session || token === null) throw new CloudError('unauthenticated', 'No user signed in');
-    if (Date.now() - session.createdAt > this.settings.recentSignInMs) {
+    if (this.now() - session.createdAt > this.settings.recentSignInMs) {
       throw new CloudError('requires-recent-login', 'Sign in again before changing your password.');
     }
     if (newPassword.length < minPasswordLength) throw weakPassword();
@@ -283,7 +286,7 @@ export class Accounts {
   private async liveSessionOf(hash: string, use: boolean): Promise<SessionRow | null> {
     const session = await this.storage.sessions.find(hash);
     if (!session || session.account.disabled) return null;
-    const now = Date.now();
+    const now = this.now();
     if (now - session.usedAt > this.settings.sessionLifetimeMs) {
       await this.storage.sessions.delete(hash);
       return null;
@@ -310,7 +313,7 @@ export class Accounts {
 
   private async openSession(uid: string, tables: StoreTables = this.storage): Promise<string> {
     const token = newToken();
-    const now = Date.now();
+    const now = this.now();
     await tables.sessions.insert(hashToken(token), uid, now);
     if (now - this.lastSweep > 3_600_000) {
       this.lastSweep = now;
@@ -321,14 +324,14 @@ export class Accounts {
 
   private async issueToken(uid: string, kind: TokenKind, ttlMs: number): Promise<string> {
     const token = newToken();
-    await this.storage.tokens.insert(hashToken(token), { uid, kind, expiresAt: Date.now() + ttlMs });
+    await this.storage.tokens.insert(hashToken(token), { uid, kind, expiresAt: this.now() + ttlMs });
     return token;
   }
 
   private async accountOfToken(token: string, kind: TokenKind, useUp: boolean): Promise<AccountRow> {
     const hash = hashToken(token);
     const row = await (useUp ? this.storage.tokens.take(hash, kind) : this.storage.tokens.peek(hash, kind));
-    const account = row && row.expiresAt > Date.now() ? await this.storage.accounts.byUid(row.uid) : null;
+    const account = row && row.expiresAt > this.now() ? await this.storage.accounts.byUid(row.uid) : null;
     if (!account) throw new CloudError('invalid-token', 'This link has expired or has already been used.');
     return account;
   }

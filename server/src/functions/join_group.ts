@@ -2,12 +2,13 @@ import { z } from 'zod';
 import type { Documents } from '../documents/store';
 import { CloudError } from '../errors';
 import { defineCallable, verifiedCallerOf } from './callable';
+import { Collections } from '@scorvo/common/collections';
 
 const notFound = (): CloudError => new CloudError('not-found', 'League not found');
 
 /** The id of the league a typed code names; codes are upper case, so lower-case typing still finds it. */
 async function leagueIdOf(store: Documents, code: string): Promise<string> {
-  for (const id of [code, code.toUpperCase()]) if (await store.get('groups', id)) return id;
+  for (const id of [code, code.toUpperCase()]) if (await store.get(Collections.leagues, id)) return id;
   throw notFound();
 }
 
@@ -25,11 +26,11 @@ export const joinGroup = defineCallable({
     const caller = verifiedCallerOf(ctx);
     await ctx.store.transaction(async (tx) => {
       const id = await leagueIdOf(tx, group_id);
-      const members = (await tx.get('groups', id))?.members;
+      const members = (await tx.get(Collections.leagues, id))?.members;
       const list = Array.isArray(members) ? members : [];
       if (list.includes(caller.uid))
         throw new CloudError('failed-precondition', 'You are already a member of this league');
-      await tx.update('groups', id, { members: [...list, caller.uid] });
+      await tx.update(Collections.leagues, id, { members: [...list, caller.uid] });
     });
     return null;
   },

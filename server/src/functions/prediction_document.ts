@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Documents } from '../documents/store';
 import type { DocValue } from '../documents/value';
+import { Collections } from '@scorvo/common/collections';
 
 export type PredictionKind = 'halftime_result' | 'fulltime_result' | 'red_cards' | 'yellow_cards' | 'goal_scorers';
 
@@ -19,8 +20,8 @@ export async function storePredictionKind(
   value: DocValue,
 ): Promise<void> {
   const id = predictionId(uid, fixtureId);
-  await store.set('predictions_TEST', id, {
-    ...(await store.get('predictions_TEST', id)),
+  await store.set(Collections.predictions, id, {
+    ...(await store.get(Collections.predictions, id)),
     fixture_id: fixtureId,
     user_id: uid,
     [kind]: value,

@@ -5,6 +5,7 @@ import { outcomeOf } from './match_outcome';
 import { recordInPointsHistory } from './points_history';
 import { refreshPointsAverage } from './points_average';
 import { pointsFor, pointsTableOf } from './prediction_points';
+import { Collections } from '@scorvo/common/collections';
 
 /**
  * One marker document per scored fixture, kept apart from the fixture itself so that a fixture
@@ -15,7 +16,7 @@ const scoredCollection = 'scored_fixtures';
 /** The predictions of a fixture, one per player: should a player hold two, the first by id counts. */
 async function predictionsOf(store: Documents, fixtureId: string): Promise<{ userId: string; prediction: DocData }[]> {
   const seen = new Set<string>();
-  const predictions = await store.query('predictions_TEST', [{ op: '==', field: 'fixture_id', value: fixtureId }]);
+  const predictions = await store.query(Collections.predictions, [{ op: '==', field: 'fixture_id', value: fixtureId }]);
   return predictions.flatMap(({ data }) => {
     const userId = data.user_id;
     if (typeof userId !== 'string' || seen.has(userId)) return [];
@@ -25,11 +26,11 @@ async function predictionsOf(store: Documents, fixtureId: string): Promise<{ use
 }
 
 async function award(store: Documents, userId: string, fixtureId: string, earned: number, at: Date): Promise<void> {
-  const user = await store.get('users', userId);
+  const user = await store.get(Collections.users, userId);
   // A player without a profile has nowhere to keep points.
   if (!user) return;
   const points = typeof user.points === 'number' ? user.points : 0;
-  await store.update('users', userId, { points: points + earned, last_earned: earned });
+  await store.update(Collections.users, userId, { points: points + earned, last_earned: earned });
   await recordInPointsHistory(store, userId, { fixture_id: fixtureId, points: earned, at: timestampOf(at) });
 }
 
@@ -37,7 +38,7 @@ async function award(store: Documents, userId: string, fixtureId: string, earned
 function scoreFixture(store: DocumentStore, fixtureId: string): Promise<boolean> {
   return store.transaction(async (tx) => {
     if ((await tx.getJson(scoredCollection, fixtureId)) !== null) return false;
-    const fixture = await tx.get('fixtures_TEST', fixtureId);
+    const fixture = await tx.get(Collections.fixtures, fixtureId);
     if (fixture?.status !== 'FT') return false;
     const predictions = await predictionsOf(tx, fixtureId);
     let awarded = 0;
@@ -78,7 +79,8 @@ async function scoreSafely(store: DocumentStore, fixtureId: string): Promise<voi
 export function scoreFinishedFixtures(store: DocumentStore): () => void {
   return store.onChanges(async (changes) => {
     for (const change of changes) {
-      if (change.collection === 'fixtures_TEST' && change.after?.status === 'FT') await scoreSafely(store, change.id);
+      if (change.collection === Collections.fixtures && change.after?.status === 'FT')
+        await scoreSafely(store, change.id);
     }
   });
 }
@@ -87,6 +89,6 @@ export function scoreFinishedFixtures(store: DocumentStore): () => void {
 export async function scoreUnscoredFixtures(store: DocumentStore): Promise<void> {
   // One read of the markers spares a transaction per fixture scored before (the marker is checked again inside).
   const scored = new Set((await store.queryJson(scoredCollection)).map(({ id }) => id));
-  for (const { id } of await store.queryJson('fixtures_TEST', [{ op: '==', field: 'status', value: 'FT' }]))
+  for (const { id } of await store.queryJson(Collections.fixtures, [{ op: '==', field: 'status', value: 'FT' }]))
     if (!scored.has(id)) await scoreSafely(store, id);
 }

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { StoreReader } from '../documents/rules';
 import type { DocData, DocValue } from '../documents/value';
+import { Collections } from '@scorvo/common/collections';
 
 export interface SquadPlayer {
   id: number;
@@ -13,8 +14,8 @@ const fixtureTeams = z.object({
 });
 
 /** The players of one club's squad document; a missing squad or an unreadable entry adds nobody. */
-export async function squadPlayers(store: StoreReader, teamId: number): Promise<SquadPlayer[]> {
-  const players: DocValue | undefined = (await store.get('squads_TEST', String(teamId)))?.players;
+async function squadPlayers(store: StoreReader, teamId: number): Promise<SquadPlayer[]> {
+  const players: DocValue | undefined = (await store.get(Collections.squads, String(teamId)))?.players;
   if (!Array.isArray(players)) return [];
   return players.flatMap((entry) => {
     const parsed = squadEntry.safeParse(entry);

@@ -41,6 +41,8 @@ export class ChangeFeed {
   private readonly listeners = new Set<FeedListener>();
   private scheduled = false;
   private draining = false;
+  /** Those waiting for the changes known when they asked to have reached the listeners. */
+  private waiters: { seq: number; done: () => void }[] = [];
   private readonly stops: (() => void)[] = [];
 
   private constructor(
@@ -66,6 +68,16 @@ export class ChangeFeed {
   onChanges(listener: FeedListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Done once every change known here when asked (this process's own commits among them) has
+   * reached the listeners; a snapshot read after it shows none of them a second time.
+   */
+  caughtUp(): Promise<void> {
+    const seq = this.known;
+    if (this.delivered >= seq && !this.draining) return Promise.resolve();
+    return new Promise((done) => this.waiters.push({ seq, done }));
   }
 
   /** The sequence number of the newest change delivered here. */
@@ -94,12 +106,14 @@ export class ChangeFeed {
     this.scheduled = false;
     this.draining = true;
     const batch: FeedChange[] = [];
+    let failed = false;
     try {
       await this.collect(batch);
     } catch (error) {
       // The store could not be read: what was collected goes out, the rest at the next news.
       console.error('Reading the change log failed:', error instanceof Error ? error.message : error);
       this.remoteNews = true;
+      failed = true;
     }
     for (const listener of batch.length === 0 ? [] : this.listeners) {
       try {
@@ -109,6 +123,12 @@ export class ChangeFeed {
       }
     }
     this.draining = false;
+    // After a failed read nobody is kept waiting for what may come much later.
+    this.waiters = this.waiters.filter(({ seq, done }) => {
+      if (!failed && seq > this.delivered) return true;
+      done();
+      return false;
+    });
     if (this.scheduled) setImmediate(() => void this.drain());
   }
 

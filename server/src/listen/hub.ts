@@ -8,7 +8,7 @@ import { CloudError } from '../errors';
 import { resultsAfterEach, touchesQuery } from './query_steps';
 import { WireFrame } from './wire';
 
-export type ListenTarget =
+type ListenTarget =
   { kind: 'doc'; collection: string; id: string } | { kind: 'query'; collection: string; filters: Filter[] };
 
 /** A frame as sent: a fan-out's snapshot is one wire frame shared by every listener it goes to. */
@@ -64,11 +64,22 @@ export class ListenHub {
    */
   private readonly results = new Map<string, { rows: readonly StoredDoc[]; listeners: number }>();
 
-  /** Fed by the change feed, which brings the changes of every process in order. */
-  constructor(private readonly store: DocumentStore) {}
+  /**
+   * Fed by the change feed, which brings the changes of every process in order; `caughtUp` is done
+   * once the changes it knows of have been delivered.
+   */
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly caughtUp: () => Promise<void> = () => Promise.resolve(),
+  ) {}
 
-  /** Registers the listener and sends its first snapshot; fails when the rule denies it. */
-  add(subscription: Subscription): Promise<void> {
+  /**
+   * Registers the listener and sends its first snapshot; fails when the rule denies it. The snapshot
+   * is read once the changes committed before it was asked for have been delivered, so it is not
+   * followed by a snapshot of one of them.
+   */
+  async add(subscription: Subscription): Promise<void> {
+    await this.caughtUp();
     return new Promise((resolve, reject) => {
       const done = (error?: unknown): void => (error === undefined ? resolve() : reject(error));
       if (this.joining) {

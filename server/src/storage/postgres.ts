@@ -138,7 +138,9 @@ export async function openPostgresStorage(url: string, schema = 'public'): Promi
     );
   } catch (error) {
     await pool.end().catch(() => undefined);
-    throw new Error(`Could not open the PostgreSQL store: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(`Could not open the PostgreSQL store: ${error instanceof Error ? error.message : String(error)}`, {
+      cause: error,
+    });
   }
   const onPool = tablesOf(new Statements(pool, true), null);
   const listener = new Listener(config, channel);

@@ -4,6 +4,7 @@ import type { Storage } from '../../storage/storage';
 import { seededMarker } from '../seed';
 import { laterFixtures } from './demo_world';
 import { dayNumberOf } from './schedule';
+import { Collections } from '@scorvo/common/collections';
 
 /** The app shows three days ahead; the demo world keeps matches to come in all of them. */
 const daysAhead = 3;
@@ -29,7 +30,7 @@ export async function topUpDemoWorld(store: DocumentStore, storage: Storage, now
   if ((await storage.meta.get(toppedUpMarker)) === String(today)) return [];
   return store.transaction(async (tx) => {
     const busyDays = new Set(
-      (await tx.query('fixtures_TEST')).flatMap(({ data }) =>
+      (await tx.query(Collections.fixtures)).flatMap(({ data }) =>
         isTimestamp(data.datetime) ? [dayNumberOf(timestampToDate(data.datetime))] : [],
       ),
     );
