@@ -637,10 +637,10 @@ describe('documents and queries', () => {
     },
   );
 
-  test('changes undone with a part of a transaction leave no gap in the change numbers', async () => {
+  test('changes undone with a part of a transaction are not in the log; the others are, in their order', async () => {
     const { storage } = server.services;
     const change = (id: string) => [{ collection: 'squads_TEST', id, before: null, after: '{}' }];
-    const from = await storage.changes.latest();
+    const from = await storage.changes.position();
     await storage.transaction(async (tx) => {
       await tx.changes.append(change('gap-1'));
       try {
@@ -653,11 +653,11 @@ describe('documents and queries', () => {
       }
       await tx.changes.append(change('gap-3'));
     });
-    const changes = (await storage.changes.after(from, 10)).map(({ seq, id }) => ({ seq, id }));
-    assert.deepEqual(changes, [
-      { seq: from + 1, id: 'gap-1' },
-      { seq: from + 2, id: 'gap-3' },
-    ]);
+    const { changes } = await storage.changes.since(from, 10);
+    assert.deepEqual(
+      changes.filter((row) => row.collection === 'squads_TEST').map(({ id }) => id),
+      ['gap-1', 'gap-3'],
+    );
   });
 
   test('add gives league codes to groups and long ids elsewhere', async () => {

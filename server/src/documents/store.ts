@@ -11,17 +11,14 @@ interface DocChange {
   after: DocData | null;
 }
 
-/** A change as committed: numbered, with the document's JSON texts so nobody encodes them again. */
+/** A change as committed, with the document's JSON texts so nobody encodes them again. */
 export interface CommittedChange extends DocChange {
-  seq: number;
   beforeJson: string | null;
   afterJson: string | null;
 }
 
 /** Called once a transaction's changes have landed; the write is answered once its listeners are done. */
 export type ChangeListener = (changes: readonly CommittedChange[]) => void | Promise<void>;
-
-type PendingChange = Omit<CommittedChange, 'seq'>;
 
 /**
  * The documents as the server's own code reads and writes them, outside or inside a transaction:
@@ -85,7 +82,7 @@ abstract class DocumentReads {
 class TransactionDocuments extends DocumentReads implements DocumentTransaction {
   constructor(
     override readonly tables: StoreTransaction,
-    private readonly pending: PendingChange[],
+    private readonly pending: CommittedChange[],
   ) {
     super(tables);
   }
@@ -163,16 +160,15 @@ export class DocumentStore extends DocumentReads implements Documents {
   }
 
   async transaction<T>(work: (tx: DocumentTransaction) => Promise<T>): Promise<T> {
-    let pending: PendingChange[] = [];
-    let firstSeq = 0;
+    let pending: CommittedChange[] = [];
     const value = await this.storage.transaction(async (tables) => {
       // A fresh start on every attempt: an attempt given up leaves nothing behind.
       pending = [];
       const result = await work(new TransactionDocuments(tables, pending));
-      if (pending.length > 0) firstSeq = await tables.changes.append(pending.map(toChangeRow));
+      if (pending.length > 0) await tables.changes.append(pending.map(toChangeRow));
       return result;
     });
-    if (pending.length > 0) await this.announce(pending.map((change, i) => ({ ...change, seq: firstSeq + i })));
+    if (pending.length > 0) await this.announce(pending);
     return value;
   }
 
@@ -194,7 +190,7 @@ export class DocumentStore extends DocumentReads implements Documents {
   }
 }
 
-const toChangeRow = ({ collection, id, beforeJson, afterJson }: PendingChange) => ({
+const toChangeRow = ({ collection, id, beforeJson, afterJson }: CommittedChange) => ({
   collection,
   id,
   before: beforeJson,

@@ -32,14 +32,17 @@ export function isOpenForPredictions(fixture: DocData, settings: Settings, now =
   return timestampToDate(fixture.datetime).getTime() - settings.predictionClosingMinutes * 60_000 > now;
 }
 
-/** The verified caller and the fixture they predict (read on `store`), refused with the player's reason otherwise. */
+/**
+ * The verified caller and what the prediction needs of the fixture (read on `store`, locking nothing:
+ * predictions of one match never wait for each other), refused with the player's reason otherwise.
+ */
 export async function openFixtureFor(
   ctx: CallContext,
   store: Documents,
   fixtureId: string,
 ): Promise<{ caller: Caller; fixture: DocData }> {
   const caller = verifiedCallerOf(ctx);
-  const fixture = fixtureOrFail(await store.get(Collections.fixtures, fixtureId));
+  const fixture = fixtureOrFail(await store.getFields(Collections.fixtures, fixtureId, [...openingFields, 'teams']));
   // The same words the app shows when it learns beforehand that a match is closed.
   if (!isOpenForPredictions(fixture, ctx.settings))
     throw new CloudError('failed-precondition', 'Time is Up for prediction');

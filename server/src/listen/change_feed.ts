@@ -2,65 +2,51 @@ import type { CommittedChange, DocumentStore } from '../documents/store';
 import type { DocData } from '../documents/value';
 import type { ChangeRow, Storage } from '../storage/storage';
 
-export interface FeedChange extends CommittedChange {
-  /** Written by this process (its own listeners of the store have already seen it). */
-  local: boolean;
-}
-
-export type FeedListener = (changes: readonly FeedChange[]) => void | Promise<void>;
+export type FeedListener = (changes: readonly CommittedChange[]) => void | Promise<void>;
 
 /** Changes read from the log in one go while catching up. */
 const pageSize = 500;
 
 const parsed = (json: string | null): DocData | null => (json === null ? null : (JSON.parse(json) as DocData));
 
-const fromRow = (row: ChangeRow): FeedChange => ({
-  seq: row.seq,
+const fromRow = (row: ChangeRow): CommittedChange => ({
   collection: row.collection,
   id: row.id,
   before: parsed(row.before),
   after: parsed(row.after),
   beforeJson: row.before,
   afterJson: row.after,
-  local: false,
 });
 
 /**
- * Carries every committed change, whichever process wrote it, to this process's listeners: in
- * sequence order, each once, after the writer's answer (never inside its transaction). This
- * process's own changes come from memory; another's are read from the store's change log when the
- * store says there is news (PostgreSQL's notification, SQLite's data version), or when a gap in the
- * numbers shows that another process wrote in between.
+ * Carries every committed change, whichever process wrote it, to this process's listeners: each
+ * once, a document's changes in their order, after the writer's answer (never inside its
+ * transaction). Changes are read from the store's change log, from where the last read stopped, when
+ * there is news: a commit of this process, or the store's word of another's (PostgreSQL's
+ * notification, SQLite's data version).
  */
 export class ChangeFeed {
-  private delivered: number;
-  /** The newest sequence number known to exist; `remoteNews` when the store could not say. */
-  private known: number;
-  private remoteNews = false;
-  private readonly local = new Map<number, CommittedChange>();
   private readonly listeners = new Set<FeedListener>();
   private scheduled = false;
   private draining = false;
-  /** Those waiting for the changes known when they asked to have reached the listeners. */
-  private waiters: { seq: number; done: () => void }[] = [];
+  /** Drains begun and ended, so a caller can wait for the one that reads what it knows of. */
+  private begun = 0;
+  private ended = 0;
+  private waiters: { drain: number; done: () => void }[] = [];
   private readonly stops: (() => void)[] = [];
 
   private constructor(
     private readonly storage: Storage,
-    latest: number,
-  ) {
-    this.delivered = this.known = latest;
-  }
+    /** Where the last read of the log stopped. */
+    private position: string,
+  ) {}
 
-  /** The feed from the store's newest change on. */
+  /** The feed from where the store's log stands now on. */
   static async open(storage: Storage, store: DocumentStore): Promise<ChangeFeed> {
-    const feed = new ChangeFeed(storage, await storage.changes.latest());
+    const feed = new ChangeFeed(storage, await storage.changes.position());
     feed.stops.push(
-      store.onChanges((changes) => {
-        for (const change of changes) feed.local.set(change.seq, change);
-        feed.learn(changes.at(-1)?.seq ?? null);
-      }),
-      storage.watch((seq) => feed.learn(seq)),
+      store.onChanges(() => feed.learn()),
+      storage.watch(() => feed.learn()),
     );
     return feed;
   }
@@ -71,18 +57,13 @@ export class ChangeFeed {
   }
 
   /**
-   * Done once every change known here when asked (this process's own commits among them) has
-   * reached the listeners; a snapshot read after it shows none of them a second time.
+   * Done once the news known here when asked (this process's own commits among it) has reached the
+   * listeners; a snapshot read after it shows none of those changes a second time.
    */
   caughtUp(): Promise<void> {
-    const seq = this.known;
-    if (this.delivered >= seq && !this.draining) return Promise.resolve();
-    return new Promise((done) => this.waiters.push({ seq, done }));
-  }
-
-  /** The sequence number of the newest change delivered here. */
-  get position(): number {
-    return this.delivered;
+    if (!this.scheduled && !this.draining) return Promise.resolve();
+    const drain = this.scheduled ? this.begun + 1 : this.begun;
+    return new Promise((done) => this.waiters.push({ drain, done }));
   }
 
   close(): void {
@@ -90,30 +71,30 @@ export class ChangeFeed {
     this.listeners.clear();
   }
 
-  private learn(seq: number | null): void {
-    if (seq === null) this.remoteNews = true;
-    else this.known = Math.max(this.known, seq);
-    if (this.scheduled || this.draining) {
-      this.scheduled = true;
-      return;
-    }
+  private learn(): void {
+    if (this.scheduled) return;
     this.scheduled = true;
-    setImmediate(() => void this.drain());
+    if (!this.draining) setImmediate(() => void this.drain());
   }
 
   /** One drain at a time: news that comes meanwhile is drained right after. */
   private async drain(): Promise<void> {
     this.scheduled = false;
     this.draining = true;
-    const batch: FeedChange[] = [];
+    this.begun++;
+    const batch: CommittedChange[] = [];
     let failed = false;
     try {
-      await this.collect(batch);
+      for (let more = true; more;) {
+        const page = await this.storage.changes.since(this.position, pageSize);
+        batch.push(...page.changes.map(fromRow));
+        this.position = page.position;
+        more = page.more;
+      }
     } catch (error) {
-      // The store could not be read: what was collected goes out, the rest at the next news.
+      // The store could not be read: what was read goes out, the rest at the next news.
       console.error('Reading the change log failed:', error instanceof Error ? error.message : error);
-      this.remoteNews = true;
-      failed = true;
+      this.scheduled = failed = true;
     }
     for (const listener of batch.length === 0 ? [] : this.listeners) {
       try {
@@ -123,43 +104,14 @@ export class ChangeFeed {
       }
     }
     this.draining = false;
-    // After a failed read nobody is kept waiting for what may come much later.
-    this.waiters = this.waiters.filter(({ seq, done }) => {
-      if (!failed && seq > this.delivered) return true;
+    this.ended = this.begun;
+    this.waiters = this.waiters.filter(({ drain, done }) => {
+      if (drain > this.ended) return true;
       done();
       return false;
     });
-    if (this.scheduled) setImmediate(() => void this.drain());
-  }
-
-  private async collect(batch: FeedChange[]): Promise<void> {
-    for (;;) {
-      const next = this.local.get(this.delivered + 1);
-      if (next) {
-        this.local.delete(next.seq);
-        batch.push({ ...next, local: true });
-        this.delivered = next.seq;
-        continue;
-      }
-      if (!this.remoteNews && this.known <= this.delivered) return;
-      const rows = await this.storage.changes.after(this.delivered, pageSize);
-      for (const row of rows) {
-        // Numbers have no gaps: a gap means this process fell behind the log's pruning.
-        if (row.seq !== this.delivered + 1)
-          console.error(
-            `Live listeners missed changes ${this.delivered + 1} to ${row.seq - 1}: they were pruned before this process read them.`,
-          );
-        const mine = this.local.get(row.seq);
-        this.local.delete(row.seq);
-        batch.push(mine ? { ...mine, local: true } : fromRow(row));
-        this.delivered = row.seq;
-      }
-      if (rows.length < pageSize) {
-        this.remoteNews = false;
-        this.known = Math.max(this.known, this.delivered);
-        return;
-      }
-    }
+    // After a failed read, the next one comes a little later, news or not.
+    if (this.scheduled) setTimeout(() => void this.drain(), failed ? 200 : 0).unref();
   }
 }
 

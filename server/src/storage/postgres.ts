@@ -35,6 +35,18 @@ const schemaStatements = [
   `CREATE TABLE IF NOT EXISTS outbox (id bigserial PRIMARY KEY, to_address text NOT NULL, subject text NOT NULL, text text NOT NULL, html text NOT NULL, created_at bigint NOT NULL)`,
   `CREATE TABLE IF NOT EXISTS meta (key text PRIMARY KEY, value text NOT NULL)`,
   `CREATE TABLE IF NOT EXISTS changes (seq bigint PRIMARY KEY, at bigint NOT NULL, collection text NOT NULL, id text NOT NULL, before text, after text)`,
+  // Changes are numbered as they are written and stamped with their transaction: a reader takes
+  // those whose transactions ended since its last look (see `changeTable`). Stores made when one lock
+  // numbered the changes go on from their newest number.
+  `DO $$ BEGIN
+    IF to_regclass('changes_seq') IS NULL THEN
+      CREATE SEQUENCE changes_seq OWNED BY changes.seq;
+      PERFORM setval('changes_seq', coalesce((SELECT max(seq) FROM changes), 0) + 1, false);
+    END IF;
+  END $$`,
+  `ALTER TABLE changes ALTER COLUMN seq SET DEFAULT nextval('changes_seq')`,
+  `ALTER TABLE changes ADD COLUMN IF NOT EXISTS xid xid8 NOT NULL DEFAULT pg_current_xact_id()`,
+  `CREATE INDEX IF NOT EXISTS changes_xid ON changes (xid)`,
 ];
 
 const schemaNamePattern = /^[a-z_][a-z0-9_]{0,62}$/;
@@ -85,6 +97,9 @@ function statement(text: string, values: readonly unknown[], once = false): pg.Q
  * connection that had dropped while idle goes again, once, on another: each is a whole transaction.
  */
 class Statements {
+  /** A transaction's: it recorded changes, which the other processes are to hear of. */
+  wroteChanges = false;
+
   constructor(
     readonly db: Queryable,
     private readonly onPool = false,
@@ -145,10 +160,12 @@ export async function openPostgresStorage(url: string, schema = 'public'): Promi
   const onPool = tablesOf(new Statements(pool, true), null);
   const listener = new Listener(config, channel);
   const lead = leadership(config, lockKey);
+  const news = new Notifier(pool, channel);
+  const locks: DocumentLocks = { key: lockKeyOf(`${schema}/documents`) };
   return {
     ...onPool,
     leadership: lead,
-    transaction: (work) => inTransaction(pool, lockKey, channel, work),
+    transaction: (work) => inTransaction(pool, locks, news, work),
     watch: (onCommit) => listener.add(onCommit),
     async close() {
       listener.close();
@@ -158,27 +175,28 @@ export async function openPostgresStorage(url: string, schema = 'public'): Promi
   };
 }
 
-/** The tables on `on`; `numbering` is the open transaction's, for the changes it records. */
-function tablesOf(on: Statements, numbering: ChangeNumbering | null): StoreTables {
+/** The tables on `on`; `locks` in a transaction, whose reads of documents lock them. */
+function tablesOf(on: Statements, locks: DocumentLocks | null): StoreTables {
   return {
-    documents: documentTable(on),
+    documents: documentTable(on, locks),
     accounts: accountTable(on),
     sessions: sessionTable(on),
     tokens: tokenTable(on),
     outbox: outboxTable(on),
     meta: metaTable(on),
-    changes: changeTable(on, numbering),
+    changes: changeTable(on, locks !== null),
   };
 }
 
 /**
- * Every transaction takes the store's writer lock first, so that the change log is numbered in
- * commit order without gaps: the newest number comes with the lock, in the round trip of BEGIN.
+ * A transaction on a connection of its own. It locks only what it reads to change (`documentTable`)
+ * and what the statements it runs lock; one that lost a race (a deadlock, a serialization failure)
+ * goes again. Once one that wrote changes has committed, the other processes hear of it.
  */
 async function inTransaction<T>(
   pool: pg.Pool,
-  lockKey: number,
-  channel: string,
+  locks: DocumentLocks,
+  news: Notifier,
   work: (tx: StoreTransaction) => Promise<T>,
 ): Promise<T> {
   for (let attempt = 1; ; attempt++) {
@@ -189,14 +207,12 @@ async function inTransaction<T>(
     let lost: Error | undefined;
     let begun = false;
     try {
-      const opened = (await client.query(
-        `BEGIN; SELECT pg_advisory_xact_lock(${lockKey}, 1); SELECT coalesce(max(seq), 0) AS seq FROM changes`,
-      )) as unknown as pg.QueryResult[];
+      await client.query('BEGIN');
       begun = true;
       const on = new Statements(client);
-      const numbering = new ChangeNumbering(on, channel, Number(opened[2]?.rows[0]?.seq ?? 0));
-      const value = await work(nestedIn(on, numbering, 1));
+      const value = await work(nestedIn(on, locks, 1));
       await client.query('COMMIT');
+      if (on.wroteChanges) news.ring();
       return value;
     } catch (error) {
       await client.query('ROLLBACK').catch((failed: unknown) => {
@@ -213,20 +229,18 @@ async function inTransaction<T>(
   }
 }
 
-function nestedIn(on: Statements, numbering: ChangeNumbering, depth: number): StoreTransaction {
+function nestedIn(on: Statements, locks: DocumentLocks, depth: number): StoreTransaction {
   return {
-    ...tablesOf(on, numbering),
+    ...tablesOf(on, locks),
     async transaction(work) {
       const savepoint = `s${depth}`;
       await on.db.query({ text: `SAVEPOINT ${savepoint}` });
       try {
-        const value = await work(nestedIn(on, numbering, depth + 1));
+        const value = await work(nestedIn(on, locks, depth + 1));
         await on.db.query({ text: `RELEASE SAVEPOINT ${savepoint}` });
         return value;
       } catch (error) {
         await on.db.query({ text: `ROLLBACK TO SAVEPOINT ${savepoint}; RELEASE SAVEPOINT ${savepoint}` });
-        // What the savepoint undid may have taken change numbers: the next ones are counted afresh.
-        numbering.recount();
         throw error;
       }
     },
@@ -265,9 +279,34 @@ function matching(rows: readonly Row[], filters: readonly Filter[]): StoredDoc[]
     : docs.filter((doc) => matchesFilters(doc.id, JSON.parse(doc.json) as DocData, filters));
 }
 
-function documentTable(on: Statements): DocumentTable {
+/** Documents a transaction reads are locked to it, whether they exist yet or not. */
+interface DocumentLocks {
+  /** The first half of the advisory lock of a document not there yet; its id's hash is the second. */
+  key: number;
+}
+
+const getDocumentToChange = `${getDocument} FOR UPDATE`;
+
+/**
+ * Inside a transaction, `get` reads to change: the document's row stays locked to the transaction (a
+ * writer of the same document waits, then reads what was committed), and one not there yet is
+ * locked by its name, so two transactions cannot both find it missing and create it. `getFields` and
+ * `query` lock nothing: what predictions read of their fixture never makes them wait for each other.
+ */
+function documentTable(on: Statements, locks: DocumentLocks | null): DocumentTable {
+  const read = async (collection: string, id: string): Promise<string | null> => {
+    if (!locks) return dataOf(await on.rows(getDocument, [collection, id]));
+    const found = dataOf(await on.rows(getDocumentToChange, [collection, id]));
+    if (found !== null) return found;
+    await on.rows('SELECT pg_advisory_xact_lock($1::int, hashtext($2::text)) IS NULL AS locked', [
+      locks.key,
+      `${collection}/${id}`,
+    ]);
+    // Read again: another transaction may have created it while this one waited.
+    return dataOf(await on.rows(getDocumentToChange, [collection, id]));
+  };
   return {
-    get: async (collection, id) => dataOf(await on.rows(getDocument, [collection, id])),
+    get: read,
     async getFields(collection, id, fields) {
       const { text: sql, values } = getFieldsOf(collection, id, fields);
       return dataOf(await on.rows(sql, values));
@@ -444,77 +483,91 @@ function metaTable(on: Statements): MetaTable {
 }
 
 /**
- * The numbers one transaction gives its changes. The writer lock makes numbering from the newest
- * number at the transaction's start safe and gap-free (and the primary key refuses a number taken
- * twice); the notification carries the newest number and reaches the other processes at the commit.
+ * Where a reader of the log stands: what the transactions visible in snapshot `from` wrote it has
+ * read; with `to`, it is reading those visible in `to` as well, and has read them up to number `after`.
  */
-class ChangeNumbering {
-  private next: number | null;
-
-  constructor(
-    private readonly on: Statements,
-    readonly channel: string,
-    newest: number,
-  ) {
-    this.next = newest + 1;
-  }
-
-  /** Takes `count` numbers: the first one. */
-  async take(count: number): Promise<number> {
-    this.next ??= Number((await this.on.rows(newestChange))[0]?.seq ?? 0) + 1;
-    const first = this.next;
-    this.next += count;
-    return first;
-  }
-
-  recount(): void {
-    this.next = null;
-  }
+interface LogPosition {
+  from: string;
+  to?: string;
+  after?: number;
 }
 
-const newestChange = 'SELECT coalesce(max(seq), 0) AS seq FROM changes';
-
 const toChange = (row: Row): ChangeRow => ({
-  seq: Number(row.seq),
   collection: text(row.collection),
   id: text(row.id),
   before: row.before === null ? null : text(row.before),
   after: row.after === null ? null : text(row.after),
 });
 
-function changeTable(on: Statements, numbering: ChangeNumbering | null): ChangeTable {
+/**
+ * Writers append side by side, so neither the numbers nor the transaction ids follow the order of
+ * the commits, and a change numbered low may commit late. A read therefore takes the changes of the
+ * transactions that ended between two snapshots: visible in the new one, not in the one before
+ * (none is skipped, however late it commits; none is read twice). Within them, the numbers keep a
+ * document's changes in their order: the second writer of a document waits for the first's commit.
+ */
+function changeTable(on: Statements, inTransaction: boolean): ChangeTable {
   const q = (sql: string, values?: readonly unknown[]): Promise<Row[]> => on.rows(sql, values);
-  const append = `WITH added AS (INSERT INTO changes (seq, at, collection, id, before, after)
-      SELECT $1::bigint + c.n - 1, $2::bigint, c.collection, c.id, c.before, c.after FROM unnest($3::text[], $4::text[], $5::text[], $6::text[]) WITH ORDINALITY AS c (collection, id, before, after, n))
-    SELECT pg_notify($7, $8)`;
+  const append = `INSERT INTO changes (at, collection, id, before, after)
+    SELECT $1::bigint, c.collection, c.id, c.before, c.after FROM unnest($2::text[], $3::text[], $4::text[], $5::text[]) WITH ORDINALITY AS c (collection, id, before, after, n) ORDER BY c.n`;
+  const since = `WITH s AS (SELECT coalesce($2::pg_snapshot, pg_current_snapshot()) AS upto)
+    SELECT s.upto::text AS upto, c.seq, c.collection, c.id, c.before, c.after FROM s LEFT JOIN LATERAL (
+      SELECT seq, collection, id, before, after FROM changes
+      WHERE xid >= pg_snapshot_xmin($1::pg_snapshot) AND pg_visible_in_snapshot(xid, s.upto)
+        AND NOT pg_visible_in_snapshot(xid, $1::pg_snapshot) AND seq > $3
+      ORDER BY seq LIMIT $4) c ON true ORDER BY c.seq`;
   return {
     async append(changes) {
-      if (!numbering) throw new Error('Changes are recorded inside the transaction that makes them');
-      const first = await numbering.take(changes.length);
-      const column = (key: 'collection' | 'id' | 'before' | 'after') => changes.map((change) => change[key]);
-      await q(append, [
-        first,
-        Date.now(),
-        column('collection'),
-        column('id'),
-        column('before'),
-        column('after'),
-        numbering.channel,
-        String(first + changes.length - 1),
-      ]);
-      return first;
+      if (!inTransaction) throw new Error('Changes are recorded inside the transaction that makes them');
+      const column = (key: keyof ChangeRow) => changes.map((change) => change[key]);
+      await q(append, [Date.now(), column('collection'), column('id'), column('before'), column('after')]);
+      on.wroteChanges = true;
     },
-    after: async (seq, limit) =>
-      (
-        await q('SELECT seq, collection, id, before, after FROM changes WHERE seq > $1 ORDER BY seq LIMIT $2', [
-          seq,
-          limit,
-        ])
-      ).map(toChange),
-    latest: async () => Number((await q(newestChange))[0]?.seq ?? 0),
-    prune: async (at) =>
-      void (await q('DELETE FROM changes WHERE at < $1 AND seq < (SELECT max(seq) FROM changes)', [at])),
+    position: async () =>
+      JSON.stringify({ from: text((await q('SELECT pg_current_snapshot()::text AS now'))[0]?.now) }),
+    async since(position, limit) {
+      const at = JSON.parse(position) as LogPosition;
+      const rows = await q(since, [at.from, at.to ?? null, at.after ?? 0, limit]);
+      const upto = text(rows[0]?.upto);
+      const found = rows.filter((row) => row.seq !== null);
+      const more = found.length === limit;
+      const next: LogPosition = more ? { from: at.from, to: upto, after: Number(found.at(-1)?.seq) } : { from: upto };
+      return { changes: found.map(toChange), position: JSON.stringify(next), more };
+    },
+    prune: async (at) => void (await q('DELETE FROM changes WHERE at < $1', [at])),
   };
+}
+
+/**
+ * Tells the other processes that changes were committed, once for the commits that land while the
+ * word before is on its way: a NOTIFY inside every transaction would make PostgreSQL commit them one
+ * at a time.
+ */
+class Notifier {
+  private sending = false;
+  private again = false;
+
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly channel: string,
+  ) {}
+
+  ring(): void {
+    if (this.sending) {
+      this.again = true;
+      return;
+    }
+    this.sending = true;
+    this.pool
+      .query("SELECT pg_notify($1, '')", [this.channel])
+      .catch((error: unknown) => console.error('Could not tell the other processes of a commit:', error))
+      .finally(() => {
+        this.sending = false;
+        if (!this.again) return;
+        this.again = false;
+        this.ring();
+      });
+  }
 }
 
 /**
@@ -577,21 +630,21 @@ class OwnConnection {
 
 /** The connection that only listens, so the news of other processes' commits arrives at once. */
 class Listener {
-  private readonly watchers = new Set<(seq: number | null) => void>();
+  private readonly watchers = new Set<() => void>();
   private readonly connection: OwnConnection;
 
   constructor(config: pg.ClientConfig, channel: string) {
     this.connection = new OwnConnection(
       config,
       async (client) => {
-        client.on('notification', (message) => this.tell(message.payload ? Number(message.payload) : null));
+        client.on('notification', () => this.tell());
         await client.query(`LISTEN "${channel}"`);
       },
       () => setTimeout(() => this.reconnect(), 200).unref(),
     );
   }
 
-  add(watcher: (seq: number | null) => void): () => void {
+  add(watcher: () => void): () => void {
     this.watchers.add(watcher);
     if (this.watchers.size === 1) this.reconnect();
     return () => this.watchers.delete(watcher);
@@ -600,13 +653,13 @@ class Listener {
   /** Changes committed while the connection was down are found by the catch-up once it is back. */
   private reconnect(): void {
     this.connection.connect().then(
-      () => this.tell(null),
+      () => this.tell(),
       () => setTimeout(() => this.reconnect(), 1000).unref(),
     );
   }
 
-  private tell(seq: number | null): void {
-    for (const watcher of this.watchers) watcher(seq);
+  private tell(): void {
+    for (const watcher of this.watchers) watcher();
   }
 
   close(): void {

@@ -424,9 +424,10 @@ function metaTable(db: Database.Database): Synchronous<MetaTable> {
   };
 }
 
+/** The one writer numbers the changes in commit order: a position is the last number read. */
 function changeTable(db: Database.Database): Synchronous<ChangeTable> {
   const insert = db.prepare('INSERT INTO changes (at, collection, id, before, after) VALUES (?, ?, ?, ?, ?)');
-  const after = db.prepare<[number, number], ChangeRow>(
+  const after = db.prepare<[number, number], ChangeRow & { seq: number }>(
     'SELECT seq, collection, id, before, after FROM changes WHERE seq > ? ORDER BY seq LIMIT ?',
   );
   const latest = db.prepare<[], { seq: number }>("SELECT seq FROM sqlite_sequence WHERE name = 'changes'");
@@ -435,15 +436,17 @@ function changeTable(db: Database.Database): Synchronous<ChangeTable> {
     append(changes) {
       if (!db.inTransaction) throw new Error('Changes are recorded inside the transaction that makes them');
       const at = Date.now();
-      let first = 0;
-      for (const change of changes) {
-        const seq = Number(insert.run(at, change.collection, change.id, change.before, change.after).lastInsertRowid);
-        first ||= seq;
-      }
-      return first;
+      for (const change of changes) insert.run(at, change.collection, change.id, change.before, change.after);
     },
-    after: (seq, limit) => after.all(seq, limit),
-    latest: () => latest.get()?.seq ?? 0,
+    position: () => String(latest.get()?.seq ?? 0),
+    since(position, limit) {
+      const rows = after.all(Number(position), limit);
+      return {
+        changes: rows.map(({ collection, id, before, after }) => ({ collection, id, before, after })),
+        position: String(rows.at(-1)?.seq ?? position),
+        more: rows.length === limit,
+      };
+    },
     prune: (at) => void prune.run(at),
   };
 }
@@ -469,7 +472,7 @@ function leadership(db: Database.Database): Synchronous<Leadership> {
  * a change to it is the cue to look at once; the look every `watchIntervalMs` stays for what the
  * cue misses (a file system without change events, a look made just before the commit completed).
  */
-function watchDataVersion(db: Database.Database, file: string, onCommit: (seq: number | null) => void): () => void {
+function watchDataVersion(db: Database.Database, file: string, onCommit: () => void): () => void {
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   let version = dataVersion.get();
   const look = (): void => {
@@ -477,7 +480,7 @@ function watchDataVersion(db: Database.Database, file: string, onCommit: (seq: n
     const now = dataVersion.get();
     if (now === version) return;
     version = now;
-    onCommit(null);
+    onCommit();
   };
   const timer = setInterval(look, watchIntervalMs);
   timer.unref();

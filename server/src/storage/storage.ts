@@ -8,11 +8,8 @@ import type { Filter } from '../documents/filters';
  */
 export interface Storage extends StoreTransaction {
   readonly leadership: Leadership;
-  /**
-   * Calls `onCommit` soon after another process commits changes, with the newest sequence number
-   * when the engine knows it. Returns the stop.
-   */
-  watch(onCommit: (seq: number | null) => void): () => void;
+  /** Calls `onCommit` soon after another process (or, on PostgreSQL, this one) commits changes. Returns the stop. */
+  watch(onCommit: () => void): () => void;
   close(): Promise<void>;
 }
 
@@ -37,23 +34,34 @@ export interface StoreTransaction extends StoreTables {
   transaction<T>(work: (tx: StoreTransaction) => Promise<T>): Promise<T>;
 }
 
-/** One committed change, numbered in commit order across every process sharing the store. */
+/** One committed change of a document (or news of an account), as the change log keeps it. */
 export interface ChangeRow {
-  seq: number;
   collection: string;
   id: string;
   before: string | null;
   after: string | null;
 }
 
+/** Changes read from the log, and where the next read goes on from. */
+export interface ChangePage {
+  changes: ChangeRow[];
+  position: string;
+  /** More were committed by then than one page holds: read again at once. */
+  more: boolean;
+}
+
+/**
+ * The change log: every committed change once, a document's changes in the order they were made
+ * (writers of one document follow one another), however many processes write side by side.
+ */
 export interface ChangeTable {
-  /** Records changes inside the current transaction; answers the sequence number of the first. */
-  append(changes: readonly Omit<ChangeRow, 'seq'>[]): Promise<number>;
-  /** The changes after `seq`, oldest first, at most `limit`. */
-  after(seq: number, limit: number): Promise<ChangeRow[]>;
-  /** The newest sequence number, 0 before the first change. */
-  latest(): Promise<number>;
-  /** Forgets changes recorded before `at` (ms), always keeping the newest. */
+  /** Records changes inside the current transaction. */
+  append(changes: readonly ChangeRow[]): Promise<void>;
+  /** Where the log stands now: `since` it, only changes committed later. */
+  position(): Promise<string>;
+  /** The changes committed since `position`, about `limit` at most. */
+  since(position: string, limit: number): Promise<ChangePage>;
+  /** Forgets changes recorded before `at` (ms). */
   prune(at: number): Promise<void>;
 }
 
