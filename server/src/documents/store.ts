@@ -159,6 +159,24 @@ export class DocumentStore extends DocumentReads implements Documents {
     return this.transaction((tx) => tx.delete(collection, id));
   }
 
+  /**
+   * Merges top-level fields into a document, creating it when missing: one write with its change, in
+   * a single statement where the engine can (a player's prediction of a kind is one).
+   */
+  async merge(collection: string, id: string, fields: DocData): Promise<void> {
+    const { before, after } = await this.storage.documents.merge(collection, id, JSON.stringify(fields));
+    await this.announce([
+      {
+        collection,
+        id,
+        before: parsed(before),
+        after: JSON.parse(after) as DocData,
+        beforeJson: before,
+        afterJson: after,
+      },
+    ]);
+  }
+
   async transaction<T>(work: (tx: DocumentTransaction) => Promise<T>): Promise<T> {
     let pending: CommittedChange[] = [];
     const value = await this.storage.transaction(async (tables) => {

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { Caller } from '../auth/caller';
 import type { Settings } from '../config';
-import type { DocumentStore, Documents } from '../documents/store';
+import type { DocumentStore } from '../documents/store';
 import type { DocData } from '../documents/value';
 import { isTimestamp, timestampToDate } from '../documents/value';
 import { CloudError } from '../errors';
@@ -33,16 +33,18 @@ export function isOpenForPredictions(fixture: DocData, settings: Settings, now =
 }
 
 /**
- * The verified caller and what the prediction needs of the fixture (read on `store`, locking nothing:
- * predictions of one match never wait for each other), refused with the player's reason otherwise.
+ * The verified caller and what a prediction needs of the fixture (read as it stands, in no
+ * transaction: predictions of one match never wait for each other), refused with the player's
+ * reason otherwise. A match closes its predictions minutes before its kick-off.
  */
 export async function openFixtureFor(
   ctx: CallContext,
-  store: Documents,
   fixtureId: string,
 ): Promise<{ caller: Caller; fixture: DocData }> {
   const caller = verifiedCallerOf(ctx);
-  const fixture = fixtureOrFail(await store.getFields(Collections.fixtures, fixtureId, [...openingFields, 'teams']));
+  const fixture = fixtureOrFail(
+    await ctx.store.getFields(Collections.fixtures, fixtureId, [...openingFields, 'teams']),
+  );
   // The same words the app shows when it learns beforehand that a match is closed.
   if (!isOpenForPredictions(fixture, ctx.settings))
     throw new CloudError('failed-precondition', 'Time is Up for prediction');

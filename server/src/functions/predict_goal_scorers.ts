@@ -25,14 +25,12 @@ export const predictGoalScorers = defineCallable({
   name: 'predictGoalScorers',
   params,
   run: async (ctx, { fixture_id, goal_scorers }) => {
-    await ctx.store.transaction(async (tx) => {
-      const { caller, fixture } = await openFixtureFor(ctx, tx, fixture_id);
-      const squads = new Set((await fixtureSquadPlayers(tx, fixture)).map((player) => player.id));
-      const stranger = Object.keys(goal_scorers).find((id) => !squads.has(Number(id)));
-      if (stranger !== undefined)
-        throw new CloudError('invalid-argument', `Player ${stranger} does not play for either team in this match.`);
-      await storePredictionKind(tx, caller.uid, fixture_id, 'goal_scorers', goal_scorers);
-    });
+    const { caller, fixture } = await openFixtureFor(ctx, fixture_id);
+    const squads = new Set((await fixtureSquadPlayers(ctx.store, fixture)).map((player) => player.id));
+    const stranger = Object.keys(goal_scorers).find((id) => !squads.has(Number(id)));
+    if (stranger !== undefined)
+      throw new CloudError('invalid-argument', `Player ${stranger} does not play for either team in this match.`);
+    await storePredictionKind(ctx.store, caller.uid, fixture_id, 'goal_scorers', goal_scorers);
     return null;
   },
 });

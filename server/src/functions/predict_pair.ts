@@ -15,10 +15,8 @@ export const pairPredictionCallable = (name: string, kind: Exclude<PredictionKin
     name,
     params,
     run: async (ctx, { fixture_id, home, away }) => {
-      await ctx.store.transaction(async (tx) => {
-        const { caller } = await openFixtureFor(ctx, tx, fixture_id);
-        await storePredictionKind(tx, caller.uid, fixture_id, kind, { home, away });
-      });
+      const { caller } = await openFixtureFor(ctx, fixture_id);
+      await storePredictionKind(ctx.store, caller.uid, fixture_id, kind, { home, away });
       return null;
     },
   });

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Documents } from '../documents/store';
+import type { DocumentStore } from '../documents/store';
 import type { DocValue } from '../documents/value';
 import { Collections } from '@scorvo/common/collections';
 
@@ -11,19 +11,17 @@ export const predictionId = (uid: string, fixtureId: string): string =>
     .update(JSON.stringify([uid, fixtureId]))
     .digest('hex');
 
-/** Stores one kind of the player's prediction, creating the document on the first send. */
+/**
+ * Stores one kind of the player's prediction, creating the document on the first send: one merge,
+ * so the player's other kinds sent at the same time are kept too.
+ */
 export async function storePredictionKind(
-  store: Documents,
+  store: DocumentStore,
   uid: string,
   fixtureId: string,
   kind: PredictionKind,
   value: DocValue,
 ): Promise<void> {
   const id = predictionId(uid, fixtureId);
-  await store.set(Collections.predictions, id, {
-    ...(await store.get(Collections.predictions, id)),
-    fixture_id: fixtureId,
-    user_id: uid,
-    [kind]: value,
-  });
+  await store.merge(Collections.predictions, id, { fixture_id: fixtureId, user_id: uid, [kind]: value });
 }

@@ -97,13 +97,20 @@ function statement(text: string, values: readonly unknown[], once = false): pg.Q
  * connection that had dropped while idle goes again, once, on another: each is a whole transaction.
  */
 class Statements {
-  /** A transaction's: it recorded changes, which the other processes are to hear of. */
+  /** A transaction's: it recorded changes, which the other processes are to hear of once it commits. */
   wroteChanges = false;
 
   constructor(
     readonly db: Queryable,
-    private readonly onPool = false,
+    /** On the pool: each statement commits by itself, and says so here when it recorded changes. */
+    private readonly onPool: { committedChanges(): void } | null = null,
   ) {}
+
+  /** A statement recorded changes. */
+  recorded(): void {
+    if (this.onPool) this.onPool.committedChanges();
+    else this.wroteChanges = true;
+  }
 
   async result(text: string, values: readonly unknown[] = [], once = false): Promise<pg.QueryResult> {
     const query = statement(text, values, once);
@@ -157,10 +164,10 @@ export async function openPostgresStorage(url: string, schema = 'public'): Promi
       cause: error,
     });
   }
-  const onPool = tablesOf(new Statements(pool, true), null);
+  const news = new Notifier(pool, channel);
+  const onPool = tablesOf(new Statements(pool, { committedChanges: () => news.ring() }), null);
   const listener = new Listener(config, channel);
   const lead = leadership(config, lockKey);
-  const news = new Notifier(pool, channel);
   const locks: DocumentLocks = { key: lockKeyOf(`${schema}/documents`) };
   return {
     ...onPool,
@@ -287,6 +294,14 @@ interface DocumentLocks {
 
 const getDocumentToChange = `${getDocument} FOR UPDATE`;
 
+/** The document before (locked), the merge, its change in the log: one statement, one round trip. */
+const mergeDocument = `WITH old AS (${getDocumentToChange}),
+  saved AS (INSERT INTO documents (collection, id, data) VALUES ($1, $2, $3)
+    ON CONFLICT (collection, id) DO UPDATE SET data = (documents.data::jsonb || excluded.data::jsonb)::text
+    RETURNING data),
+  logged AS (INSERT INTO changes (at, collection, id, before, after) SELECT $4, $1, $2, (SELECT data FROM old), data FROM saved)
+  SELECT (SELECT data FROM old) AS before, data AS after FROM saved`;
+
 /**
  * Inside a transaction, `get` reads to change: the document's row stays locked to the transaction (a
  * writer of the same document waits, then reads what was committed), and one not there yet is
@@ -316,6 +331,11 @@ function documentTable(on: Statements, locks: DocumentLocks | null): DocumentTab
         'INSERT INTO documents (collection, id, data) VALUES ($1, $2, $3) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data',
         [collection, id, json],
       )),
+    async merge(collection, id, fieldsJson) {
+      const [row] = await on.rows(mergeDocument, [collection, id, fieldsJson, Date.now()]);
+      on.recorded();
+      return { before: row?.before === null ? null : text(row?.before), after: text(row?.after) };
+    },
     delete: async (collection, id) =>
       ((await on.result('DELETE FROM documents WHERE collection = $1 AND id = $2', [collection, id])).rowCount ?? 0) >
       0,
@@ -521,7 +541,7 @@ function changeTable(on: Statements, inTransaction: boolean): ChangeTable {
       if (!inTransaction) throw new Error('Changes are recorded inside the transaction that makes them');
       const column = (key: keyof ChangeRow) => changes.map((change) => change[key]);
       await q(append, [Date.now(), column('collection'), column('id'), column('before'), column('after')]);
-      on.wroteChanges = true;
+      on.recorded();
     },
     position: async () =>
       JSON.stringify({ from: text((await q('SELECT pg_current_snapshot()::text AS now'))[0]?.now) }),

@@ -173,14 +173,15 @@ export function openSqliteStorage(dataDir: string): Storage {
   db.pragma('busy_timeout = 10000');
   db.exec(schema);
   addSessionUseTimes(db);
+  const changes = changeTable(db);
   const tables: SyncTables = {
-    documents: documentTable(db),
+    documents: documentTable(db, changes),
     accounts: accountTable(db),
     sessions: sessionTable(db),
     tokens: tokenTable(db),
     outbox: outboxTable(db),
     meta: metaTable(db),
-    changes: changeTable(db),
+    changes,
   };
   const turn = new Turn();
   const inTransaction = promisedTables(tables, onTheSpot);
@@ -229,7 +230,7 @@ export function openSqliteStorage(dataDir: string): Storage {
  * SQL narrows a filtered query by the filters it can express safely (the path and the values are
  * bound parameters, never spliced into the statement); every candidate is then checked exactly.
  */
-function documentTable(db: Database.Database): Synchronous<DocumentTable> {
+function documentTable(db: Database.Database, changes: Synchronous<ChangeTable>): Synchronous<DocumentTable> {
   const get = db.prepare<[string, string], { data: string }>(
     'SELECT data FROM documents WHERE collection = ? AND id = ?',
   );
@@ -255,6 +256,15 @@ function documentTable(db: Database.Database): Synchronous<DocumentTable> {
       return statement.get(...params, collection, id)?.data ?? null;
     },
     put: (collection, id, json) => void put.run(collection, id, json),
+    merge: (collection, id, fieldsJson) =>
+      db.transaction(() => {
+        const before = get.get(collection, id)?.data ?? null;
+        const fields = JSON.parse(fieldsJson) as DocData;
+        const after = JSON.stringify(before === null ? fields : { ...(JSON.parse(before) as DocData), ...fields });
+        put.run(collection, id, after);
+        changes.append([{ collection, id, before, after }]);
+        return { before, after };
+      })(),
     delete: (collection, id) => del.run(collection, id).changes > 0,
     query(collection, filters) {
       if (filters.length === 0) return all.all(collection);

@@ -83,6 +83,12 @@ export interface DocumentTable {
   /** Only the named top-level fields, as the JSON text of an object (missing fields are null). */
   getFields(collection: string, id: string, fields: readonly string[]): Promise<string | null>;
   put(collection: string, id: string, json: string): Promise<void>;
+  /**
+   * Merges the top-level fields of `fieldsJson` into the document, creating it when missing, and
+   * records the change in the log: all at once (on PostgreSQL one statement), a transaction of its own
+   * when called outside one. Answers the document's JSON before and after.
+   */
+  merge(collection: string, id: string, fieldsJson: string): Promise<{ before: string | null; after: string }>;
   delete(collection: string, id: string): Promise<boolean>;
   /** The documents matching every filter, in ascending id. */
   query(collection: string, filters: readonly Filter[]): Promise<StoredDoc[]>;
