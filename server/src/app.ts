@@ -5,7 +5,7 @@ import { loadSettings } from './config';
 import { DocumentStore } from './documents/store';
 import { callables } from './functions';
 import { registerMediaRoutes } from './game/media/routes';
-import { scoreFinishedFixtures, scoreUnscoredFixtures } from './game/scoring';
+import { ScoringJobs } from './game/scoring';
 import { seedOnFirstStart } from './game/seed';
 import { MatchSimulator } from './game/simulator';
 import { startRollingDemoWorld } from './game/world/rolling';
@@ -53,7 +53,7 @@ export async function openServices(
     if (news.length > 0) await accounts.sessionsChangedElsewhere(news.map(({ id, after }) => ({ uid: id, after })));
     await hub.deliver(changes);
   });
-  scoreFinishedFixtures(store);
+  const scoring = new ScoringJobs(store);
   return {
     settings,
     storage,
@@ -62,8 +62,16 @@ export async function openServices(
     mailer,
     hub,
     feed,
+    scoring,
     callables: new Map(callables.map((c) => [c.name, c])),
   };
+}
+
+/** Closes what `openServices` opened: scoring stops after the batch in hand, then the store closes. */
+export async function closeServices({ feed, scoring, storage }: Services): Promise<void> {
+  feed.close();
+  await scoring.close();
+  await storage.close();
 }
 
 /**
@@ -73,7 +81,7 @@ export async function openServices(
 async function onceOnlyWork(services: Services): Promise<() => void> {
   const { settings, store, storage } = services;
   await seedOnFirstStart(services);
-  await scoreUnscoredFixtures(store);
+  await services.scoring.scoreUnscored();
   // Only a store that holds the demo world gets new days: imported data is left alone.
   const rolling = settings.seedDemoWorld ? startRollingDemoWorld(store, storage) : null;
   await rolling?.first;
@@ -101,8 +109,7 @@ export async function startServer(
   try {
     onceOnly = await runOnceOnlyWork(storage.leadership, () => onceOnlyWork(services));
   } catch (error) {
-    services.feed.close();
-    await storage.close();
+    await closeServices(services);
     throw error;
   }
 
@@ -126,8 +133,7 @@ export async function startServer(
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
     await onceOnly.stop();
-    services.feed.close();
-    await storage.close();
+    await closeServices(services);
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;
@@ -143,8 +149,7 @@ export async function startServer(
       listen.close();
       await app.close();
       accounts.close();
-      services.feed.close();
-      await storage.close();
+      await closeServices(services);
     },
   };
 }

@@ -1,5 +1,5 @@
 import os from 'node:os';
-import { openServices, startServer } from './app';
+import { closeServices, openServices, startServer } from './app';
 import { announces, startProcesses } from './cluster/processes';
 import { loadSettings } from './config';
 import type { Services } from './http/context';
@@ -35,8 +35,7 @@ async function withStore(work: (services: Services) => void | Promise<void>): Pr
   try {
     await work(services);
   } finally {
-    services.feed.close();
-    await services.storage.close();
+    await closeServices(services);
   }
 }
 

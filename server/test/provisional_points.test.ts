@@ -188,6 +188,7 @@ describe('at full time the provisional figure is the awarded one', () => {
       );
     }
     await store.set('fixtures_TEST', 'live', fullTimeDoc(live));
+    await server.services.scoring.settled();
     for (const [i, [name]] of predictions.entries())
       assert.equal((await store.get('users', `p${i}`))?.points, provisional[i], name);
     // Worked by hand, so that equal does not mean equally wrong.

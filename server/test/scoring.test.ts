@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { RunningServer } from '../src/app';
 import { DocumentStore } from '../src/documents/store';
 import type { DocData } from '../src/documents/value';
-import { isDocData, isTimestamp, timestampToDate } from '../src/documents/value';
+import { isDocData, isTimestamp, timestampOf, timestampToDate } from '../src/documents/value';
 import { openTestStorage, startTestServer } from '../src/testing';
 import { awayClub, fixtureDoc, homeClub, profileDoc, seedSquads } from './game_data';
 import { callFunction, createAccount } from './helpers';
@@ -129,6 +129,7 @@ describe('scoring a finished fixture', () => {
     });
 
     await store.update('fixtures_TEST', 'm1', finished());
+    await server.services.scoring.settled();
 
     for (const [i, [name, , earned]] of scoringCases.entries()) {
       const user = await store.get('users', `u${i}`);
@@ -164,8 +165,39 @@ describe('scoring a finished fixture', () => {
       'm5',
       finished({ score: { half_time: { home: 0, away: 0 }, full_time: { home: 1, away: 0 } }, events: [] }),
     );
+    await server.services.scoring.settled();
     assert.deepEqual(await store.get('users', 'unlucky'), { ...profileDoc(30), last_earned: 0 });
     assert.deepEqual(await store.get('users', 'scorer-guess'), { ...profileDoc(30), last_earned: 0 });
+  });
+
+  test('a match of many predictions is scored in batches, each player once, going on where a cut-off scoring stopped', async () => {
+    const { store } = server.services;
+    const players = Array.from({ length: 450 }, (_, i) => `many${String(i).padStart(3, '0')}`);
+    const right = { fulltime_result: { home: 2, away: 1 } };
+    const award = (fixtureId: string) => ({ fixture_id: fixtureId, points: 2, at: timestampOf(new Date()) });
+    await store.transaction(async (tx) => {
+      for (const [i, uid] of players.entries()) {
+        await tx.set('predictions_TEST', uid, { fixture_id: 'many', user_id: uid, ...right });
+        // The first 200 as a scoring cut off after its first batch left them, marker and all.
+        const scored = i < 200;
+        await tx.set('users', uid, scored ? { ...profileDoc(2), last_earned: 2 } : profileDoc(0));
+        if (scored) await tx.set('points_history', uid, { user_id: uid, entries: [award('many')] });
+      }
+      await tx.set('scored_fixtures', 'many', {
+        fixture_id: 'many',
+        predictions: 200,
+        points_awarded: 400,
+        scored_up_to: players[199] as string,
+      });
+    });
+    await store.set('fixtures_TEST', 'many', finished());
+    await server.services.scoring.settled();
+    const users = await store.query('users', [{ op: 'id-in', value: players }]);
+    assert.deepEqual(new Set(users.map(({ data }) => data.points)), new Set([2]));
+    for (const uid of [players[0], players[199], players[200], players[449]] as string[])
+      assert.deepEqual(await historyOf(store, uid), [['many', 2]], uid);
+    const marker = await store.get('scored_fixtures', 'many');
+    assert.deepEqual([marker?.predictions, marker?.points_awarded, isTimestamp(marker?.scored_at)], [450, 900, true]);
   });
 
   test('a second "FT" write awards nothing again', async () => {
@@ -177,8 +209,10 @@ describe('scoring a finished fixture', () => {
       fulltime_result: { home: 2, away: 1 },
     });
     await store.set('fixtures_TEST', 'm3', finished());
+    await server.services.scoring.settled();
     await store.update('fixtures_TEST', 'm3', { elapsed: 90 });
     await store.set('fixtures_TEST', 'm3', finished());
+    await server.services.scoring.settled();
     assert.deepEqual(await store.get('users', 'again'), { ...profileDoc(2), last_earned: 2 });
     assert.deepEqual(await historyOf(store, 'again'), [['m3', 2]]);
   });
@@ -203,12 +237,14 @@ describe('scoring across restarts', () => {
       await callFunction(server, 'predictFullTimeResult', { fixture_id: 'm1', home: 2, away: 1 }, account);
       await callFunction(server, 'predictGoalScorers', { fixture_id: 'm1', goal_scorers: { '11': 2 } }, account);
       await store.set('fixtures_TEST', 'm1', finished());
+      await server.services.scoring.settled();
       assert.equal((await store.get('users', account.uid))?.points, 18);
 
       for (let restart = 0; restart < 2; restart++) {
         await server.close();
         server = await startTestServer({ dataDir });
         await server.services.store.set('fixtures_TEST', 'm1', finished());
+        await server.services.scoring.settled();
       }
       assert.deepEqual(await server.services.store.get('users', account.uid), { ...profileDoc(18), last_earned: 18 });
       assert.deepEqual(await historyOf(server.services.store, account.uid), [['m1', 18]]);
@@ -249,6 +285,7 @@ describe('scoring across restarts', () => {
         yellow_cards: { home: 2, away: 3 },
       });
       await store.set('fixtures_TEST', 'm4', finished());
+      await server.services.scoring.settled();
       assert.equal((await store.get('users', 'patient'))?.points, 0);
       await store.set('global_settings', 'prediction_points', pointsTable);
       await server.close();

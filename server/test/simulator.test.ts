@@ -120,6 +120,7 @@ describe('the match simulator', () => {
         );
 
       const writes = await played;
+      await server.services.scoring.settled();
       assert.deepEqual(collapsed(writes.map((w) => w.status)), ['1H', 'HT', '2H', 'FT']);
       for (let i = 1; i < writes.length; i++) {
         const [before, after] = [writes[i - 1] as DocData, writes[i] as DocData];

@@ -31,6 +31,13 @@ export interface Documents {
   getFields(collection: string, id: string, fields: readonly string[]): Promise<DocData | null>;
   queryJson(collection: string, filters?: readonly Filter[]): Promise<StoredDoc[]>;
   query(collection: string, filters?: readonly Filter[]): Promise<{ id: string; data: DocData }[]>;
+  /** A page of a query, the documents with ids after `after` (see `DocumentTable.page`). */
+  page(
+    collection: string,
+    filters: readonly Filter[],
+    after: string,
+    limit: number,
+  ): Promise<{ docs: { id: string; data: DocData }[]; next: string | null }>;
   set(collection: string, id: string, data: DocData): Promise<void>;
   /** Merges top-level fields into an existing document. */
   update(collection: string, id: string, fields: DocData): Promise<DocData>;
@@ -43,9 +50,16 @@ export interface Documents {
   transaction<T>(work: (tx: DocumentTransaction) => Promise<T>): Promise<T>;
 }
 
-/** The documents inside one transaction, with the store's other tables in the same transaction. */
+/**
+ * The documents inside one transaction, with the store's other tables in the same transaction. The
+ * documents it reads with `get` or `getAll` are its own until it ends: it reads them to change them.
+ */
 export interface DocumentTransaction extends Documents {
   readonly tables: StoreTransaction;
+  /** The documents of `ids` that exist, by id; many in one read. */
+  getAll(collection: string, ids: readonly string[]): Promise<Map<string, DocData>>;
+  /** Writes whole documents, many at once. */
+  setAll(collection: string, docs: ReadonlyMap<string, DocData>): Promise<void>;
 }
 
 const parsed = (json: string | null): DocData | null => (json === null ? null : (JSON.parse(json) as DocData));
@@ -71,12 +85,24 @@ abstract class DocumentReads {
   }
 
   async query(collection: string, filters: readonly Filter[] = []): Promise<{ id: string; data: DocData }[]> {
-    return (await this.queryJson(collection, filters)).map((row) => ({
-      id: row.id,
-      data: JSON.parse(row.json) as DocData,
-    }));
+    return (await this.queryJson(collection, filters)).map(withData);
+  }
+
+  async page(
+    collection: string,
+    filters: readonly Filter[],
+    after: string,
+    limit: number,
+  ): Promise<{ docs: { id: string; data: DocData }[]; next: string | null }> {
+    const { docs, next } = await this.tables.documents.page(collection, filters, after, limit);
+    return { docs: docs.map(withData), next };
   }
 }
+
+const withData = (row: StoredDoc): { id: string; data: DocData } => ({
+  id: row.id,
+  data: JSON.parse(row.json) as DocData,
+});
 
 /** The documents inside one transaction: each write is recorded, to go into the change log at its end. */
 class TransactionDocuments extends DocumentReads implements DocumentTransaction {
@@ -89,6 +115,24 @@ class TransactionDocuments extends DocumentReads implements DocumentTransaction 
 
   async set(collection: string, id: string, data: DocData): Promise<void> {
     await this.write(collection, id, await this.getJson(collection, id), data);
+  }
+
+  async getAll(collection: string, ids: readonly string[]): Promise<Map<string, DocData>> {
+    const docs = await this.tables.documents.getMany(collection, ids);
+    return new Map(docs.map((doc) => [doc.id, JSON.parse(doc.json) as DocData]));
+  }
+
+  async setAll(collection: string, docs: ReadonlyMap<string, DocData>): Promise<void> {
+    if (docs.size === 0) return;
+    const befores = new Map(
+      (await this.tables.documents.getMany(collection, [...docs.keys()])).map((doc) => [doc.id, doc.json]),
+    );
+    const rows = [...docs].map(([id, data]) => ({ id, json: JSON.stringify(data), data }));
+    await this.tables.documents.putMany(collection, rows);
+    for (const { id, json, data } of rows) {
+      const beforeJson = befores.get(id) ?? null;
+      this.pending.push({ collection, id, before: parsed(beforeJson), after: data, beforeJson, afterJson: json });
+    }
   }
 
   async update(collection: string, id: string, fields: DocData): Promise<DocData> {

@@ -293,6 +293,11 @@ interface DocumentLocks {
 }
 
 const getDocumentToChange = `${getDocument} FOR UPDATE`;
+const getDocuments = 'SELECT id, data FROM documents WHERE collection = $1 AND id = ANY($2::text[]) ORDER BY id';
+// In the order of their ids, so two transactions locking some of the same documents never deadlock.
+const getDocumentsToChange = `${getDocuments} FOR UPDATE`;
+const lockNames =
+  'SELECT count(pg_advisory_xact_lock($1::int, hashtext(name))) FROM (SELECT unnest($2::text[]) AS name ORDER BY 1) n';
 
 /** The document before (locked), the merge, its change in the log: one statement, one round trip. */
 const mergeDocument = `WITH old AS (${getDocumentToChange}),
@@ -313,10 +318,7 @@ function documentTable(on: Statements, locks: DocumentLocks | null): DocumentTab
     if (!locks) return dataOf(await on.rows(getDocument, [collection, id]));
     const found = dataOf(await on.rows(getDocumentToChange, [collection, id]));
     if (found !== null) return found;
-    await on.rows('SELECT pg_advisory_xact_lock($1::int, hashtext($2::text)) IS NULL AS locked', [
-      locks.key,
-      `${collection}/${id}`,
-    ]);
+    await on.rows(lockNames, [locks.key, [`${collection}/${id}`]]);
     // Read again: another transaction may have created it while this one waited.
     return dataOf(await on.rows(getDocumentToChange, [collection, id]));
   };
@@ -342,6 +344,32 @@ function documentTable(on: Statements, locks: DocumentLocks | null): DocumentTab
     async query(collection, filters) {
       const { text: sql, values, madeUp } = queryOf(collection, filters);
       return matching(await on.rows(sql, values, madeUp), filters);
+    },
+    async getMany(collection, ids) {
+      if (!locks) return matching(await on.rows(getDocuments, [collection, ids]), []);
+      const found = matching(await on.rows(getDocumentsToChange, [collection, ids]), []);
+      const missing = ids.filter((id) => !found.some((doc) => doc.id === id));
+      if (missing.length === 0) return found;
+      await on.rows(lockNames, [locks.key, missing.map((id) => `${collection}/${id}`)]);
+      const created = matching(await on.rows(getDocumentsToChange, [collection, missing]), []);
+      return [...found, ...created].sort((x, y) => (x.id < y.id ? -1 : x.id > y.id ? 1 : 0));
+    },
+    putMany: async (collection, docs) =>
+      void (await on.result(
+        'INSERT INTO documents (collection, id, data) SELECT $1, d.id, d.data FROM unnest($2::text[], $3::text[]) AS d (id, data) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data',
+        [collection, docs.map((doc) => doc.id), docs.map((doc) => doc.json)],
+      )),
+    async page(collection, filters, after, limit) {
+      const { sql, values } = narrowing(filters, 3);
+      const rows = await on.rows(
+        `SELECT id, data FROM documents WHERE collection = $1 AND id > $2${sql} ORDER BY id LIMIT $3`,
+        [collection, after, limit, ...values],
+        filters.length > 0,
+      );
+      return {
+        docs: matching(rows, filters),
+        next: rows.length === limit ? text(rows.at(-1)?.id) : null,
+      };
     },
   };
 }

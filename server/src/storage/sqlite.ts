@@ -242,6 +242,9 @@ function documentTable(db: Database.Database, changes: Synchronous<ChangeTable>)
   const all = db.prepare<[string], StoredDoc>(
     'SELECT id, data AS json FROM documents WHERE collection = ? ORDER BY id',
   );
+  const many = db.prepare<[string, string], StoredDoc>(
+    'SELECT id, data AS json FROM documents WHERE collection = ? AND id IN (SELECT value FROM json_each(?)) ORDER BY id',
+  );
 
   return {
     get: (collection, id) => get.get(collection, id)?.data ?? null,
@@ -256,6 +259,8 @@ function documentTable(db: Database.Database, changes: Synchronous<ChangeTable>)
       return statement.get(...params, collection, id)?.data ?? null;
     },
     put: (collection, id, json) => void put.run(collection, id, json),
+    getMany: (collection, ids) => many.all(collection, JSON.stringify(ids)),
+    putMany: (collection, docs) => docs.forEach((doc) => put.run(collection, doc.id, doc.json)),
     merge: (collection, id, fieldsJson) =>
       db.transaction(() => {
         const before = get.get(collection, id)?.data ?? null;
@@ -273,6 +278,18 @@ function documentTable(db: Database.Database, changes: Synchronous<ChangeTable>)
         .prepare<unknown[], StoredDoc>(`SELECT id, data AS json FROM documents WHERE collection = ?${sql} ORDER BY id`)
         .all(collection, ...params);
       return rows.filter((row) => matchesFilters(row.id, JSON.parse(row.json) as DocData, filters));
+    },
+    page(collection, filters, after, limit) {
+      const { sql, params } = narrowing(filters);
+      const rows = db
+        .prepare<unknown[], StoredDoc>(
+          `SELECT id, data AS json FROM documents WHERE collection = ? AND id > ?${sql} ORDER BY id LIMIT ?`,
+        )
+        .all(collection, after, ...params, limit);
+      return {
+        docs: rows.filter((row) => matchesFilters(row.id, JSON.parse(row.json) as DocData, filters)),
+        next: rows.length === limit ? (rows.at(-1)?.id ?? null) : null,
+      };
     },
   };
 }

@@ -43,7 +43,7 @@ export interface ChangeRow {
 }
 
 /** Changes read from the log, and where the next read goes on from. */
-export interface ChangePage {
+interface ChangePage {
   changes: ChangeRow[];
   position: string;
   /** More were committed by then than one page holds: read again at once. */
@@ -83,6 +83,9 @@ export interface DocumentTable {
   /** Only the named top-level fields, as the JSON text of an object (missing fields are null). */
   getFields(collection: string, id: string, fields: readonly string[]): Promise<string | null>;
   put(collection: string, id: string, json: string): Promise<void>;
+  /** The documents of `ids` that exist, in ascending id (inside a transaction, as `get` reads them). */
+  getMany(collection: string, ids: readonly string[]): Promise<StoredDoc[]>;
+  putMany(collection: string, docs: readonly StoredDoc[]): Promise<void>;
   /**
    * Merges the top-level fields of `fieldsJson` into the document, creating it when missing, and
    * records the change in the log: all at once (on PostgreSQL one statement), a transaction of its own
@@ -92,6 +95,16 @@ export interface DocumentTable {
   delete(collection: string, id: string): Promise<boolean>;
   /** The documents matching every filter, in ascending id. */
   query(collection: string, filters: readonly Filter[]): Promise<StoredDoc[]>;
+  /**
+   * One page of a query: of the documents with ids after `after`, up to `limit` looked at, those that
+   * match; `next` is where the next page starts, null after the last.
+   */
+  page(
+    collection: string,
+    filters: readonly Filter[],
+    after: string,
+    limit: number,
+  ): Promise<{ docs: StoredDoc[]; next: string | null }>;
 }
 
 export interface AccountRow {
