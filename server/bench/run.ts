@@ -7,6 +7,7 @@ import { benchEngines } from './engines';
 import { benchFanOutProcesses } from './fan_out_processes';
 import { benchReadsAgainstHello } from './reads';
 import { benchStore } from './store';
+import { benchHeldLock, benchScoringBeside, benchWritesOverProcesses } from './writes';
 
 /** The request figures against a real server on loopback with a fresh store, beside bare Fastify in the same process. */
 async function benchRequests(engine: BenchEngine): Promise<void> {
@@ -34,6 +35,9 @@ async function main(): Promise<void> {
   for (const engine of benchEngines()) {
     console.log(`\nOn ${engine.name}:`);
     await benchRequests(engine);
+    await benchWritesOverProcesses(engine);
+    await benchHeldLock(engine);
+    await benchScoringBeside(engine);
     await benchOpenLoopOverProcesses(engine);
     await benchFanOutProcesses(engine);
     await benchColdStart(engine);

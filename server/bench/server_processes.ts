@@ -49,23 +49,28 @@ export async function stop(child: ChildProcess): Promise<void> {
 
 export interface ServerProcesses {
   url: string;
-  /** A signed-in, verified player's session. */
+  /** A signed-in, verified player's session, and the player's uid. */
   token: string;
+  uid: string;
+  /** Where the store is kept, for another server on the same store. */
+  dataDir: string;
   /** The same store, opened by the benchmark: its writes are another process's, as the simulator's are. */
   store: DocumentStore;
   close(): Promise<void>;
 }
 
 /**
- * The built server on `processes` processes sharing one port and a fresh store, with the listener
- * limits opened wide (every socket of a benchmark is one player's, from one address).
+ * The built server on `processes` processes sharing one port and a fresh store (or the store of
+ * `sharing`, as a second machine would), with the listener limits opened wide (every socket of a
+ * benchmark is one player's, from one address).
  */
 export async function startServerProcesses(
   engine: BenchEngine,
   processes: number,
   schema: string,
+  sharing?: ServerProcesses,
 ): Promise<ServerProcesses> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-bench-'));
+  const dataDir = sharing?.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-bench-'));
   const storeSettings = { dataDir, databaseUrl: engine.databaseUrl, databaseSchema: schema };
   const storage: Storage = await openStorage(storeSettings);
   const port = await freePort();
@@ -85,22 +90,31 @@ export async function startServerProcesses(
     LISTENERS_PER_ADDRESS: wide,
   });
   const url = `http://127.0.0.1:${port}`;
-  const signUp = await fetch(`${url}/api/auth/signUp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'bench@example.com', password: 'bench-password' }),
-  });
-  const { token, user } = (await signUp.json()) as { token: string; user: { uid: string } };
-  await storage.accounts.setVerified(user.uid);
+  let { token, uid } = sharing ?? { token: '', uid: '' };
+  if (!sharing) {
+    const signUp = await fetch(`${url}/api/auth/signUp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'bench@example.com', password: 'bench-password' }),
+    });
+    ({
+      token,
+      user: { uid },
+    } = (await signUp.json()) as { token: string; user: { uid: string } });
+    await storage.accounts.setVerified(uid);
+  }
   // Only the first process says it listens: the others get a moment to be there too.
   await new Promise((resolve) => setTimeout(resolve, 1_000));
   return {
     url,
     token,
+    uid,
+    dataDir,
     store: new DocumentStore(storage),
     close: async () => {
       await stop(server);
       await storage.close();
+      if (sharing) return;
       fs.rmSync(dataDir, { recursive: true, force: true });
       await engine.dropSchema(schema);
     },

@@ -42,12 +42,11 @@ function scoreBatch(store: DocumentStore, fixtureId: string): Promise<boolean> {
     let counted = 0;
     let awarded = 0;
     if (uids.length > 0) {
-      const [table, outcome, users, histories] = await Promise.all([
-        pointsTableOf(tx),
-        outcomeOf(tx, fixture),
-        tx.getAll(Collections.users, uids),
-        tx.getAll(pointsHistoryCollection, uids),
-      ]);
+      // One after the other: a transaction's statements share its connection.
+      const table = await pointsTableOf(tx);
+      const outcome = await outcomeOf(tx, fixture);
+      const users = await tx.getAll(Collections.users, uids);
+      const histories = await tx.getAll(pointsHistoryCollection, uids);
       const at = timestampOf(new Date());
       const newUsers = new Map<string, DocData>();
       const newHistories = new Map<string, DocData>();

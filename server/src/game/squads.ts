@@ -27,9 +27,6 @@ async function squadPlayers(store: StoreReader, teamId: number): Promise<SquadPl
 export async function fixtureSquadPlayers(store: StoreReader, fixture: DocData): Promise<SquadPlayer[]> {
   const parsed = fixtureTeams.safeParse(fixture);
   if (!parsed.success) return [];
-  const [home, away] = await Promise.all([
-    squadPlayers(store, parsed.data.teams.home.id),
-    squadPlayers(store, parsed.data.teams.away.id),
-  ]);
-  return [...home, ...away];
+  const home = await squadPlayers(store, parsed.data.teams.home.id);
+  return [...home, ...(await squadPlayers(store, parsed.data.teams.away.id))];
 }

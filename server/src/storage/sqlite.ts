@@ -262,14 +262,17 @@ function documentTable(db: Database.Database, changes: Synchronous<ChangeTable>)
     getMany: (collection, ids) => many.all(collection, JSON.stringify(ids)),
     putMany: (collection, docs) => docs.forEach((doc) => put.run(collection, doc.id, doc.json)),
     merge: (collection, id, fieldsJson) =>
-      db.transaction(() => {
-        const before = get.get(collection, id)?.data ?? null;
-        const fields = JSON.parse(fieldsJson) as DocData;
-        const after = JSON.stringify(before === null ? fields : { ...(JSON.parse(before) as DocData), ...fields });
-        put.run(collection, id, after);
-        changes.append([{ collection, id, before, after }]);
-        return { before, after };
-      })(),
+      db
+        .transaction(() => {
+          const before = get.get(collection, id)?.data ?? null;
+          const fields = JSON.parse(fieldsJson) as DocData;
+          const after = JSON.stringify(before === null ? fields : { ...(JSON.parse(before) as DocData), ...fields });
+          put.run(collection, id, after);
+          changes.append([{ collection, id, before, after }]);
+          return { before, after };
+          // IMMEDIATE: a read that turns into a write would fail at once if another process wrote meanwhile.
+        })
+        .immediate(),
     delete: (collection, id) => del.run(collection, id).changes > 0,
     query(collection, filters) {
       if (filters.length === 0) return all.all(collection);
