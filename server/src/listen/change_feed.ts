@@ -33,6 +33,7 @@ export class ChangeFeed {
   private begun = 0;
   private ended = 0;
   private waiters: { drain: number; done: () => void }[] = [];
+  private closed = false;
   private readonly stops: (() => void)[] = [];
 
   private constructor(
@@ -67,12 +68,13 @@ export class ChangeFeed {
   }
 
   close(): void {
+    this.closed = true;
     for (const stop of this.stops) stop();
     this.listeners.clear();
   }
 
   private learn(): void {
-    if (this.scheduled) return;
+    if (this.scheduled || this.closed) return;
     this.scheduled = true;
     if (!this.draining) setImmediate(() => void this.drain());
   }
@@ -111,7 +113,7 @@ export class ChangeFeed {
       return false;
     });
     // After a failed read, the next one comes a little later, news or not.
-    if (this.scheduled) setTimeout(() => void this.drain(), failed ? 200 : 0).unref();
+    if (this.scheduled && !this.closed) setTimeout(() => void this.drain(), failed ? 200 : 0).unref();
   }
 }
 

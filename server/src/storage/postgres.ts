@@ -260,12 +260,68 @@ const getDocument = 'SELECT data FROM documents WHERE collection = $1 AND id = $
 const dataOf = (rows: readonly Row[]): string | null => (rows[0] ? text(rows[0].data) : null);
 
 /** Only the named fields of a document: the text depends on how many, the names are parameters. */
-function getFieldsOf(collection: string, id: string, fields: readonly string[]): { text: string; values: unknown[] } {
+/** Reads the documents of `ids`, whole or only the named fields: the text depends on how many, the names are parameters. */
+function readOf(
+  collection: string,
+  ids: readonly string[],
+  fields: readonly string[] | null,
+): { text: string; values: unknown[] } {
+  if (!fields) return { text: getDocuments, values: [collection, ids] };
   const pairs = fields.map((_, i) => `$${i * 2 + 3}::text, data::json #> $${i * 2 + 4}::text[]`).join(', ');
   return {
-    text: `SELECT json_build_object(${pairs})::text AS data FROM documents WHERE collection = $1 AND id = $2`,
-    values: [collection, id, ...fields.flatMap((field) => [field, [field]])],
+    text: `SELECT id, json_build_object(${pairs})::text AS data FROM documents WHERE collection = $1 AND id = ANY($2::text[])`,
+    values: [collection, ids, ...fields.flatMap((field) => [field, [field]])],
   };
+}
+
+/**
+ * The reads of single documents asked of the pool in one turn of the event loop, sent together: one
+ * statement for those of one collection (and the same fields), so a busy process spends one round
+ * trip, and one answer to decode, on many.
+ */
+class BatchedReads {
+  private readonly groups = new Map<
+    string,
+    {
+      collection: string;
+      fields: readonly string[] | null;
+      waiting: Map<string, { resolve: (json: string | null) => void; reject: (error: unknown) => void }[]>;
+    }
+  >();
+
+  constructor(private readonly on: Statements) {}
+
+  read(collection: string, id: string, fields: readonly string[] | null): Promise<string | null> {
+    const key = JSON.stringify([collection, fields]);
+    let group = this.groups.get(key);
+    if (!group) {
+      if (this.groups.size === 0) setImmediate(() => this.send());
+      this.groups.set(key, (group = { collection, fields, waiting: new Map() }));
+    }
+    const { waiting } = group;
+    return new Promise((resolve, reject) => {
+      const readers = waiting.get(id) ?? [];
+      readers.push({ resolve, reject });
+      waiting.set(id, readers);
+    });
+  }
+
+  private send(): void {
+    const groups = [...this.groups.values()];
+    this.groups.clear();
+    for (const { collection, fields, waiting } of groups) {
+      const { text: sql, values } = readOf(collection, [...waiting.keys()], fields);
+      this.on.rows(sql, values).then(
+        (rows) => {
+          const found = new Map(rows.map((row) => [text(row.id), text(row.data)]));
+          for (const [id, readers] of waiting) for (const reader of readers) reader.resolve(found.get(id) ?? null);
+        },
+        (error: unknown) => {
+          for (const readers of waiting.values()) for (const reader of readers) reader.reject(error);
+        },
+      );
+    }
+  }
 }
 
 /** A query's statement; `madeUp` when its text depends on the filters (not worth preparing). */
@@ -314,8 +370,9 @@ const mergeDocument = `WITH old AS (${getDocumentToChange}),
  * `query` lock nothing: what predictions read of their fixture never makes them wait for each other.
  */
 function documentTable(on: Statements, locks: DocumentLocks | null): DocumentTable {
+  const batched = locks ? null : new BatchedReads(on);
   const read = async (collection: string, id: string): Promise<string | null> => {
-    if (!locks) return dataOf(await on.rows(getDocument, [collection, id]));
+    if (!locks) return (batched as BatchedReads).read(collection, id, null);
     const found = dataOf(await on.rows(getDocumentToChange, [collection, id]));
     if (found !== null) return found;
     await on.rows(lockNames, [locks.key, [`${collection}/${id}`]]);
@@ -325,7 +382,8 @@ function documentTable(on: Statements, locks: DocumentLocks | null): DocumentTab
   return {
     get: read,
     async getFields(collection, id, fields) {
-      const { text: sql, values } = getFieldsOf(collection, id, fields);
+      if (batched) return batched.read(collection, id, fields);
+      const { text: sql, values } = readOf(collection, [id], fields);
       return dataOf(await on.rows(sql, values));
     },
     put: async (collection, id, json) =>
