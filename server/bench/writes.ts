@@ -11,9 +11,13 @@ import { startServerProcesses } from './server_processes';
 import { ms, percentile, report, timed } from './stats';
 import { fixtureDocument } from './store';
 
-/** Prediction callables by closed-loop players, each call a fixture of its own: writes that touch different documents. */
+/**
+ * Prediction callables by closed-loop players, some 20 s of them, each player going through fixtures
+ * of its own: writes that touch different documents.
+ */
 const players = 200;
-const callsPerPlayer = 50;
+const callsPerPlayer = 400;
+const fixturesPerPlayer = 50;
 
 const openFixture = (): DocData => ({
   ...fixtureDocument(1),
@@ -38,15 +42,17 @@ async function seedFixtures(store: DocumentStore, prefix: string, count: number)
 /** Writes a second of `players` closed-loop players spread over the servers at `urls`, each with its own fixtures. */
 async function writesPerSecond(urls: readonly string[], token: string, fixtureIds: readonly string[]): Promise<number> {
   const share = players / urls.length;
+  const perServer = share * fixturesPerPlayer;
   const [samples, time] = await timed(async () =>
     (
       await Promise.all(
         urls.map((url, k) =>
           runLoad({ url }, token, {
             path: '/api/functions/predictFullTimeResult',
-            bodies: fixtureIds.slice(k * share * callsPerPlayer, (k + 1) * share * callsPerPlayer).map(predictBody),
+            bodies: fixtureIds.slice(k * perServer, (k + 1) * perServer).map(predictBody),
             clients: share,
             callsPerClient: callsPerPlayer,
+            bodiesPerClient: fixturesPerPlayer,
           }),
         ),
       )
@@ -63,7 +69,7 @@ async function writesOn(engine: BenchEngine, processes: number, servers = 1): Pr
     started.push(await startServerProcesses(engine, processes, schema));
     const first = started[0] as ServerProcesses;
     for (let n = 1; n < servers; n++) started.push(await startServerProcesses(engine, processes, schema, first));
-    const fixtureIds = await seedFixtures(first.store, 'w', players * callsPerPlayer);
+    const fixtureIds = await seedFixtures(first.store, 'w', players * fixturesPerPlayer);
     return await writesPerSecond(
       started.map((server) => server.url),
       first.token,
