@@ -109,7 +109,13 @@ const home = <T extends z.ZodType>(side: T) => z.strictObject({ home: side, away
 export const fixtureSchema = z.strictObject({
   datetime: timestampSchema,
   league: leagueSchema,
-  score: z.strictObject({ full_time: scoreUnitSchema, half_time: scoreUnitSchema }),
+  // Extra time and penalties are told apart from the full-time score, which stays the one after 90 minutes.
+  score: z.strictObject({
+    full_time: scoreUnitSchema,
+    half_time: scoreUnitSchema,
+    extra_time: scoreUnitSchema.nullish(),
+    penalty: scoreUnitSchema.nullish(),
+  }),
   live_score: scoreUnitSchema.nullish(),
   status: z.enum(fixtureStatuses),
   teams: home(teamSchema),
