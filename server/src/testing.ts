@@ -15,7 +15,7 @@ type StoreSettings = Pick<Settings, 'dataDir' | 'databaseUrl' | 'databaseSchema'
  * Where the tests keep the store named by `dataDir`: that folder, or with DATABASE_URL set (the
  * tests' run on PostgreSQL) a schema named after it, so that a test reopening the folder reopens its store.
  */
-export function testStore(dataDir: string, databaseUrl = process.env.DATABASE_URL || null): StoreSettings {
+function testStore(dataDir: string, databaseUrl = process.env.DATABASE_URL || null): StoreSettings {
   const databaseSchema = `t${createHash('sha256').update(dataDir).digest('hex').slice(0, 20)}`;
   return { dataDir, databaseUrl, databaseSchema };
 }

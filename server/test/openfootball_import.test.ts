@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { RunningServer } from '../src/app';
 import type { DocData } from '../src/documents/value';
 import { timestampToDate } from '../src/documents/value';
-import type { FixtureDoc, SquadDoc } from '../src/game/schemas';
+import type { FixtureDoc, SquadDoc } from '@scorvo/common/document_schemas';
 import { importSummary } from '../src/game/openfootball/import_competition';
 import { startTestServer } from '../src/testing';
 import {

@@ -33,6 +33,7 @@ test.each([
     ['Can not contain spaces or special characters', 'Required'],
   ],
   ['a number with a decimal point', 'Player_7', '7.', ['Must be between 1 and 99']],
+  ['a name longer than the server keeps', 'a'.repeat(31), '7', ['At most 30 characters']],
 ])(
   '%s: the checks run as the number is typed, and "Proceed" sends nothing',
   (_name, username, shirtNumber, messages) => {

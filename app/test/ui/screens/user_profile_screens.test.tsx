@@ -119,6 +119,7 @@ describe('the edit page', () => {
     ['the number 0', '0', 'Striker_9', 'Must be between 1 and 99'],
     ['a number that is not whole', '7.', 'Striker_9', 'Must be between 1 and 99'],
     ['a name with spaces', '9', ' two words ', 'Can not contain spaces or special characters'],
+    ['a name of 31 characters', '9', 'a'.repeat(31), 'At most 30 characters'],
   ])('%s is refused under its field and nothing is sent', async (_case, number, name, message) => {
     const sent = jest.spyOn(EditUserProfileBloc.prototype, 'add');
     await openEditPage();

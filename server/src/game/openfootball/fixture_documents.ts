@@ -1,7 +1,7 @@
 import type { DocData } from '../../documents/value';
 import { timestampOf } from '../../documents/value';
 import { mediaPaths } from '../media/paths';
-import type { FixtureDoc, FixtureEventDoc, SquadDoc } from '../schemas';
+import type { FixtureDoc, FixtureEventDoc, SquadDoc } from '@scorvo/common/document_schemas';
 import type { FileGoal, FileMatch, Pair } from './match_file';
 import type { ImportedTeam } from './teams';
 

@@ -3,7 +3,7 @@ import type { DocData } from '../../documents/value';
 import { deepEqual, isTimestamp, timestampToDate } from '../../documents/value';
 import { documentProblem } from '../document_problems';
 import { toDocData } from '../plain_data';
-import type { FixtureDoc, SquadDoc } from '../schemas';
+import type { FixtureDoc, SquadDoc } from '@scorvo/common/document_schemas';
 import type { CompetitionHeader } from './fixture_documents';
 import { SquadBook, fixtureDocumentOf, knownStatuses, seasonOf, statusCodeOf } from './fixture_documents';
 import { competitionIdOf, fixtureIdOf } from './ids';
@@ -16,6 +16,7 @@ import { teamName } from './team_names';
 import type { ImportedTeam } from './teams';
 import { teamsOf } from './teams';
 import { replaceWorldCupTeams, worldCupTeamsOf } from './world_cup_teams';
+import { Collections } from '@scorvo/common/collections';
 
 export interface CompetitionImportOptions {
   /** The IANA time zone of times written without an offset. */
@@ -176,7 +177,9 @@ export function importCompetition(
         );
     }
     const teams = teamsOf(store, competitionId, names, kept, worldCup?.teams ?? new Map<string, ImportedTeam>());
-    const squads = new SquadBook((teamId) => (store.get('squads_TEST', String(teamId)) as SquadDoc | null) ?? null);
+    const squads = new SquadBook(
+      (teamId) => (store.get(Collections.squads, String(teamId)) as SquadDoc | null) ?? null,
+    );
     const outcome: CompetitionImportOutcome = {
       competitionId,
       fixtures: content.matches.length,
@@ -197,7 +200,7 @@ export function importCompetition(
       let stored: DocData | null = null;
       for (let attempt = 0; !fixtureId; attempt++) {
         const candidate = String(fixtureIdOf(competitionId, match.date, home.name, away.name, attempt));
-        const found = store.get('fixtures_TEST', candidate);
+        const found = store.get(Collections.fixtures, candidate);
         const ours =
           found === null ||
           ((found.league as DocData | undefined)?.id === competitionId &&
@@ -226,7 +229,7 @@ export function importCompetition(
         { match, competition: header, home, away, kickOff, status: status as FixtureDoc['status'], stored },
         squads,
       );
-      const problem = documentProblem('fixtures_TEST', fixtureId, fixture);
+      const problem = documentProblem(Collections.fixtures, fixtureId, fixture);
       if (problem)
         throw invalidImport(
           `Nothing was imported: ${file}, match ${match.number} (${describeMatch(match)}): ${problem}.`,
@@ -239,12 +242,13 @@ export function importCompetition(
         const kind = updateKindOf(stored, fixture);
         outcome.updated.set(kind, (outcome.updated.get(kind) ?? 0) + 1);
       } else outcome.added++;
-      store.set('fixtures_TEST', fixtureId, fixture);
+      store.set(Collections.fixtures, fixtureId, fixture);
     }
 
     for (const { teamId, squad } of squads.written()) {
-      const before = store.get('squads_TEST', String(teamId));
-      if (!before || !deepEqual(before, toDocData(squad))) store.set('squads_TEST', String(teamId), toDocData(squad));
+      const before = store.get(Collections.squads, String(teamId));
+      if (!before || !deepEqual(before, toDocData(squad)))
+        store.set(Collections.squads, String(teamId), toDocData(squad));
     }
     keepImportedCompetition(store, competitionId, {
       name: content.name,

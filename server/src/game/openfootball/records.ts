@@ -1,5 +1,6 @@
 import type { DocumentStore } from '../../documents/store';
 import type { DocData } from '../../documents/value';
+import { Collections } from '@scorvo/common/collections';
 import { toDocData } from '../plain_data';
 
 /**
@@ -8,8 +9,8 @@ import { toDocData } from '../plain_data';
  * to the next), and the World Cup tournament the World Cup mode is scored on. No client rule
  * reaches either collection.
  */
-export const importedCompetitionsCollection = 'imported_competitions';
-export const worldCupTournamentCollection = 'world_cup_tournament';
+const importedCompetitionsCollection = Collections.importedCompetitions;
+const worldCupTournamentCollection = Collections.worldCupTournament;
 const tournamentId = 'current';
 
 export interface ImportedCompetition {

@@ -3,6 +3,7 @@ import { mediaPaths } from '../media/paths';
 import { teamIdOf } from './ids';
 import { importedTeamIds } from './records';
 import { flagCodeOf } from './team_names';
+import { Collections } from '@scorvo/common/collections';
 
 export interface ImportedTeam {
   id: number;
@@ -39,7 +40,7 @@ export function teamsOf(
     let id = kept[name];
     for (let attempt = 0; id === undefined; attempt++) {
       const candidate = teamIdOf(competitionId, name, attempt);
-      const free = !taken.has(candidate) && store.getJson('squads_TEST', String(candidate)) === null;
+      const free = !taken.has(candidate) && store.getJson(Collections.squads, String(candidate)) === null;
       if (free) id = candidate;
     }
     taken.add(id);

@@ -1,6 +1,6 @@
 import type { DocumentStore } from '../../documents/store';
 import { toDocData } from '../plain_data';
-import type { WorldCupTeamDoc } from '../schemas';
+import type { WorldCupTeamDoc } from '@scorvo/common/document_schemas';
 import type { NumberedTeam } from '../world/world_cup';
 import { groupsOfTeams, worldCupShapeProblem } from '../world/world_cup';
 import type { GroupsFile } from './match_file';
@@ -8,6 +8,7 @@ import { invalidImport } from './match_file';
 import { teamName } from './team_names';
 import type { ImportedTeam } from './teams';
 import { teamLogoOf, teamsOf } from './teams';
+import { Collections } from '@scorvo/common/collections';
 
 export interface WorldCupTeams {
   /** The tournament's teams by kept name, with the ids the World Cup mode shows them under. */
@@ -38,7 +39,7 @@ export function worldCupTeamsOf(
       groupOf.set(kept, letter);
     }
   const stored = new Map(
-    store.query('world_cup_teams').map(({ id, data }) => {
+    store.query(Collections.worldCupTeams).map(({ id, data }) => {
       const team = data as unknown as WorldCupTeamDoc;
       return [teamName(team.name), { id: Number(id), team }] as const;
     }),
@@ -60,7 +61,7 @@ export function worldCupTeamsOf(
   }));
   const problem = worldCupShapeProblem(replacement);
   if (problem) throw invalidImport(`Nothing was imported: in ${groupsFile} ${problem}.`);
-  const predictions = store.queryJson('world_cup_predictions').length;
+  const predictions = store.queryJson(Collections.worldCupPredictions).length;
   if (predictions > 0)
     throw invalidImport(
       `Nothing was imported: the teams of ${groupsFile} are not the World Cup teams the app shows, and ${predictions} World Cup prediction${predictions === 1 ? ' names' : 's name'} those.`,
@@ -70,7 +71,7 @@ export function worldCupTeamsOf(
 
 /** Puts the tournament's teams and groups in place of the stored ones, inside the import's transaction. */
 export function replaceWorldCupTeams(store: DocumentStore, teams: readonly NumberedTeam[]): void {
-  for (const { id } of store.queryJson('world_cup_teams')) store.delete('world_cup_teams', id);
-  for (const { id, team } of teams) store.set('world_cup_teams', String(id), toDocData(team));
-  for (const { id, data } of groupsOfTeams(teams)) store.set('world_cup_groups', id, toDocData(data));
+  for (const { id } of store.queryJson(Collections.worldCupTeams)) store.delete(Collections.worldCupTeams, id);
+  for (const { id, team } of teams) store.set(Collections.worldCupTeams, String(id), toDocData(team));
+  for (const { id, data } of groupsOfTeams(teams)) store.set(Collections.worldCupGroups, id, toDocData(data));
 }

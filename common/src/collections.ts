@@ -1,0 +1,19 @@
+/** The stored collections, by what they hold in the game; the names are what documents are kept under. */
+export const Collections = {
+  fixtures: 'fixtures_TEST',
+  squads: 'squads_TEST',
+  predictions: 'predictions_TEST',
+  users: 'users',
+  leagues: 'groups',
+  globalSettings: 'global_settings',
+  statistics: 'statistics',
+  pointsHistory: 'points_history',
+  worldCupTeams: 'world_cup_teams',
+  worldCupGroups: 'world_cup_groups',
+  worldCupPredictions: 'world_cup_predictions',
+  /** The server's own: each imported competition's teams, and the World Cup tournament scored. */
+  importedCompetitions: 'imported_competitions',
+  worldCupTournament: 'world_cup_tournament',
+} as const;
+
+export type CollectionName = (typeof Collections)[keyof typeof Collections];
