@@ -5,6 +5,7 @@ import { loadSettings } from './config';
 import { DocumentStore } from './documents/store';
 import { callables } from './functions';
 import { registerMediaRoutes } from './game/media/routes';
+import { rescoreCorrectedFixtures } from './game/rescoring';
 import { scoreFinishedFixtures, scoreUnscoredFixtures } from './game/scoring';
 import { seedOnFirstStart } from './game/seed';
 import { MatchSimulator } from './game/simulator';
@@ -71,6 +72,7 @@ async function onceOnlyWork(services: Services): Promise<() => void> {
   const { settings, store, storage } = services;
   await seedOnFirstStart(services);
   scoreUnscoredFixtures(store);
+  rescoreCorrectedFixtures(store);
   // Only a store that holds the demo world gets new days: imported data is left alone.
   const rolling = settings.seedDemoWorld ? startRollingDemoWorld(store, storage) : null;
   const simulator = settings.simulatorSpeed > 0 ? new MatchSimulator(store, { speed: settings.simulatorSpeed }) : null;
