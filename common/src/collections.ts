@@ -11,6 +11,8 @@ export const Collections = {
   worldCupTeams: 'world_cup_teams',
   worldCupGroups: 'world_cup_groups',
   worldCupPredictions: 'world_cup_predictions',
+  /** What each player's World Cup prediction has earned so far, written by the server. */
+  worldCupScores: 'world_cup_scores',
   /** The server's own: each imported competition's teams, and the World Cup tournament scored. */
   importedCompetitions: 'imported_competitions',
   worldCupTournament: 'world_cup_tournament',

@@ -160,6 +160,17 @@ const predictionPointsSchema = z.strictObject({
   goal_scorer: count,
 });
 
+/** The points a World Cup prediction earns per right pick of each stage; the defaults sum to 400. */
+export const worldCupPointsSchema = z.strictObject({
+  group_winner: count,
+  group_runner_up: count,
+  round_of_16: count,
+  quarter_finals: count,
+  semi_finals: count,
+  winner: count,
+});
+export type WorldCupPointsDoc = z.infer<typeof worldCupPointsSchema>;
+
 const usersStatisticsSchema = z.strictObject({ points_average: wholeNumber.nullish() });
 
 const userSchema = z.strictObject({
@@ -206,8 +217,9 @@ export const collectionShapes: Readonly<Record<string, CollectionShape>> = {
     id: { pattern: /^[A-H]$/, description: 'a group letter from A to H' },
   },
   global_settings: {
-    schema: (id) => (id === 'prediction_points' ? predictionPointsSchema : null),
-    id: { pattern: /^prediction_points$/, description: '"prediction_points"' },
+    schema: (id) =>
+      id === 'prediction_points' ? predictionPointsSchema : id === 'world_cup_points' ? worldCupPointsSchema : null,
+    id: { pattern: /^(prediction_points|world_cup_points)$/, description: '"prediction_points" or "world_cup_points"' },
   },
   statistics: {
     schema: (id) => (id === 'users' ? usersStatisticsSchema : null),

@@ -7,6 +7,7 @@ import { callables } from './functions';
 import { registerMediaRoutes } from './game/media/routes';
 import { rescoreCorrectedFixtures } from './game/rescoring';
 import { scoreFinishedFixtures, scoreUnscoredFixtures } from './game/scoring';
+import { scoreWorldCupAsItGoes, scoreWorldCupAtStart } from './game/world_cup_scoring/score_world_cup';
 import { seedOnFirstStart } from './game/seed';
 import { MatchSimulator } from './game/simulator';
 import { startRollingDemoWorld } from './game/world/rolling';
@@ -52,6 +53,7 @@ export function openServices(settings: Settings, linkBase: () => string = () => 
     }
   });
   scoreFinishedFixtures(store);
+  scoreWorldCupAsItGoes(store);
   return {
     settings,
     storage,
@@ -73,6 +75,7 @@ async function onceOnlyWork(services: Services): Promise<() => void> {
   await seedOnFirstStart(services);
   scoreUnscoredFixtures(store);
   rescoreCorrectedFixtures(store);
+  scoreWorldCupAtStart(store);
   // Only a store that holds the demo world gets new days: imported data is left alone.
   const rolling = settings.seedDemoWorld ? startRollingDemoWorld(store, storage) : null;
   const simulator = settings.simulatorSpeed > 0 ? new MatchSimulator(store, { speed: settings.simulatorSpeed }) : null;

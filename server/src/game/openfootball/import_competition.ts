@@ -168,7 +168,14 @@ export function importCompetition(
     const worldCup = options.groups
       ? worldCupTeamsOf(store, options.groups.file, options.groups.content, competitionId, kept)
       : null;
-    const names = [...new Set(content.matches.flatMap((match) => [teamName(match.team1), teamName(match.team2)]))];
+    // Before its draw a knock-out tie names its places ("1A", "W49"): it waits for a later version.
+    const undrawn = worldCup
+      ? content.matches.filter(
+          (match) => !match.group && [match.team1, match.team2].some((name) => !worldCup.groupOf.has(teamName(name))),
+        )
+      : [];
+    const matches = content.matches.filter((match) => !undrawn.includes(match));
+    const names = [...new Set(matches.flatMap((match) => [teamName(match.team1), teamName(match.team2)]))];
     if (worldCup) {
       const outside = names.find((name) => !worldCup.groupOf.has(name));
       if (outside)
@@ -176,13 +183,17 @@ export function importCompetition(
           `Nothing was imported: ${outside} plays in ${file} but is in no group of ${options.groups?.file}.`,
         );
     }
+    if (undrawn.length > 0)
+      warnings.push(
+        `${undrawn.length} knock-out match${undrawn.length === 1 ? ' names teams' : 'es name teams'} not yet known and ${undrawn.length === 1 ? 'was' : 'were'} left out: ${listed(undrawn)}`,
+      );
     const teams = teamsOf(store, competitionId, names, kept, worldCup?.teams ?? new Map<string, ImportedTeam>());
     const squads = new SquadBook(
       (teamId) => (store.get(Collections.squads, String(teamId)) as SquadDoc | null) ?? null,
     );
     const outcome: CompetitionImportOutcome = {
       competitionId,
-      fixtures: content.matches.length,
+      fixtures: matches.length,
       added: 0,
       updated: new Map(),
       unchanged: 0,
@@ -193,7 +204,7 @@ export function importCompetition(
     const awarded: FileMatch[] = [];
     const written = new Set<string>();
 
-    for (const match of content.matches) {
+    for (const match of matches) {
       const home = teams.get(teamName(match.team1)) as ImportedTeam;
       const away = teams.get(teamName(match.team2)) as ImportedTeam;
       let fixtureId = '';
