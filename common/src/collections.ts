@@ -13,9 +13,6 @@ export const Collections = {
   worldCupPredictions: 'world_cup_predictions',
   /** What each player's World Cup prediction has earned so far, written by the server. */
   worldCupScores: 'world_cup_scores',
-  /** The server's own: each imported competition's teams, and the World Cup tournament scored. */
-  importedCompetitions: 'imported_competitions',
-  worldCupTournament: 'world_cup_tournament',
 } as const;
 
 export type CollectionName = (typeof Collections)[keyof typeof Collections];

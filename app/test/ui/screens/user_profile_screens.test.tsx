@@ -126,7 +126,7 @@ describe('the edit page', () => {
     fireEvent.changeText(screen.getByLabelText('Shirt Number'), number);
     fireEvent.changeText(screen.getByLabelText('User Name'), name);
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeVisible();
     expect(sent).not.toHaveBeenCalled();
   });
 
@@ -136,7 +136,7 @@ describe('the edit page', () => {
     fireEvent.changeText(screen.getByLabelText('New Password'), 'new-secret');
     fireEvent.changeText(screen.getByLabelText('Confirm New Password'), 'new-secreT');
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
-    expect(screen.getByText('Passwords do not match')).toBeTruthy();
+    expect(screen.getByText('Passwords do not match')).toBeVisible();
     expect(sent).not.toHaveBeenCalled();
   });
 
@@ -146,7 +146,7 @@ describe('the edit page', () => {
     fireEvent.changeText(screen.getByLabelText('Confirm New Password'), 'new-secret');
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     expect(await screen.findByText('An error occurred, try again later')).toBeTruthy();
-    expect(screen.getByTestId('edit-user-profile-screen')).toBeTruthy();
+    expect(screen.getByTestId('edit-user-profile-screen')).toBeVisible();
   });
 
   test('the eye button shows and hides a password', async () => {

@@ -1,6 +1,5 @@
 import type { DocumentStore } from '../../documents/store';
 import type { DocData } from '../../documents/value';
-import { Collections } from '@scorvo/common/collections';
 import { toDocData } from '../plain_data';
 
 /**
@@ -9,8 +8,8 @@ import { toDocData } from '../plain_data';
  * to the next), and the World Cup tournament the World Cup mode is scored on. No client rule
  * reaches either collection.
  */
-const importedCompetitionsCollection = Collections.importedCompetitions;
-const worldCupTournamentCollection = Collections.worldCupTournament;
+const importedCompetitionsCollection = 'imported_competitions';
+export const worldCupTournamentCollection = 'world_cup_tournament';
 const tournamentId = 'current';
 
 export interface ImportedCompetition {

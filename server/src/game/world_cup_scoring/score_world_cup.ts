@@ -4,7 +4,7 @@ import { timestampOf } from '../../documents/value';
 import { Collections } from '@scorvo/common/collections';
 import type { WorldCupPointsDoc } from '@scorvo/common/document_schemas';
 import { settleAward } from '../award_by_difference';
-import { worldCupTournament } from '../openfootball/records';
+import { worldCupTournament, worldCupTournamentCollection } from '../openfootball/records';
 import { refreshPointsAverage } from '../points_average';
 import type { WorldCupTournament } from '../openfootball/records';
 import type { KnockOutRound, TournamentResults } from './tournament_results';
@@ -117,7 +117,7 @@ function scoreSafely(store: DocumentStore): void {
 }
 
 const followed = new Set<string>([
-  Collections.worldCupTournament,
+  worldCupTournamentCollection,
   Collections.worldCupPredictions,
   Collections.globalSettings,
 ]);
