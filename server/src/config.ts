@@ -62,6 +62,8 @@ export interface Settings {
   demoPlayer: { email: string; password: string };
   /** Play live matches; the speed multiplies real time (0 turns the simulator off). */
   simulatorSpeed: number;
+  /** The accounts (by e-mail address, lower case) that may use the operators' page; none by default. */
+  adminEmails: string[];
   /** An openfootball file at an address that the server follows, or null. */
   openfootballFeed: OpenfootballFeedSettings | null;
   logRequests: boolean;
@@ -196,6 +198,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       password: env.DEMO_PLAYER_PASSWORD || 'scorvo-demo',
     },
     simulatorSpeed: int(env.SIMULATOR_SPEED, 1),
+    adminEmails: (env.ADMIN_EMAILS ?? '')
+      .split(',')
+      .map((email) => email.trim().toLowerCase())
+      .filter((email) => email !== ''),
     openfootballFeed: env.FEED_OPENFOOTBALL_URL
       ? {
           url: env.FEED_OPENFOOTBALL_URL,
