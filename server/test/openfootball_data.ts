@@ -6,9 +6,9 @@ import { importCompetition } from '../src/game/openfootball/import_competition';
 import { readGroupsFile, readMatchFile } from '../src/game/openfootball/match_file';
 
 /** The public-domain openfootball files kept beside the tests (see their README). */
-export const openfootballDir = path.join(__dirname, 'fixtures', 'openfootball');
+const openfootballDir = path.join(__dirname, 'fixtures', 'openfootball');
 export const worldCupFile = path.join(openfootballDir, 'worldcup-2022.json');
-export const worldCupGroupsFile = path.join(openfootballDir, 'worldcup-2022.groups.json');
+const worldCupGroupsFile = path.join(openfootballDir, 'worldcup-2022.groups.json');
 export const premierLeagueFile = path.join(openfootballDir, 'en.1-2025-26.json');
 
 export type RawMatch = Record<string, unknown>;

@@ -6,6 +6,7 @@ import { timestampToDate } from '../src/documents/value';
 import type { FixtureDoc, SquadDoc } from '@scorvo/common/document_schemas';
 import { importSummary } from '../src/game/openfootball/import_competition';
 import { startTestServer } from '../src/testing';
+import type { RawMatch } from './openfootball_data';
 import {
   importRaw,
   importWorldCup,
@@ -242,5 +243,3 @@ describe('importing an openfootball file', () => {
     assert.ok(names.includes('Italy') && !names.includes('Qatar'));
   });
 });
-
-type RawMatch = Record<string, unknown>;

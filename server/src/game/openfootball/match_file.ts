@@ -16,7 +16,7 @@ export interface FileGoal {
   ownGoal: boolean;
 }
 
-export interface KickOffTime {
+interface KickOffTime {
   /** Minutes after midnight. */
   minutes: number;
   /** The offset written with the time ("UTC-6" is -360), or null for a time local to the venue. */

@@ -74,7 +74,7 @@ function stagePoints(
  * decided stage's award settles by difference (so a finished group adds to the group stage's entry,
  * and a corrected result moves it back), and each player's running total is kept for the home page.
  */
-export function scoreWorldCupPredictions(store: DocumentStore): void {
+function scoreWorldCupPredictions(store: DocumentStore): void {
   store.transaction(() => {
     const tournament = worldCupTournament(store);
     if (!tournament) return;

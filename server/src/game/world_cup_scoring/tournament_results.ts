@@ -4,7 +4,7 @@ import type { GroupResult } from './standings';
 import { groupOrder } from './standings';
 
 /** Each knock-out round of the bracket, with the number of its ties. */
-export const knockOutRounds = [
+const knockOutRounds = [
   ['round_of_16', 8],
   ['quarter_finals', 4],
   ['semi_finals', 2],

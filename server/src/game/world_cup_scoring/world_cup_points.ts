@@ -6,7 +6,7 @@ import { Collections } from '@scorvo/common/collections';
 const tableId = 'world_cup_points';
 
 /** 10 for each right group winner and runner-up (160), 10 per round-of-16 winner (80), 20 per quarter-final (80), 20 per semi-final (40), 40 for the champion. */
-export const defaultWorldCupPoints: WorldCupPointsDoc = {
+const defaultWorldCupPoints: WorldCupPointsDoc = {
   group_winner: 10,
   group_runner_up: 10,
   round_of_16: 10,
