@@ -207,10 +207,13 @@ export function registerOperatorPages(app: FastifyInstance, services: Services):
     const refused = refusedPost(request, reply);
     if (refused) return refused;
     const email = field(request.body, 'email').trim();
-    if (!settings.adminEmails.includes(email.toLowerCase()))
-      return html(reply, 'Operators', signInPage('This account is not one of the operators (ADMIN_EMAILS).'), 403);
     try {
+      // The password first, so the page tells nobody without it which addresses are operators'.
       const grant = await accounts.signIn(email, field(request.body, 'password'), request.ip);
+      if (!settings.adminEmails.includes(grant.user.email.toLowerCase())) {
+        accounts.signOut(grant.token);
+        return html(reply, 'Operators', signInPage('This account is not one of the operators (ADMIN_EMAILS).'), 403);
+      }
       return reply.header('set-cookie', cookie(request, grant.token, 12 * 3600)).redirect('/admin', 303);
     } catch (error) {
       const message = error instanceof CloudError ? error.message : 'Signing in failed.';

@@ -15,6 +15,9 @@ export interface FeedSettings {
   import: Omit<CompetitionImportOptions, 'now'>;
 }
 
+// A season's file is a few hundred kilobytes; anything far past that is not one.
+const largestFileBytes = 20_000_000;
+
 export type PollOutcome = 'imported' | 'not modified' | 'failed';
 
 /** The wait before the next look: the interval, or after failures a retry that backs off towards it. */
@@ -68,6 +71,8 @@ export class OpenfootballFeed {
         return 'not modified';
       }
       if (!response.ok) throw new Error(`the server answered ${response.status} ${response.statusText}`);
+      if (Number(response.headers.get('content-length') ?? 0) > largestFileBytes)
+        throw new Error(`the file is larger than ${largestFileBytes / 1_000_000} MB`);
       const content = readMatchFile(url, JSON.parse(await response.text()) as unknown);
       const outcome = importCompetition(this.store, url, content, this.settings.import);
       // Remembered only once imported, so a version that failed is fetched again.
