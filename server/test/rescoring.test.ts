@@ -9,7 +9,7 @@ import { DocumentStore } from '../src/documents/store';
 import type { DocData } from '../src/documents/value';
 import { isDocData } from '../src/documents/value';
 import { openTestStorage, startTestServer, testStoreEnv } from '../src/testing';
-import { profileDoc } from './game_data';
+import { fixtureDoc, profileDoc } from './game_data';
 import { importRaw } from './openfootball_data';
 
 // Powers of two, so each total shows exactly which kinds earned.
@@ -131,6 +131,33 @@ describe('a corrected result is rescored by difference', () => {
     assert.deepEqual(standings(store), expected(ids, true));
     importRaw(store, file(twoOne), { now: after2030, competitionId: 3030 });
     assert.deepEqual(standings(store), expected(ids, false));
+  });
+});
+
+describe('a fixture scored before outcomes were kept', () => {
+  test('is not rescored from nothing: what it awarded stands and its outcome is kept from then on', async () => {
+    const server = await startTestServer();
+    try {
+      const { store } = server.services;
+      store.set('global_settings', 'prediction_points', pointsTable);
+      store.set('users', 'veteran', { ...profileDoc(5), last_earned: 2 });
+      store.set('predictions_TEST', 'veteran-old', {
+        fixture_id: 'old',
+        user_id: 'veteran',
+        fulltime_result: { home: 1, away: 0 },
+      });
+      store.set('scored_fixtures', 'old', { fixture_id: 'old', predictions: 1, points_awarded: 2 });
+      const finished = { half_time: { home: 0, away: 0 }, full_time: { home: 1, away: 0 } };
+      store.set(
+        'fixtures_TEST',
+        'old',
+        fixtureDoc({ status: 'FT', score: finished }, new Date(Date.now() - 7_200_000)),
+      );
+      assert.equal(store.get('users', 'veteran')?.points, 5);
+      assert.equal(typeof store.get('scored_fixtures', 'old')?.outcome, 'string');
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -21,6 +21,12 @@ export function rescoreFixture(store: DocumentStore, fixtureId: string): boolean
     const outcome = outcomeOf(store, fixture);
     const fingerprint = outcomeFingerprint(outcome);
     if (marker.outcome === fingerprint) return false;
+    // A marker from before outcomes were kept: what it awarded is not known, so it is taken to be
+    // this outcome's rather than risk awarding a fixture twice.
+    if (typeof marker.outcome !== 'string') {
+      store.set(scoredCollection, fixtureId, { ...marker, outcome: fingerprint });
+      return true;
+    }
     const predictions = predictionsOf(store, fixtureId);
     const at = timestampOf(new Date());
     let awarded = 0;
