@@ -6,12 +6,8 @@ import { hasAwardOf, pointsHistoryCollection, withAward } from './points_history
 import { refreshPointsAverage } from './points_average';
 import { pointsFor, pointsTableOf } from './prediction_points';
 import { Collections } from '@scorvo/common/collections';
-
-/**
- * One marker document per scored fixture, kept apart from the fixture itself so that a fixture
- * written again (a re-import, a correction) can never be scored twice. No client rule reaches it.
- */
-const scoredCollection = 'scored_fixtures';
+import { rescoreFixture } from './rescoring';
+import { outcomeFingerprint, scoredCollection } from './scored_fixtures';
 
 /** Predictions scored in one transaction: a match of many never holds a writer for long. */
 const batchSize = 200;
@@ -25,10 +21,11 @@ const batchSize = 200;
 function scoreBatch(store: DocumentStore, fixtureId: string): Promise<boolean> {
   return store.transaction(async (tx) => {
     const marker = await tx.get(scoredCollection, fixtureId);
-    if (marker?.scored_at !== undefined) return false;
+    // A marker says how far a scoring under way has come; without that, the fixture is scored.
+    const after = marker === null ? '' : marker.scored_up_to;
+    if (typeof after !== 'string') return false;
     const fixture = await tx.get(Collections.fixtures, fixtureId);
     if (fixture?.status !== 'FT') return false;
-    const after = typeof marker?.scored_up_to === 'string' ? marker.scored_up_to : '';
     const { docs, next } = await tx.page(
       Collections.predictions,
       [{ op: '==', field: 'fixture_id', value: fixtureId }],
@@ -41,10 +38,10 @@ function scoreBatch(store: DocumentStore, fixtureId: string): Promise<boolean> {
     const uids = [...byPlayer.keys()].sort();
     let counted = 0;
     let awarded = 0;
+    // One after the other: a transaction's statements share its connection.
+    const outcome = await outcomeOf(tx, fixture);
     if (uids.length > 0) {
-      // One after the other: a transaction's statements share its connection.
       const table = await pointsTableOf(tx);
-      const outcome = await outcomeOf(tx, fixture);
       const users = await tx.getAll(Collections.users, uids);
       const histories = await tx.getAll(pointsHistoryCollection, uids);
       const at = timestampOf(new Date());
@@ -74,14 +71,18 @@ function scoreBatch(store: DocumentStore, fixtureId: string): Promise<boolean> {
       return true;
     }
     if ((progress.predictions as number) > 0) await refreshPointsAverage(tx);
-    await tx.set(scoredCollection, fixtureId, { ...progress, scored_at: timestampOf(new Date()) });
+    await tx.set(scoredCollection, fixtureId, {
+      ...progress,
+      scored_at: timestampOf(new Date()),
+      outcome: outcomeFingerprint(outcome),
+    });
     return false;
   });
 }
 
 /**
  * Scoring, off the path of the write that finished a match: one fixture after another, each in
- * batches, while the game goes on.
+ * batches, while the game goes on; a fixture scored before is rescored when its result changed.
  */
 export class ScoringJobs {
   private readonly waiting = new Set<string>();
@@ -111,7 +112,9 @@ export class ScoringJobs {
   /** Scores every finished fixture not yet scored, or not to the end: a match that ended while no server was there. */
   async scoreUnscored(): Promise<void> {
     const scored = new Set(
-      (await this.store.query(scoredCollection)).filter(({ data }) => data.scored_at !== undefined).map(({ id }) => id),
+      (await this.store.query(scoredCollection))
+        .filter(({ data }) => typeof data.scored_up_to !== 'string')
+        .map(({ id }) => id),
     );
     for (const { id } of await this.store.queryJson(Collections.fixtures, [{ op: '==', field: 'status', value: 'FT' }]))
       if (!scored.has(id)) this.score(id);
@@ -131,6 +134,8 @@ export class ScoringJobs {
       this.waiting.delete(fixtureId);
       try {
         while (!this.closed && (await scoreBatch(this.store, fixtureId)));
+        // A fixture scored before whose result the write corrected.
+        if (!this.closed) await rescoreFixture(this.store, fixtureId);
       } catch (error) {
         // What was scored stays scored; the rest is tried again at the fixture's next write or start.
         console.error(`Scoring fixture ${fixtureId} failed:`, error instanceof Error ? error.message : error);
