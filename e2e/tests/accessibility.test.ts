@@ -26,13 +26,13 @@ interface FinishedMatch {
 }
 
 /** A finished match of yesterday or today that the demo player predicted. */
-function predictedFinishedMatch(): FinishedMatch {
+async function predictedFinishedMatch(): Promise<FinishedMatch> {
   const { store } = app.server.services;
-  const uid = uidOf(app.server, { username: 'DemoPlayer' });
+  const uid = await uidOf(app.server, { username: 'DemoPlayer' });
   const today = new Date();
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
-  for (const { data } of store.query('predictions_TEST', [{ op: '==', field: 'user_id', value: uid }])) {
-    const fixture = store.get('fixtures_TEST', String(data.fixture_id));
+  for (const { data } of await store.query('predictions_TEST', [{ op: '==', field: 'user_id', value: uid }])) {
+    const fixture = await store.get('fixtures_TEST', String(data.fixture_id));
     if (fixture?.status !== 'FT') continue;
     const kickOff = timestampToDate(fixture.datetime as unknown as TimestampValue).toDateString();
     const day = kickOff === today.toDateString() ? 'Today' : kickOff === yesterday.toDateString() ? 'Yesterday' : null;
@@ -50,8 +50,8 @@ function predictedFinishedMatch(): FinishedMatch {
 
 /** Signs the demo player in and walks the main screens, handing each to `visit` once it has settled. */
 async function walkMainScreens(page: Page, visit: (screen: string) => Promise<void>): Promise<void> {
-  const coming = comingMatch(app.server);
-  const finished = predictedFinishedMatch();
+  const coming = await comingMatch(app.server);
+  const finished = await predictedFinishedMatch();
   await signInOnWeb(page, app.server.url, { ...app.server.services.settings.demoPlayer, username: 'DemoPlayer' });
   await page.getByText('Hello, DemoPlayer', { exact: true }).waitFor();
   await visit('home');
