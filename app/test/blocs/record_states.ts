@@ -38,7 +38,7 @@ export async function statesUntil<S>(
   act: () => void | Promise<void>,
 ): Promise<S[]> {
   const states = recordStates(holder);
-  const arrived = await nextState(holder, (state: S): state is S => state instanceof last && states.includes(state));
+  const arrived = nextState(holder, (state: S): state is S => state instanceof last && states.includes(state));
   await act();
   await arrived;
   return states;

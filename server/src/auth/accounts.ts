@@ -202,7 +202,7 @@ export class Accounts {
     const account = await this.accountOfToken(token, 'reset-password', true);
     const passwordHash = await this.hasher.hash(newPassword);
     await this.storage.transaction((tx) => this.replacePassword(tx, account.uid, passwordHash));
-    await this.announce({ uid: account.uid });
+    void this.announce({ uid: account.uid });
   }
 
   /**
@@ -226,14 +226,14 @@ export class Accounts {
       await tx.changes.append([{ collection: accountNewsTopic, id: uid, before: null, after: JSON.stringify(news) }]);
       return next;
     });
-    await this.announce({ uid, renewed: { from: token, to: renewed } });
+    void this.announce({ uid, renewed: { from: token, to: renewed } });
     return renewed;
   }
 
   async signOut(token: string): Promise<void> {
     const session = await this.storage.sessions.find(hashToken(token));
     await this.storage.sessions.delete(hashToken(token));
-    if (session) await this.announce({ uid: session.account.uid });
+    if (session) void this.announce({ uid: session.account.uid });
   }
 
   /**
@@ -246,12 +246,12 @@ export class Accounts {
       await inner.tokens.deleteAllOf(uid);
       await inner.accounts.delete(uid);
     });
-    if (!tx) await this.announce({ uid });
+    if (!tx) void this.announce({ uid });
   }
 
   async setDisabled(uid: string, disabled: boolean): Promise<void> {
     await this.storage.accounts.setDisabled(uid, disabled);
-    await this.announce({ uid });
+    void this.announce({ uid });
   }
 
   /** Called whenever sessions of an account may have ended, so live connections can check theirs. */
@@ -302,7 +302,10 @@ export class Accounts {
     await tx.tokens.deleteAllOf(uid, 'reset-password');
   }
 
-  /** Done once every watcher has looked at its sessions. */
+  /**
+   * Done once every watcher has looked at its sessions. The change's own request does not wait for
+   * that (its answer goes first); news from the change log does, before the changes that came with it.
+   */
   private async announce(change: SessionChange): Promise<void> {
     await Promise.all(
       [...this.sessionWatchers].map((watcher) =>

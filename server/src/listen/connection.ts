@@ -77,10 +77,15 @@ export class ListenConnection {
     ws.on('error', () => ws.terminate());
   }
 
-  /** Sessions of this connection's account may have ended (the change has landed): looked at now. */
-  sessionsChanged(change: SessionChange): Promise<void> {
+  /**
+   * Sessions of this connection's account may have ended: looked at in the next turn, once what the
+   * client sent meanwhile (a new "auth" after its sign-out) has been taken.
+   */
+  async sessionsChanged(change: SessionChange): Promise<void> {
     if (change.renewed && change.renewed.from === this.token) this.token = change.renewed.to;
-    return this.checkSession();
+    await new Promise((resolve) => setImmediate(resolve));
+    await this.inbox;
+    await this.checkSession();
   }
 
   /** Ends the listeners, and takes no more, once the session behind "auth" no longer stands. */

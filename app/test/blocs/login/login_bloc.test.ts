@@ -29,7 +29,7 @@ describe('a verified account', () => {
     const account = await world.account({ profile: {} });
     const { authentication, login } = blocs();
     const states = recordStates(login);
-    const main = await nextState(authentication, isA(Authenticated));
+    const main = nextState(authentication, isA(Authenticated));
     login.add(new LoginRequested(account.email, password, false));
     expect(await main).toEqual(new Authenticated(account.email));
     expect(classNames(states)).toEqual(['LoginInProgress']);
@@ -42,7 +42,7 @@ describe('a verified account', () => {
   test('without a profile: on to the avatar screen', async () => {
     const account = await world.account();
     const { authentication, login } = blocs();
-    const avatar = await nextState(authentication, isA(WaitingOnCreateAvatarScreen));
+    const avatar = nextState(authentication, isA(WaitingOnCreateAvatarScreen));
     login.add(new LoginRequested(account.email, password, true));
     await avatar;
     expect(login.state).toBeInstanceOf(LoginInProgress);
@@ -53,7 +53,7 @@ describe('a verified account', () => {
 test('an unverified account gets a new link, the verification screen and "Your account is not verified"', async () => {
   const account = await world.account({ verified: false });
   const { authentication, login } = blocs();
-  const verification = await nextState(authentication, isA(WaitingOnVerificationScreen));
+  const verification = nextState(authentication, isA(WaitingOnVerificationScreen));
   const states = await statesUntil(login, LoginFailure, () =>
     login.add(new LoginRequested(account.email, password, true)),
   );

@@ -54,7 +54,7 @@ test('a refused sign-up shows its failure and keeps the typed texts on the same 
   // Too short a password: the server refuses it, and the screen sends the player back to the form.
   fillIn('newcomer@scorvo.app', 'abc', 'abc');
   await act(async () => {
-    const back = await nextState(
+    const back = nextState(
       bloc,
       (state) => states.includes('ValidationErrorInSignupScreen') && state instanceof WaitingForSignUpScreen,
     );
