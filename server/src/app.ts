@@ -20,6 +20,7 @@ import { accountNewsTopic, cacheSessions } from './storage/cached_sessions';
 import { openStorage } from './storage/open';
 import type { OnceOnly } from './cluster/once_only';
 import { runOnceOnlyWork } from './cluster/once_only';
+import { openWhenReachable } from './cluster/wait_for_store';
 
 export interface RunningServer {
   /** The address the server answers on, such as http://127.0.0.1:8080. */
@@ -30,11 +31,14 @@ export interface RunningServer {
 }
 
 /**
- * Opens the store and every part that works without HTTP, as the command line needs them;
- * `linkBase` is where links in mails point.
+ * Opens the store (waiting for it while it cannot be reached) and every part that works without
+ * HTTP, as the command line needs them; `linkBase` is where links in mails point.
  */
-export function openServices(settings: Settings, linkBase: () => string = () => settings.publicUrl ?? ''): Services {
-  const sessionCache = cacheSessions(openStorage(settings));
+export async function openServices(
+  settings: Settings,
+  linkBase: () => string = () => settings.publicUrl ?? '',
+): Promise<Services> {
+  const sessionCache = cacheSessions(await openWhenReachable(() => openStorage(settings)));
   const { storage } = sessionCache;
   const store = new DocumentStore(storage);
   const mailer = new Mailer(storage.outbox, settings.smtp);
@@ -87,7 +91,7 @@ async function onceOnlyWork(services: Services): Promise<() => void> {
 export async function startServer(overrides: Partial<Settings> = {}): Promise<RunningServer> {
   const settings: Settings = { ...loadSettings(), ...overrides };
   let url = '';
-  const services = openServices(settings, () => settings.publicUrl ?? url);
+  const services = await openServices(settings, () => settings.publicUrl ?? url);
   const { storage, store, accounts, hub } = services;
   let onceOnly: OnceOnly;
   try {

@@ -33,7 +33,7 @@ function whenTrue(condition: () => boolean, forMs: number, then: () => void): vo
 
 /** Runs `work` on the store without listening on a port, and closes the store after it. */
 async function withStore(work: (services: Services) => void | Promise<void>): Promise<void> {
-  const services = openServices(loadSettings());
+  const services = await openServices(loadSettings());
   try {
     await work(services);
   } finally {

@@ -102,3 +102,18 @@ export function linkFromMailbox(server: RunningServer, to: string, path: string)
 /** Every document of a collection as JSON text, to show that a refused call changed nothing. */
 export const collectionText = (server: RunningServer, collection: string): string =>
   JSON.stringify(server.services.store.queryJson(collection));
+
+/** The first value `look` gives that is neither null nor undefined, looking every 50 ms for up to `timeoutMs`. */
+export async function until<T>(
+  what: string,
+  look: () => T | null | undefined | Promise<T | null | undefined>,
+  timeoutMs: number,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await look();
+    if (value !== null && value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

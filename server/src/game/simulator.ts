@@ -9,6 +9,8 @@ import type { MatchScript } from './match/script';
 import { toDocData } from './plain_data';
 import type { FixtureDoc } from './schemas';
 import { fixtureSchema, squadSchema } from './schemas';
+import { outages } from '../storage/outage_log';
+import { storeFailureOf } from '../storage/store_failure';
 
 export interface SimulatorOptions {
   /** Match minutes per minute of real time. */
@@ -45,7 +47,8 @@ export class MatchSimulator {
     if (this.running) return;
     this.running = true;
     const run = (): void => {
-      this.tick();
+      // A store that is away ends this round only: the next one plays on from where the store stands.
+      outages.round('The simulator', () => this.tick());
       // A write of this tick may have closed the server (its listeners run inside the tick).
       if (!this.running) return;
       this.timer = setTimeout(run, this.tickMs);
@@ -67,6 +70,7 @@ export class MatchSimulator {
       try {
         this.play(id, data);
       } catch (error) {
+        if (storeFailureOf(error)) throw error;
         this.report(id, `could not be played: ${error instanceof Error ? error.message : String(error)}`);
       }
     }

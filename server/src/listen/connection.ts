@@ -8,8 +8,9 @@ import { ClientDocuments } from '../documents/client_documents';
 import { filtersSchema } from '../documents/filters';
 import type { RuleContext } from '../documents/rules';
 import type { DocumentStore } from '../documents/store';
-import { CloudError } from '../errors';
+import { CloudError, cloudErrorOf } from '../errors';
 import { parseInput } from '../http/validation';
+import { outages } from '../storage/outage_log';
 import type { Frame, ListenHub, Subscription } from './hub';
 import { errorFrame } from './hub';
 import type { ListenRegistry } from './registry';
@@ -55,6 +56,8 @@ function subOf(body: unknown): number | null {
   return typeof sub === 'number' && Number.isInteger(sub) && sub >= 0 ? sub : null;
 }
 
+const sessionCheckWork = 'Checking the sessions of live sockets';
+
 const sessionEnded = (): CloudError => new CloudError('unauthenticated', 'Your session has ended. Sign in again.');
 
 /**
@@ -95,7 +98,7 @@ export class ListenConnection {
 
   /** Ends the listeners, and takes no more, once the session behind "auth" no longer stands. */
   checkSession(): void {
-    if (this.ended || this.token === null || this.deps.sessionStands(this.token)) return;
+    if (this.ended || this.token === null || this.sessionMayStand(this.token)) return;
     const error = sessionEnded();
     // The socket's own frame first: a client that drops its last listener may close the socket at once.
     this.send(JSON.stringify({ type: 'error', code: error.code, message: error.message }));
@@ -104,6 +107,18 @@ export class ListenConnection {
       this.send(errorFrame(sub, error));
     }
     this.signOut();
+  }
+
+  /** A store that cannot be asked keeps the session: it is looked at again at the next check. */
+  private sessionMayStand(token: string): boolean {
+    try {
+      const stands = this.deps.sessionStands(token);
+      outages.succeeded(sessionCheckWork);
+      return stands;
+    } catch (error) {
+      outages.failed(sessionCheckWork, error);
+      return true;
+    }
   }
 
   close(code: number, reason: string): void {
@@ -211,8 +226,9 @@ export class ListenConnection {
   }
 
   private fail(sub: number | null, error: unknown): void {
-    const cloudError = error instanceof CloudError ? error : new CloudError('internal', 'Something went wrong');
-    if (!(error instanceof CloudError)) console.error('listener failed', error);
+    const cloudError = cloudErrorOf(error);
+    if (cloudError.code === 'internal') console.error('listener failed', error);
+    else if (cloudError.code === 'unavailable') outages.failed('Live listeners', error);
     this.send(
       sub === null
         ? JSON.stringify({ type: 'error', code: cloudError.code, message: cloudError.message })
