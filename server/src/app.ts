@@ -11,6 +11,7 @@ import { MatchSimulator } from './game/simulator';
 import { startRollingDemoWorld } from './game/world/rolling';
 import type { Services } from './http/context';
 import { ruleContextFor } from './http/context';
+import { IdempotentWrites } from './http/idempotency';
 import { buildHttpApp } from './http/server';
 import { ChangeFeed, pruneChangeLog } from './listen/change_feed';
 import { ListenHub } from './listen/hub';
@@ -64,6 +65,7 @@ export async function openServices(
     hub,
     feed,
     callables: new Map(callables.map((c) => [c.name, c])),
+    idempotentWrites: new IdempotentWrites(storage),
   };
 }
 

@@ -12,10 +12,15 @@ export async function post<T = Record<string, unknown>>(
   path: string,
   body: unknown,
   token?: string | null,
+  headers: Record<string, string> = {},
 ): Promise<ApiAnswer<T>> {
   const response = await fetch(`${server.url}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...headers,
+    },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   return { status: response.status, body: (await response.json()) as ApiAnswer<T>['body'] };

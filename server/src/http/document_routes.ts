@@ -31,19 +31,23 @@ export function registerDocumentRoutes(app: FastifyInstance, services: Services)
 
   app.post('/api/docs/set', async (request) => {
     const { collection, id, data } = parseInput(write, request.body);
-    documentsOf(request).set(collection, id, data);
-    return {};
+    return services.idempotentWrites.run(request, () => {
+      documentsOf(request).set(collection, id, data);
+      return {};
+    });
   });
 
   app.post('/api/docs/update', async (request) => {
     const { collection, id, data } = parseInput(write, request.body);
-    documentsOf(request).update(collection, id, data);
-    return {};
+    return services.idempotentWrites.run(request, () => {
+      documentsOf(request).update(collection, id, data);
+      return {};
+    });
   });
 
   app.post('/api/docs/add', async (request) => {
     const { collection, data } = parseInput(add, request.body);
-    return { id: documentsOf(request).add(collection, data) };
+    return services.idempotentWrites.run(request, () => ({ id: documentsOf(request).add(collection, data) }));
   });
 
   app.post('/api/docs/query', async (request, reply) => {

@@ -28,6 +28,8 @@ const messageSchema = z.discriminatedUnion('type', [
     ]),
   }),
   z.object({ type: z.literal('unsubscribe'), sub: z.number().int().nonnegative() }),
+  // The client's heartbeat: browsers cannot send WebSocket pings of their own.
+  z.object({ type: z.literal('ping') }),
 ]);
 
 /** Close codes of the live-listener socket, as PROTOCOL.md lists them. */
@@ -56,6 +58,7 @@ function subOf(body: unknown): number | null {
   return typeof sub === 'number' && Number.isInteger(sub) && sub >= 0 ? sub : null;
 }
 
+const pong = JSON.stringify({ type: 'pong' });
 const sessionCheckWork = 'Checking the sessions of live sockets';
 
 const sessionEnded = (): CloudError => new CloudError('unauthenticated', 'Your session has ended. Sign in again.');
@@ -140,6 +143,10 @@ export class ListenConnection {
       // A malformed subscription still ends the listener it names.
       sub = subOf(body);
       const message = parseInput(messageSchema, body, 'message');
+      if (message.type === 'ping') {
+        this.send(pong);
+        return;
+      }
       if (message.type === 'auth') {
         this.authenticate(message.token);
         return;
@@ -228,7 +235,7 @@ export class ListenConnection {
   private fail(sub: number | null, error: unknown): void {
     const cloudError = cloudErrorOf(error);
     if (cloudError.code === 'internal') console.error('listener failed', error);
-    else if (cloudError.code === 'unavailable') outages.failed('Live listeners', error);
+    else if (cloudError.code === 'unavailable') outages.failed('Serving live listeners', error);
     this.send(
       sub === null
         ? JSON.stringify({ type: 'error', code: cloudError.code, message: cloudError.message })
