@@ -1,9 +1,8 @@
-import net from 'node:net';
 import type { CloudError, DocumentSnapshot } from '../../src/cloud';
 import { getFirestore } from '../../src/cloud';
 import type { WireObject } from '../../src/cloud/json';
 import { ListenConnection } from '../../src/cloud/listen';
-import { newEmail, password, Recorder, useTestServer } from './helpers';
+import { newEmail, password, Recorder, Relay, useTestServer } from './helpers';
 
 const cloud = useTestServer();
 const fixtures = () => cloud.server.services.store;
@@ -44,52 +43,10 @@ test('a sign-in or a listener the server cannot serve for now is tried again unt
   }
 });
 
-/**
- * A TCP relay to the server that can go silent, as a connection does whose far end died without
- * closing it: frozen, it stops carrying bytes on the connections it holds and holds new ones unanswered.
- */
-class Relay {
-  frozen = false;
-  private readonly held: net.Socket[] = [];
-  private readonly server = net.createServer((client) => {
-    this.held.push(client);
-    if (this.frozen) return;
-    const upstream = net.connect(this.port, '127.0.0.1');
-    this.held.push(upstream);
-    client.on('data', (chunk) => this.frozen || upstream.write(chunk));
-    upstream.on('data', (chunk) => this.frozen || client.write(chunk));
-    for (const [a, b] of [
-      [client, upstream],
-      [upstream, client],
-    ] as const) {
-      a.on('error', () => b.destroy());
-      a.on('close', () => b.destroy());
-    }
-  });
-
-  constructor(private readonly port: number) {}
-
-  async start(): Promise<string> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    return `ws://127.0.0.1:${(this.server.address() as net.AddressInfo).port}/api/listen`;
-  }
-
-  /** Thaws for new connections only: the frozen ones stay dead. */
-  thaw(): void {
-    for (const socket of this.held) socket.removeAllListeners('data');
-    this.frozen = false;
-  }
-
-  async close(): Promise<void> {
-    for (const socket of this.held) socket.destroy();
-    await new Promise((resolve) => this.server.close(resolve));
-  }
-}
-
 test('a connection that goes silent, or a new one never answered, is given up and the listener comes back', async () => {
   fixtures().set('fixtures_TEST', 'silent', { minute: 1 });
   const relay = new Relay(cloud.server.port);
-  const url = await relay.start();
+  const url = `${(await relay.start()).replace(/^http/, 'ws')}/api/listen`;
   const signUp = await fetch(`${cloud.server.url}/api/auth/signUp`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
