@@ -17,6 +17,9 @@ export function startProcesses(settings: Settings): boolean {
   const count =
     settings.dataDir === ':memory:' && !settings.databaseUrl ? 1 : Math.max(1, Math.floor(settings.serverProcesses));
   if (count === 1) return false;
+  // Each process takes connections from the one listening socket itself. Handed out by the primary
+  // instead, a connection sent to a process as it dies is held by the primary and never answered.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   let stopping = false;
   const fork = (index: number): void => {
     const worker = cluster.fork({ SCORVO_PROCESS: String(index) });

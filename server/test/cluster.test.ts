@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+import type { ServerProcess } from './server_process';
+import { startServerProcess } from './server_process';
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-cluster-'));
+let server: ServerProcess | null = null;
+after(async () => {
+  await server?.kill();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The server processes the primary has forked (its other children, such as a compiler's, are not). */
+function workersOf(primary: number): number[] {
+  const children = fs.readFileSync(`/proc/${primary}/task/${primary}/children`, 'utf8').trim().split(/\s+/);
+  return children.map(Number).filter((pid) => {
+    try {
+      return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('main.ts');
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** A request on a connection of its own: its status, the connection's error, or "no answer". */
+const ask = (url: string): Promise<string> =>
+  new Promise((resolve) => {
+    const request = http.get(`${url}/api/health`, { agent: false, timeout: 8_000 }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(String(response.statusCode)));
+    });
+    request.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? 'error'));
+    request.on('timeout', () => {
+      resolve('no answer');
+      request.destroy();
+    });
+  });
+
+test(
+  'connections arriving while a server process dies are answered or refused, never held',
+  { skip: !fs.existsSync('/proc/self/task') && 'needs /proc' },
+  async () => {
+    server = await startServerProcess(dataDir, { SERVER_PROCESSES: '2' });
+    const { url } = server;
+    const primary = server.child.pid as number;
+    const outcomes = new Map<string, number>();
+    for (let round = 0; round < 4; round++) {
+      // Both processes up again after the last kill.
+      while (workersOf(primary).length < 2 || (await ask(url)) !== '200') await sleep(200);
+      await sleep(1_000);
+      const burst = Array.from({ length: 150 }, (_, i) => sleep(i % 40).then(() => ask(url)));
+      await sleep(15);
+      process.kill(workersOf(primary)[0] as number, 'SIGKILL');
+      for (const outcome of await Promise.all(burst)) outcomes.set(outcome, (outcomes.get(outcome) ?? 0) + 1);
+    }
+    assert.equal(outcomes.get('no answer'), undefined, JSON.stringify([...outcomes]));
+    assert.ok((outcomes.get('200') ?? 0) > 0);
+  },
+);
