@@ -24,8 +24,16 @@ const demoPlayerWaitMs = 120_000;
 /** Calls `then` once `condition` holds, looking every quarter second for up to `forMs`. */
 function whenTrue(condition: () => boolean, forMs: number, then: () => void): void {
   const giveUpAt = Date.now() + forMs;
+  const holds = (): boolean => {
+    try {
+      return condition();
+    } catch {
+      // The store is away for now: the next look asks again.
+      return false;
+    }
+  };
   const look = (): void => {
-    if (condition()) then();
+    if (holds()) then();
     else if (Date.now() < giveUpAt) setTimeout(look, 250).unref();
   };
   look();
