@@ -21,9 +21,10 @@ export function registerFunctionRoutes(app: FastifyInstance, services: Services)
       accounts: services.accounts,
       settings: services.settings,
     };
-    return services.idempotentWrites.run(request, () => {
+    const call = () => {
       const result = callable.run(context, params);
       return result instanceof Promise ? result.then((answer) => ({ result: answer })) : { result };
-    });
+    };
+    return callable.answeredOnce ? services.idempotentWrites.run(request, call) : call();
   });
 }
