@@ -48,12 +48,17 @@ function freePort() {
 const asOwner = (command, args) => (isRoot ? ['runuser', ['-u', 'postgres', '--', command, ...args]] : [command, args]);
 
 /**
- * A throwaway cluster of its own (initdb in a temporary folder, on a free loopback port), started:
- * `{ url, pause, resume, remove }`, where `pause` stops the server as an outage would and `resume`
- * starts it again on the same port and data; or `{ skipped }` saying why there is none. As root
- * without PostgreSQL, installs it first when `install` is set.
+ * A started cluster: `pause` stops its server as an outage would, `resume` starts it again on the
+ * same port with the same data, `remove` stops it for good and deletes it.
+ * @typedef {{ url: string, pause: () => Promise<void>, resume: () => Promise<void>, remove: () => Promise<void> }} ThrowawayCluster
+ */
+
+/**
+ * A throwaway cluster of its own (initdb in a temporary folder, on a free loopback port), started;
+ * or `{ skipped }` saying why there is none. As root without PostgreSQL, installs it first when
+ * `install` is set.
  * @param {{ install?: boolean }} [options]
- * @returns {Promise<{ url: string, pause: () => Promise<void>, resume: () => Promise<void>, remove: () => Promise<void> } | { skipped: string }>}
+ * @returns {Promise<ThrowawayCluster | { skipped: string }>}
  */
 export async function throwawayCluster({ install = true } = {}) {
   let bin = findPostgresBin();

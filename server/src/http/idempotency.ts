@@ -4,7 +4,7 @@ import { CloudError } from '../errors';
 import type { Storage } from '../storage/storage';
 
 /** The header of a write the client may send again when its answer was lost. */
-export const idempotencyHeader = 'idempotency-key';
+const idempotencyHeader = 'idempotency-key';
 const keyPattern = /^[A-Za-z0-9_-]{16,100}$/;
 /** A retry later than this runs as a new write. */
 const keptMs = 24 * 3_600_000;

@@ -1,3 +1,4 @@
+import { allowOrigins } from './cors';
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -10,11 +11,12 @@ import { registerAuthRoutes } from './auth_routes';
 import type { Services } from './context';
 import { registerDocumentRoutes } from './document_routes';
 import { registerFunctionRoutes } from './function_routes';
+import { registerOperatorPages } from './operator_pages';
 import { registerPages } from './pages';
 
 const requestWork = 'Answering requests';
 
-export const maxBodyBytes = 1024 * 1024;
+const maxBodyBytes = 1024 * 1024;
 
 function toCloudError(error: FastifyError | Error): CloudError {
   if (error instanceof CloudError) return error;
@@ -55,6 +57,7 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
       : false,
   });
 
+  allowOrigins(app, services.settings.corsOrigins);
   app.decorateRequest('caller', null);
   app.decorateRequest('sessionToken', null);
   // Every request runs this hook: a callback rather than a promise, which costs a turn of its own.
@@ -84,6 +87,7 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
   registerDocumentRoutes(app, services);
   registerFunctionRoutes(app, services);
   registerPages(app, services);
+  registerOperatorPages(app, services);
   // Liveness: the process answers. Readiness: it can also reach its store, so a load balancer sends it players.
   app.get('/api/health', async () => ({ ok: true }));
   app.get('/api/ready', async (_request, reply) => {

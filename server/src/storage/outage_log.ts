@@ -7,7 +7,7 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
  * it starts and once when the work succeeds again, instead of at every round or request. Any other
  * error is a fault and is logged each time.
  */
-export class OutageLog {
+class OutageLog {
   private readonly waiting = new Set<string>();
 
   /** Logs a failure of `work` (such as "The simulator"). */
