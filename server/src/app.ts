@@ -107,6 +107,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
     onSessionsChanged: (watcher) => accounts.onSessionsChanged(watcher),
     ruleContext: (caller) => ruleContextFor(settings, caller),
     limits: settings.listen,
+    trustProxy: settings.trustProxy,
   });
   app.server.on('upgrade', (request, socket, head) => {
     if (request.url?.split('?')[0] === listenPath) listen.handleUpgrade(request, socket, head);

@@ -1,5 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
+import type { TrustProxy } from './http/client_address';
+import { parseTrustProxy } from './http/client_address';
 
 /** Every setting of the cloud component, read once from the environment at start. */
 export interface Settings {
@@ -45,6 +47,8 @@ export interface Settings {
   recentSignInMs: number;
   verificationTokenTtlMs: number;
   resetTokenTtlMs: number;
+  /** The proxies in front whose word on the client's address is taken (X-Forwarded-For). */
+  trustProxy: TrustProxy;
   /** Whether /mailbox answers clients other than this machine. */
   mailboxOpenToNetwork: boolean;
   listen: ListenLimits;
@@ -158,6 +162,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     recentSignInMs: int(env.RECENT_SIGN_IN_MINUTES, 5) * 60_000,
     verificationTokenTtlMs: int(env.VERIFICATION_TOKEN_HOURS, 24) * 3_600_000,
     resetTokenTtlMs: int(env.RESET_TOKEN_MINUTES, 60) * 60_000,
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     mailboxOpenToNetwork: flag(env.MAILBOX_OPEN_TO_NETWORK, false),
     listen: {
       socketsPerAccount: int(env.LISTEN_SOCKETS_PER_ACCOUNT, 10),

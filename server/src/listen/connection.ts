@@ -4,6 +4,7 @@ import { WebSocket } from 'ws';
 import type { Caller } from '../auth/caller';
 import type { SessionChange } from '../auth/accounts';
 import type { ListenLimits } from '../config';
+import type { TrustProxy } from '../http/client_address';
 import { ClientDocuments } from '../documents/client_documents';
 import { filtersSchema } from '../documents/filters';
 import type { RuleContext } from '../documents/rules';
@@ -48,6 +49,8 @@ export interface ListenDeps {
   onSessionsChanged(watcher: (change: SessionChange) => void): () => void;
   ruleContext(caller: Caller | null): RuleContext;
   limits: ListenLimits;
+  /** Where a socket's client address comes from (TRUST_PROXY). */
+  trustProxy: TrustProxy;
 }
 
 function subOf(body: unknown): number | null {

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
+import { clientAddressOf, trustedHops } from '../http/client_address';
 import type { ListenDeps } from './connection';
 import { ListenConnection, closeCodes } from './connection';
 import { ListenRegistry } from './registry';
@@ -21,6 +22,7 @@ export function createListenServer(deps: ListenDeps): {
 } {
   // No compression: the connections write ready-made frames (wire.ts) to their sockets.
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024, perMessageDeflate: false });
+  const trust = trustedHops(deps.trustProxy);
   const registry = new ListenRegistry<ListenConnection>(deps.limits);
   const stopWatching = deps.onSessionsChanged((change) => {
     for (const connection of registry.connectionsOf(change.uid)) connection.sessionsChanged(change);
@@ -31,13 +33,7 @@ export function createListenServer(deps: ListenDeps): {
   checks.unref();
 
   wss.on('connection', (ws, request: IncomingMessage) => {
-    const connection = new ListenConnection(
-      ws,
-      request.socket,
-      request.socket.remoteAddress ?? 'unknown',
-      deps,
-      registry,
-    );
+    const connection = new ListenConnection(ws, request.socket, clientAddressOf(request, trust), deps, registry);
     if (!registry.admit(connection))
       connection.close(closeCodes.tooManyConnections, 'Too many connections from this address');
   });
