@@ -7,6 +7,7 @@ export interface Frame {
   doc?: { id: string; exists: boolean; data: Record<string, unknown> | null };
   docs?: { id: string; data: Record<string, unknown> }[];
   code?: string;
+  message?: string;
 }
 
 /** A bare protocol client: collects frames and waits for the next one of a listener. */

@@ -3,6 +3,7 @@ import { CloudError } from '../errors';
 import { minPasswordLength } from '../auth/accounts';
 import { escapeHtml, page } from '../mail/html';
 import type { Services } from './context';
+import { bodyLimits } from './json_body';
 import { isSameOriginPost } from './same_origin';
 
 const html = (reply: FastifyReply, title: string, body: string, status = 200): FastifyReply =>
@@ -131,7 +132,7 @@ function pagesIn(app: FastifyInstance, { accounts, storage, mailer, settings }: 
     }
   });
 
-  app.post('/auth/reset', async (request, reply) => {
+  app.post('/auth/reset', { bodyLimit: bodyLimits.account }, async (request, reply) => {
     if (!isSameOriginPost(request))
       return html(
         reply,

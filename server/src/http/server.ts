@@ -9,16 +9,19 @@ import { registerAuthRoutes } from './auth_routes';
 import { trustedHops } from './client_address';
 import type { Services } from './context';
 import { registerDocumentRoutes } from './document_routes';
+import { bodyLimits, registerJsonBody } from './json_body';
 import { registerFunctionRoutes } from './function_routes';
 import { pageScripts, registerPages } from './pages';
 import { securityHeaders } from './security_headers';
 
-export const maxBodyBytes = 1024 * 1024;
-
-function toCloudError(error: FastifyError | Error): CloudError {
+function toCloudError(error: FastifyError | Error, bodyLimit: number): CloudError {
   if (error instanceof CloudError) return error;
   const status = 'statusCode' in error ? error.statusCode : undefined;
-  if (status === 413) return new CloudError('payload-too-large', 'The request body is larger than 1 MiB');
+  if (status === 413)
+    return new CloudError(
+      'payload-too-large',
+      `The request body is larger than this operation takes (${bodyLimit / 1024} KiB)`,
+    );
   if (status === 415)
     return new CloudError('unsupported-media-type', 'Send the request body as JSON (application/json)');
   if (status !== undefined && status >= 400 && status < 500) {
@@ -35,7 +38,7 @@ function bearerToken(header: string | undefined): string | null {
 
 export async function buildHttpApp(services: Services): Promise<FastifyInstance> {
   const app = Fastify({
-    bodyLimit: maxBodyBytes,
+    bodyLimit: bodyLimits.write,
     trustProxy: trustedHops(services.settings.trustProxy),
     // A request that never finishes arriving (partial headers or body) must not hold its socket for ever.
     requestTimeout: services.settings.requestTimeoutMs,
@@ -59,6 +62,7 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
   // JSON only: a body of a "simple" type (plain text, a form) is one any web page can make its
   // visitors send, without the browser asking first. The server's own form has a parser of its own.
   app.removeContentTypeParser('text/plain');
+  registerJsonBody(app);
   const headers = securityHeaders(pageScripts);
 
   app.decorateRequest('caller', null);
@@ -72,7 +76,7 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
   });
 
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
-    const cloudError = toCloudError(error);
+    const cloudError = toCloudError(error, request.routeOptions.bodyLimit ?? bodyLimits.write);
     if (cloudError.code === 'internal') request.log.error({ err: error }, 'request failed');
     if (cloudError.code === 'internal' && !services.settings.logRequests)
       console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);

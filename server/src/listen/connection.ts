@@ -10,6 +10,7 @@ import { filtersSchema } from '../documents/filters';
 import type { RuleContext } from '../documents/rules';
 import type { DocumentStore } from '../documents/store';
 import { CloudError } from '../errors';
+import { assertShallowJson } from '../http/json_body';
 import { parseInput } from '../http/validation';
 import type { Frame, ListenHub, Subscription } from './hub';
 import { errorFrame } from './hub';
@@ -120,6 +121,7 @@ export class ListenConnection {
     let sub: number | null = null;
     try {
       let body: unknown;
+      assertShallowJson(text);
       try {
         body = JSON.parse(text);
       } catch {
