@@ -108,6 +108,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
     ruleContext: (caller) => ruleContextFor(settings, caller),
     limits: settings.listen,
     trustProxy: settings.trustProxy,
+    holds: storage.holds,
   });
   app.server.on('upgrade', (request, socket, head) => {
     if (request.url?.split('?')[0] === listenPath) listen.handleUpgrade(request, socket, head);

@@ -83,15 +83,23 @@ export class Accounts {
       settings.passwordHashWorkers,
       settings.passwordHashQueue,
     );
+    const { counters } = storage;
     this.signInFailures = new FailureDelay(
+      counters,
+      'sign-in failures',
       settings.signInFreeFailures,
       settings.signInFirstDelayMs,
       settings.signInMaxDelayMs,
     );
-    this.signInsPerClient = new RateLimiter(settings.signInLimitPerClient, settings.signInWindowMs);
-    this.signUps = new ClientAndAddressLimit(settings.signUpLimit);
-    this.mails = new ClientAndAddressLimit(settings.mailLimit);
-    this.emailChecks = new ClientAndAddressLimit(settings.emailCheckLimit);
+    this.signInsPerClient = new RateLimiter(
+      counters,
+      'sign-ins per client',
+      settings.signInLimitPerClient,
+      settings.signInWindowMs,
+    );
+    this.signUps = new ClientAndAddressLimit(counters, 'sign-ups', settings.signUpLimit);
+    this.mails = new ClientAndAddressLimit(counters, 'mails', settings.mailLimit);
+    this.emailChecks = new ClientAndAddressLimit(counters, 'e-mail checks', settings.emailCheckLimit);
     this.touchEveryMs = Math.min(3_600_000, settings.sessionLifetimeMs / 10);
   }
 

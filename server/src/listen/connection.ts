@@ -5,6 +5,7 @@ import type { Caller } from '../auth/caller';
 import type { SessionChange } from '../auth/accounts';
 import type { ListenLimits } from '../config';
 import type { TrustProxy } from '../http/client_address';
+import type { HoldTable } from '../storage/storage';
 import { ClientDocuments } from '../documents/client_documents';
 import { filtersSchema } from '../documents/filters';
 import type { RuleContext } from '../documents/rules';
@@ -50,6 +51,8 @@ export interface ListenDeps {
   onSessionsChanged(watcher: (change: SessionChange) => void): () => void;
   ruleContext(caller: Caller | null): RuleContext;
   limits: ListenLimits;
+  /** Where every process's shares of the socket and listener caps are kept. */
+  holds: HoldTable;
   /** Where a socket's client address comes from (TRUST_PROXY). */
   trustProxy: TrustProxy;
 }
@@ -57,6 +60,11 @@ export interface ListenDeps {
 function subOf(body: unknown): number | null {
   const sub = typeof body === 'object' && body !== null && 'sub' in body ? body.sub : null;
   return typeof sub === 'number' && Number.isInteger(sub) && sub >= 0 ? sub : null;
+}
+
+function leadingSub(text: string): number | null {
+  const match = /^\s*\{[^{}[\]]*?"sub"\s*:\s*(\d{1,15})\s*[,}]/.exec(text);
+  return match?.[1] === undefined ? null : Number(match[1]);
 }
 
 const sessionEnded = (): CloudError => new CloudError('unauthenticated', 'Your session has ended. Sign in again.');
@@ -121,6 +129,9 @@ export class ListenConnection {
     let sub: number | null = null;
     try {
       let body: unknown;
+      // A message nested too deep is refused unparsed; the listener it names, if it says so before
+      // its first bracket (as the app's messages do), still ends.
+      sub = leadingSub(text);
       assertShallowJson(text);
       try {
         body = JSON.parse(text);
