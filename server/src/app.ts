@@ -15,6 +15,7 @@ import { buildHttpApp } from './http/server';
 import { ChangeFeed, pruneChangeLog } from './listen/change_feed';
 import { ListenHub } from './listen/hub';
 import { createListenServer, listenPath } from './listen/socket';
+import { WriteLimits } from './auth/write_limits';
 import { Mailer } from './mail/mailer';
 import { accountNewsTopic, cacheSessions } from './storage/cached_sessions';
 import { openStorage } from './storage/open';
@@ -56,6 +57,7 @@ export function openServices(settings: Settings, linkBase: () => string = () => 
     storage,
     store,
     accounts,
+    writeLimits: new WriteLimits(storage.counters, settings.writeLimits),
     mailer,
     hub,
     feed,

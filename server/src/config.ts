@@ -41,6 +41,7 @@ export interface Settings {
   mailLimit: Throttle;
   /** "validateNewEmailAndPassword", which tells whether an address has an account. */
   emailCheckLimit: Throttle;
+  writeLimits: WriteLimitSettings;
   /** A session ends when it has not been used for this long. */
   sessionLifetimeMs: number;
   /** How recent the sign-in of a session must be for it to change the password. */
@@ -72,6 +73,17 @@ export interface Throttle {
   perClient: number;
   perAddress: number;
   windowMs: number;
+}
+
+/** What one account may write within the window, and the wrong league codes it and a client may type. */
+export interface WriteLimitSettings {
+  windowMs: number;
+  leaguesPerAccount: number;
+  joinsPerAccount: number;
+  wrongCodesPerAccount: number;
+  wrongCodesPerClient: number;
+  profileWritesPerAccount: number;
+  predictionsPerAccount: number;
 }
 
 /** What one account and one client address may hold open on the live-listener socket. */
@@ -158,6 +170,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     signUpLimit: throttle(env.SIGN_UP_LIMIT_PER_CLIENT, 20, env.SIGN_UP_LIMIT_PER_ADDRESS, 5, env),
     mailLimit: throttle(env.MAIL_LIMIT_PER_CLIENT, 20, env.MAIL_LIMIT_PER_ADDRESS, 5, env),
     emailCheckLimit: throttle(env.EMAIL_CHECK_LIMIT_PER_CLIENT, 100, env.EMAIL_CHECK_LIMIT_PER_ADDRESS, 20, env),
+    writeLimits: {
+      windowMs: int(env.WRITE_LIMIT_WINDOW_MINUTES, 60) * 60_000,
+      leaguesPerAccount: int(env.LEAGUES_PER_ACCOUNT, 10),
+      joinsPerAccount: int(env.JOINS_PER_ACCOUNT, 30),
+      wrongCodesPerAccount: int(env.WRONG_CODES_PER_ACCOUNT, 10),
+      wrongCodesPerClient: int(env.WRONG_CODES_PER_CLIENT, 30),
+      profileWritesPerAccount: int(env.PROFILE_WRITES_PER_ACCOUNT, 100),
+      predictionsPerAccount: int(env.PREDICTIONS_PER_ACCOUNT, 2000),
+    },
     sessionLifetimeMs: int(env.SESSION_LIFETIME_DAYS, 30) * 86_400_000,
     recentSignInMs: int(env.RECENT_SIGN_IN_MINUTES, 5) * 60_000,
     verificationTokenTtlMs: int(env.VERIFICATION_TOKEN_HOURS, 24) * 3_600_000,

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { RunningServer } from './app';
 import { startServer } from './app';
-import type { ListenLimits, Settings } from './config';
+import type { ListenLimits, Settings, WriteLimitSettings } from './config';
 import { loadSettings } from './config';
 import { openStorage } from './storage/open';
 import type { Storage } from './storage/storage';
@@ -49,9 +49,16 @@ const wide = { perClient: 100_000, perAddress: 100_000, windowMs: 60_000 };
  * Password hashing is cheap and the limits per client are wide so tests stay fast; `close` removes the store.
  */
 /** Settings a test changes; the live-listener limits one by one. */
-export type TestSettings = Partial<Omit<Settings, 'listen'>> & { listen?: Partial<ListenLimits> };
+export type TestSettings = Partial<Omit<Settings, 'listen' | 'writeLimits'>> & {
+  listen?: Partial<ListenLimits>;
+  writeLimits?: Partial<WriteLimitSettings>;
+};
 
-export async function startTestServer({ listen, ...overrides }: TestSettings = {}): Promise<RunningServer> {
+export async function startTestServer({
+  listen,
+  writeLimits,
+  ...overrides
+}: TestSettings = {}): Promise<RunningServer> {
   const defaults = loadSettings();
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-test-'));
   const server = await startServer({
@@ -65,6 +72,16 @@ export async function startTestServer({ listen, ...overrides }: TestSettings = {
     signUpLimit: wide,
     mailLimit: wide,
     emailCheckLimit: wide,
+    writeLimits: {
+      windowMs: 60_000,
+      leaguesPerAccount: 100_000,
+      joinsPerAccount: 100_000,
+      wrongCodesPerAccount: 100_000,
+      wrongCodesPerClient: 100_000,
+      profileWritesPerAccount: 100_000,
+      predictionsPerAccount: 100_000,
+      ...writeLimits,
+    },
     listen: {
       ...defaults.listen,
       socketsPerAccount: 10_000,

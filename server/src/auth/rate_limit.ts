@@ -17,7 +17,16 @@ export class RateLimiter {
 
   /** Records one attempt; false when the key has used up its window. */
   take(key: string): boolean {
-    return this.counters.hit(`${this.name}\n${key}`, this.windowMs, this.now()) <= this.limit;
+    return this.counters.hit(this.keyOf(key), this.windowMs, this.now()) <= this.limit;
+  }
+
+  /** Whether the key has used up its window, counting nothing. */
+  spent(key: string): boolean {
+    return this.counters.peek(this.keyOf(key), this.windowMs, this.now()).count >= this.limit;
+  }
+
+  private keyOf(key: string): string {
+    return `${this.name}\n${key}`;
   }
 }
 

@@ -6,6 +6,7 @@ import type { Services } from './context';
 import { ruleContextFor } from './context';
 import { bodyLimits } from './json_body';
 import { parseInput } from './validation';
+import { writeKindOf } from '../auth/write_limits';
 
 const name = z.string().min(1).max(200);
 const docRef = z.object({ collection: name, id: name });
@@ -23,6 +24,11 @@ const write = { bodyLimit: bodyLimits.write };
 export function registerDocumentRoutes(app: FastifyInstance, services: Services): void {
   const documentsOf = (request: FastifyRequest): ClientDocuments =>
     new ClientDocuments(services.store, ruleContextFor(services.settings, request.caller));
+  /** A signed-in caller's write counts against their share; the rule refuses anyone else's. */
+  const countWrite = (request: FastifyRequest, collection: string, operation: 'set' | 'update' | 'add'): void => {
+    const kind = writeKindOf(collection, operation);
+    if (kind !== null && request.caller) services.writeLimits.take(kind, request.caller.uid);
+  };
 
   app.post('/api/docs/get', read, async (request, reply) => {
     const { collection, id } = parseInput(docRef, request.body);
@@ -35,18 +41,21 @@ export function registerDocumentRoutes(app: FastifyInstance, services: Services)
 
   app.post('/api/docs/set', write, async (request) => {
     const { collection, id, data } = parseInput(writeBody, request.body);
+    countWrite(request, collection, 'set');
     documentsOf(request).set(collection, id, data);
     return {};
   });
 
   app.post('/api/docs/update', write, async (request) => {
     const { collection, id, data } = parseInput(writeBody, request.body);
+    countWrite(request, collection, 'update');
     documentsOf(request).update(collection, id, data);
     return {};
   });
 
   app.post('/api/docs/add', write, async (request) => {
     const { collection, data } = parseInput(add, request.body);
+    countWrite(request, collection, 'add');
     return { id: documentsOf(request).add(collection, data) };
   });
 

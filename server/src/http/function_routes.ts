@@ -24,6 +24,7 @@ export function registerFunctionRoutes(app: FastifyInstance, services: Services)
           client: request.ip,
           store: services.store,
           accounts: services.accounts,
+          limits: services.writeLimits,
           settings: services.settings,
         },
         params,
