@@ -26,6 +26,8 @@ export interface Settings {
   /** Threads that hash passwords, and how many hashes may wait for one before sign-ups are refused. */
   passwordHashWorkers: number;
   passwordHashQueue: number;
+  /** Hashes one client address may have waiting or running at once. */
+  passwordHashQueuePerClient: number;
   /**
    * Failed sign-ins of one address from one client before each further attempt must wait; the wait
    * starts at `signInFirstDelayMs` and doubles with each failure, up to `signInMaxDelayMs`.
@@ -162,6 +164,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     passwordHashCost: int(env.PASSWORD_HASH_COST, 17),
     passwordHashWorkers: int(env.PASSWORD_HASH_WORKERS, 2),
     passwordHashQueue: int(env.PASSWORD_HASH_QUEUE, 32),
+    passwordHashQueuePerClient: int(env.PASSWORD_HASH_QUEUE_PER_CLIENT, 2),
     signInFreeFailures: int(env.SIGN_IN_FREE_FAILURES, 5),
     signInFirstDelayMs: int(env.SIGN_IN_FIRST_DELAY_SECONDS, 1) * 1000,
     signInMaxDelayMs: int(env.SIGN_IN_MAX_DELAY_MINUTES, 15) * 60_000,

@@ -67,6 +67,7 @@ export async function startTestServer({
     smtp: null,
     publicUrl: null,
     passwordHashCost: 10,
+    passwordHashQueuePerClient: 1000,
     signInFreeFailures: 1000,
     signInLimitPerClient: 100_000,
     signUpLimit: wide,

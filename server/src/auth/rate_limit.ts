@@ -90,3 +90,23 @@ export class ClientAndAddressLimit {
     return this.perClient.take(client) && this.perAddress.take(address.trim().toLowerCase());
   }
 }
+
+/** How long an account remembers a client it signed in from. */
+const knownClientMs = 30 * 86_400_000;
+
+/** The clients each account has signed in from, in the store: their sign-ins are hashed first. */
+export class KnownClients {
+  constructor(private readonly counters: CounterTable) {}
+
+  remember(email: string, client: string): void {
+    this.counters.hit(this.keyOf(email, client), knownClientMs, Date.now());
+  }
+
+  knows(email: string, client: string): boolean {
+    return this.counters.peek(this.keyOf(email, client), knownClientMs, Date.now()).count > 0;
+  }
+
+  private keyOf(email: string, client: string): string {
+    return `known client\n${email.toLowerCase()}\n${client}`;
+  }
+}
