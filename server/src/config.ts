@@ -94,6 +94,8 @@ export interface ListenLimits {
   socketsPerAddress: number;
   listenersPerAccount: number;
   listenersPerAddress: number;
+  /** Listeners of one account on a whole collection (a query with no filter): each write costs them the collection. */
+  wholeCollectionsPerAccount: number;
   /** Unread bytes queued for one socket past which it is closed. */
   bufferBytes: number;
   /** A socket that has not sent "auth" by then is closed. */
@@ -193,6 +195,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       socketsPerAddress: int(env.LISTEN_SOCKETS_PER_ADDRESS, 100),
       listenersPerAccount: int(env.LISTENERS_PER_ACCOUNT, 2000),
       listenersPerAddress: int(env.LISTENERS_PER_ADDRESS, 10_000),
+      wholeCollectionsPerAccount: int(env.WHOLE_COLLECTION_LISTENERS_PER_ACCOUNT, 20),
       bufferBytes: int(env.LISTEN_BUFFER_KIB, 4096) * 1024,
       authTimeoutMs: int(env.LISTEN_AUTH_SECONDS, 5) * 1000,
       sessionCheckMs: int(env.LISTEN_SESSION_CHECK_SECONDS, 60) * 1000,

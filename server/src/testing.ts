@@ -89,6 +89,7 @@ export async function startTestServer({
       socketsPerAddress: 10_000,
       listenersPerAccount: 100_000,
       listenersPerAddress: 100_000,
+      wholeCollectionsPerAccount: 100_000,
       ...listen,
     },
     seedDemoWorld: false,

@@ -23,7 +23,7 @@ before(async () => {
     mailLimit: { perClient: 100, perAddress: 2, windowMs: 60_000 },
     emailCheckLimit: { perClient: 3, perAddress: 100, windowMs: 60_000 },
     signUpLimit: { perClient: 100, perAddress: 2, windowMs: 60_000 },
-    listen: { socketsPerAccount: 2, socketsPerAddress: 100, listenersPerAccount: 3 },
+    listen: { socketsPerAccount: 2, socketsPerAddress: 100, listenersPerAccount: 3, wholeCollectionsPerAccount: 1 },
   };
   servers = [await startTestServer(settings), await startTestServer(settings)];
   owner = await createAccount(servers[0] as RunningServer, { password: 'right-one' });
@@ -198,6 +198,28 @@ describe('live-listener caps across servers', () => {
     const again = await ListenClient.open(on(0), player.token);
     again.close();
     first.close();
+  });
+
+  test("an account's listeners on a whole collection are few, on every server together", async () => {
+    const player = await createAccount(on(0));
+    const clients = [await ListenClient.open(on(0), player.token), await ListenClient.open(on(1), player.token)];
+    try {
+      const answers: (string | undefined)[] = [];
+      const targets = [
+        { kind: 'query', collection: 'users', filters: [] },
+        { kind: 'query', collection: 'fixtures_TEST', filters: [] },
+        { kind: 'query', collection: 'users', filters: [{ op: 'id-in', value: [player.uid] }] },
+      ];
+      for (const [i, target] of targets.entries()) {
+        const client = clients[i % 2] as ListenClient;
+        client.send({ type: 'subscribe', sub: i, target });
+        const frame = await client.next((f) => f.sub === i);
+        answers.push(frame.code ?? frame.type);
+      }
+      assert.deepEqual(answers, ['snapshot', 'too-many-requests', 'snapshot']);
+    } finally {
+      for (const client of clients) client.close();
+    }
   });
 
   test("an account's listeners are counted on every server together", async () => {

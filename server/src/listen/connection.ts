@@ -13,7 +13,7 @@ import type { DocumentStore } from '../documents/store';
 import { CloudError } from '../errors';
 import { assertShallowJson } from '../http/json_body';
 import { parseInput } from '../http/validation';
-import type { Frame, ListenHub, Subscription } from './hub';
+import type { Frame, ListenHub, ListenTarget, Subscription } from './hub';
 import { errorFrame } from './hub';
 import type { ListenRegistry } from './registry';
 import { WireFrame } from './wire';
@@ -61,6 +61,9 @@ function subOf(body: unknown): number | null {
   const sub = typeof body === 'object' && body !== null && 'sub' in body ? body.sub : null;
   return typeof sub === 'number' && Number.isInteger(sub) && sub >= 0 ? sub : null;
 }
+
+/** A query with no filter: every write to its collection reaches it, with the whole collection. */
+const isWholeCollection = (target: ListenTarget): boolean => target.kind === 'query' && target.filters.length === 0;
 
 function leadingSub(text: string): number | null {
   const match = /^\s*\{[^{}[\]]*?"sub"\s*:\s*(\d{1,15})\s*[,}]/.exec(text);
@@ -152,13 +155,20 @@ export class ListenConnection {
       }
       if (!this.docs) throw new CloudError('unauthenticated', 'Send "auth" before subscribing');
       this.unsubscribe(message.sub);
-      if (!this.registry.takeListener(this))
-        throw new CloudError('too-many-requests', 'Too many live listeners: close some first');
+      const whole = isWholeCollection(message.target);
+      if (!this.registry.takeListener(this, whole))
+        throw new CloudError(
+          'too-many-requests',
+          whole
+            ? 'Too many live listeners on whole collections: close some first'
+            : 'Too many live listeners: close some first',
+        );
       const subscription: Subscription = {
         sub: message.sub,
         target: message.target,
         docs: this.docs,
         send: (frame) => this.send(frame),
+        ready: () => this.keepsUp(),
         ended: () => this.forget(message.sub),
       };
       this.subscriptions.set(message.sub, subscription);
@@ -211,19 +221,24 @@ export class ListenConnection {
 
   /** A listener that has ended, by the client or by the hub, no longer counts. */
   private forget(sub: number): void {
-    if (!this.subscriptions.delete(sub)) return;
-    this.registry.returnListeners(this, 1);
+    const subscription = this.subscriptions.get(sub);
+    if (!subscription || !this.subscriptions.delete(sub)) return;
+    this.registry.returnListener(this, isWholeCollection(subscription.target));
+  }
+
+  /** Open and reading: a socket past its unread limit is closed here. */
+  private keepsUp(): boolean {
+    if (this.ended || this.ws.readyState !== WebSocket.OPEN) return false;
+    if (this.ws.bufferedAmount <= this.deps.limits.bufferBytes) return true;
+    this.close(closeCodes.tooMuchUnread, 'Too much unread: the client does not keep up');
+    return false;
   }
 
   private send(frame: Frame): void {
-    if (this.ended || this.ws.readyState !== WebSocket.OPEN) return;
-    if (this.ws.bufferedAmount > this.deps.limits.bufferBytes) {
-      this.close(closeCodes.tooMuchUnread, 'Too much unread: the client does not keep up');
-      return;
-    }
+    if (!this.keepsUp()) return;
     // Past ws's sender, which then only closes and answers pings: with no extension in use every
     // frame goes out whole, written in the order sent.
-    this.socket.write((typeof frame === 'string' ? WireFrame.text(frame) : frame).bytes);
+    (typeof frame === 'string' ? WireFrame.text(frame) : frame).writeTo(this.socket);
   }
 
   private fail(sub: number | null, error: unknown): void {

@@ -20,6 +20,7 @@ export class ListenRegistry<C extends Registered> {
   private readonly socketsPerAccount: SharedCap;
   private readonly listenersPerAccount: SharedCap;
   private readonly listenersPerAddress: SharedCap;
+  private readonly wholeCollectionsPerAccount: SharedCap;
 
   constructor(limits: ListenLimits, holds: HoldTable, holder: string) {
     const cap = (name: string, limit: number, block: number) => new SharedCap(holds, holder, name, limit, block);
@@ -28,6 +29,7 @@ export class ListenRegistry<C extends Registered> {
     // Listeners come by the dozen: taken from the store in blocks.
     this.listenersPerAccount = cap('listeners per account', limits.listenersPerAccount, 50);
     this.listenersPerAddress = cap('listeners per address', limits.listenersPerAddress, 50);
+    this.wholeCollectionsPerAccount = cap('whole collections per account', limits.wholeCollectionsPerAccount, 1);
   }
 
   /** False when the address already holds its share of sockets. */
@@ -61,19 +63,31 @@ export class ListenRegistry<C extends Registered> {
     if (connection.uid !== null) this.release(connection, connection.uid);
   }
 
-  /** Takes one listener for the connection's address and account; false past either limit. */
-  takeListener(connection: C): boolean {
+  /**
+   * Takes one listener for the connection's address and account (and, for a listener on a whole
+   * collection, of the account's few of those); false past any limit.
+   */
+  takeListener(connection: C, wholeCollection: boolean): boolean {
     if (!this.listenersPerAddress.take(connection.address)) return false;
-    if (connection.uid !== null && !this.listenersPerAccount.take(connection.uid)) {
+    const { uid } = connection;
+    if (uid === null) return true;
+    if (!this.listenersPerAccount.take(uid)) {
+      this.listenersPerAddress.give(connection.address);
+      return false;
+    }
+    if (wholeCollection && !this.wholeCollectionsPerAccount.take(uid)) {
+      this.listenersPerAccount.give(uid);
       this.listenersPerAddress.give(connection.address);
       return false;
     }
     return true;
   }
 
-  returnListeners(connection: C, count: number): void {
-    this.listenersPerAddress.give(connection.address, count);
-    if (connection.uid !== null) this.listenersPerAccount.give(connection.uid, count);
+  returnListener(connection: C, wholeCollection: boolean): void {
+    this.listenersPerAddress.give(connection.address);
+    if (connection.uid === null) return;
+    this.listenersPerAccount.give(connection.uid);
+    if (wholeCollection) this.wholeCollectionsPerAccount.give(connection.uid);
   }
 
   /** Takes nothing more; the holds in the store are dropped by their holder, all together. */
