@@ -80,9 +80,9 @@ export class ClientAndAddressLimit {
   private readonly perClient: RateLimiter;
   private readonly perAddress: RateLimiter;
 
-  constructor(counters: CounterTable, name: string, throttle: Throttle) {
-    this.perClient = new RateLimiter(counters, `${name} per client`, throttle.perClient, throttle.windowMs);
-    this.perAddress = new RateLimiter(counters, `${name} per address`, throttle.perAddress, throttle.windowMs);
+  constructor(counters: CounterTable, name: string, throttle: Throttle, now: () => number = Date.now) {
+    this.perClient = new RateLimiter(counters, `${name} per client`, throttle.perClient, throttle.windowMs, now);
+    this.perAddress = new RateLimiter(counters, `${name} per address`, throttle.perAddress, throttle.windowMs, now);
   }
 
   /** Records one attempt; false when either the client or the address has used up its window. */
@@ -96,14 +96,17 @@ const knownClientMs = 30 * 86_400_000;
 
 /** The clients each account has signed in from, in the store: their sign-ins are hashed first. */
 export class KnownClients {
-  constructor(private readonly counters: CounterTable) {}
+  constructor(
+    private readonly counters: CounterTable,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   remember(email: string, client: string): void {
-    this.counters.hit(this.keyOf(email, client), knownClientMs, Date.now());
+    this.counters.hit(this.keyOf(email, client), knownClientMs, this.now());
   }
 
   knows(email: string, client: string): boolean {
-    return this.counters.peek(this.keyOf(email, client), knownClientMs, Date.now()).count > 0;
+    return this.counters.peek(this.keyOf(email, client), knownClientMs, this.now()).count > 0;
   }
 
   private keyOf(email: string, client: string): string {

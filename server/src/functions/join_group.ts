@@ -2,12 +2,13 @@ import { z } from 'zod';
 import type { DocumentStore } from '../documents/store';
 import { CloudError } from '../errors';
 import { defineCallable, verifiedCallerOf } from './callable';
+import { Collections } from '@scorvo/common/collections';
 
 const notFound = (): CloudError => new CloudError('not-found', 'League not found');
 
 /** The id of the league a typed code names; codes are upper case, so lower-case typing still finds it. */
 function leagueIdOf(store: DocumentStore, code: string): string | null {
-  for (const id of [code, code.toUpperCase()]) if (store.get('groups', id)) return id;
+  for (const id of [code, code.toUpperCase()]) if (store.get(Collections.leagues, id)) return id;
   return null;
 }
 
@@ -32,13 +33,13 @@ export const joinGroup = defineCallable({
       throw notFound();
     }
     ctx.store.transaction(() => {
-      const league = ctx.store.get('groups', id);
+      const league = ctx.store.get(Collections.leagues, id);
       if (!league) throw notFound();
       const members = league.members;
       const list = Array.isArray(members) ? members : [];
       if (list.includes(caller.uid))
         throw new CloudError('failed-precondition', 'You are already a member of this league');
-      ctx.store.update('groups', id, { members: [...list, caller.uid] });
+      ctx.store.update(Collections.leagues, id, { members: [...list, caller.uid] });
     });
     return null;
   },

@@ -17,7 +17,7 @@ export const bodyLimits = {
  * A body's brackets may nest this deep: a document's 32 levels inside the operation's own wrapping
  * (the body, a query's filter list and filter). Counted on the raw text, before anything is parsed.
  */
-export const maxBodyDepth = 40;
+const maxBodyDepth = 40;
 
 const open = new Set(['{'.charCodeAt(0), '['.charCodeAt(0)]);
 const close = new Set(['}'.charCodeAt(0), ']'.charCodeAt(0)]);
@@ -53,6 +53,6 @@ export function registerJsonBody(app: FastifyInstance): void {
       done(error as Error, undefined);
       return;
     }
-    parse(request, text, done);
+    void parse(request, text, done);
   });
 }

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 /** The CSP source of an inline script, so a page may run exactly that script and no injected one. */
-export const inlineScriptSource = (script: string): string =>
+const inlineScriptSource = (script: string): string =>
   `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
 
 /**

@@ -1,3 +1,4 @@
+import { allowOrigins } from './cors';
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -65,6 +66,7 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
   registerJsonBody(app);
   const headers = securityHeaders(pageScripts);
 
+  allowOrigins(app, services.settings.corsOrigins);
   app.decorateRequest('caller', null);
   app.decorateRequest('sessionToken', null);
   // Every request runs this hook: a callback rather than a promise, which costs a turn of its own.
