@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { HoldTable } from '../storage/storage';
 import { Tally } from './tally';
 
-/** A process renews its holds this often; holds not renewed for `staleMs` are a dead process's. */
+/** A process renews its holds this often; holds not renewed for `holdStaleMs` are a dead process's. */
 export const holdRenewMs = 10_000;
 export const holdStaleMs = 30_000;
 
@@ -32,14 +32,7 @@ export class SharedCap {
   take(key: string): boolean {
     if (this.closed) return false;
     if (this.used.get(key) >= this.held.get(key)) {
-      const staleBefore = Date.now() - holdStaleMs;
-      const stored = `${this.name}\n${key}`;
-      // Past a whole block, one at a time up to the cap exactly.
-      const amount = this.holds.take(stored, this.holder, this.block, this.limit, staleBefore)
-        ? this.block
-        : this.block > 1 && this.holds.take(stored, this.holder, 1, this.limit, staleBefore)
-          ? 1
-          : 0;
+      const amount = this.takeFromStore(key);
       if (amount === 0) return false;
       this.held.add(key, amount);
     }
@@ -54,8 +47,30 @@ export class SharedCap {
     const spare = this.held.get(key) - used;
     const giveBack = used === 0 ? spare : spare > this.block ? spare - this.block : 0;
     if (giveBack === 0) return;
-    this.holds.give(`${this.name}\n${key}`, this.holder, giveBack);
     this.held.add(key, -giveBack);
+    try {
+      this.holds.give(this.stored(key), this.holder, giveBack);
+    } catch (error) {
+      // Kept in the store until this process's holds go stale: the cap errs on the side of refusing.
+      console.error('Giving back a live-listener hold failed:', error instanceof Error ? error.message : error);
+    }
+  }
+
+  /** A block, or past a whole block one at a time up to the cap exactly; 0 when the cap is full or the store fails. */
+  private takeFromStore(key: string): number {
+    const staleBefore = Date.now() - holdStaleMs;
+    try {
+      if (this.holds.take(this.stored(key), this.holder, this.block, this.limit, staleBefore)) return this.block;
+      return this.block > 1 && this.holds.take(this.stored(key), this.holder, 1, this.limit, staleBefore) ? 1 : 0;
+    } catch (error) {
+      // A store that cannot say refuses: a cap may refuse early, never allow extra.
+      console.error('Taking a live-listener hold failed:', error instanceof Error ? error.message : error);
+      return 0;
+    }
+  }
+
+  private stored(key: string): string {
+    return `${this.name}\n${key}`;
   }
 
   /** Sockets still closing give nothing back to the store: the holder's holds go all at once. */
