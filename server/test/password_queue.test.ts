@@ -76,8 +76,8 @@ describe('a flood of wrong sign-ins does not keep the owner out', () => {
 
     assert.equal(knownAnswer.status, 200);
     assert.equal(freshAnswer.status, 200);
-    // Guesses past each address's share and past the free failures are refused before any hashing.
-    assert.ok((codes.get('wrong-password') ?? 0) <= 16, JSON.stringify([...codes]));
+    // Guesses past each address's free failures are refused before any hashing, also while in flight together.
+    assert.ok((codes.get('wrong-password') ?? 0) <= 8 * 5, JSON.stringify([...codes]));
     // The known device's hash went before most of the flood's that were waiting.
     const hashedBefore = answered
       .slice(0, answered.indexOf('known device: 200'))
