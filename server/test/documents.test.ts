@@ -759,6 +759,17 @@ describe('bad input', () => {
     client.close();
   });
 
+  test("nobody's write body is read: a write without a session is refused before its body", async () => {
+    const body = JSON.stringify({ collection: 'users', id: 'x', data: { pad: 'x'.repeat(900_000) } });
+    const response = await fetch(`${server.url}/api/docs/set`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    assert.equal(response.status, 401);
+    assert.equal(((await response.json()) as { error: { code: string } }).error.code, 'unauthenticated');
+  });
+
   test('brackets inside strings do not count as nesting', async () => {
     const answer = await raw('/api/docs/get', JSON.stringify({ collection: 'users', id: '[{'.repeat(50) }));
     assert.equal(answer.status, 200);

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preParsingHookHandler } from 'fastify';
 import { z } from 'zod';
 import { ClientDocuments } from '../documents/client_documents';
+import { CloudError } from '../errors';
 import { filtersSchema } from '@scorvo/common/wire_messages';
 import type { Services } from './context';
 import { ruleContextFor } from './context';
@@ -19,7 +20,12 @@ const sendJson = (reply: FastifyReply, body: string): FastifyReply =>
   reply.type('application/json; charset=utf-8').send(body);
 
 const read = { bodyLimit: bodyLimits.read };
-const write = { bodyLimit: bodyLimits.write };
+/** A write of a document's size is for a signed-in player: nobody else's body is read at all. */
+const signedInOnly: preParsingHookHandler = (request, _reply, payload, done) => {
+  if (request.caller) done(null, payload);
+  else done(new CloudError('unauthenticated', 'No user signed in'));
+};
+const write = { bodyLimit: bodyLimits.write, preParsing: signedInOnly };
 
 export function registerDocumentRoutes(app: FastifyInstance, services: Services): void {
   const documentsOf = (request: FastifyRequest): ClientDocuments =>
