@@ -1,3 +1,4 @@
+import { Collections } from '@scorvo/common/collections';
 import type { WriteLimitSettings } from '../config';
 import { CloudError } from '../errors';
 import type { CounterTable } from '../storage/storage';
@@ -16,9 +17,9 @@ const tooManyWrongCodes = 'Too many wrong league codes. Try again later.';
 
 /** The writes one client document operation makes, counted by their kind (none: only the rule decides). */
 export function writeKindOf(collection: string, operation: 'set' | 'update' | 'add'): WriteKind | null {
-  if (collection === 'groups') return operation === 'add' ? 'league' : 'profile';
-  if (collection === 'users') return 'profile';
-  if (collection === 'world_cup_predictions') return 'prediction';
+  if (collection === Collections.leagues) return operation === 'add' ? 'league' : 'profile';
+  if (collection === Collections.users) return 'profile';
+  if (collection === Collections.worldCupPredictions) return 'prediction';
   return null;
 }
 
