@@ -172,7 +172,7 @@ describe('reset links', () => {
   const use = (link: string, password: string) =>
     fetch(`${server.url}/auth/reset`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url },
       body: new URLSearchParams({
         token: new URL(link).searchParams.get('token') ?? '',
         password,

@@ -64,11 +64,13 @@ describe('the reset form refuses posts from other sites', () => {
       ['a sibling site by fetch metadata', { 'sec-fetch-site': 'same-site' }, 403],
       ['another origin', { origin: 'https://evil.example' }, 403],
       ['an opaque origin', { origin: 'null' }, 403],
+      ['no word on where it comes from', {}, 403],
+      ['a referer of another site', { referer: 'https://evil.example/page' }, 403],
     ];
     for (const [name, headers, status] of cases) assert.equal((await submit(headers)).status, status, name);
     assert.equal((await post(server, '/api/auth/user', {}, account.token)).status, 200, 'the password is unchanged');
 
-    const own = await submit({ 'sec-fetch-site': 'same-origin', origin: server.url });
+    const own = await submit({ referer: `${server.url}/auth/reset?token=${token}` });
     assert.equal(own.status, 200);
     assert.match(await own.text(), /Password changed/);
   });

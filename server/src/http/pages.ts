@@ -4,7 +4,7 @@ import { minPasswordLength } from '../auth/accounts';
 import { escapeHtml, page } from '../mail/html';
 import type { Services } from './context';
 import { bodyLimits } from './json_body';
-import { isSameOriginPost } from './same_origin';
+import { isSameOrigin } from './same_origin';
 
 const html = (reply: FastifyReply, title: string, body: string, status = 200): FastifyReply =>
   reply.code(status).type('text/html; charset=utf-8').send(page(title, body));
@@ -61,16 +61,7 @@ export const isLoopback = (address: string | undefined): boolean =>
 const backToScorvo = (path: string, label: string): string => `<p><a class="button" href="${path}">${label}</a></p>`;
 
 /** The local mailbox and the pages behind the links of the account mails. */
-export function registerPages(root: FastifyInstance, services: Services): void {
-  // In a scope of their own: the form's encoding is taken by these pages only, never by the API.
-  void root.register(async (app) => pagesIn(app, services));
-}
-
-function pagesIn(app: FastifyInstance, { accounts, storage, mailer, settings }: Services): void {
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
-
+export function registerPages(app: FastifyInstance, { accounts, storage, mailer, settings }: Services): void {
   app.get('/mailbox', async (request, reply) => {
     if (!mailer.keepsMailbox)
       return html(reply, 'No mailbox', '<h1>No mailbox</h1><p>Mails are sent by SMTP.</p>', 404);
@@ -133,7 +124,7 @@ function pagesIn(app: FastifyInstance, { accounts, storage, mailer, settings }: 
   });
 
   app.post('/auth/reset', { bodyLimit: bodyLimits.account }, async (request, reply) => {
-    if (!isSameOriginPost(request))
+    if (!isSameOrigin(request))
       return html(
         reply,
         'Form refused',

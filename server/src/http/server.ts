@@ -11,7 +11,9 @@ import { trustedHops } from './client_address';
 import type { Services } from './context';
 import { registerDocumentRoutes } from './document_routes';
 import { bodyLimits, registerJsonBody } from './json_body';
+import { registerFormPages } from './forms';
 import { registerFunctionRoutes } from './function_routes';
+import { registerOperatorPages } from './operator_pages';
 import { pageScripts, registerPages } from './pages';
 import { securityHeaders } from './security_headers';
 
@@ -89,7 +91,10 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
   registerAuthRoutes(app, services);
   registerDocumentRoutes(app, services);
   registerFunctionRoutes(app, services);
-  registerPages(app, services);
+  registerFormPages(app, (pages) => {
+    registerPages(pages, services);
+    registerOperatorPages(pages, services);
+  });
   app.get('/api/health', async () => ({ ok: true }));
 
   if (fs.existsSync(services.settings.mediaDir)) {
