@@ -8,21 +8,28 @@ import { compression, webCacheHeaders } from './delivery';
 import { CloudError, cloudErrorOf } from '../errors';
 import { outages } from '../storage/outage_log';
 import { registerAuthRoutes } from './auth_routes';
+import { trustedHops } from './client_address';
 import type { Services } from './context';
 import { registerDocumentRoutes } from './document_routes';
+import { bodyLimits, registerJsonBody } from './json_body';
+import { registerFormPages } from './forms';
 import { registerFunctionRoutes } from './function_routes';
 import { registerOperatorPages } from './operator_pages';
-import { registerPages } from './pages';
+import { pageScripts, registerPages } from './pages';
+import { securityHeaders } from './security_headers';
 
 const requestWork = 'Answering requests';
 
-const maxBodyBytes = 1024 * 1024;
-
-function toCloudError(error: FastifyError | Error): CloudError {
+function toCloudError(error: FastifyError | Error, bodyLimit: number): CloudError {
   if (error instanceof CloudError) return error;
   const status = 'statusCode' in error ? error.statusCode : undefined;
-  if (status === 413) return new CloudError('payload-too-large', 'The request body is larger than 1 MiB');
-  if (status === 415) return new CloudError('invalid-argument', 'Send the request body as JSON');
+  if (status === 413)
+    return new CloudError(
+      'payload-too-large',
+      `The request body is larger than this operation takes (${bodyLimit / 1024} KiB)`,
+    );
+  if (status === 415)
+    return new CloudError('unsupported-media-type', 'Send the request body as JSON (application/json)');
   if (status !== undefined && status >= 400 && status < 500) {
     const malformed = 'code' in error && typeof error.code === 'string' && error.code.startsWith('FST_ERR_CTP');
     return new CloudError('invalid-argument', malformed ? 'Malformed JSON in the request body' : error.message);
@@ -37,7 +44,8 @@ function bearerToken(header: string | undefined): string | null {
 
 export async function buildHttpApp(services: Services): Promise<FastifyInstance> {
   const app = Fastify({
-    bodyLimit: maxBodyBytes,
+    bodyLimit: bodyLimits.write,
+    trustProxy: trustedHops(services.settings.trustProxy),
     // A request that never finishes arriving (partial headers or body) must not hold its socket for ever.
     requestTimeout: services.settings.requestTimeoutMs,
     http: { headersTimeout: services.settings.headersTimeoutMs, connectionsCheckingInterval: 1000 },
@@ -57,11 +65,18 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
       : false,
   });
 
+  // JSON only: a body of a "simple" type (plain text, a form) is one any web page can make its
+  // visitors send, without the browser asking first. The server's own form has a parser of its own.
+  app.removeContentTypeParser('text/plain');
+  registerJsonBody(app);
+  const headers = securityHeaders(pageScripts);
+
   allowOrigins(app, services.settings.corsOrigins);
   app.decorateRequest('caller', null);
   app.decorateRequest('sessionToken', null);
   // Every request runs this hook: a callback rather than a promise, which costs a turn of its own.
-  app.addHook('onRequest', (request, _reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers);
     request.sessionToken = bearerToken(request.headers.authorization);
     request.caller = services.accounts.callerOf(request.sessionToken);
     done();
@@ -74,7 +89,7 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
   });
 
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
-    const cloudError = toCloudError(error);
+    const cloudError = toCloudError(error, request.routeOptions.bodyLimit ?? bodyLimits.write);
     if (cloudError.code === 'unavailable') outages.failed(requestWork, error);
     if (cloudError.code === 'internal') request.log.error({ err: error }, 'request failed');
     if (cloudError.code === 'internal' && !services.settings.logRequests)
@@ -86,8 +101,10 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
   registerAuthRoutes(app, services);
   registerDocumentRoutes(app, services);
   registerFunctionRoutes(app, services);
-  registerPages(app, services);
-  registerOperatorPages(app, services);
+  registerFormPages(app, (pages) => {
+    registerPages(pages, services);
+    registerOperatorPages(pages, services);
+  });
   // Liveness: the process answers. Readiness: it can also reach its store, so a load balancer sends it players.
   app.get('/api/health', async () => ({ ok: true }));
   app.get('/api/ready', async (_request, reply) => {

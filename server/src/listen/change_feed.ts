@@ -139,10 +139,14 @@ export class ChangeFeed {
 /** Changes older than this are pruned from the log: every process has read them long before. */
 const keepChangesMs = 15 * 60_000;
 
-/** Prunes the change log once a minute (the once-only work does it). Returns the stop. */
+/** Prunes the change log and the counts past their windows once a minute (the once-only work does it). Returns the stop. */
 export function pruneChangeLog(storage: Storage): () => void {
   const timer = setInterval(
-    () => outages.round('Pruning the change log', () => storage.changes.prune(Date.now() - keepChangesMs)),
+    () =>
+      outages.round('Pruning the change log and the counters of limits', () => {
+        storage.changes.prune(Date.now() - keepChangesMs);
+        storage.counters.prune(Date.now());
+      }),
     60_000,
   );
   timer.unref();
