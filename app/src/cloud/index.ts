@@ -1,5 +1,16 @@
-export { CloudApp, defaultAppName, deleteApp, getApp, getAuth, getFirestore, getFunctions, initializeApp } from './app';
+export {
+  CloudApp,
+  defaultAppName,
+  deleteApp,
+  getApp,
+  getAuth,
+  getConnectionStatus,
+  getFirestore,
+  getFunctions,
+  initializeApp,
+} from './app';
 export type { CloudOptions } from './app';
+export type { Connection, ConnectionStatus } from './connection_status';
 export { Auth } from './auth';
 export type { CloudUser, UserCredential } from './auth';
 export { AuthError, CloudError, FunctionsError } from './errors';

@@ -15,6 +15,7 @@ import { Palette } from '../colors';
 import { LeagueCode } from '../components/league_code';
 import { LeagueHeader } from '../components/league_header';
 import { LeagueRaceChart } from '../components/league_race_chart';
+import { LoadFailure } from '../components/load_states';
 import { PageTopBar, raisedBar } from '../components/page_top_bar';
 import { ParticipantTile } from '../components/participant_tile';
 import { BouncingScrollView, useScreenSize } from '../components/responsive_scaler';
@@ -49,6 +50,9 @@ export function LeagueScreen({ route, navigation }: TabPageProps<'LeagueScreen'>
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={Palette.text} testID="progress-indicator" />
         </View>
+      ) : null}
+      {state instanceof GetGroupFailure ? (
+        <LoadFailure message="This league could not be loaded." onRetry={() => void groupCubit.getGroup(groupId)} />
       ) : null}
       {state instanceof GetGroupSuccess ? (
         <LeaguePage

@@ -21,6 +21,7 @@ import type { League } from '../../models/league';
 import { MATCH_DAY_DIFFERENCES } from '../../util/match_days';
 import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
+import { useRetryWhenOnline } from '../components/connection/use_connection';
 import { ExpandableCard } from '../components/expandable_card';
 import type { MatchNavigation } from '../components/match_card';
 import { useScreenSize } from '../components/responsive_scaler';
@@ -228,6 +229,7 @@ function DayView({ day, fixtures, leagues, onRefresh, navigation }: DayViewProps
 }
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  useRetryWhenOnline(true, onRetry);
   return (
     <View style={styles.centred} testID="matches-error">
       <Text style={styles.failed}>Something went wrong</Text>

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MatchesCubit } from '../../../blocs/matches/matches_cubit';
-import { FetchMatchesLoading, FetchMatchesSuccess } from '../../../blocs/matches/matches_state';
+import { FetchMatchesError, FetchMatchesLoading, FetchMatchesSuccess } from '../../../blocs/matches/matches_state';
 import { useHolderState } from '../../../blocs/react/use_holder_state';
 import type { Fixture } from '../../../models/fixture';
 import type { Team } from '../../../models/team';
@@ -9,6 +9,7 @@ import { Palette } from '../../colors';
 import { rubik } from '../../typography';
 import { RemoteImage } from '../remote_image';
 import { useScreenSize } from '../responsive_scaler';
+import { LoadFailure } from '../load_states';
 import { CardSpinner, HomeCard } from './home_card';
 
 function TeamColumn({ team }: { team: Team }) {
@@ -28,6 +29,13 @@ export function HeadlineCard({ matchesCubit, headline }: { matchesCubit: Matches
   const state = useHolderState(matchesCubit);
   let content = null;
   if (state instanceof FetchMatchesLoading) content = <CardSpinner />;
+  else if (state instanceof FetchMatchesError)
+    content = (
+      <LoadFailure
+        message="Today's matches could not be loaded."
+        onRetry={() => void matchesCubit.fetchMatchesToState()}
+      />
+    );
   else if (state instanceof FetchMatchesSuccess) {
     content = headline ? (
       <View
