@@ -19,13 +19,15 @@ import { LoadFailure } from '../components/load_states';
 import { PageTopBar, raisedBar } from '../components/page_top_bar';
 import { ParticipantTile } from '../components/participant_tile';
 import { BouncingScrollView, useScreenSize } from '../components/responsive_scaler';
+import { rememberedLeague, rememberLeague } from '../navigation/remembered_league';
 import type { TabPageProps } from '../navigation/tab_page_props';
 import { useTabNavigation } from '../navigation/tab_page_props';
 import { rubik } from '../typography';
 
 /** A league's page: its header, the live ranking of its members and its code. */
 export function LeagueScreen({ route, navigation }: TabPageProps<'LeagueScreen'>) {
-  const groupId = route.params.group.id;
+  const groupId = route.params?.group.id ?? rememberedLeague() ?? '';
+  useEffect(() => rememberLeague(groupId), [groupId]);
   const groupCubit = useOwnedHolder(() => new GetGroupCubit(groupId));
   const membersCubit = useOwnedHolder(() => new GetGroupMembersCubit());
   const state = useHolderState(groupCubit);

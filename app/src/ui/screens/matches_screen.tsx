@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import {
   ActivityIndicator,
   Pressable,
@@ -21,6 +22,7 @@ import type { League } from '../../models/league';
 import { MATCH_DAY_DIFFERENCES } from '../../util/match_days';
 import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
+import type { TabPages } from '../navigation/routes';
 import { useRetryWhenOnline } from '../components/connection/use_connection';
 import { ExpandableCard } from '../components/expandable_card';
 import type { MatchNavigation } from '../components/match_card';
@@ -45,14 +47,27 @@ export function goToPredictions(fixture: Fixture, navigation: TabNavigation): vo
   else AppTheme.showSnackBar("Time's up for predictions!", { durationMs: NOTICE_MS });
 }
 
+/** The tab of a day given in days from today; today for none or one out of the week. */
+function dayTab(day: number | undefined): number {
+  const tab = MATCH_DAY_DIFFERENCES.findIndex((difference) => difference === day);
+  return tab === -1 ? TODAY_TAB : tab;
+}
+
 /** The matches of seven days, one swipeable page a day, grouped by competition. */
 export function MatchesScreen() {
   const navigation = useTabNavigation();
+  const route = useRoute<RouteProp<TabPages, 'MatchesScreen'>>();
   const cubit = useOwnedHolder(() => new MatchesCubit());
   const state = useHolderState(cubit);
   const [today] = useState(() => new Date());
   const labels = useMemo(() => dayTabLabels(today), [today]);
-  const [index, setIndex] = useState(TODAY_TAB);
+  const [index, setShownIndex] = useState(() => dayTab(route.params?.day));
+  // The day goes into the address, so that a reload shows it again (today needs none).
+  const setIndex = (tab: number) => {
+    setShownIndex(tab);
+    const day = MATCH_DAY_DIFFERENCES[tab];
+    navigation.setParams({ day: day === 0 ? undefined : day });
+  };
   const matchNavigation: MatchNavigation = {
     goToMatchDetails: (fixtureId) => navigation.push('MatchDetailsScreen', { fixtureId: Number(fixtureId) }),
     goToPredictions: (fixture) => goToPredictions(fixture, navigation),

@@ -26,10 +26,9 @@ import { PredictGoalScorers } from '../components/predict_goal_scorers';
 import { PredictButton } from '../components/prediction_button';
 import { PredictionCard, type PredictionBoxChanged } from '../components/prediction_card';
 import { kindTitled, screenPredictionKinds } from '../components/prediction_kinds';
+import { WithFixture } from '../components/fixture_from_address';
 import type { TabPageProps } from '../navigation/tab_page_props';
-
-/** What the player typed, under the keys of the kinds; the screen's own, gone with it. */
-type Predictions = Record<string, string>;
+import { useTypedPredictions, type Predictions } from './typed_predictions';
 
 interface Entries {
   predictions: Predictions;
@@ -41,8 +40,15 @@ interface Entries {
 
 /** Predicting one fixture that has not started: scores, cards and goal scorers. */
 export function PredictionScreen({ route, navigation }: TabPageProps<'PredictionScreen'>) {
-  const { fixture } = route.params;
-  const [predictions, setPredictions] = useState<Predictions>({});
+  return (
+    <WithFixture fixture={route.params.fixture}>
+      {(fixture) => <PredictionPage fixture={fixture} onBack={() => navigation.goBack()} />}
+    </WithFixture>
+  );
+}
+
+function PredictionPage({ fixture, onBack }: { fixture: Fixture; onBack: () => void }) {
+  const [predictions, setPredictions] = useTypedPredictions(fixture.id);
   const [goalScorers, setGoalScorers] = useState<readonly PlayerInfo[]>([]);
   const getPredictionCubit = useOwnedHolder(() => new GetPredictionCubit());
   const state = useHolderState(getPredictionCubit);
@@ -81,12 +87,7 @@ export function PredictionScreen({ route, navigation }: TabPageProps<'Prediction
     );
   }
   return (
-    <ScorvoSliverAppBar
-      fixture={fixture}
-      onBack={() => navigation.goBack()}
-      backgroundColor={PAGE_GREY}
-      testID="prediction-screen"
-    >
+    <ScorvoSliverAppBar fixture={fixture} onBack={onBack} backgroundColor={PAGE_GREY} testID="prediction-screen">
       {body}
     </ScorvoSliverAppBar>
   );
@@ -123,6 +124,7 @@ function PredictionColumn({
           fixture={fixture}
           points={kind.points(table)}
           stored={stored ? kind.predicted(stored) : null}
+          typed={{ home: entries.predictions[kind.homeKey], away: entries.predictions[kind.awayKey] }}
           onHomeChanged={entries.setHomePrediction}
           onAwayChanged={entries.setAwayPrediction}
         />
