@@ -23,6 +23,7 @@ import { MATCH_DAY_DIFFERENCES } from '../../util/match_days';
 import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
 import type { TabPages } from '../navigation/routes';
+import { useDaySwipes } from './day_swipes';
 import { useRetryWhenOnline } from '../components/connection/use_connection';
 import { ExpandableCard } from '../components/expandable_card';
 import type { MatchNavigation } from '../components/match_card';
@@ -171,6 +172,7 @@ interface DayPagesProps {
 function DayPages({ labels, index, onIndexChange, fixtures, leagues, onRefresh, navigation }: DayPagesProps) {
   const { width } = useScreenSize();
   const routes = useMemo(() => labels.map((title, day) => ({ key: String(day), title })), [labels]);
+  const { swipeEnabled, areaProps } = useDaySwipes(index, routes.length, onIndexChange);
   const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
     const day = Number(route.key);
     return (
@@ -184,15 +186,18 @@ function DayPages({ labels, index, onIndexChange, fixtures, leagues, onRefresh, 
     );
   };
   return (
-    <TabView
-      navigationState={{ index, routes }}
-      renderScene={renderScene}
-      onIndexChange={onIndexChange}
-      renderTabBar={() => null}
-      initialLayout={{ width }}
-      lazy
-      overScrollMode="always"
-    />
+    <View style={styles.pages} {...areaProps}>
+      <TabView
+        navigationState={{ index, routes }}
+        renderScene={renderScene}
+        onIndexChange={onIndexChange}
+        renderTabBar={() => null}
+        initialLayout={{ width }}
+        swipeEnabled={swipeEnabled}
+        lazy
+        overScrollMode="always"
+      />
+    </View>
   );
 }
 
@@ -265,6 +270,7 @@ const TOP_BAR_PADDING = 16;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageBackground },
+  pages: { flex: 1 },
   // At least its design's height, taller for the title and tabs in large text.
   topBar: {
     minHeight: 90,
