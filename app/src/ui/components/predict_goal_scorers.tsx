@@ -7,6 +7,7 @@ import type { PlayerInfo } from '../../models/player_info';
 import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
 import { rubik } from '../typography';
+import { counted } from '../counted';
 import { GoalsPickerHost, useGoalsPicker, type GoalsChosen } from './goals_picker_sheet';
 import { PlayerPhoto } from './player_photo';
 import { useScreenSize } from './responsive_scaler';
@@ -90,7 +91,7 @@ export function PredictGoalScorers({ fixture, lists, setGoalScorers, points }: P
           <Text style={styles.title} accessibilityRole="header">
             Predict Goal Scorers
           </Text>
-          <Text style={styles.points}>{points} Points</Text>
+          <Text style={styles.points}>{counted(points, 'Point')}</Text>
         </View>
         <TeamTabs fixture={fixture} selected={side} onSelected={setSide} />
         {groups.map(({ caption, players, onPredicted }) => (
@@ -125,7 +126,7 @@ export function PredictionPlayerAvatar({ player, onPredicted }: PredictionPlayer
   const label = [
     player.name,
     player.number === null ? null : `number ${player.number}`,
-    picked ? `${player.goals} Goals` : null,
+    picked && player.goals !== null ? counted(player.goals, 'Goal') : null,
   ]
     .filter((part) => part !== null)
     .join(', ');
@@ -138,7 +139,7 @@ export function PredictionPlayerAvatar({ player, onPredicted }: PredictionPlayer
       style={styles.avatar}
     >
       {_playerAvatar(player, picked)}
-      {picked ? <Text style={styles.goals}>{player.goals} Goals</Text> : null}
+      {picked && player.goals !== null ? <Text style={styles.goals}>{counted(player.goals, 'Goal')}</Text> : null}
     </Pressable>
   );
 }

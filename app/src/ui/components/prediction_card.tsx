@@ -7,6 +7,7 @@ import type { Team } from '../../models/team';
 import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
 import { rubik } from '../typography';
+import { counted } from '../counted';
 import { RemoteImage } from './remote_image';
 import { useScreenSize } from './responsive_scaler';
 
@@ -66,7 +67,7 @@ export function PredictionCard({
         <Text style={styles.title} accessibilityRole="header">
           Predict {title} result
         </Text>
-        <Text style={styles.points}>{points} Points</Text>
+        <Text style={styles.points}>{counted(points, 'Point')}</Text>
       </View>
       <View style={styles.body}>
         <TeamColumn team={homeTeam} width={0.26 * width} />

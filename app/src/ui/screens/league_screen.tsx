@@ -15,6 +15,7 @@ import { Palette } from '../colors';
 import { LeagueCode } from '../components/league_code';
 import { LeagueHeader } from '../components/league_header';
 import { LeagueRaceChart } from '../components/league_race_chart';
+import { placeOf } from '../components/league_rank_tile';
 import { LoadFailure } from '../components/load_states';
 import { PageTopBar, raisedBar } from '../components/page_top_bar';
 import { ParticipantTile } from '../components/participant_tile';
@@ -99,6 +100,7 @@ function LeaguePage({
                 key={member.id}
                 user={member}
                 index={index}
+                place={placeOf(members, member.id) ?? index + 1}
                 onPress={() => navigation.push('ParticipantPredictions', { user: member })}
               />
             ))}

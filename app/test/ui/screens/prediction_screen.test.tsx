@@ -40,14 +40,14 @@ const snackBar = () => screen.findByTestId('snack-bar');
 test('the four cards show their kinds and points; the boxes keep digits only', async () => {
   await openPrediction();
   for (const [title, points] of [
-    ['Half-Time', 3],
-    ['Full-Time', 5],
-    ['No. of Red Cards', 2],
-    ['No. of Yellow Cards', 1],
+    ['Half-Time', '3 Points'],
+    ['Full-Time', '5 Points'],
+    ['No. of Red Cards', '2 Points'],
+    ['No. of Yellow Cards', '1 Point'],
   ] as const) {
     const card = within(screen.getByTestId(`prediction-card-${title}`));
     expect(card.getByText(`Predict ${title} result`)).toBeTruthy();
-    expect(card.getByText(`${points} Points`)).toBeTruthy();
+    expect(card.getByText(points)).toBeTruthy();
   }
   fireEvent.changeText(box('Half-Time', 'Arsenal'), '1a-');
   expect(box('Half-Time', 'Arsenal').props.value).toBe('1');
@@ -81,7 +81,7 @@ test('a stored full-time result fills only the full-time boxes, and "Predict" se
   expect(box('Half-Time', 'Arsenal').props.value).toBe('');
   expect(box('No. of Yellow Cards', 'Chelsea').props.value).toBe('');
   // Stored scorers are not offered again here: the grid starts without picks.
-  expect(screen.queryByText('1 Goals')).toBeNull();
+  expect(screen.queryByText('1 Goal')).toBeNull();
   predict();
   expect(await snackBar()).toHaveTextContent('Success!');
   expect(sentPredictions()).toEqual([{ name: 'predictFullTimeResult', data: { fixture_id: '11', home: 2, away: 1 } }]);
