@@ -14,6 +14,7 @@ import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
 import { rubik } from '../typography';
 import { fittedFontSize } from './fitted_font_size';
+import { PredictionStatus } from './prediction_status';
 import { MatchCard, type MatchNavigation } from './match_card';
 import { RemoteImage } from './remote_image';
 import { useScreenSize } from './responsive_scaler';
@@ -36,7 +37,7 @@ function LiveMatchCard({ fixture, ...props }: MatchNavigation & { fixture: Fixtu
   const state = useHolderState(cubit);
   const latest = useRef(fixture);
   if (state instanceof MatchDetailsSuccess) latest.current = state.fixture;
-  return <MatchCard fixture={latest.current} {...props} />;
+  return <MatchCard fixture={latest.current} status={<PredictionStatus fixture={latest.current} />} {...props} />;
 }
 
 /** One competition of the day: a header that opens and closes the list of its matches. */

@@ -26,16 +26,19 @@ export interface PredictGoalScorersProps {
   points: number;
 }
 
-/** Every picked player of the six lists: home forwards, midfielders, defenders, then away. */
+/** The six lists: home forwards, midfielders, defenders, then away. */
+const sixLists = (lists: PositionLists): PlayerInfo[][] => [
+  lists.homeForwards,
+  lists.homeMidfielders,
+  lists.homeDefenders,
+  lists.awayForwards,
+  lists.awayMidfielders,
+  lists.awayDefenders,
+];
+
+/** Every picked player of the six lists, in their order. */
 export function getAddedPlayers(lists: PositionLists): PlayerInfo[] {
-  return [
-    lists.homeForwards,
-    lists.homeMidfielders,
-    lists.homeDefenders,
-    lists.awayForwards,
-    lists.awayMidfielders,
-    lists.awayDefenders,
-  ]
+  return sixLists(lists)
     .flat()
     .filter((player) => player.goals !== null);
 }
@@ -54,6 +57,19 @@ export function onGoalScorerPredicted(
     if (list[index]?.id === player.id) list.splice(index, 1);
   }
   list.push(player.withGoals(goals));
+  return getAddedPlayers(lists);
+}
+
+/**
+ * Marks the stored picks in the lists, as if the player had just made them, and returns every
+ * pick. Players no longer in either squad are left out.
+ */
+export function pickStoredScorers(lists: PositionLists, stored: ReadonlyMap<number, number>): PlayerInfo[] {
+  for (const [playerId, goals] of stored) {
+    const list = sixLists(lists).find((players) => players.some((player) => player.id === playerId));
+    const player = list?.find((candidate) => candidate.id === playerId);
+    if (list && player) onGoalScorerPredicted(lists, list, player, goals);
+  }
   return getAddedPlayers(lists);
 }
 

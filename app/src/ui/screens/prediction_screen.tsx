@@ -22,7 +22,7 @@ import type { Prediction } from '../../models/prediction';
 import type { PredictionPoints } from '../../models/prediction_points';
 import { LoadFailure, LoadingIndicator } from '../components/load_states';
 import { ScorvoSliverAppBar } from '../components/app_bar_widgets/scorvo_sliver_app_bar';
-import { PredictGoalScorers } from '../components/predict_goal_scorers';
+import { pickStoredScorers, PredictGoalScorers } from '../components/predict_goal_scorers';
 import { PredictButton } from '../components/prediction_button';
 import { PredictionCard, type PredictionBoxChanged } from '../components/prediction_card';
 import { kindTitled, screenPredictionKinds } from '../components/prediction_kinds';
@@ -129,7 +129,12 @@ function PredictionColumn({
           onAwayChanged={entries.setAwayPrediction}
         />
       ))}
-      <GoalScorersSection fixture={fixture} table={table} setGoalScorers={entries.setGoalScorers} />
+      <GoalScorersSection
+        fixture={fixture}
+        table={table}
+        stored={stored?.goalScorers ?? null}
+        setGoalScorers={entries.setGoalScorers}
+      />
       <PredictButton fixtureId={fixture.id} predictions={entries.predictions} goalScorers={entries.goalScorers} />
     </View>
   );
@@ -138,16 +143,24 @@ function PredictionColumn({
 function GoalScorersSection({
   fixture,
   table,
+  stored,
   setGoalScorers,
 }: {
   fixture: Fixture;
   table: PredictionPoints;
+  /** The stored picks, shown picked once the squads are in. */
+  stored: ReadonlyMap<number, number> | null;
   setGoalScorers: (goalScorers: PlayerInfo[]) => void;
 }) {
   const getSquadsCubit = useOwnedHolder(() => new GetSquadsCubit());
   const state = useHolderState(getSquadsCubit);
   const loadSquads = () => void getSquadsCubit.getSquads([fixture.teams.home.id, fixture.teams.away.id]);
   useEffect(loadSquads, [getSquadsCubit]);
+  // Once per squads read: its lists are fresh, without the picks.
+  useEffect(() => {
+    if (state instanceof GetSquadsSuccess && stored && stored.size > 0)
+      setGoalScorers(pickStoredScorers(state, stored));
+  }, [state]);
   if (state instanceof GetSquadsSuccess)
     return (
       <PredictGoalScorers fixture={fixture} lists={state} setGoalScorers={setGoalScorers} points={table.goalScorer} />

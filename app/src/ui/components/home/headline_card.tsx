@@ -10,6 +10,7 @@ import { rubik } from '../../typography';
 import { RemoteImage } from '../remote_image';
 import { useScreenSize } from '../responsive_scaler';
 import { LoadFailure } from '../load_states';
+import { PredictionStatus } from '../prediction_status';
 import { CardSpinner, HomeCard } from './home_card';
 
 function TeamColumn({ team }: { team: Team }) {
@@ -38,15 +39,20 @@ export function HeadlineCard({ matchesCubit, headline }: { matchesCubit: Matches
     );
   else if (state instanceof FetchMatchesSuccess) {
     content = headline ? (
-      <View
-        style={styles.teams}
-        accessible
-        accessibilityLabel={`${headline.teams.home.name} against ${headline.teams.away.name}`}
-        testID="headline-fixture"
-      >
-        <TeamColumn team={headline.teams.home} />
-        <TeamColumn team={headline.teams.away} />
-      </View>
+      <>
+        <View
+          style={styles.teams}
+          accessible
+          accessibilityLabel={`${headline.teams.home.name} against ${headline.teams.away.name}`}
+          testID="headline-fixture"
+        >
+          <TeamColumn team={headline.teams.home} />
+          <TeamColumn team={headline.teams.away} />
+        </View>
+        <View style={styles.status}>
+          <PredictionStatus fixture={headline} />
+        </View>
+      </>
     ) : (
       <Text style={styles.none}>No Matches for today</Text>
     );
@@ -64,5 +70,6 @@ const styles = StyleSheet.create({
   teams: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', marginTop: 12 },
   team: { flex: 1, alignItems: 'center' },
   teamName: { ...rubik(14, 500, Palette.text), marginTop: 8, textAlign: 'center' },
+  status: { marginTop: 8 },
   none: { ...rubik(14, 400, Palette.midGrey), marginTop: 12, textAlign: 'center' },
 });
