@@ -68,7 +68,7 @@ test.each([
   },
 );
 
-test('a stored full-time result fills only the full-time boxes, and "Predict" sends it again unchanged', async () => {
+test('a stored full-time result fills only the full-time boxes, the stored scorer is picked, and "Predict" sends both again unchanged', async () => {
   world.server.services.store.set('predictions_TEST', predictionId(world.uid, '11'), {
     fixture_id: '11',
     user_id: world.uid,
@@ -80,11 +80,13 @@ test('a stored full-time result fills only the full-time boxes, and "Predict" se
   expect(box('Full-Time', 'Chelsea').props.value).toBe('1');
   expect(box('Half-Time', 'Arsenal').props.value).toBe('');
   expect(box('No. of Yellow Cards', 'Chelsea').props.value).toBe('');
-  // Stored scorers are not offered again here: the grid starts without picks.
-  expect(screen.queryByText('1 Goal')).toBeNull();
+  expect(await screen.findByText('1 Goal')).toBeTruthy();
   predict();
   expect(await snackBar()).toHaveTextContent('Success!');
-  expect(sentPredictions()).toEqual([{ name: 'predictFullTimeResult', data: { fixture_id: '11', home: 2, away: 1 } }]);
+  expect(sentPredictions()).toEqual([
+    { name: 'predictFullTimeResult', data: { fixture_id: '11', home: 2, away: 1 } },
+    { name: 'predictGoalScorers', data: { fixture_id: '11', goal_scorers: { '4209': 1 } } },
+  ]);
 });
 
 test('a match that has kicked off refuses with "Time is Up for prediction"', async () => {
