@@ -17,6 +17,7 @@ import {
   ShowQatarWorldCupScreen,
 } from '../../blocs/world_cup/world_cup_screen/world_cup_screen_state';
 import { Palette } from '../colors';
+import { useBottomClearance } from '../components/overlays/bottom_clearance';
 import { useScreenSize } from '../components/responsive_scaler';
 import type { MainTabs, TabName } from '../navigation/routes';
 import { useTabNavigation } from '../navigation/tab_page_props';
@@ -53,6 +54,7 @@ const screenOptions: readonly { name: TabName; icon: FC<SvgProps>; stack: () => 
 
 function TabBarView() {
   const { height } = useScreenSize();
+  useBottomClearance(0.08 * height);
   return (
     <Tabs.Navigator
       initialRouteName="Home"
