@@ -97,12 +97,12 @@ export function UserProfileScreen() {
         <SectionTitle>Preferences</SectionTitle>
         <EntryGroup>
           <ProfileEntry label="Edit Profile" onPress={() => navigation.push('EditUserProfileScreen')} />
-          <ProfileEntry label="Language" />
+          <ProfileEntry label="Language" detail="English (US)" />
         </EntryGroup>
         <SectionTitle>Support</SectionTitle>
         <EntryGroup>
           <ProfileEntry label="App Feedback" onPress={() => void openStoreListing()} />
-          <ProfileEntry label="Help Center" />
+          <ProfileEntry label="Help Center" detail="Not available yet" />
           <ProfileEntry label="Privacy Policy" onPress={() => navigation.push('PrivacyPolicy')} />
         </EntryGroup>
         <View style={gap} />
