@@ -86,6 +86,9 @@ test('a whole prediction from the banner: a group arranged by mouse, every winne
 
   const download = page.waitForEvent('download');
   await button(page, 'Share').click();
+  // Headless Chromium shares no files: the picture is downloaded as a PNG named as one, and the player told.
+  assert.equal((await download).suggestedFilename(), 'scorvo-world-cup.png');
+  await page.getByText(/^Your prediction picture is in your downloads as scorvo-world-cup\.png/).waitFor();
   const png = await readFile(await (await download).path());
   await writeFile(join(import.meta.dirname, '..', 'artifacts', 'world-cup-shared.png'), png);
   await expectSharpPicture(page, png);
@@ -103,6 +106,7 @@ test('"Share" on the invitation sheet stores the prediction, hands over the pict
   const download = page.waitForEvent('download');
   await button(page, 'Share').click();
   await expectSharpPicture(page, await readFile(await (await download).path()));
+  await page.getByText(/^Your prediction picture is in your downloads/).waitFor();
   await page.getByText('Your prediction has been recorded', { exact: false }).waitFor();
   assert.equal(storedPredictions(), before + 1);
   assert.deepEqual(errors.map(String), []);
