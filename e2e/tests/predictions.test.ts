@@ -196,6 +196,11 @@ test('a match that kicked off while the page was open refuses with "Time is Up f
     status: '1H',
     elapsed: 1,
   });
+  // The header follows the match: the minute in place of the kick-off time.
+  await page
+    .getByTestId('prediction-screen')
+    .getByLabel(/^Live, .*, minute 1'$/)
+    .waitFor();
   await button(page, 'Predict').click();
   await snackBar(page, 'Time is Up for prediction');
   await saveScreenshot(page, 'prediction-time-is-up');

@@ -27,6 +27,7 @@ import { PredictButton } from '../components/prediction_button';
 import { PredictionCard, type PredictionBoxChanged } from '../components/prediction_card';
 import { kindTitled, screenPredictionKinds } from '../components/prediction_kinds';
 import { WithFixture } from '../components/fixture_from_address';
+import { useFollowedFixture } from '../components/followed_fixture';
 import type { TabPageProps } from '../navigation/tab_page_props';
 import { useTypedPredictions, type Predictions } from './typed_predictions';
 
@@ -48,6 +49,8 @@ export function PredictionScreen({ route, navigation }: TabPageProps<'Prediction
 }
 
 function PredictionPage({ fixture, onBack }: { fixture: Fixture; onBack: () => void }) {
+  // The header follows the match, so it shows the minute and score once it has kicked off.
+  const live = useFollowedFixture(fixture);
   const [predictions, setPredictions] = useTypedPredictions(fixture.id);
   const [goalScorers, setGoalScorers] = useState<readonly PlayerInfo[]>([]);
   const getPredictionCubit = useOwnedHolder(() => new GetPredictionCubit());
@@ -87,7 +90,7 @@ function PredictionPage({ fixture, onBack }: { fixture: Fixture; onBack: () => v
     );
   }
   return (
-    <ScorvoSliverAppBar fixture={fixture} onBack={onBack} backgroundColor={PAGE_GREY} testID="prediction-screen">
+    <ScorvoSliverAppBar fixture={live} onBack={onBack} backgroundColor={PAGE_GREY} testID="prediction-screen">
       {body}
     </ScorvoSliverAppBar>
   );

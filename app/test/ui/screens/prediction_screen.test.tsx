@@ -64,7 +64,8 @@ test.each([
     for (const [label, text] of Object.entries(typed)) fireEvent.changeText(screen.getByLabelText(label), text);
     predict();
     expect(await snackBar()).toHaveTextContent(message);
-    expect(calls.map(({ name }) => name)).toEqual(['canPredictFixture']);
+    expect(calls.some(({ name }) => name === 'canPredictFixture')).toBe(true);
+    expect(sentPredictions()).toEqual([]);
   },
 );
 
