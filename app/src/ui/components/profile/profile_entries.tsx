@@ -1,5 +1,5 @@
 import { Children, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Palette } from '../../colors';
 import { rubik } from '../../typography';
@@ -38,6 +38,40 @@ export function ProfileEntry({ label, onPress, detail }: { label: string; onPres
       style={({ pressed }) => [row, pressed ? styles.pressed : null]}
     >
       {text}
+    </Pressable>
+  );
+}
+
+/** A row with a switch: the whole row toggles it. */
+export function ProfileSwitchEntry({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  const { width, height } = useScreenSize();
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      onPress={() => onChange(!value)}
+      style={({ pressed }) => [
+        styles.entry,
+        styles.plain,
+        { height: 0.077 * height, paddingHorizontal: 0.03 * width },
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <Text style={styles.label}>{label}</Text>
+      {/* The row is the control: the switch only shows its position. */}
+      <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Switch value={value} trackColor={{ true: Palette.green, false: Palette.grey }} tabIndex={-1} />
+      </View>
     </Pressable>
   );
 }
