@@ -136,3 +136,30 @@ test('the arrow keys move a focused team; the back arrow at any stage goes back 
   assert.equal(storedPredictions(), before);
   assert.deepEqual(errors.map(String), []);
 });
+
+test('the World Cup has an address of its own: the browser’s Back leaves it for Home, and its back arrow leaves no entry behind', async () => {
+  const { page, errors } = await signedInPlayer();
+  const path = () => new URL(page.url()).pathname;
+  await page.getByTestId('home-screen').waitFor();
+  assert.equal(path(), '/home');
+  const entries = await page.evaluate(() => history.length);
+
+  await button(page, 'Start').click();
+  await page.getByText('Group A', { exact: true }).waitFor();
+  assert.equal(path(), '/world-cup');
+  await page.goBack();
+  await page.getByTestId('home-screen').waitFor();
+  assert.equal(path(), '/home');
+
+  await button(page, 'Start').click();
+  await page.getByText('Group A', { exact: true }).waitFor();
+  await page.getByTestId('world-cup-back').click();
+  await page.getByTestId('home-screen').waitFor();
+  assert.equal(path(), '/home');
+  // Back from Home now goes where it would have before the World Cup was opened.
+  assert.equal(await page.evaluate(() => history.length), entries + 1);
+  await page.goBack();
+  await page.waitForTimeout(500);
+  assert.notEqual(path(), '/world-cup');
+  assert.deepEqual(errors.map(String), []);
+});

@@ -1,6 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 
 import { rememberedLeague } from './remembered_league';
+import { worldCupAddress } from './world_cup_address';
 import type { FixtureParam, RootScreen, RootScreens, TabPages } from './routes';
 
 // React Navigation leaves a parameter whose text is "undefined" out of the address: records that
@@ -96,7 +97,8 @@ export const mainLinking: LinkingOptions<RootScreens> = {
     const shown = state.routes[state.index ?? state.routes.length - 1];
     if (shown?.name === 'Splash' && typeof window !== 'undefined' && window.location)
       return window.location.pathname + window.location.search;
-    return getPathFromState(state, options);
+    // The World Cup screens show outside the navigation, under addresses of their own.
+    return worldCupAddress() ?? getPathFromState(state, options);
   },
 };
 
