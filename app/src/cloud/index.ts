@@ -1,6 +1,5 @@
 export {
   CloudApp,
-  defaultAppName,
   deleteApp,
   getApp,
   getAuth,
@@ -9,10 +8,9 @@ export {
   getFunctions,
   initializeApp,
 } from './app';
-export type { CloudOptions } from './app';
-export type { Connection, ConnectionStatus } from './connection_status';
+export type { Connection } from './connection_status';
 export { Auth } from './auth';
-export type { CloudUser, UserCredential } from './auth';
+export type { CloudUser } from './auth';
 export { AuthError, CloudError, FunctionsError } from './errors';
 export {
   CollectionReference,
@@ -21,11 +19,9 @@ export {
   FieldPath,
   Firestore,
   Query,
-  QueryDocumentSnapshot,
   QuerySnapshot,
 } from './firestore';
-export type { Unsubscribe, WhereOperator } from './firestore';
+export type { Unsubscribe } from './firestore';
 export { Functions } from './functions';
-export type { HttpsCallable, HttpsCallableOptions, HttpsCallableResult } from './functions';
 export type { JsonObject, JsonValue } from './json';
 export { Timestamp } from './timestamp';

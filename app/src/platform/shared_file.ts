@@ -26,4 +26,4 @@ export interface ShareAdapter {
 export type FileShareOutcome = 'shared' | 'downloaded';
 
 /** How a text was passed on: through the share sheet, or copied where there is no share sheet. */
-export type TextShareOutcome = 'shared' | 'copied';
+type TextShareOutcome = 'shared' | 'copied';

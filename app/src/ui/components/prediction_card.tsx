@@ -47,6 +47,7 @@ export function PredictionCard({
     if (home !== '') onHomeChanged(title, home);
     if (away !== '') onAwayChanged(title, away);
     // Reported once, as the card first shows them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const changeHome = (text: string) => {

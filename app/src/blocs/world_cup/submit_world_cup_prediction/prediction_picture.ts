@@ -3,7 +3,7 @@ import { share } from '../../../platform/share';
 import type { FileShareOutcome, SharedFile } from '../../../platform/shared_file';
 
 /** The text that goes with a shared prediction picture. */
-export function worldCupShareText(): string {
+function worldCupShareText(): string {
   const links = storeLinks();
   return [
     'Check out my prediction for the World Cup 2022. Challenge me on Scorvo!',
@@ -22,7 +22,7 @@ export async function writeToFile(bytes: Uint8Array): Promise<SharedFile> {
 }
 
 /** The picture's name where it is downloaded (in a browser without a share sheet). */
-export const PICTURE_NAME = 'scorvo-world-cup.png';
+const PICTURE_NAME = 'scorvo-world-cup.png';
 
 /** What the player is told when the picture was downloaded rather than shared. */
 export const DOWNLOADED_NOTICE = `Your prediction picture is in your downloads as ${PICTURE_NAME}, and its text is copied to paste with it.`;

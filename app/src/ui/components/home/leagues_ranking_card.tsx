@@ -21,7 +21,7 @@ export function LeaguesRankingCard({ groupsCubit, user }: { groupsCubit: GetMyGr
     if (next instanceof GetMyGroupsFailure)
       AppTheme.showSnackBar('Error loading groups', { durationMs: 4000, backgroundColor: Palette.red });
   });
-  let content = null;
+  let content;
   if (state instanceof GetMyGroupsSuccess) {
     content =
       state.groups.length === 0 ? (

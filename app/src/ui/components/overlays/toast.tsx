@@ -11,7 +11,7 @@ const MAX_TOAST_MS = 8000;
 const MS_PER_CHARACTER = 60;
 const toasts = new TimedQueue<TimedMessage>();
 
-export const toastDuration = (text: string): number =>
+const toastDuration = (text: string): number =>
   Math.min(MAX_TOAST_MS, Math.max(MIN_TOAST_MS, text.length * MS_PER_CHARACTER));
 
 /** Shows a long toast, white on black near the bottom of the screen, above the tab bar. */
