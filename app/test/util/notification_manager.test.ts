@@ -4,7 +4,7 @@ import { kickOffReminderTime, NotificationsManager, REMINDERS_OFFER } from '../.
 import { SharedPreferencesHelper } from '../../src/util/shared_preferences_helper';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // The manager runs over the web implementation here: the one whose scheduling is our own code.
