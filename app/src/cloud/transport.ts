@@ -1,3 +1,4 @@
+import type { ConnectionStatus } from './connection_status';
 import { CloudError } from './errors';
 import type { WireObject } from './json';
 import { isWireObject, unreadable } from './json';
@@ -31,6 +32,8 @@ export class Transport {
     private readonly tokenOf: () => string | null,
     /** How long a call waits for the server unless it names its own time-out. */
     private readonly timeoutMs: number,
+    /** Told whether each call got through to the server. */
+    private readonly status?: ConnectionStatus,
   ) {}
 
   /** After this every call fails: the app it belongs to is gone. */
@@ -63,22 +66,27 @@ export class Transport {
       text = await response.text();
     } catch {
       if (write !== null && key !== null) this.keepUnanswered(write, key);
-      throw controller.signal.aborted
-        ? new CloudError('deadline-exceeded', tooSlow)
-        : new CloudError('unavailable', unreachable);
+      if (controller.signal.aborted) throw new CloudError('deadline-exceeded', tooSlow);
+      this.status?.unreachable();
+      throw new CloudError('unavailable', unreachable);
     } finally {
       clearTimeout(timer);
     }
     const answer = parse(text);
     if (write !== null) this.unanswered.delete(write);
-    if (status >= 200 && status < 300 && answer) return answer;
     const failure = answer?.error;
-    if (isWireObject(failure) && typeof failure.code === 'string') {
-      throw new CloudError(failure.code, typeof failure.message === 'string' ? failure.message : '');
+    const code = isWireObject(failure) && typeof failure.code === 'string' ? failure.code : null;
+    // A server that answers but cannot reach its store serves nobody either: the app is offline until it can.
+    if (code === 'unavailable') this.status?.unreachable();
+    else if (answer) this.status?.reached();
+    if (status >= 200 && status < 300 && answer) return answer;
+    if (isWireObject(failure) && code !== null) {
+      throw new CloudError(code, typeof failure.message === 'string' ? failure.message : '');
     }
     // No error body of ours: a proxy or gateway answered in the server's place.
     if (status === 502 || status === 503 || status === 504) {
       if (write !== null && key !== null) this.keepUnanswered(write, key);
+      this.status?.unreachable();
       throw new CloudError('unavailable', unreachable);
     }
     throw unreadable();
@@ -88,6 +96,18 @@ export class Transport {
     this.unanswered.delete(write);
     this.unanswered.set(write, key);
     if (this.unanswered.size > unansweredKept) this.unanswered.delete(this.unanswered.keys().next().value as string);
+  }
+
+  /** Resolves when the server answers that it is ready (its store too) within `timeoutMs`, rejects otherwise. */
+  async ping(timeoutMs: number): Promise<void> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      const response = await fetch(`${this.baseUrl}/api/ready`, { signal: controller.signal });
+      if (!response.ok) throw new CloudError('unavailable', unreachable);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 

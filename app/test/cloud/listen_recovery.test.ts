@@ -53,7 +53,7 @@ test('a connection that goes silent, or a new one never answered, is given up an
     body: JSON.stringify({ email: newEmail(), password }),
   });
   const { token } = (await signUp.json()) as { token: string };
-  const connection = new ListenConnection(url, () => token, undefined, {
+  const connection = new ListenConnection(url, () => token, undefined, undefined, {
     connectTimeoutMs: 1_000,
     heartbeatMs: 300,
     pongTimeoutMs: 500,
