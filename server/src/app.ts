@@ -70,7 +70,7 @@ export function openServices(settings: Settings, linkBase: () => string = () => 
 async function onceOnlyWork(services: Services): Promise<() => void> {
   const { settings, store, storage } = services;
   await seedOnFirstStart(services);
-  scoreUnscoredFixtures(store);
+  await scoreUnscoredFixtures(store);
   // Only a store that holds the demo world gets new days: imported data is left alone.
   const rolling = settings.seedDemoWorld ? startRollingDemoWorld(store, storage) : null;
   const simulator = settings.simulatorSpeed > 0 ? new MatchSimulator(store, { speed: settings.simulatorSpeed }) : null;
@@ -89,14 +89,6 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
   let url = '';
   const services = openServices(settings, () => settings.publicUrl ?? url);
   const { storage, store, accounts, hub } = services;
-  let onceOnly: OnceOnly;
-  try {
-    onceOnly = await runOnceOnlyWork(storage.leadership, () => onceOnlyWork(services));
-  } catch (error) {
-    storage.close();
-    throw error;
-  }
-
   const app = await buildHttpApp(services);
   registerMediaRoutes(app);
   const listen = createListenServer({
@@ -113,10 +105,16 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
     else socket.destroy();
   });
 
+  // Listening comes first: the once-only work then shares the thread with the first answers.
+  let onceOnly: OnceOnly;
   try {
     await app.listen({ host: settings.host, port: settings.port });
+    onceOnly = await runOnceOnlyWork(storage.leadership, () => onceOnlyWork(services));
   } catch (error) {
-    onceOnly.stop();
+    listen.close();
+    await app.close();
+    accounts.close();
+    services.feed.close();
     storage.close();
     throw error;
   }

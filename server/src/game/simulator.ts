@@ -1,6 +1,7 @@
 import type { DocumentStore } from '../documents/store';
 import type { DocData } from '../documents/value';
 import { timestampToDate } from '../documents/value';
+import { nextTurn } from '../next_turn';
 import type { FixtureSquads } from './match/fixture_script';
 import { fixtureScript } from './match/fixture_script';
 import type { MatchPlayer } from './match/lineups';
@@ -27,6 +28,8 @@ const minute = 60_000;
 export class MatchSimulator {
   private timer: NodeJS.Timeout | null = null;
   private running = false;
+  /** Starts so far: a tick of an earlier start that is still under way stops at its next match. */
+  private runs = 0;
   private readonly scripts = new Map<string, MatchScript>();
   private readonly reported = new Set<string>();
   private readonly now: () => number;
@@ -44,14 +47,16 @@ export class MatchSimulator {
   start(): void {
     if (this.running) return;
     this.running = true;
-    const run = (): void => {
-      this.tick();
+    const run = this.runs + 1;
+    this.runs = run;
+    const tickOn = async (): Promise<void> => {
+      await this.tick(run);
       // A write of this tick may have closed the server (its listeners run inside the tick).
-      if (!this.running) return;
-      this.timer = setTimeout(run, this.tickMs);
+      if (this.runs !== run || !this.running) return;
+      this.timer = setTimeout(() => void tickOn(), this.tickMs);
       this.timer.unref();
     };
-    run();
+    void tickOn();
   }
 
   stop(): void {
@@ -60,12 +65,19 @@ export class MatchSimulator {
     this.timer = null;
   }
 
-  /** Moves every match that is due one step on. */
-  tick(): void {
+  /** Moves every match that is due one step on, one match a turn so that requests are answered in between. */
+  private async tick(run: number): Promise<void> {
+    const playing = (data: DocData | null): data is DocData =>
+      typeof data?.status === 'string' && isPlayingStatus(data.status) && data.status !== 'FT';
     for (const { id, data } of this.store.query('fixtures_TEST')) {
-      if (typeof data.status !== 'string' || !isPlayingStatus(data.status) || data.status === 'FT') continue;
+      if (!playing(data)) continue;
+      await nextTurn();
+      if (this.runs !== run || !this.running) return;
+      // Read again: a write may have come in meanwhile.
+      const now = this.store.get('fixtures_TEST', id);
+      if (!playing(now)) continue;
       try {
-        this.play(id, data);
+        this.play(id, now);
       } catch (error) {
         this.report(id, `could not be played: ${error instanceof Error ? error.message : String(error)}`);
       }
