@@ -95,7 +95,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
     hub,
     store,
     callerOf: (token) => accounts.callerOf(token),
-    sessionStands: (token) => accounts.sessionStands(token),
+    standingSessions: (tokens) => accounts.standingSessions(tokens),
     onSessionsChanged: (watcher) => accounts.onSessionsChanged(watcher),
     ruleContext: (caller) => ruleContextFor(settings, caller),
     limits: settings.listen,

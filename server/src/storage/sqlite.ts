@@ -15,6 +15,7 @@ import type {
   MailRow,
   MetaTable,
   OutboxTable,
+  SessionRow,
   SessionTable,
   Storage,
   StoredDoc,
@@ -90,6 +91,9 @@ export function openSqliteStorage(dataDir: string): Storage {
   db.pragma('foreign_keys = ON');
   // Several processes may share the file: a writer waits for the lock instead of failing at once.
   db.pragma('busy_timeout = 10000');
+  // Reads from the file's pages in memory, not a read system call per page (a document of a few KB
+  // spans several): about half the cost of a small read.
+  db.pragma('mmap_size = 1073741824');
   db.exec(schema);
   addSessionUseTimes(db);
   const documents = documentTable(db);
@@ -232,22 +236,34 @@ function addSessionUseTimes(db: Database.Database): void {
   );
 }
 
+type SessionSqlRow = AccountSqlRow & { token_hash: string; session_created_at: number; session_used_at: number };
+
 function sessionTable(db: Database.Database): SessionTable {
   const insert = db.prepare('INSERT INTO sessions (token_hash, uid, created_at, used_at) VALUES (?, ?, ?, ?)');
-  const find = db.prepare<[string], AccountSqlRow & { session_created_at: number; session_used_at: number }>(
-    'SELECT accounts.*, sessions.created_at AS session_created_at, sessions.used_at AS session_used_at FROM sessions JOIN accounts ON accounts.uid = sessions.uid WHERE sessions.token_hash = ?',
+  const withAccounts =
+    'SELECT accounts.*, sessions.token_hash, sessions.created_at AS session_created_at, sessions.used_at AS session_used_at FROM sessions JOIN accounts ON accounts.uid = sessions.uid';
+  const find = db.prepare<[string], SessionSqlRow>(`${withAccounts} WHERE sessions.token_hash = ?`);
+  const findMany = db.prepare<[string], SessionSqlRow>(
+    `${withAccounts} WHERE sessions.token_hash IN (SELECT value FROM json_each(?))`,
   );
+  const toSession = (row: SessionSqlRow | undefined): SessionRow | null => {
+    const account = toAccount(row);
+    return row && account ? { account, createdAt: row.session_created_at, usedAt: row.session_used_at } : null;
+  };
   const touch = db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?');
   const del = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const delAll = db.prepare('DELETE FROM sessions WHERE uid = ?');
   const delUnused = db.prepare('DELETE FROM sessions WHERE used_at < ?');
   return {
     insert: (hash, uid, createdAt) => void insert.run(hash, uid, createdAt, createdAt),
-    find: (hash) => {
-      const row = find.get(hash);
-      const account = toAccount(row);
-      return row && account ? { account, createdAt: row.session_created_at, usedAt: row.session_used_at } : null;
-    },
+    find: (hash) => toSession(find.get(hash)),
+    findMany: (hashes) =>
+      new Map(
+        findMany.all(JSON.stringify(hashes)).flatMap((row) => {
+          const found = toSession(row);
+          return found ? [[row.token_hash, found] as const] : [];
+        }),
+      ),
     touch: (hash, usedAt) => void touch.run(usedAt, hash),
     delete: (hash) => void del.run(hash),
     deleteAllOf: (uid) => void delAll.run(uid),

@@ -121,6 +121,8 @@ export interface SessionTable {
   insert(tokenHash: string, uid: string, createdAt: number): void;
   /** The session with its account, in one lookup (this runs on every request). */
   find(tokenHash: string): SessionRow | null;
+  /** The sessions among `tokenHashes` that exist, with their accounts, in one lookup; keyed by token hash. */
+  findMany(tokenHashes: readonly string[]): Map<string, SessionRow>;
   /** Records a use, which extends the session's life. */
   touch(tokenHash: string, usedAt: number): void;
   delete(tokenHash: string): void;
