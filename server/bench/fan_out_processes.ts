@@ -5,10 +5,12 @@ import type { FanOutClientJob, FanOutClientReport } from './fan_out_client';
 import { wallClock } from './fan_out_client';
 import type { BenchEngine } from './engines';
 import { freePort, started, startServerProcesses, stop } from './server_processes';
-import { ms, percentile } from './stats';
+import { defaultServerProcesses } from '../src/config';
+import { load, ms, percentile } from './stats';
 import { fixtureDocument } from './store';
 
-const processes = 4;
+// As many server processes as `npm start` runs here.
+const processes = (engine: BenchEngine): number => defaultServerProcesses(engine.databaseUrl);
 const loadProcesses = 4;
 const listeners = 10_000;
 const warmUps = 2;
@@ -83,7 +85,7 @@ const liveFixture = (elapsed: number) => ({ ...fixtureDocument(1), status: '1H',
 
 /** One change of a fixture reaching 10,000 listeners of the server on `processes` processes, written by another process. */
 async function scorvoDelays(engine: BenchEngine): Promise<number[]> {
-  const server = await startServerProcesses(engine, processes, 'bench_fan_out');
+  const server = await startServerProcesses(engine, 'bench_fan_out');
   let load: LoadProcesses | null = null;
   try {
     server.store.set('fixtures_TEST', 'live', liveFixture(0));
@@ -100,7 +102,7 @@ async function scorvoDelays(engine: BenchEngine): Promise<number[]> {
 }
 
 /** The same frames from bare `ws` servers on as many processes, the change relayed by their primary. */
-async function bareDelays(): Promise<number[]> {
+async function bareDelays(processes: number): Promise<number[]> {
   const port = await freePort();
   const server = await started([...tsx, path.join(__dirname, 'bare_broadcaster.ts')], {
     PORT: String(port),
@@ -119,10 +121,10 @@ async function bareDelays(): Promise<number[]> {
   }
 }
 
-/** One change to 10,000 listeners over 4 server processes, beside a bare `ws` broadcaster on as many. */
+/** One change to 10,000 listeners over the default server processes, beside bare `ws` broadcasters on as many. */
 export async function benchFanOutProcesses(engine: BenchEngine): Promise<void> {
   const scorvo = await scorvoDelays(engine);
-  const bare = await bareDelays();
+  const bare = await bareDelays(processes(engine));
   const [p50, p99, bareP50, bareP99] = [
     percentile(scorvo, 50),
     percentile(scorvo, 99),
@@ -132,6 +134,6 @@ export async function benchFanOutProcesses(engine: BenchEngine): Promise<void> {
   const ratio = p99 / bareP99;
   const met = p99 <= 50 && ratio <= 1.5;
   console.log(
-    `One change to ${listeners} listeners over ${processes} processes (${loadProcesses} load processes, ${changes} changes): p50 ${ms(p50)}, p99 ${ms(p99)}; bare ws p50 ${ms(bareP50)}, p99 ${ms(bareP99)}; ratio ${ratio.toFixed(2)}  (target p99 ≤ 50 ms and ≤ 1.5×: ${met ? 'met' : 'MISSED'})`,
+    `One change to ${listeners} listeners over ${processes(engine)} processes (${loadProcesses} load processes, ${changes} changes): p50 ${ms(p50)}, p99 ${ms(p99)}; bare ws p50 ${ms(bareP50)}, p99 ${ms(bareP99)}; ratio ${ratio.toFixed(2)}  ${load()}  (target p99 ≤ 50 ms and ≤ 1.5×: ${met ? 'met' : 'MISSED'})`,
   );
 }

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { defaultServerProcesses } from '../src/config';
 import { DocumentStore } from '../src/documents/store';
 import { openStorage } from '../src/storage/open';
 import type { Storage } from '../src/storage/storage';
@@ -21,30 +22,44 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Starts node with `args` and waits for its "App:" line. */
-export function started(args: string[], env: NodeJS.ProcessEnv): Promise<ChildProcess> {
+/** The built server as `npm start` runs it (scripts/start.mjs), given its command. */
+export const builtServer = (command: string): string[] => [path.join(root, 'server', 'dist', 'main.js'), command];
+
+/** Starts node with `args`, a process group of its own, and waits for its "App:" line (or `ready`). */
+export function started(args: string[], env: NodeJS.ProcessEnv, ready = /App:\s+http/): Promise<ChildProcess> {
   const child = spawn(process.execPath, args, {
     cwd: path.join(root, 'server'),
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
   });
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      if (/App:\s+http/.test(output)) resolve(child);
+      if (ready.test(output)) resolve(child);
     });
     child.once('exit', (code) => reject(new Error(`ended with ${code} before listening: ${output}`)));
   });
 }
 
+/** Ends a process started by `started`, with the processes it forked. */
 export async function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise((resolve) => child.once('exit', resolve));
   child.kill('SIGTERM');
-  const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+  const timer = setTimeout(() => killGroup(child), 5_000);
   await exited;
   clearTimeout(timer);
+}
+
+/** Kills a process started detached and every process of its group at once, as a crash would. */
+export function killGroup(child: ChildProcess): void {
+  try {
+    if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    // Gone already.
+  }
 }
 
 export interface ServerProcesses {
@@ -56,34 +71,49 @@ export interface ServerProcesses {
   close(): Promise<void>;
 }
 
+export interface ServerOptions {
+  /** Server processes; the default is what `npm start` runs. */
+  processes?: number;
+  /** The demo world and the simulator at its default speed, as `npm start` runs on a first start. */
+  demoWorld?: boolean;
+}
+
 /**
- * The built server on `processes` processes sharing one port and a fresh store, with the listener
- * limits opened wide (every socket of a benchmark is one player's, from one address).
+ * The built server, as `npm start` runs it, on a fresh store, with the listener limits opened wide
+ * (every socket of a benchmark is one player's, from one address).
  */
 export async function startServerProcesses(
   engine: BenchEngine,
-  processes: number,
   schema: string,
+  { processes, demoWorld = false }: ServerOptions = {},
 ): Promise<ServerProcesses> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-bench-'));
   const storeSettings = { dataDir, databaseUrl: engine.databaseUrl, databaseSchema: schema };
   const storage: Storage = openStorage(storeSettings);
   const port = await freePort();
   const wide = '100000';
-  const server = await started([path.join(root, 'server', 'dist', 'main.js'), 'start'], {
-    DATA_DIR: dataDir,
-    DATABASE_URL: engine.databaseUrl ?? '',
-    DATABASE_SCHEMA: schema,
-    HOST: '127.0.0.1',
-    PORT: String(port),
-    SERVER_PROCESSES: String(processes),
-    SEED_DEMO_WORLD: 'false',
-    SIMULATOR_SPEED: '0',
-    LISTEN_SOCKETS_PER_ACCOUNT: wide,
-    LISTEN_SOCKETS_PER_ADDRESS: wide,
-    LISTENERS_PER_ACCOUNT: wide,
-    LISTENERS_PER_ADDRESS: wide,
-  });
+  // With several processes, the primary says when every one of them listens.
+  const ready =
+    (processes ?? defaultServerProcesses(engine.databaseUrl)) > 1
+      ? /All \d+ server processes are listening/
+      : undefined;
+  const server = await started(
+    builtServer('start'),
+    {
+      DATA_DIR: dataDir,
+      DATABASE_URL: engine.databaseUrl ?? '',
+      DATABASE_SCHEMA: schema,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      ...(processes === undefined ? {} : { SERVER_PROCESSES: String(processes) }),
+      ...(demoWorld ? {} : { SEED_DEMO_WORLD: 'false', SIMULATOR_SPEED: '0' }),
+      LISTEN_SOCKETS_PER_ACCOUNT: wide,
+      LISTEN_SOCKETS_PER_ADDRESS: wide,
+      LISTENERS_PER_ACCOUNT: wide,
+      LISTENERS_PER_ADDRESS: wide,
+    },
+    ready,
+  );
   const url = `http://127.0.0.1:${port}`;
   const signUp = await fetch(`${url}/api/auth/signUp`, {
     method: 'POST',
@@ -92,8 +122,6 @@ export async function startServerProcesses(
   });
   const { token, user } = (await signUp.json()) as { token: string; user: { uid: string } };
   storage.accounts.setVerified(user.uid);
-  // Only the first process says it listens: the others get a moment to be there too.
-  await new Promise((resolve) => setTimeout(resolve, 1_000));
   return {
     url,
     token,
