@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import { collectionShapes } from './schemas';
+import { collectionShapes } from '@scorvo/common/document_schemas';
 
 /** What is wrong with one document, as a person reads it, or null when it is sound. */
 export function documentProblem(collection: string, id: string, data: unknown): string | null {

@@ -8,8 +8,9 @@ import type { MatchPlayer } from './match/lineups';
 import { advance, cellOfClock, cellOfFixture, isPlayingStatus, nextCell } from './match/play';
 import type { MatchScript } from './match/script';
 import { toDocData } from './plain_data';
-import type { FixtureDoc } from './schemas';
-import { fixtureSchema, squadSchema } from './schemas';
+import type { FixtureDoc } from '@scorvo/common/document_schemas';
+import { fixtureSchema, squadSchema } from '@scorvo/common/document_schemas';
+import { Collections } from '@scorvo/common/collections';
 
 export interface SimulatorOptions {
   /** Match minutes per minute of real time. */
@@ -69,15 +70,15 @@ export class MatchSimulator {
   private async tick(run: number): Promise<void> {
     const playing = (data: DocData | null): data is DocData =>
       typeof data?.status === 'string' && isPlayingStatus(data.status) && data.status !== 'FT';
-    for (const { id, data } of this.store.query('fixtures_TEST')) {
+    for (const { id, data } of this.store.query(Collections.fixtures)) {
       if (!playing(data)) continue;
       await nextTurn();
       if (this.runs !== run || !this.running) return;
       // Read again: a write may have come in meanwhile.
-      const now = this.store.get('fixtures_TEST', id);
-      if (!playing(now)) continue;
+      const current = this.store.get(Collections.fixtures, id);
+      if (!playing(current)) continue;
       try {
-        this.play(id, now);
+        this.play(id, current);
       } catch (error) {
         this.report(id, `could not be played: ${error instanceof Error ? error.message : String(error)}`);
       }
@@ -99,7 +100,7 @@ export class MatchSimulator {
     const next = nextCell(current, cellOfClock(script, minutesPlayed));
     if (next === null) return;
     const after = advance(fixture, script, current, next);
-    this.store.set('fixtures_TEST', id, toDocData(after));
+    this.store.set(Collections.fixtures, id, toDocData(after));
     if (after.status === 'FT') this.scripts.delete(this.keyOf(id, fixture));
   }
 
@@ -122,7 +123,7 @@ export class MatchSimulator {
   }
 
   private squadOf(teamId: number): MatchPlayer[] {
-    const parsed = squadSchema.safeParse(this.store.get('squads_TEST', String(teamId)));
+    const parsed = squadSchema.safeParse(this.store.get(Collections.squads, String(teamId)));
     return parsed.success ? parsed.data.players : [];
   }
 

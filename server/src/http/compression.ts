@@ -10,7 +10,7 @@ const compressible = /^(?:text\/|application\/(?:json|javascript)|image\/svg\+xm
 type Encoding = 'br' | 'gzip';
 
 /** The encoding a client takes, brotli first: "br", "gzip" or "*" with a weight above 0. */
-export function acceptedEncoding(header: string | undefined): Encoding | null {
+function acceptedEncoding(header: string | undefined): Encoding | null {
   if (!header) return null;
   const taken = new Set<string>();
   for (const part of header.split(',')) {

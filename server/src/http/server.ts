@@ -11,7 +11,7 @@ import { registerDocumentRoutes } from './document_routes';
 import { registerFunctionRoutes } from './function_routes';
 import { registerPages } from './pages';
 
-export const maxBodyBytes = 1024 * 1024;
+const maxBodyBytes = 1024 * 1024;
 
 function toCloudError(error: FastifyError | Error): CloudError {
   if (error instanceof CloudError) return error;
