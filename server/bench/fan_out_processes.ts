@@ -12,14 +12,14 @@ import { fixtureDocument } from './store';
 // As many server processes as `npm start` runs here.
 const processes = (engine: BenchEngine): number => defaultServerProcesses(engine.databaseUrl);
 const loadProcesses = 4;
-const listeners = 10_000;
+export const listeners = 10_000;
 const warmUps = 2;
 const changes = 10;
 
 const tsx = ['--import', 'tsx'];
 
 /** The listeners, spread over load processes of their own, each reporting when a change reached all of its sockets. */
-class LoadProcesses {
+export class LoadProcesses {
   private readonly children: ChildProcess[] = [];
   private readonly waiting = new Map<
     number,
@@ -31,7 +31,11 @@ class LoadProcesses {
     await Promise.all(
       Array.from({ length: loadProcesses }, (_, i) => {
         const sockets = Math.floor(listeners / loadProcesses) + (i < listeners % loadProcesses ? 1 : 0);
-        const child = fork(path.join(__dirname, 'fan_out_client.ts'), [JSON.stringify({ ...job, sockets })], {
+        // Each load process takes its own share of the sessions, when there is one per socket.
+        const tokens = job.listen?.tokens ?? [];
+        const share = tokens.length >= listeners ? tokens.slice(i * sockets, (i + 1) * sockets) : tokens;
+        const listen = job.listen && { ...job.listen, tokens: share };
+        const child = fork(path.join(__dirname, 'fan_out_client.ts'), [JSON.stringify({ ...job, listen, sockets })], {
           execArgv: tsx,
         });
         load.children.push(child);
@@ -81,7 +85,7 @@ async function delays(load: LoadProcesses, make: (change: number) => Promise<voi
   return samples;
 }
 
-const liveFixture = (elapsed: number) => ({ ...fixtureDocument(1), status: '1H', elapsed });
+export const liveFixture = (elapsed: number) => ({ ...fixtureDocument(1), status: '1H', elapsed });
 
 /** One change of a fixture reaching 10,000 listeners of the server on `processes` processes, written by another process. */
 async function scorvoDelays(engine: BenchEngine): Promise<number[]> {
@@ -92,7 +96,7 @@ async function scorvoDelays(engine: BenchEngine): Promise<number[]> {
     const subscribe = { type: 'subscribe', sub: 1, target: { kind: 'doc', collection: 'fixtures_TEST', id: 'live' } };
     load = await LoadProcesses.open({
       url: `${server.url.replace('http', 'ws')}/api/listen`,
-      listen: { token: server.token, subscribe },
+      listen: { tokens: [server.token], subscribe },
     });
     return await delays(load, (change) => void server.store.update('fixtures_TEST', 'live', { elapsed: change }));
   } finally {

@@ -8,6 +8,7 @@ import { benchEngines } from './engines';
 import { benchFanOutProcesses } from './fan_out_processes';
 import { benchReadsAgainstHello } from './reads';
 import { startServerProcesses } from './server_processes';
+import { benchSessionChecks } from './session_checks';
 import { benchStore } from './store';
 
 /** The request figures against a real server on loopback with a fresh store, beside bare Fastify in the same process. */
@@ -55,6 +56,7 @@ const benches: Record<string, (engine: BenchEngine) => Promise<void>> = {
   requests: benchRequests,
   'open-loop': benchOpenLoopOverProcesses,
   'fan-out': benchFanOutProcesses,
+  'session-checks': benchSessionChecks,
 };
 
 /** Runs every benchmark (or those BENCH_ONLY names, by commas) on SQLite, then on PostgreSQL when DATABASE_URL is set. */

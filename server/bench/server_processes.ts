@@ -1,9 +1,11 @@
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { hashToken } from '../src/auth/passwords';
 import { defaultServerProcesses } from '../src/config';
 import { DocumentStore } from '../src/documents/store';
 import { openStorage } from '../src/storage/open';
@@ -68,6 +70,8 @@ export interface ServerProcesses {
   token: string;
   /** The same store, opened by the benchmark: its writes are another process's, as the simulator's are. */
   store: DocumentStore;
+  /** `count` further sessions of the same player, made in the store as sign-ins would. */
+  moreSessions(count: number): string[];
   close(): Promise<void>;
 }
 
@@ -126,6 +130,12 @@ export async function startServerProcesses(
     url,
     token,
     store: new DocumentStore(storage),
+    moreSessions: (count) => {
+      const tokens = Array.from({ length: count }, () => randomBytes(24).toString('base64url'));
+      const now = Date.now();
+      storage.transaction(() => tokens.forEach((token) => storage.sessions.insert(hashToken(token), user.uid, now)));
+      return tokens;
+    },
     close: async () => {
       await stop(server);
       storage.close();

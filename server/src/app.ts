@@ -78,7 +78,7 @@ async function onceOnlyWork(services: Services): Promise<() => void> {
   // Only a store that holds the demo world gets new days: imported data is left alone.
   const rolling = settings.seedDemoWorld ? startRollingDemoWorld(store, storage) : null;
   const simulator = settings.simulatorSpeed > 0 ? new MatchSimulator(store, { speed: settings.simulatorSpeed }) : null;
-  simulator?.start();
+  await simulator?.start();
   const stopPruning = pruneChangeLog(storage);
   return () => {
     simulator?.stop();

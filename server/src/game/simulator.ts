@@ -45,7 +45,8 @@ export class MatchSimulator {
     this.tickMs = Math.min(5_000, Math.max(10, 30_000 / options.speed));
   }
 
-  start(): void {
+  /** Starts playing; answers once the first tick has moved every match that was due. */
+  async start(): Promise<void> {
     if (this.running) return;
     this.running = true;
     const run = this.runs + 1;
@@ -57,7 +58,7 @@ export class MatchSimulator {
       this.timer = setTimeout(() => void tickOn(), this.tickMs);
       this.timer.unref();
     };
-    void tickOn();
+    await tickOn();
   }
 
   stop(): void {
