@@ -138,6 +138,6 @@ export async function benchFanOutProcesses(engine: BenchEngine): Promise<void> {
   const ratio = p99 / bareP99;
   const met = p99 <= 50 && ratio <= 1.5;
   console.log(
-    `One change to ${listeners} listeners over ${processes(engine)} processes (${loadProcesses} load processes, ${changes} changes): p50 ${ms(p50)}, p99 ${ms(p99)}; bare ws p50 ${ms(bareP50)}, p99 ${ms(bareP99)}; ratio ${ratio.toFixed(2)}  ${load()}  (target p99 ≤ 50 ms and ≤ 1.5×: ${met ? 'met' : 'MISSED'})`,
+    `One change to ${listeners} listeners over ${processes(engine)} processes (${loadProcesses} load processes, ${changes} changes): p50 ${ms(p50)}, p99 ${ms(p99)}; bare ws p50 ${ms(bareP50)}, p99 ${ms(bareP99)}; ratio ${ratio.toFixed(2)}${load()}  (target p99 ≤ 50 ms and ≤ 1.5×: ${met ? 'met' : 'MISSED'})`,
   );
 }

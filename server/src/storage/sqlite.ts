@@ -10,6 +10,7 @@ import type {
   AccountTable,
   ChangeRow,
   ChangeTable,
+  DocumentReads,
   DocumentTable,
   Leadership,
   MailRow,
@@ -23,7 +24,7 @@ import type {
   TokenRow,
   TokenTable,
 } from './storage';
-import { readsOnTheSpot } from './storage';
+import { sqliteReads } from './sqlite_reads';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS documents (
@@ -96,10 +97,10 @@ export function openSqliteStorage(dataDir: string): Storage {
   db.pragma('mmap_size = 1073741824');
   db.exec(schema);
   addSessionUseTimes(db);
-  const documents = documentTable(db);
+  const { documents, reads } = documentTable(db);
   return {
     documents,
-    reads: readsOnTheSpot(documents),
+    reads,
     accounts: accountTable(db),
     sessions: sessionTable(db),
     tokens: tokenTable(db),
@@ -119,7 +120,7 @@ export function openSqliteStorage(dataDir: string): Storage {
  * SQL narrows a filtered query by the filters it can express safely (the path and the values are
  * bound parameters, never spliced into the statement); every candidate is then checked exactly.
  */
-function documentTable(db: Database.Database): DocumentTable {
+function documentTable(db: Database.Database): { documents: DocumentTable; reads: DocumentReads } {
   const get = db.prepare<[string, string], { data: string }>(
     'SELECT data FROM documents WHERE collection = ? AND id = ?',
   );
@@ -132,7 +133,7 @@ function documentTable(db: Database.Database): DocumentTable {
     'SELECT id, data AS json FROM documents WHERE collection = ? ORDER BY id',
   );
 
-  return {
+  const documents: DocumentTable = {
     get: (collection, id) => get.get(collection, id)?.data ?? null,
     getFields(collection, id, fields) {
       let statement = fieldsOf.get(fields.length);
@@ -144,8 +145,14 @@ function documentTable(db: Database.Database): DocumentTable {
       const params = fields.flatMap((field) => [field, jsonPath(field) ?? '$.""']);
       return statement.get(...params, collection, id)?.data ?? null;
     },
-    put: (collection, id, json) => void put.run(collection, id, json),
-    delete: (collection, id) => del.run(collection, id).changes > 0,
+    put: (collection, id, json) => {
+      kept.written();
+      put.run(collection, id, json);
+    },
+    delete: (collection, id) => {
+      kept.written();
+      return del.run(collection, id).changes > 0;
+    },
     query(collection, filters) {
       if (filters.length === 0) return all.all(collection);
       const { sql, params } = narrowing(filters);
@@ -155,6 +162,8 @@ function documentTable(db: Database.Database): DocumentTable {
       return rows.filter((row) => matchesFilters(row.id, JSON.parse(row.json) as DocData, filters));
     },
   };
+  const kept = sqliteReads(db, documents);
+  return { documents, reads: kept.reads };
 }
 
 function jsonPath(field: string): string | null {

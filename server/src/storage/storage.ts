@@ -83,13 +83,6 @@ export interface DocumentReads {
   query(collection: string, filters: readonly Filter[]): Promise<StoredDoc[]>;
 }
 
-/** The reads of an engine whose calls are quick in this thread: answered on the spot. */
-export const readsOnTheSpot = (documents: DocumentTable): DocumentReads => ({
-  get: async (collection, id) => documents.get(collection, id),
-  getFields: async (collection, id, fields) => documents.getFields(collection, id, fields),
-  query: async (collection, filters) => documents.query(collection, filters),
-});
-
 export interface AccountRow {
   uid: string;
   email: string;
