@@ -66,7 +66,7 @@ async function lint() {
 }
 
 async function typecheck() {
-  console.log('Type-checking app, server and e2e...');
+  console.log(`Type-checking ${WORKSPACES.join(', ')}...`);
   const results = await Promise.all(
     WORKSPACES.map((workspace) => run(bin('tsc'), ['--noEmit', '-p', workspace], { capture: true })),
   );

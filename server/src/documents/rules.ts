@@ -1,5 +1,5 @@
 import { leagueNameSchema, shirtColorSchema, shirtNumberSchema, usernameSchema } from '@scorvo/common/profile_fields';
-import { Collections } from '@scorvo/common/collections';
+import { Collections, type CollectionName } from '@scorvo/common/collections';
 import type { Caller } from '../auth/caller';
 import type { Filter } from './filters';
 import { equalityValue } from './filters';
@@ -88,7 +88,8 @@ const validGroupOrders = (value: unknown): boolean =>
   Object.keys(value).length <= 8 &&
   Object.entries(value).every(([key, places]) => key.length <= maxKeyLength && isIdMap(places, 4));
 
-export const rules: Readonly<Record<string, CollectionRule>> = {
+/** One rule per collection: a collection the game knows without a rule is a type error. */
+export const rules: Readonly<Record<CollectionName, CollectionRule>> = {
   [Collections.fixtures]: readable,
   [Collections.squads]: readable,
   [Collections.globalSettings]: readable,
@@ -151,6 +152,11 @@ export const rules: Readonly<Record<string, CollectionRule>> = {
       before.owner === ctx.caller?.uid &&
       changed.every((key) => key === 'name' || key === 'icon_path') &&
       validLeagueFields(after),
+  },
+
+  // What a player's World Cup prediction has earned, for the home page: written by the server only.
+  [Collections.worldCupScores]: {
+    read: (ctx, id) => signedIn(ctx) && id === ctx.caller?.uid,
   },
 
   // Stored once, by a verified player, while predictions are open ("canPredictWorldCup" says the same).

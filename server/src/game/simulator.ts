@@ -7,6 +7,7 @@ import { fixtureScript } from './match/fixture_script';
 import type { MatchPlayer } from './match/lineups';
 import { advance, cellOfClock, cellOfFixture, isPlayingStatus, nextCell } from './match/play';
 import type { MatchScript } from './match/script';
+import { importedCompetitionIds } from './openfootball/records';
 import { toDocData } from './plain_data';
 import type { FixtureDoc } from '@scorvo/common/document_schemas';
 import { fixtureSchema, squadSchema } from '@scorvo/common/document_schemas';
@@ -71,8 +72,11 @@ export class MatchSimulator {
   private async tick(run: number): Promise<void> {
     const playing = (data: DocData | null): data is DocData =>
       typeof data?.status === 'string' && isPlayingStatus(data.status) && data.status !== 'FT';
+    // Real matches follow their imports and the operator, never a script.
+    const real = importedCompetitionIds(this.store);
     for (const { id, data } of this.store.query(Collections.fixtures)) {
       if (!playing(data)) continue;
+      if (real.has(Number((data.league as DocData | undefined)?.id))) continue;
       await nextTurn();
       if (this.runs !== run || !this.running) return;
       // Read again: a write may have come in meanwhile.

@@ -1,3 +1,4 @@
+import { allowOrigins } from './cors';
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -9,6 +10,7 @@ import { registerAuthRoutes } from './auth_routes';
 import type { Services } from './context';
 import { registerDocumentRoutes } from './document_routes';
 import { registerFunctionRoutes } from './function_routes';
+import { registerOperatorPages } from './operator_pages';
 import { registerPages } from './pages';
 
 const maxBodyBytes = 1024 * 1024;
@@ -52,6 +54,7 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
       : false,
   });
 
+  allowOrigins(app, services.settings.corsOrigins);
   app.decorateRequest('caller', null);
   app.decorateRequest('sessionToken', null);
   // Every request runs this hook: a callback rather than a promise, which costs a turn of its own.
@@ -74,6 +77,7 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
   registerDocumentRoutes(app, services);
   registerFunctionRoutes(app, services);
   registerPages(app, services);
+  registerOperatorPages(app, services);
   app.get('/api/health', async () => ({ ok: true }));
 
   if (fs.existsSync(services.settings.mediaDir)) {
