@@ -1,4 +1,5 @@
 import { startTestServer } from '../src/testing';
+import { benchAmplification } from './amplification';
 import { startBareFastify, startBareFastifyProcess } from './bare_fastify';
 import { benchCapacity } from './capacity';
 import { benchCallables, benchOpenLoopOverProcesses } from './callables';
@@ -56,6 +57,7 @@ const benches: Record<string, (engine: BenchEngine) => Promise<void>> = {
   requests: benchRequests,
   'open-loop': benchOpenLoopOverProcesses,
   'fan-out': benchFanOutProcesses,
+  amplification: benchAmplification,
   'session-checks': benchSessionChecks,
 };
 

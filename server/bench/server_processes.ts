@@ -68,6 +68,9 @@ export interface ServerProcesses {
   url: string;
   /** A signed-in, verified player's session. */
   token: string;
+  uid: string;
+  /** The first server process (the others, if any, are its children). */
+  pid: number;
   /** The same store, opened by the benchmark: its writes are another process's, as the simulator's are. */
   store: DocumentStore;
   /** `count` further sessions of the same player, made in the store as sign-ins would. */
@@ -115,6 +118,11 @@ export async function startServerProcesses(
       LISTEN_SOCKETS_PER_ADDRESS: wide,
       LISTENERS_PER_ACCOUNT: wide,
       LISTENERS_PER_ADDRESS: wide,
+      WHOLE_COLLECTION_LISTENERS_PER_ACCOUNT: wide,
+      LEAGUES_PER_ACCOUNT: wide,
+      PROFILE_WRITES_PER_ACCOUNT: wide,
+      PREDICTIONS_PER_ACCOUNT: wide,
+      PASSWORD_HASH_QUEUE_PER_CLIENT: wide,
     },
     ready,
   );
@@ -129,6 +137,8 @@ export async function startServerProcesses(
   return {
     url,
     token,
+    uid: user.uid,
+    pid: server.pid ?? 0,
     store: new DocumentStore(storage),
     moreSessions: (count) => {
       const tokens = Array.from({ length: count }, () => randomBytes(24).toString('base64url'));
