@@ -32,8 +32,8 @@ export interface ListenDeps {
   hub: ListenHub;
   store: DocumentStore;
   callerOf(token: string | null): Caller | null;
-  /** Whether a session still stands, without counting the look as a use. */
-  sessionStands(token: string): boolean;
+  /** The tokens among these whose sessions still stand, in one lookup, without counting it as a use. */
+  standingSessions(tokens: readonly string[]): Set<string>;
   onSessionsChanged(watcher: (change: SessionChange) => void): () => void;
   ruleContext(caller: Caller | null): RuleContext;
   limits: ListenLimits;
@@ -49,7 +49,7 @@ function subOf(body: unknown): number | null {
 }
 
 const pong = JSON.stringify({ type: 'pong' });
-const sessionCheckWork = 'Checking the sessions of live sockets';
+export const sessionCheckWork = 'Checking the sessions of live sockets';
 
 /** A query with no filter: every write to its collection reaches it, with the whole collection. */
 const isWholeCollection = (target: Subscription['target']): boolean =>
@@ -98,9 +98,30 @@ export class ListenConnection {
     setImmediate(() => this.checkSession());
   }
 
+  /** The token "auth" gave, while the socket is open and signed in. */
+  get sessionToken(): string | null {
+    return this.ended ? null : this.token;
+  }
+
   /** Ends the listeners, and takes no more, once the session behind "auth" no longer stands. */
   checkSession(): void {
-    if (this.ended || this.token === null || this.sessionMayStand(this.token)) return;
+    const token = this.token;
+    if (token === null) return;
+    let standing: Set<string>;
+    try {
+      standing = this.deps.standingSessions([token]);
+      outages.succeeded(sessionCheckWork);
+    } catch (error) {
+      // A store that cannot be asked keeps the session: it is looked at again at the next check.
+      outages.failed(sessionCheckWork, error);
+      return;
+    }
+    if (!standing.has(token)) this.sessionEndedFor(token);
+  }
+
+  /** The session of `token` has ended: so do the listeners, if the socket still goes by it. */
+  sessionEndedFor(token: string): void {
+    if (this.ended || this.token !== token) return;
     const error = sessionEnded();
     // The socket's own frame first: a client that drops its last listener may close the socket at once.
     this.send(JSON.stringify({ type: 'error', code: error.code, message: error.message }));
@@ -109,18 +130,6 @@ export class ListenConnection {
       this.send(errorFrame(sub, error));
     }
     this.signOut();
-  }
-
-  /** A store that cannot be asked keeps the session: it is looked at again at the next check. */
-  private sessionMayStand(token: string): boolean {
-    try {
-      const stands = this.deps.sessionStands(token);
-      outages.succeeded(sessionCheckWork);
-      return stands;
-    } catch (error) {
-      outages.failed(sessionCheckWork, error);
-      return true;
-    }
   }
 
   close(code: number, reason: string): void {
