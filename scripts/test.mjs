@@ -55,7 +55,10 @@ async function typecheck() {
   return { passed: 0, failed };
 }
 
-async function nodeTests(phase, dir, env = process.env) {
+/** A server test still running after this long fails with its name, rather than stalling the whole run. */
+const serverTestTimeout = '--test-timeout=120000';
+
+async function nodeTests(phase, dir, env = process.env, options = []) {
   const files = findFiles(dir, /\.test\.ts$/);
   if (files.length === 0) return settle(phase, 0, { passed: 0, failed: 0 });
   console.log(`\n${phase}: ${files.length} file(s)`);
@@ -66,6 +69,7 @@ async function nodeTests(phase, dir, env = process.env) {
       '--import',
       'tsx',
       '--test',
+      ...options,
       '--test-reporter=spec',
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
@@ -102,7 +106,7 @@ async function postgresTests() {
     return { passed: 0, failed: 0 };
   }
   try {
-    return await nodeTests(phase, 'server/test', { ...process.env, DATABASE_URL: database.url });
+    return await nodeTests(phase, 'server/test', { ...process.env, DATABASE_URL: database.url }, [serverTestTimeout]);
   } finally {
     await database.stop();
   }
@@ -162,7 +166,7 @@ async function main() {
   const phases = [
     await typecheck(),
     await phoneBundles(),
-    await nodeTests('Server tests', 'server/test', { ...process.env, DATABASE_URL: '' }),
+    await nodeTests('Server tests', 'server/test', { ...process.env, DATABASE_URL: '' }, [serverTestTimeout]),
     await postgresTests(),
     await appTests(),
     await nodeTests('Browser tests', 'e2e/tests'),
