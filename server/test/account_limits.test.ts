@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { RunningServer } from '../src/app';
+import { hashToken, newToken } from '../src/auth/passwords';
 import { FailureDelay } from '../src/auth/rate_limit';
 import { isLoopback } from '../src/http/pages';
 import { startTestServer } from '../src/testing';
-import type { TestAccount } from './helpers';
+import type { ApiAnswer, TestAccount } from './helpers';
 import { callFunction, createAccount, linkFromMailbox, post, postFrom } from './helpers';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -68,14 +69,28 @@ describe('account limits per client and per address', () => {
     assert.equal(created.length, 4, 'the refused sign-ups made no account');
   });
 
-  test('reset mails: a few per address, whoever asks', async () => {
-    const account = await createAccount(server);
-    const ask = (client: string) =>
-      postFrom(server, client, '/api/auth/sendPasswordResetEmail', { email: account.email });
-    assert.equal((await ask('127.0.0.6')).status, 200);
-    assert.equal((await ask('127.0.0.7')).status, 200);
-    assert.equal((await ask('127.0.0.8')).body.error?.code, 'too-many-requests');
-    assert.equal(server.services.storage.outbox.list(100).filter((mail) => mail.to === account.email).length, 2);
+  test('reset and verification mails: a few per address, whoever asks', async () => {
+    const asks: [string, (account: TestAccount, client: string) => Promise<ApiAnswer>][] = [
+      [
+        'reset',
+        (account, client) => postFrom(server, client, '/api/auth/sendPasswordResetEmail', { email: account.email }),
+      ],
+      [
+        'verification',
+        (account, client) => postFrom(server, client, '/api/auth/sendVerificationEmail', {}, account.token),
+      ],
+    ];
+    for (const [mail, ask] of asks) {
+      const account = await createAccount(server, { verified: false });
+      const answers: (string | number)[] = [];
+      for (const client of ['127.0.0.6', '127.0.0.7', '127.0.0.8']) {
+        const answer = await ask(account, client);
+        answers.push(answer.body.error?.code ?? answer.status);
+      }
+      assert.deepEqual(answers, [200, 200, 'too-many-requests'], mail);
+      const sent = server.services.storage.outbox.list(100).filter((outgoing) => outgoing.to === account.email);
+      assert.equal(sent.length, 2, `${mail} mails sent`);
+    }
   });
 
   test('the address check answers a few times per client', async () => {
@@ -125,13 +140,24 @@ describe('sessions', () => {
     assert.equal((await callFunction(server, 'canPredictWorldCup', null, account)).body.error?.code, 'unauthenticated');
     assert.equal((await signIn(server, account.email, 'right-one')).body.error?.code, 'user-disabled');
   });
+});
 
-  test('changing the password needs a recent sign-in, as the profile screen makes it', async () => {
+describe('a password change', () => {
+  let server: RunningServer;
+  before(async () => {
+    server = await startTestServer({ recentSignInMs: 60_000 });
+  });
+  after(() => server.close());
+
+  test('needs a recent sign-in, as the profile screen makes it', async () => {
     const account = await createAccount(server, { password: 'old-secret' });
-    await wait(1100);
-    const stale = await post(server, '/api/auth/updatePassword', { newPassword: 'new-secret' }, account.token);
-    assert.equal(stale.body.error?.code, 'requires-recent-login');
-    assert.ok(stale.body.error?.message);
+    // A session signed in ten minutes ago: no recent sign-in, yet well within its lifetime.
+    const stale = newToken();
+    server.services.storage.sessions.insert(hashToken(stale), account.uid, Date.now() - 10 * 60_000);
+    assert.equal(await whoIs(server, stale), 'ok');
+    const refused = await post(server, '/api/auth/updatePassword', { newPassword: 'new-secret' }, stale);
+    assert.equal(refused.body.error?.code, 'requires-recent-login');
+    assert.ok(refused.body.error?.message);
     assert.equal(
       (await signIn(server, account.email, 'new-secret')).body.error?.code,
       'wrong-password',
@@ -147,7 +173,8 @@ describe('sessions', () => {
     );
     assert.equal(changed.status, 200);
     assert.equal(await whoIs(server, changed.body.token), 'ok');
-    assert.equal(await whoIs(server, account.token), 'unauthenticated', 'every other session ended');
+    for (const ended of [stale, account.token])
+      assert.equal(await whoIs(server, ended), 'unauthenticated', 'every other session ended');
   });
 });
 
