@@ -55,8 +55,8 @@ async function typecheck() {
   return { passed: 0, failed };
 }
 
-/** A server test still running after this long fails with its name, rather than stalling the whole run. */
-const serverTestTimeout = '--test-timeout=120000';
+/** A server test that hangs fails after this long, with its name, rather than stalling the run (Node 20 times each file as a whole). */
+const serverTestTimeout = '--test-timeout=180000';
 
 async function nodeTests(phase, dir, env = process.env, options = []) {
   const files = findFiles(dir, /\.test\.ts$/);

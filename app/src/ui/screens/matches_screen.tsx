@@ -13,7 +13,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import ReplayIcon from '../../../assets/images/replay.svg';
 import { MatchesCubit } from '../../blocs/matches/matches_cubit';
-import { FetchMatchesLoading, FetchMatchesSuccess } from '../../blocs/matches/matches_state';
+import { FetchMatchesLoading, FetchMatchesSuccess, MatchesOfDay } from '../../blocs/matches/matches_state';
 import { useHolderState } from '../../blocs/react/use_holder_state';
 import { useOwnedHolder } from '../../blocs/react/use_owned_holder';
 import type { Fixture } from '../../models/fixture';
@@ -49,8 +49,9 @@ export function MatchesScreen() {
   const navigation = useTabNavigation();
   const cubit = useOwnedHolder(() => new MatchesCubit());
   const state = useHolderState(cubit);
-  const [today] = useState(() => new Date());
-  const labels = useMemo(() => dayTabLabels(today), [today]);
+  // The tabs are counted from the day the holder's lists were read for, and move on with them.
+  const today = state instanceof MatchesOfDay ? state.today : null;
+  const labels = useMemo(() => dayTabLabels(today ?? new Date()), [today]);
   const [index, setIndex] = useState(TODAY_TAB);
   const matchNavigation: MatchNavigation = {
     goToMatchDetails: (fixtureId) => navigation.push('MatchDetailsScreen', { fixtureId: Number(fixtureId) }),
