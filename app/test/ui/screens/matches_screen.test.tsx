@@ -40,6 +40,7 @@ async function pageOf(label: string): Promise<string[]> {
   const tab = tabLabels().indexOf(label);
   expect(tab).toBeGreaterThanOrEqual(0);
   fireEvent.press(screen.getAllByRole('tab')[tab]!);
+  expect(tabLabels()[tab]).toBe(label);
   const page = await screen.findByTestId(`day-page-${tab}`);
   return within(page)
     .queryAllByText(/^(Premier League|La Liga|No matches found)$/)
