@@ -62,10 +62,10 @@ test('left open past midnight and pulled to refresh, every tab names the day of 
 
   jest.setSystemTime(dayAt(1, 0, 1));
   // Past midnight, before a new load: the tabs still name the days their lists were read for.
-  expect(await pageOf(inThreeDays)).toEqual(['La Liga']);
   expect(await pageOf('Tomorrow')).toEqual(['Premier League']);
-  await act(async () => screen.getByTestId('day-page-4').props.refreshControl.props.onRefresh());
-  await screen.findByTestId('day-page-4');
+  expect(await pageOf(inThreeDays)).toEqual(['La Liga']);
+  await act(async () => screen.getByTestId('day-page-6').props.refreshControl.props.onRefresh());
+  await screen.findByTestId('day-page-6');
   expect(await pageOf('Today')).toEqual(['Premier League']);
   expect(await pageOf('Tomorrow')).toEqual(['No matches found']);
   expect(await pageOf(inThreeDays)).toEqual(['La Liga']);
