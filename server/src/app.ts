@@ -5,7 +5,10 @@ import { loadSettings } from './config';
 import { DocumentStore } from './documents/store';
 import { callables } from './functions';
 import { registerMediaRoutes } from './game/media/routes';
+import { followOpenfootballFeed } from './game/openfootball/feed';
+import { rescoreCorrectedFixtures } from './game/rescoring';
 import { scoreFinishedFixtures, scoreUnscoredFixtures } from './game/scoring';
+import { scoreWorldCupAsItGoes, scoreWorldCupAtStart } from './game/world_cup_scoring/score_world_cup';
 import { seedOnFirstStart } from './game/seed';
 import { MatchSimulator } from './game/simulator';
 import { startRollingDemoWorld } from './game/world/rolling';
@@ -15,6 +18,7 @@ import { buildHttpApp } from './http/server';
 import { ChangeFeed, pruneChangeLog } from './listen/change_feed';
 import { ListenHub } from './listen/hub';
 import { createListenServer, listenPath } from './listen/socket';
+import { WriteLimits } from './auth/write_limits';
 import { Mailer } from './mail/mailer';
 import { accountNewsTopic, cacheSessions } from './storage/cached_sessions';
 import { openStorage } from './storage/open';
@@ -33,12 +37,16 @@ export interface RunningServer {
  * Opens the store and every part that works without HTTP, as the command line needs them;
  * `linkBase` is where links in mails point.
  */
-export function openServices(settings: Settings, linkBase: () => string = () => settings.publicUrl ?? ''): Services {
-  const sessionCache = cacheSessions(openStorage(settings));
+export function openServices(
+  settings: Settings,
+  linkBase: () => string = () => settings.publicUrl ?? '',
+  now: () => number = Date.now,
+): Services {
+  const sessionCache = cacheSessions(openStorage(settings), now);
   const { storage } = sessionCache;
   const store = new DocumentStore(storage);
   const mailer = new Mailer(storage.outbox, settings.smtp);
-  const accounts = new Accounts(storage, mailer, settings, linkBase);
+  const accounts = new Accounts(storage, mailer, settings, linkBase, now);
   const hub = new ListenHub(store);
   const feed = new ChangeFeed(storage, store);
   feed.onChanges((changes) => {
@@ -51,11 +59,13 @@ export function openServices(settings: Settings, linkBase: () => string = () => 
     }
   });
   scoreFinishedFixtures(store);
+  scoreWorldCupAsItGoes(store);
   return {
     settings,
     storage,
     store,
     accounts,
+    writeLimits: new WriteLimits(storage.counters, settings.writeLimits),
     mailer,
     hub,
     feed,
@@ -65,18 +75,23 @@ export function openServices(settings: Settings, linkBase: () => string = () => 
 
 /**
  * What runs in one process of all that share the store: creating the demo world and its new days,
- * scoring matches that ended with no server to score them, the simulator, pruning the change log.
+ * scoring matches that ended with no server to score them, the simulator, following a real
+ * competition's file, pruning the change log.
  */
 async function onceOnlyWork(services: Services): Promise<() => void> {
   const { settings, store, storage } = services;
   await seedOnFirstStart(services);
   scoreUnscoredFixtures(store);
+  rescoreCorrectedFixtures(store);
+  scoreWorldCupAtStart(store);
   // Only a store that holds the demo world gets new days: imported data is left alone.
   const rolling = settings.seedDemoWorld ? startRollingDemoWorld(store, storage) : null;
   const simulator = settings.simulatorSpeed > 0 ? new MatchSimulator(store, { speed: settings.simulatorSpeed }) : null;
   simulator?.start();
+  const stopFeed = settings.openfootballFeed ? followOpenfootballFeed(store, settings.openfootballFeed) : null;
   const stopPruning = pruneChangeLog(storage);
   return () => {
+    stopFeed?.();
     simulator?.stop();
     rolling?.stop();
     stopPruning();
@@ -84,10 +99,14 @@ async function onceOnlyWork(services: Services): Promise<() => void> {
 }
 
 /** Opens the store, builds every part and listens; `overrides` replace settings from the environment. */
-export async function startServer(overrides: Partial<Settings> = {}): Promise<RunningServer> {
+/** `now` is the accounts' clock (tests move it on instead of waiting). */
+export async function startServer(
+  overrides: Partial<Settings> = {},
+  now: () => number = Date.now,
+): Promise<RunningServer> {
   const settings: Settings = { ...loadSettings(), ...overrides };
   let url = '';
-  const services = openServices(settings, () => settings.publicUrl ?? url);
+  const services = openServices(settings, () => settings.publicUrl ?? url, now);
   const { storage, store, accounts, hub } = services;
   let onceOnly: OnceOnly;
   try {
@@ -107,6 +126,8 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
     onSessionsChanged: (watcher) => accounts.onSessionsChanged(watcher),
     ruleContext: (caller) => ruleContextFor(settings, caller),
     limits: settings.listen,
+    trustProxy: settings.trustProxy,
+    holds: storage.holds,
   });
   app.server.on('upgrade', (request, socket, head) => {
     if (request.url?.split('?')[0] === listenPath) listen.handleUpgrade(request, socket, head);

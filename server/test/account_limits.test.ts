@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { RunningServer } from '../src/app';
-import { hashToken, newToken } from '../src/auth/passwords';
 import { FailureDelay } from '../src/auth/rate_limit';
 import { isLoopback } from '../src/http/pages';
+import { openSqliteStorage } from '../src/storage/sqlite';
 import { startTestServer } from '../src/testing';
 import type { ApiAnswer, TestAccount } from './helpers';
 import { callFunction, createAccount, linkFromMailbox, post, postFrom } from './helpers';
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const signIn = (server: RunningServer, email: string, password: string) =>
   post<{ token: string }>(server, '/api/auth/signIn', { email, password });
 const whoIs = async (server: RunningServer, token: string) =>
@@ -17,7 +16,7 @@ const whoIs = async (server: RunningServer, token: string) =>
 describe('sign-in failures wait longer each time', () => {
   test('the wait doubles past the free failures, up to its cap, and starts again after a long quiet', () => {
     let now = 0;
-    const delay = new FailureDelay(2, 1000, 8000, () => now);
+    const delay = new FailureDelay(openSqliteStorage(':memory:').counters, 'test', 2, 1000, 8000, () => now);
     const waits: number[] = [];
     for (let failure = 0; failure < 7; failure++) {
       waits.push(delay.waitFor('key'));
@@ -118,18 +117,23 @@ describe('account limits per client and per address', () => {
 
 describe('sessions', () => {
   let server: RunningServer;
+  // The accounts' clock, moved on by the tests instead of waited out.
+  let now = Date.now();
+  const wait = (ms: number) => {
+    now += ms;
+  };
   before(async () => {
-    server = await startTestServer({ sessionLifetimeMs: 1500, recentSignInMs: 1000 });
+    server = await startTestServer({ sessionLifetimeMs: 1500, recentSignInMs: 1000, now: () => now });
   });
   after(() => server.close());
 
   test('a session unused for its lifetime ends; each use extends it', async () => {
     const account = await createAccount(server);
-    await wait(1000);
+    wait(1000);
     assert.equal(await whoIs(server, account.token), 'ok', 'used within its lifetime');
-    await wait(1000);
+    wait(1000);
     assert.equal(await whoIs(server, account.token), 'ok', 'extended by the last use');
-    await wait(1700);
+    wait(1700);
     assert.equal(await whoIs(server, account.token), 'unauthenticated');
   });
 
@@ -140,24 +144,13 @@ describe('sessions', () => {
     assert.equal((await callFunction(server, 'canPredictWorldCup', null, account)).body.error?.code, 'unauthenticated');
     assert.equal((await signIn(server, account.email, 'right-one')).body.error?.code, 'user-disabled');
   });
-});
 
-describe('a password change', () => {
-  let server: RunningServer;
-  before(async () => {
-    server = await startTestServer({ recentSignInMs: 60_000 });
-  });
-  after(() => server.close());
-
-  test('needs a recent sign-in, as the profile screen makes it', async () => {
+  test('changing the password needs a recent sign-in, as the profile screen makes it', async () => {
     const account = await createAccount(server, { password: 'old-secret' });
-    // A session signed in ten minutes ago: no recent sign-in, yet well within its lifetime.
-    const stale = newToken();
-    server.services.storage.sessions.insert(hashToken(stale), account.uid, Date.now() - 10 * 60_000);
-    assert.equal(await whoIs(server, stale), 'ok');
-    const refused = await post(server, '/api/auth/updatePassword', { newPassword: 'new-secret' }, stale);
-    assert.equal(refused.body.error?.code, 'requires-recent-login');
-    assert.ok(refused.body.error?.message);
+    wait(1100);
+    const stale = await post(server, '/api/auth/updatePassword', { newPassword: 'new-secret' }, account.token);
+    assert.equal(stale.body.error?.code, 'requires-recent-login');
+    assert.ok(stale.body.error?.message);
     assert.equal(
       (await signIn(server, account.email, 'new-secret')).body.error?.code,
       'wrong-password',
@@ -173,8 +166,7 @@ describe('a password change', () => {
     );
     assert.equal(changed.status, 200);
     assert.equal(await whoIs(server, changed.body.token), 'ok');
-    for (const ended of [stale, account.token])
-      assert.equal(await whoIs(server, ended), 'unauthenticated', 'every other session ended');
+    assert.equal(await whoIs(server, account.token), 'unauthenticated', 'every other session ended');
   });
 });
 
@@ -194,7 +186,7 @@ describe('reset links', () => {
   const use = (link: string, password: string) =>
     fetch(`${server.url}/auth/reset`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url },
       body: new URLSearchParams({
         token: new URL(link).searchParams.get('token') ?? '',
         password,

@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 import type { RunningServer } from '../src/app';
+import type { DocumentStore } from '../src/documents/store';
 
 export interface Frame {
   type: string;
@@ -7,6 +8,7 @@ export interface Frame {
   doc?: { id: string; exists: boolean; data: Record<string, unknown> | null };
   docs?: { id: string; data: Record<string, unknown> }[];
   code?: string;
+  message?: string;
 }
 
 /** A bare protocol client: collects frames and waits for the next one of a listener. */
@@ -43,8 +45,15 @@ export class ListenClient {
   }
 
   /** An open socket that has sent nothing yet. */
-  static async connect(server: Pick<RunningServer, 'url'>, localAddress?: string): Promise<ListenClient> {
-    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/api/listen`, localAddress ? { localAddress } : {});
+  static async connect(
+    server: Pick<RunningServer, 'url'>,
+    localAddress?: string,
+    headers?: Record<string, string>,
+  ): Promise<ListenClient> {
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/api/listen`, {
+      ...(localAddress ? { localAddress } : {}),
+      ...(headers ? { headers } : {}),
+    });
     await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
     return new ListenClient(ws);
   }
@@ -80,6 +89,24 @@ export class ListenClient {
     (sub: number) =>
     (frame: Frame): boolean =>
       frame.sub === sub;
+
+  /**
+   * Waits until everything the server had to send this client so far has arrived: the socket's
+   * messages are answered in order and changes are delivered in commit order, so once a change to
+   * a document of its own, watched on a listener of its own, has come, nothing earlier is on its way.
+   * The frames of that listener are taken; the others stay.
+   */
+  async caughtUp(store: Pick<DocumentStore, 'set'>): Promise<void> {
+    const sub = (this.sentinels += 1) + 1_000_000;
+    const id = `sentinel-${sub}`;
+    this.send({ type: 'subscribe', sub, target: { kind: 'doc', collection: 'statistics', id } });
+    await this.next(this.forSub(sub));
+    await store.set('statistics', id, { at: sub });
+    await this.next(this.forSub(sub));
+    this.send({ type: 'unsubscribe', sub });
+  }
+
+  private sentinels = 0;
 
   close(): void {
     this.ws.close();

@@ -8,7 +8,7 @@ import type { DocData } from '../src/documents/value';
 import { timestampOf } from '../src/documents/value';
 import { fixtureScript } from '../src/game/match/fixture_script';
 import { advance, fullTimeCell, notStartedCell } from '../src/game/match/play';
-import type { FixtureDoc, SquadDoc } from '../src/game/schemas';
+import type { FixtureDoc, SquadDoc } from '@scorvo/common/document_schemas';
 import { MatchSimulator } from '../src/game/simulator';
 import { startTestServer } from '../src/testing';
 import { awayClub, fixtureDoc, homeClub, profileDoc, squadDoc } from './game_data';
@@ -79,7 +79,16 @@ describe('the match simulator', () => {
         ],
         ['8003', fixtureDoc({ status: 'PST' }, new Date(Date.now() - 3_600_000))],
         ['8004', fixtureDoc({}, new Date(Date.now() + 3_600_000))],
+        // A real competition's match past its kick-off follows its imports, never a script.
+        [
+          '8005',
+          fixtureDoc(
+            { league: { id: 7777, logo: '/media/competitions/7777.svg', name: 'Real League', season: '2026' } },
+            new Date(Date.now() - 600_000),
+          ),
+        ],
       ];
+      store.set('imported_competitions', '7777', { name: 'Real League', teams: {} });
       for (const [id, data] of untouched) store.set('fixtures_TEST', id, data);
       // Kick-off is an hour away until the picks are in (however long they take): then it is moved to now.
       const fixture = fixtureDoc({}, new Date(Date.now() + 3_600_000));

@@ -18,7 +18,7 @@ const navigationTheme: Theme = {
 const documentTitle = { formatter: () => 'Scorvo' };
 
 /** The root control: its only content is the root screen. */
-export function Main() {
+function Main() {
   return <SplashScreen />;
 }
 

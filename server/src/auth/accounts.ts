@@ -7,7 +7,7 @@ import { accountNewsTopic } from '../storage/cached_sessions';
 import type { AccountRow, SessionRow, Storage, TokenKind } from '../storage/storage';
 import type { Caller } from './caller';
 import { PasswordHasher, hashToken, newToken } from './passwords';
-import { ClientAndAddressLimit, FailureDelay, RateLimiter } from './rate_limit';
+import { ClientAndAddressLimit, FailureDelay, KnownClients, RateLimiter } from './rate_limit';
 
 export interface AccountUser {
   uid: string;
@@ -57,6 +57,7 @@ function renewalOf(news: unknown): { from: string; to: string } | null {
 export class Accounts {
   private readonly hasher: PasswordHasher;
   private readonly signInFailures: FailureDelay;
+  private readonly knownClients: KnownClients;
   private readonly signInsPerClient: RateLimiter;
   private readonly signUps: ClientAndAddressLimit;
   private readonly mails: ClientAndAddressLimit;
@@ -77,21 +78,35 @@ export class Accounts {
     private readonly settings: Settings,
     /** Where links in mails point: the public address, known once the server listens. */
     private readonly linkBase: () => string,
+    /** The clock of every lifetime and limit here: sessions, links, sign-in waits. */
+    private readonly now: () => number = Date.now,
   ) {
     this.hasher = new PasswordHasher(
       settings.passwordHashCost,
       settings.passwordHashWorkers,
       settings.passwordHashQueue,
+      settings.passwordHashQueuePerClient,
     );
+    const { counters } = storage;
+    this.knownClients = new KnownClients(counters, now);
     this.signInFailures = new FailureDelay(
+      counters,
+      'sign-in failures',
       settings.signInFreeFailures,
       settings.signInFirstDelayMs,
       settings.signInMaxDelayMs,
+      now,
     );
-    this.signInsPerClient = new RateLimiter(settings.signInLimitPerClient, settings.signInWindowMs);
-    this.signUps = new ClientAndAddressLimit(settings.signUpLimit);
-    this.mails = new ClientAndAddressLimit(settings.mailLimit);
-    this.emailChecks = new ClientAndAddressLimit(settings.emailCheckLimit);
+    this.signInsPerClient = new RateLimiter(
+      counters,
+      'sign-ins per client',
+      settings.signInLimitPerClient,
+      settings.signInWindowMs,
+      now,
+    );
+    this.signUps = new ClientAndAddressLimit(counters, 'sign-ups', settings.signUpLimit, now);
+    this.mails = new ClientAndAddressLimit(counters, 'mails', settings.mailLimit, now);
+    this.emailChecks = new ClientAndAddressLimit(counters, 'e-mail checks', settings.emailCheckLimit, now);
     this.touchEveryMs = Math.min(3_600_000, settings.sessionLifetimeMs / 10);
   }
 
@@ -103,14 +118,14 @@ export class Accounts {
     if (client !== undefined && !this.signUps.take(client, email))
       throw new CloudError('too-many-requests', 'Too many sign-ups. Try again later.');
     if (this.storage.accounts.byEmail(email)) throw emailInUse();
-    const passwordHash = await this.hasher.hash(password);
+    const passwordHash = await this.hasher.hash(password, { client });
     const account: AccountRow = {
       uid: randomBytes(21).toString('base64url'),
       email,
       passwordHash,
       verified: false,
       disabled: false,
-      createdAt: Date.now(),
+      createdAt: this.now(),
     };
     // Checked again after the slow hash: two sign-ups for one address may race.
     if (this.storage.accounts.byEmail(email)) throw emailInUse();
@@ -124,13 +139,17 @@ export class Accounts {
     const key = `${email.toLowerCase()}\n${client}`;
     const wait = this.signInFailures.waitFor(key);
     if (wait > 0) throw tooManySignIns(wait);
+    // Counted as a failure before the slow hash, so guesses sent together are held back as they come,
+    // not once they have all been hashed; a good sign-in takes it back.
+    this.signInFailures.fail(key);
     const account = this.storage.accounts.byEmail(email);
-    if (!account || !(await this.hasher.verify(password, account.passwordHash))) {
-      this.signInFailures.fail(key);
+    const forWhom = { client, first: this.knownClients.knows(email, client) };
+    if (!account || !(await this.hasher.verify(password, account.passwordHash, forWhom))) {
       if (!account) throw new CloudError('user-not-found', 'There is no user record corresponding to this identifier.');
       throw new CloudError('wrong-password', 'The password is invalid.');
     }
     this.signInFailures.succeed(key);
+    this.knownClients.remember(email, client);
     if (account.disabled) throw userDisabled();
     return { token: this.openSession(account.uid), user: toUser(account) };
   }
@@ -209,7 +228,7 @@ export class Accounts {
   async updatePassword(token: string | null, newPassword: string): Promise<string> {
     const session = this.liveSession(token);
     if (!session || token === null) throw new CloudError('unauthenticated', 'No user signed in');
-    if (Date.now() - session.createdAt > this.settings.recentSignInMs) {
+    if (this.now() - session.createdAt > this.settings.recentSignInMs) {
       throw new CloudError('requires-recent-login', 'Sign in again before changing your password.');
     }
     if (newPassword.length < minPasswordLength) throw weakPassword();
@@ -278,7 +297,7 @@ export class Accounts {
   private liveSessionOf(hash: string, use: boolean): SessionRow | null {
     const session = this.storage.sessions.find(hash);
     if (!session || session.account.disabled) return null;
-    const now = Date.now();
+    const now = this.now();
     if (now - session.usedAt > this.settings.sessionLifetimeMs) {
       this.storage.sessions.delete(hash);
       return null;
@@ -306,7 +325,7 @@ export class Accounts {
 
   private openSession(uid: string): string {
     const token = newToken();
-    const now = Date.now();
+    const now = this.now();
     this.storage.sessions.insert(hashToken(token), uid, now);
     if (now - this.lastSweep > 3_600_000) {
       this.lastSweep = now;
@@ -317,14 +336,14 @@ export class Accounts {
 
   private issueToken(uid: string, kind: TokenKind, ttlMs: number): string {
     const token = newToken();
-    this.storage.tokens.insert(hashToken(token), { uid, kind, expiresAt: Date.now() + ttlMs });
+    this.storage.tokens.insert(hashToken(token), { uid, kind, expiresAt: this.now() + ttlMs });
     return token;
   }
 
   private accountOfToken(token: string, kind: TokenKind, useUp: boolean): AccountRow {
     const hash = hashToken(token);
     const row = useUp ? this.storage.tokens.take(hash, kind) : this.storage.tokens.peek(hash, kind);
-    const account = row && row.expiresAt > Date.now() ? this.storage.accounts.byUid(row.uid) : null;
+    const account = row && row.expiresAt > this.now() ? this.storage.accounts.byUid(row.uid) : null;
     if (!account) throw new CloudError('invalid-token', 'This link has expired or has already been used.');
     return account;
   }

@@ -1,3 +1,4 @@
+import type { CollectionName } from '@scorvo/common/collections';
 import { CloudError, denied } from '../errors';
 import type { StoredDoc } from '../storage/storage';
 import type { Filter } from './filters';
@@ -15,7 +16,7 @@ export interface DocSnapshotJson {
 }
 
 export function ruleOf(collection: string): CollectionRule {
-  const rule = Object.hasOwn(rules, collection) ? rules[collection] : undefined;
+  const rule = Object.hasOwn(rules, collection) ? rules[collection as CollectionName] : undefined;
   if (!rule) throw new CloudError('invalid-argument', `Unknown collection "${collection}"`);
   return rule;
 }
@@ -88,6 +89,12 @@ export class ClientDocuments {
   checkQuery(collection: string, filters: readonly Filter[]): void {
     const rule = ruleOf(collection);
     if (!rule.query?.(this.ctx, filters)) throw denied();
+    const filterable = rule.filterable?.(this.ctx, filters);
+    if (filterable && filters.some((filter) => filter.op !== 'id-in' && !filterable.includes(filter.field)))
+      throw new CloudError(
+        'permission-denied',
+        `This query on "${collection}" may filter only on ${filterable.join(' and ')}: other fields are not yours to see`,
+      );
   }
 
   set(collection: string, id: string, data: unknown): void {

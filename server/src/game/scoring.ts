@@ -1,34 +1,19 @@
 import type { DocumentStore } from '../documents/store';
-import type { DocData } from '../documents/value';
 import { timestampOf } from '../documents/value';
 import { outcomeOf } from './match_outcome';
 import { recordInPointsHistory } from './points_history';
 import { refreshPointsAverage } from './points_average';
 import { pointsFor, pointsTableOf } from './prediction_points';
-
-/**
- * One marker document per scored fixture, kept apart from the fixture itself so that a fixture
- * written again (a re-import, a correction) can never be scored twice. No client rule reaches it.
- */
-const scoredCollection = 'scored_fixtures';
-
-/** The predictions of a fixture, one per player: should a player hold two, the first by id counts. */
-function predictionsOf(store: DocumentStore, fixtureId: string): { userId: string; prediction: DocData }[] {
-  const seen = new Set<string>();
-  return store.query('predictions_TEST', [{ op: '==', field: 'fixture_id', value: fixtureId }]).flatMap(({ data }) => {
-    const userId = data.user_id;
-    if (typeof userId !== 'string' || seen.has(userId)) return [];
-    seen.add(userId);
-    return [{ userId, prediction: data }];
-  });
-}
+import { Collections } from '@scorvo/common/collections';
+import { rescoreFixture } from './rescoring';
+import { outcomeFingerprint, predictionsOf, scoredCollection } from './scored_fixtures';
 
 function award(store: DocumentStore, userId: string, fixtureId: string, earned: number, at: Date): void {
-  const user = store.get('users', userId);
+  const user = store.get(Collections.users, userId);
   // A player without a profile has nowhere to keep points.
   if (!user) return;
   const points = typeof user.points === 'number' ? user.points : 0;
-  store.update('users', userId, { points: points + earned, last_earned: earned });
+  store.update(Collections.users, userId, { points: points + earned, last_earned: earned });
   recordInPointsHistory(store, userId, { fixture_id: fixtureId, points: earned, at: timestampOf(at) });
 }
 
@@ -36,13 +21,13 @@ function award(store: DocumentStore, userId: string, fixtureId: string, earned: 
 function scoreFixture(store: DocumentStore, fixtureId: string): boolean {
   return store.transaction(() => {
     if (store.get(scoredCollection, fixtureId) !== null) return false;
-    const fixture = store.get('fixtures_TEST', fixtureId);
+    const fixture = store.get(Collections.fixtures, fixtureId);
     if (fixture?.status !== 'FT') return false;
     const predictions = predictionsOf(store, fixtureId);
+    const outcome = outcomeOf(store, fixture);
     let awarded = 0;
     if (predictions.length > 0) {
       const table = pointsTableOf(store);
-      const outcome = outcomeOf(store, fixture);
       const at = new Date();
       for (const { userId, prediction } of predictions) {
         const earned = pointsFor(prediction, outcome, table);
@@ -56,6 +41,7 @@ function scoreFixture(store: DocumentStore, fixtureId: string): boolean {
       scored_at: timestampOf(new Date()),
       predictions: predictions.length,
       points_awarded: awarded,
+      outcome: outcomeFingerprint(outcome),
     });
     return true;
   });
@@ -63,21 +49,22 @@ function scoreFixture(store: DocumentStore, fixtureId: string): boolean {
 
 function scoreSafely(store: DocumentStore, fixtureId: string): void {
   try {
-    scoreFixture(store, fixtureId);
+    if (!scoreFixture(store, fixtureId)) rescoreFixture(store, fixtureId);
   } catch (error) {
-    // Nothing was written: the fixture stays unscored and is tried again at its next write or start.
+    // Nothing was written: the fixture stays as it was scored and is tried again at its next write or start.
     console.error(`Scoring fixture ${fixtureId} failed:`, error instanceof Error ? error.message : error);
   }
 }
 
 /**
  * Scores each fixture when a write of this process gives it the status "FT", whoever writes it
- * (every process scores its own writes; the marker keeps that to once). Returns the stop.
+ * (every process scores its own writes; the marker keeps that to once), and rescores a finished
+ * one whose result the write corrected. Returns the stop.
  */
 export function scoreFinishedFixtures(store: DocumentStore): () => void {
   return store.onChanges((changes) => {
     for (const change of changes) {
-      if (change.collection === 'fixtures_TEST' && change.after?.status === 'FT') scoreSafely(store, change.id);
+      if (change.collection === Collections.fixtures && change.after?.status === 'FT') scoreSafely(store, change.id);
     }
   });
 }
@@ -86,6 +73,6 @@ export function scoreFinishedFixtures(store: DocumentStore): () => void {
 export function scoreUnscoredFixtures(store: DocumentStore): void {
   // One read of the markers spares a transaction per fixture scored before (the marker is checked again inside).
   const scored = new Set(store.queryJson(scoredCollection).map(({ id }) => id));
-  for (const { id } of store.queryJson('fixtures_TEST', [{ op: '==', field: 'status', value: 'FT' }]))
+  for (const { id } of store.queryJson(Collections.fixtures, [{ op: '==', field: 'status', value: 'FT' }]))
     if (!scored.has(id)) scoreSafely(store, id);
 }

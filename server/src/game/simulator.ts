@@ -6,9 +6,11 @@ import { fixtureScript } from './match/fixture_script';
 import type { MatchPlayer } from './match/lineups';
 import { advance, cellOfClock, cellOfFixture, isPlayingStatus, nextCell } from './match/play';
 import type { MatchScript } from './match/script';
+import { importedCompetitionIds } from './openfootball/records';
 import { toDocData } from './plain_data';
-import type { FixtureDoc } from './schemas';
-import { fixtureSchema, squadSchema } from './schemas';
+import type { FixtureDoc } from '@scorvo/common/document_schemas';
+import { fixtureSchema, squadSchema } from '@scorvo/common/document_schemas';
+import { Collections } from '@scorvo/common/collections';
 
 export interface SimulatorOptions {
   /** Match minutes per minute of real time. */
@@ -62,8 +64,11 @@ export class MatchSimulator {
 
   /** Moves every match that is due one step on. */
   tick(): void {
-    for (const { id, data } of this.store.query('fixtures_TEST')) {
+    // Real matches follow their imports and the operator, never a script.
+    const real = importedCompetitionIds(this.store);
+    for (const { id, data } of this.store.query(Collections.fixtures)) {
       if (typeof data.status !== 'string' || !isPlayingStatus(data.status) || data.status === 'FT') continue;
+      if (real.has(Number((data.league as DocData | undefined)?.id))) continue;
       try {
         this.play(id, data);
       } catch (error) {
@@ -87,7 +92,7 @@ export class MatchSimulator {
     const next = nextCell(current, cellOfClock(script, minutesPlayed));
     if (next === null) return;
     const after = advance(fixture, script, current, next);
-    this.store.set('fixtures_TEST', id, toDocData(after));
+    this.store.set(Collections.fixtures, id, toDocData(after));
     if (after.status === 'FT') this.scripts.delete(this.keyOf(id, fixture));
   }
 
@@ -110,7 +115,7 @@ export class MatchSimulator {
   }
 
   private squadOf(teamId: number): MatchPlayer[] {
-    const parsed = squadSchema.safeParse(this.store.get('squads_TEST', String(teamId)));
+    const parsed = squadSchema.safeParse(this.store.get(Collections.squads, String(teamId)));
     return parsed.success ? parsed.data.players : [];
   }
 

@@ -1,3 +1,4 @@
+import type { Score } from '../../models/score';
 import type { ScoreUnit } from '../../models/score_unit';
 
 // Texts of a match's state that the match card and the match header share. The feed may leave a
@@ -16,3 +17,12 @@ export const scoreLine = (score: ScoreUnit | undefined, joiner: string): string 
 
 /** The live minute such as 23'; "Live" when the feed has not said the minute. */
 export const liveMinute = (elapsed: number | undefined): string => (elapsed === undefined ? 'Live' : `${elapsed}'`);
+
+/** How a tie went on past 90 minutes, such as "3-3 a.e.t., 4-2 pens"; null for a match decided in 90. */
+export function afterNinetyLine(score: Score): string | null {
+  const parts = [
+    score.extraTime && score.extraTime.home !== undefined ? `${scoreLine(score.extraTime, '-')} a.e.t.` : null,
+    score.penalty && score.penalty.home !== undefined ? `${scoreLine(score.penalty, '-')} pens` : null,
+  ].filter((part) => part !== null);
+  return parts.length === 0 ? null : parts.join(', ');
+}

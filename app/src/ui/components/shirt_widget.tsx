@@ -7,7 +7,7 @@ import { rubik } from '../typography';
 import { decorative } from './decorative';
 
 /** The picture's own size; small avatars pass a smaller one. */
-export const SHIRT_SIZE = 100;
+const SHIRT_SIZE = 100;
 
 export interface ShirtWidgetProps {
   /** The shirt colour, a 32-bit ARGB value. */

@@ -82,7 +82,7 @@ function EventLayout({
   );
 }
 
-export function Goal({
+function Goal({
   minute,
   home,
   playerName,
@@ -103,7 +103,7 @@ export function Goal({
 }
 
 /** The player coming on in green above the one going off in red; a feed that left the second name out shows the first alone. */
-export function Substitution({
+function Substitution({
   minute,
   home,
   playerName,
@@ -119,7 +119,7 @@ export function Substitution({
   );
 }
 
-export function Card({ minute, home, playerName, yellow }: RowProps & { playerName: string; yellow: boolean }) {
+function Card({ minute, home, playerName, yellow }: RowProps & { playerName: string; yellow: boolean }) {
   const kind = yellow ? 'Yellow Card' : 'Red Card';
   return (
     <EventLayout
@@ -144,8 +144,8 @@ function Separator({ text }: { text: string }) {
   );
 }
 
-export const HalfTime = () => <Separator text="Halftime" />;
-export const FullTime = () => <Separator text="Full Time" />;
+const HalfTime = () => <Separator text="Halftime" />;
+const FullTime = () => <Separator text="Full Time" />;
 
 const styles = StyleSheet.create({
   coverage: { alignSelf: 'stretch', marginTop: 12 },

@@ -1,3 +1,4 @@
+import { Collections, type CollectionName } from './collections';
 import { z } from 'zod';
 
 /**
@@ -109,7 +110,13 @@ const home = <T extends z.ZodType>(side: T) => z.strictObject({ home: side, away
 export const fixtureSchema = z.strictObject({
   datetime: timestampSchema,
   league: leagueSchema,
-  score: z.strictObject({ full_time: scoreUnitSchema, half_time: scoreUnitSchema }),
+  // Extra time and penalties are told apart from the full-time score, which stays the one after 90 minutes.
+  score: z.strictObject({
+    full_time: scoreUnitSchema,
+    half_time: scoreUnitSchema,
+    extra_time: scoreUnitSchema.nullish(),
+    penalty: scoreUnitSchema.nullish(),
+  }),
   live_score: scoreUnitSchema.nullish(),
   status: z.enum(fixtureStatuses),
   teams: home(teamSchema),
@@ -154,6 +161,17 @@ const predictionPointsSchema = z.strictObject({
   goal_scorer: count,
 });
 
+/** The points a World Cup prediction earns per right pick of each stage; the defaults sum to 400. */
+export const worldCupPointsSchema = z.strictObject({
+  group_winner: count,
+  group_runner_up: count,
+  round_of_16: count,
+  quarter_finals: count,
+  semi_finals: count,
+  winner: count,
+});
+export type WorldCupPointsDoc = z.infer<typeof worldCupPointsSchema>;
+
 const usersStatisticsSchema = z.strictObject({ points_average: wholeNumber.nullish() });
 
 const userSchema = z.strictObject({
@@ -191,22 +209,33 @@ interface CollectionShape {
   id: { pattern: RegExp; description: string };
 }
 
-export const collectionShapes: Readonly<Record<string, CollectionShape>> = {
-  fixtures_TEST: { schema: () => fixtureSchema, id: { pattern: decimalId, description: 'a whole number' } },
-  squads_TEST: { schema: () => squadSchema, id: { pattern: decimalId, description: "the team's id, a whole number" } },
-  world_cup_teams: { schema: () => worldCupTeamSchema, id: { pattern: decimalId, description: "the team's number" } },
-  world_cup_groups: {
+/** The shape of each collection's documents that the game and its imports write. */
+export const collectionShapes: Readonly<Partial<Record<CollectionName, CollectionShape>>> = {
+  [Collections.fixtures]: { schema: () => fixtureSchema, id: { pattern: decimalId, description: 'a whole number' } },
+  [Collections.squads]: {
+    schema: () => squadSchema,
+    id: { pattern: decimalId, description: "the team's id, a whole number" },
+  },
+  [Collections.worldCupTeams]: {
+    schema: () => worldCupTeamSchema,
+    id: { pattern: decimalId, description: "the team's number" },
+  },
+  [Collections.worldCupGroups]: {
     schema: () => worldCupGroupSchema,
     id: { pattern: /^[A-H]$/, description: 'a group letter from A to H' },
   },
-  global_settings: {
-    schema: (id) => (id === 'prediction_points' ? predictionPointsSchema : null),
-    id: { pattern: /^prediction_points$/, description: '"prediction_points"' },
+  [Collections.globalSettings]: {
+    schema: (id) =>
+      id === 'prediction_points' ? predictionPointsSchema : id === 'world_cup_points' ? worldCupPointsSchema : null,
+    id: { pattern: /^(prediction_points|world_cup_points)$/, description: '"prediction_points" or "world_cup_points"' },
   },
-  statistics: {
+  [Collections.statistics]: {
     schema: (id) => (id === 'users' ? usersStatisticsSchema : null),
     id: { pattern: /^users$/, description: '"users"' },
   },
-  users: { schema: () => userSchema, id: { pattern: /^[^/\s]{1,128}$/, description: "the user's id" } },
-  groups: { schema: () => leagueDocumentSchema, id: { pattern: /^[A-Za-z0-9]{4,40}$/, description: 'a league code' } },
+  [Collections.users]: { schema: () => userSchema, id: { pattern: /^[^/\s]{1,128}$/, description: "the user's id" } },
+  [Collections.leagues]: {
+    schema: () => leagueDocumentSchema,
+    id: { pattern: /^[A-Za-z0-9]{4,40}$/, description: 'a league code' },
+  },
 };
