@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { weekdayDayMonth } from '../../../src/ui/date_patterns';
 import { MatchesScreen } from '../../../src/ui/screens/matches_screen';
-import { laLiga, premierLeague, putFixture } from '../../support/football_world';
+import { laLiga, putFixture } from '../../support/football_world';
 import { usePlayers } from '../../support/players';
 import { renderTab } from './main_pages';
 
@@ -50,7 +50,8 @@ async function pageOf(label: string): Promise<string[]> {
 test('left open past midnight and pulled to refresh, every tab names the day of the matches it holds', async () => {
   const me = await players.newPlayer();
   await players.signInAs(me);
-  putFixture(players.server, '1', dayAt(1, 15), { league: premierLeague });
+  // In the Premier League, as a fixture is unless told otherwise.
+  putFixture(players.server, '1', dayAt(1, 15));
   putFixture(players.server, '2', dayAt(3, 15), { league: laLiga });
   const inThreeDays = weekdayDayMonth(dayAt(3, 12));
 
