@@ -17,7 +17,7 @@ const queryTarget = (collection: string, filters: unknown[]) => ({ kind: 'query'
 const answersOf = async (clients: ListenClient[]): Promise<Frame[]> => {
   const answers: Frame[] = [];
   for (const client of clients)
-    for (let sub = 1; sub <= 3; sub++) answers.push(await client.next(client.forSub(sub), 20_000));
+    for (let sub = 1; sub <= 3; sub++) answers.push(await client.next(client.forSub(sub)));
   return answers;
 };
 
