@@ -16,8 +16,7 @@ const queryTarget = (collection: string, filters: unknown[]) => ({ kind: 'query'
 /** The first answer to each of listeners 1 to 3 of every client, however long they take to come. */
 const answersOf = async (clients: ListenClient[]): Promise<Frame[]> => {
   const answers: Frame[] = [];
-  for (const client of clients)
-    for (let sub = 1; sub <= 3; sub++) answers.push(await client.next(client.forSub(sub)));
+  for (const client of clients) for (let sub = 1; sub <= 3; sub++) answers.push(await client.next(client.forSub(sub)));
   return answers;
 };
 
