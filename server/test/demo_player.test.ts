@@ -41,7 +41,7 @@ describe('the demo player', () => {
     assert.equal(typeof user?.shirt_color, 'number');
   });
 
-  test('has predictions on finished matches only, scored by the server once, and their points', () => {
+  test('has predictions on finished matches only, scored by the server once, and their points on top of earlier ones', () => {
     const { store } = server.services;
     const predictions = store.query('predictions_TEST', [{ op: '==', field: 'user_id', value: uid }]);
     assert.ok(predictions.length >= 5, `${predictions.length} predictions`);
@@ -52,11 +52,10 @@ describe('the demo player', () => {
     const entries = store.get('points_history', uid)?.entries;
     assert.ok(Array.isArray(entries));
     const earned = new Map(entries.flatMap((entry) => (isDocData(entry) ? [[entry.fixture_id, entry.points]] : [])));
-    assert.deepEqual(
-      [...earned.keys()].sort(),
-      predictions.map(({ data }) => data.fixture_id).sort(),
-      'one award per prediction',
-    );
+    // The points from the weeks before the demo world's days are in the history too, apart.
+    const awarded = [...earned.keys()].filter((fixture) => !String(fixture).startsWith('past-'));
+    assert.ok(earned.size > awarded.length, 'a past before the demo world');
+    assert.deepEqual(awarded.sort(), predictions.map(({ data }) => data.fixture_id).sort(), 'one award per prediction');
     for (const [fixture, why, points] of handWorked) assert.equal(earned.get(fixture), points, `${fixture}: ${why}`);
     const total = [...earned.values()].reduce((sum: number, points) => sum + (points as number), 0);
     assert.equal(store.get('users', uid)?.points, total);

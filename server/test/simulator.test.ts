@@ -179,7 +179,9 @@ describe('the match simulator', () => {
       const simulator = new MatchSimulator(store, { speed: 1, now: () => kickOff + 70 * 60_000 });
       for (const elapsed of [45, 46, 47]) {
         store.set('fixtures_TEST', 'late', fixtureDoc({ status: '1H', elapsed }, new Date(kickOff)));
-        simulator.tick();
+        // Its first round has played whatever was due; the test looks at that one write.
+        await simulator.start();
+        simulator.stop();
         const { status, elapsed: minute } = store.get('fixtures_TEST', 'late') ?? {};
         assert.deepEqual({ status, minute }, { status: 'HT', minute: 45 }, `stored at minute ${elapsed}`);
       }
