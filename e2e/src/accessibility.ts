@@ -130,7 +130,7 @@ const FOCUS_IN_HIDDEN = `(() => {
  */
 export async function hiddenTabStops(page: Page, limit = 150): Promise<string[]> {
   const hidden: string[] = [];
-  await page.evaluate('document.activeElement && document.activeElement.blur()');
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   let first: unknown = null;
   for (let press = 0; press < limit; press++) {
     await page.keyboard.press('Tab');

@@ -15,6 +15,10 @@ import { comingMatch, pickScorer, squadOf, typeScores, waitForScoring, type Matc
 import { startWebAppServer, type WebAppServer } from '../src/server';
 import { expectSharpPicture, pickEveryWinner } from '../src/world_cup';
 
+/** A member's row on the league page as screen readers hear it. */
+const participant = (name: string, points: number, place: string) =>
+  `${name}, ${points} ${points === 1 ? 'point' : 'points'}, ${place} place`;
+
 // The whole game as one newcomer plays it, in Chromium at phone size, against a real server with the
 // demo world and the simulator at 60 match minutes a minute. The server is stopped and started again
 // on the same store and port halfway, while the app stays open on a live match.
@@ -45,16 +49,18 @@ async function restartServer(): Promise<void> {
   server = await startWebAppServer({ ...settings, port });
 }
 
-// A picture in view that is still loading (its frame is busy until it is in).
-const LOADING_IN_VIEW = `Array.from(document.querySelectorAll('[aria-busy="true"]')).some((element) => {
-  const box = element.getBoundingClientRect();
-  return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-})`;
+// No picture in view still loading (its frame is busy until it is in). A function, not a text: the
+// page's content security policy lets no text be run as a script.
+const nothingLoadingInView = () =>
+  !Array.from(document.querySelectorAll('[aria-busy="true"]')).some((element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  });
 
 let shots = 0;
 /** The screens in the order the player meets them, once the pictures in view are in: e2e/artifacts/journey-01-splash.png and on. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(`!(${LOADING_IN_VIEW})`);
+  await page.waitForFunction(nothingLoadingInView);
   await saveScreenshot(page, `journey-${String(++shots).padStart(2, '0')}-${name}`);
 }
 
@@ -139,7 +145,7 @@ async function createLeague(page: Page, name: string): Promise<string> {
   await page.getByText('League Generated Code').waitFor();
   const code = (await page.getByTestId('league-code').textContent()) ?? '';
   assert.match(code, /^[A-Z2-9]{8}$/);
-  await waitForParticipants(page, [`${newcomer.username}, 0 points`]);
+  await waitForParticipants(page, [participant(newcomer.username, 0, '1st')]);
   await shot(page, 'league-page');
   await button(page, 'Back').click();
   return code;
@@ -270,7 +276,11 @@ test(
     await button(other.page, leagueName).click();
     await tab(page, 'Leagues');
     await button(page, `${leagueName}, created by you`).click();
-    const ranking = [`${newcomer.username}, ${scored.points_awarded} points`, `${friend.username}, 0 points`];
+    // On equal points (none won) both are first.
+    const ranking = [
+      participant(newcomer.username, scored.points_awarded, '1st'),
+      participant(friend.username, 0, scored.points_awarded > 0 ? '2nd' : '1st'),
+    ];
     await Promise.all([waitForParticipants(page, ranking), waitForParticipants(other.page, ranking)]);
     // The friend's points climb past the newcomer's, match by match as the server scores them.
     const { fulltime_result: worth } = (await server.services.store.get('global_settings', 'prediction_points')) as {
@@ -280,8 +290,8 @@ test(
     for (let i = 0; i < wins; i++) await scorePrediction(server, friend, { fulltime_result: { home: 2, away: 1 } });
     const friendTotal = wins * worth;
     const reranked = [
-      `${friend.username}, ${friendTotal} points`,
-      `${newcomer.username}, ${scored.points_awarded} points`,
+      participant(friend.username, friendTotal, '1st'),
+      participant(newcomer.username, scored.points_awarded, '2nd'),
     ];
     await Promise.all([waitForParticipants(page, reranked), waitForParticipants(other.page, reranked)]);
     await shot(other.page, 'league-friend');

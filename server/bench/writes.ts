@@ -66,9 +66,10 @@ async function writesOn(engine: BenchEngine, processes: number, servers = 1): Pr
   const started: ServerProcesses[] = [];
   try {
     const schema = `bench_writes_${processes}_${servers}`;
-    started.push(await startServerProcesses(engine, processes, schema));
+    started.push(await startServerProcesses(engine, schema, { processes }));
     const first = started[0] as ServerProcesses;
-    for (let n = 1; n < servers; n++) started.push(await startServerProcesses(engine, processes, schema, first));
+    for (let n = 1; n < servers; n++)
+      started.push(await startServerProcesses(engine, schema, { processes, sharing: first }));
     const fixtureIds = await seedFixtures(first.store, 'w', players * fixturesPerPlayer);
     return await writesPerSecond(
       started.map((server) => server.url),
@@ -145,7 +146,7 @@ async function countFrames(server: ServerProcesses): Promise<{ count(): number; 
 /** While a row lock is held from outside for 5 s, with a request of the server waiting for it: does the rest go on? */
 export async function benchHeldLock(engine: BenchEngine): Promise<void> {
   if (!engine.databaseUrl) return;
-  const server = await startServerProcesses(engine, 1, 'bench_held_lock');
+  const server = await startServerProcesses(engine, 'bench_held_lock', { processes: 1 });
   const holder = new pg.Client({ connectionString: engine.databaseUrl });
   try {
     await server.store.set('fixtures_TEST', 'moving', { ...openFixture(), elapsed: 0 });

@@ -14,15 +14,18 @@ import { MatchSimulator } from './game/simulator';
 import { startRollingDemoWorld } from './game/world/rolling';
 import type { Services } from './http/context';
 import { ruleContextFor } from './http/context';
+import { IdempotentWrites } from './http/idempotency';
 import { buildHttpApp } from './http/server';
 import { ChangeFeed, pruneChangeLog } from './listen/change_feed';
 import { ListenHub } from './listen/hub';
 import { createListenServer, listenPath } from './listen/socket';
+import { WriteLimits } from './auth/write_limits';
 import { Mailer } from './mail/mailer';
 import { accountNewsTopic, cacheSessions } from './storage/cached_sessions';
 import { openStorage } from './storage/open';
 import type { OnceOnly } from './cluster/once_only';
 import { runOnceOnlyWork } from './cluster/once_only';
+import { openWhenReachable } from './cluster/wait_for_store';
 
 export interface RunningServer {
   /** The address the server answers on, such as http://127.0.0.1:8080. */
@@ -33,15 +36,15 @@ export interface RunningServer {
 }
 
 /**
- * Opens the store and every part that works without HTTP, as the command line needs them;
- * `linkBase` is where links in mails point.
+ * Opens the store (waiting for it while it cannot be reached) and every part that works without
+ * HTTP, as the command line needs them; `linkBase` is where links in mails point.
  */
 export async function openServices(
   settings: Settings,
   linkBase: () => string = () => settings.publicUrl ?? '',
   now: () => number = Date.now,
 ): Promise<Services> {
-  const sessionCache = cacheSessions(await openStorage(settings), now);
+  const sessionCache = cacheSessions(await openWhenReachable(() => openStorage(settings)), now);
   const { storage } = sessionCache;
   const store = new DocumentStore(storage);
   const mailer = new Mailer(storage.outbox, settings.smtp);
@@ -63,11 +66,13 @@ export async function openServices(
     storage,
     store,
     accounts,
+    writeLimits: new WriteLimits(storage.counters, settings.writeLimits),
     mailer,
     hub,
     feed,
     scoring,
     callables: new Map(callables.map((c) => [c.name, c])),
+    idempotentWrites: new IdempotentWrites(storage),
   };
 }
 
@@ -114,34 +119,33 @@ export async function startServer(
   let url = '';
   const services = await openServices(settings, () => settings.publicUrl ?? url, now);
   const { storage, store, accounts, hub } = services;
-  let onceOnly: OnceOnly;
-  try {
-    onceOnly = await runOnceOnlyWork(storage.leadership, () => onceOnlyWork(services));
-  } catch (error) {
-    await closeServices(services);
-    throw error;
-  }
-
   const app = await buildHttpApp(services);
   registerMediaRoutes(app);
   const listen = createListenServer({
     hub,
     store,
     callerOf: (token) => accounts.callerOf(token),
-    sessionStands: (token) => accounts.sessionStands(token),
+    standingSessions: (tokens) => accounts.standingSessions(tokens),
     onSessionsChanged: (watcher) => accounts.onSessionsChanged(watcher),
     ruleContext: (caller) => ruleContextFor(settings, caller),
     limits: settings.listen,
+    trustProxy: settings.trustProxy,
+    holds: storage.holds,
   });
   app.server.on('upgrade', (request, socket, head) => {
     if (request.url?.split('?')[0] === listenPath) listen.handleUpgrade(request, socket, head);
     else socket.destroy();
   });
 
+  // Listening comes first: the once-only work then shares the thread with the first answers.
+  let onceOnly: OnceOnly;
   try {
     await app.listen({ host: settings.host, port: settings.port });
+    onceOnly = await runOnceOnlyWork(storage.leadership, () => onceOnlyWork(services));
   } catch (error) {
-    await onceOnly.stop();
+    listen.close();
+    await app.close();
+    accounts.close();
     await closeServices(services);
     throw error;
   }

@@ -25,6 +25,7 @@ const demoPlayerWaitMs = 120_000;
 function whenTrue(condition: () => Promise<boolean>, forMs: number, then: () => void): void {
   const giveUpAt = Date.now() + forMs;
   const look = async (): Promise<void> => {
+    // A store that is away for now answers false: the next look asks again.
     if (await condition().catch(() => false)) then();
     else if (Date.now() < giveUpAt) setTimeout(() => void look(), 250).unref();
   };

@@ -3,8 +3,9 @@ import { after, before, describe, test } from 'node:test';
 import type { RunningServer } from '../src/app';
 import { FailureDelay } from '../src/auth/rate_limit';
 import { isLoopback } from '../src/http/pages';
+import { openSqliteStorage } from '../src/storage/sqlite';
 import { startTestServer } from '../src/testing';
-import type { TestAccount } from './helpers';
+import type { ApiAnswer, TestAccount } from './helpers';
 import { callFunction, createAccount, linkFromMailbox, post, postFrom } from './helpers';
 
 const signIn = (server: RunningServer, email: string, password: string) =>
@@ -15,20 +16,20 @@ const whoIs = async (server: RunningServer, token: string) =>
 describe('sign-in failures wait longer each time', () => {
   test('the wait doubles past the free failures, up to its cap, and starts again after a long quiet', async () => {
     let now = 0;
-    const delay = new FailureDelay(2, 1000, 8000, () => now);
+    const delay = new FailureDelay(openSqliteStorage(':memory:').counters, 'test', 2, 1000, 8000, () => now);
     const waits: number[] = [];
     for (let failure = 0; failure < 7; failure++) {
-      waits.push(delay.waitFor('key'));
-      now += delay.waitFor('key');
-      delay.fail('key');
+      waits.push(await delay.waitFor('key'));
+      now += await delay.waitFor('key');
+      await delay.fail('key');
     }
     assert.deepEqual(waits, [0, 0, 1000, 2000, 4000, 8000, 8000]);
-    assert.equal(delay.waitFor('other'), 0, 'keys are apart');
+    assert.equal(await delay.waitFor('other'), 0, 'keys are apart');
     now += 16_000;
-    delay.fail('key');
-    assert.equal(delay.waitFor('key'), 0, 'forgotten after twice the longest wait');
-    delay.succeed('key');
-    assert.equal(delay.waitFor('key'), 0);
+    await delay.fail('key');
+    assert.equal(await delay.waitFor('key'), 0, 'forgotten after twice the longest wait');
+    await delay.succeed('key');
+    assert.equal(await delay.waitFor('key'), 0);
   });
 });
 
@@ -67,17 +68,28 @@ describe('account limits per client and per address', () => {
     assert.equal(created.filter(Boolean).length, 4, 'the refused sign-ups made no account');
   });
 
-  test('reset mails: a few per address, whoever asks', async () => {
-    const account = await createAccount(server);
-    const ask = (client: string) =>
-      postFrom(server, client, '/api/auth/sendPasswordResetEmail', { email: account.email });
-    assert.equal((await ask('127.0.0.6')).status, 200);
-    assert.equal((await ask('127.0.0.7')).status, 200);
-    assert.equal((await ask('127.0.0.8')).body.error?.code, 'too-many-requests');
-    assert.equal(
-      (await server.services.storage.outbox.list(100)).filter((mail) => mail.to === account.email).length,
-      2,
-    );
+  test('reset and verification mails: a few per address, whoever asks', async () => {
+    const asks: [string, (account: TestAccount, client: string) => Promise<ApiAnswer>][] = [
+      [
+        'reset',
+        (account, client) => postFrom(server, client, '/api/auth/sendPasswordResetEmail', { email: account.email }),
+      ],
+      [
+        'verification',
+        (account, client) => postFrom(server, client, '/api/auth/sendVerificationEmail', {}, account.token),
+      ],
+    ];
+    for (const [mail, ask] of asks) {
+      const account = await createAccount(server, { verified: false });
+      const answers: (string | number)[] = [];
+      for (const client of ['127.0.0.6', '127.0.0.7', '127.0.0.8']) {
+        const answer = await ask(account, client);
+        answers.push(answer.body.error?.code ?? answer.status);
+      }
+      assert.deepEqual(answers, [200, 200, 'too-many-requests'], mail);
+      const sent = (await server.services.storage.outbox.list(100)).filter((outgoing) => outgoing.to === account.email);
+      assert.equal(sent.length, 2, `${mail} mails sent`);
+    }
   });
 
   test('the address check answers a few times per client', async () => {
@@ -174,7 +186,7 @@ describe('reset links', () => {
   const use = (link: string, password: string) =>
     fetch(`${server.url}/auth/reset`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url },
       body: new URLSearchParams({
         token: new URL(link).searchParams.get('token') ?? '',
         password,

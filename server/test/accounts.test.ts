@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { RunningServer } from '../src/app';
-import { startTestServer } from '../src/testing';
-import { createAccount, linkFromMailbox, post, postFrom } from './helpers';
+import { hashToken, newToken } from '../src/auth/passwords';
+import { openTestStorage, startTestServer } from '../src/testing';
+import { fixtureDoc } from './game_data';
+import { callFunction, createAccount, linkFromMailbox, post, postFrom } from './helpers';
 import { startSmtpSink } from './smtp_sink';
 
 let server: RunningServer;
@@ -105,6 +107,19 @@ describe('sessions', () => {
       'weak-password',
     );
   });
+
+  test('a sweep ends the sessions unused for their lifetime, however long ago the ones in use were signed in', async () => {
+    const account = await createAccount(server);
+    const { storage, settings } = server.services;
+    const now = Date.now();
+    const [inUse, unused] = [newToken(), newToken()];
+    for (const token of [inUse, unused])
+      await storage.sessions.insert(hashToken(token), account.uid, now - settings.sessionLifetimeMs - 86_400_000);
+    await storage.sessions.touch(hashToken(inUse), now - 3_600_000);
+    await storage.sessions.deleteUnusedSince(now - settings.sessionLifetimeMs);
+    assert.equal(await storage.sessions.find(hashToken(unused)), null, 'the unused one is gone');
+    assert.equal((await post(server, '/api/auth/user', {}, inUse)).status, 200, 'the one in use still answers');
+  });
 });
 
 describe('mailbox links', () => {
@@ -140,7 +155,7 @@ describe('mailbox links', () => {
     const submit = (password: string, confirm: string) =>
       fetch(`${server.url}/auth/reset`, {
         method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url },
         body: new URLSearchParams({ token, password, confirm }).toString(),
       });
     assert.match(await (await submit('abc', 'abc')).text(), /at least 6/);
@@ -243,4 +258,18 @@ describe('mail by SMTP', () => {
       await smtpServer.close();
     }
   });
+});
+
+test('an address verified through another process counts here at once, before its news arrives', async () => {
+  const account = await createAccount(server, { verified: false });
+  await server.services.store.set('fixtures_TEST', 'to-come', fixtureDoc());
+  const canPredict = async () =>
+    (await callFunction<{ can_predict: boolean }>(server, 'canPredictFixture', { fixture_id: 'to-come' }, account)).body
+      .result?.can_predict;
+  assert.equal(await canPredict(), false);
+  // Written past this process's cache and leaving no news: as a verification on another process whose news is late.
+  const elsewhere = await openTestStorage(server.services.settings.dataDir);
+  await elsewhere.accounts.setVerified(account.uid);
+  await elsewhere.close();
+  assert.equal(await canPredict(), true);
 });

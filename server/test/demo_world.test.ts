@@ -4,6 +4,7 @@ import type { RunningServer } from '../src/app';
 import type { FixtureDoc, SquadDoc, WorldCupGroupDoc, WorldCupTeamDoc } from '@scorvo/common/document_schemas';
 import { documentProblem } from '../src/game/document_problems';
 import { seedDemoWorld } from '../src/game/seed';
+import { pointsAverageOf } from '../src/game/world/people';
 import { startTestServer } from '../src/testing';
 import type { TestAccount } from './helpers';
 import { createAccount, post } from './helpers';
@@ -228,6 +229,39 @@ describe('the demo world', () => {
       const members = data.members as string[];
       assert.equal(members[0], data.owner);
       assert.ok(members.length > 1 && members.every((m) => userIds.has(m)));
+    }
+  });
+
+  test('the players average counts every player, those at 0 too', () => {
+    const players = [0, 0, 30].map((points, i) => ({ id: `p${i}`, data: { points } }));
+    assert.equal(pointsAverageOf(players), 10);
+  });
+
+  test('gives every player with points a history of earlier matchdays adding up to them, the last award their last earned', async () => {
+    const users = (docs.get('users') ?? []).filter((user) => (user.data.points as number) > 0);
+    assert.ok(users.length > 0);
+    const firstDay = Math.min(...fixtures().map(({ fixture }) => kickOff(fixture)));
+    for (const { id, data } of users) {
+      const entries = (await server.services.store.get('points_history', id))?.entries as {
+        points: number;
+        at: { seconds: number };
+      }[];
+      assert.ok(entries.length >= 4, `${id} has a history`);
+      assert.equal(
+        entries.reduce((sum, entry) => sum + entry.points, 0),
+        data.points,
+      );
+      assert.equal(entries.at(-1)?.points, Math.min(data.last_earned as number, data.points as number));
+      const times = entries.map((entry) => entry.at.seconds * 1000);
+      assert.deepEqual(
+        times,
+        [...times].sort((a, b) => a - b),
+        'in the order awarded',
+      );
+      assert.ok(
+        times.every((time) => time < firstDay),
+        "before the demo world's days",
+      );
     }
   });
 

@@ -3,9 +3,15 @@ import { after, before, describe, test } from 'node:test';
 import pg from 'pg';
 import type { RunningServer } from '../src/app';
 import { timestampOf } from '../src/documents/value';
-import { startTestServer } from '../src/testing';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { DocumentStore } from '../src/documents/store';
+import { openTestStorage, startTestServer } from '../src/testing';
+import { fixtureDoc } from './game_data';
 import type { TestAccount } from './helpers';
-import { collectionText, createAccount, post } from './helpers';
+import { callFunction, collectionText, createAccount, post } from './helpers';
+import { ListenClient } from './listen_client';
 
 let server: RunningServer;
 let alice: TestAccount;
@@ -328,6 +334,13 @@ describe('access rules', () => {
       'alice',
       'update',
       () => ({ collection: 'groups', id: 'BOBSCLUB', data: { name: 'Mine now' } }),
+      false,
+    ],
+    [
+      'a member who is not the owner renames the league',
+      'carol',
+      'update',
+      () => ({ collection: 'groups', id: 'BOBSECRT', data: { name: 'Mine now' } }),
       false,
     ],
     [
@@ -711,11 +724,30 @@ describe('bad input', () => {
       JSON.stringify({ collection: 'users', filters: [{ op: '>', field: 'points', value: 1 }] }),
       'invalid-argument',
     ],
-    ['a body that is not JSON', '/api/docs/get', 'collection=users', 'invalid-argument', 'text/plain'],
+    ['a body that is not JSON', '/api/docs/get', 'collection=users', 'unsupported-media-type', 'text/plain'],
     [
       'over 1 MiB',
       '/api/docs/set',
       JSON.stringify({ collection: 'users', id: 'x', data: { pad: 'x'.repeat(1024 * 1024) } }),
+      'payload-too-large',
+    ],
+    // Each operation takes what it needs: a bigger body is refused before it is read.
+    [
+      'a sign-in over 8 KiB',
+      '/api/auth/signIn',
+      JSON.stringify({ email: 'a@b.c', password: 'x'.repeat(9000) }),
+      'payload-too-large',
+    ],
+    [
+      'a read over 256 KiB',
+      '/api/docs/get',
+      JSON.stringify({ collection: 'users', id: 'x'.repeat(270_000) }),
+      'payload-too-large',
+    ],
+    [
+      'a call over 64 KiB',
+      '/api/functions/joinGroup',
+      JSON.stringify({ data: { pad: 'x'.repeat(70_000) } }),
       'payload-too-large',
     ],
   ];
@@ -727,8 +759,74 @@ describe('bad input', () => {
     });
   }
 
+  test('brackets nested past the limit are refused on the text, before it is parsed', async () => {
+    const deep = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+    const bodies: [string, string][] = [
+      ['/api/auth/signUp', deep(4000)],
+      ['/api/docs/query', `{"collection":"users","filters":[{"op":"==","field":"a","value":${deep(40)}}]}`],
+    ];
+    for (const [path, body] of bodies) {
+      const answer = await raw(path, body);
+      assert.equal(answer.body.error?.code, 'invalid-argument', path);
+      assert.match(answer.body.error?.message ?? '', /nested more than 40 levels/, path);
+    }
+    const client = await ListenClient.open(server, alice.token);
+    client.send(deep(5000));
+    assert.match((await client.next((frame) => frame.type === 'error')).message ?? '', /nested more than 40 levels/);
+    client.close();
+  });
+
+  test("nobody's write body is read: a write without a session is refused before its body", async () => {
+    const body = JSON.stringify({ collection: 'users', id: 'x', data: { pad: 'x'.repeat(900_000) } });
+    const response = await fetch(`${server.url}/api/docs/set`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    assert.equal(response.status, 401);
+    assert.equal(((await response.json()) as { error: { code: string } }).error.code, 'unauthenticated');
+  });
+
+  test('brackets inside strings do not count as nesting', async () => {
+    const answer = await raw('/api/docs/get', JSON.stringify({ collection: 'users', id: '[{'.repeat(50) }));
+    assert.equal(answer.status, 200);
+  });
+
   test('the server still answers afterwards and nothing was written', async () => {
     assert.equal(await server.services.store.get('users', 'x'), null);
     assert.equal((await fetch(`${server.url}/api/health`)).status, 200);
   });
+});
+
+test("reads and callables answer another process's write made since they last read the document", async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-reads-'));
+  const own = await startTestServer({ dataDir });
+  // The same store opened apart, as another server process has it.
+  const storage = await openTestStorage(dataDir);
+  const elsewhere = new DocumentStore(storage);
+  try {
+    const player = await createAccount(own);
+    const read = async () =>
+      (
+        await post<{ doc: { data: { status: string } } }>(
+          own,
+          '/api/docs/get',
+          { collection: 'fixtures_TEST', id: 'f1' },
+          player.token,
+        )
+      ).body.doc.data.status;
+    const canPredict = async () =>
+      (await callFunction<{ can_predict: boolean }>(own, 'canPredictFixture', { fixture_id: 'f1' }, player)).body.result
+        .can_predict;
+    await own.services.store.set('fixtures_TEST', 'f1', fixtureDoc({ status: 'NS' }));
+    assert.deepEqual([await read(), await canPredict()], ['NS', true]);
+    await elsewhere.update('fixtures_TEST', 'f1', { status: 'PST' });
+    assert.deepEqual([await read(), await canPredict()], ['PST', false]);
+    await own.services.store.update('fixtures_TEST', 'f1', { status: 'NS' });
+    assert.deepEqual([await read(), await canPredict()], ['NS', true]);
+  } finally {
+    await storage.close();
+    await own.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 });

@@ -218,6 +218,94 @@ describe('scoring a finished fixture', () => {
   });
 });
 
+describe('each award once, in order, and the average over every player', () => {
+  let server: RunningServer;
+  before(async () => {
+    server = await startTestServer();
+    await seedSquads(server);
+    await server.services.store.set('global_settings', 'prediction_points', pointsTable);
+  });
+  after(() => server.close());
+
+  test('two matches finished in turn are in the history in that order', async () => {
+    const { store } = server.services;
+    await store.set('users', 'follower', profileDoc(0));
+    for (const id of ['first', 'second']) {
+      await store.set('fixtures_TEST', id, fixtureDoc());
+      await store.set('predictions_TEST', `follower-${id}`, {
+        fixture_id: id,
+        user_id: 'follower',
+        fulltime_result: { home: 2, away: 1 },
+      });
+    }
+    await store.update('fixtures_TEST', 'first', finished());
+    await store.update('fixtures_TEST', 'second', finished());
+    await server.services.scoring.settled();
+    assert.deepEqual(await historyOf(store, 'follower'), [
+      ['first', 2],
+      ['second', 2],
+    ]);
+    const [first, second] = ((await store.get('points_history', 'follower'))?.entries as DocData[]).map(({ at }) =>
+      isTimestamp(at) ? timestampToDate(at).getTime() : NaN,
+    );
+    assert.ok(first !== undefined && second !== undefined && first <= second, 'the dates go back');
+  });
+
+  test('a fixture already in the history (an import, a crash after the award) is kept there once', async () => {
+    const { store } = server.services;
+    await store.set('users', 'recorded', profileDoc(2));
+    const kept = { fixture_id: 'recorded', points: 2, at: timestampOf(new Date(Date.now() - 1000)) };
+    await store.set('points_history', 'recorded', { user_id: 'recorded', entries: [kept] });
+    await store.set('predictions_TEST', 'recorded', {
+      fixture_id: 'recorded',
+      user_id: 'recorded',
+      fulltime_result: { home: 2, away: 1 },
+    });
+    await store.set('fixtures_TEST', 'recorded', finished());
+    await server.services.scoring.settled();
+    assert.deepEqual((await store.get('points_history', 'recorded'))?.entries, [kept]);
+  });
+
+  test('a player holding two prediction documents for a fixture gains its points once', async () => {
+    const { store } = server.services;
+    await store.set('users', 'doubled', profileDoc(0));
+    for (const id of ['doubled-a', 'doubled-b'])
+      await store.set('predictions_TEST', id, {
+        fixture_id: 'doubled',
+        user_id: 'doubled',
+        fulltime_result: { home: 2, away: 1 },
+      });
+    await store.set('fixtures_TEST', 'doubled', finished());
+    await server.services.scoring.settled();
+    assert.deepEqual(await store.get('users', 'doubled'), { ...profileDoc(2), last_earned: 2 });
+  });
+});
+
+describe('the players average', () => {
+  test('counts every player, those without points too', async () => {
+    const server = await startTestServer();
+    try {
+      await seedSquads(server);
+      const { store } = server.services;
+      await store.set('global_settings', 'prediction_points', pointsTable);
+      await store.set('users', 'nil', profileDoc(0));
+      await store.set('users', 'new', { username: 'newcomer' });
+      await store.set('users', 'leader', profileDoc(30 - 2));
+      await store.set('predictions_TEST', 'leader', {
+        fixture_id: 'm1',
+        user_id: 'leader',
+        fulltime_result: { home: 2, away: 1 },
+      });
+      await store.set('fixtures_TEST', 'm1', finished());
+      await server.services.scoring.settled();
+      assert.equal((await store.get('users', 'leader'))?.points, 30);
+      assert.equal((await store.get('statistics', 'users'))?.points_average, 10);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('scoring across restarts', () => {
   let dataDir: string;
   before(async () => {

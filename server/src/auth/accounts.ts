@@ -7,7 +7,7 @@ import { accountNewsTopic } from '../storage/cached_sessions';
 import type { AccountRow, SessionRow, Storage, StoreTables, StoreTransaction, TokenKind } from '../storage/storage';
 import type { Caller } from './caller';
 import { PasswordHasher, hashToken, newToken } from './passwords';
-import { ClientAndAddressLimit, FailureDelay, RateLimiter } from './rate_limit';
+import { ClientAndAddressLimit, FailureDelay, KnownClients, RateLimiter } from './rate_limit';
 
 export interface AccountUser {
   uid: string;
@@ -57,6 +57,7 @@ function renewalOf(news: unknown): { from: string; to: string } | null {
 export class Accounts {
   private readonly hasher: PasswordHasher;
   private readonly signInFailures: FailureDelay;
+  private readonly knownClients: KnownClients;
   private readonly signInsPerClient: RateLimiter;
   private readonly signUps: ClientAndAddressLimit;
   private readonly mails: ClientAndAddressLimit;
@@ -84,17 +85,28 @@ export class Accounts {
       settings.passwordHashCost,
       settings.passwordHashWorkers,
       settings.passwordHashQueue,
+      settings.passwordHashQueuePerClient,
     );
+    const { counters } = storage;
+    this.knownClients = new KnownClients(counters, now);
     this.signInFailures = new FailureDelay(
+      counters,
+      'sign-in failures',
       settings.signInFreeFailures,
       settings.signInFirstDelayMs,
       settings.signInMaxDelayMs,
       now,
     );
-    this.signInsPerClient = new RateLimiter(settings.signInLimitPerClient, settings.signInWindowMs, now);
-    this.signUps = new ClientAndAddressLimit(settings.signUpLimit, now);
-    this.mails = new ClientAndAddressLimit(settings.mailLimit, now);
-    this.emailChecks = new ClientAndAddressLimit(settings.emailCheckLimit, now);
+    this.signInsPerClient = new RateLimiter(
+      counters,
+      'sign-ins per client',
+      settings.signInLimitPerClient,
+      settings.signInWindowMs,
+      now,
+    );
+    this.signUps = new ClientAndAddressLimit(counters, 'sign-ups', settings.signUpLimit, now);
+    this.mails = new ClientAndAddressLimit(counters, 'mails', settings.mailLimit, now);
+    this.emailChecks = new ClientAndAddressLimit(counters, 'e-mail checks', settings.emailCheckLimit, now);
     this.touchEveryMs = Math.min(3_600_000, settings.sessionLifetimeMs / 10);
   }
 
@@ -103,10 +115,10 @@ export class Accounts {
     email = email.trim();
     if (!isValidEmail(email)) throw new CloudError('invalid-email', 'The email address is badly formatted.');
     if (password.length < minPasswordLength) throw weakPassword();
-    if (client !== undefined && !this.signUps.take(client, email))
+    if (client !== undefined && !(await this.signUps.take(client, email)))
       throw new CloudError('too-many-requests', 'Too many sign-ups. Try again later.');
     if (await this.storage.accounts.byEmail(email)) throw emailInUse();
-    const passwordHash = await this.hasher.hash(password);
+    const passwordHash = await this.hasher.hash(password, { client });
     const account: AccountRow = {
       uid: randomBytes(21).toString('base64url'),
       email,
@@ -123,17 +135,21 @@ export class Accounts {
 
   async signIn(email: string, password: string, client: string): Promise<SessionGrant> {
     email = email.trim();
-    if (!this.signInsPerClient.take(client)) throw tooManySignIns(this.settings.signInWindowMs);
+    if (!(await this.signInsPerClient.take(client))) throw tooManySignIns(this.settings.signInWindowMs);
     const key = `${email.toLowerCase()}\n${client}`;
-    const wait = this.signInFailures.waitFor(key);
+    const wait = await this.signInFailures.waitFor(key);
     if (wait > 0) throw tooManySignIns(wait);
+    // Counted as a failure before the slow hash, so guesses sent together are held back as they come,
+    // not once they have all been hashed; a good sign-in takes it back.
+    await this.signInFailures.fail(key);
     const account = await this.storage.accounts.byEmail(email);
-    if (!account || !(await this.hasher.verify(password, account.passwordHash))) {
-      this.signInFailures.fail(key);
+    const forWhom = { client, first: await this.knownClients.knows(email, client) };
+    if (!account || !(await this.hasher.verify(password, account.passwordHash, forWhom))) {
       if (!account) throw new CloudError('user-not-found', 'There is no user record corresponding to this identifier.');
       throw new CloudError('wrong-password', 'The password is invalid.');
     }
-    this.signInFailures.succeed(key);
+    await this.signInFailures.succeed(key);
+    await this.knownClients.remember(email, client);
     if (account.disabled) throw userDisabled();
     return { token: await this.openSession(account.uid), user: toUser(account) };
   }
@@ -143,7 +159,7 @@ export class Accounts {
    * for a `client`, the answer is limited: it tells strangers which addresses have accounts.
    */
   async isEmailInUse(email: string, client?: string): Promise<boolean> {
-    if (client !== undefined && !this.emailChecks.take(client, email))
+    if (client !== undefined && !(await this.emailChecks.take(client, email)))
       throw new CloudError('too-many-requests', 'Too many attempts. Try again later.');
     return (await this.storage.accounts.byEmail(email.trim())) !== null;
   }
@@ -156,11 +172,20 @@ export class Accounts {
     return { uid: account.uid, email: account.email, verified: account.verified };
   }
 
-  /** Whether the session of `token`, or the one it was renewed as, still stands; looking does not count as a use. */
-  async sessionStands(token: string): Promise<boolean> {
-    let hash = hashToken(token);
-    for (let next = this.successors.get(hash); next !== undefined; next = this.successors.get(hash)) hash = next;
-    return (await this.liveSessionOf(hash, false)) !== null;
+  /**
+   * The tokens among `tokens` whose sessions, or the ones they were renewed as, still stand, looked up
+   * in one store call; looking does not count as a use.
+   */
+  async standingSessions(tokens: readonly string[]): Promise<Set<string>> {
+    const hashes = new Map(tokens.map((token) => [token, this.latestHashOf(token)]));
+    const found = await this.storage.sessions.findMany([...new Set(hashes.values())]);
+    const now = this.now();
+    const standing = new Set<string>();
+    for (const [token, hash] of hashes) {
+      const session = found.get(hash);
+      if (session && this.stands(session, now)) standing.add(token);
+    }
+    return standing;
   }
 
   async user(uid: string): Promise<AccountUser> {
@@ -171,7 +196,7 @@ export class Accounts {
 
   async sendVerificationEmail(caller: Caller, client: string): Promise<void> {
     if (caller.verified) return;
-    if (!this.mails.take(client, caller.email)) throw tooManyMails();
+    if (!(await this.mails.take(client, caller.email))) throw tooManyMails();
     const token = await this.issueToken(caller.uid, 'verify-email', this.settings.verificationTokenTtlMs);
     await this.mailer.send(accountMail.verifyEmail(caller.email, `${this.linkBase()}/auth/verify?token=${token}`));
   }
@@ -185,7 +210,7 @@ export class Accounts {
 
   async sendPasswordResetEmail(email: string, client: string): Promise<void> {
     // Counted before the lookup, so unknown addresses cost the same as known ones.
-    if (!this.mails.take(client, email)) throw tooManyMails();
+    if (!(await this.mails.take(client, email))) throw tooManyMails();
     const account = await this.storage.accounts.byEmail(email.trim());
     if (!account) throw new CloudError('user-not-found', 'There is no user record corresponding to this identifier.');
     const token = await this.issueToken(account.uid, 'reset-password', this.settings.resetTokenTtlMs);
@@ -283,11 +308,23 @@ export class Accounts {
     return token ? this.liveSessionOf(hashToken(token), use) : null;
   }
 
+  /** The hash of `token`'s session, or of the one it was renewed as. */
+  private latestHashOf(token: string): string {
+    let hash = hashToken(token);
+    for (let next = this.successors.get(hash); next !== undefined; next = this.successors.get(hash)) hash = next;
+    return hash;
+  }
+
+  /** A session stands while its account is enabled and it was used within its lifetime. */
+  private stands(session: SessionRow, now: number): boolean {
+    return !session.account.disabled && now - session.usedAt <= this.settings.sessionLifetimeMs;
+  }
+
   private async liveSessionOf(hash: string, use: boolean): Promise<SessionRow | null> {
     const session = await this.storage.sessions.find(hash);
     if (!session || session.account.disabled) return null;
     const now = this.now();
-    if (now - session.usedAt > this.settings.sessionLifetimeMs) {
+    if (!this.stands(session, now)) {
       await this.storage.sessions.delete(hash);
       return null;
     }

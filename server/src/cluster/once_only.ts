@@ -1,4 +1,9 @@
+import { storeFailureOf } from '../storage/store_failure';
+import { outages } from '../storage/outage_log';
 import type { Leadership } from '../storage/storage';
+
+const leadWork = 'Keeping the lead of the once-only work';
+const startWork = 'Starting the once-only work';
 
 /** How often a process looks whether it holds the lead, or may take it. */
 const claimEveryMs = 1_000;
@@ -11,9 +16,9 @@ export interface OnceOnly {
 
 /**
  * Runs `start` in the one process that holds the store's lead, and its stop when the lead is lost;
- * a process whose holder died takes the lead at its next look. The first look happens at once, so
- * a single process starts the work before it answers anyone, and a failure then fails the start.
- * Later, a failed start is reported and tried again at the next look.
+ * a process whose holder died takes the lead at its next look. The first look happens at once (the
+ * server listens already), and the answer waits for the work to start, so a failure then fails the
+ * start. Later, a failed start is reported and tried again at the next look.
  */
 export async function runOnceOnlyWork(
   leadership: Leadership,
@@ -26,13 +31,18 @@ export async function runOnceOnlyWork(
 
   const claim = async (): Promise<boolean> => {
     try {
-      return await leadership.claim();
+      const leading = await leadership.claim();
+      outages.succeeded(leadWork);
+      return leading;
     } catch (error) {
       // The store is out of reach: the work stops here rather than risk running twice.
-      console.error('Could not reach the store to keep the lead:', error instanceof Error ? error.message : error);
+      outages.failed(leadWork, error);
       return false;
     }
   };
+
+  // A store already gone has let go of the lead by itself.
+  const letGo = (): Promise<void> => leadership.release().catch(() => undefined);
 
   const look = async (first: boolean): Promise<void> => {
     if (stopped || busy) return;
@@ -45,12 +55,14 @@ export async function runOnceOnlyWork(
     busy = true;
     try {
       const stop = await start();
+      outages.succeeded(startWork);
       if (stopped) stop();
       else stopWork = stop;
     } catch (error) {
-      await leadership.release().catch(() => undefined);
-      if (first) throw error;
-      console.error('The once-only work could not start:', error instanceof Error ? error.message : error);
+      await letGo();
+      // A store that is away is waited for, even at the first look; any other failure fails the start.
+      if (first && !storeFailureOf(error)) throw error;
+      outages.failed(startWork, error);
     } finally {
       busy = false;
     }
@@ -68,8 +80,7 @@ export async function runOnceOnlyWork(
       clearInterval(timer);
       stopWork?.();
       stopWork = null;
-      // A store already gone has let go of the lead by itself.
-      await leadership.release().catch(() => undefined);
+      await letGo();
     },
   };
 }

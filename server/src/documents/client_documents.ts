@@ -79,6 +79,12 @@ export class ClientDocuments {
   async checkQuery(collection: string, filters: readonly Filter[]): Promise<void> {
     const rule = ruleOf(collection);
     if (!(await rule.query?.(this.ctx, filters))) throw denied();
+    const filterable = rule.filterable?.(this.ctx, filters);
+    if (filterable && filters.some((filter) => filter.op !== 'id-in' && !filterable.includes(filter.field)))
+      throw new CloudError(
+        'permission-denied',
+        `This query on "${collection}" may filter only on ${filterable.join(' and ')}: other fields are not yours to see`,
+      );
   }
 
   async set(collection: string, id: string, data: unknown): Promise<void> {

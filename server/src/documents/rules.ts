@@ -3,7 +3,7 @@ import { Collections, type CollectionName } from '@scorvo/common/collections';
 import type { Caller } from '../auth/caller';
 import type { Filter } from './filters';
 import { equalityValue } from './filters';
-import { predictionView, sharesALeague } from './prediction_visibility';
+import { predictionShownFields, predictionView, sharesALeague } from './prediction_visibility';
 import type { Documents } from './store';
 import type { DocData } from './value';
 
@@ -38,6 +38,11 @@ export interface CollectionRule {
    * things up once for every row; a rule without it, or answering null, shows every row whole.
    */
   visible?(ctx: RuleScope, filters: readonly Filter[]): View | null;
+  /**
+   * The only fields a query may filter on when `visible` may hide others from this caller: a filter
+   * on a hidden field would tell, by the rows it answers, what the field holds. Null: any field.
+   */
+  filterable?(ctx: RuleScope, filters: readonly Filter[]): readonly string[] | null;
   /** A whole-content write; `before` is null when the document is new. */
   set?(ctx: RuleScope, id: string, after: DocData, before: DocData | null): Verdict;
   update?(ctx: RuleScope, id: string, after: DocData, before: DocData, changed: readonly string[]): Verdict;
@@ -111,6 +116,8 @@ export const rules: Readonly<Record<CollectionName, CollectionRule>> = {
       return owner === ctx.caller.uid || sharesALeague(ctx.documents, ctx.caller.uid, owner);
     },
     visible: (ctx, filters) => (equalityValue(filters, 'user_id') === ctx.caller?.uid ? null : predictionView(ctx)),
+    filterable: (ctx, filters) =>
+      equalityValue(filters, 'user_id') === ctx.caller?.uid ? null : predictionShownFields,
   },
 
   // Points are public on the profiles; their history is the same figures over time.

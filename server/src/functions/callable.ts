@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { Accounts } from '../auth/accounts';
 import type { Caller } from '../auth/caller';
+import type { WriteLimits } from '../auth/write_limits';
 import type { Settings } from '../config';
 import type { DocumentStore } from '../documents/store';
 import { CloudError } from '../errors';
@@ -11,6 +12,7 @@ export interface CallContext {
   client: string;
   store: DocumentStore;
   accounts: Accounts;
+  limits: WriteLimits;
   settings: Settings;
 }
 
@@ -25,6 +27,12 @@ export type CallResult = null | boolean | number | string | CallResult[] | { [ke
 export interface Callable<S extends z.ZodType = z.ZodType> {
   name: string;
   public?: boolean;
+  /**
+   * A call sent again under the idempotency key of one that succeeded gets that answer instead of
+   * running again: for callables whose second run would fail or change more (joining a league).
+   * The others either only read or set what they set by id, and need no remembering.
+   */
+  answeredOnce?: boolean;
   params: S;
   run(ctx: CallContext, params: z.infer<S>): CallResult | Promise<CallResult>;
 }

@@ -42,6 +42,7 @@ export async function openFixtureFor(
   fixtureId: string,
 ): Promise<{ caller: Caller; fixture: DocData }> {
   const caller = verifiedCallerOf(ctx);
+  await ctx.limits.take('prediction', caller.uid);
   const fixture = fixtureOrFail(
     await ctx.store.getFields(Collections.fixtures, fixtureId, [...openingFields, 'teams']),
   );

@@ -1,6 +1,7 @@
 import type { DocumentStore } from '../documents/store';
 import type { DocData } from '../documents/value';
 import { timestampToDate } from '../documents/value';
+import { nextTurn } from '../next_turn';
 import type { FixtureSquads } from './match/fixture_script';
 import { fixtureScript } from './match/fixture_script';
 import type { MatchPlayer } from './match/lineups';
@@ -11,6 +12,8 @@ import { toDocData } from './plain_data';
 import type { FixtureDoc } from '@scorvo/common/document_schemas';
 import { fixtureSchema, squadSchema } from '@scorvo/common/document_schemas';
 import { Collections } from '@scorvo/common/collections';
+import { outages } from '../storage/outage_log';
+import { storeFailureOf } from '../storage/store_failure';
 
 export interface SimulatorOptions {
   /** Match minutes per minute of real time. */
@@ -29,6 +32,8 @@ const minute = 60_000;
 export class MatchSimulator {
   private timer: NodeJS.Timeout | null = null;
   private running = false;
+  /** Starts so far: a tick of an earlier start that is still under way stops at its next match. */
+  private runs = 0;
   private readonly scripts = new Map<string, MatchScript>();
   private readonly reported = new Set<string>();
   private readonly now: () => number;
@@ -43,20 +48,26 @@ export class MatchSimulator {
     this.tickMs = Math.min(5_000, Math.max(10, 30_000 / options.speed));
   }
 
-  /** Plays the first step at once (done when the promise is), then one every tick. */
+  /** Starts playing; answers once the first tick has moved every match that was due. */
   async start(): Promise<void> {
     if (this.running) return;
     this.running = true;
-    const run = async (): Promise<void> => {
-      await this.tick().catch((error: unknown) =>
-        console.error('Simulator: the fixtures could not be read:', error instanceof Error ? error.message : error),
-      );
-      // The server may have closed meanwhile.
-      if (!this.running) return;
-      this.timer = setTimeout(() => void run(), this.tickMs);
+    const run = this.runs + 1;
+    this.runs = run;
+    const tickOn = async (): Promise<void> => {
+      // A store that is away ends this round only: the next one plays on from where the store stands.
+      try {
+        await this.tick(run);
+        outages.succeeded('The simulator');
+      } catch (error) {
+        outages.failed('The simulator', error);
+      }
+      // A write of this tick may have closed the server (its listeners run inside the tick).
+      if (this.runs !== run || !this.running) return;
+      this.timer = setTimeout(() => void tickOn(), this.tickMs);
       this.timer.unref();
     };
-    await run();
+    await tickOn();
   }
 
   stop(): void {
@@ -65,16 +76,24 @@ export class MatchSimulator {
     this.timer = null;
   }
 
-  /** Moves every match that is due one step on. */
-  async tick(): Promise<void> {
+  /** Moves every match that is due one step on, one match a turn so that requests are answered in between. */
+  private async tick(run: number): Promise<void> {
+    const playing = (data: DocData | null): data is DocData =>
+      typeof data?.status === 'string' && isPlayingStatus(data.status) && data.status !== 'FT';
     // Real matches follow their imports and the operator, never a script.
     const real = await importedCompetitionIds(this.store);
     for (const { id, data } of await this.store.query(Collections.fixtures)) {
-      if (typeof data.status !== 'string' || !isPlayingStatus(data.status) || data.status === 'FT') continue;
+      if (!playing(data)) continue;
       if (real.has(Number((data.league as DocData | undefined)?.id))) continue;
+      await nextTurn();
+      if (this.runs !== run || !this.running) return;
+      // Read again: a write may have come in meanwhile.
+      const current = await this.store.get(Collections.fixtures, id);
+      if (!playing(current)) continue;
       try {
-        await this.play(id, data);
+        await this.play(id, current);
       } catch (error) {
+        if (storeFailureOf(error)) throw error;
         this.report(id, `could not be played: ${error instanceof Error ? error.message : String(error)}`);
       }
     }

@@ -1,5 +1,6 @@
 import type { CommittedChange, DocumentStore } from '../documents/store';
 import type { DocData } from '../documents/value';
+import { outages } from '../storage/outage_log';
 import type { ChangeRow, Storage } from '../storage/storage';
 
 export type FeedListener = (changes: readonly CommittedChange[]) => void | Promise<void>;
@@ -8,6 +9,8 @@ export type FeedListener = (changes: readonly CommittedChange[]) => void | Promi
 const pageSize = 500;
 
 const parsed = (json: string | null): DocData | null => (json === null ? null : (JSON.parse(json) as DocData));
+
+const feedWork = 'Reading the change log for live listeners';
 
 const fromRow = (row: ChangeRow): CommittedChange => ({
   collection: row.collection,
@@ -93,9 +96,10 @@ export class ChangeFeed {
         this.position = page.position;
         more = page.more;
       }
+      outages.succeeded(feedWork);
     } catch (error) {
       // The store could not be read: what was read goes out, the rest at the next news.
-      console.error('Reading the change log failed:', error instanceof Error ? error.message : error);
+      outages.failed(feedWork, error);
       this.scheduled = failed = true;
     }
     for (const listener of batch.length === 0 ? [] : this.listeners) {
@@ -120,15 +124,16 @@ export class ChangeFeed {
 /** Changes older than this are pruned from the log: every process has read them long before. */
 const keepChangesMs = 15 * 60_000;
 
-/** Prunes the change log once a minute (the once-only work does it). Returns the stop. */
+/** Prunes the change log and the counts past their windows once a minute (the once-only work does it). Returns the stop. */
 export function pruneChangeLog(storage: Storage): () => void {
-  const timer = setInterval(() => {
-    storage.changes
-      .prune(Date.now() - keepChangesMs)
-      .catch((error: unknown) =>
-        console.error('Pruning the change log failed:', error instanceof Error ? error.message : error),
-      );
-  }, 60_000);
+  const timer = setInterval(
+    () =>
+      void outages.round('Pruning the change log and the counters of limits', async () => {
+        await storage.changes.prune(Date.now() - keepChangesMs);
+        await storage.counters.prune(Date.now());
+      }),
+    60_000,
+  );
   timer.unref();
   return () => clearInterval(timer);
 }

@@ -3,12 +3,16 @@ import { WebSocket } from 'ws';
 import type { Caller } from '../auth/caller';
 import type { SessionChange } from '../auth/accounts';
 import type { ListenLimits } from '../config';
+import type { TrustProxy } from '../http/client_address';
+import type { HoldTable } from '../storage/storage';
 import { ClientDocuments } from '../documents/client_documents';
 import { listenMessageSchema } from '@scorvo/common/wire_messages';
 import type { RuleContext } from '../documents/rules';
 import type { DocumentStore } from '../documents/store';
-import { CloudError } from '../errors';
+import { CloudError, cloudErrorOf } from '../errors';
+import { assertShallowJson } from '../http/json_body';
 import { parseInput } from '../http/validation';
+import { outages } from '../storage/outage_log';
 import type { Frame, ListenHub, Subscription } from './hub';
 import { errorFrame } from './hub';
 import type { ListenRegistry } from './registry';
@@ -28,16 +32,32 @@ export interface ListenDeps {
   hub: ListenHub;
   store: DocumentStore;
   callerOf(token: string | null): Promise<Caller | null>;
-  /** Whether a session still stands, without counting the look as a use. */
-  sessionStands(token: string): Promise<boolean>;
+  /** The tokens among these whose sessions still stand, in one lookup, without counting it as a use. */
+  standingSessions(tokens: readonly string[]): Promise<Set<string>>;
   onSessionsChanged(watcher: (change: SessionChange) => Promise<void>): () => void;
   ruleContext(caller: Caller | null): RuleContext;
   limits: ListenLimits;
+  /** Where every process's shares of the socket and listener caps are kept. */
+  holds: HoldTable;
+  /** Where a socket's client address comes from (TRUST_PROXY). */
+  trustProxy: TrustProxy;
 }
 
 function subOf(body: unknown): number | null {
   const sub = typeof body === 'object' && body !== null && 'sub' in body ? body.sub : null;
   return typeof sub === 'number' && Number.isInteger(sub) && sub >= 0 ? sub : null;
+}
+
+const pong = JSON.stringify({ type: 'pong' });
+export const sessionCheckWork = 'Checking the sessions of live sockets';
+
+/** A query with no filter: every write to its collection reaches it, with the whole collection. */
+const isWholeCollection = (target: Subscription['target']): boolean =>
+  target.kind === 'query' && target.filters.length === 0;
+
+function leadingSub(text: string): number | null {
+  const match = /^\s*\{[^{}[\]]*?"sub"\s*:\s*(\d{1,15})\s*[,}]/.exec(text);
+  return match?.[1] === undefined ? null : Number(match[1]);
 }
 
 const sessionEnded = (): CloudError => new CloudError('unauthenticated', 'Your session has ended. Sign in again.');
@@ -77,6 +97,11 @@ export class ListenConnection {
     ws.on('error', () => ws.terminate());
   }
 
+  /** Takes no message before `admission` (the registry's word on the socket) has come. */
+  waitFor(admission: Promise<void>): void {
+    this.inbox = this.inbox.then(() => admission);
+  }
+
   /**
    * Sessions of this connection's account may have ended: looked at in the next turn, once what the
    * client sent meanwhile (a new "auth" after its sign-out) has been taken.
@@ -88,18 +113,30 @@ export class ListenConnection {
     await this.checkSession();
   }
 
+  /** The token "auth" gave, while the socket is open and signed in. */
+  get sessionToken(): string | null {
+    return this.ended ? null : this.token;
+  }
+
   /** Ends the listeners, and takes no more, once the session behind "auth" no longer stands. */
   async checkSession(): Promise<void> {
     const token = this.token;
     if (this.ended || token === null) return;
+    let standing: Set<string>;
     try {
-      if (!(await this.deps.sessionStands(token)) && this.token === token) this.endSession();
+      standing = await this.deps.standingSessions([token]);
+      outages.succeeded(sessionCheckWork);
     } catch (error) {
-      console.error('A session check failed:', error instanceof Error ? error.message : error);
+      // A store that cannot be asked keeps the session: it is looked at again at the next check.
+      outages.failed(sessionCheckWork, error);
+      return;
     }
+    if (!standing.has(token)) this.sessionEndedFor(token);
   }
 
-  private endSession(): void {
+  /** The session of `token` has ended: so do the listeners, if the socket still goes by it. */
+  sessionEndedFor(token: string): void {
+    if (this.ended || this.token !== token) return;
     const error = sessionEnded();
     // The socket's own frame first: a client that drops its last listener may close the socket at once.
     this.send(JSON.stringify({ type: 'error', code: error.code, message: error.message }));
@@ -121,6 +158,10 @@ export class ListenConnection {
     let sub: number | null = null;
     try {
       let body: unknown;
+      // A message nested too deep is refused unparsed; the listener it names, if it says so before
+      // its first bracket (as the app's messages do), still ends.
+      sub = leadingSub(text);
+      assertShallowJson(text);
       try {
         body = JSON.parse(text);
       } catch {
@@ -129,6 +170,10 @@ export class ListenConnection {
       // A malformed subscription still ends the listener it names.
       sub = subOf(body);
       const message = parseInput(listenMessageSchema, body, 'message');
+      if (message.type === 'ping') {
+        this.send(pong);
+        return;
+      }
       if (message.type === 'auth') {
         await this.authenticate(message.token);
         return;
@@ -140,13 +185,20 @@ export class ListenConnection {
       }
       if (!this.docs) throw new CloudError('unauthenticated', 'Send "auth" before subscribing');
       this.unsubscribe(message.sub);
-      if (!this.registry.takeListener(this))
-        throw new CloudError('too-many-requests', 'Too many live listeners: close some first');
+      const whole = isWholeCollection(message.target);
+      if (!(await this.registry.takeListener(this, whole)))
+        throw new CloudError(
+          'too-many-requests',
+          whole
+            ? 'Too many live listeners on whole collections: close some first'
+            : 'Too many live listeners: close some first',
+        );
       const subscription: Subscription = {
         sub: message.sub,
         target: message.target,
         docs: this.docs,
         send: (frame) => this.send(frame),
+        ready: () => this.keepsUp(),
         ended: () => this.forget(message.sub),
       };
       this.subscriptions.set(message.sub, subscription);
@@ -172,7 +224,7 @@ export class ListenConnection {
       this.send(JSON.stringify({ type: 'error', code: error.code, message: error.message }));
       return;
     }
-    if (caller && !this.registry.claim(this, caller.uid)) {
+    if (caller && !(await this.registry.claim(this, caller.uid))) {
       this.close(closeCodes.tooManyConnections, 'Too many connections for this account');
       return;
     }
@@ -200,24 +252,30 @@ export class ListenConnection {
 
   /** A listener that has ended, by the client or by the hub, no longer counts. */
   private forget(sub: number): void {
-    if (!this.subscriptions.delete(sub)) return;
-    this.registry.returnListeners(this, 1);
+    const subscription = this.subscriptions.get(sub);
+    if (!subscription || !this.subscriptions.delete(sub)) return;
+    this.registry.returnListener(this, isWholeCollection(subscription.target));
+  }
+
+  /** Open and reading: a socket past its unread limit is closed here. */
+  private keepsUp(): boolean {
+    if (this.ended || this.ws.readyState !== WebSocket.OPEN) return false;
+    if (this.ws.bufferedAmount <= this.deps.limits.bufferBytes) return true;
+    this.close(closeCodes.tooMuchUnread, 'Too much unread: the client does not keep up');
+    return false;
   }
 
   private send(frame: Frame): void {
-    if (this.ended || this.ws.readyState !== WebSocket.OPEN) return;
-    if (this.ws.bufferedAmount > this.deps.limits.bufferBytes) {
-      this.close(closeCodes.tooMuchUnread, 'Too much unread: the client does not keep up');
-      return;
-    }
+    if (!this.keepsUp()) return;
     // Past ws's sender, which then only closes and answers pings: with no extension in use every
     // frame goes out whole, written in the order sent.
-    this.socket.write((typeof frame === 'string' ? WireFrame.text(frame) : frame).bytes);
+    (typeof frame === 'string' ? WireFrame.text(frame) : frame).writeTo(this.socket);
   }
 
   private fail(sub: number | null, error: unknown): void {
-    const cloudError = error instanceof CloudError ? error : new CloudError('internal', 'Something went wrong');
-    if (!(error instanceof CloudError)) console.error('listener failed', error);
+    const cloudError = cloudErrorOf(error);
+    if (cloudError.code === 'internal') console.error('listener failed', error);
+    else if (cloudError.code === 'unavailable') outages.failed('Serving live listeners', error);
     this.send(
       sub === null
         ? JSON.stringify({ type: 'error', code: cloudError.code, message: cloudError.message })

@@ -55,7 +55,9 @@ export function cacheSessions(storage: Storage, now: () => number = Date.now): S
       async find(hash) {
         const at = now();
         const hit = cached.get(hash);
-        if (hit && at - hit.at < freshMs) return hit.session;
+        // An unverified caller is read again: the address may have just been verified through another
+        // process, whose news may not be here yet, and a verified player must not be refused.
+        if (hit && at - hit.at < freshMs && hit.session.account.verified) return hit.session;
         const session = await inner.find(hash);
         cached.delete(hash);
         if (session) {
@@ -63,6 +65,17 @@ export function cacheSessions(storage: Storage, now: () => number = Date.now): S
           cached.set(hash, { session, at });
         }
         return session;
+      },
+      /** Always from the store: what other processes changed shows here, and refreshes the cache. */
+      async findMany(hashes) {
+        const found = await inner.findMany(hashes);
+        const at = now();
+        for (const hash of hashes) {
+          const session = found.get(hash);
+          if (!session) cached.delete(hash);
+          else if (cached.has(hash)) cached.set(hash, { session, at });
+        }
+        return found;
       },
       async touch(hash, usedAt) {
         await inner.touch(hash, usedAt);

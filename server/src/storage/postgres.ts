@@ -2,16 +2,20 @@ import pg from 'pg';
 import type { Filter } from '../documents/filters';
 import { matchesFilters } from '../documents/filters';
 import type { DocData } from '../documents/value';
+import { counterSchema, counterTable, holdTable } from './postgres_counters';
+import type { Atomically } from './postgres_counters';
 import type {
   AccountRow,
   AccountTable,
   ChangeRow,
   ChangeTable,
   DocumentTable,
+  IdempotencyTable,
   Leadership,
   MailRow,
   MetaTable,
   OutboxTable,
+  SessionRow,
   SessionTable,
   Storage,
   StoreTables,
@@ -34,6 +38,8 @@ const schemaStatements = [
   `CREATE TABLE IF NOT EXISTS tokens (token_hash text PRIMARY KEY, uid text NOT NULL, kind text NOT NULL, expires_at bigint NOT NULL)`,
   `CREATE TABLE IF NOT EXISTS outbox (id bigserial PRIMARY KEY, to_address text NOT NULL, subject text NOT NULL, text text NOT NULL, html text NOT NULL, created_at bigint NOT NULL)`,
   `CREATE TABLE IF NOT EXISTS meta (key text PRIMARY KEY, value text NOT NULL)`,
+  `CREATE TABLE IF NOT EXISTS idempotency (key text PRIMARY KEY, answer text NOT NULL, at bigint NOT NULL)`,
+  `CREATE INDEX IF NOT EXISTS idempotency_at ON idempotency (at)`,
   `CREATE TABLE IF NOT EXISTS changes (seq bigint PRIMARY KEY, at bigint NOT NULL, collection text NOT NULL, id text NOT NULL, before text, after text)`,
   // Changes are numbered as they are written and stamped with their transaction: a reader takes
   // those whose transactions ended since its last look (see `changeTable`). Stores made when one lock
@@ -77,7 +83,7 @@ const connectionFailed = (error: unknown): boolean => {
   return typeof code !== 'string' || code.startsWith('08') || code.startsWith('57P');
 };
 
-type Row = Record<string, unknown>;
+export type Row = Record<string, unknown>;
 
 /** What runs statements: the pool (each statement on its own) or one transaction's connection. */
 interface Queryable {
@@ -96,7 +102,7 @@ function statement(text: string, values: readonly unknown[], once = false): pg.Q
  * Statements on one transaction's connection, or on the pool. On the pool a statement that met a
  * connection that had dropped while idle goes again, once, on another: each is a whole transaction.
  */
-class Statements {
+export class Statements {
   /** A transaction's: it recorded changes, which the other processes are to hear of once it commits. */
   wroteChanges = false;
 
@@ -156,6 +162,7 @@ export async function openPostgresStorage(url: string, schema = 'public'): Promi
         `SELECT pg_advisory_xact_lock(${lockKey}, 0)`,
         `CREATE SCHEMA IF NOT EXISTS "${schema}"`,
         ...schemaStatements,
+        ...counterSchema,
       ].join(';\n'),
     );
   } catch (error) {
@@ -165,14 +172,16 @@ export async function openPostgresStorage(url: string, schema = 'public'): Promi
     });
   }
   const news = new Notifier(pool, channel);
-  const onPool = tablesOf(new Statements(pool, { committedChanges: () => news.ring() }), null);
+  const onPool = tablesOf(new Statements(pool, { committedChanges: () => news.ring() }), null, lockKey, (work) =>
+    onOwnConnection(pool, work),
+  );
   const listener = new Listener(config, channel);
   const lead = leadership(config, lockKey);
   const locks: DocumentLocks = { key: lockKeyOf(`${schema}/documents`) };
   return {
     ...onPool,
     leadership: lead,
-    transaction: (work) => inTransaction(pool, locks, news, work),
+    transaction: (work) => inTransaction(pool, locks, lockKey, news, work),
     watch: (onCommit) => listener.add(onCommit),
     async close() {
       listener.close();
@@ -182,8 +191,11 @@ export async function openPostgresStorage(url: string, schema = 'public'): Promi
   };
 }
 
-/** The tables on `on`; `locks` in a transaction, whose reads of documents lock them. */
-function tablesOf(on: Statements, locks: DocumentLocks | null): StoreTables {
+/**
+ * The tables on `on`; `locks` in a transaction, whose reads of documents lock them. `atomically` runs
+ * a few statements as one (on the pool, a transaction of their own; in a transaction, on it).
+ */
+function tablesOf(on: Statements, locks: DocumentLocks | null, lockKey: number, atomically: Atomically): StoreTables {
   return {
     documents: documentTable(on, locks),
     accounts: accountTable(on),
@@ -192,7 +204,29 @@ function tablesOf(on: Statements, locks: DocumentLocks | null): StoreTables {
     outbox: outboxTable(on),
     meta: metaTable(on),
     changes: changeTable(on, locks !== null),
+    idempotency: idempotencyTable(on),
+    counters: counterTable(on),
+    holds: holdTable(on, lockKey, atomically),
   };
+}
+
+/** `work` as one transaction on a connection of its own, for the few statements a table runs together. */
+async function onOwnConnection<T>(pool: pg.Pool, work: (on: Statements) => Promise<T>): Promise<T> {
+  const client = await pool.connect();
+  let lost: Error | undefined;
+  try {
+    await client.query('BEGIN');
+    const value = await work(new Statements(client));
+    await client.query('COMMIT');
+    return value;
+  } catch (error) {
+    await client.query('ROLLBACK').catch((failed: unknown) => {
+      lost = failed instanceof Error ? failed : new Error(String(failed));
+    });
+    throw error;
+  } finally {
+    client.release(lost);
+  }
 }
 
 /**
@@ -203,6 +237,7 @@ function tablesOf(on: Statements, locks: DocumentLocks | null): StoreTables {
 async function inTransaction<T>(
   pool: pg.Pool,
   locks: DocumentLocks,
+  lockKey: number,
   news: Notifier,
   work: (tx: StoreTransaction) => Promise<T>,
 ): Promise<T> {
@@ -217,7 +252,7 @@ async function inTransaction<T>(
       await client.query('BEGIN');
       begun = true;
       const on = new Statements(client);
-      const value = await work(nestedIn(on, locks, 1));
+      const value = await work(nestedIn(on, locks, lockKey, 1));
       await client.query('COMMIT');
       if (on.wroteChanges) news.ring();
       return value;
@@ -236,14 +271,14 @@ async function inTransaction<T>(
   }
 }
 
-function nestedIn(on: Statements, locks: DocumentLocks, depth: number): StoreTransaction {
+function nestedIn(on: Statements, locks: DocumentLocks, lockKey: number, depth: number): StoreTransaction {
   return {
-    ...tablesOf(on, locks),
+    ...tablesOf(on, locks, lockKey, (work) => work(on)),
     async transaction(work) {
       const savepoint = `s${depth}`;
       await on.db.query({ text: `SAVEPOINT ${savepoint}` });
       try {
-        const value = await work(nestedIn(on, locks, depth + 1));
+        const value = await work(nestedIn(on, locks, lockKey, depth + 1));
         await on.db.query({ text: `RELEASE SAVEPOINT ${savepoint}` });
         return value;
       } catch (error) {
@@ -491,6 +526,16 @@ function accountTable(on: Statements): AccountTable {
   };
 }
 
+const sessionsWithAccounts =
+  'SELECT accounts.*, sessions.token_hash, sessions.created_at AS session_created_at, sessions.used_at AS session_used_at FROM sessions JOIN accounts ON accounts.uid = sessions.uid';
+
+function toSession(row: Row | undefined): SessionRow | null {
+  const account = toAccount(row);
+  return row && account
+    ? { account, createdAt: Number(row.session_created_at), usedAt: Number(row.session_used_at) }
+    : null;
+}
+
 function sessionTable(on: Statements): SessionTable {
   const q = (sql: string, values?: readonly unknown[]): Promise<Row[]> => on.rows(sql, values);
   return {
@@ -500,16 +545,14 @@ function sessionTable(on: Statements): SessionTable {
         uid,
         createdAt,
       ])),
-    async find(hash) {
-      const [row] = await q(
-        'SELECT accounts.*, sessions.created_at AS session_created_at, sessions.used_at AS session_used_at FROM sessions JOIN accounts ON accounts.uid = sessions.uid WHERE sessions.token_hash = $1',
-        [hash],
-      );
-      const account = toAccount(row);
-      return row && account
-        ? { account, createdAt: Number(row.session_created_at), usedAt: Number(row.session_used_at) }
-        : null;
-    },
+    find: async (hash) => toSession((await q(`${sessionsWithAccounts} WHERE sessions.token_hash = $1`, [hash]))[0]),
+    findMany: async (hashes) =>
+      new Map(
+        (await q(`${sessionsWithAccounts} WHERE sessions.token_hash = ANY($1::text[])`, [hashes])).flatMap((row) => {
+          const found = toSession(row);
+          return found ? [[text(row.token_hash), found] as const] : [];
+        }),
+      ),
     touch: async (hash, usedAt) =>
       void (await q('UPDATE sessions SET used_at = $1 WHERE token_hash = $2', [usedAt, hash])),
     delete: async (hash) => void (await q('DELETE FROM sessions WHERE token_hash = $1', [hash])),
@@ -585,6 +628,20 @@ function metaTable(on: Statements): MetaTable {
         'INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
         [key, value],
       )),
+  };
+}
+
+function idempotencyTable(on: Statements): IdempotencyTable {
+  return {
+    get: async (key) =>
+      ((await on.rows('SELECT answer FROM idempotency WHERE key = $1', [key]))[0]?.answer as string | undefined) ??
+      null,
+    put: async (key, answer, at) =>
+      void (await on.rows(
+        'INSERT INTO idempotency (key, answer, at) VALUES ($1, $2, $3) ON CONFLICT (key) DO UPDATE SET answer = excluded.answer, at = excluded.at',
+        [key, answer, at],
+      )),
+    prune: async (at) => void (await on.rows('DELETE FROM idempotency WHERE at < $1', [at])),
   };
 }
 

@@ -11,11 +11,15 @@ import type {
   AccountTable,
   ChangeRow,
   ChangeTable,
+  CounterTable,
   DocumentTable,
+  HoldTable,
+  IdempotencyTable,
   Leadership,
   MailRow,
   MetaTable,
   OutboxTable,
+  SessionRow,
   SessionTable,
   Storage,
   StoreTables,
@@ -55,6 +59,9 @@ function promisedTables(tables: SyncTables, run: Runner): StoreTables {
     outbox: promised<OutboxTable>(tables.outbox, run),
     meta: promised<MetaTable>(tables.meta, run),
     changes: promised<ChangeTable>(tables.changes, run),
+    idempotency: promised<IdempotencyTable>(tables.idempotency, run),
+    counters: promised<CounterTable>(tables.counters, run),
+    holds: promised<HoldTable>(tables.holds, run),
   };
 }
 
@@ -104,6 +111,7 @@ class Turn {
     });
   };
 }
+import { windowSlices } from './storage';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS documents (
@@ -150,7 +158,24 @@ CREATE TABLE IF NOT EXISTS changes (
   before TEXT,
   after TEXT
 );
+CREATE TABLE IF NOT EXISTS idempotency (key TEXT PRIMARY KEY, answer TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS idempotency_at ON idempotency (at);
 CREATE TABLE IF NOT EXISTS leases (name TEXT PRIMARY KEY, holder TEXT NOT NULL, expires_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS counters (
+  key TEXT NOT NULL,
+  slot INTEGER NOT NULL,
+  count INTEGER NOT NULL,
+  last_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (key, slot)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS holds (
+  key TEXT NOT NULL,
+  holder TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  renewed_at INTEGER NOT NULL,
+  PRIMARY KEY (key, holder)
+) WITHOUT ROWID;
 `;
 
 /** How often a process looks for commits of the other processes sharing the file. */
@@ -171,6 +196,9 @@ export function openSqliteStorage(dataDir: string): Storage {
   db.pragma('foreign_keys = ON');
   // Several processes may share the file: a writer waits for the lock instead of failing at once.
   db.pragma('busy_timeout = 10000');
+  // Reads from the file's pages in memory, not a read system call per page (a document of a few KB
+  // spans several): about half the cost of a small read.
+  db.pragma('mmap_size = 1073741824');
   db.exec(schema);
   addSessionUseTimes(db);
   const changes = changeTable(db);
@@ -182,6 +210,9 @@ export function openSqliteStorage(dataDir: string): Storage {
     outbox: outboxTable(db),
     meta: metaTable(db),
     changes,
+    idempotency: idempotencyTable(db),
+    counters: counterTable(db),
+    holds: holdTable(db),
   };
   const turn = new Turn();
   const inTransaction = promisedTables(tables, onTheSpot);
@@ -246,7 +277,7 @@ function documentTable(db: Database.Database, changes: Synchronous<ChangeTable>)
     'SELECT id, data AS json FROM documents WHERE collection = ? AND id IN (SELECT value FROM json_each(?)) ORDER BY id',
   );
 
-  return {
+  const documents: Synchronous<DocumentTable> = {
     get: (collection, id) => get.get(collection, id)?.data ?? null,
     getFields(collection, id, fields) {
       let statement = fieldsOf.get(fields.length);
@@ -295,6 +326,7 @@ function documentTable(db: Database.Database, changes: Synchronous<ChangeTable>)
       };
     },
   };
+  return documents;
 }
 
 function jsonPath(field: string): string | null {
@@ -376,22 +408,34 @@ function addSessionUseTimes(db: Database.Database): void {
   );
 }
 
+type SessionSqlRow = AccountSqlRow & { token_hash: string; session_created_at: number; session_used_at: number };
+
 function sessionTable(db: Database.Database): Synchronous<SessionTable> {
   const insert = db.prepare('INSERT INTO sessions (token_hash, uid, created_at, used_at) VALUES (?, ?, ?, ?)');
-  const find = db.prepare<[string], AccountSqlRow & { session_created_at: number; session_used_at: number }>(
-    'SELECT accounts.*, sessions.created_at AS session_created_at, sessions.used_at AS session_used_at FROM sessions JOIN accounts ON accounts.uid = sessions.uid WHERE sessions.token_hash = ?',
+  const withAccounts =
+    'SELECT accounts.*, sessions.token_hash, sessions.created_at AS session_created_at, sessions.used_at AS session_used_at FROM sessions JOIN accounts ON accounts.uid = sessions.uid';
+  const find = db.prepare<[string], SessionSqlRow>(`${withAccounts} WHERE sessions.token_hash = ?`);
+  const findMany = db.prepare<[string], SessionSqlRow>(
+    `${withAccounts} WHERE sessions.token_hash IN (SELECT value FROM json_each(?))`,
   );
+  const toSession = (row: SessionSqlRow | undefined): SessionRow | null => {
+    const account = toAccount(row);
+    return row && account ? { account, createdAt: row.session_created_at, usedAt: row.session_used_at } : null;
+  };
   const touch = db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?');
   const del = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const delAll = db.prepare('DELETE FROM sessions WHERE uid = ?');
   const delUnused = db.prepare('DELETE FROM sessions WHERE used_at < ?');
   return {
     insert: (hash, uid, createdAt) => void insert.run(hash, uid, createdAt, createdAt),
-    find: (hash) => {
-      const row = find.get(hash);
-      const account = toAccount(row);
-      return row && account ? { account, createdAt: row.session_created_at, usedAt: row.session_used_at } : null;
-    },
+    find: (hash) => toSession(find.get(hash)),
+    findMany: (hashes) =>
+      new Map(
+        findMany.all(JSON.stringify(hashes)).flatMap((row) => {
+          const found = toSession(row);
+          return found ? [[row.token_hash, found] as const] : [];
+        }),
+      ),
     touch: (hash, usedAt) => void touch.run(usedAt, hash),
     delete: (hash) => void del.run(hash),
     deleteAllOf: (uid) => void delAll.run(uid),
@@ -451,6 +495,17 @@ function metaTable(db: Database.Database): Synchronous<MetaTable> {
   return {
     get: (key) => get.get(key)?.value ?? null,
     set: (key, value) => void set.run(key, value),
+  };
+}
+
+function idempotencyTable(db: Database.Database): Synchronous<IdempotencyTable> {
+  const get = db.prepare<[string], { answer: string }>('SELECT answer FROM idempotency WHERE key = ?');
+  const put = db.prepare('INSERT OR REPLACE INTO idempotency (key, answer, at) VALUES (?, ?, ?)');
+  const prune = db.prepare('DELETE FROM idempotency WHERE at < ?');
+  return {
+    get: (key) => get.get(key)?.answer ?? null,
+    put: (key, answer, at) => void put.run(key, answer, at),
+    prune: (at) => void prune.run(at),
   };
 }
 
@@ -530,4 +585,62 @@ function watchWal(walFile: string, changed: () => void): fs.FSWatcher | null {
   } catch {
     return null;
   }
+}
+
+function counterTable(db: Database.Database): Synchronous<CounterTable> {
+  const bump = db.prepare<[string, number, number, number], { count: number }>(
+    `INSERT INTO counters (key, slot, count, last_at, expires_at) VALUES (?, ?, 1, ?, ?)
+     ON CONFLICT (key, slot) DO UPDATE SET count = count + 1, last_at = max(last_at, excluded.last_at) RETURNING count`,
+  );
+  const earlier = db.prepare<[string, number, number], { count: number | null }>(
+    'SELECT sum(count) AS count FROM counters WHERE key = ? AND slot > ? AND slot < ?',
+  );
+  const window = db.prepare<[string, number], { count: number | null; lastAt: number | null }>(
+    'SELECT sum(count) AS count, max(last_at) AS lastAt FROM counters WHERE key = ? AND slot > ?',
+  );
+  const clear = db.prepare('DELETE FROM counters WHERE key = ?');
+  const prune = db.prepare('DELETE FROM counters WHERE expires_at <= ?');
+  return {
+    hit(key, windowMs, now) {
+      const { slot, oldest, expiresAt } = windowSlices(windowMs, now);
+      // The slice's own count comes from its atomic increment, so two processes never count alike.
+      const own = bump.get(key, slot, now, expiresAt)?.count ?? 1;
+      return own + (earlier.get(key, oldest, slot)?.count ?? 0);
+    },
+    peek(key, windowMs, now) {
+      const row = window.get(key, windowSlices(windowMs, now).oldest);
+      return { count: row?.count ?? 0, lastAt: row?.lastAt ?? 0 };
+    },
+    clear: (key) => void clear.run(key),
+    prune: (now) => void prune.run(now),
+  };
+}
+
+function holdTable(db: Database.Database): Synchronous<HoldTable> {
+  const held = db.prepare<[string, number], { amount: number | null }>(
+    'SELECT sum(amount) AS amount FROM holds WHERE key = ? AND renewed_at >= ?',
+  );
+  const add = db.prepare(
+    `INSERT INTO holds (key, holder, amount, renewed_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (key, holder) DO UPDATE SET amount = amount + excluded.amount, renewed_at = excluded.renewed_at`,
+  );
+  const give = db.prepare('UPDATE holds SET amount = amount - ? WHERE key = ? AND holder = ?');
+  const renew = db.prepare('UPDATE holds SET renewed_at = ? WHERE holder = ?');
+  const dropStale = db.prepare('DELETE FROM holds WHERE renewed_at < ? OR amount <= 0');
+  const release = db.prepare('DELETE FROM holds WHERE holder = ?');
+  // The sum and the addition in one write transaction: no other process takes in between.
+  const take = db.transaction((key: string, holder: string, amount: number, limit: number, staleBefore: number) => {
+    if ((held.get(key, staleBefore)?.amount ?? 0) + amount > limit) return false;
+    add.run(key, holder, amount, Date.now());
+    return true;
+  });
+  return {
+    take: (key, holder, amount, limit, staleBefore) => take.immediate(key, holder, amount, limit, staleBefore),
+    give: (key, holder, amount) => void give.run(amount, key, holder),
+    renew(holder, now, staleBefore) {
+      renew.run(now, holder);
+      dropStale.run(staleBefore);
+    },
+    release: (holder) => void release.run(holder),
+  };
 }

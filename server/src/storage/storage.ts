@@ -22,6 +22,9 @@ export interface StoreTables {
   readonly outbox: OutboxTable;
   readonly meta: MetaTable;
   readonly changes: ChangeTable;
+  readonly idempotency: IdempotencyTable;
+  readonly counters: CounterTable;
+  readonly holds: HoldTable;
 }
 
 export interface StoreTransaction extends StoreTables {
@@ -138,6 +141,8 @@ export interface SessionTable {
   insert(tokenHash: string, uid: string, createdAt: number): Promise<void>;
   /** The session with its account, in one lookup (this runs on every request). */
   find(tokenHash: string): Promise<SessionRow | null>;
+  /** The sessions among `tokenHashes` that exist, with their accounts, in one lookup; keyed by token hash. */
+  findMany(tokenHashes: readonly string[]): Promise<Map<string, SessionRow>>;
   /** Records a use, which extends the session's life. */
   touch(tokenHash: string, usedAt: number): Promise<void>;
   delete(tokenHash: string): Promise<void>;
@@ -179,7 +184,54 @@ export interface OutboxTable {
   list(limit: number): Promise<MailRow[]>;
 }
 
+/** The answers of writes a client may send again, by the request's key: a retry is answered, not run again. */
+export interface IdempotencyTable {
+  get(key: string): Promise<string | null>;
+  /** Inside the write's own transaction, so that the write and its answer land together. */
+  put(key: string, answer: string, at: number): Promise<void>;
+  /** Forgets the answers given before `at` (ms). */
+  prune(at: number): Promise<void>;
+}
+
 export interface MetaTable {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+}
+
+/**
+ * Events counted per key in a sliding window, as every process sharing the store sees them: what the
+ * rate limits count. A window is kept in eight slices and up to one slice more is remembered, so a
+ * limit may refuse a little early, never late.
+ */
+export interface CounterTable {
+  /** Counts one event of `key` at `now` (ms); answers the events of the window, this one included. */
+  hit(key: string, windowMs: number, now: number): Promise<number>;
+  /** The events of `key` in the window and when the latest was counted (0 for none), counting nothing. */
+  peek(key: string, windowMs: number, now: number): Promise<{ count: number; lastAt: number }>;
+  clear(key: string): Promise<void>;
+  /** Forgets events that have left every window. */
+  prune(now: number): Promise<void>;
+}
+
+/**
+ * Shares of a cap (live sockets and listeners per account and per address) held by each process,
+ * so the cap holds for all of them together. A holder renews its holds while it lives; the holds of
+ * one not renewed since the stale time no longer count (a process that died).
+ */
+export interface HoldTable {
+  /** Adds `amount` to `holder`'s hold of `key` if every live hold of it together stays within `limit`. */
+  take(key: string, holder: string, amount: number, limit: number, staleBefore: number): Promise<boolean>;
+  /** Gives back `amount` of `holder`'s hold of `key`. */
+  give(key: string, holder: string, amount: number): Promise<void>;
+  /** Marks every hold of `holder` as alive at `now`; drops the holds of holders gone stale, and empty ones. */
+  renew(holder: string, now: number, staleBefore: number): Promise<void>;
+  /** Drops every hold of `holder` (it closes). */
+  release(holder: string): Promise<void>;
+}
+
+/** The slice of a window an event at `now` falls in, and the oldest slice still counted with it. */
+export function windowSlices(windowMs: number, now: number): { slot: number; oldest: number; expiresAt: number } {
+  const sliceMs = Math.max(1, Math.ceil(windowMs / 8));
+  const slot = Math.floor(now / sliceMs);
+  return { slot, oldest: slot - 8, expiresAt: (slot + 9) * sliceMs };
 }

@@ -5,6 +5,7 @@ import { debugPrint } from '../../util/debug_print';
 import { parseDecimalInt } from '../../util/decimal_int';
 import { isSameLocalDate, MATCH_DAY_DIFFERENCES, matchDay } from '../../util/match_days';
 import { kickOffReminderTime, NotificationsManager } from '../../util/notification_manager';
+import { SharedPreferencesHelper } from '../../util/shared_preferences_helper';
 import { Cubit } from '../core/cubit';
 import type { MatchesState } from './matches_state';
 import { FetchMatchesError, FetchMatchesLoading, FetchMatchesSuccess, MatchesInitial } from './matches_state';
@@ -25,27 +26,33 @@ export class MatchesCubit extends Cubit<MatchesState> {
 
   /** The whole load; any failure in it publishes `FetchMatchesError` and nothing of the rest. */
   async fetchMatchesToState(): Promise<void> {
-    this.emit(new FetchMatchesLoading());
+    // One reading of the clock for the whole load: the day lists and the tabs naming them both count from it.
+    const today = this.now();
+    this.emit(new FetchMatchesLoading(today));
     try {
       const fixtures = await this.matchesRepository.getAllFixtures();
       const days = MATCH_DAY_DIFFERENCES.map((difference) =>
-        this._filterFixturesByDaysDifferenceAndOrder(fixtures, difference),
+        this._filterFixturesByDaysDifferenceAndOrder(fixtures, today, difference),
       );
       const leagues = days.map((day) => this._getUniqueLeaguesFromFixtures(day));
       await this._scheduleNotificationForFixtures(fixtures);
       for (const fixture of days.flat()) {
         fixture.setCanPredict(await this.matchesRepository.canPredictFixture(fixture.id));
       }
-      this.emit(new FetchMatchesSuccess(days, leagues));
+      this.emit(new FetchMatchesSuccess(today, days, leagues));
     } catch (error) {
       debugPrint('Loading the matches failed', error);
-      this.emit(new FetchMatchesError());
+      this.emit(new FetchMatchesError(today));
     }
   }
 
-  /** The fixtures kicking off, in local time, on the calendar day `difference` days from today, by kick-off. */
-  private _filterFixturesByDaysDifferenceAndOrder(fixtures: readonly Fixture[], difference: number): Fixture[] {
-    const target = matchDay(this.now(), difference);
+  /** The fixtures kicking off, in local time, on the calendar day `difference` days from `today`'s, by kick-off. */
+  private _filterFixturesByDaysDifferenceAndOrder(
+    fixtures: readonly Fixture[],
+    today: Date,
+    difference: number,
+  ): Fixture[] {
+    const target = matchDay(today, difference);
     return fixtures.filter((fixture) => isSameLocalDate(fixture.datetime, target)).sort(byKickOff);
   }
 
@@ -58,11 +65,13 @@ export class MatchesCubit extends Cubit<MatchesState> {
 
   /**
    * Replaces every scheduled reminder with one per fixture kicking off more than three hours from
-   * now, under the fixture's id. No fixtures at all leaves the earlier reminders alone.
+   * now, under the fixture's id. No fixtures at all leaves the earlier reminders alone; reminders
+   * turned off in the profile leave none.
    */
   private async _scheduleNotificationForFixtures(fixtures: Fixture[]): Promise<void> {
     if (fixtures.length === 0) return;
     await NotificationsManager.cancelAllScheduledNotifications();
+    if (!SharedPreferencesHelper.areRemindersOn()) return;
     fixtures.sort(byKickOff);
     const now = this.now();
     for (const fixture of fixtures) {

@@ -36,7 +36,12 @@ const onAvatarTap = jest.fn();
 
 /** Stands in for the prediction page: it names the match it was opened for, and goes back on a tap. */
 function PredictionPage({ route, navigation }: TabPageProps<'PredictionScreen'>) {
-  return <Text onPress={() => navigation.goBack()}>Predicting {route.params.fixture.teams.home.name}</Text>;
+  const { fixture } = route.params;
+  return (
+    <Text onPress={() => navigation.goBack()}>
+      Predicting {typeof fixture === 'string' ? fixture : fixture.teams.home.name}
+    </Text>
+  );
 }
 
 async function openHome(player?: Player) {
@@ -164,6 +169,8 @@ describe('the World Cup banner', () => {
         'Your prediction has been recorded. Check back at the end of the cup to find out how you did.',
       ),
     ).toBeTruthy();
+    expect(screen.queryByText(/^Predict the outcome/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Start' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Share Your Prediction!' }));
     expect(worldCupScreenCubit.state).toBeInstanceOf(ShowPreviousPredictionScreen);
   });

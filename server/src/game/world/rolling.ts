@@ -1,6 +1,7 @@
 import type { DocumentStore } from '../../documents/store';
 import { isTimestamp, timestampToDate } from '../../documents/value';
 import type { Storage } from '../../storage/storage';
+import { outages } from '../../storage/outage_log';
 import { seededMarker } from '../seed';
 import { laterFixtures } from './demo_world';
 import { dayNumberOf } from './schedule';
@@ -57,14 +58,11 @@ export function startRollingDemoWorld(
   storage: Storage,
   now: () => Date = () => new Date(),
 ): { first: Promise<void>; stop(): void } {
-  const run = async (): Promise<void> => {
-    try {
+  const run = (): Promise<void> =>
+    outages.round('Adding the days to come to the demo world', async () => {
       const added = await topUpDemoWorld(store, storage, now());
       if (added.length > 0) console.log(`Added ${added.length} fixtures to the demo world for the days to come.`);
-    } catch (error) {
-      console.error(`Demo world: no fixtures were added: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  };
+    });
   const first = run();
   const timer = setInterval(() => void run(), hour);
   timer.unref();
