@@ -15,6 +15,8 @@ let uid: string;
 before(async () => {
   server = await startTestServer({ demoPlayer });
   assert.equal((await seedWithDemoPlayer(server.services, { now, speed: 1 })).seeded, true);
+  // The finished matches are scored by the scoring job, after the seeding has answered.
+  await server.services.scoring.settled();
   const signIn = await post<{ user: { uid: string; emailVerified: boolean } }>(server, '/api/auth/signIn', demoPlayer);
   assert.equal(signIn.status, 200, JSON.stringify(signIn.body));
   assert.equal(signIn.body.user.emailVerified, true);

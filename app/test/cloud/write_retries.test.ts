@@ -37,7 +37,7 @@ test('a write whose answer was lost, sent again, lands once and is answered as t
 
   // Answered, the same write again is a new one: a second league of the same name.
   await leagues.add(league(user.uid));
-  expect(ownLeagues()).toHaveLength(2);
+  expect(await ownLeagues()).toHaveLength(2);
   await deleteApp(app);
   await relay.close();
 });
