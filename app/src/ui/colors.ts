@@ -19,14 +19,14 @@ export const Palette = {
   lightGrey: '#F2F2F2',
   /** Dividing lines, button borders, a main button that cannot be used yet. */
   grey: '#CACBCA',
-  /** Text of an action that is not available. */
-  midGrey: '#979797',
-  /** Secondary text (dates, labels). */
-  greyGreen: '#7B807C',
+  /** Text of an action that is not available; dark enough to be read on light grey (4.5:1). */
+  midGrey: '#6D6D6D',
+  /** Secondary text (dates, labels); dark enough to be read on light grey (4.5:1). */
+  greyGreen: '#6A6E6B',
   /** The main action. */
   yellow: '#FFCC1D',
-  /** An available or positive item. */
-  green: '#53B865',
+  /** An available or positive item; as text on white, or under white text, it keeps 4.5:1. */
+  green: '#337B40',
   /** The filled part of the statistics bar. */
   lightGreen: '#7FCA8C',
   /** Labels of the yellow buttons and of the selected tab; the statistics track. */

@@ -64,7 +64,7 @@ const GAP = 3;
 
 /**
  * The shirt colour chooser: one row of swatches, the chosen one checked. It is one radio group: one
- * tab stop (the chosen swatch), the arrows to move, Space or Enter to choose.
+ * tab stop (the chosen swatch), the arrows to move and choose, Space or Enter to choose.
  */
 export function ColorPicker({ onColorChosen, colors, initialColor, labelledBy }: ColorPickerProps) {
   const [_chosenColor, setChosenColor] = useState(initialColor);

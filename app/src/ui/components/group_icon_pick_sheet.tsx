@@ -40,7 +40,8 @@ function SheetContent({ onClose, onPick }: { onClose: () => void; onPick: (iconP
   const pictureSize = width / 5.5;
   return (
     <View style={styles.fill}>
-      <Pressable style={styles.barrier} onPress={onClose} accessibilityLabel="Close" accessible={false} tabIndex={-1} />
+      {/* Only a pointer taps the dimmed page; the keyboard has "Close" and Escape. */}
+      <Pressable style={styles.barrier} onPress={onClose} accessible={false} tabIndex={-1} aria-hidden />
       <View
         style={[styles.sheet, { height: (299 / 958) * height }]}
         role="dialog"

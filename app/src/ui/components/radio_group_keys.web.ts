@@ -6,8 +6,8 @@ const STEPS: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowDown: 1, A
 
 /**
  * The keys of a radio group, one tab stop for all its options: the arrows (and Home, End) move the
- * focus from option to option, round the ends; Space chooses the focused one (Enter does through
- * its press).
+ * focus from option to option, round the ends, and choose the option they land on, as a browser's
+ * own radio buttons do; Space chooses the focused one (Enter does through its press).
  */
 export function radioGroupKeys({ count, focused, focus, choose }: RadioGroupKeys): ViewProps {
   // On the web this is the DOM's keyboard event, whose `nativeEvent.key` names the key.
@@ -18,8 +18,10 @@ export function radioGroupKeys({ count, focused, focus, choose }: RadioGroupKeys
     if (key in STEPS) target = (current + (STEPS[key] ?? 0) + count) % count;
     else if (key === 'Home') target = 0;
     else if (key === 'End') target = count - 1;
-    if (target !== null) focus(target);
-    else if (key === ' ') choose(current);
+    if (target !== null) {
+      focus(target);
+      choose(target);
+    } else if (key === ' ') choose(current);
     else return;
     event.preventDefault();
   };

@@ -36,11 +36,13 @@ export function InviteFriendsSheet({ visible, onShare, onDecline, onDismiss }: I
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.frame}>
+        {/* Only a pointer taps the dimmed page; the keyboard closes the sheet with Escape. */}
         <Pressable
           style={styles.backdrop}
           onPress={onDismiss}
-          accessibilityLabel="Close"
-          accessibilityRole="button"
+          accessible={false}
+          tabIndex={-1}
+          aria-hidden
           testID="sheet-backdrop"
         />
         <Animated.View
@@ -48,6 +50,9 @@ export function InviteFriendsSheet({ visible, onShare, onDecline, onDismiss }: I
           style={[styles.sheet, { minHeight: 0.21 * height }]}
           testID="invite-friends-sheet"
           accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          aria-label="Share Prediction Tree"
         >
           <Text style={styles.title} accessibilityRole="header">
             Share Prediction Tree

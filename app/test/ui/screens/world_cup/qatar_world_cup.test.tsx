@@ -65,7 +65,7 @@ async function toRoundOfSixteen() {
 /** Picks the home side of the first `count` ties shown. */
 const pickHomeSides = (count: number) => {
   const ties = screen.getAllByTestId(/^tie-/).slice(0, count);
-  for (const tie of ties) fireEvent.press(within(tie).getAllByRole('button')[0]!);
+  for (const tie of ties) fireEvent.press(within(tie).getAllByRole('radio')[0]!);
 };
 
 test('dragging the first team to just below the third puts it third: the former third moves up and turns green, the dragged team grey', async () => {
@@ -130,11 +130,11 @@ test('the round of 16: "Next" stays grey with seven winners and works with the e
   pickHomeSides(8);
   expect(isDisabled(nextButton())).toBe(false);
   const firstTie = screen.getAllByTestId(/^tie-/)[0]!;
-  fireEvent.press(within(firstTie).getAllByRole('button')[1]!);
+  fireEvent.press(within(firstTie).getAllByRole('radio')[1]!);
   expect(
     within(firstTie)
-      .getAllByRole('button')
-      .map((side) => side.props.accessibilityState.selected),
+      .getAllByRole('radio')
+      .map((side) => side.props.accessibilityState.checked),
   ).toEqual([false, true]);
   expect(isDisabled(nextButton())).toBe(false);
 });
@@ -151,7 +151,7 @@ test('"Prev" on the quarter-finals shows the round of 16 again with no winners; 
 
   fireEvent.press(screen.getByRole('button', { name: 'Prev' }));
   await screen.findByRole('header', { name: 'Round of 16' });
-  const selected = screen.getAllByTestId(/^pick-/).map((side) => side.props.accessibilityState.selected);
+  const selected = screen.getAllByTestId(/^pick-/).map((side) => side.props.accessibilityState.checked);
   expect(selected).toHaveLength(16);
   expect(selected.every((picked) => !picked)).toBe(true);
   expect(isDisabled(nextButton())).toBe(true);
@@ -159,7 +159,7 @@ test('"Prev" on the quarter-finals shows the round of 16 again with no winners; 
   pickHomeSides(8);
   fireEvent.press(nextButton());
   await screen.findByRole('header', { name: 'Quarterfinals' });
-  expect(screen.getAllByTestId(/^pick-/).some((side) => side.props.accessibilityState.selected)).toBe(false);
+  expect(screen.getAllByTestId(/^pick-/).some((side) => side.props.accessibilityState.checked)).toBe(false);
 });
 
 test('the whole way to "No Thank You" stores the prediction, then the tabs come back; closing the sheet otherwise stores nothing', async () => {
