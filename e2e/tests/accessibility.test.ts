@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { hiddenTabStops, textProblems, unnamedInChromium } from '../src/accessibility';
 import { openPhonePage, saveScreenshot } from '../src/browser';
+import { focusedName } from '../src/keyboard';
+import { button, tab } from '../src/locators';
 import { walkMainScreens } from '../src/main_screens';
+import { signInOnWeb } from '../src/matches_world';
 import { useWebApp } from '../src/web_app';
 
 // Every main screen as a screen reader meets it, walked as the demo player: each control and picture
@@ -72,6 +76,58 @@ test(
       if (hidden.length > 0) reached[screen] = hidden;
     });
     assert.deepEqual(reached, {}, 'tab stops in content hidden from screen readers, screen by screen');
+    assert.deepEqual(errors.map(String), []);
+  },
+);
+
+/** Whether the focus sits inside the element of `testId`. */
+const focusInside = (page: Page, testId: string): Promise<boolean> =>
+  page.getByTestId(testId).evaluate((element) => element.contains(document.activeElement));
+
+test(
+  'a dialog or sheet keeps the keyboard inside while open, Escape closes it unanswered, and the focus goes back to its opener',
+  { timeout: 5 * 60_000 },
+  async () => {
+    const { page, errors } = await openPhonePage(app.browser);
+    await signInOnWeb(page, app.server.url, { ...app.server.services.settings.demoPlayer, username: 'DemoPlayer' });
+    await page.getByText('Hello, DemoPlayer', { exact: true }).waitFor();
+    const cases = [
+      { tab: 'Profile', opener: 'Delete Account', dialog: 'confirmation', before: async () => {} },
+      { tab: 'Profile', opener: 'Logout', dialog: 'confirmation', before: async () => {} },
+      {
+        tab: 'Leagues',
+        opener: 'Choose the league picture',
+        dialog: 'group-icon-pick-sheet',
+        before: async () => {
+          await button(page, 'Create').click();
+          await page.getByTestId('create-league').waitFor();
+        },
+      },
+    ];
+    const escaped: Record<string, string[]> = {};
+    for (const { tab: tabName, opener, dialog, before } of cases) {
+      await tab(page, tabName).click();
+      await before();
+      const control = button(page, opener);
+      await control.focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId(dialog).waitFor();
+      const outside: string[] = [];
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        if (!(await focusInside(page, dialog))) outside.push(`${key}: ${await focusedName(page)}`);
+      }
+      if (outside.length > 0) escaped[opener] = outside;
+      await page.keyboard.press('Escape');
+      await page.getByTestId(dialog).waitFor({ state: 'detached' });
+      assert.ok(
+        await control.evaluate((element) => element === document.activeElement),
+        `the focus is back on "${opener}"`,
+      );
+    }
+    assert.deepEqual(escaped, {}, 'keys that took the focus out of an open dialog');
+    // Escape answered nothing: the player is still signed in, on the league form.
+    await page.getByTestId('create-league').waitFor();
     assert.deepEqual(errors.map(String), []);
   },
 );

@@ -9,6 +9,21 @@ export function argbToColor(value: Argb): string {
   return `rgba(${channel(value, 16)}, ${channel(value, 8)}, ${channel(value, 0)}, ${+alpha.toFixed(3)})`;
 }
 
+// WCAG relative luminance of a colour's channels.
+function luminance(color: Argb): number {
+  const linear = (shift: number) => {
+    const value = channel(color, shift) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+}
+
+/** The WCAG contrast ratio of two opaque colours, from 1 (none) to 21 (black on white). */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
 /** The palette: each colour has one role across the screens. */
 export const Palette = {
   /** Main text and icons; the pressed-state colour of buttons. */

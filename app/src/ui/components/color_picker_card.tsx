@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argbToColor, Palette, type Argb } from '../colors';
+import { argbToColor, contrastRatio, Palette, type Argb } from '../colors';
 import { CheckMark } from './check_mark';
 import { radioGroupKeys } from './radio_group_keys';
 
@@ -30,26 +30,12 @@ function colorName(color: Argb): string {
 export const avatarDescription = (color: Argb, shirtNumber: string): string =>
   `Your avatar: ${colorName(color).toLowerCase()} shirt${shirtNumber ? ` number ${shirtNumber}` : ''}`;
 
-// WCAG relative luminance of a colour's channels.
-function luminance(color: Argb): number {
-  const linear = (shift: number) => {
-    const value = ((color >>> shift) & 0xff) / 255;
-    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
-}
-
-const contrast = (a: Argb, b: Argb) => {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
-};
-
 // The least contrast a mark needs against what is around it.
 const MARK_CONTRAST = 3;
 
 /** The check drawn on a swatch: white, or dark where white would hardly show (yellow, light green, ...). */
 export function checkColorOn(color: Argb): string {
-  return contrast(color, 0xffffffff) >= MARK_CONTRAST ? Palette.white : Palette.text;
+  return contrastRatio(color, 0xffffffff) >= MARK_CONTRAST ? Palette.white : Palette.text;
 }
 
 export interface ColorPickerProps {

@@ -16,6 +16,7 @@ import { rubik } from '../typography';
 import { fittedFontSize } from './fitted_font_size';
 import { MatchCard, type MatchNavigation } from './match_card';
 import { RemoteImage } from './remote_image';
+import { WorldCupColors } from './world_cup/world_cup_colors';
 import { useScreenSize } from './responsive_scaler';
 
 export interface ExpandableCardProps extends MatchNavigation {
@@ -86,7 +87,7 @@ export function ExpandableCard({ fixtures, league, keepInView, ...navigation }: 
       >
         {isWorldCup ? (
           <LinearGradient
-            colors={['#1D2B64', '#F8CDDA']}
+            colors={WorldCupColors.gradient}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 0 }}
             testID="world-cup-header"

@@ -1,7 +1,8 @@
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useFocusTrap } from '../accessibility/focus_trap';
 import { Palette } from '../colors';
 import { rubik } from '../typography';
 import { LEAGUE_ICONS } from './league_picture';
@@ -38,12 +39,16 @@ export function useGroupIconPickSheet(onPicked: (iconPath: string) => void): Gro
 function SheetContent({ onClose, onPick }: { onClose: () => void; onPick: (iconPath: string) => void }) {
   const { width, height } = useScreenSize();
   const pictureSize = width / 5.5;
+  const sheet = useRef<View>(null);
+  useFocusTrap(sheet, onClose);
   return (
     <View style={styles.fill}>
       {/* Only a pointer taps the dimmed page; the keyboard has "Close" and Escape. */}
       <Pressable style={styles.barrier} onPress={onClose} accessible={false} tabIndex={-1} aria-hidden />
       <View
-        style={[styles.sheet, { height: (299 / 958) * height }]}
+        ref={sheet}
+        tabIndex={-1}
+        style={[styles.sheet, styles.noOutline, { height: (299 / 958) * height }]}
         role="dialog"
         aria-modal
         aria-label="Upload a League Picture"
@@ -95,6 +100,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 20,
   },
+  // The sheet takes the focus only to hand it on to its controls.
+  noOutline: { outlineStyle: 'solid', outlineWidth: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: rubik(16, 700, Palette.text),
   close: {

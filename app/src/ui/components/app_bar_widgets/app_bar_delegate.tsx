@@ -11,6 +11,7 @@ import { rubik } from '../../typography';
 import { RemoteImage } from '../remote_image';
 import { APP_BAR_TOP_INSET, appBarLayout } from './app_bar_layout';
 import { matchStatusLabel, matchStatusView } from './match_status_view';
+import { WorldCupColors } from '../world_cup/world_cup_colors';
 import { TeamNameAndForm } from './team_name_and_form';
 
 const FADE = { duration: 150 };
@@ -27,7 +28,7 @@ export interface AppBarDelegateProps {
 /** The World Cup's colours for its own matches, the app's green for every other competition. */
 export function appBarGradient(fixture: Fixture): { colors: [string, string]; end: { x: number; y: number } } {
   return fixture.league.id === WORLD_CUP_LEAGUE_ID
-    ? { colors: ['#1D2B64', '#F8CDDA'], end: { x: 1, y: 0 } }
+    ? { colors: WorldCupColors.gradient, end: { x: 1, y: 0 } }
     : { colors: [Palette.gradientTop, Palette.gradientBottom], end: { x: 0, y: 1 } };
 }
 

@@ -6,10 +6,9 @@ import { fontScale } from '../../font_scale';
 import { FontFamily } from '../../typography';
 import { PressedHighlight } from '../buttons_widgets/pressed_highlight';
 import { useScreenSize } from '../responsive_scaler';
+import { WorldCupColors } from './world_cup_colors';
 
-/** The banner's navy-to-pink gradient, which paints the buttons' labels. */
-const BANNER_NAVY = '#1D2B64';
-const BANNER_PINK = '#F8CDDA';
+const [BANNER_NAVY, BANNER_RASPBERRY] = WorldCupColors.gradient;
 const PALE_GOLD = '#F6E7B4';
 
 const LABEL_SIZE = 16 * fontScale;
@@ -41,7 +40,7 @@ export function BannerButton({ label, onPressed }: { label: string; onPressed: (
               <Defs>
                 <SvgGradient id="banner-label" x1="0" y1="0" x2="1" y2="0">
                   <Stop offset="0" stopColor={BANNER_NAVY} />
-                  <Stop offset="1" stopColor={BANNER_PINK} />
+                  <Stop offset="1" stopColor={BANNER_RASPBERRY} />
                 </SvgGradient>
               </Defs>
               <SvgText

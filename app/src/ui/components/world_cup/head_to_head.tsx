@@ -40,7 +40,7 @@ export function HeadToHeadTeam({ name, flag, selected, large }: HeadToHeadTeamPr
         {name}
       </Text>
       {selected ? (
-        <View style={[styles.tick, large ? styles.largeTick : null]}>
+        <View style={styles.tick}>
           <CheckMark size={16} color={Palette.offWhite} />
         </View>
       ) : null}
@@ -135,7 +135,9 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.darkGreen,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 'auto',
+    // On the corner, so that a long name (or a large font) never pushes it out of the box.
+    position: 'absolute',
+    top: -8,
+    right: -8,
   },
-  largeTick: { position: 'absolute', top: 6, right: 6 },
 });

@@ -15,6 +15,8 @@ export const WorldCupColors = {
   action: '#FFCC1D',
   /** The invitation sheet's second button. */
   decline: '#F2F2F2',
+  /** The World Cup's gradient, navy to raspberry (a darkened pink, under white names at 4.5:1). */
+  gradient: ['#1D2B64', '#C61C4F'] as [string, string],
   /** The prediction picture's ground. */
   pictureGround: '#E8E8CC',
   flagBox: '#FFFEFD',
