@@ -1,3 +1,4 @@
+import type { Fixture } from '../../models/fixture';
 import type { ScoreUnit } from '../../models/score_unit';
 
 // Texts of a match's state that the match card and the match header share. The feed may leave a
@@ -16,3 +17,6 @@ export const scoreLine = (score: ScoreUnit | undefined, joiner: string): string 
 
 /** The live minute such as 23'; "Live" when the feed has not said the minute. */
 export const liveMinute = (elapsed: number | undefined): string => (elapsed === undefined ? 'Live' : `${elapsed}'`);
+
+/** A match as a page names it: "Morocco v Croatia". */
+export const matchName = (fixture: Fixture): string => `${fixture.teams.home.name} v ${fixture.teams.away.name}`;

@@ -3,6 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { Palette } from '../colors';
 import { rubik } from '../typography';
+import { useDocumentTitle } from '../accessibility/document_title';
 
 export interface PageTopBarProps {
   title: string;
@@ -26,6 +27,7 @@ export function PageTopBar({
   chevronSize = 50,
   decoration,
 }: PageTopBarProps) {
+  useDocumentTitle(title);
   return (
     <View style={[styles.bar, { height }, decoration]}>
       <Text accessibilityRole="header" numberOfLines={1} style={[rubik(titleSize, 700, color), styles.title]}>

@@ -31,6 +31,7 @@ import { BannerButton } from '../components/world_cup/banner_button';
 import { useTabNavigation } from '../navigation/tab_page_props';
 import { useWorldCupScreenCubit } from '../navigation/world_cup_screen_scope';
 import { display, rubik } from '../typography';
+import { useDocumentTitle } from '../accessibility/document_title';
 
 interface BannerOptions {
   alreadyPredicted?: boolean;
@@ -126,6 +127,7 @@ function TopBar({ user, onAvatarTap }: { user: User; onAvatarTap: () => void }) 
  * today's headline match with a shortcut to predict it.
  */
 export function HomeScreen({ onAvatarTap }: { onAvatarTap: () => void }) {
+  useDocumentTitle('Home');
   const { width } = useScreenSize();
   const navigation = useTabNavigation();
   const profileCubit = useOwnedHolder(() => new UserProfileCubit());

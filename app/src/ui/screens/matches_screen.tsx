@@ -27,6 +27,7 @@ import { useScreenSize } from '../components/responsive_scaler';
 import { useTabNavigation, type TabNavigation } from '../navigation/tab_page_props';
 import { rubik } from '../typography';
 import { dayTabLabels } from './matches_day_labels';
+import { useDocumentTitle } from '../accessibility/document_title';
 
 const TODAY_TAB = MATCH_DAY_DIFFERENCES.indexOf(0);
 const NOTICE_MS = 4000;
@@ -46,6 +47,7 @@ export function goToPredictions(fixture: Fixture, navigation: TabNavigation): vo
 
 /** The matches of seven days, one swipeable page a day, grouped by competition. */
 export function MatchesScreen() {
+  useDocumentTitle('Matches');
   const navigation = useTabNavigation();
   const cubit = useOwnedHolder(() => new MatchesCubit());
   const state = useHolderState(cubit);

@@ -27,6 +27,8 @@ import { PredictButton } from '../components/prediction_button';
 import { PredictionCard, type PredictionBoxChanged } from '../components/prediction_card';
 import { kindTitled, screenPredictionKinds } from '../components/prediction_kinds';
 import type { TabPageProps } from '../navigation/tab_page_props';
+import { useDocumentTitle } from '../accessibility/document_title';
+import { matchName } from '../components/match_texts';
 
 /** What the player typed, under the keys of the kinds; the screen's own, gone with it. */
 type Predictions = Record<string, string>;
@@ -42,6 +44,7 @@ interface Entries {
 /** Predicting one fixture that has not started: scores, cards and goal scorers. */
 export function PredictionScreen({ route, navigation }: TabPageProps<'PredictionScreen'>) {
   const { fixture } = route.params;
+  useDocumentTitle(`Predict ${matchName(fixture)}`);
   const [predictions, setPredictions] = useState<Predictions>({});
   const [goalScorers, setGoalScorers] = useState<readonly PlayerInfo[]>([]);
   const getPredictionCubit = useOwnedHolder(() => new GetPredictionCubit());

@@ -25,6 +25,8 @@ import { PredictionResultCard, ResultColors, UNKNOWN_VALUE } from '../components
 import { useScreenSize } from '../components/responsive_scaler';
 import { Palette } from '../colors';
 import type { TabPageProps } from '../navigation/tab_page_props';
+import { useDocumentTitle } from '../accessibility/document_title';
+import { matchName } from '../components/match_texts';
 
 const shown = (value: number | undefined): string => (value === undefined ? UNKNOWN_VALUE : String(value));
 
@@ -37,6 +39,7 @@ function resultColor(predicted: SidesPrediction, real: RealSides): string {
 /** A finished fixture's outcome next to what the player predicted, kind by kind. */
 export function PredictionsResultScreen({ route, navigation }: TabPageProps<'PredictionsResultScreen'>) {
   const { fixture } = route.params;
+  useDocumentTitle(`Prediction Results, ${matchName(fixture)}`);
   const getPredictionCubit = useOwnedHolder(() => new GetPredictionCubit());
   const predictionPointsCubit = useOwnedHolder(() => new PredictionPointsCubit());
   const state = useHolderState(getPredictionCubit);

@@ -3,7 +3,19 @@ import { render, screen } from '@testing-library/react-native';
 import { ShirtWidget } from '../../../src/ui/components/shirt_widget';
 
 test('the shirt is drawn in the player colour with the number on it', () => {
-  render(<ShirtWidget color={0xff4caf50} number="7" fontSize={28} />);
+  render(<ShirtWidget color={0xff9c27b0} number="7" fontSize={28} />);
   expect(screen.getByText('7')).toHaveStyle({ fontFamily: 'Rubik Bold', fontSize: 28, color: '#FFFEFD' });
-  expect(screen.UNSAFE_getByProps({ color: 'rgba(76, 175, 80, 1)' })).toBeTruthy();
+  expect(screen.UNSAFE_getByProps({ color: 'rgba(156, 39, 176, 1)' })).toBeTruthy();
+});
+
+// Off-white where it reaches 4.5:1 (3:1 for a large number), else the main text colour.
+test.each([
+  ['purple, small', 0xff9c27b0, 12, '#FFFEFD'],
+  ['teal, large', 0xff009688, 28, '#FFFEFD'],
+  ['teal, small', 0xff009688, 12, '#1F1F1F'],
+  ['yellow, large', 0xffffeb3b, 28, '#1F1F1F'],
+  ['light green, large', 0xff69f0ae, 28, '#1F1F1F'],
+])('the number stays readable on a %s shirt', (_case, color, fontSize, numberColor) => {
+  render(<ShirtWidget color={color} number="7" fontSize={fontSize} />);
+  expect(screen.getByText('7')).toHaveStyle({ color: numberColor });
 });
