@@ -8,6 +8,7 @@ import { focusedName } from '../src/keyboard';
 import { button, tab } from '../src/locators';
 import { walkMainScreens } from '../src/main_screens';
 import { signInOnWeb } from '../src/matches_world';
+import { comingMatch } from '../src/predicting';
 import { useWebApp } from '../src/web_app';
 
 // Every main screen as a screen reader meets it, walked as the demo player: each control and picture
@@ -128,6 +129,57 @@ test(
     assert.deepEqual(escaped, {}, 'keys that took the focus out of an open dialog');
     // Escape answered nothing: the player is still signed in, on the league form.
     await page.getByTestId('create-league').waitFor();
+    assert.deepEqual(errors.map(String), []);
+  },
+);
+
+/** What has the focus: its role and name. */
+const focused = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return 'nothing';
+    return `${element.getAttribute('role') ?? element.tagName.toLowerCase()}: ${element.getAttribute('aria-label') ?? element.textContent?.trim()}`;
+  });
+
+test(
+  'a page opened names the browser’s page and takes the focus on its title; Back gives the focus to the control the player left from',
+  { timeout: 5 * 60_000 },
+  async () => {
+    const coming = comingMatch(app.server);
+    const { page, errors } = await openPhonePage(app.browser);
+    await signInOnWeb(page, app.server.url, { ...app.server.services.settings.demoPlayer, username: 'DemoPlayer' });
+    await page.getByText('Hello, DemoPlayer', { exact: true }).waitFor();
+    assert.equal(await page.title(), 'Home - Scorvo');
+
+    await tab(page, 'Matches').click();
+    await page.waitForFunction(() => document.title === 'Matches - Scorvo');
+    await button(page, coming.league.name).first().click();
+    const predict = button(page, `Predict, ${coming.home.name} against ${coming.away.name}`);
+    await predict.focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Predict Goal Scorers', { exact: true }).waitFor();
+    await page.waitForFunction(
+      (title) => document.title === title,
+      `Predict ${coming.home.name} v ${coming.away.name} - Scorvo`,
+    );
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    await button(page, 'Back').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.title === 'Matches - Scorvo');
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    assert.equal(await focused(page), `button: Predict, ${coming.home.name} against ${coming.away.name}`);
+
+    await tab(page, 'Leagues').click();
+    const tile = page.getByTestId('league-tile').first();
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('League Generated Code').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    const league = await focused(page);
+    assert.equal(await page.title(), `${league.replace(/^heading: /, '')} - Scorvo`);
+    await button(page, 'Back').click();
+    await page.waitForFunction(() => document.title === 'Leagues - Scorvo');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'league-tile');
     assert.deepEqual(errors.map(String), []);
   },
 );

@@ -1,12 +1,40 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-/** Focuses the page's title, its first heading, so that a screen reader starts the page there. */
-function focusTitle(page: HTMLElement): void {
-  const title = page.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
-  if (!title) return;
+const TITLE = '[role="heading"], h1, h2, h3';
+// How long a page still loading may take to show its title before the focus gives up on it.
+const TITLE_WAIT_MS = 5000;
+
+function focusOn(title: HTMLElement): void {
   if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
   title.focus({ preventScroll: true });
+}
+
+/**
+ * Focuses the page's title, its first heading, so that a screen reader starts the page there; a
+ * page still loading gets it once its title shows, unless the player has moved on meanwhile.
+ * Gives the way to stop waiting.
+ */
+function focusTitle(page: HTMLElement): () => void {
+  const title = page.querySelector<HTMLElement>(TITLE);
+  if (title) {
+    focusOn(title);
+    return () => {};
+  }
+  const observer = new MutationObserver(() => {
+    const shown = page.querySelector<HTMLElement>(TITLE);
+    if (!shown) return;
+    stop();
+    const focused = document.activeElement;
+    if (!focused || focused === document.body || !focused.isConnected) focusOn(shown);
+  });
+  const timer = setTimeout(() => stop(), TITLE_WAIT_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(page, { childList: true, subtree: true });
+  return stop;
 }
 
 /**
@@ -28,10 +56,14 @@ export function usePageFocus(page: RefObject<View | null>, shown: boolean): void
     const back = leftFrom.current;
     leftFrom.current = null;
     // Wait a frame for the page to be drawn (and out of inert) before moving into it.
+    let stopWaiting = () => {};
     const frame = requestAnimationFrame(() => {
       if (back?.isConnected) back.focus({ preventScroll: true });
-      else focusTitle(element);
+      else stopWaiting = focusTitle(element);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      stopWaiting();
+    };
   }, [page, shown]);
 }

@@ -8,6 +8,7 @@ import type { Fixture } from '../../../models/fixture';
 import { WORLD_CUP_LEAGUE_ID } from '../../../models/league';
 import { Palette } from '../../colors';
 import { rubik } from '../../typography';
+import { matchName } from '../match_texts';
 import { RemoteImage } from '../remote_image';
 import { APP_BAR_TOP_INSET, appBarLayout } from './app_bar_layout';
 import { matchStatusLabel, matchStatusView } from './match_status_view';
@@ -93,6 +94,21 @@ export function AppBarDelegate({ fixture, width, height, shrinkOffset, onBack }:
         </Animated.View>
         <View style={styles.third} />
       </View>
+      {/* The page's title: the match, read after Back and before its crests and score. */}
+      <View style={StyleSheet.absoluteFill} role="heading" aria-label={matchName(fixture)} pointerEvents="box-none">
+        <Animated.View
+          style={[styles.placed, { left: 0.068 * width, top: APP_BAR_TOP_INSET + 0.19 * height }, teams]}
+          testID="home-team-name"
+        >
+          <TeamNameAndForm width={width} height={height} name={home.name} form={home.form} />
+        </Animated.View>
+        <Animated.View
+          style={[styles.placed, { left: 0.675 * width, top: APP_BAR_TOP_INSET + 0.19 * height }, teams]}
+          testID="away-team-name"
+        >
+          <TeamNameAndForm width={width} height={height} name={away.name} form={away.form} />
+        </Animated.View>
+      </View>
       <Animated.View style={[styles.placed, logo, homeLogo]}>
         <RemoteImage uri={home.logo} {...logo} placeholder="crest" accessibilityLabel={`${home.name} crest`} />
       </Animated.View>
@@ -107,24 +123,13 @@ export function AppBarDelegate({ fixture, width, height, shrinkOffset, onBack }:
       >
         {matchStatusView(fixture, height, width)}
       </Animated.View>
-      <Animated.View
-        style={[styles.placed, { left: 0.068 * width, top: APP_BAR_TOP_INSET + 0.19 * height }, teams]}
-        testID="home-team-name"
-      >
-        <TeamNameAndForm width={width} height={height} name={home.name} form={home.form} />
-      </Animated.View>
-      <Animated.View
-        style={[styles.placed, { left: 0.675 * width, top: APP_BAR_TOP_INSET + 0.19 * height }, teams]}
-        testID="away-team-name"
-      >
-        <TeamNameAndForm width={width} height={height} name={away.name} form={away.form} />
-      </Animated.View>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  // First in the page, so read and reached first, and drawn above the content scrolling under it.
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 1 },
   bannerBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   topRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'flex-start' },
   third: { flex: 1, alignItems: 'center' },
