@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argbToColor, contrastRatio, Palette, type Argb } from '../colors';
 import { CheckMark } from './check_mark';
-import { radioGroupKeys } from './radio_group_keys';
+import { useRovingFocus } from '../accessibility/roving_focus';
 
 /** The ten shirt colours, in the order offered, with their names; the values are what a profile stores. */
 const NAMED_COLORS: readonly (readonly [Argb, string])[] = [
@@ -54,47 +54,37 @@ const GAP = 3;
  */
 export function ColorPicker({ onColorChosen, colors, initialColor, labelledBy }: ColorPickerProps) {
   const [_chosenColor, setChosenColor] = useState(initialColor);
-  const swatches = useRef<(View | null)[]>([]);
-  const focusedIndex = useRef(0);
   const choose = (color: Argb) => {
     onColorChosen(color);
     setChosenColor(color);
   };
-  const keys = radioGroupKeys({
+  const roving = useRovingFocus({
     count: colors.length,
-    focused: () => focusedIndex.current,
-    focus: (index) => swatches.current[index]?.focus(),
+    chosen: colors.indexOf(_chosenColor),
     choose: (index) => {
       const color = colors[index];
       if (color !== undefined) choose(color);
     },
+    arrows: 'both',
   });
-  // The tab stop: the chosen swatch, or the first while none of the ten is chosen.
-  const tabStop = Math.max(0, colors.indexOf(_chosenColor));
   return (
     <View
       style={styles.row}
       role="radiogroup"
       aria-labelledby={labelledBy}
       aria-label={labelledBy ? undefined : 'Shirt colour'}
-      {...keys}
+      {...roving.group}
     >
       {colors.map((color, index) => {
         const chosen = color === _chosenColor;
         return (
           <Pressable
             key={color}
-            ref={(swatch) => {
-              swatches.current[index] = swatch;
-            }}
+            {...roving.option(index)}
             testID={`color-swatch-${index + 1}`}
             role="radio"
             aria-checked={chosen}
             aria-label={colorName(color)}
-            tabIndex={index === tabStop ? 0 : -1}
-            onFocus={() => {
-              focusedIndex.current = index;
-            }}
             style={[styles.swatch, { backgroundColor: argbToColor(color) }, index > 0 ? styles.gap : null]}
             onPress={() => choose(color)}
           >

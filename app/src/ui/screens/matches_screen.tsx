@@ -28,6 +28,7 @@ import { useTabNavigation, type TabNavigation } from '../navigation/tab_page_pro
 import { rubik } from '../typography';
 import { dayTabLabels } from './matches_day_labels';
 import { useDocumentTitle } from '../accessibility/document_title';
+import { useRovingFocus } from '../accessibility/roving_focus';
 
 const TODAY_TAB = MATCH_DAY_DIFFERENCES.indexOf(0);
 const NOTICE_MS = 4000;
@@ -115,6 +116,7 @@ function TopBar({
     places.current[tab] = place;
     if (tab === index && place.x + place.width > width - 2 * TOP_BAR_PADDING) scrollTo(place, false);
   };
+  const roving = useRovingFocus({ count: labels.length, chosen: index, choose: select, arrows: 'horizontal' });
   return (
     <View style={styles.topBar}>
       <Text style={styles.title} accessibilityRole="header">
@@ -126,10 +128,12 @@ function TopBar({
         showsHorizontalScrollIndicator={false}
         accessibilityRole="tablist"
         contentContainerStyle={styles.tabs}
+        {...roving.group}
       >
         {labels.map((label, tab) => (
           <Pressable
             key={label}
+            {...roving.option(tab)}
             onPress={() => select(tab)}
             onLayout={(event) => placed(tab, event.nativeEvent.layout)}
             accessibilityRole="tab"

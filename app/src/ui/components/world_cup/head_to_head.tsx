@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WorldCupFixturePrediction } from '../../../models/world_cup/world_cup_fixture_prediction';
@@ -6,7 +5,7 @@ import type { WorldCupTeam } from '../../../models/world_cup/world_cup_team';
 import { Palette } from '../../colors';
 import { rubik } from '../../typography';
 import { CheckMark } from '../check_mark';
-import { radioGroupKeys } from '../radio_group_keys';
+import { useRovingFocus } from '../../accessibility/roving_focus';
 import { useScreenSize } from '../responsive_scaler';
 import { FlagImage } from './flag_image';
 import { WorldCupColors } from './world_cup_colors';
@@ -61,35 +60,26 @@ export interface HeadToHeadProps {
  * radio group: one tab stop, the arrows to move to the other side and pick it.
  */
 export function HeadToHead({ prediction, onWinnerSelected, large = false, homeLabel, awayLabel }: HeadToHeadProps) {
-  const sides = useRef<(View | null)[]>([]);
-  const focusedSide = useRef(0);
   const pick = (side: 'home' | 'away') => {
     if (side === 'home' ? prediction.homeWins : prediction.awayWins) return;
     if (side === 'home') prediction.setHomeWins();
     else prediction.setAwayWins();
     onWinnerSelected();
   };
-  const keys = radioGroupKeys({
+  const roving = useRovingFocus({
     count: 2,
-    focused: () => focusedSide.current,
-    focus: (index) => sides.current[index]?.focus(),
+    chosen: prediction.homeWins ? 0 : prediction.awayWins ? 1 : -1,
     choose: (index) => pick(index === 0 ? 'home' : 'away'),
+    arrows: 'both',
   });
-  const tabStop = prediction.awayWins ? 1 : 0;
   const column = (label: string, team: WorldCupTeam, index: number, selected: boolean) => (
     <View style={styles.column}>
       <Text style={styles.label}>{label}</Text>
       <Pressable
-        ref={(side) => {
-          sides.current[index] = side;
-        }}
+        {...roving.option(index)}
         role="radio"
         aria-checked={selected}
         aria-label={`${team.name}, ${label}`}
-        tabIndex={index === tabStop ? 0 : -1}
-        onFocus={() => {
-          focusedSide.current = index;
-        }}
         onPress={() => pick(index === 0 ? 'home' : 'away')}
         testID={`pick-${team.name}`}
       >
@@ -103,7 +93,7 @@ export function HeadToHead({ prediction, onWinnerSelected, large = false, homeLa
       role="radiogroup"
       aria-label={`${homeLabel} against ${awayLabel}`}
       testID={`tie-${prediction.tieKey}`}
-      {...keys}
+      {...roving.group}
     >
       {column(homeLabel, prediction.homeTeam, 0, prediction.homeWins)}
       {column(awayLabel, prediction.awayTeam, 1, prediction.awayWins)}

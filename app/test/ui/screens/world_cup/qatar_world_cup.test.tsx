@@ -1,7 +1,7 @@
 // The gesture handler's native module, as its own test set-up stands it in.
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -92,18 +92,22 @@ test('dragging the first team to just below the third puts it third: the former 
   ]);
 });
 
-test('a screen reader moves a team with the row actions "move up" and "move down"; the end rows offer only one', async () => {
+test('a screen reader moves a team with the row actions "Move up" and "Move down", each move told; the end rows offer only one', async () => {
+  const told = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
   renderShell();
   await screen.findByText('Group B');
   const row = (team: string) => screen.getByTestId(`rank-${team}`);
-  expect(row('B1').props.accessibilityActions.map((action: { label: string }) => action.label)).toEqual(['move down']);
-  expect(row('B4').props.accessibilityActions.map((action: { label: string }) => action.label)).toEqual(['move up']);
+  expect(row('B1').props.accessibilityActions.map((action: { label: string }) => action.label)).toEqual(['Move down']);
+  expect(row('B4').props.accessibilityActions.map((action: { label: string }) => action.label)).toEqual(['Move up']);
 
   fireEvent(row('B4'), 'accessibilityAction', { nativeEvent: { actionName: 'moveUp' } });
   expect(orderOf('B')).toEqual(['B1', 'B2', 'B4', 'B3']);
   fireEvent(row('B1'), 'accessibilityAction', { nativeEvent: { actionName: 'moveDown' } });
   expect(orderOf('B')).toEqual(['B2', 'B1', 'B4', 'B3']);
   expect(boxColour('B1')).toBe(WorldCupColors.picked);
+  expect(told).toHaveBeenCalledWith('B4 moved to 3rd in Group B');
+  expect(told).toHaveBeenLastCalledWith('B1 moved to 2nd in Group B');
+  told.mockRestore();
 });
 
 test('"Next" on the group stage sends nothing before the groups arrive, nor after they failed to load (shown as a toast)', async () => {
