@@ -183,3 +183,53 @@ test(
     assert.deepEqual(errors.map(String), []);
   },
 );
+
+/** The name and state of the focused option of a tab list or radio group. */
+const focusedOption = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    const chosen = element?.getAttribute('aria-selected') ?? element?.getAttribute('aria-checked');
+    return `${element?.getAttribute('aria-label') ?? element?.textContent?.trim()}${chosen === 'true' ? ' (chosen)' : ''}`;
+  });
+
+test(
+  'tab lists and radio groups move with the arrow keys and choose as they go; a group row moves with Alt+Down and says so',
+  { timeout: 5 * 60_000 },
+  async () => {
+    const { page, errors } = await openPhonePage(app.browser);
+    await signInOnWeb(page, app.server.url, { ...app.server.services.settings.demoPlayer, username: 'DemoPlayer' });
+    await tab(page, 'Matches').click();
+    await tab(page, 'Today').focus();
+    const days: string[] = [];
+    for (const key of ['ArrowLeft', 'ArrowRight', 'ArrowRight', 'Home']) {
+      await page.keyboard.press(key);
+      days.push(await focusedOption(page));
+    }
+    assert.deepEqual(days.slice(0, 3), ['Yesterday (chosen)', 'Today (chosen)', 'Tomorrow (chosen)']);
+    assert.equal(await tab(page, 'Today').getAttribute('aria-selected'), 'false', 'Home chose the first day');
+    assert.match(days[3] ?? '', / \(chosen\)$/);
+
+    await tab(page, 'Home').click();
+    await button(page, 'Start').click();
+    const group = page.getByTestId('group-A').locator('[data-testid^="rank-"]');
+    await group.first().focus();
+    const first = ((await group.first().getAttribute('aria-label')) ?? '').replace(/^1\. /, '');
+    await page.keyboard.press('Alt+ArrowDown');
+    await page.getByLabel(`2. ${first}`, { exact: true }).waitFor();
+    await page
+      .getByTestId('announcer')
+      .filter({ hasText: `${first} moved to 2nd in Group A` })
+      .waitFor();
+
+    await button(page, 'Next').click();
+    const tie = page.locator('[data-testid^="tie-"]').first();
+    await tie.getByRole('radio').first().focus();
+    await page.keyboard.press('ArrowRight');
+    const sides = await tie
+      .getByRole('radio')
+      .evaluateAll((radios) => radios.map((radio) => radio.getAttribute('aria-checked')));
+    assert.deepEqual(sides, ['false', 'true']);
+    assert.match(await focusedOption(page), / \(chosen\)$/);
+    assert.deepEqual(errors.map(String), []);
+  },
+);
