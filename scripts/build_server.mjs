@@ -28,7 +28,11 @@ function builtAt() {
 
 /** Builds server/dist when it is missing or older than the server's sources or packages. */
 export async function ensureServerBuild() {
-  const sources = Math.max(newest(join(SERVER, 'src')), statSync(join(ROOT, 'package-lock.json')).mtimeMs);
+  const sources = Math.max(
+    newest(join(SERVER, 'src')),
+    newest(join(ROOT, 'common', 'src')),
+    statSync(join(ROOT, 'package-lock.json')).mtimeMs,
+  );
   if (builtAt() >= sources) return;
   console.log('Building the server...');
   const { build } = await import('esbuild');

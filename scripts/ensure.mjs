@@ -57,7 +57,11 @@ async function ensureChromium() {
 /** Builds the web export when it is missing or older than the app's sources or packages. */
 export async function ensureWebExport() {
   const built = mtime(join(WEB_DIR, 'index.html'));
-  const sources = Math.max(newestBelow(APP_DIR, NOT_IN_EXPORT), mtime(join(ROOT, 'package-lock.json')) ?? 0);
+  const sources = Math.max(
+    newestBelow(APP_DIR, NOT_IN_EXPORT),
+    newestBelow(join(ROOT, 'common', 'src')),
+    mtime(join(ROOT, 'package-lock.json')) ?? 0,
+  );
   if (built !== undefined && built >= sources) return precompress(WEB_DIR);
   console.log('Building the web export of the app...');
   // The export served by the server talks to the origin it is loaded from, whatever a phone build uses.
@@ -67,12 +71,13 @@ export async function ensureWebExport() {
 }
 
 /**
- * @param {{ browser?: boolean }} [needs] browser: also Chromium, for the browser tests
+ * @param {{ browser?: boolean, webExport?: boolean }} [needs] browser: also Chromium, for the
+ *   browser tests; webExport: the app's web export (the dev loop serves the app itself)
  */
-export async function ensure({ browser = false } = {}) {
+export async function ensure({ browser = false, webExport = true } = {}) {
   await ensurePackages();
   if (browser) await ensureChromium();
-  await ensureWebExport();
+  if (webExport) await ensureWebExport();
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

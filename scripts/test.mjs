@@ -1,5 +1,6 @@
-// `npm test`: installs what is missing, type-checks every workspace, exports the phone bundles, runs
-// the server's, the app's and the browser tests, and ends with one line counting them all: "N passed, N failed".
+// `npm test`: installs what is missing, lints, type-checks every workspace, exports the phone bundles,
+// runs the server's, the app's and the browser tests, and ends with one line counting them all:
+// "N passed, N failed". `npm test -- server app` runs only the phases named (see PHASES below).
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -8,7 +9,7 @@ import { ensure } from './ensure.mjs';
 import { testDatabase } from './postgres.mjs';
 import { ROOT, run } from './run.mjs';
 
-const WORKSPACES = ['app', 'server', 'e2e'];
+const WORKSPACES = ['common', 'app', 'server', 'e2e'];
 const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
 const scratch = mkdtempSync(join(tmpdir(), 'scorvo-test-'));
 
@@ -40,8 +41,32 @@ function settle(phase, code, counts) {
   return { passed: counts.passed, failed };
 }
 
+/**
+ * ESLint (bugs and the app's layers), Prettier (one format) and knip (nothing unused, every
+ * dependency listed where it is used): each a check that passes or fails.
+ */
+async function lint() {
+  const phase = 'Lint';
+  console.log(`\n${phase}: eslint, prettier, knip`);
+  const checks = [
+    ['eslint', [bin('eslint'), '--max-warnings=0', '.']],
+    ['prettier', [bin('prettier'), '--check', '--log-level=warn', '.']],
+    ['knip', [bin('knip'), '--no-progress']],
+  ];
+  const results = await Promise.all(checks.map(([, [command, ...args]]) => run(command, args, { capture: true })));
+  const counts = { passed: 0, failed: 0 };
+  results.forEach(({ code, output }, index) => {
+    if (code === 0) counts.passed += 1;
+    else {
+      counts.failed += 1;
+      console.log(`\n${checks[index][0]} found:\n${output}`);
+    }
+  });
+  return settle(phase, counts.failed > 0 ? 1 : 0, counts);
+}
+
 async function typecheck() {
-  console.log('Type-checking app, server and e2e...');
+  console.log(`Type-checking ${WORKSPACES.join(', ')}...`);
   const results = await Promise.all(
     WORKSPACES.map((workspace) => run(bin('tsc'), ['--noEmit', '-p', workspace], { capture: true })),
   );
@@ -159,19 +184,42 @@ async function main() {
     console.error(error instanceof Error ? error.message : error);
     return { passed: 0, failed: 1 };
   }
-  const phases = [
-    await typecheck(),
-    await phoneBundles(),
-    await nodeTests('Server tests', 'server/test', { ...process.env, DATABASE_URL: '' }),
-    await postgresTests(),
-    await appTests(),
-    await nodeTests('Browser tests', 'e2e/tests'),
-  ];
-  return phases.reduce((sum, phase) => ({ passed: sum.passed + phase.passed, failed: sum.failed + phase.failed }));
+  const wanted = process.argv.slice(2);
+  const unknown = wanted.filter((name) => !(name in PHASES));
+  if (unknown.length > 0) {
+    console.error(`No phase named ${unknown.join(', ')}: the phases are ${Object.keys(PHASES).join(', ')}.`);
+    return { passed: 0, failed: 1 };
+  }
+  const total = { passed: 0, failed: 0 };
+  for (const name of wanted.length > 0 ? wanted : Object.keys(PHASES)) {
+    const started = performance.now();
+    const counts = await PHASES[name]();
+    durations.push(`${name} ${formatDuration(performance.now() - started)}`);
+    total.passed += counts.passed;
+    total.failed += counts.failed;
+  }
+  return total;
 }
+
+/** The phases in the order `npm test` runs them, by the names `npm test -- NAME` takes. */
+const PHASES = {
+  lint,
+  types: typecheck,
+  bundles: phoneBundles,
+  server: () => nodeTests('Server tests', 'server/test', { ...process.env, DATABASE_URL: '' }),
+  postgres: postgresTests,
+  app: appTests,
+  browser: () => nodeTests('Browser tests', 'e2e/tests'),
+};
+
+/** How long each phase took, said above the final count so the suite's own cost stays in view. */
+const durations = [];
+const formatDuration = (ms) =>
+  ms < 60_000 ? `${Math.round(ms / 1000)} s` : `${Math.floor(ms / 60_000)} min ${Math.round((ms % 60_000) / 1000)} s`;
 
 const total = await main();
 rmSync(scratch, { recursive: true, force: true });
 for (const note of skipped) console.log(`\n${note}`);
+if (durations.length > 0) console.log(`\nTime: ${durations.join(', ')}`);
 console.log(`\n${total.passed} passed, ${total.failed} failed`);
 process.exitCode = total.failed > 0 ? 1 : 0;

@@ -6,7 +6,7 @@ import { NotificationsManager } from './util/notification_manager';
 import { SharedPreferencesHelper } from './util/shared_preferences_helper';
 
 /** The platform services everything else needs, one after the other. */
-export async function _init(): Promise<void> {
+async function _init(): Promise<void> {
   await initializeApp();
   await SharedPreferencesHelper.init();
   await NotificationsManager.init();

@@ -18,8 +18,8 @@ test('a start-up that cannot reach its server shows why, and "Try again" runs it
   process.env.EXPO_PUBLIC_CLOUD_URL = '';
   render(<App />);
   expect(await screen.findByText('Scorvo could not start')).toBeTruthy();
-  expect(screen.getByText(/EXPO_PUBLIC_CLOUD_URL/)).toBeTruthy();
+  expect(screen.getByText(/EXPO_PUBLIC_CLOUD_URL/)).toBeVisible();
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  expect(screen.getByTestId('splash-picture')).toBeTruthy();
+  expect(screen.getByTestId('splash-picture')).toBeVisible();
   expect(await screen.findByText('Scorvo could not start')).toBeTruthy();
 });

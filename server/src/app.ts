@@ -33,12 +33,16 @@ export interface RunningServer {
  * Opens the store and every part that works without HTTP, as the command line needs them;
  * `linkBase` is where links in mails point.
  */
-export function openServices(settings: Settings, linkBase: () => string = () => settings.publicUrl ?? ''): Services {
-  const sessionCache = cacheSessions(openStorage(settings));
+export function openServices(
+  settings: Settings,
+  linkBase: () => string = () => settings.publicUrl ?? '',
+  now: () => number = Date.now,
+): Services {
+  const sessionCache = cacheSessions(openStorage(settings), now);
   const { storage } = sessionCache;
   const store = new DocumentStore(storage);
   const mailer = new Mailer(storage.outbox, settings.smtp);
-  const accounts = new Accounts(storage, mailer, settings, linkBase);
+  const accounts = new Accounts(storage, mailer, settings, linkBase, now);
   const hub = new ListenHub(store);
   const feed = new ChangeFeed(storage, store);
   feed.onChanges((changes) => {
@@ -84,10 +88,14 @@ async function onceOnlyWork(services: Services): Promise<() => void> {
 }
 
 /** Opens the store, builds every part and listens; `overrides` replace settings from the environment. */
-export async function startServer(overrides: Partial<Settings> = {}): Promise<RunningServer> {
+/** `now` is the accounts' clock (tests move it on instead of waiting). */
+export async function startServer(
+  overrides: Partial<Settings> = {},
+  now: () => number = Date.now,
+): Promise<RunningServer> {
   const settings: Settings = { ...loadSettings(), ...overrides };
   let url = '';
-  const services = openServices(settings, () => settings.publicUrl ?? url);
+  const services = openServices(settings, () => settings.publicUrl ?? url, now);
   const { storage, store, accounts, hub } = services;
   let onceOnly: OnceOnly;
   try {

@@ -47,6 +47,8 @@ export interface Settings {
   resetTokenTtlMs: number;
   /** Whether /mailbox answers clients other than this machine. */
   mailboxOpenToNetwork: boolean;
+  /** Origins whose pages may call the API from a browser (the dev server's); none by default. */
+  corsOrigins: string[];
   listen: ListenLimits;
   /** Time to receive a whole request, and its headers. */
   requestTimeoutMs: number;
@@ -159,6 +161,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     verificationTokenTtlMs: int(env.VERIFICATION_TOKEN_HOURS, 24) * 3_600_000,
     resetTokenTtlMs: int(env.RESET_TOKEN_MINUTES, 60) * 60_000,
     mailboxOpenToNetwork: flag(env.MAILBOX_OPEN_TO_NETWORK, false),
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
     listen: {
       socketsPerAccount: int(env.LISTEN_SOCKETS_PER_ACCOUNT, 10),
       socketsPerAddress: int(env.LISTEN_SOCKETS_PER_ADDRESS, 100),

@@ -38,6 +38,8 @@ function writeCache(build: Buffer, data: Buffer): void {
 
 function loadServer(): void {
   if (process.sourceMapsEnabled) {
+    // This launcher is CommonJS on purpose: it loads the bundle itself to give it a code cache.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     require(serverFile);
     return;
   }

@@ -15,7 +15,7 @@ type StoreSettings = Pick<Settings, 'dataDir' | 'databaseUrl' | 'databaseSchema'
  * Where the tests keep the store named by `dataDir`: that folder, or with DATABASE_URL set (the
  * tests' run on PostgreSQL) a schema named after it, so that a test reopening the folder reopens its store.
  */
-export function testStore(dataDir: string, databaseUrl = process.env.DATABASE_URL || null): StoreSettings {
+function testStore(dataDir: string, databaseUrl = process.env.DATABASE_URL || null): StoreSettings {
   const databaseSchema = `t${createHash('sha256').update(dataDir).digest('hex').slice(0, 20)}`;
   return { dataDir, databaseUrl, databaseSchema };
 }
@@ -49,36 +49,43 @@ const wide = { perClient: 100_000, perAddress: 100_000, windowMs: 60_000 };
  * Password hashing is cheap and the limits per client are wide so tests stay fast; `close` removes the store.
  */
 /** Settings a test changes; the live-listener limits one by one. */
-export type TestSettings = Partial<Omit<Settings, 'listen'>> & { listen?: Partial<ListenLimits> };
+export type TestSettings = Partial<Omit<Settings, 'listen'>> & {
+  listen?: Partial<ListenLimits>;
+  /** The accounts' clock, for lifetimes a test moves past rather than waits out. */
+  now?: () => number;
+};
 
-export async function startTestServer({ listen, ...overrides }: TestSettings = {}): Promise<RunningServer> {
+export async function startTestServer({ listen, now, ...overrides }: TestSettings = {}): Promise<RunningServer> {
   const defaults = loadSettings();
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-test-'));
-  const server = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    smtp: null,
-    publicUrl: null,
-    passwordHashCost: 10,
-    signInFreeFailures: 1000,
-    signInLimitPerClient: 100_000,
-    signUpLimit: wide,
-    mailLimit: wide,
-    emailCheckLimit: wide,
-    listen: {
-      ...defaults.listen,
-      socketsPerAccount: 10_000,
-      socketsPerAddress: 10_000,
-      listenersPerAccount: 100_000,
-      listenersPerAddress: 100_000,
-      ...listen,
+  const server = await startServer(
+    {
+      host: '127.0.0.1',
+      port: 0,
+      smtp: null,
+      publicUrl: null,
+      passwordHashCost: 10,
+      signInFreeFailures: 1000,
+      signInLimitPerClient: 100_000,
+      signUpLimit: wide,
+      mailLimit: wide,
+      emailCheckLimit: wide,
+      listen: {
+        ...defaults.listen,
+        socketsPerAccount: 10_000,
+        socketsPerAddress: 10_000,
+        listenersPerAccount: 100_000,
+        listenersPerAddress: 100_000,
+        ...listen,
+      },
+      seedDemoWorld: false,
+      simulatorSpeed: 0,
+      logRequests: false,
+      ...overrides,
+      ...testStore(dataDir, overrides.databaseUrl),
     },
-    seedDemoWorld: false,
-    simulatorSpeed: 0,
-    logRequests: false,
-    ...overrides,
-    ...testStore(dataDir, overrides.databaseUrl),
-  });
+    now,
+  );
   return {
     ...server,
     close: async () => {

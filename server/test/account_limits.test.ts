@@ -7,7 +7,6 @@ import { startTestServer } from '../src/testing';
 import type { TestAccount } from './helpers';
 import { callFunction, createAccount, linkFromMailbox, post, postFrom } from './helpers';
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const signIn = (server: RunningServer, email: string, password: string) =>
   post<{ token: string }>(server, '/api/auth/signIn', { email, password });
 const whoIs = async (server: RunningServer, token: string) =>
@@ -103,18 +102,23 @@ describe('account limits per client and per address', () => {
 
 describe('sessions', () => {
   let server: RunningServer;
+  // The accounts' clock, moved on by the tests instead of waited out.
+  let now = Date.now();
+  const wait = (ms: number) => {
+    now += ms;
+  };
   before(async () => {
-    server = await startTestServer({ sessionLifetimeMs: 1500, recentSignInMs: 1000 });
+    server = await startTestServer({ sessionLifetimeMs: 1500, recentSignInMs: 1000, now: () => now });
   });
   after(() => server.close());
 
   test('a session unused for its lifetime ends; each use extends it', async () => {
     const account = await createAccount(server);
-    await wait(1000);
+    wait(1000);
     assert.equal(await whoIs(server, account.token), 'ok', 'used within its lifetime');
-    await wait(1000);
+    wait(1000);
     assert.equal(await whoIs(server, account.token), 'ok', 'extended by the last use');
-    await wait(1700);
+    wait(1700);
     assert.equal(await whoIs(server, account.token), 'unauthenticated');
   });
 
@@ -128,7 +132,7 @@ describe('sessions', () => {
 
   test('changing the password needs a recent sign-in, as the profile screen makes it', async () => {
     const account = await createAccount(server, { password: 'old-secret' });
-    await wait(1100);
+    wait(1100);
     const stale = await post(server, '/api/auth/updatePassword', { newPassword: 'new-secret' }, account.token);
     assert.equal(stale.body.error?.code, 'requires-recent-login');
     assert.ok(stale.body.error?.message);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { RunningServer } from '../src/app';
-import type { FixtureDoc, SquadDoc, WorldCupGroupDoc, WorldCupTeamDoc } from '../src/game/schemas';
+import type { FixtureDoc, SquadDoc, WorldCupGroupDoc, WorldCupTeamDoc } from '@scorvo/common/document_schemas';
 import { documentProblem } from '../src/game/document_problems';
 import { seedDemoWorld } from '../src/game/seed';
 import { startTestServer } from '../src/testing';

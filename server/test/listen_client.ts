@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 import type { RunningServer } from '../src/app';
+import type { DocumentStore } from '../src/documents/store';
 
 export interface Frame {
   type: string;
@@ -80,6 +81,24 @@ export class ListenClient {
     (sub: number) =>
     (frame: Frame): boolean =>
       frame.sub === sub;
+
+  /**
+   * Waits until everything the server had to send this client so far has arrived: the socket's
+   * messages are answered in order and changes are delivered in commit order, so once a change to
+   * a document of its own, watched on a listener of its own, has come, nothing earlier is on its way.
+   * The frames of that listener are taken; the others stay.
+   */
+  async caughtUp(store: Pick<DocumentStore, 'set'>): Promise<void> {
+    const sub = (this.sentinels += 1) + 1_000_000;
+    const id = `sentinel-${sub}`;
+    this.send({ type: 'subscribe', sub, target: { kind: 'doc', collection: 'statistics', id } });
+    await this.next(this.forSub(sub));
+    await store.set('statistics', id, { at: sub });
+    await this.next(this.forSub(sub));
+    this.send({ type: 'unsubscribe', sub });
+  }
+
+  private sentinels = 0;
 
   close(): void {
     this.ws.close();

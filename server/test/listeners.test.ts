@@ -22,8 +22,6 @@ after(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
-
 test('a document listener: first snapshot, each change, delete, then nothing after unsubscribe', async () => {
   const { store } = server.services;
   store.set('fixtures_TEST', '7', { status: 'NS' });
@@ -35,9 +33,9 @@ test('a document listener: first snapshot, each change, delete, then nothing aft
   store.delete('fixtures_TEST', '7');
   assert.deepEqual((await client.next(client.forSub(1))).doc, { id: '7', exists: false, data: null });
   client.send({ type: 'unsubscribe', sub: 1 });
-  await settle();
+  await client.caughtUp(store);
   store.set('fixtures_TEST', '7', { status: 'FT' });
-  await settle();
+  await client.caughtUp(store);
   assert.equal(client.frames.filter((f) => f.sub === 1).length, 0);
   client.close();
 });
@@ -111,7 +109,7 @@ test('writes in one tick reach each listener one snapshot per change, in order',
     ],
     'q3 outside the query sends nothing',
   );
-  await settle();
+  await client.caughtUp(store);
   assert.equal(client.frames.length, 0);
   assert.equal(client.binaryFrames, 0, 'shared frame buffers still go out as text');
   client.close();
@@ -148,7 +146,7 @@ test('a failed transaction announces nothing', async () => {
       throw new Error('boom');
     }),
   );
-  await settle();
+  await client.caughtUp(store);
   assert.equal(client.frames.filter((f) => f.sub === 6).length, 0);
   assert.deepEqual(store.get('fixtures_TEST', '8'), { status: 'NS' });
   client.close();

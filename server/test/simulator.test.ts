@@ -7,7 +7,7 @@ import type { RunningServer } from '../src/app';
 import type { DocData } from '../src/documents/value';
 import { fixtureScript } from '../src/game/match/fixture_script';
 import { advance, fullTimeCell, notStartedCell } from '../src/game/match/play';
-import type { FixtureDoc, SquadDoc } from '../src/game/schemas';
+import type { FixtureDoc, SquadDoc } from '@scorvo/common/document_schemas';
 import { startTestServer } from '../src/testing';
 import { awayClub, fixtureDoc, homeClub, profileDoc, squadDoc } from './game_data';
 import { callFunction, createAccount } from './helpers';

@@ -20,7 +20,7 @@ export interface CloudOptions {
 
 const defaultTimeoutMs = 20_000;
 
-export const defaultAppName = '[DEFAULT]';
+const defaultAppName = '[DEFAULT]';
 
 /** One client of the cloud component, with its own session and its own live connection. */
 export class CloudApp {

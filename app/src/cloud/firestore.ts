@@ -1,3 +1,5 @@
+import type { Filter } from '@scorvo/common/wire_messages';
+
 import { CloudError, invalidArgument } from './errors';
 import type { JsonObject, JsonValue, WireObject } from './json';
 import { fromWireObject, toWire } from './json';
@@ -78,7 +80,7 @@ function querySnapshotOf(docs: WireObject[]): QuerySnapshot {
   );
 }
 
-function filterOf(field: string | FieldPath, op: WhereOperator, value: JsonValue): object {
+function filterOf(field: string | FieldPath, op: WhereOperator, value: JsonValue): Filter {
   if (field instanceof FieldPath) {
     if (op === '==' && typeof value === 'string') return { op: 'id-in', value: [value] };
     if (op === 'in' && Array.isArray(value) && value.every((id) => typeof id === 'string'))
@@ -90,7 +92,7 @@ function filterOf(field: string | FieldPath, op: WhereOperator, value: JsonValue
       return { op, field, value: toWire(value, `the value for "${field}"`) };
     case 'array-contains-any':
       if (!Array.isArray(value)) throw invalidArgument(`"array-contains-any" on "${field}" needs a list of values`);
-      return { op, field, value: toWire(value, `the values for "${field}"`) };
+      return { op, field, value: value.map((item) => toWire(item, `the values for "${field}"`)) };
     case 'in':
       throw invalidArgument('"in" is only supported on FieldPath.documentId()');
   }
@@ -101,7 +103,7 @@ export class Query {
   constructor(
     protected readonly backend: Backend,
     protected readonly collectionName: string,
-    private readonly filters: readonly object[] = [],
+    private readonly filters: Filter[] = [],
   ) {}
 
   where(field: string | FieldPath, op: WhereOperator, value: JsonValue): Query {

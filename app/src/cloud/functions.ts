@@ -3,7 +3,7 @@ import type { JsonObject } from './json';
 import { fromWire, toWire } from './json';
 import type { Transport } from './transport';
 
-export interface HttpsCallableResult {
+interface HttpsCallableResult {
   readonly data: unknown;
 }
 

@@ -1,7 +1,6 @@
-export { CloudApp, defaultAppName, deleteApp, getApp, getAuth, getFirestore, getFunctions, initializeApp } from './app';
-export type { CloudOptions } from './app';
+export { CloudApp, deleteApp, getApp, getAuth, getFirestore, getFunctions, initializeApp } from './app';
 export { Auth } from './auth';
-export type { CloudUser, UserCredential } from './auth';
+export type { CloudUser } from './auth';
 export { AuthError, CloudError, FunctionsError } from './errors';
 export {
   CollectionReference,
@@ -10,11 +9,9 @@ export {
   FieldPath,
   Firestore,
   Query,
-  QueryDocumentSnapshot,
   QuerySnapshot,
 } from './firestore';
-export type { Unsubscribe, WhereOperator } from './firestore';
+export type { Unsubscribe } from './firestore';
 export { Functions } from './functions';
-export type { HttpsCallable, HttpsCallableOptions, HttpsCallableResult } from './functions';
 export type { JsonObject, JsonValue } from './json';
 export { Timestamp } from './timestamp';

@@ -1,3 +1,5 @@
+import type { WireValue } from '@scorvo/common/wire_messages';
+
 import { CloudError, invalidArgument } from './errors';
 import { Timestamp } from './timestamp';
 
@@ -9,9 +11,6 @@ export interface JsonObject {
 
 /** An object as it arrives from the server, before its values are looked at. */
 export type WireObject = { readonly [key: string]: unknown };
-
-/** A value as it travels: timestamps are tagged objects. */
-type WireValue = null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
 
 const timestampTag = 'timestamp';
 

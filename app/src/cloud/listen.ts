@@ -1,10 +1,10 @@
+import type { ListenMessage, ListenTarget } from '@scorvo/common/wire_messages';
+
 import { CloudError } from './errors';
 import type { WireObject } from './json';
 import { isWireObject, unreadable } from './json';
 
-/** What a listener follows, as the server names it; filters are already in their wire form. */
-export type ListenTarget =
-  { kind: 'doc'; collection: string; id: string } | { kind: 'query'; collection: string; filters: readonly object[] };
+export type { ListenTarget };
 
 export type Unsubscribe = () => void;
 
@@ -170,7 +170,7 @@ export class ListenConnection {
     }
   }
 
-  private send(message: object): void {
+  private send(message: ListenMessage): void {
     if (this.socket?.readyState === socketOpen) this.socket.send(JSON.stringify(message));
   }
 }

@@ -2,7 +2,7 @@ import type { PointsHistory } from './points_history';
 import type { User } from './user';
 
 /** One player's line: the total points at the end of each matchday of the race. */
-export interface RaceLine {
+interface RaceLine {
   user: User;
   totals: readonly number[];
 }

@@ -1,7 +1,7 @@
-// The server's own scoring rules, imported from its source: the app shows the points a prediction
-// would earn with the very function that awards them. The module is plain TypeScript with no imports.
-import type { MatchSoFar, Pair } from '../../../server/src/game/points_rules';
-import { provisionalPoints } from '../../../server/src/game/points_rules';
+// The scoring rules the server awards points with: the app shows the points a prediction would earn
+// with the very function that awards them.
+import type { MatchSoFar, Pair } from '@scorvo/common/points_rules';
+import { provisionalPoints } from '@scorvo/common/points_rules';
 import type { Fixture } from './fixture';
 import { EventType } from './fixture_event';
 import { isPosition } from './player_info';
@@ -21,7 +21,7 @@ export const countedPlayersOf = (squads: readonly Squad[]): ReadonlySet<number> 
   );
 
 /** The fixture as the scoring rules read it. */
-export function matchSoFarOf(fixture: Fixture, counted: ReadonlySet<number>): MatchSoFar {
+function matchSoFarOf(fixture: Fixture, counted: ReadonlySet<number>): MatchSoFar {
   const { statistics } = fixture;
   return {
     status: fixture.status,

@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 // A picture described as plain shapes in logical pixels, so that the screen and a capture draw
 // the very same thing.
 
-export interface DrawnRect {
+interface DrawnRect {
   kind: 'rect';
   x: number;
   y: number;

@@ -1,5 +1,5 @@
 /** The one notification channel of the app (Android shows its name and description in settings). */
-export interface ReminderChannel {
+interface ReminderChannel {
   key: string;
   name: string;
   description: string;

@@ -20,4 +20,4 @@ export interface ShareAdapter {
 }
 
 /** How a text was passed on: through the share sheet, or copied where there is no share sheet. */
-export type TextShareOutcome = 'shared' | 'copied';
+type TextShareOutcome = 'shared' | 'copied';

@@ -1,4 +1,5 @@
 import { Fixture } from '../models/fixture';
+import type { LeagueMatePrediction } from '../models/league_mate_prediction';
 import { PointsHistory } from '../models/points_history';
 import { Prediction } from '../models/prediction';
 import type { Squad } from '../models/squad';
@@ -7,14 +8,6 @@ import { debugPrint } from '../util/debug_print';
 import { SquadsRepository } from './squads_repo';
 
 const predictionKinds = ['halftime_result', 'fulltime_result', 'red_cards', 'yellow_cards', 'goal_scorers'];
-
-/** One of a member's predictions: its picks once the match has kicked off, null before (only that it exists). */
-export interface LeagueMatePrediction {
-  fixture: Fixture;
-  prediction: Prediction | null;
-  /** The points it earned, once scored. */
-  points: number | null;
-}
 
 export class LeagueMatePredictionsRepository {
   constructor(

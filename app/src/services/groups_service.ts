@@ -3,8 +3,9 @@ import { getAuth, getFirestore } from '../cloud';
 import { AuthenticationService } from './authentication_service';
 import { FirebaseService } from './firebase_service';
 import type { LiveStream } from './live_stream';
+import { Collections } from '@scorvo/common/collections';
 
-const groupsCollection = 'groups';
+const groupsCollection = Collections.leagues;
 
 /** The league documents of "groups": creating, editing, reading one or the user's, and public suggestions. */
 export class GroupsService extends FirebaseService {

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../cloud';
 import { FieldPath } from '../cloud';
 import { FirebaseService } from './firebase_service';
+import { Collections } from '@scorvo/common/collections';
 
 // The most ids the server takes in one id-in filter.
 const idsPerQuery = 1000;
@@ -13,7 +14,7 @@ const idsPerQuery = 1000;
 export class LeagueMatePredictionsService extends FirebaseService {
   async getPredictionsOf(uid: string): Promise<JsonObject[]> {
     return this.convertQuerySnapshotToJson(
-      await this.firestore.collection('predictions_TEST').where('user_id', '==', uid).get(),
+      await this.firestore.collection(Collections.predictions).where('user_id', '==', uid).get(),
     );
   }
 
@@ -24,7 +25,7 @@ export class LeagueMatePredictionsService extends FirebaseService {
       chunks.push(unique.slice(start, start + idsPerQuery));
     const snapshots = await Promise.all(
       chunks.map((chunk) =>
-        this.firestore.collection('fixtures_TEST').where(FieldPath.documentId(), 'in', chunk).get(),
+        this.firestore.collection(Collections.fixtures).where(FieldPath.documentId(), 'in', chunk).get(),
       ),
     );
     return snapshots.flatMap((snapshot) => this.convertQuerySnapshotToJsonWithID(snapshot));
@@ -32,6 +33,6 @@ export class LeagueMatePredictionsService extends FirebaseService {
 
   /** The member's points history, or null when nothing was awarded yet. */
   async getPointsHistory(uid: string): Promise<JsonObject | null> {
-    return (await this.firestore.collection('points_history').doc(uid).get()).data() ?? null;
+    return (await this.firestore.collection(Collections.pointsHistory).doc(uid).get()).data() ?? null;
   }
 }

@@ -2,8 +2,9 @@ import type { Auth, Firestore, Functions, JsonObject } from '../cloud';
 import { getAuth, getFirestore, getFunctions } from '../cloud';
 import { FirebaseService } from './firebase_service';
 import type { LiveStream } from './live_stream';
+import { Collections } from '@scorvo/common/collections';
 
-const fixtures = 'fixtures_TEST';
+const fixtures = Collections.fixtures;
 
 /** Reads and follows the fixture documents and asks the backend whether one may still be predicted. */
 export class MatchesSerivce extends FirebaseService {

@@ -3,8 +3,9 @@ import { FieldPath } from '../cloud';
 import { FirebaseService } from './firebase_service';
 import type { LiveStream } from './live_stream';
 import { mapLiveStream } from './live_stream';
+import { Collections } from '@scorvo/common/collections';
 
-const histories = 'points_history';
+const histories = Collections.pointsHistory;
 
 /** The players' points histories: "points_history"/uid, written by the server with each award. */
 export class PointsHistoryService extends FirebaseService {

@@ -1,6 +1,7 @@
 import type { Auth, Firestore, Functions, JsonObject } from '../cloud';
 import { getAuth, getFirestore, getFunctions } from '../cloud';
 import { FirebaseService } from './firebase_service';
+import { Collections } from '@scorvo/common/collections';
 
 /** The callables taking a pair of numbers, one per kind of prediction. */
 type SidesCallable = 'predictHalfTimeResult' | 'predictFullTimeResult' | 'predictRedCards' | 'predictYellowCards';
@@ -20,7 +21,7 @@ export class PredictionsService extends FirebaseService {
 
   async getPrediction(fixtureId: string, userId: string): Promise<JsonObject[]> {
     const query = this.firestore
-      .collection('predictions_TEST')
+      .collection(Collections.predictions)
       .where('fixture_id', '==', fixtureId)
       .where('user_id', '==', userId);
     return this.convertQuerySnapshotToJson(await query.get());

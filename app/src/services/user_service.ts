@@ -4,8 +4,9 @@ import { debugPrint } from '../util/debug_print';
 import { FirebaseService } from './firebase_service';
 import type { LiveStream } from './live_stream';
 import { combineLatest, mapLiveStream } from './live_stream';
+import { Collections } from '@scorvo/common/collections';
 
-const usersCollection = 'users';
+const usersCollection = Collections.users;
 // The most ids the server takes in one id-in filter; longer member lists are split.
 const idsPerQuery = 1000;
 

@@ -18,7 +18,7 @@ const navigationTheme: Theme = {
 const documentTitle = { enabled: false };
 
 /** The root control: its only content is the root screen. */
-export function Main() {
+function Main() {
   return <SplashScreen />;
 }
 

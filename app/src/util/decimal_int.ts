@@ -1,5 +1,5 @@
 /** Text that should hold a whole number in decimal digits (an id, a typed score) but does not. */
-export class NumberFormatError extends Error {
+class NumberFormatError extends Error {
   constructor(label: string, text: string) {
     super(`${label} must be a whole number, found ${JSON.stringify(text)}`);
     this.name = 'NumberFormatError';

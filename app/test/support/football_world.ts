@@ -6,7 +6,7 @@ import { timestampOf } from '../../../server/src/documents/value';
 
 export const arsenal = { id: 42, logo: '/media/crests/42.svg', name: 'Arsenal' };
 export const chelsea = { id: 49, logo: '/media/crests/49.svg', name: 'Chelsea' };
-export const premierLeague = { id: 39, logo: '/media/logos/39.svg', name: 'Premier League', season: '2024', round: 12 };
+const premierLeague = { id: 39, logo: '/media/logos/39.svg', name: 'Premier League', season: '2024', round: 12 };
 export const laLiga = { id: 140, logo: '/media/logos/140.svg', name: 'La Liga', season: '2024' };
 
 /** A fixture document kicking off at `kickOff`: Arsenal against Chelsea, not started, unless `fields` say otherwise. */

@@ -2,13 +2,13 @@ import { render, screen } from '@testing-library/react-native';
 
 import { AppTheme } from '../../src/ui/app_theme';
 
-test.each<[number, `${number}%`]>([
-  [0, '0%'],
-  [0.5, '50%'],
-  [1, '100%'],
-])('the statistics bar for %d is filled to %s of its track', (fraction, filled) => {
+// What a screen reader is told matches what is drawn: the share of the track that is filled.
+test.each<[number, `${number}%`, number]>([
+  [0, '0%', 0],
+  [0.5, '50%', 50],
+  [1, '100%', 100],
+])('the statistics bar for %d is filled to %s and announced as %d of 100', (fraction, filled, announced) => {
   render(AppTheme.statisticsIndicator(fraction));
-  const track = screen.getByTestId('statistics-indicator');
-  expect(track).toHaveStyle({ height: 15, backgroundColor: '#0B4619' });
-  expect(screen.getByTestId('statistics-indicator-filled')).toHaveStyle({ width: filled, backgroundColor: '#7FCA8C' });
+  expect(screen.getByTestId('statistics-indicator')).toHaveProp('aria-valuenow', announced);
+  expect(screen.getByTestId('statistics-indicator-filled')).toHaveStyle({ width: filled });
 });

@@ -77,6 +77,8 @@ export class Accounts {
     private readonly settings: Settings,
     /** Where links in mails point: the public address, known once the server listens. */
     private readonly linkBase: () => string,
+    /** The clock of every lifetime and limit here: sessions, links, sign-in waits. */
+    private readonly now: () => number = Date.now,
   ) {
     this.hasher = new PasswordHasher(
       settings.passwordHashCost,
@@ -87,11 +89,12 @@ export class Accounts {
       settings.signInFreeFailures,
       settings.signInFirstDelayMs,
       settings.signInMaxDelayMs,
+      now,
     );
-    this.signInsPerClient = new RateLimiter(settings.signInLimitPerClient, settings.signInWindowMs);
-    this.signUps = new ClientAndAddressLimit(settings.signUpLimit);
-    this.mails = new ClientAndAddressLimit(settings.mailLimit);
-    this.emailChecks = new ClientAndAddressLimit(settings.emailCheckLimit);
+    this.signInsPerClient = new RateLimiter(settings.signInLimitPerClient, settings.signInWindowMs, now);
+    this.signUps = new ClientAndAddressLimit(settings.signUpLimit, now);
+    this.mails = new ClientAndAddressLimit(settings.mailLimit, now);
+    this.emailChecks = new ClientAndAddressLimit(settings.emailCheckLimit, now);
     this.touchEveryMs = Math.min(3_600_000, settings.sessionLifetimeMs / 10);
   }
 
@@ -110,7 +113,7 @@ export class Accounts {
       passwordHash,
       verified: false,
       disabled: false,
-      createdAt: Date.now(),
+      createdAt: this.now(),
     };
     // Checked again after the slow hash: two sign-ups for one address may race.
     if (this.storage.accounts.byEmail(email)) throw emailInUse();
@@ -209,7 +212,7 @@ export class Accounts {
   async updatePassword(token: string | null, newPassword: string): Promise<string> {
     const session = this.liveSession(token);
     if (!session || token === null) throw new CloudError('unauthenticated', 'No user signed in');
-    if (Date.now() - session.createdAt > this.settings.recentSignInMs) {
+    if (this.now() - session.createdAt > this.settings.recentSignInMs) {
       throw new CloudError('requires-recent-login', 'Sign in again before changing your password.');
     }
     if (newPassword.length < minPasswordLength) throw weakPassword();
@@ -278,7 +281,7 @@ export class Accounts {
   private liveSessionOf(hash: string, use: boolean): SessionRow | null {
     const session = this.storage.sessions.find(hash);
     if (!session || session.account.disabled) return null;
-    const now = Date.now();
+    const now = this.now();
     if (now - session.usedAt > this.settings.sessionLifetimeMs) {
       this.storage.sessions.delete(hash);
       return null;
@@ -306,7 +309,7 @@ export class Accounts {
 
   private openSession(uid: string): string {
     const token = newToken();
-    const now = Date.now();
+    const now = this.now();
     this.storage.sessions.insert(hashToken(token), uid, now);
     if (now - this.lastSweep > 3_600_000) {
       this.lastSweep = now;
@@ -317,14 +320,14 @@ export class Accounts {
 
   private issueToken(uid: string, kind: TokenKind, ttlMs: number): string {
     const token = newToken();
-    this.storage.tokens.insert(hashToken(token), { uid, kind, expiresAt: Date.now() + ttlMs });
+    this.storage.tokens.insert(hashToken(token), { uid, kind, expiresAt: this.now() + ttlMs });
     return token;
   }
 
   private accountOfToken(token: string, kind: TokenKind, useUp: boolean): AccountRow {
     const hash = hashToken(token);
     const row = useUp ? this.storage.tokens.take(hash, kind) : this.storage.tokens.peek(hash, kind);
-    const account = row && row.expiresAt > Date.now() ? this.storage.accounts.byUid(row.uid) : null;
+    const account = row && row.expiresAt > this.now() ? this.storage.accounts.byUid(row.uid) : null;
     if (!account) throw new CloudError('invalid-token', 'This link has expired or has already been used.');
     return account;
   }

@@ -80,9 +80,9 @@ export class ClientAndAddressLimit {
   private readonly perClient: RateLimiter;
   private readonly perAddress: RateLimiter;
 
-  constructor(throttle: Throttle) {
-    this.perClient = new RateLimiter(throttle.perClient, throttle.windowMs);
-    this.perAddress = new RateLimiter(throttle.perAddress, throttle.windowMs);
+  constructor(throttle: Throttle, now: () => number = Date.now) {
+    this.perClient = new RateLimiter(throttle.perClient, throttle.windowMs, now);
+    this.perAddress = new RateLimiter(throttle.perAddress, throttle.windowMs, now);
   }
 
   /** Records one attempt; false when either the client or the address has used up its window. */

@@ -1,3 +1,4 @@
+import type { CollectionName } from '@scorvo/common/collections';
 import { CloudError, denied } from '../errors';
 import type { StoredDoc } from '../storage/storage';
 import type { Filter } from './filters';
@@ -15,7 +16,7 @@ export interface DocSnapshotJson {
 }
 
 export function ruleOf(collection: string): CollectionRule {
-  const rule = Object.hasOwn(rules, collection) ? rules[collection] : undefined;
+  const rule = Object.hasOwn(rules, collection) ? rules[collection as CollectionName] : undefined;
   if (!rule) throw new CloudError('invalid-argument', `Unknown collection "${collection}"`);
   return rule;
 }

@@ -1,40 +1,8 @@
-import { z } from 'zod';
+import type { Filter } from '@scorvo/common/wire_messages';
 import type { DocData, DocValue } from './value';
 import { deepEqual, readField } from './value';
 
-export const maxIdsPerFilter = 1000;
-export const maxValuesPerFilter = 30;
-
-const fieldPath = z.string().min(1).max(300);
-export const maxFilterValueDepth = 32;
-
-/**
- * Plain JSON nested no deeper than a document may be. Checked by hand: a recursive schema runs out
- * of stack on a value nested a few thousand levels deep.
- */
-function isFilterValue(value: unknown, depth: number): boolean {
-  if (value === null || typeof value === 'boolean' || typeof value === 'string') return true;
-  if (typeof value === 'number') return Number.isFinite(value);
-  if (typeof value !== 'object' || depth >= maxFilterValueDepth) return false;
-  const items: unknown[] = Array.isArray(value) ? value : Object.values(value);
-  return items.every((item) => isFilterValue(item, depth + 1));
-}
-const jsonValue = z.custom<DocValue>((value) => isFilterValue(value, 0), {
-  error: `must be a JSON value nested at most ${maxFilterValueDepth} levels deep`,
-});
-
-export const filterSchema = z.discriminatedUnion('op', [
-  z.object({ op: z.literal('=='), field: fieldPath, value: jsonValue }),
-  z.object({
-    op: z.literal('array-contains-any'),
-    field: fieldPath,
-    value: z.array(jsonValue).min(1).max(maxValuesPerFilter),
-  }),
-  z.object({ op: z.literal('id-in'), value: z.array(z.string()).min(1).max(maxIdsPerFilter) }),
-]);
-
-export type Filter = z.infer<typeof filterSchema>;
-export const filtersSchema = z.array(filterSchema).max(20);
+export type { Filter };
 
 export function matchesFilters(id: string, data: DocData, filters: readonly Filter[]): boolean {
   return filters.every((filter) => {

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { Collections } from '@scorvo/common/collections';
 
 const idAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 /** League codes are typed by people: no 0/O or 1/I/L to mix up. */
@@ -11,7 +12,7 @@ function randomText(alphabet: string, length: number): string {
 }
 
 export function newDocumentId(collection: string): string {
-  return collection === 'groups' ? randomText(leagueCodeAlphabet, 8) : randomText(idAlphabet, 20);
+  return collection === Collections.leagues ? randomText(leagueCodeAlphabet, 8) : randomText(idAlphabet, 20);
 }
 
 const validId = /^[^/\s][^/]{0,199}$/;

@@ -1,22 +1,25 @@
 import type { RuleScope, StoreReader } from './rules';
 import type { DocData } from './value';
 import { isTimestamp, timestampToDate } from './value';
+import { Collections } from '@scorvo/common/collections';
 
 // Statuses of a match that has not been played, whatever its time says: a postponed or undated
 // match may be given a new kick-off and take predictions again.
 const notPlayed = new Set(['TBD', 'PST', 'CANC']);
 
 /** Whether the fixture has kicked off, by its own status and time as they stand now. */
-export function hasKickedOff(fixture: DocData | null, now = Date.now()): boolean {
+function hasKickedOff(fixture: DocData | null, now = Date.now()): boolean {
   if (!fixture || typeof fixture.status !== 'string' || notPlayed.has(fixture.status)) return false;
   if (fixture.status !== 'NS') return true;
   return isTimestamp(fixture.datetime) && timestampToDate(fixture.datetime).getTime() <= now;
 }
 
 /** Everyone who plays in a league with `uid` (`uid` included). */
-export function leagueMatesOf(store: StoreReader, uid: string): Set<string> {
+function leagueMatesOf(store: StoreReader, uid: string): Set<string> {
   const mates = new Set<string>();
-  for (const { data } of store.query('groups', [{ op: 'array-contains-any', field: 'members', value: [uid] }])) {
+  for (const { data } of store.query(Collections.leagues, [
+    { op: 'array-contains-any', field: 'members', value: [uid] },
+  ])) {
     if (Array.isArray(data.members))
       for (const member of data.members) if (typeof member === 'string') mates.add(member);
   }
@@ -40,7 +43,7 @@ export function predictionView(scope: RuleScope): (data: DocData) => DocData | n
     if (started === undefined)
       kickedOff.set(
         fixtureId,
-        (started = hasKickedOff(scope.documents.getFields('fixtures_TEST', fixtureId, ['status', 'datetime']))),
+        (started = hasKickedOff(scope.documents.getFields(Collections.fixtures, fixtureId, ['status', 'datetime']))),
       );
     return started;
   };

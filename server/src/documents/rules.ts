@@ -1,3 +1,5 @@
+import { leagueNameSchema, shirtColorSchema, shirtNumberSchema, usernameSchema } from '@scorvo/common/profile_fields';
+import { Collections, type CollectionName } from '@scorvo/common/collections';
 import type { Caller } from '../auth/caller';
 import type { Filter } from './filters';
 import { equalityValue } from './filters';
@@ -55,21 +57,16 @@ const isIdMap = (value: unknown, size: number): boolean =>
   Object.entries(value).every(([key, id]) => key.length <= maxKeyLength && isIntIn(id, 0, Number.MAX_SAFE_INTEGER));
 const maxKeyLength = 32;
 
-// As the avatar screen allows it; every ranking shows the name, so it stays short.
-const usernamePattern = /^[A-Za-z0-9_]{1,30}$/;
 const profileKeys = ['username', 'shirt_color', 'shirt_number'] as const;
 const validProfileFields = (data: DocData): boolean =>
-  (!('username' in data) || (typeof data.username === 'string' && usernamePattern.test(data.username))) &&
-  // A 32-bit ARGB colour.
-  (!('shirt_color' in data) || isIntIn(data.shirt_color, 0, 0xffffffff)) &&
-  (!('shirt_number' in data) || isIntIn(data.shirt_number, 1, 99));
+  (!('username' in data) || usernameSchema.safeParse(data.username).success) &&
+  (!('shirt_color' in data) || shirtColorSchema.safeParse(data.shirt_color).success) &&
+  (!('shirt_number' in data) || shirtNumberSchema.safeParse(data.shirt_number).success);
 
 /** The four league pictures the app offers; members are shown whatever is stored. */
-export const leagueIcons: readonly string[] = [1, 2, 3, 4].map((n) => `assets/images/group_icons/icon${n}.svg`);
-export const maxLeagueNameLength = 60;
+const leagueIcons: readonly string[] = [1, 2, 3, 4].map((n) => `assets/images/group_icons/icon${n}.svg`);
 const validLeagueFields = (data: DocData): boolean =>
-  typeof data.name === 'string' &&
-  data.name.length <= maxLeagueNameLength &&
+  leagueNameSchema.safeParse(data.name).success &&
   typeof data.icon_path === 'string' &&
   leagueIcons.includes(data.icon_path);
 const isMember = (ctx: RuleScope, data: DocData): boolean =>
@@ -91,16 +88,17 @@ const validGroupOrders = (value: unknown): boolean =>
   Object.keys(value).length <= 8 &&
   Object.entries(value).every(([key, places]) => key.length <= maxKeyLength && isIdMap(places, 4));
 
-export const rules: Readonly<Record<string, CollectionRule>> = {
-  fixtures_TEST: readable,
-  squads_TEST: readable,
-  global_settings: readable,
-  statistics: readable,
-  world_cup_teams: readable,
-  world_cup_groups: readable,
+/** One rule per collection: a collection the game knows without a rule is a type error. */
+export const rules: Readonly<Record<CollectionName, CollectionRule>> = {
+  [Collections.fixtures]: readable,
+  [Collections.squads]: readable,
+  [Collections.globalSettings]: readable,
+  [Collections.statistics]: readable,
+  [Collections.worldCupTeams]: readable,
+  [Collections.worldCupGroups]: readable,
 
   // A league-mate's picks are read once they can no longer be copied (see prediction_visibility.ts).
-  predictions_TEST: {
+  [Collections.predictions]: {
     read: (ctx, _id, data) => predictionView(ctx)(data) === data,
     query: (ctx, filters) => {
       const owner = equalityValue(filters, 'user_id');
@@ -114,9 +112,9 @@ export const rules: Readonly<Record<string, CollectionRule>> = {
   },
 
   // Points are public on the profiles; their history is the same figures over time.
-  points_history: readable,
+  [Collections.pointsHistory]: readable,
 
-  users: {
+  [Collections.users]: {
     ...readable,
     // A profile is written whole with zero points; writing it again must not wipe points already won
     // (the app rewrites it whenever it believes there is none, for instance after a failed read).
@@ -137,7 +135,7 @@ export const rules: Readonly<Record<string, CollectionRule>> = {
 
   // A private league's id is the code that lets anyone join: only its members may see it. (A missing
   // league reads as missing: "joinGroup" tells that much anyway.)
-  groups: {
+  [Collections.leagues]: {
     read: (ctx, _id, data) => signedIn(ctx) && (data.private !== true || isMember(ctx, data)),
     query: (ctx, filters) => signedIn(ctx) && asksForOwnOrPublicLeagues(ctx, filters),
     add: (ctx, data) =>
@@ -157,7 +155,7 @@ export const rules: Readonly<Record<string, CollectionRule>> = {
   },
 
   // Stored once, by a verified player, while predictions are open ("canPredictWorldCup" says the same).
-  world_cup_predictions: {
+  [Collections.worldCupPredictions]: {
     read: (ctx, id) => signedIn(ctx) && id === ctx.caller?.uid,
     set: (ctx, id, after, before) =>
       verified(ctx) &&

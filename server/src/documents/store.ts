@@ -4,7 +4,7 @@ import type { Filter } from './filters';
 import { newDocumentId } from './ids';
 import type { DocData } from './value';
 
-export interface DocChange {
+interface DocChange {
   collection: string;
   id: string;
   before: DocData | null;

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { callerOf, defineCallable } from './callable';
+import { Collections } from '@scorvo/common/collections';
 
 /** A verified player predicts the World Cup once, while predictions are open (the access rule says the same). */
 export const canPredictWorldCup = defineCallable({
@@ -11,7 +12,7 @@ export const canPredictWorldCup = defineCallable({
       can_predict:
         caller.verified &&
         ctx.settings.worldCupPredictionsOpen &&
-        ctx.store.get('world_cup_predictions', caller.uid) === null,
+        ctx.store.get(Collections.worldCupPredictions, caller.uid) === null,
     };
   },
 });

@@ -2,12 +2,13 @@ import { z } from 'zod';
 import type { DocumentStore } from '../documents/store';
 import { CloudError } from '../errors';
 import { defineCallable, verifiedCallerOf } from './callable';
+import { Collections } from '@scorvo/common/collections';
 
 const notFound = (): CloudError => new CloudError('not-found', 'League not found');
 
 /** The id of the league a typed code names; codes are upper case, so lower-case typing still finds it. */
 function leagueIdOf(store: DocumentStore, code: string): string {
-  for (const id of [code, code.toUpperCase()]) if (store.get('groups', id)) return id;
+  for (const id of [code, code.toUpperCase()]) if (store.get(Collections.leagues, id)) return id;
   throw notFound();
 }
 
@@ -25,11 +26,11 @@ export const joinGroup = defineCallable({
     const caller = verifiedCallerOf(ctx);
     ctx.store.transaction(() => {
       const id = leagueIdOf(ctx.store, group_id);
-      const members = ctx.store.get('groups', id)?.members;
+      const members = ctx.store.get(Collections.leagues, id)?.members;
       const list = Array.isArray(members) ? members : [];
       if (list.includes(caller.uid))
         throw new CloudError('failed-precondition', 'You are already a member of this league');
-      ctx.store.update('groups', id, { members: [...list, caller.uid] });
+      ctx.store.update(Collections.leagues, id, { members: [...list, caller.uid] });
     });
     return null;
   },

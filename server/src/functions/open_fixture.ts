@@ -7,6 +7,7 @@ import { isTimestamp, timestampToDate } from '../documents/value';
 import { CloudError } from '../errors';
 import type { CallContext } from './callable';
 import { verifiedCallerOf } from './callable';
+import { Collections } from '@scorvo/common/collections';
 
 export const fixtureIdParam = z
   .string({ error: 'Choose a match first.' })
@@ -23,7 +24,7 @@ const openingFields = ['status', 'datetime'] as const;
 
 /** Only what says whether the fixture still takes predictions (less to read and parse); not found otherwise. */
 export const fixtureOpeningOf = async (store: DocumentStore, fixtureId: string): Promise<DocData> =>
-  fixtureOrFail(await store.readFields('fixtures_TEST', fixtureId, openingFields));
+  fixtureOrFail(await store.readFields(Collections.fixtures, fixtureId, openingFields));
 
 /** A fixture takes predictions until it starts, or until the closing margin before its kick-off. */
 export function isOpenForPredictions(fixture: DocData, settings: Settings, now = Date.now()): boolean {
@@ -34,7 +35,7 @@ export function isOpenForPredictions(fixture: DocData, settings: Settings, now =
 /** The verified caller and the fixture they predict, refused with the player's reason otherwise. */
 export function openFixtureFor(ctx: CallContext, fixtureId: string): { caller: Caller; fixture: DocData } {
   const caller = verifiedCallerOf(ctx);
-  const fixture = fixtureOrFail(ctx.store.get('fixtures_TEST', fixtureId));
+  const fixture = fixtureOrFail(ctx.store.get(Collections.fixtures, fixtureId));
   // The same words the app shows when it learns beforehand that a match is closed.
   if (!isOpenForPredictions(fixture, ctx.settings))
     throw new CloudError('failed-precondition', 'Time is Up for prediction');

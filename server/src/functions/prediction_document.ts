@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { DocumentStore } from '../documents/store';
 import type { DocValue } from '../documents/value';
+import { Collections } from '@scorvo/common/collections';
 
 export type PredictionKind = 'halftime_result' | 'fulltime_result' | 'red_cards' | 'yellow_cards' | 'goal_scorers';
 
@@ -19,8 +20,8 @@ export function storePredictionKind(
   value: DocValue,
 ): void {
   const id = predictionId(uid, fixtureId);
-  store.set('predictions_TEST', id, {
-    ...store.get('predictions_TEST', id),
+  store.set(Collections.predictions, id, {
+    ...store.get(Collections.predictions, id),
     fixture_id: fixtureId,
     user_id: uid,
     [kind]: value,

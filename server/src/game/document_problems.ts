@@ -1,9 +1,12 @@
+import type { CollectionName } from '@scorvo/common/collections';
 import type { z } from 'zod';
-import { collectionShapes } from './schemas';
+import { collectionShapes } from '@scorvo/common/document_schemas';
 
 /** What is wrong with one document, as a person reads it, or null when it is sound. */
 export function documentProblem(collection: string, id: string, data: unknown): string | null {
-  const shape = collectionShapes[collection];
+  const shape = Object.hasOwn(collectionShapes, collection)
+    ? collectionShapes[collection as CollectionName]
+    : undefined;
   if (!shape) return `"${collection}" is not a collection of reference documents`;
   const schema = shape.schema(id);
   if (!shape.id.pattern.test(id) || !schema) return `the id must be ${shape.id.description}`;

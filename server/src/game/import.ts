@@ -3,10 +3,11 @@ import type { DocumentStore } from '../documents/store';
 import type { DocData } from '../documents/value';
 import { CloudError } from '../errors';
 import { toDocData } from './plain_data';
-import type { WorldCupTeamDoc } from './schemas';
+import type { WorldCupTeamDoc } from '@scorvo/common/document_schemas';
 import { documentProblem } from './document_problems';
 import type { NumberedTeam } from './world/world_cup';
 import { groupsOfTeams, worldCupShapeProblem } from './world/world_cup';
+import { Collections } from '@scorvo/common/collections';
 
 /**
  * An import file holds documents of one collection in their stored shape, keyed by document id:
@@ -17,7 +18,7 @@ import { groupsOfTeams, worldCupShapeProblem } from './world/world_cup';
  * nothing written. Imported documents replace stored ones with the same id and leave the others.
  * Importing World Cup teams also rewrites the group documents, which list the teams of each group.
  */
-const importableCollections = ['fixtures_TEST', 'squads_TEST', 'world_cup_teams'] as const;
+const importableCollections = [Collections.fixtures, Collections.squads, Collections.worldCupTeams] as const;
 
 export interface ImportOutcome {
   collection: string;
@@ -45,7 +46,7 @@ function envelopeOf(input: unknown): { collection: string; documents: Record<str
 /** The World Cup's teams once the import has landed: the stored ones with the imported ones in place. */
 function teamsAfter(store: DocumentStore, imported: Record<string, unknown>): NumberedTeam[] {
   const teams = new Map<string, WorldCupTeamDoc>();
-  for (const { id, data } of store.query('world_cup_teams')) teams.set(id, data as unknown as WorldCupTeamDoc);
+  for (const { id, data } of store.query(Collections.worldCupTeams)) teams.set(id, data as unknown as WorldCupTeamDoc);
   for (const [id, data] of Object.entries(imported)) teams.set(id, data as WorldCupTeamDoc);
   return [...teams].map(([id, team]) => ({ id: Number(id), team }));
 }
@@ -58,11 +59,11 @@ export function importDocuments(store: DocumentStore, input: unknown): ImportOut
     if (problem) throw invalid(`Nothing was imported: document "${id}" of ${collection} is not valid: ${problem}.`);
   }
   return store.transaction(() => {
-    if (collection === 'world_cup_teams') {
+    if (collection === Collections.worldCupTeams) {
       const teams = teamsAfter(store, documents);
       const problem = worldCupShapeProblem(teams);
       if (problem) throw invalid(`Nothing was imported: with these teams ${problem}.`);
-      for (const { id, data } of groupsOfTeams(teams)) store.set('world_cup_groups', id, toDocData(data));
+      for (const { id, data } of groupsOfTeams(teams)) store.set(Collections.worldCupGroups, id, toDocData(data));
     }
     for (const [id, data] of Object.entries(documents)) store.set(collection, id, data as DocData);
     return { collection, documents: Object.keys(documents).length };

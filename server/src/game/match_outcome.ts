@@ -2,8 +2,8 @@ import { z } from 'zod';
 import type { DocumentStore } from '../documents/store';
 import type { DocData } from '../documents/value';
 import { readField } from '../documents/value';
-import type { MatchOutcome, MatchSoFar, Pair } from './points_rules';
-import { countsAsGoal, outcomeSoFar } from './points_rules';
+import type { MatchOutcome, MatchSoFar, Pair } from '@scorvo/common/points_rules';
+import { countsAsGoal, outcomeSoFar } from '@scorvo/common/points_rules';
 import { fixtureSquadPlayers } from './squads';
 
 export const pairSchema = z.object({ home: z.number().int(), away: z.number().int() });

@@ -1,12 +1,13 @@
 import type { DocumentStore } from '../documents/store';
 import type { DocData, TimestampValue } from '../documents/value';
 import { isDocData } from '../documents/value';
+import { Collections } from '@scorvo/common/collections';
 
 /**
  * Each player's awards as dated entries, one document per player (id: the uid) in the order they
  * were made, so a chart of a league's race is one read of its members' documents.
  */
-export const pointsHistoryCollection = 'points_history';
+export const pointsHistoryCollection = Collections.pointsHistory;
 
 export interface PointsHistoryEntry extends DocData {
   fixture_id: string;

@@ -5,6 +5,7 @@ import { outcomeOf } from './match_outcome';
 import { recordInPointsHistory } from './points_history';
 import { refreshPointsAverage } from './points_average';
 import { pointsFor, pointsTableOf } from './prediction_points';
+import { Collections } from '@scorvo/common/collections';
 
 /**
  * One marker document per scored fixture, kept apart from the fixture itself so that a fixture
@@ -15,20 +16,22 @@ const scoredCollection = 'scored_fixtures';
 /** The predictions of a fixture, one per player: should a player hold two, the first by id counts. */
 function predictionsOf(store: DocumentStore, fixtureId: string): { userId: string; prediction: DocData }[] {
   const seen = new Set<string>();
-  return store.query('predictions_TEST', [{ op: '==', field: 'fixture_id', value: fixtureId }]).flatMap(({ data }) => {
-    const userId = data.user_id;
-    if (typeof userId !== 'string' || seen.has(userId)) return [];
-    seen.add(userId);
-    return [{ userId, prediction: data }];
-  });
+  return store
+    .query(Collections.predictions, [{ op: '==', field: 'fixture_id', value: fixtureId }])
+    .flatMap(({ data }) => {
+      const userId = data.user_id;
+      if (typeof userId !== 'string' || seen.has(userId)) return [];
+      seen.add(userId);
+      return [{ userId, prediction: data }];
+    });
 }
 
 function award(store: DocumentStore, userId: string, fixtureId: string, earned: number, at: Date): void {
-  const user = store.get('users', userId);
+  const user = store.get(Collections.users, userId);
   // A player without a profile has nowhere to keep points.
   if (!user) return;
   const points = typeof user.points === 'number' ? user.points : 0;
-  store.update('users', userId, { points: points + earned, last_earned: earned });
+  store.update(Collections.users, userId, { points: points + earned, last_earned: earned });
   recordInPointsHistory(store, userId, { fixture_id: fixtureId, points: earned, at: timestampOf(at) });
 }
 
@@ -36,7 +39,7 @@ function award(store: DocumentStore, userId: string, fixtureId: string, earned: 
 function scoreFixture(store: DocumentStore, fixtureId: string): boolean {
   return store.transaction(() => {
     if (store.get(scoredCollection, fixtureId) !== null) return false;
-    const fixture = store.get('fixtures_TEST', fixtureId);
+    const fixture = store.get(Collections.fixtures, fixtureId);
     if (fixture?.status !== 'FT') return false;
     const predictions = predictionsOf(store, fixtureId);
     let awarded = 0;
@@ -77,7 +80,7 @@ function scoreSafely(store: DocumentStore, fixtureId: string): void {
 export function scoreFinishedFixtures(store: DocumentStore): () => void {
   return store.onChanges((changes) => {
     for (const change of changes) {
-      if (change.collection === 'fixtures_TEST' && change.after?.status === 'FT') scoreSafely(store, change.id);
+      if (change.collection === Collections.fixtures && change.after?.status === 'FT') scoreSafely(store, change.id);
     }
   });
 }
@@ -86,6 +89,6 @@ export function scoreFinishedFixtures(store: DocumentStore): () => void {
 export function scoreUnscoredFixtures(store: DocumentStore): void {
   // One read of the markers spares a transaction per fixture scored before (the marker is checked again inside).
   const scored = new Set(store.queryJson(scoredCollection).map(({ id }) => id));
-  for (const { id } of store.queryJson('fixtures_TEST', [{ op: '==', field: 'status', value: 'FT' }]))
+  for (const { id } of store.queryJson(Collections.fixtures, [{ op: '==', field: 'status', value: 'FT' }]))
     if (!scored.has(id)) scoreSafely(store, id);
 }

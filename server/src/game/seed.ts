@@ -3,6 +3,7 @@ import { CloudError } from '../errors';
 import type { Services } from '../http/context';
 import type { Storage } from '../storage/storage';
 import { demoWorld } from './world/demo_world';
+import { Collections } from '@scorvo/common/collections';
 
 /** The meta key that records when the demo world was created; it is created once per store. */
 export const seededMarker = 'demo_world_seeded_at';
@@ -36,7 +37,7 @@ export function seedDemoWorld(store: DocumentStore, storage: Storage, options: S
       }
       store.set(collection, id, data);
     }
-    for (const league of world.leagues) store.add('groups', league);
+    for (const league of world.leagues) store.add(Collections.leagues, league);
     storage.meta.set(seededMarker, now.toISOString());
     return { seeded: true, documents: world.documents.length + world.leagues.length };
   });
@@ -44,13 +45,13 @@ export function seedDemoWorld(store: DocumentStore, storage: Storage, options: S
 
 /** Collections whose documents mean the store is in use: the demo world is only made for an empty one. */
 const inUse = [
-  'fixtures_TEST',
-  'squads_TEST',
-  'world_cup_teams',
-  'world_cup_groups',
-  'global_settings',
-  'users',
-  'groups',
+  Collections.fixtures,
+  Collections.squads,
+  Collections.worldCupTeams,
+  Collections.worldCupGroups,
+  Collections.globalSettings,
+  Collections.users,
+  Collections.leagues,
 ];
 
 function isEmptyStore(store: DocumentStore): boolean {

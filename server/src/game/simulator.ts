@@ -7,8 +7,9 @@ import type { MatchPlayer } from './match/lineups';
 import { advance, cellOfClock, cellOfFixture, isPlayingStatus, nextCell } from './match/play';
 import type { MatchScript } from './match/script';
 import { toDocData } from './plain_data';
-import type { FixtureDoc } from './schemas';
-import { fixtureSchema, squadSchema } from './schemas';
+import type { FixtureDoc } from '@scorvo/common/document_schemas';
+import { fixtureSchema, squadSchema } from '@scorvo/common/document_schemas';
+import { Collections } from '@scorvo/common/collections';
 
 export interface SimulatorOptions {
   /** Match minutes per minute of real time. */
@@ -62,7 +63,7 @@ export class MatchSimulator {
 
   /** Moves every match that is due one step on. */
   tick(): void {
-    for (const { id, data } of this.store.query('fixtures_TEST')) {
+    for (const { id, data } of this.store.query(Collections.fixtures)) {
       if (typeof data.status !== 'string' || !isPlayingStatus(data.status) || data.status === 'FT') continue;
       try {
         this.play(id, data);
@@ -87,7 +88,7 @@ export class MatchSimulator {
     const next = nextCell(current, cellOfClock(script, minutesPlayed));
     if (next === null) return;
     const after = advance(fixture, script, current, next);
-    this.store.set('fixtures_TEST', id, toDocData(after));
+    this.store.set(Collections.fixtures, id, toDocData(after));
     if (after.status === 'FT') this.scripts.delete(this.keyOf(id, fixture));
   }
 
@@ -110,7 +111,7 @@ export class MatchSimulator {
   }
 
   private squadOf(teamId: number): MatchPlayer[] {
-    const parsed = squadSchema.safeParse(this.store.get('squads_TEST', String(teamId)));
+    const parsed = squadSchema.safeParse(this.store.get(Collections.squads, String(teamId)));
     return parsed.success ? parsed.data.players : [];
   }
 

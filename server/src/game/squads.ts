@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { DocumentStore } from '../documents/store';
 import type { DocData, DocValue } from '../documents/value';
+import { Collections } from '@scorvo/common/collections';
 
 export interface SquadPlayer {
   id: number;
@@ -13,8 +14,8 @@ const fixtureTeams = z.object({
 });
 
 /** The players of one club's squad document; a missing squad or an unreadable entry adds nobody. */
-export function squadPlayers(store: DocumentStore, teamId: number): SquadPlayer[] {
-  const players: DocValue | undefined = store.get('squads_TEST', String(teamId))?.players;
+function squadPlayers(store: DocumentStore, teamId: number): SquadPlayer[] {
+  const players: DocValue | undefined = store.get(Collections.squads, String(teamId))?.players;
   if (!Array.isArray(players)) return [];
   return players.flatMap((entry) => {
     const parsed = squadEntry.safeParse(entry);

@@ -10,7 +10,7 @@ const emailOnly = z.object({ email: z.string().max(254) });
 const newPassword = z.object({ newPassword: z.string().max(1024) });
 const empty = z.object({}).optional();
 
-export function signedInCaller(request: FastifyRequest): Caller {
+function signedInCaller(request: FastifyRequest): Caller {
   if (!request.caller) throw new CloudError('unauthenticated', 'No user signed in');
   return request.caller;
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { ClientDocuments } from '../documents/client_documents';
-import { filtersSchema } from '../documents/filters';
+import { filtersSchema } from '@scorvo/common/wire_messages';
 import type { Services } from './context';
 import { ruleContextFor } from './context';
 import { parseInput } from './validation';

@@ -1,3 +1,4 @@
+import { allowOrigins } from './cors';
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -11,7 +12,7 @@ import { registerDocumentRoutes } from './document_routes';
 import { registerFunctionRoutes } from './function_routes';
 import { registerPages } from './pages';
 
-export const maxBodyBytes = 1024 * 1024;
+const maxBodyBytes = 1024 * 1024;
 
 function toCloudError(error: FastifyError | Error): CloudError {
   if (error instanceof CloudError) return error;
@@ -52,6 +53,7 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
       : false,
   });
 
+  allowOrigins(app, services.settings.corsOrigins);
   app.decorateRequest('caller', null);
   app.decorateRequest('sessionToken', null);
   // Every request runs this hook: a callback rather than a promise, which costs a turn of its own.

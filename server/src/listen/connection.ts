@@ -1,11 +1,10 @@
 import type { Socket } from 'node:net';
-import { z } from 'zod';
 import { WebSocket } from 'ws';
 import type { Caller } from '../auth/caller';
 import type { SessionChange } from '../auth/accounts';
 import type { ListenLimits } from '../config';
 import { ClientDocuments } from '../documents/client_documents';
-import { filtersSchema } from '../documents/filters';
+import { listenMessageSchema } from '@scorvo/common/wire_messages';
 import type { RuleContext } from '../documents/rules';
 import type { DocumentStore } from '../documents/store';
 import { CloudError } from '../errors';
@@ -14,20 +13,6 @@ import type { Frame, ListenHub, Subscription } from './hub';
 import { errorFrame } from './hub';
 import type { ListenRegistry } from './registry';
 import { WireFrame } from './wire';
-
-const name = z.string().min(1).max(200);
-const messageSchema = z.discriminatedUnion('type', [
-  z.object({ type: z.literal('auth'), token: z.string().max(200).nullable() }),
-  z.object({
-    type: z.literal('subscribe'),
-    sub: z.number().int().nonnegative(),
-    target: z.discriminatedUnion('kind', [
-      z.object({ kind: z.literal('doc'), collection: name, id: name }),
-      z.object({ kind: z.literal('query'), collection: name, filters: filtersSchema }),
-    ]),
-  }),
-  z.object({ type: z.literal('unsubscribe'), sub: z.number().int().nonnegative() }),
-]);
 
 /** Close codes of the live-listener socket, as PROTOCOL.md lists them. */
 export const closeCodes = {
@@ -124,7 +109,7 @@ export class ListenConnection {
       }
       // A malformed subscription still ends the listener it names.
       sub = subOf(body);
-      const message = parseInput(messageSchema, body, 'message');
+      const message = parseInput(listenMessageSchema, body, 'message');
       if (message.type === 'auth') {
         this.authenticate(message.token);
         return;

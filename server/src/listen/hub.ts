@@ -8,7 +8,7 @@ import { CloudError } from '../errors';
 import { resultAfterEach, touchesQuery } from './query_steps';
 import { WireFrame } from './wire';
 
-export type ListenTarget =
+type ListenTarget =
   { kind: 'doc'; collection: string; id: string } | { kind: 'query'; collection: string; filters: Filter[] };
 
 /** A frame as sent: a fan-out's snapshot is one wire frame shared by every listener it goes to. */

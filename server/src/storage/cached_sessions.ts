@@ -28,7 +28,7 @@ export interface SessionCache {
  * an account or of its sessions through this store drops what is cached of the account at once and
  * leaves news in the change log, in the same transaction, for the other processes to drop theirs.
  */
-export function cacheSessions(storage: Storage): SessionCache {
+export function cacheSessions(storage: Storage, now: () => number = Date.now): SessionCache {
   const cached = new Map<string, Cached>();
   const forget = (uid: string): void => {
     for (const [hash, entry] of cached) if (entry.session.account.uid === uid) cached.delete(hash);
@@ -47,14 +47,14 @@ export function cacheSessions(storage: Storage): SessionCache {
   const sessions: SessionTable = {
     insert: (hash, uid, createdAt) => inner.insert(hash, uid, createdAt),
     find(hash) {
-      const now = Date.now();
+      const at = now();
       const hit = cached.get(hash);
-      if (hit && now - hit.at < freshMs) return hit.session;
+      if (hit && at - hit.at < freshMs) return hit.session;
       const session = inner.find(hash);
       cached.delete(hash);
       if (session) {
         if (cached.size >= capacity) cached.delete(cached.keys().next().value as string);
-        cached.set(hash, { session, at: now });
+        cached.set(hash, { session, at });
       }
       return session;
     },

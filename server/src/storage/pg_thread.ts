@@ -30,7 +30,7 @@ export type PgRequest = { id: number } & (
 );
 export type PgFailure = { error: { message: string; code: string | null } };
 export type PgAnswer = { results: Result[] } | PgFailure;
-export type PgReply = { id: number } & PgAnswer;
+type PgReply = { id: number } & PgAnswer;
 
 /** A read that does not wait, sent over the reads port: answered with one result or a failure. */
 export interface PgRead {

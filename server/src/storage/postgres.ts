@@ -69,7 +69,9 @@ export function openPostgresStorage(url: string, schema = 'public'): Storage {
     });
   } catch (error) {
     pg.close();
-    throw new Error(`Could not open the PostgreSQL store: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(`Could not open the PostgreSQL store: ${error instanceof Error ? error.message : String(error)}`, {
+      cause: error,
+    });
   }
   let listening = false;
   return {

@@ -1,5 +1,5 @@
 import type { PlayerInfo } from '../../models/player_info';
-import type { LeagueMatePrediction } from '../../repositories/league_mate_predictions_repository';
+import type { LeagueMatePrediction } from '../../models/league_mate_prediction';
 import { ValueState } from '../core/equality';
 
 // States of `LeagueMatePredictionsCubit`.

@@ -14,6 +14,7 @@ export function useOwnedHolder<H extends Pick<StateHolder<unknown>, 'isClosed' |
     }
     return () => void holder.close();
     // `create` of later renders is ignored on purpose: a new function must not replace a live holder.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [holder]);
   return holder;
 }

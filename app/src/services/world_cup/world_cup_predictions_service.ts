@@ -1,6 +1,7 @@
 import type { Auth, DocumentReference, Firestore, Functions, JsonObject } from '../../cloud';
 import { getAuth, getFirestore, getFunctions } from '../../cloud';
 import { FirebaseService } from '../firebase_service';
+import { Collections } from '@scorvo/common/collections';
 
 /** The signed-in user's one World Cup prediction: whether it may be made, reading and writing it. */
 export class WorldCupPredictionsService extends FirebaseService {
@@ -31,6 +32,6 @@ export class WorldCupPredictionsService extends FirebaseService {
 
   // The document is named by the user's id, read when each operation starts.
   private predictionDocument(): DocumentReference {
-    return this.firestore.collection('world_cup_predictions').doc(this.signedInUser().uid);
+    return this.firestore.collection(Collections.worldCupPredictions).doc(this.signedInUser().uid);
   }
 }

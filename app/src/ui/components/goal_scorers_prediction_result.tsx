@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GetGoalScorerResultsCubit } from '../../blocs/get_goal_scorer_results/get_goal_scorer_results_cubit';
@@ -73,8 +73,13 @@ export interface GoalScorersPredictionResultProps {
 export function GoalScorersPredictionResult({ fixture, prediction, table }: GoalScorersPredictionResultProps) {
   const getSquadsCubit = useOwnedHolder(() => new GetSquadsCubit());
   const state = useHolderState(getSquadsCubit);
-  const loadSquads = () => void getSquadsCubit.getSquads([fixture.teams.home.id, fixture.teams.away.id]);
-  useEffect(loadSquads, [getSquadsCubit]);
+  const homeId = fixture.teams.home.id;
+  const awayId = fixture.teams.away.id;
+  const loadSquads = useCallback(
+    () => void getSquadsCubit.getSquads([homeId, awayId]),
+    [getSquadsCubit, homeId, awayId],
+  );
+  useEffect(loadSquads, [loadSquads]);
   const goalScorers = prediction?.goalScorers ?? null;
   const predicted = useMemo(
     () =>
@@ -104,6 +109,9 @@ function ScorerResults({
   const cubit = useOwnedHolder(() => new GetGoalScorerResultsCubit());
   const state = useHolderState(cubit);
   const load = () => void cubit.getGoalScorerResults(fixture.teams.home.id, fixture.teams.away.id, fixture);
+  // Worked out once for the fixture the page opened on: later updates of the same fixture do not
+  // start the work again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(load, [cubit]);
   const [side, setSide] = useState<TeamSide>('home');
   if (state instanceof GetGoalScorerResultsInProgress) return <LoadingIndicator />;

@@ -1,3 +1,4 @@
+import { leagueNameMaxLength } from '@scorvo/common/profile_fields';
 import { StatusBar } from 'expo-status-bar';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -24,7 +25,6 @@ export function useTextController(initial: string): TextController {
 }
 
 /** As long as the cloud component keeps a league name. */
-const MAX_LEAGUE_NAME_LENGTH = 60;
 
 /** A page of the league forms: its top bar, and content where a tap outside a field closes the keyboard. */
 export function LeagueFormPage({
@@ -87,7 +87,7 @@ export function LeagueFormCard({
         accessibilityLabel="League Name"
         value={name.text}
         onChangeText={name.setText}
-        maxLength={MAX_LEAGUE_NAME_LENGTH}
+        maxLength={leagueNameMaxLength}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.nameField, { borderColor: focused ? Palette.yellow : FIELD_BORDER }]}

@@ -11,7 +11,7 @@ import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
 import { useTabNavigation } from '../navigation/tab_page_props';
 import { platformText, rubik } from '../typography';
-import { useIsLeagueOwner } from './league_owner';
+import { useIsLeagueOwner } from '../../blocs/react/use_is_league_owner';
 import { LeaguePicture } from './league_picture';
 import { useScreenSize } from './responsive_scaler';
 

@@ -4,7 +4,7 @@ import type { Group } from '../../models/group';
 import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
 import { platformText, rubik } from '../typography';
-import { useIsLeagueOwner } from './league_owner';
+import { useIsLeagueOwner } from '../../blocs/react/use_is_league_owner';
 import { LeaguePicture } from './league_picture';
 import { useScreenSize } from './responsive_scaler';
 

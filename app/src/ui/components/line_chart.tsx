@@ -8,7 +8,7 @@ import { FontFamily, rubik } from '../typography';
 import { Palette } from '../colors';
 
 /** One named line: a value per column. */
-export interface ChartLine {
+interface ChartLine {
   key: string;
   name: string;
   values: readonly number[];

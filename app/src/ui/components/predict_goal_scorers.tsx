@@ -13,7 +13,7 @@ import { useScreenSize } from './responsive_scaler';
 import { TeamTabs, type TeamSide } from './team_tabs';
 
 /** The six outfield lists of the squads, which the picks are written into. */
-export type PositionLists = Pick<
+type PositionLists = Pick<
   GetSquadsSuccess,
   'homeForwards' | 'homeMidfielders' | 'homeDefenders' | 'awayForwards' | 'awayMidfielders' | 'awayDefenders'
 >;
@@ -26,7 +26,7 @@ export interface PredictGoalScorersProps {
 }
 
 /** Every picked player of the six lists: home forwards, midfielders, defenders, then away. */
-export function getAddedPlayers(lists: PositionLists): PlayerInfo[] {
+function getAddedPlayers(lists: PositionLists): PlayerInfo[] {
   return [
     lists.homeForwards,
     lists.homeMidfielders,
@@ -43,7 +43,7 @@ export function getAddedPlayers(lists: PositionLists): PlayerInfo[] {
  * A pick replaces the player's entry in its list by a copy carrying the goals, at the list's end.
  * The lists are the squads state's own, so the picks outlast every rebuild of the screen.
  */
-export function onGoalScorerPredicted(
+function onGoalScorerPredicted(
   lists: PositionLists,
   list: PlayerInfo[],
   player: PlayerInfo,
@@ -112,13 +112,13 @@ export function PredictGoalScorers({ fixture, lists, setGoalScorers, points }: P
   );
 }
 
-export interface PredictionPlayerAvatarProps {
+interface PredictionPlayerAvatarProps {
   player: PlayerInfo;
   onPredicted: GoalsChosen;
 }
 
 /** One squad player to pick: the photo, the shirt number, and the goals once picked. */
-export function PredictionPlayerAvatar({ player, onPredicted }: PredictionPlayerAvatarProps) {
+function PredictionPlayerAvatar({ player, onPredicted }: PredictionPlayerAvatarProps) {
   const showPicker = useGoalsPicker();
   const _showPicker = () => showPicker(player, onPredicted);
   const picked = player.goals !== null;

@@ -37,6 +37,7 @@ export function PredictionCard({ title, fixture, points, stored, onHomeChanged, 
     onHomeChanged(title, String(stored.home));
     onAwayChanged(title, String(stored.away));
     // Reported once, as the card first shows them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const changeHome = (text: string) => {

@@ -38,7 +38,7 @@ export interface PredictionResultCardProps {
 }
 
 /** A wrong kind earned nothing; any other shows what the kind is worth. */
-export function showPoints(title: string, color: string, table: PredictionPoints): string {
+function showPoints(title: string, color: string, table: PredictionPoints): string {
   if (color === ResultColors.wrong) return '0 Points';
   const kind = kindTitled(title);
   return kind ? `${kind.points(table)} Points` : '-- Points';

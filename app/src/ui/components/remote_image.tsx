@@ -8,7 +8,7 @@ import { Palette } from '../colors';
 import { decorative } from './decorative';
 
 /** What the picture shows, which decides the drawing in its place while it loads or when it is missing. */
-export type PlaceholderKind = 'crest' | 'portrait';
+type PlaceholderKind = 'crest' | 'portrait';
 
 export interface RemoteImageProps {
   /** The picture's address: absolute, or a path on the cloud component such as /media/crests/42.svg. */

@@ -7,7 +7,7 @@ import { rubik } from '../typography';
 import { decorative } from './decorative';
 
 /** The picture's own size; small avatars pass a smaller one. */
-export const SHIRT_SIZE = 100;
+const SHIRT_SIZE = 100;
 
 export interface ShirtWidgetProps {
   /** The shirt colour, a 32-bit ARGB value. */
@@ -26,7 +26,7 @@ const OFF_WHITE: Argb = 0xfffffefd;
  * The number's colour: off-white, unless the shirt is too light for it to be read (yellow, light
  * green, orange, ...: under 4.5:1, or 3:1 for a large number), then the main text colour.
  */
-export function shirtNumberColor(shirt: Argb, fontSize: number): string {
+function shirtNumberColor(shirt: Argb, fontSize: number): string {
   const needed = fontSize * fontScale >= 18.66 ? 3 : 4.5;
   return contrastRatio(shirt, OFF_WHITE) >= needed ? Palette.offWhite : Palette.text;
 }

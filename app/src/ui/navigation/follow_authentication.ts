@@ -49,6 +49,8 @@ export function useRootFollowsAuthentication(places: AuthenticationPlaces): void
   latest.current = places;
   // The place last brought to the stack, and whether the first screen after the splash is still to come.
   const memory = useRef({ applied: '', starting: true });
+  // The stack is brought to the state's place again whenever that place changes.
+  const placeKey = keyOf(places.place.screen, places.place.params);
 
   useEffect(() => {
     const reconcile = () => {
@@ -71,7 +73,7 @@ export function useRootFollowsAuthentication(places: AuthenticationPlaces): void
     };
     reconcile();
     return navigation.addListener('state', reconcile);
-  }, [navigation, keyOf(places.place.screen, places.place.params)]);
+  }, [navigation, placeKey]);
 }
 
 function moveTo(

@@ -20,7 +20,7 @@ import { UserProfileSuccess } from '../../blocs/user_profile/user_profile_state'
 import { AppTheme } from '../app_theme';
 import { Palette, type Argb } from '../colors';
 import { ButtonWidget } from '../components/buttons_widgets/button_widget';
-import { checkField, plainUsername, shirtNumberInRange } from '../components/account/field_checks';
+import { checkField, shirtNumberInRange, validUsername } from '../components/account/field_checks';
 import { ColorPicker, SHIRT_COLORS } from '../components/color_picker_card';
 import { DiscardSheet } from '../components/discard_sheet';
 import { showToast } from '../components/overlays/toast';
@@ -88,7 +88,7 @@ export function EditUserProfileScreen({ navigation }: TabPageProps<'EditUserProf
     const found = {
       confirmation: confirmation === newPassword ? undefined : 'Passwords do not match',
       shirtNumber: number === '' ? undefined : (checkField(number, [shirtNumberInRange]) ?? undefined),
-      username: name === '' ? undefined : (checkField(name, [plainUsername]) ?? undefined),
+      username: name === '' ? undefined : (checkField(name, [validUsername]) ?? undefined),
     };
     setErrors(found);
     if (found.confirmation || found.shirtNumber || found.username) return;

@@ -10,7 +10,7 @@ import { useOwnedHolder } from '../../blocs/react/use_owned_holder';
 import type { Fixture } from '../../models/fixture';
 import type { PlayerInfo } from '../../models/player_info';
 import type { Prediction } from '../../models/prediction';
-import type { LeagueMatePrediction } from '../../repositories/league_mate_predictions_repository';
+import type { LeagueMatePrediction } from '../../models/league_mate_prediction';
 import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
 import { LoadFailure, LoadingIndicator } from '../components/load_states';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { GetPredictionCubit } from '../../blocs/get_prediction/get_prediction_cubit';
@@ -147,8 +147,13 @@ function GoalScorersSection({
 }) {
   const getSquadsCubit = useOwnedHolder(() => new GetSquadsCubit());
   const state = useHolderState(getSquadsCubit);
-  const loadSquads = () => void getSquadsCubit.getSquads([fixture.teams.home.id, fixture.teams.away.id]);
-  useEffect(loadSquads, [getSquadsCubit]);
+  const homeId = fixture.teams.home.id;
+  const awayId = fixture.teams.away.id;
+  const loadSquads = useCallback(
+    () => void getSquadsCubit.getSquads([homeId, awayId]),
+    [getSquadsCubit, homeId, awayId],
+  );
+  useEffect(loadSquads, [loadSquads]);
   if (state instanceof GetSquadsSuccess)
     return (
       <PredictGoalScorers fixture={fixture} lists={state} setGoalScorers={setGoalScorers} points={table.goalScorer} />

@@ -2,7 +2,7 @@ import { GetSquadsCubit } from '../../../src/blocs/get_squads/get_squads_cubit';
 import {
   GetSquadsFailure,
   GetSquadsInProgress,
-  GetSquadsSuccess,
+  type GetSquadsSuccess,
 } from '../../../src/blocs/get_squads/get_squads_state';
 import { putSquad, squadPlayer } from '../../support/football_world';
 import { useSignedInPlayer } from '../../support/signed_in_player';

@@ -15,12 +15,12 @@ import {
   starter,
 } from '../../support/football_world';
 import { clearCollection, useSignedInPlayer } from '../../support/signed_in_player';
+import { openSentinel } from '../../support/sentinel';
 import { until } from '../../support/until';
 import { classNames, nextState, recordStates } from '../record_states';
 
 const player = useSignedInPlayer();
 const kickOff = new Date(Date.now() + hours(30));
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 150));
 
 /** A Success whose fixture shows `elapsed`, the sign that a given change has arrived. */
 const successAt =
@@ -41,7 +41,8 @@ test('both paths publish the fixture, and a live change arrives completed with p
   const states = recordStates(cubit);
   // Which path finishes first varies; each publishes its own read of the fixture.
   await until(() => states.filter((state) => state instanceof MatchDetailsSuccess).length === 2);
-  await settle();
+  const sentinel = await openSentinel(player.server);
+  await sentinel.caughtUp();
   expect(cubit.state).toBeInstanceOf(MatchDetailsSuccess);
   const settled = states.length;
 
@@ -55,6 +56,7 @@ test('both paths publish the fixture, and a live change arrives completed with p
   expect(live.fixture.canPredict).toBe(false);
   expect(classNames(states.slice(settled))).toEqual(['MatchDetailsProgress', 'MatchDetailsSuccess']);
   await cubit.close();
+  sentinel.close();
 });
 
 test('closing ends the listening, even with a change on its way: nothing is published after it', async () => {
@@ -64,10 +66,11 @@ test('closing ends the listening, even with a change on its way: nothing is publ
   const cubit = new MatchDetailsCubit('11');
   await nextState(cubit, successAt(undefined));
   await until(() => hub.size === 1);
+  const sentinel = await openSentinel(player.server);
   putFixture(player.server, '11', kickOff, { elapsed: 5 });
   await cubit.close();
-  await until(() => hub.size === 0);
-  await settle();
+  await sentinel.caughtUp();
+  sentinel.close();
   expect(cubit.state).toBeInstanceOf(MatchDetailsSuccess);
   expect((cubit.state as MatchDetailsSuccess).fixture.elapsed).toBeUndefined();
 });
@@ -76,12 +79,14 @@ test('a deleted fixture ends the listening: the last state stays, a fixture writ
   putFixture(player.server, '11', kickOff, { elapsed: 1 });
   const cubit = new MatchDetailsCubit('11');
   await nextState(cubit, successAt(1));
-  await settle();
+  const sentinel = await openSentinel(player.server);
+  await sentinel.caughtUp();
   const states = recordStates(cubit);
   player.server.services.store.delete('fixtures_TEST', '11');
-  await settle();
+  await sentinel.caughtUp();
   putFixture(player.server, '11', kickOff, { elapsed: 2 });
-  await settle();
+  await sentinel.caughtUp();
+  sentinel.close();
   expect(states).toEqual([]);
   await cubit.close();
 });

@@ -25,12 +25,12 @@ test('a component shows the latest state and reacts to each transition, not to t
   counter.increment();
   const reactions: number[] = [];
   render(<Shown counter={counter} onState={(state) => reactions.push(state)} />);
-  expect(screen.getByText('count 1')).toBeTruthy();
+  expect(screen.getByText('count 1')).toBeVisible();
   act(() => {
     counter.increment();
     counter.increment();
   });
-  expect(screen.getByText('count 3')).toBeTruthy();
+  expect(screen.getByText('count 3')).toBeVisible();
   expect(reactions).toEqual([2, 3]);
 });
 

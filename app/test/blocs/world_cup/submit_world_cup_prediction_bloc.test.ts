@@ -16,7 +16,7 @@ import type { SubmitPredictionState } from '../../../src/blocs/world_cup/submit_
 import {
   PredictionError,
   WaitingForFinalsPredictions,
-  WaitingForPredictionsConfirmation,
+  type WaitingForPredictionsConfirmation,
   WaitingForQuarterFinalsPredictions,
   WaitingForRoundOfSixteenPredictions,
   WaitingForSemiFinalsPredictions,

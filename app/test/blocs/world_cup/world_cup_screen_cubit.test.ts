@@ -1,5 +1,5 @@
 import { WorldCupScreenCubit } from '../../../src/blocs/world_cup/world_cup_screen/world_cup_screen_cubit';
-import { ShowPreviousPredictionScreen } from '../../../src/blocs/world_cup/world_cup_screen/world_cup_screen_state';
+import { type ShowPreviousPredictionScreen } from '../../../src/blocs/world_cup/world_cup_screen/world_cup_screen_state';
 import { WorldCupPrediction } from '../../../src/models/world_cup/world_cup_prediction';
 import { allTeams, storedDocument } from '../../support/world_cup_teams';
 import { classNames, recordStates } from '../record_states';

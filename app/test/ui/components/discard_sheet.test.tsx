@@ -29,7 +29,7 @@ describe('in the Android style', () => {
   ])('%s', (_name, label, closes) => {
     render(<ConfirmationHost />);
     const closeScreen = openDiscardSheet();
-    expect(screen.getByText('Are you sure you want to discard changes?')).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to discard changes?')).toBeVisible();
     expect(screen.getByText('Discard')).toHaveStyle({ color: '#C81D1D' });
     fireEvent.press(screen.getByText(label));
     expect(closeScreen).toHaveBeenCalledTimes(closes);
@@ -49,7 +49,7 @@ test('in a browser on iOS it is an action sheet whose "Discard" closes the scree
   userAgent('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Safari/604.1');
   render(<ConfirmationHost />);
   const closeScreen = openDiscardSheet();
-  expect(screen.getByText('Are you sure you want to do discard changes?')).toBeTruthy();
+  expect(screen.getByText('Are you sure you want to do discard changes?')).toBeVisible();
   fireEvent.press(screen.getByText('Discard'));
   expect(closeScreen).toHaveBeenCalledTimes(1);
 });

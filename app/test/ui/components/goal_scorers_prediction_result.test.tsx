@@ -54,6 +54,6 @@ test.each([
 
 test('a line without real or predicted scorers says so and shows no prediction', () => {
   render(<GoalScorerLine real={[]} predicted={[]} label="Goalkeeper" />);
-  expect(screen.getByText('There were no Goalkeeper goalscorers')).toBeTruthy();
+  expect(screen.getByText('There were no Goalkeeper goalscorers')).toBeVisible();
   expect(screen.queryByText('Your Prediction')).toBeNull();
 });

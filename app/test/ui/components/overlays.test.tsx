@@ -13,12 +13,12 @@ test('a snack bar stays 2 seconds, or as long as asked, and the next one waits i
     AppTheme.showSnackBar('Success!');
     AppTheme.showSnackBar("Time's up for predictions!", { durationMs: 4000 });
   });
-  expect(screen.getByText('Success!')).toBeTruthy();
+  expect(screen.getByText('Success!')).toBeVisible();
   act(() => jest.advanceTimersByTime(1999));
-  expect(screen.getByText('Success!')).toBeTruthy();
+  expect(screen.getByText('Success!')).toBeVisible();
   act(() => jest.advanceTimersByTime(1));
   expect(screen.queryByText('Success!')).toBeNull();
-  expect(screen.getByText("Time's up for predictions!")).toBeTruthy();
+  expect(screen.getByText("Time's up for predictions!")).toBeVisible();
   act(() => jest.advanceTimersByTime(4000));
   expect(screen.queryByTestId('snack-bar')).toBeNull();
 });

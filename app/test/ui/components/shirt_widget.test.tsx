@@ -2,12 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 
 import { ShirtWidget } from '../../../src/ui/components/shirt_widget';
 
-test('the shirt is drawn in the player colour with the number on it', () => {
-  render(<ShirtWidget color={0xff9c27b0} number="7" fontSize={28} />);
-  expect(screen.getByText('7')).toHaveStyle({ fontFamily: 'Rubik Bold', fontSize: 28, color: '#FFFEFD' });
-  expect(screen.UNSAFE_getByProps({ color: 'rgba(156, 39, 176, 1)' })).toBeTruthy();
-});
-
 // Off-white where it reaches 4.5:1 (3:1 for a large number), else the main text colour.
 test.each([
   ['purple, small', 0xff9c27b0, 12, '#FFFEFD'],

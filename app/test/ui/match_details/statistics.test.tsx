@@ -11,8 +11,8 @@ const filled = (label: string) =>
 describe('a statistics row', () => {
   test('possession of 55 and 45 shows both with "%" and fills the bar to 0.55', () => {
     render(<Stat label="Possession" home="55" away="45" />);
-    expect(screen.getByText('55%')).toBeTruthy();
-    expect(screen.getByText('45%')).toBeTruthy();
+    expect(screen.getByText('55%')).toBeVisible();
+    expect(screen.getByText('45%')).toBeVisible();
     expect(filled('Possession')).toHaveStyle({ width: '55.00000000000001%' });
   });
 
@@ -27,7 +27,7 @@ describe('a statistics row', () => {
 
   test('a value that is not a count is shown as it came, without a bar', () => {
     render(<Stat label="Shots" home="n/a" away="3" />);
-    expect(screen.getByText('n/a')).toBeTruthy();
+    expect(screen.getByText('n/a')).toBeVisible();
     expect(screen.queryByTestId('statistics-indicator')).toBeNull();
   });
 
@@ -58,15 +58,15 @@ test('the statistics view: seven rows with bars, two card rows without; an empty
       fixture={fixtureAt(new Date(), { status: 'FT', statistics: { home: side('7%', 0), away: side('93%', 0) } })}
     />,
   );
-  expect(screen.getByText('7%')).toBeTruthy();
-  expect(screen.getByText('93%')).toBeTruthy();
+  expect(screen.getByText('7%')).toBeVisible();
+  expect(screen.getByText('93%')).toBeVisible();
   expect(screen.getAllByTestId('statistics-indicator')).toHaveLength(7);
   expect(filled('Offsides')).toHaveStyle({ width: '0%' });
   expect(within(screen.getByTestId('stat-Yellow Cards')).queryByTestId('statistics-indicator')).toBeNull();
 
   screen.unmount();
   render(<Statistics fixture={fixtureAt(new Date())} />);
-  expect(screen.getByText('Statistics will be available once the match starts.')).toBeTruthy();
+  expect(screen.getByText('Statistics will be available once the match starts.')).toBeVisible();
 });
 
 describe('live coverage rows', () => {
@@ -86,7 +86,7 @@ describe('live coverage rows', () => {
 
   test('a goal with an assist names the assist', () => {
     render(<LiveAction fixture={fixtureWith({ ...goal, detail: 'Normal Goal', assist_player_name: 'Fen Vic' })} />);
-    expect(screen.getByText('Assist by Fen Vic')).toBeTruthy();
+    expect(screen.getByText('Assist by Fen Vic')).toBeVisible();
     expect(screen.queryByText('Penalty')).toBeNull();
   });
 

@@ -33,6 +33,7 @@ test.each([
     ['Can not contain spaces or special characters', 'Required'],
   ],
   ['a number with a decimal point', 'Player_7', '7.', ['Must be between 1 and 99']],
+  ['a name longer than the server keeps', 'a'.repeat(31), '7', ['At most 30 characters']],
 ])(
   '%s: the checks run as the number is typed, and "Proceed" sends nothing',
   (_name, username, shirtNumber, messages) => {
@@ -48,9 +49,9 @@ test('a valid avatar is sent with the name as typed, the number and the chosen c
   const sent = typeAvatar('Player_7', '7');
   // The preview follows at once; screen readers hear it described.
   expect(screen.getByTestId('shirt', { includeHiddenElements: true })).toHaveTextContent('7');
-  expect(screen.getByRole('img', { name: 'Your avatar: blue shirt number 7' })).toBeTruthy();
+  expect(screen.getByRole('img', { name: 'Your avatar: blue shirt number 7' })).toBeVisible();
   fireEvent.press(screen.getByTestId('color-swatch-6'));
-  expect(screen.getByRole('img', { name: 'Your avatar: red shirt number 7' })).toBeTruthy();
+  expect(screen.getByRole('img', { name: 'Your avatar: red shirt number 7' })).toBeVisible();
   fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
   expect(fieldErrors()).toEqual([]);
   expect(sent).toEqual([new ContinueToProfileConfirmation('Player_7', 7, 0xfff44336)]);

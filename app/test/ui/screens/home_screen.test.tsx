@@ -68,8 +68,8 @@ describe('the headline of the day', () => {
     try {
       await openHome();
       const headline = await screen.findByTestId('headline-fixture');
-      expect(within(headline).getByText('Arsenal')).toBeTruthy();
-      expect(within(headline).getByText('Chelsea')).toBeTruthy();
+      expect(within(headline).getByText('Arsenal')).toBeVisible();
+      expect(within(headline).getByText('Chelsea')).toBeVisible();
       expect(predictButton()).toHaveStyle({ backgroundColor: '#FFCC1D' });
 
       fireEvent.press(predictButton());

@@ -29,7 +29,7 @@ test('a name of blanks only gives "Your league needs a name!" and creates nothin
   fireEvent.changeText(screen.getByLabelText('League Name'), '   ');
   press('Create League');
   await screen.findByText('Your league needs a name!');
-  expect(screen.getByTestId('create-league')).toBeTruthy();
+  expect(screen.getByTestId('create-league')).toBeVisible();
   expect(leaguesOf(me)).toEqual([]);
 });
 
@@ -52,7 +52,7 @@ test.each([
     press('Choose the league picture');
     fireEvent.press(await screen.findByRole('button', { name: 'League picture 3' }));
     await waitFor(() => expect(screen.queryByTestId('group-icon-pick-sheet')).toBeNull());
-    expect(screen.getByLabelText('League picture 3')).toBeTruthy();
+    expect(screen.getByLabelText('League picture 3')).toBeVisible();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Make this league private' }));
   }
   fireEvent.changeText(screen.getByLabelText('League Name'), '  Sunday Strikers ');

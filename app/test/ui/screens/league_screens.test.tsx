@@ -35,7 +35,7 @@ test('"Created by you" marks only the leagues the player created, own leagues fi
   await screen.findByText('My League');
   const tiles = screen.getAllByTestId('league-tile');
   expect(tiles.map((tile) => within(tile).queryByText('Created by you') !== null)).toEqual([true, false]);
-  expect(within(tiles[1]!).getByText('Their League')).toBeTruthy();
+  expect(within(tiles[1]!).getByText('Their League')).toBeVisible();
 });
 
 test('a player without leagues sees the suggestion text and the public leagues, never a private one', async () => {
@@ -46,7 +46,7 @@ test('a player without leagues sees the suggestion text and the public leagues, 
   renderLeaguesTab();
 
   const suggestions = await screen.findByTestId('league-suggestions');
-  expect(within(suggestions).getByText(/You don’t have any leagues that you’ve created or joined yet\./)).toBeTruthy();
+  expect(within(suggestions).getByText(/You don’t have any leagues that you’ve created or joined yet\./)).toBeVisible();
   await within(suggestions).findByText('Open League');
   expect(screen.queryByText('Hidden League')).toBeNull();
 });
@@ -68,8 +68,8 @@ test('three members with 10, 7 and 7 points: 10 first, 24 in total; only the own
       expect.stringMatching(/, 7 points$/),
       expect.stringMatching(/, 7 points$/),
     ]);
-    expect(within(header).getByText('24')).toBeTruthy();
-    expect(within(header).getByText('3')).toBeTruthy();
+    expect(within(header).getByText('24')).toBeVisible();
+    expect(within(header).getByText('3')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Edit league' }) !== null).toBe(owns);
     // For anyone else the button's place stays, empty.
     expect(screen.queryByTestId('edit-league-space') !== null).toBe(!owns);

@@ -46,8 +46,8 @@ test('the four cards show their kinds and points; the boxes keep digits only', a
     ['No. of Yellow Cards', 1],
   ] as const) {
     const card = within(screen.getByTestId(`prediction-card-${title}`));
-    expect(card.getByText(`Predict ${title} result`)).toBeTruthy();
-    expect(card.getByText(`${points} Points`)).toBeTruthy();
+    expect(card.getByText(`Predict ${title} result`)).toBeVisible();
+    expect(card.getByText(`${points} Points`)).toBeVisible();
   }
   fireEvent.changeText(box('Half-Time', 'Arsenal'), '1a-');
   expect(box('Half-Time', 'Arsenal').props.value).toBe('1');
@@ -110,7 +110,7 @@ test('goal scorers are picked in the sheet; picking a player again replaces his 
   await pickGoals('Player 4209', 1);
   await pickGoals('Player 4209', 3);
   expect(screen.queryByTestId('goals-picker')).toBeNull();
-  expect(within(avatar('Player 4209')).getByText('3 Goals')).toBeTruthy();
+  expect(within(avatar('Player 4209')).getByText('3 Goals')).toBeVisible();
   fireEvent.press(screen.getByRole('tab', { name: 'Chelsea' }));
   await pickGoals('Player 4909', 2);
   predict();
@@ -125,21 +125,21 @@ test('the sheet counts from 1 at every opening, not below 1; Cancel changes noth
   await pickGoals('Player 4208', 2);
   fireEvent.press(avatar('Player 4208'));
   const sheet = within(await screen.findByTestId('goals-picker'));
-  expect(sheet.getByText('Player 4208')).toBeTruthy();
+  expect(sheet.getByText('Player 4208')).toBeVisible();
   expect(sheet.getByTestId('goals-counter')).toHaveTextContent('1');
   fireEvent.press(sheet.getByRole('button', { name: 'One goal fewer' }));
   expect(sheet.getByTestId('goals-counter')).toHaveTextContent('1');
   fireEvent.press(sheet.getByRole('button', { name: 'One goal more' }));
   fireEvent.press(sheet.getByRole('button', { name: 'Cancel' }));
   expect(screen.queryByTestId('goals-picker')).toBeNull();
-  expect(within(avatar('Player 4208')).getByText('2 Goals')).toBeTruthy();
+  expect(within(avatar('Player 4208')).getByText('2 Goals')).toBeVisible();
 });
 
 test('a player without a shirt number has no number disc, and without a photo the drawn portrait', async () => {
   await openPrediction();
   const defender = within(avatar('Player 4205'));
   expect(defender.queryByTestId('shirt-number-disc')).toBeNull();
-  expect(defender.getByTestId('image-placeholder')).toBeTruthy();
+  expect(defender.getByTestId('image-placeholder')).toBeVisible();
   expect(within(avatar('Player 4208')).getByTestId('shirt-number-disc')).toHaveTextContent('8');
   // Goalkeepers are not offered.
   expect(screen.queryByRole('button', { name: /^Player 4201\b/ })).toBeNull();

@@ -82,7 +82,7 @@ test('each kind against the real outcome: right in green with its points, wrong 
     ['No. of Yellow Cards', GREEN, '1 Points'],
   ] as const) {
     expect(screen.getByTestId(`expandable-${title}`)).toHaveStyle({ borderColor: frame });
-    expect(within(screen.getByTestId(`result-card-${title}`)).getByText(`${title} Result`)).toBeTruthy();
+    expect(within(screen.getByTestId(`result-card-${title}`)).getByText(`${title} Result`)).toBeVisible();
     expect(points(title)).toHaveTextContent(text);
     expect(points(title)).toHaveStyle({ color: frame });
   }
@@ -105,21 +105,21 @@ test('"Your prediction" folds out the predicted numbers and folds back in', asyn
 test('the scorer lines: real scorers, and each predicted one right only with his exact goals', async () => {
   await openResults('21');
   const result = within(screen.getByTestId('goal-scorers-result'));
-  expect(result.getByText('4 Points')).toBeTruthy();
+  expect(result.getByText('4 Points')).toBeVisible();
   const [forwards] = result.getAllByTestId('predicted-scorers');
   // One of two right: a grey row, the right one in green, the other in red.
   expect(forwards).toHaveStyle({ backgroundColor: '#F2F2F2' });
-  expect(within(forwards!).getByLabelText('Player 4209, 1 Goals, right')).toBeTruthy();
-  expect(within(forwards!).getByLabelText('Player 4211, 2 Goals, wrong')).toBeTruthy();
+  expect(within(forwards!).getByLabelText('Player 4209, 1 Goals, right')).toBeVisible();
+  expect(within(forwards!).getByLabelText('Player 4211, 2 Goals, wrong')).toBeVisible();
   expect(result.getAllByTestId('predicted-scorers')).toHaveLength(1);
   const [realForwards] = result.getAllByTestId('real-scorers');
-  expect(within(realForwards!).getByLabelText('Player 4211, 1 Goals')).toBeTruthy();
+  expect(within(realForwards!).getByLabelText('Player 4211, 1 Goals')).toBeVisible();
   expect(within(realForwards!).getAllByTestId('image-placeholder').length).toBeGreaterThan(0);
-  expect(result.getByText('There were no Midfield goalscorers')).toBeTruthy();
+  expect(result.getByText('There were no Midfield goalscorers')).toBeVisible();
 
   fireEvent.press(result.getByRole('tab', { name: 'Chelsea' }));
-  expect(result.getByLabelText('Player 4909, 2 Goals')).toBeTruthy();
-  expect(result.getByText('There were no Goalkeeper goalscorers')).toBeTruthy();
+  expect(result.getByLabelText('Player 4909, 2 Goals')).toBeVisible();
+  expect(result.getByText('There were no Goalkeeper goalscorers')).toBeVisible();
   expect(result.queryByText('Your Prediction')).toBeNull();
 });
 

@@ -62,7 +62,7 @@ test('a refused sign-up shows its failure and keeps the typed texts on the same 
     await back;
   });
   expect(screen.getByTestId('toast')).toHaveTextContent(/^Exception: /);
-  expect(screen.getByRole('button', { name: 'Proceed' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Proceed' })).toBeVisible();
   expect(states).toEqual([
     'WaitingForSignUpScreen',
     'ValidatingEmailAndPassword',

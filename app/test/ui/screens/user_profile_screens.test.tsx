@@ -119,13 +119,14 @@ describe('the edit page', () => {
     ['the number 0', '0', 'Striker_9', 'Must be between 1 and 99'],
     ['a number that is not whole', '7.', 'Striker_9', 'Must be between 1 and 99'],
     ['a name with spaces', '9', ' two words ', 'Can not contain spaces or special characters'],
+    ['a name of 31 characters', '9', 'a'.repeat(31), 'At most 30 characters'],
   ])('%s is refused under its field and nothing is sent', async (_case, number, name, message) => {
     const sent = jest.spyOn(EditUserProfileBloc.prototype, 'add');
     await openEditPage();
     fireEvent.changeText(screen.getByLabelText('Shirt Number'), number);
     fireEvent.changeText(screen.getByLabelText('User Name'), name);
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeVisible();
     expect(sent).not.toHaveBeenCalled();
   });
 
@@ -135,7 +136,7 @@ describe('the edit page', () => {
     fireEvent.changeText(screen.getByLabelText('New Password'), 'new-secret');
     fireEvent.changeText(screen.getByLabelText('Confirm New Password'), 'new-secreT');
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
-    expect(screen.getByText('Passwords do not match')).toBeTruthy();
+    expect(screen.getByText('Passwords do not match')).toBeVisible();
     expect(sent).not.toHaveBeenCalled();
   });
 
@@ -145,7 +146,7 @@ describe('the edit page', () => {
     fireEvent.changeText(screen.getByLabelText('Confirm New Password'), 'new-secret');
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     expect(await screen.findByText('An error occurred, try again later')).toBeTruthy();
-    expect(screen.getByTestId('edit-user-profile-screen')).toBeTruthy();
+    expect(screen.getByTestId('edit-user-profile-screen')).toBeVisible();
   });
 
   test('the eye button shows and hides a password', async () => {

@@ -1,5 +1,5 @@
 import { Random, seedOf } from '../random';
-import type { FixtureDoc } from '../schemas';
+import type { FixtureDoc } from '@scorvo/common/document_schemas';
 import type { MatchPlayer, MatchSide } from './lineups';
 import { sideFromLineup, sideFromSquad } from './lineups';
 import type { Feature, MatchScript } from './script';

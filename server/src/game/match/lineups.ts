@@ -1,4 +1,4 @@
-import type { LineUpDoc, SquadPlayerDoc, StartingPlayerDoc } from '../schemas';
+import type { LineUpDoc, SquadPlayerDoc, StartingPlayerDoc } from '@scorvo/common/document_schemas';
 import { mediaPaths } from '../media/paths';
 import { personName } from '../world/names';
 import { Random, seedOf } from '../random';

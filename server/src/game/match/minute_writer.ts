@@ -1,5 +1,5 @@
 import type { Random } from '../random';
-import type { FixtureEventDoc } from '../schemas';
+import type { FixtureEventDoc } from '@scorvo/common/document_schemas';
 import type { MatchPlayer, MatchSide } from './lineups';
 import type { MinutePlay, SideName, StatDelta } from './script';
 

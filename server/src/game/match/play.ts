@@ -1,4 +1,4 @@
-import type { FixtureDoc, StatisticDoc } from '../schemas';
+import type { FixtureDoc, StatisticDoc } from '@scorvo/common/document_schemas';
 import type { MatchScript, SideName } from './script';
 import { sideNames } from './script';
 

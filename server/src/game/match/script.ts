@@ -1,5 +1,5 @@
 import { Random } from '../random';
-import type { FixtureEventDoc, LineUpDoc } from '../schemas';
+import type { FixtureEventDoc, LineUpDoc } from '@scorvo/common/document_schemas';
 import type { MatchSide } from './lineups';
 import { emptyDelta, maxSubstitutions, MinuteWriter, SideInPlay } from './minute_writer';
 
@@ -16,7 +16,7 @@ export interface StatDelta {
 }
 
 /** One event of the feed, under the side it is listed for (an own goal is listed for the side it counts for). */
-export interface Happening {
+interface Happening {
   side: SideName;
   event: FixtureEventDoc;
   goal?: true;

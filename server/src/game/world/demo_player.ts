@@ -1,7 +1,7 @@
 import type { DocData } from '../../documents/value';
 import { predictionId } from '../../functions/prediction_document';
 import type { Random } from '../random';
-import type { FixtureDoc } from '../schemas';
+import type { FixtureDoc } from '@scorvo/common/document_schemas';
 import type { DemoTeam } from './teams';
 
 /** The player a newcomer signs in as: an account of its own, so the home page is lived in at once. */

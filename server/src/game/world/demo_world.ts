@@ -5,7 +5,7 @@ import { toDocData } from '../plain_data';
 import { advance, cellOfClock, clockMinutesOf, halfTimeCell, notStartedCell } from '../match/play';
 import type { Feature } from '../match/script';
 import { Random } from '../random';
-import type { FixtureDoc } from '../schemas';
+import type { FixtureDoc } from '@scorvo/common/document_schemas';
 import { demoPlayerLeagues, demoPlayerPredictions, demoPlayerProfile } from './demo_player';
 import { demoLeagues, demoPredictions, demoUsers, pointsAverageOf } from './people';
 import type { FixturePlan } from './schedule';
@@ -13,6 +13,7 @@ import { demoSchedule, laterDaySchedule } from './schedule';
 import type { DemoTeam } from './teams';
 import { demoTeams } from './teams';
 import { demoWorldCupTeams, groupsOfTeams } from './world_cup';
+import { Collections } from '@scorvo/common/collections';
 
 export interface DemoDocument {
   collection: string;
@@ -115,27 +116,27 @@ export function demoWorld(now: Date, speed: number, demoPlayerUid?: string): Dem
     .map(({ plan }) => ({ id: plan.id, home: plan.home, away: plan.away }));
 
   const documents: DemoDocument[] = [
-    ...fixtures.map(({ plan, doc }) => ({ collection: 'fixtures_TEST', id: plan.id, data: toDocData(doc) })),
+    ...fixtures.map(({ plan, doc }) => ({ collection: Collections.fixtures, id: plan.id, data: toDocData(doc) })),
     ...allTeams.map((team) => ({
-      collection: 'squads_TEST',
+      collection: Collections.squads,
       id: String(team.id),
       data: toDocData({ players: team.squad }),
     })),
     ...demoWorldCupTeams().map(({ id, team }) => ({
-      collection: 'world_cup_teams',
+      collection: Collections.worldCupTeams,
       id: String(id),
       data: { ...team },
     })),
     ...groupsOfTeams(demoWorldCupTeams()).map(({ id, data }) => ({
-      collection: 'world_cup_groups',
+      collection: Collections.worldCupGroups,
       id,
       data: toDocData(data),
     })),
-    { collection: 'global_settings', id: 'prediction_points', data: { ...predictionPoints } },
-    { collection: 'statistics', id: 'users', data: { points_average: pointsAverageOf(users) } },
-    ...users.map((user) => ({ collection: 'users', id: user.id, data: user.data })),
+    { collection: Collections.globalSettings, id: 'prediction_points', data: { ...predictionPoints } },
+    { collection: Collections.statistics, id: 'users', data: { points_average: pointsAverageOf(users) } },
+    ...users.map((user) => ({ collection: Collections.users, id: user.id, data: user.data })),
     ...demoPredictions(random, users, undecided).map((prediction) => ({
-      collection: 'predictions_TEST',
+      collection: Collections.predictions,
       ...prediction,
     })),
   ];
@@ -147,9 +148,9 @@ export function demoWorld(now: Date, speed: number, demoPlayerUid?: string): Dem
     .filter(({ doc }) => doc.status === 'FT')
     .map(({ plan, doc }) => ({ id: plan.id, doc, home: plan.home, away: plan.away }));
   documents.push(
-    { collection: 'users', id: demoPlayerUid, data: { ...demoPlayerProfile, points: 0, last_earned: 0 } },
+    { collection: Collections.users, id: demoPlayerUid, data: { ...demoPlayerProfile, points: 0, last_earned: 0 } },
     ...demoPlayerPredictions(random, demoPlayerUid, finished).map((prediction) => ({
-      collection: 'predictions_TEST',
+      collection: Collections.predictions,
       ...prediction,
     })),
   );
@@ -169,7 +170,7 @@ export function laterFixtures(createdAt: Date, days: readonly number[]): DemoDoc
   const teams = demoTeams(new Random(demoWorldSeed), createdAt);
   return days.flatMap((day) =>
     laterDaySchedule(teams, createdAt, day).map((plan) => ({
-      collection: 'fixtures_TEST',
+      collection: Collections.fixtures,
       id: plan.id,
       data: toDocData(notStarted(plan, plan.kickOff.at)),
     })),

@@ -89,7 +89,7 @@ export function givenName(random: Random): string {
   return capitalised(joined(syllables(random, random.int(1, 2)), random.pick(givenEndings)));
 }
 
-export function familyName(random: Random): string {
+function familyName(random: Random): string {
   return capitalised(joined(syllables(random, random.int(1, 2)), random.pick(familyEndings)));
 }
 

@@ -1,3 +1,4 @@
+import { Collections } from '@scorvo/common/collections';
 import type { DocumentStore } from '../../documents/store';
 import { isTimestamp, timestampToDate } from '../../documents/value';
 import type { Storage } from '../../storage/storage';
@@ -30,7 +31,7 @@ export function topUpDemoWorld(store: DocumentStore, storage: Storage, now: Date
   return store.transaction(() => {
     const busyDays = new Set(
       store
-        .query('fixtures_TEST')
+        .query(Collections.fixtures)
         .flatMap(({ data }) => (isTimestamp(data.datetime) ? [dayNumberOf(timestampToDate(data.datetime))] : [])),
     );
     const days: number[] = [];

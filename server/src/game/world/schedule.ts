@@ -1,7 +1,7 @@
 import type { Competition, DemoTeam, DemoTeams } from './teams';
 
 /** When a fixture of the demo world kicks off: at a time of day, or so that it is in play now. */
-export type KickOff = { at: Date } | { inPlayAtCell: number };
+type KickOff = { at: Date } | { inPlayAtCell: number };
 
 export interface FixturePlan {
   id: string;

@@ -1,6 +1,6 @@
 import { mediaPaths } from '../media/paths';
-import { Random } from '../random';
-import type { SquadPlayerDoc } from '../schemas';
+import { type Random } from '../random';
+import type { SquadPlayerDoc } from '@scorvo/common/document_schemas';
 import type { NameStyle } from './names';
 import { clubName, personName, stadiumName, townName, unique } from './names';
 import { nationalTeams, worldCupCompetitionId } from './national_teams';
@@ -23,7 +23,7 @@ export interface DemoTeam {
   squad: SquadPlayerDoc[];
 }
 
-export interface League {
+interface League {
   competition: Competition;
   clubs: DemoTeam[];
 }

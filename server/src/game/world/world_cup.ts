@@ -1,6 +1,6 @@
 import { mediaPaths } from '../media/paths';
-import type { WorldCupGroupDoc, WorldCupTeamDoc } from '../schemas';
-import { groupNames } from '../schemas';
+import type { WorldCupGroupDoc, WorldCupTeamDoc } from '@scorvo/common/document_schemas';
+import { groupNames } from '@scorvo/common/document_schemas';
 import { nationalTeams } from './national_teams';
 
 export interface NumberedTeam {

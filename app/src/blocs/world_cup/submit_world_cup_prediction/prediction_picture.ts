@@ -3,7 +3,7 @@ import { share } from '../../../platform/share';
 import type { SharedFile } from '../../../platform/shared_file';
 
 /** The text that goes with a shared prediction picture. */
-export function worldCupShareText(): string {
+function worldCupShareText(): string {
   const links = storeLinks();
   return [
     'Check out my prediction for the World Cup 2022. Challenge me on Scorvo!',

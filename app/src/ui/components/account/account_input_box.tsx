@@ -12,7 +12,7 @@ import { describedBy } from './field_description';
  * What a field holds, so keyboards and password managers (on the web, in the phone's autofill)
  * offer the right thing: the account's address, its password or a new one, a name, a number.
  */
-export type FieldKind = 'account-email' | 'email' | 'current-password' | 'new-password' | 'nickname' | 'shirt-number';
+type FieldKind = 'account-email' | 'email' | 'current-password' | 'new-password' | 'nickname' | 'shirt-number';
 
 type KindProps = Pick<TextInputProps, 'keyboardType' | 'autoComplete' | 'textContentType'> & { secret?: boolean };
 

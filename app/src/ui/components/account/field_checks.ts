@@ -1,3 +1,5 @@
+import { firstProblem, usernameSchema } from '@scorvo/common/profile_fields';
+
 /** One check of a form field: the message to show under it, or null when the text passes. */
 export type FieldCheck = (text: string) => string | null;
 
@@ -17,13 +19,12 @@ const ALPHA = `a-z${EXT}`;
 const LABELS = `[${ALNUM}](?:[${ALNUM}\\-._~]*[${ALNUM}])?`;
 const LAST_LABEL = `[${ALPHA}](?:[${ALNUM}\\-._~]*[${ALPHA}])?`;
 
-export const EMAIL_PATTERN = new RegExp(`^(?:${DOT_ATOM}|${QUOTED})@${LABELS}\\.${LAST_LABEL}$`, 'i');
-const USERNAME_PATTERN = /^[a-zA-Z0-9_]*$/;
+const EMAIL_PATTERN = new RegExp(`^(?:${DOT_ATOM}|${QUOTED})@${LABELS}\\.${LAST_LABEL}$`, 'i');
 
 export const required: FieldCheck = (text) => (text.length === 0 ? 'Required' : null);
 
 /** An empty text passes: "Required" tells that case. */
-export const validEmail: FieldCheck = (text) =>
+const validEmail: FieldCheck = (text) =>
   text.length === 0 || EMAIL_PATTERN.test(text) ? null : 'Enter a valid email address';
 
 export const matches =
@@ -31,15 +32,15 @@ export const matches =
   (text) =>
     text === other ? null : 'Passwords do not match';
 
-export const plainUsername: FieldCheck = (text) =>
-  USERNAME_PATTERN.test(text) ? null : 'Can not contain spaces or special characters';
+/** The server's own rule for a player's name: required, plain letters, digits and "_", at most 30. */
+export const validUsername: FieldCheck = (text) => firstProblem(usernameSchema, text);
 
 /** A whole number from 1 to 99; "7.0" or "-5" are refused like "0", since no shirt carries them. */
 export const shirtNumberInRange: FieldCheck = (text) =>
   /^\d+$/.test(text) && Number(text) >= 1 && Number(text) <= 99 ? null : 'Must be between 1 and 99';
 
 export const EMAIL_CHECKS = [validEmail, required];
-export const USERNAME_CHECKS = [required, plainUsername];
+export const USERNAME_CHECKS = [validUsername];
 export const SHIRT_NUMBER_CHECKS = [required, shirtNumberInRange];
 
 /** The first failing check's message, or null. */

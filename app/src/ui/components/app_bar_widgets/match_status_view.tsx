@@ -26,7 +26,7 @@ function BigScore({ text, boxWidth }: { text: string; boxWidth: number }) {
   );
 }
 
-export interface ScoreLineAndTimeProps extends ScreenProps {
+interface ScoreLineAndTimeProps extends ScreenProps {
   homeGoals: number | undefined;
   awayGoals: number | undefined;
   /** The minute of a match in play; without it the pill says "HT". */
@@ -36,7 +36,7 @@ export interface ScoreLineAndTimeProps extends ScreenProps {
 }
 
 /** The score of a match in play or at half-time, with the minute (or "HT") in a pill below it. */
-export function ScoreLineAndTime({ homeGoals, awayGoals, minute, live, width, height }: ScoreLineAndTimeProps) {
+function ScoreLineAndTime({ homeGoals, awayGoals, minute, live, width, height }: ScoreLineAndTimeProps) {
   return (
     <View style={[styles.scoreBox, { width: 0.25 * width, minHeight: 0.08 * height }]}>
       <BigScore text={`${goalsText(homeGoals)} : ${goalsText(awayGoals)}`} boxWidth={0.25 * width} />
@@ -49,7 +49,7 @@ export function ScoreLineAndTime({ homeGoals, awayGoals, minute, live, width, he
 }
 
 /** The full-time score with "FT" below it. */
-export function FullTimeScoreLine({
+function FullTimeScoreLine({
   homeGoals,
   awayGoals,
   width,
@@ -64,12 +64,7 @@ export function FullTimeScoreLine({
 }
 
 /** The kick-off date and time, or "Postponed". */
-export function MatchDate({
-  postponed,
-  datetime,
-  width,
-  height,
-}: ScreenProps & { postponed: boolean; datetime: Date }) {
+function MatchDate({ postponed, datetime, width, height }: ScreenProps & { postponed: boolean; datetime: Date }) {
   return (
     <View style={styles.panel}>
       <View style={[styles.dateBox, { minWidth: 0.2 * width, minHeight: 0.06 * height }]}>

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { AveragePointsCubit } from '../../../blocs/average_points/average_points_cubit';
+import { type AveragePointsCubit } from '../../../blocs/average_points/average_points_cubit';
 import {
   AveragePointsError,
   AveragePointsSuccess,

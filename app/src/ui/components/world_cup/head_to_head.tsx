@@ -10,7 +10,7 @@ import { useScreenSize } from '../responsive_scaler';
 import { FlagImage } from './flag_image';
 import { WorldCupColors } from './world_cup_colors';
 
-export interface HeadToHeadTeamProps {
+interface HeadToHeadTeamProps {
   name: string;
   flag: string;
   selected: boolean;
@@ -18,7 +18,7 @@ export interface HeadToHeadTeamProps {
 }
 
 /** One side of a tie: its flag and name; when picked to go through, green, bordered and ticked. */
-export function HeadToHeadTeam({ name, flag, selected, large }: HeadToHeadTeamProps) {
+function HeadToHeadTeam({ name, flag, selected, large }: HeadToHeadTeamProps) {
   const { width, height } = useScreenSize();
   const flagWidth = (large ? 0.2 : 0.1) * width;
   return (

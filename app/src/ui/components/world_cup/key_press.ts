@@ -1,7 +1,7 @@
 import type { NativeSyntheticEvent } from 'react-native';
 
 /** The key of a key press, as React Native and the web report it ("ArrowUp"). */
-export interface KeyPress {
+interface KeyPress {
   key: string;
 }
 

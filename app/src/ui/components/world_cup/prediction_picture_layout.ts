@@ -131,7 +131,7 @@ export function _flagContainer(team: WorldCupTeam, geometry: PictureGeometry, op
 }
 
 /** A row of flags: both sides of each tie in slots across the width, or on the final's rows one finalist. */
-export function _bracketRow(
+function _bracketRow(
   ties: readonly WorldCupFixturePrediction[],
   geometry: PictureGeometry,
   options: RowOptions,
@@ -277,10 +277,10 @@ const fork = (x: number, y: number, a: number, b: number, direction: -1 | 1): Dr
 };
 
 /** A fork opening upwards from `P`: a stem, a crossbar a wide, two prongs up to b above `P`. */
-export const paintInvertedBracket = (x: number, y: number, a: number, b: number): DrawnLine[] => fork(x, y, a, b, -1);
+const paintInvertedBracket = (x: number, y: number, a: number, b: number): DrawnLine[] => fork(x, y, a, b, -1);
 
 /** The mirror image, opening downwards. */
-export const paintBracket = (x: number, y: number, a: number, b: number): DrawnLine[] => fork(x, y, a, b, 1);
+const paintBracket = (x: number, y: number, a: number, b: number): DrawnLine[] => fork(x, y, a, b, 1);
 
 /** The bracket lines joining each pair to the team that goes through, as fixed fractions of the picture. */
 export function ShapePainter(width: number, height: number): DrawnLine[] {

@@ -11,7 +11,7 @@ import { WorldCupColors } from './world_cup_colors';
 import { decorative } from '../decorative';
 
 /** The first two places of a group go through. */
-export const QUALIFYING_PLACES = 2;
+const QUALIFYING_PLACES = 2;
 
 export interface TeamRankProps {
   /** 1 to 4. */

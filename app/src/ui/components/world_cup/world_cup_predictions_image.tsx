@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { createRef, useEffect, useState } from 'react';
+import { createRef, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
@@ -48,18 +48,25 @@ export function WorldCupPredictionsImage({
   region,
 }: WorldCupPredictionsImageProps) {
   const screen = useScreenSize();
-  const geometry = { screenWidth: screen.width, screenHeight: screen.height, width: 0.88 * screen.width, height };
+  const geometry = useMemo(
+    () => ({ screenWidth: screen.width, screenHeight: screen.height, width: 0.88 * screen.width, height }),
+    [screen.width, screen.height, height],
+  );
   // Chosen once, when the picture is first shown.
   const [brackets] = useState(() => pictureBrackets(roundOfSixteen, quarterFinals, semiFinals, finalsPrediction));
-  const bands = pictureBands(brackets, geometry, assets, username);
-  const lines = ShapePainter(geometry.width, geometry.height);
-  const drawing: PictureDrawing = {
-    width: geometry.width,
-    height: geometry.height,
-    background: WorldCupColors.pictureGround,
-    cornerRadius: CORNER_RADIUS,
-    elements: [...bands.flatMap((band) => band.elements.map((element) => shifted(element, band.top))), ...lines],
-  };
+  const bands = useMemo(() => pictureBands(brackets, geometry, assets, username), [brackets, geometry, username]);
+  const lines = useMemo(() => ShapePainter(geometry.width, geometry.height), [geometry]);
+  // The drawing handed to the capture region changes only with what it shows.
+  const drawing = useMemo<PictureDrawing>(
+    () => ({
+      width: geometry.width,
+      height: geometry.height,
+      background: WorldCupColors.pictureGround,
+      cornerRadius: CORNER_RADIUS,
+      elements: [...bands.flatMap((band) => band.elements.map((element) => shifted(element, band.top))), ...lines],
+    }),
+    [geometry, bands, lines],
+  );
   useEffect(() => {
     region.drawing = drawing;
     return () => {

@@ -57,7 +57,7 @@ export function Lineup({ fixture }: { fixture: Fixture }) {
 }
 
 /** The shown club's coach: a round photo (empty without one) and the name. */
-export function TeamCoach({ coach }: { coach: Coach }) {
+function TeamCoach({ coach }: { coach: Coach }) {
   const { width } = useScreenSize();
   const frame = width / 8;
   return (

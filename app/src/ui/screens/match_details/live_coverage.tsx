@@ -88,7 +88,7 @@ function EventLayout({
   );
 }
 
-export function Goal({
+function Goal({
   playerName,
   assistName,
   detail,
@@ -106,7 +106,7 @@ export function Goal({
 }
 
 /** The player coming on in green above the one going off in red; a feed that left the second name out shows the first alone. */
-export function Substitution({
+function Substitution({
   playerName,
   assistName,
   ...row
@@ -125,7 +125,7 @@ export function Substitution({
   );
 }
 
-export function Card({ playerName, yellow, ...row }: RowProps & { playerName: string; yellow: boolean }) {
+function Card({ playerName, yellow, ...row }: RowProps & { playerName: string; yellow: boolean }) {
   const kind = yellow ? 'Yellow Card' : 'Red Card';
   return (
     <EventLayout
@@ -150,8 +150,8 @@ function Separator({ text }: { text: string }) {
   );
 }
 
-export const HalfTime = () => <Separator text="Halftime" />;
-export const FullTime = () => <Separator text="Full Time" />;
+const HalfTime = () => <Separator text="Halftime" />;
+const FullTime = () => <Separator text="Full Time" />;
 
 const styles = StyleSheet.create({
   coverage: { alignSelf: 'stretch', marginTop: 12 },

@@ -24,7 +24,7 @@ export function Statistics({ fixture }: { fixture: Fixture }) {
   return <TopStats fixture={fixture} />;
 }
 
-export function TopStats({ fixture }: { fixture: Fixture }) {
+function TopStats({ fixture }: { fixture: Fixture }) {
   const { statistics } = fixture;
   if (!statistics) return <EmptyStatePanel lines={['Statistics will be available', ' once the match starts.']} />;
   const { home, away } = statistics;
@@ -70,7 +70,7 @@ export function Stat({ label, home, away }: StatProps) {
 }
 
 /** A card count of both sides, without a bar. */
-export function CardStat(props: StatProps) {
+function CardStat(props: StatProps) {
   return (
     <View style={styles.stat} testID={`stat-${props.label}`}>
       <StatRow {...props} />

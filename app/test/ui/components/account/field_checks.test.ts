@@ -36,6 +36,8 @@ test.each([
   ['two words', 'Can not contain spaces or special characters'],
   ['jean-luc', 'Can not contain spaces or special characters'],
   ['zoë', 'Can not contain spaces or special characters'],
+  ['a'.repeat(30), null],
+  ['a'.repeat(31), 'At most 30 characters'],
 ])('the user name %j gives %j', (text, message) => {
   expect(checkField(text, USERNAME_CHECKS)).toBe(message);
 });

@@ -69,6 +69,6 @@ test.each([
   expect(screen.queryByTestId('world-cup-header') !== null).toBe(banner);
   expect(screen.getByText(name)).toHaveStyle({ color });
   // Collapsed at first: no match is shown.
-  expect(screen.getByRole('button', { name, expanded: false })).toBeTruthy();
+  expect(screen.getByRole('button', { name, expanded: false })).toBeVisible();
   expect(screen.queryByTestId('league-matches')).toBeNull();
 });

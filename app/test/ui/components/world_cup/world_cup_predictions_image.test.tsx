@@ -40,9 +40,9 @@ test('a final won by the away side: the home finalist is "Second Place" in band 
   const { homeTeam, awayTeam } = bracket.finalsPrediction;
   renderPicture(bracket);
   expect(band(4).props.accessibilityLabel).toBe(`Second Place: ${homeTeam.name}`);
-  expect(within(band(4)).getByText('Second Place')).toBeTruthy();
+  expect(within(band(4)).getByText('Second Place')).toBeVisible();
   expect(band(6).props.accessibilityLabel).toBe(`Winner: ${awayTeam.name}`);
-  expect(within(band(6)).getByText('Winner')).toBeTruthy();
+  expect(within(band(6)).getByText('Winner')).toBeVisible();
   // The eight rounds' bands hold 8, 4, 2, 1 flags towards the middle, on both sides.
   expect([1, 2, 3, 4, 6, 7, 8, 9].map((n) => band(n).props.accessibilityLabel.split(', ').length)).toEqual([
     8, 4, 2, 1, 1, 2, 4, 8,
@@ -95,5 +95,5 @@ test('the middle band shows the logo and the store badges only, until the profil
     'Can you beat them?',
     'Second Place',
   ]);
-  expect(within(band(5)).getByText('striker_9')).toBeTruthy();
+  expect(within(band(5)).getByText('striker_9')).toBeVisible();
 });

@@ -149,8 +149,8 @@ test('"Prev" on the quarter-finals shows the round of 16 again with no winners; 
   pickHomeSides(8);
   fireEvent.press(nextButton());
   await screen.findByRole('header', { name: 'Quarterfinals' });
-  expect(screen.getByText('Winner 49')).toBeTruthy();
-  expect(screen.getByText('Winner 56')).toBeTruthy();
+  expect(screen.getByText('Winner 49')).toBeVisible();
+  expect(screen.getByText('Winner 56')).toBeVisible();
   pickHomeSides(2);
 
   fireEvent.press(screen.getByRole('button', { name: 'Prev' }));

@@ -1,3 +1,4 @@
+import { Collections, type CollectionName } from './collections';
 import { z } from 'zod';
 
 /**
@@ -191,22 +192,32 @@ interface CollectionShape {
   id: { pattern: RegExp; description: string };
 }
 
-export const collectionShapes: Readonly<Record<string, CollectionShape>> = {
-  fixtures_TEST: { schema: () => fixtureSchema, id: { pattern: decimalId, description: 'a whole number' } },
-  squads_TEST: { schema: () => squadSchema, id: { pattern: decimalId, description: "the team's id, a whole number" } },
-  world_cup_teams: { schema: () => worldCupTeamSchema, id: { pattern: decimalId, description: "the team's number" } },
-  world_cup_groups: {
+/** The shape of each collection's documents that the game and its imports write. */
+export const collectionShapes: Readonly<Partial<Record<CollectionName, CollectionShape>>> = {
+  [Collections.fixtures]: { schema: () => fixtureSchema, id: { pattern: decimalId, description: 'a whole number' } },
+  [Collections.squads]: {
+    schema: () => squadSchema,
+    id: { pattern: decimalId, description: "the team's id, a whole number" },
+  },
+  [Collections.worldCupTeams]: {
+    schema: () => worldCupTeamSchema,
+    id: { pattern: decimalId, description: "the team's number" },
+  },
+  [Collections.worldCupGroups]: {
     schema: () => worldCupGroupSchema,
     id: { pattern: /^[A-H]$/, description: 'a group letter from A to H' },
   },
-  global_settings: {
+  [Collections.globalSettings]: {
     schema: (id) => (id === 'prediction_points' ? predictionPointsSchema : null),
     id: { pattern: /^prediction_points$/, description: '"prediction_points"' },
   },
-  statistics: {
+  [Collections.statistics]: {
     schema: (id) => (id === 'users' ? usersStatisticsSchema : null),
     id: { pattern: /^users$/, description: '"users"' },
   },
-  users: { schema: () => userSchema, id: { pattern: /^[^/\s]{1,128}$/, description: "the user's id" } },
-  groups: { schema: () => leagueDocumentSchema, id: { pattern: /^[A-Za-z0-9]{4,40}$/, description: 'a league code' } },
+  [Collections.users]: { schema: () => userSchema, id: { pattern: /^[^/\s]{1,128}$/, description: "the user's id" } },
+  [Collections.leagues]: {
+    schema: () => leagueDocumentSchema,
+    id: { pattern: /^[A-Za-z0-9]{4,40}$/, description: 'a league code' },
+  },
 };
