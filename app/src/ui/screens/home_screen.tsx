@@ -106,8 +106,9 @@ function TopBar({ user, onAvatarTap }: { user: User; onAvatarTap: () => void }) 
   const { width, height } = useScreenSize();
   const shirtSize = width / 13;
   return (
-    <View style={[styles.topBar, { height: 0.07 * height }]}>
-      <Text style={styles.greeting} numberOfLines={1} accessibilityRole="header">
+    // At least its height; a long name in large text wraps onto a second line instead of being cut.
+    <View style={[styles.topBar, { minHeight: 0.07 * height }]}>
+      <Text style={styles.greeting} accessibilityRole="header">
         Hello, {user.username}
       </Text>
       <Pressable
