@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { hiddenTabStops, textProblems, unnamedInChromium } from '../src/accessibility';
-import { openPhonePage, saveScreenshot } from '../src/browser';
+import { openPhonePage, saveScreenshot, setFontSize } from '../src/browser';
 import { focusedName } from '../src/keyboard';
 import { button, tab } from '../src/locators';
 import { walkMainScreens } from '../src/main_screens';
@@ -43,26 +43,28 @@ test(
 );
 
 test(
-  'with the browser’s font size at 150 %, the main screens’ texts grow, none cut off or written over another',
+  'with the browser’s font size at 150 % and at 200 %, the main screens’ texts grow, none cut off or written over another',
   { timeout: 10 * 60_000 },
   async () => {
-    const { page, errors } = await openPhonePage(app.browser);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
     const problems: Record<string, string[]> = {};
-    await walkMainScreens(app, page, async (screen) => {
-      if (screen === 'home') {
-        const greeting = await page
-          .getByText('Hello, DemoPlayer', { exact: true })
-          .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
-        assert.equal(greeting, 26 * 1.5, 'the greeting grows with the font size');
-      }
-      const found = await textProblems(page);
-      if (found.length > 0) problems[screen] = found;
-      await saveScreenshot(page, `large-text-${screen}`);
-    });
+    for (const scale of [1.5, 2]) {
+      const { page, errors } = await openPhonePage(app.browser);
+      await setFontSize(page, 16 * scale);
+      await walkMainScreens(app, page, async (screen) => {
+        if (screen === 'home') {
+          const greeting = await page
+            .getByText('Hello, DemoPlayer', { exact: true })
+            .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+          assert.equal(greeting, 26 * scale, 'the greeting grows with the font size');
+        }
+        const found = await textProblems(page);
+        if (found.length > 0) problems[`${screen} at ${scale * 100} %`] = found;
+        await saveScreenshot(page, `large-text-${scale * 100}-${screen}`);
+      });
+      assert.deepEqual(errors.map(String), []);
+      await page.context().close();
+    }
     assert.deepEqual(problems, {}, 'texts cut off or overlapping, screen by screen');
-    assert.deepEqual(errors.map(String), []);
   },
 );
 
