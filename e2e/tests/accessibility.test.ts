@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { hiddenTabStops, textProblems, unnamedInChromium } from '../src/accessibility';
+import { strayTabStops, textProblems, unnamedInChromium } from '../src/accessibility';
 import { openPhonePage, saveScreenshot, setFontSize } from '../src/browser';
 import { focusedName } from '../src/keyboard';
 import { button, tab } from '../src/locators';
@@ -69,16 +69,16 @@ test(
 );
 
 test(
-  'the keyboard reaches only what is in view: never the pages of other tabs, nor the pages under a pushed one',
+  'the keyboard reaches only controls in view: never the pages of other tabs, the pages under a pushed one, nor a box that is no control',
   { timeout: 10 * 60_000 },
   async () => {
     const { page, errors } = await openPhonePage(app.browser);
     const reached: Record<string, string[]> = {};
     await walkMainScreens(app, page, async (screen) => {
-      const hidden = await hiddenTabStops(page);
-      if (hidden.length > 0) reached[screen] = hidden;
+      const stray = await strayTabStops(page);
+      if (stray.length > 0) reached[screen] = stray;
     });
-    assert.deepEqual(reached, {}, 'tab stops in content hidden from screen readers, screen by screen');
+    assert.deepEqual(reached, {}, 'tab stops hidden from screen readers or not controls, screen by screen');
     assert.deepEqual(errors.map(String), []);
   },
 );

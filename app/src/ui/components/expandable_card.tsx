@@ -100,8 +100,9 @@ export function ExpandableCard({ fixtures, league, keepInView, ...navigation }: 
         )}
       </Pressable>
       {expanded ? (
-        // A tap beside the cards' own buttons closes the list, as a tap on the header does.
-        <Pressable onPress={toggle} accessible={false} testID="league-matches">
+        // A tap beside the cards' own buttons closes the list, as a tap on the header does; the
+        // keyboard and screen readers have the header for that, so the list is no stop of its own.
+        <Pressable onPress={toggle} accessible={false} tabIndex={-1} testID="league-matches">
           {ownFixtures.map((fixture) => (
             <LiveMatchCard key={fixture.id} fixture={fixture} {...navigation} />
           ))}
