@@ -4,7 +4,7 @@ import { timestampToDate, type TimestampValue } from '../../server/src/documents
 import { uidOf } from './leagues';
 import { button, tab, waitForSheetUp } from './locators';
 import { signInOnWeb } from './matches_world';
-import { comingMatch, squadOf, type Club } from './predicting';
+import { comingMatch, squadOf, type Club, type Match } from './predicting';
 import type { WebAppUnderTest } from './web_app';
 import { pickEveryWinner } from './world_cup';
 
@@ -41,6 +41,18 @@ function predictedFinishedMatch(app: WebAppUnderTest): FinishedMatch {
   throw new Error('the demo player predicted no finished match of yesterday or today');
 }
 
+const comingMatches = new WeakMap<object, Match>();
+
+/**
+ * The coming match the walks on one server open, made once: the walks predict nothing, and each
+ * new coming match takes two clubs that play no other match today, of which the demo has few.
+ */
+export function walkedComingMatch(app: WebAppUnderTest): Match {
+  const made = comingMatches.get(app.server) ?? comingMatch(app.server);
+  comingMatches.set(app.server, made);
+  return made;
+}
+
 /** Lists still loading have settled once no spinner (a progress bar without a value) shows. */
 const settled = (page: Page) =>
   page.locator('[role="progressbar"]:not([aria-valuenow])').first().waitFor({ state: 'detached' });
@@ -66,7 +78,7 @@ export async function walkMainScreens(app: WebAppUnderTest, page: Page, visitScr
     await settled(page);
     await visitScreen(screen);
   };
-  const coming = comingMatch(app.server);
+  const coming = walkedComingMatch(app);
   const finished = predictedFinishedMatch(app);
   await signInOnWeb(page, app.server.url, { ...app.server.services.settings.demoPlayer, username: 'DemoPlayer' });
   await page.getByText('Hello, DemoPlayer', { exact: true }).waitFor();

@@ -6,9 +6,8 @@ import { strayTabStops, textProblems, unnamedInChromium } from '../src/accessibi
 import { openPhonePage, saveScreenshot, setFontSize } from '../src/browser';
 import { focusedName } from '../src/keyboard';
 import { button, tab } from '../src/locators';
-import { walkMainScreens } from '../src/main_screens';
+import { walkedComingMatch, walkMainScreens } from '../src/main_screens';
 import { signInOnWeb } from '../src/matches_world';
-import { comingMatch } from '../src/predicting';
 import { useWebApp } from '../src/web_app';
 
 // Every main screen as a screen reader meets it, walked as the demo player: each control and picture
@@ -147,7 +146,7 @@ test(
   'a page opened names the browser’s page and takes the focus on its title; Back gives the focus to the control the player left from',
   { timeout: 5 * 60_000 },
   async () => {
-    const coming = comingMatch(app.server);
+    const coming = walkedComingMatch(app);
     const { page, errors } = await openPhonePage(app.browser);
     await signInOnWeb(page, app.server.url, { ...app.server.services.settings.demoPlayer, username: 'DemoPlayer' });
     await page.getByText('Hello, DemoPlayer', { exact: true }).waitFor();
