@@ -11,6 +11,8 @@ export const Collections = {
   worldCupTeams: 'world_cup_teams',
   worldCupGroups: 'world_cup_groups',
   worldCupPredictions: 'world_cup_predictions',
+  /** What each player's World Cup prediction has earned so far, written by the server. */
+  worldCupScores: 'world_cup_scores',
 } as const;
 
 export type CollectionName = (typeof Collections)[keyof typeof Collections];

@@ -110,7 +110,13 @@ const home = <T extends z.ZodType>(side: T) => z.strictObject({ home: side, away
 export const fixtureSchema = z.strictObject({
   datetime: timestampSchema,
   league: leagueSchema,
-  score: z.strictObject({ full_time: scoreUnitSchema, half_time: scoreUnitSchema }),
+  // Extra time and penalties are told apart from the full-time score, which stays the one after 90 minutes.
+  score: z.strictObject({
+    full_time: scoreUnitSchema,
+    half_time: scoreUnitSchema,
+    extra_time: scoreUnitSchema.nullish(),
+    penalty: scoreUnitSchema.nullish(),
+  }),
   live_score: scoreUnitSchema.nullish(),
   status: z.enum(fixtureStatuses),
   teams: home(teamSchema),
@@ -154,6 +160,17 @@ const predictionPointsSchema = z.strictObject({
   yellow_cards: count,
   goal_scorer: count,
 });
+
+/** The points a World Cup prediction earns per right pick of each stage; the defaults sum to 400. */
+export const worldCupPointsSchema = z.strictObject({
+  group_winner: count,
+  group_runner_up: count,
+  round_of_16: count,
+  quarter_finals: count,
+  semi_finals: count,
+  winner: count,
+});
+export type WorldCupPointsDoc = z.infer<typeof worldCupPointsSchema>;
 
 const usersStatisticsSchema = z.strictObject({ points_average: wholeNumber.nullish() });
 
@@ -208,8 +225,9 @@ export const collectionShapes: Readonly<Partial<Record<CollectionName, Collectio
     id: { pattern: /^[A-H]$/, description: 'a group letter from A to H' },
   },
   [Collections.globalSettings]: {
-    schema: (id) => (id === 'prediction_points' ? predictionPointsSchema : null),
-    id: { pattern: /^prediction_points$/, description: '"prediction_points"' },
+    schema: (id) =>
+      id === 'prediction_points' ? predictionPointsSchema : id === 'world_cup_points' ? worldCupPointsSchema : null,
+    id: { pattern: /^(prediction_points|world_cup_points)$/, description: '"prediction_points" or "world_cup_points"' },
   },
   [Collections.statistics]: {
     schema: (id) => (id === 'users' ? usersStatisticsSchema : null),

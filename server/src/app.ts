@@ -5,7 +5,10 @@ import { loadSettings } from './config';
 import { DocumentStore } from './documents/store';
 import { callables } from './functions';
 import { registerMediaRoutes } from './game/media/routes';
+import { followOpenfootballFeed } from './game/openfootball/feed';
+import { rescoreCorrectedFixtures } from './game/rescoring';
 import { scoreFinishedFixtures, scoreUnscoredFixtures } from './game/scoring';
+import { scoreWorldCupAsItGoes, scoreWorldCupAtStart } from './game/world_cup_scoring/score_world_cup';
 import { seedOnFirstStart } from './game/seed';
 import { MatchSimulator } from './game/simulator';
 import { startRollingDemoWorld } from './game/world/rolling';
@@ -55,6 +58,7 @@ export function openServices(
     }
   });
   scoreFinishedFixtures(store);
+  scoreWorldCupAsItGoes(store);
   return {
     settings,
     storage,
@@ -69,18 +73,23 @@ export function openServices(
 
 /**
  * What runs in one process of all that share the store: creating the demo world and its new days,
- * scoring matches that ended with no server to score them, the simulator, pruning the change log.
+ * scoring matches that ended with no server to score them, the simulator, following a real
+ * competition's file, pruning the change log.
  */
 async function onceOnlyWork(services: Services): Promise<() => void> {
   const { settings, store, storage } = services;
   await seedOnFirstStart(services);
   scoreUnscoredFixtures(store);
+  rescoreCorrectedFixtures(store);
+  scoreWorldCupAtStart(store);
   // Only a store that holds the demo world gets new days: imported data is left alone.
   const rolling = settings.seedDemoWorld ? startRollingDemoWorld(store, storage) : null;
   const simulator = settings.simulatorSpeed > 0 ? new MatchSimulator(store, { speed: settings.simulatorSpeed }) : null;
   simulator?.start();
+  const stopFeed = settings.openfootballFeed ? followOpenfootballFeed(store, settings.openfootballFeed) : null;
   const stopPruning = pruneChangeLog(storage);
   return () => {
+    stopFeed?.();
     simulator?.stop();
     rolling?.stop();
     stopPruning();

@@ -62,7 +62,21 @@ export interface Settings {
   demoPlayer: { email: string; password: string };
   /** Play live matches; the speed multiplies real time (0 turns the simulator off). */
   simulatorSpeed: number;
+  /** The accounts (by e-mail address, lower case) that may use the operators' page; none by default. */
+  adminEmails: string[];
+  /** An openfootball file at an address that the server follows, or null. */
+  openfootballFeed: OpenfootballFeedSettings | null;
   logRequests: boolean;
+}
+
+export interface OpenfootballFeedSettings {
+  url: string;
+  intervalMs: number;
+  timeoutMs: number;
+  /** As the import command's --time-zone, --competition-id and --groups (a file on this machine). */
+  timeZone: string | null;
+  competitionId: number | null;
+  groupsFile: string | null;
 }
 
 /** Attempts allowed per client (network address) and per account address within the window. */
@@ -184,6 +198,20 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       password: env.DEMO_PLAYER_PASSWORD || 'scorvo-demo',
     },
     simulatorSpeed: int(env.SIMULATOR_SPEED, 1),
+    adminEmails: (env.ADMIN_EMAILS ?? '')
+      .split(',')
+      .map((email) => email.trim().toLowerCase())
+      .filter((email) => email !== ''),
+    openfootballFeed: env.FEED_OPENFOOTBALL_URL
+      ? {
+          url: env.FEED_OPENFOOTBALL_URL,
+          intervalMs: int(env.FEED_INTERVAL_MINUTES, 15) * 60_000,
+          timeoutMs: int(env.FEED_TIMEOUT_SECONDS, 30) * 1000,
+          timeZone: env.FEED_OPENFOOTBALL_TIME_ZONE || null,
+          competitionId: env.FEED_OPENFOOTBALL_COMPETITION_ID ? int(env.FEED_OPENFOOTBALL_COMPETITION_ID, 0) : null,
+          groupsFile: env.FEED_OPENFOOTBALL_GROUPS_FILE || null,
+        }
+      : null,
     logRequests: flag(env.LOG_REQUESTS, false),
   };
 }

@@ -6,9 +6,11 @@ import { announces, startProcesses } from './cluster/processes';
 import { loadSettings } from './config';
 import type { Services } from './http/context';
 import { importFile } from './game/import';
+import { importOpenfootballFiles, openfootballArguments, openfootballUsage } from './game/openfootball/command';
+import { importSummary } from './game/openfootball/import_competition';
 import { seedWithDemoPlayer } from './game/seed';
 
-const usage = 'Use: start | seed | import FILE';
+const usage = `Use: start | seed | import FILE | ${openfootballUsage}`;
 
 /** This machine's addresses on its networks, when the server listens on all of them. */
 function lanAddresses(host: string): string[] {
@@ -83,6 +85,11 @@ async function main(argv: readonly string[]): Promise<void> {
       });
       return;
     case 'import': {
+      if (rest[0] === 'openfootball') {
+        const args = openfootballArguments(rest.slice(1));
+        await withStore(({ store }) => console.log(importSummary(importOpenfootballFiles(store, args))));
+        return;
+      }
       const [file, extra] = rest;
       if (!file || extra !== undefined) throw new Error(`Name one file to import. ${usage}`);
       await withStore(({ store }) => {

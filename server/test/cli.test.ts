@@ -74,4 +74,48 @@ describe('the command line', () => {
       await server.close();
     }
   });
+  test('import openfootball takes a real competition onto the demo world, its World Cup teams matched by name', async () => {
+    const fixtures = path.join(__dirname, 'fixtures', 'openfootball');
+    const worldCup = await run(
+      'import',
+      'openfootball',
+      path.join(fixtures, 'worldcup-2022.json'),
+      '--groups',
+      path.join(fixtures, 'worldcup-2022.groups.json'),
+      '--time-zone=Asia/Qatar',
+    );
+    assert.equal(worldCup.code, 0, worldCup.stderr);
+    assert.equal(worldCup.stdout.trim(), '64 fixtures: 64 added, 0 updated, 0 unchanged; no warnings');
+    const league = path.join(fixtures, 'en.1-2025-26.json');
+    const refusals: [string[], RegExp][] = [
+      [[league], /without their offset from UTC .*--time-zone/],
+      [[league, '--time-zone'], /"--time-zone" is not an option of this command, or lacks its value/],
+      [[league, '--timezone', 'Europe/London'], /"--timezone" is not an option/],
+      [[league, '--competition-id', 'x'], /--competition-id must be a whole number/],
+    ];
+    for (const [args, message] of refusals) {
+      const answer = await run('import', 'openfootball', ...args);
+      assert.equal(answer.code, 1);
+      assert.match(answer.stderr, message);
+    }
+    const server = await startTestServer({ dataDir });
+    try {
+      const { store } = server.services;
+      // The demo world's World Cup teams are the tournament's, "USA" the groups file's "United States".
+      const usa = store.query('world_cup_teams').find(({ data }) => data.name === 'USA');
+      const usaWales = store
+        .query('fixtures_TEST')
+        .find(({ data }) => (data.teams as { home: { name: string } }).home.name === 'USA');
+      assert.equal((usaWales?.data.teams as { home: { id: number } }).home.id, Number(usa?.id));
+      assert.ok(Number(usa?.id) <= 32, 'the demo world numbers its national teams 1 to 32');
+      assert.equal(store.query('world_cup_teams').length, 32);
+      assert.equal(
+        store.query('fixtures_TEST').filter(({ data }) => (data.league as { name: string }).name.startsWith('English'))
+          .length,
+        0,
+      );
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -77,7 +77,16 @@ describe('the match simulator', () => {
         ],
         ['8003', fixtureDoc({ status: 'PST' }, new Date(Date.now() - 3_600_000))],
         ['8004', fixtureDoc({}, new Date(Date.now() + 3_600_000))],
+        // A real competition's match past its kick-off follows its imports, never a script.
+        [
+          '8005',
+          fixtureDoc(
+            { league: { id: 7777, logo: '/media/competitions/7777.svg', name: 'Real League', season: '2026' } },
+            new Date(Date.now() - 600_000),
+          ),
+        ],
       ];
+      store.set('imported_competitions', '7777', { name: 'Real League', teams: {} });
       for (const [id, data] of untouched) store.set('fixtures_TEST', id, data);
       const fixture = fixtureDoc({}, new Date(Date.now() + 1_500));
       store.set('fixtures_TEST', '8001', fixture);

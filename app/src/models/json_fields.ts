@@ -39,6 +39,12 @@ export class JsonFields {
     return value;
   }
 
+  bool(key: string): boolean {
+    const value = this.json[key];
+    if (typeof value !== 'boolean') throw new RecordFormatError(this.record, key, 'true or false', value);
+    return value;
+  }
+
   list(key: string): JsonValue[] {
     const value = this.json[key];
     if (!Array.isArray(value)) throw new RecordFormatError(this.record, key, 'a list', value);

@@ -154,6 +154,11 @@ export const rules: Readonly<Record<CollectionName, CollectionRule>> = {
       validLeagueFields(after),
   },
 
+  // What a player's World Cup prediction has earned, for the home page: written by the server only.
+  [Collections.worldCupScores]: {
+    read: (ctx, id) => signedIn(ctx) && id === ctx.caller?.uid,
+  },
+
   // Stored once, by a verified player, while predictions are open ("canPredictWorldCup" says the same).
   [Collections.worldCupPredictions]: {
     read: (ctx, id) => signedIn(ctx) && id === ctx.caller?.uid,

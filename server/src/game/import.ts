@@ -1,10 +1,10 @@
-import fs from 'node:fs';
 import type { DocumentStore } from '../documents/store';
 import type { DocData } from '../documents/value';
 import { CloudError } from '../errors';
 import { toDocData } from './plain_data';
 import type { WorldCupTeamDoc } from '@scorvo/common/document_schemas';
 import { documentProblem } from './document_problems';
+import { readJsonFile } from './json_file';
 import type { NumberedTeam } from './world/world_cup';
 import { groupsOfTeams, worldCupShapeProblem } from './world/world_cup';
 import { Collections } from '@scorvo/common/collections';
@@ -71,18 +71,5 @@ export function importDocuments(store: DocumentStore, input: unknown): ImportOut
 }
 
 /** Reads an import file and imports it; every failure names the file and what is wrong. */
-export function importFile(store: DocumentStore, file: string): ImportOutcome {
-  let text: string;
-  try {
-    text = fs.readFileSync(file, 'utf8');
-  } catch (error) {
-    throw invalid(`Cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`);
-  }
-  let input: unknown;
-  try {
-    input = JSON.parse(text);
-  } catch (error) {
-    throw invalid(`${file} is not valid JSON: ${error instanceof Error ? error.message : String(error)}`);
-  }
-  return importDocuments(store, input);
-}
+export const importFile = (store: DocumentStore, file: string): ImportOutcome =>
+  importDocuments(store, readJsonFile(file));

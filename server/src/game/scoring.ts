@@ -1,30 +1,12 @@
 import type { DocumentStore } from '../documents/store';
-import type { DocData } from '../documents/value';
 import { timestampOf } from '../documents/value';
 import { outcomeOf } from './match_outcome';
 import { recordInPointsHistory } from './points_history';
 import { refreshPointsAverage } from './points_average';
 import { pointsFor, pointsTableOf } from './prediction_points';
 import { Collections } from '@scorvo/common/collections';
-
-/**
- * One marker document per scored fixture, kept apart from the fixture itself so that a fixture
- * written again (a re-import, a correction) can never be scored twice. No client rule reaches it.
- */
-const scoredCollection = 'scored_fixtures';
-
-/** The predictions of a fixture, one per player: should a player hold two, the first by id counts. */
-function predictionsOf(store: DocumentStore, fixtureId: string): { userId: string; prediction: DocData }[] {
-  const seen = new Set<string>();
-  return store
-    .query(Collections.predictions, [{ op: '==', field: 'fixture_id', value: fixtureId }])
-    .flatMap(({ data }) => {
-      const userId = data.user_id;
-      if (typeof userId !== 'string' || seen.has(userId)) return [];
-      seen.add(userId);
-      return [{ userId, prediction: data }];
-    });
-}
+import { rescoreFixture } from './rescoring';
+import { outcomeFingerprint, predictionsOf, scoredCollection } from './scored_fixtures';
 
 function award(store: DocumentStore, userId: string, fixtureId: string, earned: number, at: Date): void {
   const user = store.get(Collections.users, userId);
@@ -42,10 +24,10 @@ function scoreFixture(store: DocumentStore, fixtureId: string): boolean {
     const fixture = store.get(Collections.fixtures, fixtureId);
     if (fixture?.status !== 'FT') return false;
     const predictions = predictionsOf(store, fixtureId);
+    const outcome = outcomeOf(store, fixture);
     let awarded = 0;
     if (predictions.length > 0) {
       const table = pointsTableOf(store);
-      const outcome = outcomeOf(store, fixture);
       const at = new Date();
       for (const { userId, prediction } of predictions) {
         const earned = pointsFor(prediction, outcome, table);
@@ -59,6 +41,7 @@ function scoreFixture(store: DocumentStore, fixtureId: string): boolean {
       scored_at: timestampOf(new Date()),
       predictions: predictions.length,
       points_awarded: awarded,
+      outcome: outcomeFingerprint(outcome),
     });
     return true;
   });
@@ -66,16 +49,17 @@ function scoreFixture(store: DocumentStore, fixtureId: string): boolean {
 
 function scoreSafely(store: DocumentStore, fixtureId: string): void {
   try {
-    scoreFixture(store, fixtureId);
+    if (!scoreFixture(store, fixtureId)) rescoreFixture(store, fixtureId);
   } catch (error) {
-    // Nothing was written: the fixture stays unscored and is tried again at its next write or start.
+    // Nothing was written: the fixture stays as it was scored and is tried again at its next write or start.
     console.error(`Scoring fixture ${fixtureId} failed:`, error instanceof Error ? error.message : error);
   }
 }
 
 /**
  * Scores each fixture when a write of this process gives it the status "FT", whoever writes it
- * (every process scores its own writes; the marker keeps that to once). Returns the stop.
+ * (every process scores its own writes; the marker keeps that to once), and rescores a finished
+ * one whose result the write corrected. Returns the stop.
  */
 export function scoreFinishedFixtures(store: DocumentStore): () => void {
   return store.onChanges((changes) => {

@@ -6,6 +6,7 @@ import { fixtureScript } from './match/fixture_script';
 import type { MatchPlayer } from './match/lineups';
 import { advance, cellOfClock, cellOfFixture, isPlayingStatus, nextCell } from './match/play';
 import type { MatchScript } from './match/script';
+import { importedCompetitionIds } from './openfootball/records';
 import { toDocData } from './plain_data';
 import type { FixtureDoc } from '@scorvo/common/document_schemas';
 import { fixtureSchema, squadSchema } from '@scorvo/common/document_schemas';
@@ -63,8 +64,11 @@ export class MatchSimulator {
 
   /** Moves every match that is due one step on. */
   tick(): void {
+    // Real matches follow their imports and the operator, never a script.
+    const real = importedCompetitionIds(this.store);
     for (const { id, data } of this.store.query(Collections.fixtures)) {
       if (typeof data.status !== 'string' || !isPlayingStatus(data.status) || data.status === 'FT') continue;
+      if (real.has(Number((data.league as DocData | undefined)?.id))) continue;
       try {
         this.play(id, data);
       } catch (error) {

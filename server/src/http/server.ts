@@ -10,6 +10,7 @@ import { registerAuthRoutes } from './auth_routes';
 import type { Services } from './context';
 import { registerDocumentRoutes } from './document_routes';
 import { registerFunctionRoutes } from './function_routes';
+import { registerOperatorPages } from './operator_pages';
 import { registerPages } from './pages';
 
 const maxBodyBytes = 1024 * 1024;
@@ -76,6 +77,7 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
   registerDocumentRoutes(app, services);
   registerFunctionRoutes(app, services);
   registerPages(app, services);
+  registerOperatorPages(app, services);
   app.get('/api/health', async () => ({ ok: true }));
 
   if (fs.existsSync(services.settings.mediaDir)) {

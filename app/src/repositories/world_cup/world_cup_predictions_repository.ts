@@ -3,6 +3,7 @@ import { GroupsPredictions } from '../../models/world_cup/groups_predictions';
 import type { WorldCupFixturePrediction } from '../../models/world_cup/world_cup_fixture_prediction';
 import type { WorldCupGroup } from '../../models/world_cup/world_cup_group';
 import { WorldCupPrediction } from '../../models/world_cup/world_cup_prediction';
+import { WorldCupScore } from '../../models/world_cup/world_cup_score';
 import type { WorldCupTeam } from '../../models/world_cup/world_cup_team';
 import { WorldCupPredictionsService } from '../../services/world_cup/world_cup_predictions_service';
 
@@ -22,6 +23,12 @@ export class WorldCupPredictionsRepository {
   async getSignedInUserWorldCupPrediction(allTeams: readonly WorldCupTeam[]): Promise<WorldCupPrediction | null> {
     const document = await this.service.getSignedInUserWorldCupPrediction();
     return document === null ? null : WorldCupPrediction.fromJson(document, allTeams);
+  }
+
+  /** What the stored prediction has earned, or null while nothing of it has been scored. */
+  async getSignedInUserWorldCupScore(): Promise<WorldCupScore | null> {
+    const document = await this.service.getSignedInUserWorldCupScore();
+    return document === null ? null : WorldCupScore.fromJson(document);
   }
 
   /** Stores the whole prediction; a round without its winners fails before anything is written. */

@@ -24,6 +24,12 @@ export class WorldCupPredictionsService extends FirebaseService {
     return snapshot.exists ? this.convertDocumentSnapshotToJsonWithId(snapshot) : null;
   }
 
+  /** What the stored prediction has earned so far, or null before the server has scored any of it. */
+  async getSignedInUserWorldCupScore(): Promise<JsonObject | null> {
+    const snapshot = await this.firestore.collection(Collections.worldCupScores).doc(this.signedInUser().uid).get();
+    return snapshot.exists ? this.convertDocumentSnapshotToJsonWithId(snapshot) : null;
+  }
+
   /** Replaces the whole document with `prediction` and the user's id. */
   async writeWorldCupPrediction(prediction: JsonObject): Promise<void> {
     const document = this.predictionDocument();

@@ -10,7 +10,7 @@ import { isSameLocalDate } from '../../util/match_days';
 import { rubik } from '../typography';
 import { PressedHighlight } from './buttons_widgets/pressed_highlight';
 import { ProvisionalPoints } from './provisional_points';
-import { isInPlay, liveMinute, scoreLine } from './match_texts';
+import { afterNinetyLine, isInPlay, liveMinute, scoreLine } from './match_texts';
 import { RemoteImage } from './remote_image';
 import { useScreenSize } from './responsive_scaler';
 import { fittedFontSize } from './fitted_font_size';
@@ -82,14 +82,18 @@ function centreLines(fixture: Fixture, today: Date, width: number): CentreLines 
     };
   }
   if (status === 'FT') {
+    const afterNinety = afterNinetyLine(score);
     return {
       main: <CentreText text={scoreLine(score.fullTime, ' - ')} width={width} />,
       badge: (
-        <Badge>
-          <Text style={styles.badgeText}>FT</Text>
-        </Badge>
+        <>
+          <Badge>
+            <Text style={styles.badgeText}>FT</Text>
+          </Badge>
+          {afterNinety ? <Text style={styles.afterNinety}>{afterNinety}</Text> : null}
+        </>
       ),
-      label: `Full time ${scoreLine(score.fullTime, ' to ')}`,
+      label: `Full time ${scoreLine(score.fullTime, ' to ')}${afterNinety ? `, ${afterNinety}` : ''}`,
     };
   }
   if (status === 'PST') return { main: <Text style={styles.notice}>Postponed</Text>, badge: null, label: 'Postponed' };
@@ -199,6 +203,7 @@ const styles = StyleSheet.create({
   main: rubik(32, 500, Palette.text),
   notice: { ...rubik(20, 400, Palette.red), textAlign: 'center' },
   date: rubik(14, 400, Palette.greyGreen),
+  afterNinety: { ...rubik(13, 400, Palette.greyGreen), textAlign: 'center' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',

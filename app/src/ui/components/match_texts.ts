@@ -1,4 +1,5 @@
 import type { Fixture } from '../../models/fixture';
+import type { Score } from '../../models/score';
 import type { ScoreUnit } from '../../models/score_unit';
 
 // Texts of a match's state that the match card and the match header share. The feed may leave a
@@ -20,3 +21,12 @@ export const liveMinute = (elapsed: number | undefined): string => (elapsed === 
 
 /** A match as a page names it: "Morocco v Croatia". */
 export const matchName = (fixture: Fixture): string => `${fixture.teams.home.name} v ${fixture.teams.away.name}`;
+
+/** How a tie went on past 90 minutes, such as "3-3 a.e.t., 4-2 pens"; null for a match decided in 90. */
+export function afterNinetyLine(score: Score): string | null {
+  const parts = [
+    score.extraTime && score.extraTime.home !== undefined ? `${scoreLine(score.extraTime, '-')} a.e.t.` : null,
+    score.penalty && score.penalty.home !== undefined ? `${scoreLine(score.penalty, '-')} pens` : null,
+  ].filter((part) => part !== null);
+  return parts.length === 0 ? null : parts.join(', ');
+}

@@ -27,6 +27,7 @@ import { PointsCard } from '../components/home/points_card';
 import { useHeadline } from '../components/home/use_headline';
 import { useScreenSize } from '../components/responsive_scaler';
 import { ShirtWidget } from '../components/shirt_widget';
+import type { WorldCupScore } from '../../models/world_cup/world_cup_score';
 import { BannerButton } from '../components/world_cup/banner_button';
 import { useTabNavigation } from '../navigation/tab_page_props';
 import { useWorldCupScreenCubit } from '../navigation/world_cup_screen_scope';
@@ -37,6 +38,8 @@ interface BannerOptions {
   alreadyPredicted?: boolean;
   canPredict?: boolean;
   worldCupPrediction?: WorldCupPrediction;
+  /** What the prediction has earned; told in place of "check back" once the cup is over. */
+  worldCupScore?: WorldCupScore | null;
 }
 
 /** The World Cup banner: the invitation, the recorded prediction to share, or the missed chance. */
@@ -44,14 +47,16 @@ function _worldCupBanner(
   width: number,
   height: number,
   worldCupScreenCubit: WorldCupScreenCubit,
-  { alreadyPredicted = false, canPredict = true, worldCupPrediction }: BannerOptions = {},
+  { alreadyPredicted = false, canPredict = true, worldCupPrediction, worldCupScore }: BannerOptions = {},
 ) {
   let ending;
   if (alreadyPredicted) {
     ending = (
       <>
         <Text style={styles.bannerText}>
-          Your prediction has been recorded. Check back at the end of the cup to find out how you did.
+          {worldCupScore?.complete
+            ? `Your World Cup prediction earned ${worldCupScore.points} of ${worldCupScore.of} points`
+            : 'Your prediction has been recorded. Check back at the end of the cup to find out how you did.'}
         </Text>
         <BannerButton
           label="Share Your Prediction!"
@@ -94,6 +99,7 @@ function WorldCupBanner({ cubit }: { cubit: UserWorldCupPredictionCubit }) {
     return _worldCupBanner(width, height, worldCupScreenCubit, {
       alreadyPredicted: true,
       worldCupPrediction: state.worldCupPrediction,
+      worldCupScore: state.score,
     });
   }
   if (state instanceof UserDidNotPredictWorldCup) return _worldCupBanner(width, height, worldCupScreenCubit);

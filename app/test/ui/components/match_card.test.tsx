@@ -36,6 +36,29 @@ describe('the centre of a match card, by status', () => {
     ['2H', fixtureAt(todayAt(13), { ...scores, status: '2H', elapsed: 67 }), ['1 : 0', "67'"], true],
     ['HT', fixtureAt(todayAt(14), { ...scores, status: 'HT' }), ['1 : 0', '45:00'], true],
     ['FT', fixtureAt(todayAt(11), { ...scores, status: 'FT' }), ['3 - 1', 'FT'], true],
+    [
+      'FT after extra time and penalties',
+      fixtureAt(todayAt(11), {
+        status: 'FT',
+        score: {
+          ...scores.score,
+          full_time: { home: 2, away: 2 },
+          extra_time: { home: 3, away: 3 },
+          penalty: { home: 4, away: 2 },
+        },
+      }),
+      ['2 - 2', 'FT', '3-3 a.e.t., 4-2 pens'],
+      true,
+    ],
+    [
+      'FT after extra time',
+      fixtureAt(todayAt(11), {
+        status: 'FT',
+        score: { ...scores.score, full_time: { home: 1, away: 1 }, extra_time: { home: 2, away: 1 } },
+      }),
+      ['1 - 1', 'FT', '2-1 a.e.t.'],
+      true,
+    ],
     ['PST', fixtureAt(todayAt(20), { status: 'PST' }), ['Postponed'], false],
     ['TBD', fixtureAt(todayAt(20), { status: 'TBD' }), ['To be Defined'], false],
     ['another code', fixtureAt(todayAt(20), { status: 'CANC' }), [], false],

@@ -167,6 +167,18 @@ describe('the World Cup banner', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Share Your Prediction!' }));
     expect(worldCupScreenCubit.state).toBeInstanceOf(ShowPreviousPredictionScreen);
   });
+
+  test.each([
+    [false, 'Your prediction has been recorded. Check back at the end of the cup to find out how you did.'],
+    [true, 'Your World Cup prediction earned 230 of 400 points'],
+  ])('with part of the cup scored (over: %s) the banner says %s', async (complete, text) => {
+    const me = await players.newPlayer();
+    players.put('world_cup_predictions', me.uid, { ...storedDocument(), user_id: me.uid } as never);
+    players.put('world_cup_scores', me.uid, { user_id: me.uid, points: 230, of: 400, complete });
+    await openHome(me);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share Your Prediction!' })).toBeTruthy();
+  });
 });
 
 test('greets the player, shows the points, the last and average earn and the place in each league; the shirt opens the profile', async () => {

@@ -1,4 +1,5 @@
 import { WorldCupPredictionsRepository } from '../../../repositories/world_cup/world_cup_predictions_repository';
+import type { WorldCupScore } from '../../../models/world_cup/world_cup_score';
 import { WorldCupTeamsRepository } from '../../../repositories/world_cup/world_cup_teams_repository';
 import { debugPrint } from '../../../util/debug_print';
 import { Cubit } from '../../core/cubit';
@@ -28,7 +29,7 @@ export class UserWorldCupPredictionCubit extends Cubit<UserWorldCupPredictionSta
       const allTeams = await this.worldCupTeamsRepository.getAllTeams();
       const prediction = await this.worldCupPredictionsRepository.getSignedInUserWorldCupPrediction(allTeams);
       if (prediction) {
-        this.emit(new UserAlreadyPredictedWorldCup(prediction));
+        this.emit(new UserAlreadyPredictedWorldCup(prediction, await this.scoreOrNull()));
         return;
       }
       const canPredict = await this.worldCupPredictionsRepository.canUserPredictWorldCup();
@@ -37,6 +38,16 @@ export class UserWorldCupPredictionCubit extends Cubit<UserWorldCupPredictionSta
       // The banner is an extra: without it the home page works as before.
       debugPrint('Reading the World Cup prediction failed', error);
       this.emit(new UserWorldCupPredictionFailure());
+    }
+  }
+
+  // Without its score the banner still shows the recorded prediction.
+  private async scoreOrNull(): Promise<WorldCupScore | null> {
+    try {
+      return await this.worldCupPredictionsRepository.getSignedInUserWorldCupScore();
+    } catch (error) {
+      debugPrint('Reading the World Cup score failed', error);
+      return null;
     }
   }
 }

@@ -1,4 +1,5 @@
 import type { WorldCupPrediction } from '../../../models/world_cup/world_cup_prediction';
+import type { WorldCupScore } from '../../../models/world_cup/world_cup_score';
 
 // States of `UserWorldCupPredictionCubit`, compared by identity: what the home banner shows.
 
@@ -9,7 +10,11 @@ export class UserWorldCupPredictionInitial extends UserWorldCupPredictionState {
 export class GettingUserPrediction extends UserWorldCupPredictionState {}
 
 export class UserAlreadyPredictedWorldCup extends UserWorldCupPredictionState {
-  constructor(readonly worldCupPrediction: WorldCupPrediction) {
+  constructor(
+    readonly worldCupPrediction: WorldCupPrediction,
+    /** What it has earned so far; null until the server has scored a stage, or when that could not be read. */
+    readonly score: WorldCupScore | null = null,
+  ) {
     super();
   }
 }

@@ -3,11 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import RedDot from '../../../../assets/images/red_dot.svg';
 import type { Fixture } from '../../../models/fixture';
+import type { Score } from '../../../models/score';
 import { Palette } from '../../colors';
 import { hourMinutes, weekdayDayMonthName } from '../../date_patterns';
 import { rubik } from '../../typography';
 import { fittedFontSize } from '../fitted_font_size';
-import { goalsText, isInPlay, liveMinute, scoreLine } from '../match_texts';
+import { afterNinetyLine, goalsText, isInPlay, liveMinute, scoreLine } from '../match_texts';
 
 const PANEL = 'rgba(255, 255, 255, 0.16)';
 
@@ -49,16 +50,16 @@ function ScoreLineAndTime({ homeGoals, awayGoals, minute, live, width, height }:
 }
 
 /** The full-time score with "FT" below it. */
-function FullTimeScoreLine({
-  homeGoals,
-  awayGoals,
-  width,
-  height,
-}: ScreenProps & { homeGoals: number | undefined; awayGoals: number | undefined }) {
+function FullTimeScoreLine({ score, width, height }: ScreenProps & { score: Score }) {
+  const afterNinety = afterNinetyLine(score);
   return (
     <View style={[styles.scoreBox, { width: 0.25 * width, minHeight: 0.07 * height }]}>
-      <BigScore text={`${goalsText(homeGoals)} - ${goalsText(awayGoals)}`} boxWidth={0.25 * width} />
+      <BigScore
+        text={`${goalsText(score.fullTime.home)} - ${goalsText(score.fullTime.away)}`}
+        boxWidth={0.25 * width}
+      />
       <Text style={styles.fullTime}>FT</Text>
+      {afterNinety ? <Text style={styles.afterNinety}>{afterNinety}</Text> : null}
     </View>
   );
 }
@@ -128,8 +129,7 @@ export function matchStatusView(fixture: Fixture, height: number, width: number)
         {...screen}
       />
     );
-  if (status === 'FT')
-    return <FullTimeScoreLine homeGoals={score.fullTime.home} awayGoals={score.fullTime.away} {...screen} />;
+  if (status === 'FT') return <FullTimeScoreLine score={score} {...screen} />;
   if (status === 'TBD') return <ToBeDefined {...screen} />;
   return <MatchDate postponed={status === 'PST'} datetime={fixture.datetime} {...screen} />;
 }
@@ -139,7 +139,10 @@ export function matchStatusLabel(fixture: Fixture): string {
   const { status, score } = fixture;
   if (isInPlay(status)) return `Live, ${scoreLine(fixture.liveScore, ' to ')}, minute ${liveMinute(fixture.elapsed)}`;
   if (status === 'HT') return `Half time, ${scoreLine(score.halfTime, ' to ')}`;
-  if (status === 'FT') return `Full time, ${scoreLine(score.fullTime, ' to ')}`;
+  if (status === 'FT') {
+    const afterNinety = afterNinetyLine(score);
+    return `Full time, ${scoreLine(score.fullTime, ' to ')}${afterNinety ? `, ${afterNinety}` : ''}`;
+  }
   if (status === 'TBD') return 'To Be Defined';
   if (status === 'PST') return 'Postponed';
   return `Kick-off ${weekdayDayMonthName(fixture.datetime)}, ${hourMinutes(fixture.datetime)}`;
@@ -159,6 +162,7 @@ const styles = StyleSheet.create({
   },
   pillText: rubik(12, 400, Palette.white),
   fullTime: rubik(12, 400, Palette.white),
+  afterNinety: { ...rubik(12, 400, Palette.white), textAlign: 'center' },
   panel: { backgroundColor: PANEL, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, alignItems: 'center' },
   dateBox: { alignItems: 'center', justifyContent: 'center' },
   date: rubik(12, 400, Palette.white),

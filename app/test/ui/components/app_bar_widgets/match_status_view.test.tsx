@@ -20,6 +20,11 @@ test.each([
   ['HT', { status: 'HT' }, ['1 : 0', 'HT']],
   ['FT', { status: 'FT' }, ['2 - 2', 'FT']],
   [
+    'FT on penalties after extra time',
+    { status: 'FT', score: { ...scores.score, extra_time: { home: 3, away: 3 }, penalty: { home: 4, away: 2 } } },
+    ['2 - 2', 'FT', '3-3 a.e.t., 4-2 pens'],
+  ],
+  [
     'FT without a score',
     { status: 'FT', score: { full_time: { home: null, away: null }, half_time: { home: null, away: null } } },
     ['– - –', 'FT'],
