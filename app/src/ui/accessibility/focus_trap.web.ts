@@ -24,27 +24,28 @@ export function useFocusTrap(dialog: RefObject<View | null>, onEscape: () => voi
   latest.current = onEscape;
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    // On the web a view's ref is its element.
-    const container = dialog.current as unknown as HTMLElement | null;
-    container?.focus();
+    // On the web a view's ref is its element; read when needed, as a modal may attach it late.
+    const container = () => dialog.current as unknown as HTMLElement | null;
+    container()?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
         latest.current();
         return;
       }
-      if (event.key !== 'Tab' || !container) return;
-      const stops = tabStops(container);
+      const box = container();
+      if (event.key !== 'Tab' || !box) return;
+      const stops = tabStops(box);
       const first = stops[0];
       const last = stops[stops.length - 1];
       const focused = document.activeElement;
-      const inside = focused instanceof Node && container.contains(focused);
+      const inside = focused instanceof Node && box.contains(focused);
       const wrapTo =
         !first || !last
-          ? container
+          ? box
           : !inside
             ? first
-            : event.shiftKey && (focused === first || focused === container)
+            : event.shiftKey && (focused === first || focused === box)
               ? last
               : !event.shiftKey && focused === last
                 ? first

@@ -43,8 +43,6 @@ function SheetContent({ onClose, onPick }: { onClose: () => void; onPick: (iconP
   useFocusTrap(sheet, onClose);
   return (
     <View style={styles.fill}>
-      {/* Only a pointer taps the dimmed page; the keyboard has "Close" and Escape. */}
-      <Pressable style={styles.barrier} onPress={onClose} accessible={false} tabIndex={-1} aria-hidden />
       <View
         ref={sheet}
         tabIndex={-1}
@@ -86,6 +84,9 @@ function SheetContent({ onClose, onPick }: { onClose: () => void; onPick: (iconP
           ))}
         </View>
       </View>
+      {/* Only a pointer taps the dimmed page; the keyboard has "Close" and Escape. After the sheet,
+          so that a modal looking for the first control inside finds the sheet's. */}
+      <Pressable style={styles.barrier} onPress={onClose} accessible={false} tabIndex={-1} aria-hidden />
     </View>
   );
 }
@@ -94,6 +95,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: {
+    zIndex: 1,
     backgroundColor: '#F5F5F5',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

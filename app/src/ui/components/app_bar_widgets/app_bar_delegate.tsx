@@ -8,6 +8,7 @@ import type { Fixture } from '../../../models/fixture';
 import { WORLD_CUP_LEAGUE_ID } from '../../../models/league';
 import { Palette } from '../../colors';
 import { rubik } from '../../typography';
+import { fittedFontSize } from '../fitted_font_size';
 import { matchName } from '../match_texts';
 import { RemoteImage } from '../remote_image';
 import { APP_BAR_TOP_INSET, appBarLayout } from './app_bar_layout';
@@ -63,6 +64,8 @@ export function AppBarDelegate({ fixture, width, height, shrinkOffset, onBack }:
   });
 
   const { home, away } = fixture.teams;
+  // Two lines in the middle third of the bar: in large text the stadium's name shrinks to fit them.
+  const stadiumSize = fittedFontSize(fixture.stadium, { max: 16, min: 10, boxWidth: width / 3, lines: 2 });
   return (
     <Animated.View style={[styles.header, frame]} testID="match-header">
       <LinearGradient
@@ -88,7 +91,7 @@ export function AppBarDelegate({ fixture, width, height, shrinkOffset, onBack }:
           </Pressable>
         </View>
         <Animated.View style={[styles.third, stadium]} testID="stadium-name">
-          <Text style={styles.stadium} numberOfLines={2}>
+          <Text style={[styles.stadium, { fontSize: stadiumSize }]} numberOfLines={2}>
             {fixture.stadium}
           </Text>
         </Animated.View>

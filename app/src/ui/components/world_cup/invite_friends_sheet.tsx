@@ -38,15 +38,6 @@ export function InviteFriendsSheet({ visible, onShare, onDecline, onDismiss }: I
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.frame}>
-        {/* Only a pointer taps the dimmed page; the keyboard closes the sheet with Escape. */}
-        <Pressable
-          style={styles.backdrop}
-          onPress={onDismiss}
-          accessible={false}
-          tabIndex={-1}
-          aria-hidden
-          testID="sheet-backdrop"
-        />
         <SheetBox onEscape={onDismiss}>
           <Animated.View
             entering={SlideInDown.duration(250)}
@@ -64,6 +55,16 @@ export function InviteFriendsSheet({ visible, onShare, onDecline, onDismiss }: I
             {button('No Thank You', WorldCupColors.decline, onDecline)}
           </Animated.View>
         </SheetBox>
+        {/* Only a pointer taps the dimmed page; the keyboard closes the sheet with Escape. After
+            the sheet, so that a modal looking for the first control inside finds the sheet's. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={onDismiss}
+          accessible={false}
+          tabIndex={-1}
+          aria-hidden
+          testID="sheet-backdrop"
+        />
       </View>
     </Modal>
   );
@@ -82,7 +83,7 @@ function SheetBox({ onEscape, children }: { onEscape: () => void; children: Reac
 
 const styles = StyleSheet.create({
   // Takes the focus only to hand it on to the buttons.
-  box: { width: '100%', outlineStyle: 'solid', outlineWidth: 0 },
+  box: { width: '100%', zIndex: 1, outlineStyle: 'solid', outlineWidth: 0 },
   frame: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {
