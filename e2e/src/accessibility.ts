@@ -137,7 +137,7 @@ const FOCUS_PROBLEM = `(() => {
  */
 export async function strayTabStops(page: Page, limit = 150): Promise<string[]> {
   const stray: string[] = [];
-  await page.evaluate('document.activeElement && document.activeElement.blur()');
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   let first: unknown = null;
   for (let press = 0; press < limit; press++) {
     await page.keyboard.press('Tab');

@@ -42,6 +42,11 @@ export async function openPhonePage(browser: Browser): Promise<PhonePage> {
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
+  // The browser refuses what the server's content security policy does not allow, and only says so here.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+      errors.push(new Error(message.text()));
+  });
   return { page, errors };
 }
 

@@ -45,16 +45,18 @@ async function restartServer(): Promise<void> {
   server = await startWebAppServer({ ...settings, port });
 }
 
-// A picture in view that is still loading (its frame is busy until it is in).
-const LOADING_IN_VIEW = `Array.from(document.querySelectorAll('[aria-busy="true"]')).some((element) => {
-  const box = element.getBoundingClientRect();
-  return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-})`;
+// No picture in view still loading (its frame is busy until it is in). A function, not a text: the
+// page's content security policy lets no text be run as a script.
+const nothingLoadingInView = () =>
+  !Array.from(document.querySelectorAll('[aria-busy="true"]')).some((element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  });
 
 let shots = 0;
 /** The screens in the order the player meets them, once the pictures in view are in: e2e/artifacts/journey-01-splash.png and on. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(`!(${LOADING_IN_VIEW})`);
+  await page.waitForFunction(nothingLoadingInView);
   await saveScreenshot(page, `journey-${String(++shots).padStart(2, '0')}-${name}`);
 }
 

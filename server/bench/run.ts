@@ -1,4 +1,5 @@
 import { startTestServer } from '../src/testing';
+import { benchAmplification } from './amplification';
 import { startBareFastify } from './bare_fastify';
 import { benchCallables, benchOpenLoopOverProcesses } from './callables';
 import { benchColdStart } from './cold_start';
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
     await benchRequests(engine);
     await benchOpenLoopOverProcesses(engine);
     await benchFanOutProcesses(engine);
+    await benchAmplification(engine);
     await benchColdStart(engine);
   }
 }

@@ -51,6 +51,9 @@ export interface ServerProcesses {
   url: string;
   /** A signed-in, verified player's session. */
   token: string;
+  uid: string;
+  /** The first server process (the others, if any, are its children). */
+  pid: number;
   /** The same store, opened by the benchmark: its writes are another process's, as the simulator's are. */
   store: DocumentStore;
   close(): Promise<void>;
@@ -83,6 +86,11 @@ export async function startServerProcesses(
     LISTEN_SOCKETS_PER_ADDRESS: wide,
     LISTENERS_PER_ACCOUNT: wide,
     LISTENERS_PER_ADDRESS: wide,
+    WHOLE_COLLECTION_LISTENERS_PER_ACCOUNT: wide,
+    LEAGUES_PER_ACCOUNT: wide,
+    PROFILE_WRITES_PER_ACCOUNT: wide,
+    PREDICTIONS_PER_ACCOUNT: wide,
+    PASSWORD_HASH_QUEUE_PER_CLIENT: wide,
   });
   const url = `http://127.0.0.1:${port}`;
   const signUp = await fetch(`${url}/api/auth/signUp`, {
@@ -97,6 +105,8 @@ export async function startServerProcesses(
   return {
     url,
     token,
+    uid: user.uid,
+    pid: server.pid ?? 0,
     store: new DocumentStore(storage),
     close: async () => {
       await stop(server);

@@ -18,6 +18,7 @@ import { buildHttpApp } from './http/server';
 import { ChangeFeed, pruneChangeLog } from './listen/change_feed';
 import { ListenHub } from './listen/hub';
 import { createListenServer, listenPath } from './listen/socket';
+import { WriteLimits } from './auth/write_limits';
 import { Mailer } from './mail/mailer';
 import { accountNewsTopic, cacheSessions } from './storage/cached_sessions';
 import { openStorage } from './storage/open';
@@ -64,6 +65,7 @@ export function openServices(
     storage,
     store,
     accounts,
+    writeLimits: new WriteLimits(storage.counters, settings.writeLimits),
     mailer,
     hub,
     feed,
@@ -124,6 +126,8 @@ export async function startServer(
     onSessionsChanged: (watcher) => accounts.onSessionsChanged(watcher),
     ruleContext: (caller) => ruleContextFor(settings, caller),
     limits: settings.listen,
+    trustProxy: settings.trustProxy,
+    holds: storage.holds,
   });
   app.server.on('upgrade', (request, socket, head) => {
     if (request.url?.split('?')[0] === listenPath) listen.handleUpgrade(request, socket, head);

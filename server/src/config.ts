@@ -1,5 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
+import type { TrustProxy } from './http/client_address';
+import { parseTrustProxy } from './http/client_address';
 
 /** Every setting of the cloud component, read once from the environment at start. */
 export interface Settings {
@@ -24,6 +26,8 @@ export interface Settings {
   /** Threads that hash passwords, and how many hashes may wait for one before sign-ups are refused. */
   passwordHashWorkers: number;
   passwordHashQueue: number;
+  /** Hashes one client address may have waiting or running at once. */
+  passwordHashQueuePerClient: number;
   /**
    * Failed sign-ins of one address from one client before each further attempt must wait; the wait
    * starts at `signInFirstDelayMs` and doubles with each failure, up to `signInMaxDelayMs`.
@@ -39,12 +43,15 @@ export interface Settings {
   mailLimit: Throttle;
   /** "validateNewEmailAndPassword", which tells whether an address has an account. */
   emailCheckLimit: Throttle;
+  writeLimits: WriteLimitSettings;
   /** A session ends when it has not been used for this long. */
   sessionLifetimeMs: number;
   /** How recent the sign-in of a session must be for it to change the password. */
   recentSignInMs: number;
   verificationTokenTtlMs: number;
   resetTokenTtlMs: number;
+  /** The proxies in front whose word on the client's address is taken (X-Forwarded-For). */
+  trustProxy: TrustProxy;
   /** Whether /mailbox answers clients other than this machine. */
   mailboxOpenToNetwork: boolean;
   /** Origins whose pages may call the API from a browser (the dev server's); none by default. */
@@ -86,12 +93,25 @@ export interface Throttle {
   windowMs: number;
 }
 
+/** What one account may write within the window, and the wrong league codes it and a client may type. */
+export interface WriteLimitSettings {
+  windowMs: number;
+  leaguesPerAccount: number;
+  joinsPerAccount: number;
+  wrongCodesPerAccount: number;
+  wrongCodesPerClient: number;
+  profileWritesPerAccount: number;
+  predictionsPerAccount: number;
+}
+
 /** What one account and one client address may hold open on the live-listener socket. */
 export interface ListenLimits {
   socketsPerAccount: number;
   socketsPerAddress: number;
   listenersPerAccount: number;
   listenersPerAddress: number;
+  /** Listeners of one account on a whole collection (a query with no filter): each write costs them the collection. */
+  wholeCollectionsPerAccount: number;
   /** Unread bytes queued for one socket past which it is closed. */
   bufferBytes: number;
   /** A socket that has not sent "auth" by then is closed. */
@@ -162,6 +182,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     passwordHashCost: int(env.PASSWORD_HASH_COST, 17),
     passwordHashWorkers: int(env.PASSWORD_HASH_WORKERS, 2),
     passwordHashQueue: int(env.PASSWORD_HASH_QUEUE, 32),
+    passwordHashQueuePerClient: int(env.PASSWORD_HASH_QUEUE_PER_CLIENT, 2),
     signInFreeFailures: int(env.SIGN_IN_FREE_FAILURES, 5),
     signInFirstDelayMs: int(env.SIGN_IN_FIRST_DELAY_SECONDS, 1) * 1000,
     signInMaxDelayMs: int(env.SIGN_IN_MAX_DELAY_MINUTES, 15) * 60_000,
@@ -170,10 +191,20 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     signUpLimit: throttle(env.SIGN_UP_LIMIT_PER_CLIENT, 20, env.SIGN_UP_LIMIT_PER_ADDRESS, 5, env),
     mailLimit: throttle(env.MAIL_LIMIT_PER_CLIENT, 20, env.MAIL_LIMIT_PER_ADDRESS, 5, env),
     emailCheckLimit: throttle(env.EMAIL_CHECK_LIMIT_PER_CLIENT, 100, env.EMAIL_CHECK_LIMIT_PER_ADDRESS, 20, env),
+    writeLimits: {
+      windowMs: int(env.WRITE_LIMIT_WINDOW_MINUTES, 60) * 60_000,
+      leaguesPerAccount: int(env.LEAGUES_PER_ACCOUNT, 10),
+      joinsPerAccount: int(env.JOINS_PER_ACCOUNT, 30),
+      wrongCodesPerAccount: int(env.WRONG_CODES_PER_ACCOUNT, 10),
+      wrongCodesPerClient: int(env.WRONG_CODES_PER_CLIENT, 30),
+      profileWritesPerAccount: int(env.PROFILE_WRITES_PER_ACCOUNT, 100),
+      predictionsPerAccount: int(env.PREDICTIONS_PER_ACCOUNT, 2000),
+    },
     sessionLifetimeMs: int(env.SESSION_LIFETIME_DAYS, 30) * 86_400_000,
     recentSignInMs: int(env.RECENT_SIGN_IN_MINUTES, 5) * 60_000,
     verificationTokenTtlMs: int(env.VERIFICATION_TOKEN_HOURS, 24) * 3_600_000,
     resetTokenTtlMs: int(env.RESET_TOKEN_MINUTES, 60) * 60_000,
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     mailboxOpenToNetwork: flag(env.MAILBOX_OPEN_TO_NETWORK, false),
     corsOrigins: (env.CORS_ORIGINS ?? '')
       .split(',')
@@ -184,6 +215,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       socketsPerAddress: int(env.LISTEN_SOCKETS_PER_ADDRESS, 100),
       listenersPerAccount: int(env.LISTENERS_PER_ACCOUNT, 2000),
       listenersPerAddress: int(env.LISTENERS_PER_ADDRESS, 10_000),
+      wholeCollectionsPerAccount: int(env.WHOLE_COLLECTION_LISTENERS_PER_ACCOUNT, 20),
       bufferBytes: int(env.LISTEN_BUFFER_KIB, 4096) * 1024,
       authTimeoutMs: int(env.LISTEN_AUTH_SECONDS, 5) * 1000,
       sessionCheckMs: int(env.LISTEN_SESSION_CHECK_SECONDS, 60) * 1000,

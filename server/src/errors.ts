@@ -15,7 +15,8 @@ export type ErrorCode =
   | 'invalid-email'
   | 'user-disabled'
   | 'invalid-token'
-  | 'requires-recent-login';
+  | 'requires-recent-login'
+  | 'unsupported-media-type';
 
 const statusOf: Record<ErrorCode, number> = {
   'invalid-argument': 400,
@@ -34,6 +35,7 @@ const statusOf: Record<ErrorCode, number> = {
   'user-disabled': 400,
   'invalid-token': 400,
   'requires-recent-login': 401,
+  'unsupported-media-type': 415,
 };
 
 /** The one error shape of the cloud component: a code for programs, a message for people. */

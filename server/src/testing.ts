@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { RunningServer } from './app';
 import { startServer } from './app';
-import type { ListenLimits, Settings } from './config';
+import type { ListenLimits, Settings, WriteLimitSettings } from './config';
 import { loadSettings } from './config';
 import { openStorage } from './storage/open';
 import type { Storage } from './storage/storage';
@@ -49,13 +49,19 @@ const wide = { perClient: 100_000, perAddress: 100_000, windowMs: 60_000 };
  * Password hashing is cheap and the limits per client are wide so tests stay fast; `close` removes the store.
  */
 /** Settings a test changes; the live-listener limits one by one. */
-export type TestSettings = Partial<Omit<Settings, 'listen'>> & {
+export type TestSettings = Partial<Omit<Settings, 'listen' | 'writeLimits'>> & {
   listen?: Partial<ListenLimits>;
+  writeLimits?: Partial<WriteLimitSettings>;
   /** The accounts' clock, for lifetimes a test moves past rather than waits out. */
   now?: () => number;
 };
 
-export async function startTestServer({ listen, now, ...overrides }: TestSettings = {}): Promise<RunningServer> {
+export async function startTestServer({
+  listen,
+  writeLimits,
+  now,
+  ...overrides
+}: TestSettings = {}): Promise<RunningServer> {
   const defaults = loadSettings();
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-test-'));
   const server = await startServer(
@@ -65,17 +71,29 @@ export async function startTestServer({ listen, now, ...overrides }: TestSetting
       smtp: null,
       publicUrl: null,
       passwordHashCost: 10,
+      passwordHashQueuePerClient: 1000,
       signInFreeFailures: 1000,
       signInLimitPerClient: 100_000,
       signUpLimit: wide,
       mailLimit: wide,
       emailCheckLimit: wide,
+      writeLimits: {
+        windowMs: 60_000,
+        leaguesPerAccount: 100_000,
+        joinsPerAccount: 100_000,
+        wrongCodesPerAccount: 100_000,
+        wrongCodesPerClient: 100_000,
+        profileWritesPerAccount: 100_000,
+        predictionsPerAccount: 100_000,
+        ...writeLimits,
+      },
       listen: {
         ...defaults.listen,
         socketsPerAccount: 10_000,
         socketsPerAddress: 10_000,
         listenersPerAccount: 100_000,
         listenersPerAddress: 100_000,
+        wholeCollectionsPerAccount: 100_000,
         ...listen,
       },
       seedDemoWorld: false,

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { RunningServer } from '../src/app';
 import { FailureDelay } from '../src/auth/rate_limit';
 import { isLoopback } from '../src/http/pages';
+import { openSqliteStorage } from '../src/storage/sqlite';
 import { startTestServer } from '../src/testing';
 import type { TestAccount } from './helpers';
 import { callFunction, createAccount, linkFromMailbox, post, postFrom } from './helpers';
@@ -15,7 +16,7 @@ const whoIs = async (server: RunningServer, token: string) =>
 describe('sign-in failures wait longer each time', () => {
   test('the wait doubles past the free failures, up to its cap, and starts again after a long quiet', () => {
     let now = 0;
-    const delay = new FailureDelay(2, 1000, 8000, () => now);
+    const delay = new FailureDelay(openSqliteStorage(':memory:').counters, 'test', 2, 1000, 8000, () => now);
     const waits: number[] = [];
     for (let failure = 0; failure < 7; failure++) {
       waits.push(delay.waitFor('key'));
@@ -171,7 +172,7 @@ describe('reset links', () => {
   const use = (link: string, password: string) =>
     fetch(`${server.url}/auth/reset`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url },
       body: new URLSearchParams({
         token: new URL(link).searchParams.get('token') ?? '',
         password,

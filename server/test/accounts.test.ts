@@ -140,7 +140,7 @@ describe('mailbox links', () => {
     const submit = (password: string, confirm: string) =>
       fetch(`${server.url}/auth/reset`, {
         method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url },
         body: new URLSearchParams({ token, password, confirm }).toString(),
       });
     assert.match(await (await submit('abc', 'abc')).text(), /at least 6/);

@@ -6,6 +6,7 @@ import { timestampOf } from '../src/documents/value';
 import { startTestServer } from '../src/testing';
 import type { TestAccount } from './helpers';
 import { collectionText, createAccount, post } from './helpers';
+import { ListenClient } from './listen_client';
 
 let server: RunningServer;
 let alice: TestAccount;
@@ -706,11 +707,30 @@ describe('bad input', () => {
       JSON.stringify({ collection: 'users', filters: [{ op: '>', field: 'points', value: 1 }] }),
       'invalid-argument',
     ],
-    ['a body that is not JSON', '/api/docs/get', 'collection=users', 'invalid-argument', 'text/plain'],
+    ['a body that is not JSON', '/api/docs/get', 'collection=users', 'unsupported-media-type', 'text/plain'],
     [
       'over 1 MiB',
       '/api/docs/set',
       JSON.stringify({ collection: 'users', id: 'x', data: { pad: 'x'.repeat(1024 * 1024) } }),
+      'payload-too-large',
+    ],
+    // Each operation takes what it needs: a bigger body is refused before it is read.
+    [
+      'a sign-in over 8 KiB',
+      '/api/auth/signIn',
+      JSON.stringify({ email: 'a@b.c', password: 'x'.repeat(9000) }),
+      'payload-too-large',
+    ],
+    [
+      'a read over 256 KiB',
+      '/api/docs/get',
+      JSON.stringify({ collection: 'users', id: 'x'.repeat(270_000) }),
+      'payload-too-large',
+    ],
+    [
+      'a call over 64 KiB',
+      '/api/functions/joinGroup',
+      JSON.stringify({ data: { pad: 'x'.repeat(70_000) } }),
       'payload-too-large',
     ],
   ];
@@ -721,6 +741,39 @@ describe('bad input', () => {
       assert.ok(answer.body.error?.message);
     });
   }
+
+  test('brackets nested past the limit are refused on the text, before it is parsed', async () => {
+    const deep = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+    const bodies: [string, string][] = [
+      ['/api/auth/signUp', deep(4000)],
+      ['/api/docs/query', `{"collection":"users","filters":[{"op":"==","field":"a","value":${deep(40)}}]}`],
+    ];
+    for (const [path, body] of bodies) {
+      const answer = await raw(path, body);
+      assert.equal(answer.body.error?.code, 'invalid-argument', path);
+      assert.match(answer.body.error?.message ?? '', /nested more than 40 levels/, path);
+    }
+    const client = await ListenClient.open(server, alice.token);
+    client.send(deep(5000));
+    assert.match((await client.next((frame) => frame.type === 'error')).message ?? '', /nested more than 40 levels/);
+    client.close();
+  });
+
+  test("nobody's write body is read: a write without a session is refused before its body", async () => {
+    const body = JSON.stringify({ collection: 'users', id: 'x', data: { pad: 'x'.repeat(900_000) } });
+    const response = await fetch(`${server.url}/api/docs/set`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    assert.equal(response.status, 401);
+    assert.equal(((await response.json()) as { error: { code: string } }).error.code, 'unauthenticated');
+  });
+
+  test('brackets inside strings do not count as nesting', async () => {
+    const answer = await raw('/api/docs/get', JSON.stringify({ collection: 'users', id: '[{'.repeat(50) }));
+    assert.equal(answer.status, 200);
+  });
 
   test('the server still answers afterwards and nothing was written', async () => {
     assert.equal(server.services.store.get('users', 'x'), null);

@@ -8,6 +8,7 @@ export interface Frame {
   doc?: { id: string; exists: boolean; data: Record<string, unknown> | null };
   docs?: { id: string; data: Record<string, unknown> }[];
   code?: string;
+  message?: string;
 }
 
 /** A bare protocol client: collects frames and waits for the next one of a listener. */
@@ -44,8 +45,15 @@ export class ListenClient {
   }
 
   /** An open socket that has sent nothing yet. */
-  static async connect(server: Pick<RunningServer, 'url'>, localAddress?: string): Promise<ListenClient> {
-    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/api/listen`, localAddress ? { localAddress } : {});
+  static async connect(
+    server: Pick<RunningServer, 'url'>,
+    localAddress?: string,
+    headers?: Record<string, string>,
+  ): Promise<ListenClient> {
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/api/listen`, {
+      ...(localAddress ? { localAddress } : {}),
+      ...(headers ? { headers } : {}),
+    });
     await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
     return new ListenClient(ws);
   }

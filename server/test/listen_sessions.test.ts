@@ -67,7 +67,7 @@ describe('a revoked session loses its live views', () => {
         const body = new URLSearchParams({ token, password: 'changed-2', confirm: 'changed-2' }).toString();
         return fetch(`${server.url}/auth/reset`, {
           method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url },
           body,
         });
       },

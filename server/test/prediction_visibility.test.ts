@@ -167,6 +167,57 @@ describe("reading another player's predictions", () => {
   });
 });
 
+describe("guessing a league-mate's hidden picks by filtering on them", () => {
+  // Each filter matches Ann's real pick for the coming match, which Ben may not see yet.
+  const guesses: [string, Record<string, unknown>][] = [
+    ['the whole score', { op: '==', field: 'fulltime_result', value: picks.fulltime_result }],
+    ['one side of the score by its path', { op: '==', field: 'fulltime_result.home', value: 2 }],
+    ['a goal scorer by its path', { op: '==', field: 'goal_scorers.11', value: 1 }],
+    ['any of several scores', { op: 'array-contains-any', field: 'fulltime_result', value: [1, 2] }],
+  ];
+  const filtersOf = (guess: Record<string, unknown>) => [
+    { op: '==', field: 'user_id', value: ann.uid },
+    { op: '==', field: 'fixture_id', value: 'coming' },
+    guess,
+  ];
+
+  for (const [name, guess] of guesses) {
+    test(`${name}: refused by a query and by a live listener alike`, async () => {
+      const query = await post(
+        server,
+        '/api/docs/query',
+        { collection: 'predictions_TEST', filters: filtersOf(guess) },
+        ben.token,
+      );
+      assert.equal(query.status, 403);
+      assert.match(query.body.error?.message ?? '', /filter only on user_id and fixture_id/);
+
+      const client = await ListenClient.open(server, ben.token);
+      try {
+        client.send({
+          type: 'subscribe',
+          sub: 1,
+          target: { kind: 'query', collection: 'predictions_TEST', filters: filtersOf(guess) },
+        });
+        assert.equal((await client.next(client.forSub(1))).code, 'permission-denied');
+      } finally {
+        client.close();
+      }
+    });
+  }
+
+  test('a player filters their own predictions on any field', async () => {
+    const filters = [{ op: '==', field: 'user_id', value: ann.uid }, ...guesses.slice(0, 3).map(([, guess]) => guess)];
+    const query = await post<{ docs: unknown[] }>(
+      server,
+      '/api/docs/query',
+      { collection: 'predictions_TEST', filters },
+      ann.token,
+    );
+    assert.equal(query.body.docs.length, Object.keys(fixtures).length);
+  });
+});
+
 describe("a live listener on a league-mate's predictions", () => {
   test('is checked again before each snapshot: the picks show once the match kicks off, and stop once the leagues part', async () => {
     const { store } = server.services;

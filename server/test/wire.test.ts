@@ -17,7 +17,10 @@ test('ready-made frames of every length class reach a ws client whole and in ord
   ];
   const wss = new WebSocketServer({ port: 0, host: '127.0.0.1', perMessageDeflate: false });
   wss.on('connection', (_ws, request) => {
-    for (const text of texts) request.socket.write(WireFrame.text(text).bytes);
+    for (const text of texts) WireFrame.text(text).writeTo(request.socket);
+    // In two parts, the second shared: the header counts both.
+    const body = Buffer.from('x'.repeat(70_000));
+    for (const head of ['{"sub":1,', '{"sub":12345,']) WireFrame.joined(head, body).writeTo(request.socket);
   });
   await new Promise((resolve) => wss.once('listening', resolve));
   const client = new WebSocket(`ws://127.0.0.1:${(wss.address() as AddressInfo).port}/`);
@@ -25,15 +28,16 @@ test('ready-made frames of every length class reach a ws client whole and in ord
   await new Promise<void>((resolve, reject) => {
     client.on('message', (data: Buffer, isBinary) => {
       assert.equal(isBinary, false);
-      if (received.push(data.toString('utf8')) === texts.length) resolve();
+      if (received.push(data.toString('utf8')) === texts.length + 2) resolve();
     });
     client.once('error', reject);
   });
   client.close();
   await new Promise((resolve) => wss.close(resolve));
+  const expected = [...texts, `{"sub":1,${'x'.repeat(70_000)}`, `{"sub":12345,${'x'.repeat(70_000)}`];
   assert.deepEqual(
     received.map((text) => text.length),
-    texts.map((text) => text.length),
+    expected.map((text) => text.length),
   );
-  assert.deepEqual(received, texts);
+  assert.deepEqual(received, expected);
 });

@@ -7,7 +7,7 @@ import { accountNewsTopic } from '../storage/cached_sessions';
 import type { AccountRow, SessionRow, Storage, TokenKind } from '../storage/storage';
 import type { Caller } from './caller';
 import { PasswordHasher, hashToken, newToken } from './passwords';
-import { ClientAndAddressLimit, FailureDelay, RateLimiter } from './rate_limit';
+import { ClientAndAddressLimit, FailureDelay, KnownClients, RateLimiter } from './rate_limit';
 
 export interface AccountUser {
   uid: string;
@@ -57,6 +57,7 @@ function renewalOf(news: unknown): { from: string; to: string } | null {
 export class Accounts {
   private readonly hasher: PasswordHasher;
   private readonly signInFailures: FailureDelay;
+  private readonly knownClients: KnownClients;
   private readonly signInsPerClient: RateLimiter;
   private readonly signUps: ClientAndAddressLimit;
   private readonly mails: ClientAndAddressLimit;
@@ -84,17 +85,28 @@ export class Accounts {
       settings.passwordHashCost,
       settings.passwordHashWorkers,
       settings.passwordHashQueue,
+      settings.passwordHashQueuePerClient,
     );
+    const { counters } = storage;
+    this.knownClients = new KnownClients(counters, now);
     this.signInFailures = new FailureDelay(
+      counters,
+      'sign-in failures',
       settings.signInFreeFailures,
       settings.signInFirstDelayMs,
       settings.signInMaxDelayMs,
       now,
     );
-    this.signInsPerClient = new RateLimiter(settings.signInLimitPerClient, settings.signInWindowMs, now);
-    this.signUps = new ClientAndAddressLimit(settings.signUpLimit, now);
-    this.mails = new ClientAndAddressLimit(settings.mailLimit, now);
-    this.emailChecks = new ClientAndAddressLimit(settings.emailCheckLimit, now);
+    this.signInsPerClient = new RateLimiter(
+      counters,
+      'sign-ins per client',
+      settings.signInLimitPerClient,
+      settings.signInWindowMs,
+      now,
+    );
+    this.signUps = new ClientAndAddressLimit(counters, 'sign-ups', settings.signUpLimit, now);
+    this.mails = new ClientAndAddressLimit(counters, 'mails', settings.mailLimit, now);
+    this.emailChecks = new ClientAndAddressLimit(counters, 'e-mail checks', settings.emailCheckLimit, now);
     this.touchEveryMs = Math.min(3_600_000, settings.sessionLifetimeMs / 10);
   }
 
@@ -106,7 +118,7 @@ export class Accounts {
     if (client !== undefined && !this.signUps.take(client, email))
       throw new CloudError('too-many-requests', 'Too many sign-ups. Try again later.');
     if (this.storage.accounts.byEmail(email)) throw emailInUse();
-    const passwordHash = await this.hasher.hash(password);
+    const passwordHash = await this.hasher.hash(password, { client });
     const account: AccountRow = {
       uid: randomBytes(21).toString('base64url'),
       email,
@@ -127,13 +139,17 @@ export class Accounts {
     const key = `${email.toLowerCase()}\n${client}`;
     const wait = this.signInFailures.waitFor(key);
     if (wait > 0) throw tooManySignIns(wait);
+    // Counted as a failure before the slow hash, so guesses sent together are held back as they come,
+    // not once they have all been hashed; a good sign-in takes it back.
+    this.signInFailures.fail(key);
     const account = this.storage.accounts.byEmail(email);
-    if (!account || !(await this.hasher.verify(password, account.passwordHash))) {
-      this.signInFailures.fail(key);
+    const forWhom = { client, first: this.knownClients.knows(email, client) };
+    if (!account || !(await this.hasher.verify(password, account.passwordHash, forWhom))) {
       if (!account) throw new CloudError('user-not-found', 'There is no user record corresponding to this identifier.');
       throw new CloudError('wrong-password', 'The password is invalid.');
     }
     this.signInFailures.succeed(key);
+    this.knownClients.remember(email, client);
     if (account.disabled) throw userDisabled();
     return { token: this.openSession(account.uid), user: toUser(account) };
   }

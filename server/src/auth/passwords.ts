@@ -32,19 +32,38 @@ parentPort.on('message', ({ id, password, salt, N, r, p }) => {
 
 interface Pending {
   job: DeriveJob;
+  client: string;
   resolve(key: Buffer): void;
   reject(error: Error): void;
 }
+
+/** Who a hash is for: the client address it came from (none: the server's own), and whether it goes first. */
+export interface HashFor {
+  client?: string;
+  /** A sign-in of an account from a client it has signed in from before. */
+  first?: boolean;
+}
+
+const busy = (): CloudError => new CloudError('too-many-requests', 'The server is busy. Try again in a moment.');
 
 /**
  * Hashes and checks passwords on threads of their own. scrypt's memory-hard work would otherwise
  * fill the thread pool that file reads and compression share; a bounded queue and a fixed number of
  * threads also bound the memory a burst of sign-ups can take (128 MiB per hash in flight).
+ *
+ * The queue is shared fairly: each client address holds at most a few hashes (waiting or running),
+ * the clients take turns, and sign-ins from a client the account knows go before all of them, so a
+ * flood of guesses from a few addresses cannot keep the owner out.
  */
 export class PasswordHasher {
   private readonly idle: Worker[] = [];
-  private readonly busy = new Map<Worker, Pending>();
-  private readonly queue: Pending[] = [];
+  private readonly running = new Map<Worker, Pending>();
+  /** Waiting hashes per client, in the order the clients take their turns. */
+  private readonly waiting = new Map<string, Pending[]>();
+  private readonly first: Pending[] = [];
+  /** Hashes of each client waiting or running. */
+  private readonly perClient = new Map<string, number>();
+  private queued = 0;
   private readonly live = new Set<Worker>();
   private nextId = 1;
   private closed = false;
@@ -53,54 +72,89 @@ export class PasswordHasher {
     private readonly log2Cost: number,
     private readonly maxWorkers: number,
     private readonly maxQueued: number,
+    private readonly maxPerClient: number,
   ) {}
 
   /** Stored form: `scrypt$N$r$p$salt$hash`, so the cost can be raised without breaking old hashes. */
-  async hash(password: string): Promise<string> {
+  async hash(password: string, forWhom: HashFor = {}): Promise<string> {
     const salt = randomBytes(16);
     const N = 2 ** this.log2Cost;
-    const key = await this.derive(password, salt, N, params.r, params.p);
+    const key = await this.derive({ password, salt, N, r: params.r, p: params.p }, forWhom);
     return ['scrypt', N, params.r, params.p, salt.toString('base64'), key.toString('base64')].join('$');
   }
 
-  async verify(password: string, stored: string): Promise<boolean> {
+  async verify(password: string, stored: string, forWhom: HashFor = {}): Promise<boolean> {
     const [scheme, n, r, p, salt, hash] = stored.split('$');
     if (scheme !== 'scrypt' || !n || !r || !p || !salt || !hash) return false;
     const expected = Buffer.from(hash, 'base64');
-    const key = await this.derive(password, Buffer.from(salt, 'base64'), Number(n), Number(r), Number(p));
+    const job = { password, salt: Buffer.from(salt, 'base64'), N: Number(n), r: Number(r), p: Number(p) };
+    const key = await this.derive(job, forWhom);
     return key.length === expected.length && timingSafeEqual(key, expected);
   }
 
   /** Ends the threads; hashes still waiting fail. */
   close(): void {
     this.closed = true;
-    for (const pending of this.queue.splice(0))
-      pending.reject(new CloudError('internal', 'The server is shutting down.'));
+    const waiting = [...this.first.splice(0), ...[...this.waiting.values()].flat()];
+    this.waiting.clear();
+    for (const pending of waiting) pending.reject(new CloudError('internal', 'The server is shutting down.'));
     for (const worker of this.live) void worker.terminate();
     this.idle.length = 0;
   }
 
-  private derive(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
+  private derive(job: Omit<DeriveJob, 'id'>, { client, first = false }: HashFor): Promise<Buffer> {
     if (this.closed) return Promise.reject(new CloudError('internal', 'The server is shutting down.'));
-    if (this.queue.length >= this.maxQueued) {
-      return Promise.reject(new CloudError('too-many-requests', 'The server is busy. Try again in a moment.'));
-    }
+    // The server's own hashes (no client) have no share to keep to.
+    const key = client ?? '';
+    const held = this.perClient.get(key) ?? 0;
+    if (client !== undefined && held >= this.maxPerClient) return Promise.reject(busy());
+    if ((first ? this.first.length : this.queued) >= this.maxQueued) return Promise.reject(busy());
     return new Promise((resolve, reject) => {
-      this.queue.push({
-        job: { id: this.nextId++, password: password.normalize('NFC'), salt, N, r, p },
+      const pending: Pending = {
+        job: { ...job, id: this.nextId++, password: job.password.normalize('NFC') },
+        client: key,
         resolve,
         reject,
-      });
+      };
+      this.perClient.set(key, held + 1);
+      if (first) this.first.push(pending);
+      else {
+        const list = this.waiting.get(key);
+        if (list) list.push(pending);
+        else this.waiting.set(key, [pending]);
+        this.queued++;
+      }
       this.dispatch();
     });
   }
 
+  /** The next hash to run: the first ones, then one of each client's in turn. */
+  private next(): Pending | undefined {
+    const first = this.first.shift();
+    if (first) return first;
+    for (const [client, list] of this.waiting) {
+      const pending = list.shift();
+      // To the back of the line, if it has more.
+      this.waiting.delete(client);
+      if (list.length > 0) this.waiting.set(client, list);
+      this.queued--;
+      return pending;
+    }
+    return undefined;
+  }
+
+  private done(pending: Pending): void {
+    const held = (this.perClient.get(pending.client) ?? 1) - 1;
+    if (held > 0) this.perClient.set(pending.client, held);
+    else this.perClient.delete(pending.client);
+  }
+
   private dispatch(): void {
-    while (this.queue.length > 0) {
+    while (this.first.length > 0 || this.queued > 0) {
       const worker = this.idle.pop() ?? (this.live.size < this.maxWorkers ? this.spawn() : null);
       if (!worker) return;
-      const pending = this.queue.shift() as Pending;
-      this.busy.set(worker, pending);
+      const pending = this.next() as Pending;
+      this.running.set(worker, pending);
       worker.ref();
       worker.postMessage(pending.job);
     }
@@ -111,8 +165,9 @@ export class PasswordHasher {
     const worker = new Worker(workerSource, { eval: true, execArgv: [] });
     this.live.add(worker);
     worker.on('message', (answer: DeriveAnswer) => {
-      const pending = this.busy.get(worker);
-      this.busy.delete(worker);
+      const pending = this.running.get(worker);
+      this.running.delete(worker);
+      if (pending) this.done(pending);
       // An idle thread must not keep the process alive.
       worker.unref();
       if (!this.closed) this.idle.push(worker);
@@ -130,8 +185,9 @@ export class PasswordHasher {
   /** A thread that died fails its hash; the next hash starts a new one. */
   private lose(worker: Worker, error: Error): void {
     if (!this.live.delete(worker)) return;
-    const pending = this.busy.get(worker);
-    this.busy.delete(worker);
+    const pending = this.running.get(worker);
+    this.running.delete(worker);
+    if (pending) this.done(pending);
     const index = this.idle.indexOf(worker);
     if (index >= 0) this.idle.splice(index, 1);
     pending?.reject(error);

@@ -1,10 +1,15 @@
 import type { Throttle } from '../config';
+import type { CounterTable } from '../storage/storage';
 
-/** Counts attempts per key in a sliding window; memory only, reset on restart. */
+/**
+ * Attempts per key in a sliding window, counted in the store: every process and machine sharing it
+ * counts the same attempts. Refused attempts count too, so a client that keeps pressing stays out.
+ */
 export class RateLimiter {
-  private readonly attempts = new Map<string, number[]>();
-
   constructor(
+    private readonly counters: CounterTable,
+    /** Keeps this limit's keys apart from every other's in the store. */
+    private readonly name: string,
     private readonly limit: number,
     private readonly windowMs: number,
     private readonly now: () => number = Date.now,
@@ -12,66 +17,61 @@ export class RateLimiter {
 
   /** Records one attempt; false when the key has used up its window. */
   take(key: string): boolean {
-    const now = this.now();
-    const recent = (this.attempts.get(key) ?? []).filter((at) => now - at < this.windowMs);
-    if (recent.length >= this.limit) {
-      this.attempts.set(key, recent);
-      return false;
-    }
-    recent.push(now);
-    this.attempts.set(key, recent);
-    if (this.attempts.size > 10_000) this.sweep(now);
-    return true;
+    return this.counters.hit(this.keyOf(key), this.windowMs, this.now()) <= this.limit;
   }
 
-  reset(key: string): void {
-    this.attempts.delete(key);
+  /** Whether the key has used up its window, counting nothing. */
+  spent(key: string): boolean {
+    return this.counters.peek(this.keyOf(key), this.windowMs, this.now()).count >= this.limit;
   }
 
-  private sweep(now: number): void {
-    for (const [key, times] of this.attempts)
-      if (times.every((at) => now - at >= this.windowMs)) this.attempts.delete(key);
+  private keyOf(key: string): string {
+    return `${this.name}\n${key}`;
   }
 }
 
 /**
- * Failures per key, each further attempt past the free ones waiting twice as long as the one before
- * (memory only). Keyed by account address and client together, a stranger's guesses slow the
+ * Failures per key, each further attempt past the free ones waiting twice as long as the one before,
+ * counted in the store. Keyed by account address and client together, a stranger's guesses slow the
  * stranger, never the owner signing in from elsewhere.
  */
 export class FailureDelay {
-  private readonly failures = new Map<string, { count: number; at: number }>();
+  /** How long failures are remembered while they keep coming: long past the longest wait. */
+  private readonly memoryMs: number;
 
   constructor(
+    private readonly counters: CounterTable,
+    private readonly name: string,
     private readonly free: number,
     private readonly firstDelayMs: number,
     private readonly maxDelayMs: number,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.memoryMs = Math.max(86_400_000, 4 * maxDelayMs);
+  }
 
   /** Milliseconds the key must still wait before its next attempt; 0 when it may go on. */
   waitFor(key: string): number {
-    const entry = this.failures.get(key);
-    if (!entry || entry.count < this.free) return 0;
-    const delay = Math.min(this.maxDelayMs, this.firstDelayMs * 2 ** (entry.count - this.free));
-    return Math.max(0, entry.at + delay - this.now());
+    const { count, lastAt } = this.counters.peek(this.keyOf(key), this.memoryMs, this.now());
+    if (count < this.free) return 0;
+    const delay = Math.min(this.maxDelayMs, this.firstDelayMs * 2 ** (count - this.free));
+    return Math.max(0, lastAt + delay - this.now());
   }
 
   fail(key: string): void {
     const now = this.now();
-    const entry = this.failures.get(key);
     // A key quiet for twice the longest wait starts again; one that keeps trying keeps the longest wait.
-    const count = entry && now - entry.at < 2 * this.maxDelayMs ? entry.count + 1 : 1;
-    this.failures.set(key, { count, at: now });
-    if (this.failures.size > 10_000) this.sweep(now);
+    const { lastAt } = this.counters.peek(this.keyOf(key), this.memoryMs, now);
+    if (lastAt > 0 && now - lastAt >= 2 * this.maxDelayMs) this.counters.clear(this.keyOf(key));
+    this.counters.hit(this.keyOf(key), this.memoryMs, now);
   }
 
   succeed(key: string): void {
-    this.failures.delete(key);
+    this.counters.clear(this.keyOf(key));
   }
 
-  private sweep(now: number): void {
-    for (const [key, entry] of this.failures) if (now - entry.at >= 2 * this.maxDelayMs) this.failures.delete(key);
+  private keyOf(key: string): string {
+    return `${this.name}\n${key}`;
   }
 }
 
@@ -80,13 +80,36 @@ export class ClientAndAddressLimit {
   private readonly perClient: RateLimiter;
   private readonly perAddress: RateLimiter;
 
-  constructor(throttle: Throttle, now: () => number = Date.now) {
-    this.perClient = new RateLimiter(throttle.perClient, throttle.windowMs, now);
-    this.perAddress = new RateLimiter(throttle.perAddress, throttle.windowMs, now);
+  constructor(counters: CounterTable, name: string, throttle: Throttle, now: () => number = Date.now) {
+    this.perClient = new RateLimiter(counters, `${name} per client`, throttle.perClient, throttle.windowMs, now);
+    this.perAddress = new RateLimiter(counters, `${name} per address`, throttle.perAddress, throttle.windowMs, now);
   }
 
   /** Records one attempt; false when either the client or the address has used up its window. */
   take(client: string, address: string): boolean {
     return this.perClient.take(client) && this.perAddress.take(address.trim().toLowerCase());
+  }
+}
+
+/** How long an account remembers a client it signed in from. */
+const knownClientMs = 30 * 86_400_000;
+
+/** The clients each account has signed in from, in the store: their sign-ins are hashed first. */
+export class KnownClients {
+  constructor(
+    private readonly counters: CounterTable,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  remember(email: string, client: string): void {
+    this.counters.hit(this.keyOf(email, client), knownClientMs, this.now());
+  }
+
+  knows(email: string, client: string): boolean {
+    return this.counters.peek(this.keyOf(email, client), knownClientMs, this.now()).count > 0;
+  }
+
+  private keyOf(email: string, client: string): string {
+    return `known client\n${email.toLowerCase()}\n${client}`;
   }
 }

@@ -89,6 +89,12 @@ export class ClientDocuments {
   checkQuery(collection: string, filters: readonly Filter[]): void {
     const rule = ruleOf(collection);
     if (!rule.query?.(this.ctx, filters)) throw denied();
+    const filterable = rule.filterable?.(this.ctx, filters);
+    if (filterable && filters.some((filter) => filter.op !== 'id-in' && !filterable.includes(filter.field)))
+      throw new CloudError(
+        'permission-denied',
+        `This query on "${collection}" may filter only on ${filterable.join(' and ')}: other fields are not yours to see`,
+      );
   }
 
   set(collection: string, id: string, data: unknown): void {

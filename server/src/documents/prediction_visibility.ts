@@ -29,6 +29,9 @@ function leagueMatesOf(store: StoreReader, uid: string): Set<string> {
 export const sharesALeague = (store: StoreReader, uid: string, other: string): boolean =>
   leagueMatesOf(store, uid).has(other);
 
+/** What a league-mate's prediction shows before its match kicks off. */
+export const predictionShownFields: readonly string[] = ['user_id', 'fixture_id'];
+
 /**
  * What of a prediction the caller may see: their own whole; a league-mate's whole once its match has
  * kicked off, before that only that it exists; anyone else's nothing. Leagues and fixtures are read

@@ -3,7 +3,7 @@ import { Collections, type CollectionName } from '@scorvo/common/collections';
 import type { Caller } from '../auth/caller';
 import type { Filter } from './filters';
 import { equalityValue } from './filters';
-import { predictionView, sharesALeague } from './prediction_visibility';
+import { predictionShownFields, predictionView, sharesALeague } from './prediction_visibility';
 import type { DocumentStore } from './store';
 import type { DocData } from './value';
 
@@ -33,6 +33,11 @@ export interface CollectionRule {
    * without it, or answering null, shows every row whole.
    */
   visible?(ctx: RuleScope, filters: readonly Filter[]): ((data: DocData) => DocData | null) | null;
+  /**
+   * The only fields a query may filter on when `visible` may hide others from this caller: a filter
+   * on a hidden field would tell, by the rows it answers, what the field holds. Null: any field.
+   */
+  filterable?(ctx: RuleScope, filters: readonly Filter[]): readonly string[] | null;
   /** A whole-content write; `before` is null when the document is new. */
   set?(ctx: RuleScope, id: string, after: DocData, before: DocData | null): boolean;
   update?(ctx: RuleScope, id: string, after: DocData, before: DocData, changed: readonly string[]): boolean;
@@ -109,6 +114,8 @@ export const rules: Readonly<Record<CollectionName, CollectionRule>> = {
       );
     },
     visible: (ctx, filters) => (equalityValue(filters, 'user_id') === ctx.caller?.uid ? null : predictionView(ctx)),
+    filterable: (ctx, filters) =>
+      equalityValue(filters, 'user_id') === ctx.caller?.uid ? null : predictionShownFields,
   },
 
   // Points are public on the profiles; their history is the same figures over time.

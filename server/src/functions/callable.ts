@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { Accounts } from '../auth/accounts';
 import type { Caller } from '../auth/caller';
+import type { WriteLimits } from '../auth/write_limits';
 import type { Settings } from '../config';
 import type { DocumentStore } from '../documents/store';
 import { CloudError } from '../errors';
@@ -11,6 +12,7 @@ export interface CallContext {
   client: string;
   store: DocumentStore;
   accounts: Accounts;
+  limits: WriteLimits;
   settings: Settings;
 }
 

@@ -7,9 +7,9 @@ import { Collections } from '@scorvo/common/collections';
 const notFound = (): CloudError => new CloudError('not-found', 'League not found');
 
 /** The id of the league a typed code names; codes are upper case, so lower-case typing still finds it. */
-function leagueIdOf(store: DocumentStore, code: string): string {
+function leagueIdOf(store: DocumentStore, code: string): string | null {
   for (const id of [code, code.toUpperCase()]) if (store.get(Collections.leagues, id)) return id;
-  throw notFound();
+  return null;
 }
 
 /** Adds the caller to a league's members; a private league's code is its key, so those join too. */
@@ -24,9 +24,18 @@ export const joinGroup = defineCallable({
   }),
   run: (ctx, { group_id }) => {
     const caller = verifiedCallerOf(ctx);
+    ctx.limits.assertMayTryCode(caller.uid, ctx.client);
+    ctx.limits.take('join', caller.uid);
+    const id = leagueIdOf(ctx.store, group_id);
+    // Counted outside the transaction, which a wrong code rolls back.
+    if (id === null) {
+      ctx.limits.wrongCode(caller.uid, ctx.client);
+      throw notFound();
+    }
     ctx.store.transaction(() => {
-      const id = leagueIdOf(ctx.store, group_id);
-      const members = ctx.store.get(Collections.leagues, id)?.members;
+      const league = ctx.store.get(Collections.leagues, id);
+      if (!league) throw notFound();
+      const members = league.members;
       const list = Array.isArray(members) ? members : [];
       if (list.includes(caller.uid))
         throw new CloudError('failed-precondition', 'You are already a member of this league');

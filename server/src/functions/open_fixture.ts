@@ -35,6 +35,7 @@ export function isOpenForPredictions(fixture: DocData, settings: Settings, now =
 /** The verified caller and the fixture they predict, refused with the player's reason otherwise. */
 export function openFixtureFor(ctx: CallContext, fixtureId: string): { caller: Caller; fixture: DocData } {
   const caller = verifiedCallerOf(ctx);
+  ctx.limits.take('prediction', caller.uid);
   const fixture = fixtureOrFail(ctx.store.get(Collections.fixtures, fixtureId));
   // The same words the app shows when it learns beforehand that a match is closed.
   if (!isOpenForPredictions(fixture, ctx.settings))

@@ -1,5 +1,6 @@
 import type { Accounts } from '../auth/accounts';
 import type { Caller } from '../auth/caller';
+import type { WriteLimits } from '../auth/write_limits';
 import type { Settings } from '../config';
 import type { RuleContext } from '../documents/rules';
 import type { DocumentStore } from '../documents/store';
@@ -15,6 +16,7 @@ export interface Services {
   storage: Storage;
   store: DocumentStore;
   accounts: Accounts;
+  writeLimits: WriteLimits;
   mailer: Mailer;
   hub: ListenHub;
   /** Every process's committed changes, in order: what live listeners and caches follow. */

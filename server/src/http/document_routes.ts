@@ -1,14 +1,17 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preParsingHookHandler } from 'fastify';
 import { z } from 'zod';
 import { ClientDocuments } from '../documents/client_documents';
+import { CloudError } from '../errors';
 import { filtersSchema } from '@scorvo/common/wire_messages';
 import type { Services } from './context';
 import { ruleContextFor } from './context';
+import { bodyLimits } from './json_body';
 import { parseInput } from './validation';
+import { writeKindOf } from '../auth/write_limits';
 
 const name = z.string().min(1).max(200);
 const docRef = z.object({ collection: name, id: name });
-const write = docRef.extend({ data: z.unknown() });
+const writeBody = docRef.extend({ data: z.unknown() });
 const add = z.object({ collection: name, data: z.unknown() });
 const query = z.object({ collection: name, filters: filtersSchema.default([]) });
 
@@ -16,11 +19,24 @@ const query = z.object({ collection: name, filters: filtersSchema.default([]) })
 const sendJson = (reply: FastifyReply, body: string): FastifyReply =>
   reply.type('application/json; charset=utf-8').send(body);
 
+const read = { bodyLimit: bodyLimits.read };
+/** A write of a document's size is for a signed-in player: nobody else's body is read at all. */
+const signedInOnly: preParsingHookHandler = (request, _reply, payload, done) => {
+  if (request.caller) done(null, payload);
+  else done(new CloudError('unauthenticated', 'No user signed in'));
+};
+const write = { bodyLimit: bodyLimits.write, preParsing: signedInOnly };
+
 export function registerDocumentRoutes(app: FastifyInstance, services: Services): void {
   const documentsOf = (request: FastifyRequest): ClientDocuments =>
     new ClientDocuments(services.store, ruleContextFor(services.settings, request.caller));
+  /** A signed-in caller's write counts against their share; the rule refuses anyone else's. */
+  const countWrite = (request: FastifyRequest, collection: string, operation: 'set' | 'update' | 'add'): void => {
+    const kind = writeKindOf(collection, operation);
+    if (kind !== null && request.caller) services.writeLimits.take(kind, request.caller.uid);
+  };
 
-  app.post('/api/docs/get', async (request, reply) => {
+  app.post('/api/docs/get', read, async (request, reply) => {
     const { collection, id } = parseInput(docRef, request.body);
     const snapshot = await documentsOf(request).read(collection, id);
     return sendJson(
@@ -29,24 +45,27 @@ export function registerDocumentRoutes(app: FastifyInstance, services: Services)
     );
   });
 
-  app.post('/api/docs/set', async (request) => {
-    const { collection, id, data } = parseInput(write, request.body);
+  app.post('/api/docs/set', write, async (request) => {
+    const { collection, id, data } = parseInput(writeBody, request.body);
+    countWrite(request, collection, 'set');
     documentsOf(request).set(collection, id, data);
     return {};
   });
 
-  app.post('/api/docs/update', async (request) => {
-    const { collection, id, data } = parseInput(write, request.body);
+  app.post('/api/docs/update', write, async (request) => {
+    const { collection, id, data } = parseInput(writeBody, request.body);
+    countWrite(request, collection, 'update');
     documentsOf(request).update(collection, id, data);
     return {};
   });
 
-  app.post('/api/docs/add', async (request) => {
+  app.post('/api/docs/add', write, async (request) => {
     const { collection, data } = parseInput(add, request.body);
+    countWrite(request, collection, 'add');
     return { id: documentsOf(request).add(collection, data) };
   });
 
-  app.post('/api/docs/query', async (request, reply) => {
+  app.post('/api/docs/query', read, async (request, reply) => {
     const { collection, filters } = parseInput(query, request.body);
     const rows = await documentsOf(request).readQuery(collection, filters);
     const docs = rows.map((row) => `{"id":${JSON.stringify(row.id)},"exists":true,"data":${row.json}}`).join(',');

@@ -3,6 +3,8 @@ import { CloudError } from '../errors';
 import { minPasswordLength } from '../auth/accounts';
 import { escapeHtml, page } from '../mail/html';
 import type { Services } from './context';
+import { bodyLimits } from './json_body';
+import { isSameOrigin } from './same_origin';
 
 const html = (reply: FastifyReply, title: string, body: string, status = 200): FastifyReply =>
   reply.code(status).type('text/html; charset=utf-8').send(page(title, body));
@@ -13,7 +15,7 @@ const tokenOf = (query: unknown): string => {
 };
 
 // Checks the two passwords as they are typed; the server checks them again on submission.
-const matchScript = `<script>
+const matchCheck = `
 (() => {
   const password = document.getElementById('password');
   const confirm = document.getElementById('confirm');
@@ -27,7 +29,10 @@ const matchScript = `<script>
   password.addEventListener('input', check);
   confirm.addEventListener('input', check);
 })();
-</script>`;
+`;
+
+/** The inline scripts of these pages, which the content security policy lets run. */
+export const pageScripts: readonly string[] = [matchCheck];
 
 /**
  * The new-password form. The account's address rides along, hidden, so a password manager saves
@@ -45,7 +50,7 @@ ${email ? `<input type="email" name="username" value="${escapeHtml(email)}" auto
 <p class="hint" id="confirm-hint" aria-live="polite"></p>
 <button type="submit">Save password</button>
 </form>
-${matchScript}`;
+<script>${matchCheck}</script>`;
 }
 
 /** Whether a client address is this machine (IPv4 loopback, also as IPv6-mapped, or ::1). */
@@ -57,15 +62,12 @@ const backToScorvo = (path: string, label: string): string => `<p><a class="butt
 
 /** The local mailbox and the pages behind the links of the account mails. */
 export function registerPages(app: FastifyInstance, { accounts, storage, mailer, settings }: Services): void {
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
-
   app.get('/mailbox', async (request, reply) => {
     if (!mailer.keepsMailbox)
       return html(reply, 'No mailbox', '<h1>No mailbox</h1><p>Mails are sent by SMTP.</p>', 404);
-    // Its links are keys to every account: by default only this machine may read them.
-    if (!settings.mailboxOpenToNetwork && !isLoopback(request.socket.remoteAddress)) {
+    // Its links are keys to every account: by default only this machine may read them (the client's
+    // address as TRUST_PROXY decides it: the socket's own unless proxies in front are trusted).
+    if (!settings.mailboxOpenToNetwork && !isLoopback(request.ip)) {
       return html(
         reply,
         'Mailbox closed',
@@ -121,7 +123,14 @@ export function registerPages(app: FastifyInstance, { accounts, storage, mailer,
     }
   });
 
-  app.post('/auth/reset', async (request, reply) => {
+  app.post('/auth/reset', { bodyLimit: bodyLimits.account }, async (request, reply) => {
+    if (!isSameOrigin(request))
+      return html(
+        reply,
+        'Form refused',
+        '<h1>Form refused</h1><p>This form can only be sent from the page Scorvo showed you. Open the link in the mail again.</p>',
+        403,
+      );
     const body = (request.body ?? {}) as Record<string, unknown>;
     const token = typeof body.token === 'string' ? body.token : '';
     const password = typeof body.password === 'string' ? body.password : '';

@@ -7,19 +7,26 @@ import fastifyCompress from '@fastify/compress';
 import { compression, webCacheHeaders } from './delivery';
 import { CloudError } from '../errors';
 import { registerAuthRoutes } from './auth_routes';
+import { trustedHops } from './client_address';
 import type { Services } from './context';
 import { registerDocumentRoutes } from './document_routes';
+import { bodyLimits, registerJsonBody } from './json_body';
+import { registerFormPages } from './forms';
 import { registerFunctionRoutes } from './function_routes';
 import { registerOperatorPages } from './operator_pages';
-import { registerPages } from './pages';
+import { pageScripts, registerPages } from './pages';
+import { securityHeaders } from './security_headers';
 
-const maxBodyBytes = 1024 * 1024;
-
-function toCloudError(error: FastifyError | Error): CloudError {
+function toCloudError(error: FastifyError | Error, bodyLimit: number): CloudError {
   if (error instanceof CloudError) return error;
   const status = 'statusCode' in error ? error.statusCode : undefined;
-  if (status === 413) return new CloudError('payload-too-large', 'The request body is larger than 1 MiB');
-  if (status === 415) return new CloudError('invalid-argument', 'Send the request body as JSON');
+  if (status === 413)
+    return new CloudError(
+      'payload-too-large',
+      `The request body is larger than this operation takes (${bodyLimit / 1024} KiB)`,
+    );
+  if (status === 415)
+    return new CloudError('unsupported-media-type', 'Send the request body as JSON (application/json)');
   if (status !== undefined && status >= 400 && status < 500) {
     const malformed = 'code' in error && typeof error.code === 'string' && error.code.startsWith('FST_ERR_CTP');
     return new CloudError('invalid-argument', malformed ? 'Malformed JSON in the request body' : error.message);
@@ -34,7 +41,8 @@ function bearerToken(header: string | undefined): string | null {
 
 export async function buildHttpApp(services: Services): Promise<FastifyInstance> {
   const app = Fastify({
-    bodyLimit: maxBodyBytes,
+    bodyLimit: bodyLimits.write,
+    trustProxy: trustedHops(services.settings.trustProxy),
     // A request that never finishes arriving (partial headers or body) must not hold its socket for ever.
     requestTimeout: services.settings.requestTimeoutMs,
     http: { headersTimeout: services.settings.headersTimeoutMs, connectionsCheckingInterval: 1000 },
@@ -54,18 +62,25 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
       : false,
   });
 
+  // JSON only: a body of a "simple" type (plain text, a form) is one any web page can make its
+  // visitors send, without the browser asking first. The server's own form has a parser of its own.
+  app.removeContentTypeParser('text/plain');
+  registerJsonBody(app);
+  const headers = securityHeaders(pageScripts);
+
   allowOrigins(app, services.settings.corsOrigins);
   app.decorateRequest('caller', null);
   app.decorateRequest('sessionToken', null);
   // Every request runs this hook: a callback rather than a promise, which costs a turn of its own.
-  app.addHook('onRequest', (request, _reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers);
     request.sessionToken = bearerToken(request.headers.authorization);
     request.caller = services.accounts.callerOf(request.sessionToken);
     done();
   });
 
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
-    const cloudError = toCloudError(error);
+    const cloudError = toCloudError(error, request.routeOptions.bodyLimit ?? bodyLimits.write);
     if (cloudError.code === 'internal') request.log.error({ err: error }, 'request failed');
     if (cloudError.code === 'internal' && !services.settings.logRequests)
       console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
@@ -76,8 +91,10 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
   registerAuthRoutes(app, services);
   registerDocumentRoutes(app, services);
   registerFunctionRoutes(app, services);
-  registerPages(app, services);
-  registerOperatorPages(app, services);
+  registerFormPages(app, (pages) => {
+    registerPages(pages, services);
+    registerOperatorPages(pages, services);
+  });
   app.get('/api/health', async () => ({ ok: true }));
 
   if (fs.existsSync(services.settings.mediaDir)) {

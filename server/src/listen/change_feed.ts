@@ -135,11 +135,12 @@ export class ChangeFeed {
 /** Changes older than this are pruned from the log: every process has read them long before. */
 const keepChangesMs = 15 * 60_000;
 
-/** Prunes the change log once a minute (the once-only work does it). Returns the stop. */
+/** Prunes the change log and the counts past their windows once a minute (the once-only work does it). Returns the stop. */
 export function pruneChangeLog(storage: Storage): () => void {
   const timer = setInterval(() => {
     try {
       storage.changes.prune(Date.now() - keepChangesMs);
+      storage.counters.prune(Date.now());
     } catch (error) {
       console.error('Pruning the change log failed:', error instanceof Error ? error.message : error);
     }

@@ -3,11 +3,14 @@ import { WebSocket } from 'ws';
 import type { Caller } from '../auth/caller';
 import type { SessionChange } from '../auth/accounts';
 import type { ListenLimits } from '../config';
+import type { TrustProxy } from '../http/client_address';
+import type { HoldTable } from '../storage/storage';
 import { ClientDocuments } from '../documents/client_documents';
 import { listenMessageSchema } from '@scorvo/common/wire_messages';
 import type { RuleContext } from '../documents/rules';
 import type { DocumentStore } from '../documents/store';
 import { CloudError } from '../errors';
+import { assertShallowJson } from '../http/json_body';
 import { parseInput } from '../http/validation';
 import type { Frame, ListenHub, Subscription } from './hub';
 import { errorFrame } from './hub';
@@ -33,11 +36,24 @@ export interface ListenDeps {
   onSessionsChanged(watcher: (change: SessionChange) => void): () => void;
   ruleContext(caller: Caller | null): RuleContext;
   limits: ListenLimits;
+  /** Where every process's shares of the socket and listener caps are kept. */
+  holds: HoldTable;
+  /** Where a socket's client address comes from (TRUST_PROXY). */
+  trustProxy: TrustProxy;
 }
 
 function subOf(body: unknown): number | null {
   const sub = typeof body === 'object' && body !== null && 'sub' in body ? body.sub : null;
   return typeof sub === 'number' && Number.isInteger(sub) && sub >= 0 ? sub : null;
+}
+
+/** A query with no filter: every write to its collection reaches it, with the whole collection. */
+const isWholeCollection = (target: Subscription['target']): boolean =>
+  target.kind === 'query' && target.filters.length === 0;
+
+function leadingSub(text: string): number | null {
+  const match = /^\s*\{[^{}[\]]*?"sub"\s*:\s*(\d{1,15})\s*[,}]/.exec(text);
+  return match?.[1] === undefined ? null : Number(match[1]);
 }
 
 const sessionEnded = (): CloudError => new CloudError('unauthenticated', 'Your session has ended. Sign in again.');
@@ -102,6 +118,10 @@ export class ListenConnection {
     let sub: number | null = null;
     try {
       let body: unknown;
+      // A message nested too deep is refused unparsed; the listener it names, if it says so before
+      // its first bracket (as the app's messages do), still ends.
+      sub = leadingSub(text);
+      assertShallowJson(text);
       try {
         body = JSON.parse(text);
       } catch {
@@ -121,13 +141,20 @@ export class ListenConnection {
       }
       if (!this.docs) throw new CloudError('unauthenticated', 'Send "auth" before subscribing');
       this.unsubscribe(message.sub);
-      if (!this.registry.takeListener(this))
-        throw new CloudError('too-many-requests', 'Too many live listeners: close some first');
+      const whole = isWholeCollection(message.target);
+      if (!this.registry.takeListener(this, whole))
+        throw new CloudError(
+          'too-many-requests',
+          whole
+            ? 'Too many live listeners on whole collections: close some first'
+            : 'Too many live listeners: close some first',
+        );
       const subscription: Subscription = {
         sub: message.sub,
         target: message.target,
         docs: this.docs,
         send: (frame) => this.send(frame),
+        ready: () => this.keepsUp(),
         ended: () => this.forget(message.sub),
       };
       this.subscriptions.set(message.sub, subscription);
@@ -180,19 +207,24 @@ export class ListenConnection {
 
   /** A listener that has ended, by the client or by the hub, no longer counts. */
   private forget(sub: number): void {
-    if (!this.subscriptions.delete(sub)) return;
-    this.registry.returnListeners(this, 1);
+    const subscription = this.subscriptions.get(sub);
+    if (!subscription || !this.subscriptions.delete(sub)) return;
+    this.registry.returnListener(this, isWholeCollection(subscription.target));
+  }
+
+  /** Open and reading: a socket past its unread limit is closed here. */
+  private keepsUp(): boolean {
+    if (this.ended || this.ws.readyState !== WebSocket.OPEN) return false;
+    if (this.ws.bufferedAmount <= this.deps.limits.bufferBytes) return true;
+    this.close(closeCodes.tooMuchUnread, 'Too much unread: the client does not keep up');
+    return false;
   }
 
   private send(frame: Frame): void {
-    if (this.ended || this.ws.readyState !== WebSocket.OPEN) return;
-    if (this.ws.bufferedAmount > this.deps.limits.bufferBytes) {
-      this.close(closeCodes.tooMuchUnread, 'Too much unread: the client does not keep up');
-      return;
-    }
+    if (!this.keepsUp()) return;
     // Past ws's sender, which then only closes and answers pings: with no extension in use every
     // frame goes out whole, written in the order sent.
-    this.socket.write((typeof frame === 'string' ? WireFrame.text(frame) : frame).bytes);
+    (typeof frame === 'string' ? WireFrame.text(frame) : frame).writeTo(this.socket);
   }
 
   private fail(sub: number | null, error: unknown): void {

@@ -20,22 +20,37 @@ export interface Subscription {
   readonly target: ListenTarget;
   readonly docs: ClientDocuments;
   send(frame: Frame): void;
+  /**
+   * Whether the listener's socket is open and keeping up, asked before anything is built for it: a
+   * socket that has fallen too far behind is closed by asking.
+   */
+  ready(): boolean;
   /** The hub has ended the listener (its rule no longer lets it read). */
   ended(): void;
 }
 
-const docFrame = (sub: number, id: string, json: string | null): string =>
-  `{"type":"snapshot","sub":${sub},"doc":{"id":${JSON.stringify(id)},"exists":${json !== null},"data":${json ?? 'null'}}}`;
+const snapshotHead = (sub: number, kind: 'doc' | 'docs'): string => `{"type":"snapshot","sub":${sub},"${kind}":`;
+const docBody = (id: string, json: string | null): string =>
+  `{"id":${JSON.stringify(id)},"exists":${json !== null},"data":${json ?? 'null'}}}`;
+const docsBody = (rows: readonly StoredDoc[]): string =>
+  `[${rows.map((row) => `{"id":${JSON.stringify(row.id)},"exists":true,"data":${row.json}}`).join(',')}]}`;
 
-const queryFrame = (sub: number, rows: readonly StoredDoc[]): string =>
-  `{"type":"snapshot","sub":${sub},"docs":[${rows.map((row) => `{"id":${JSON.stringify(row.id)},"exists":true,"data":${row.json}}`).join(',')}]}`;
+const docFrame = (sub: number, id: string, json: string | null): string => snapshotHead(sub, 'doc') + docBody(id, json);
+const queryFrame = (sub: number, rows: readonly StoredDoc[]): string => snapshotHead(sub, 'docs') + docsBody(rows);
 
-/** Listeners of different connections mostly share a number: they share one wire frame. */
-function framesBySub(build: (sub: number) => string): (sub: number) => WireFrame {
+/**
+ * One snapshot for all its listeners: the body is encoded once, when the first listener that can
+ * take it asks, and each listener number gets a head of its own in front of it.
+ */
+function framesBySub(kind: 'doc' | 'docs', body: () => string): (sub: number) => WireFrame {
+  let shared: Buffer | null = null;
   const frames = new Map<number, WireFrame>();
   return (sub) => {
     let frame = frames.get(sub);
-    if (frame === undefined) frames.set(sub, (frame = WireFrame.text(build(sub))));
+    if (frame === undefined) {
+      shared ??= Buffer.from(body());
+      frames.set(sub, (frame = WireFrame.joined(snapshotHead(sub, kind), shared)));
+    }
     return frame;
   };
 }
@@ -103,9 +118,10 @@ export class ListenHub {
   private deliverDocument(change: CommittedChange): void {
     const listeners = this.byDocument.get(`${change.collection}/${change.id}`);
     if (!listeners) return;
-    const frameFor = framesBySub((sub) => docFrame(sub, change.id, change.afterJson));
+    const frameFor = framesBySub('doc', () => docBody(change.id, change.afterJson));
     const rule = ruleOf(change.collection);
     for (const subscription of [...listeners]) {
+      if (!subscription.ready()) continue;
       const allowed = subscription.docs.canRead(rule, change.id, change.after);
       if (allowed) subscription.send(frameFor(subscription.sub));
       else this.end(subscription);
@@ -121,7 +137,7 @@ export class ListenHub {
       // Per query: a frame builder for its result after each change that touched it.
       const steps = new Map<string, { rows: readonly StoredDoc[]; frameFor: (sub: number) => WireFrame }[]>();
       for (const subscription of [...listeners]) {
-        if (subscription.target.kind !== 'query') continue;
+        if (subscription.target.kind !== 'query' || !subscription.ready()) continue;
         const { filters } = subscription.target;
         const key = queryKey(collection, filters);
         let frames = steps.get(key);
@@ -131,7 +147,7 @@ export class ListenHub {
             relevant.length === 0 ? [] : resultAfterEach(this.store.queryJson(collection, filters), relevant, filters);
           steps.set(
             key,
-            (frames = results.map((rows) => ({ rows, frameFor: framesBySub((sub) => queryFrame(sub, rows)) }))),
+            (frames = results.map((rows) => ({ rows, frameFor: framesBySub('docs', () => docsBody(rows)) }))),
           );
         }
         if (frames.length === 0) continue;

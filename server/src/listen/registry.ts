@@ -1,5 +1,6 @@
 import type { ListenLimits } from '../config';
-import { Tally } from './tally';
+import type { HoldTable } from '../storage/storage';
+import { SharedCap } from './shared_cap';
 
 /** What the registry needs to know of one connection. */
 export interface Registered {
@@ -9,21 +10,31 @@ export interface Registered {
 
 /**
  * Every open live-listener socket, counted per client address and per account, with their live
- * listeners: what one client may hold open is bounded, whatever it asks for.
+ * listeners: what one client may hold open is bounded, whatever it asks for, and on whichever of
+ * the processes sharing the store its sockets land.
  */
 export class ListenRegistry<C extends Registered> {
   private readonly byAccount = new Map<string, Set<C>>();
   private readonly all = new Set<C>();
-  private readonly socketsPerAddress = new Tally();
-  private readonly listenersPerAccount = new Tally();
-  private readonly listenersPerAddress = new Tally();
+  private readonly socketsPerAddress: SharedCap;
+  private readonly socketsPerAccount: SharedCap;
+  private readonly listenersPerAccount: SharedCap;
+  private readonly listenersPerAddress: SharedCap;
+  private readonly wholeCollectionsPerAccount: SharedCap;
 
-  constructor(private readonly limits: ListenLimits) {}
+  constructor(limits: ListenLimits, holds: HoldTable, holder: string) {
+    const cap = (name: string, limit: number, block: number) => new SharedCap(holds, holder, name, limit, block);
+    this.socketsPerAddress = cap('sockets per address', limits.socketsPerAddress, 1);
+    this.socketsPerAccount = cap('sockets per account', limits.socketsPerAccount, 1);
+    // Listeners come by the dozen: taken from the store in blocks.
+    this.listenersPerAccount = cap('listeners per account', limits.listenersPerAccount, 50);
+    this.listenersPerAddress = cap('listeners per address', limits.listenersPerAddress, 50);
+    this.wholeCollectionsPerAccount = cap('whole collections per account', limits.wholeCollectionsPerAccount, 1);
+  }
 
   /** False when the address already holds its share of sockets. */
   admit(connection: C): boolean {
-    if (this.socketsPerAddress.get(connection.address) >= this.limits.socketsPerAddress) return false;
-    this.socketsPerAddress.add(connection.address);
+    if (!this.socketsPerAddress.take(connection.address)) return false;
     this.all.add(connection);
     return true;
   }
@@ -31,7 +42,8 @@ export class ListenRegistry<C extends Registered> {
   /** Counts the connection for an account from now on; false when the account holds its share. */
   claim(connection: C, uid: string): boolean {
     const sockets = this.byAccount.get(uid) ?? new Set<C>();
-    if (!sockets.has(connection) && sockets.size >= this.limits.socketsPerAccount) return false;
+    if (sockets.has(connection)) return true;
+    if (!this.socketsPerAccount.take(uid)) return false;
     sockets.add(connection);
     this.byAccount.set(uid, sockets);
     return true;
@@ -40,30 +52,53 @@ export class ListenRegistry<C extends Registered> {
   /** The connection no longer counts for `uid` (its listeners were handed back before). */
   release(connection: C, uid: string): void {
     const sockets = this.byAccount.get(uid);
-    sockets?.delete(connection);
-    if (sockets?.size === 0) this.byAccount.delete(uid);
+    if (!sockets?.delete(connection)) return;
+    this.socketsPerAccount.give(uid);
+    if (sockets.size === 0) this.byAccount.delete(uid);
   }
 
   leave(connection: C): void {
     if (!this.all.delete(connection)) return;
-    this.socketsPerAddress.add(connection.address, -1);
+    this.socketsPerAddress.give(connection.address);
     if (connection.uid !== null) this.release(connection, connection.uid);
   }
 
-  /** Takes one listener for the connection's address and account; false past either limit. */
-  takeListener(connection: C): boolean {
-    if (this.listenersPerAddress.get(connection.address) >= this.limits.listenersPerAddress) return false;
-    if (connection.uid !== null && this.listenersPerAccount.get(connection.uid) >= this.limits.listenersPerAccount)
+  /**
+   * Takes one listener for the connection's address and account (and, for a listener on a whole
+   * collection, of the account's few of those); false past any limit.
+   */
+  takeListener(connection: C, wholeCollection: boolean): boolean {
+    if (!this.listenersPerAddress.take(connection.address)) return false;
+    const { uid } = connection;
+    if (uid === null) return true;
+    if (!this.listenersPerAccount.take(uid)) {
+      this.listenersPerAddress.give(connection.address);
       return false;
-    this.listenersPerAddress.add(connection.address);
-    if (connection.uid !== null) this.listenersPerAccount.add(connection.uid);
+    }
+    if (wholeCollection && !this.wholeCollectionsPerAccount.take(uid)) {
+      this.listenersPerAccount.give(uid);
+      this.listenersPerAddress.give(connection.address);
+      return false;
+    }
     return true;
   }
 
-  returnListeners(connection: C, count: number): void {
-    if (count === 0) return;
-    this.listenersPerAddress.add(connection.address, -count);
-    if (connection.uid !== null) this.listenersPerAccount.add(connection.uid, -count);
+  returnListener(connection: C, wholeCollection: boolean): void {
+    this.listenersPerAddress.give(connection.address);
+    if (connection.uid === null) return;
+    this.listenersPerAccount.give(connection.uid);
+    if (wholeCollection) this.wholeCollectionsPerAccount.give(connection.uid);
+  }
+
+  /** Takes nothing more; the holds in the store are dropped by their holder, all together. */
+  close(): void {
+    for (const cap of [
+      this.socketsPerAddress,
+      this.socketsPerAccount,
+      this.listenersPerAccount,
+      this.listenersPerAddress,
+    ])
+      cap.close();
   }
 
   connectionsOf(uid: string): readonly C[] {

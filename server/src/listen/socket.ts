@@ -1,9 +1,11 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
+import { clientAddressOf, trustedHops } from '../http/client_address';
 import type { ListenDeps } from './connection';
 import { ListenConnection, closeCodes } from './connection';
 import { ListenRegistry } from './registry';
+import { holdRenewMs, holdStaleMs, newHolder } from './shared_cap';
 
 export type { ListenDeps } from './connection';
 export { closeCodes } from './connection';
@@ -21,7 +23,17 @@ export function createListenServer(deps: ListenDeps): {
 } {
   // No compression: the connections write ready-made frames (wire.ts) to their sockets.
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024, perMessageDeflate: false });
-  const registry = new ListenRegistry<ListenConnection>(deps.limits);
+  const trust = trustedHops(deps.trustProxy);
+  const holder = newHolder();
+  const registry = new ListenRegistry<ListenConnection>(deps.limits, deps.holds, holder);
+  const renewal = setInterval(() => {
+    try {
+      deps.holds.renew(holder, Date.now(), Date.now() - holdStaleMs);
+    } catch (error) {
+      console.error('Renewing the live-listener holds failed:', error instanceof Error ? error.message : error);
+    }
+  }, holdRenewMs);
+  renewal.unref();
   const stopWatching = deps.onSessionsChanged((change) => {
     for (const connection of registry.connectionsOf(change.uid)) connection.sessionsChanged(change);
   });
@@ -31,13 +43,7 @@ export function createListenServer(deps: ListenDeps): {
   checks.unref();
 
   wss.on('connection', (ws, request: IncomingMessage) => {
-    const connection = new ListenConnection(
-      ws,
-      request.socket,
-      request.socket.remoteAddress ?? 'unknown',
-      deps,
-      registry,
-    );
+    const connection = new ListenConnection(ws, request.socket, clientAddressOf(request, trust), deps, registry);
     if (!registry.admit(connection))
       connection.close(closeCodes.tooManyConnections, 'Too many connections from this address');
   });
@@ -47,8 +53,11 @@ export function createListenServer(deps: ListenDeps): {
     close: () => {
       stopWatching();
       clearInterval(checks);
+      clearInterval(renewal);
       for (const client of wss.clients) client.terminate();
       wss.close();
+      registry.close();
+      deps.holds.release(holder);
     },
   };
 }

@@ -2,6 +2,7 @@ import type { Filter } from '../documents/filters';
 import { matchesFilters } from '../documents/filters';
 import type { DocData } from '../documents/value';
 import { PgSession } from './pg_session';
+import { counterSchema, counterTable, holdTable } from './postgres_counters';
 import type { Result, Row, Statement } from './pg_thread';
 import { PgThread, StatementNames } from './pg_thread';
 import type {
@@ -65,6 +66,7 @@ export function openPostgresStorage(url: string, schema = 'public'): Storage {
         `SELECT pg_advisory_xact_lock(${lockKey}, 0)`,
         `CREATE SCHEMA IF NOT EXISTS "${schema}"`,
         ...schemaStatements,
+        ...counterSchema,
       ].join(';\n'),
     });
   } catch (error) {
@@ -84,6 +86,8 @@ export function openPostgresStorage(url: string, schema = 'public'): Storage {
     meta: metaTable(session),
     changes: changeTable(session, channel),
     leadership: leadership(session, lockKey),
+    counters: counterTable(session),
+    holds: holdTable(session, lockKey),
     transaction: (work) => session.transaction(work),
     watch(onCommit) {
       if (!listening) pg.listen(channel);

@@ -10,7 +10,9 @@ import type {
   AccountTable,
   ChangeRow,
   ChangeTable,
+  CounterTable,
   DocumentTable,
+  HoldTable,
   Leadership,
   MailRow,
   MetaTable,
@@ -22,7 +24,7 @@ import type {
   TokenRow,
   TokenTable,
 } from './storage';
-import { readsOnTheSpot } from './storage';
+import { readsOnTheSpot, windowSlices } from './storage';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS documents (
@@ -70,6 +72,21 @@ CREATE TABLE IF NOT EXISTS changes (
   after TEXT
 );
 CREATE TABLE IF NOT EXISTS leases (name TEXT PRIMARY KEY, holder TEXT NOT NULL, expires_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS counters (
+  key TEXT NOT NULL,
+  slot INTEGER NOT NULL,
+  count INTEGER NOT NULL,
+  last_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (key, slot)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS holds (
+  key TEXT NOT NULL,
+  holder TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  renewed_at INTEGER NOT NULL,
+  PRIMARY KEY (key, holder)
+) WITHOUT ROWID;
 `;
 
 /** How often a process looks for commits of the other processes sharing the file. */
@@ -103,6 +120,8 @@ export function openSqliteStorage(dataDir: string): Storage {
     meta: metaTable(db),
     changes: changeTable(db),
     leadership: leadership(db),
+    counters: counterTable(db),
+    holds: holdTable(db),
     // IMMEDIATE takes the write lock at the start, so a transaction never fails halfway on a snapshot
     // that another process has moved past.
     transaction: <T>(work: () => T): T => db.transaction(work).immediate(),
@@ -383,4 +402,62 @@ function watchWal(walFile: string, changed: () => void): fs.FSWatcher | null {
   } catch {
     return null;
   }
+}
+
+function counterTable(db: Database.Database): CounterTable {
+  const bump = db.prepare<[string, number, number, number], { count: number }>(
+    `INSERT INTO counters (key, slot, count, last_at, expires_at) VALUES (?, ?, 1, ?, ?)
+     ON CONFLICT (key, slot) DO UPDATE SET count = count + 1, last_at = max(last_at, excluded.last_at) RETURNING count`,
+  );
+  const earlier = db.prepare<[string, number, number], { count: number | null }>(
+    'SELECT sum(count) AS count FROM counters WHERE key = ? AND slot > ? AND slot < ?',
+  );
+  const window = db.prepare<[string, number], { count: number | null; lastAt: number | null }>(
+    'SELECT sum(count) AS count, max(last_at) AS lastAt FROM counters WHERE key = ? AND slot > ?',
+  );
+  const clear = db.prepare('DELETE FROM counters WHERE key = ?');
+  const prune = db.prepare('DELETE FROM counters WHERE expires_at <= ?');
+  return {
+    hit(key, windowMs, now) {
+      const { slot, oldest, expiresAt } = windowSlices(windowMs, now);
+      // The slice's own count comes from its atomic increment, so two processes never count alike.
+      const own = bump.get(key, slot, now, expiresAt)?.count ?? 1;
+      return own + (earlier.get(key, oldest, slot)?.count ?? 0);
+    },
+    peek(key, windowMs, now) {
+      const row = window.get(key, windowSlices(windowMs, now).oldest);
+      return { count: row?.count ?? 0, lastAt: row?.lastAt ?? 0 };
+    },
+    clear: (key) => void clear.run(key),
+    prune: (now) => void prune.run(now),
+  };
+}
+
+function holdTable(db: Database.Database): HoldTable {
+  const held = db.prepare<[string, number], { amount: number | null }>(
+    'SELECT sum(amount) AS amount FROM holds WHERE key = ? AND renewed_at >= ?',
+  );
+  const add = db.prepare(
+    `INSERT INTO holds (key, holder, amount, renewed_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (key, holder) DO UPDATE SET amount = amount + excluded.amount, renewed_at = excluded.renewed_at`,
+  );
+  const give = db.prepare('UPDATE holds SET amount = amount - ? WHERE key = ? AND holder = ?');
+  const renew = db.prepare('UPDATE holds SET renewed_at = ? WHERE holder = ?');
+  const dropStale = db.prepare('DELETE FROM holds WHERE renewed_at < ? OR amount <= 0');
+  const release = db.prepare('DELETE FROM holds WHERE holder = ?');
+  // The sum and the addition in one write transaction: no other process takes in between.
+  const take = db.transaction((key: string, holder: string, amount: number, limit: number, staleBefore: number) => {
+    if ((held.get(key, staleBefore)?.amount ?? 0) + amount > limit) return false;
+    add.run(key, holder, amount, Date.now());
+    return true;
+  });
+  return {
+    take: (key, holder, amount, limit, staleBefore) => take.immediate(key, holder, amount, limit, staleBefore),
+    give: (key, holder, amount) => void give.run(amount, key, holder),
+    renew(holder, now, staleBefore) {
+      renew.run(now, holder);
+      dropStale.run(staleBefore);
+    },
+    release: (holder) => void release.run(holder),
+  };
 }

@@ -16,6 +16,8 @@ export interface Storage {
   readonly meta: MetaTable;
   readonly changes: ChangeTable;
   readonly leadership: Leadership;
+  readonly counters: CounterTable;
+  readonly holds: HoldTable;
   /**
    * Runs `work` atomically: every write inside it lands, or none does. Nesting is allowed.
    * Transactions are serialised across every process sharing the store, as SQLite's writer is.
@@ -165,4 +167,42 @@ export interface OutboxTable {
 export interface MetaTable {
   get(key: string): string | null;
   set(key: string, value: string): void;
+}
+
+/**
+ * Events counted per key in a sliding window, as every process sharing the store sees them: what the
+ * rate limits count. A window is kept in eight slices and up to one slice more is remembered, so a
+ * limit may refuse a little early, never late.
+ */
+export interface CounterTable {
+  /** Counts one event of `key` at `now` (ms); answers the events of the window, this one included. */
+  hit(key: string, windowMs: number, now: number): number;
+  /** The events of `key` in the window and when the latest was counted (0 for none), counting nothing. */
+  peek(key: string, windowMs: number, now: number): { count: number; lastAt: number };
+  clear(key: string): void;
+  /** Forgets events that have left every window. */
+  prune(now: number): void;
+}
+
+/**
+ * Shares of a cap (live sockets and listeners per account and per address) held by each process,
+ * so the cap holds for all of them together. A holder renews its holds while it lives; the holds of
+ * one not renewed since the stale time no longer count (a process that died).
+ */
+export interface HoldTable {
+  /** Adds `amount` to `holder`'s hold of `key` if every live hold of it together stays within `limit`. */
+  take(key: string, holder: string, amount: number, limit: number, staleBefore: number): boolean;
+  /** Gives back `amount` of `holder`'s hold of `key`. */
+  give(key: string, holder: string, amount: number): void;
+  /** Marks every hold of `holder` as alive at `now`; drops the holds of holders gone stale, and empty ones. */
+  renew(holder: string, now: number, staleBefore: number): void;
+  /** Drops every hold of `holder` (it closes). */
+  release(holder: string): void;
+}
+
+/** The slice of a window an event at `now` falls in, and the oldest slice still counted with it. */
+export function windowSlices(windowMs: number, now: number): { slot: number; oldest: number; expiresAt: number } {
+  const sliceMs = Math.max(1, Math.ceil(windowMs / 8));
+  const slot = Math.floor(now / sliceMs);
+  return { slot, oldest: slot - 8, expiresAt: (slot + 9) * sliceMs };
 }
