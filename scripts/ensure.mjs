@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 
 import { findChromium, missingChromiumMessage, CHROMIUM_PACKAGE } from '../e2e/src/chromium.mjs';
 import { precompress } from './precompress.mjs';
-import { must, ROOT } from './run.mjs';
+import { must, ROOT, run } from './run.mjs';
 
 const APP_DIR = join(ROOT, 'app');
 export const WEB_DIR = join(APP_DIR, 'dist');
@@ -32,6 +32,35 @@ function newestBelow(dir, skip = new Set()) {
     newest = Math.max(newest, time);
   }
   return newest;
+}
+
+// What the commands need: Node.js 20 (better-sqlite3 12 and the server's code) and the npm it
+// comes with, 10, or later (workspaces and the lock file's format need npm 7; 10 is what is tried).
+const NEEDS = { node: 20, npm: 10 };
+
+const majorOf = (version) => Number(/^v?(\d+)\./.exec(version ?? '')?.[1] ?? NaN);
+
+async function npmVersion() {
+  // Under `npm start` and `npm test`, npm names itself; run by hand, ask it.
+  const agent = /\bnpm\/(\S+)/.exec(process.env.npm_config_user_agent ?? '')?.[1];
+  if (agent) return agent;
+  const { code, output } = await run('npm', ['--version'], { capture: true });
+  return code === 0 ? output.trim() : undefined;
+}
+
+/** Stops with a plain message on a Node.js or npm older than the commands need. */
+export async function checkTools() {
+  const node = process.versions.node;
+  if (!(majorOf(node) >= NEEDS.node))
+    throw new Error(
+      `Scorvo needs Node.js ${NEEDS.node} or later; this is Node.js ${node}. Install Node.js ${NEEDS.node} (it comes with npm ${NEEDS.npm}).`,
+    );
+  const npm = await npmVersion();
+  if (npm === undefined) throw new Error(`Scorvo needs npm ${NEEDS.npm} or later, and npm was not found on PATH.`);
+  if (!(majorOf(npm) >= NEEDS.npm))
+    throw new Error(
+      `Scorvo needs npm ${NEEDS.npm} or later; this is npm ${npm}. Update it with "npm install -g npm@${NEEDS.npm}".`,
+    );
 }
 
 async function ensurePackages() {
@@ -75,6 +104,7 @@ export async function ensureWebExport() {
  *   browser tests; webExport: the app's web export (the dev loop serves the app itself)
  */
 export async function ensure({ browser = false, webExport = true } = {}) {
+  await checkTools();
   await ensurePackages();
   if (browser) await ensureChromium();
   if (webExport) await ensureWebExport();

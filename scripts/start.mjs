@@ -14,8 +14,9 @@ try {
   process.exit(1);
 }
 
-// The server built to JavaScript: it starts without compiling TypeScript first.
-const server = spawn(process.execPath, ['--enable-source-maps', SERVER_BUILD, 'start'], {
+// The server built to JavaScript: it starts without compiling TypeScript first (its stack traces
+// name the sources all the same: dist/main.js reads the source map when a stack is printed).
+const server = spawn(process.execPath, [SERVER_BUILD, 'start'], {
   cwd: ROOT,
   stdio: 'inherit',
 });

@@ -97,6 +97,19 @@ test('verification, avatar and ready-to-go reload onto themselves; Back and Forw
   assert.deepEqual(errors, []);
 });
 
+test('Back on the verification screen right after signing up goes to sign-in, as its own Back button does', async () => {
+  const { page, errors } = await openAtSignIn();
+  await page.getByRole('link', { name: 'Sign up' }).click();
+  await field(page, 'Email Address').fill('back-from-verification@scorvo.test');
+  await field(page, 'Password').fill('first-whistle');
+  await field(page, 'Confirm Password').fill('first-whistle');
+  await button(page, 'Proceed').click();
+  await at(page, 'verify-email-screen', '/verify-email');
+  await page.goBack();
+  await at(page, 'sign-in-screen', '/sign-in');
+  assert.deepEqual(errors, []);
+});
+
 test("a first launch reloads onto the onboarding, even from an account screen's address", async () => {
   const { page, errors } = await openApp(app);
   await at(page, 'on-boarding', '/welcome');

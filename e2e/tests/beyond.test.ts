@@ -93,7 +93,7 @@ test("a league-mate's pick hidden until kick-off, provisional points following t
   await button(b.page, 'Beyond Friends').click();
   await waitForRaceRows(b.page, [`Ana: ${dayMonth(yesterday)} 3`, `Ben: ${dayMonth(yesterday)} 5`]);
   assert.equal(await b.page.getByTestId('league-race-chart').locator('polyline').count(), 2);
-  await button(b.page, 'Ana, 3 points').click();
+  await button(b.page, /^Ana, 3 points, /).click();
   const card = b.page.getByTestId(`mate-prediction-${match.id}`);
   await card.getByText('Prediction made: it shows at kick-off.').waitFor();
   assert.doesNotMatch((await card.textContent()) ?? '', /2 - 1|1 - 0/);
@@ -117,7 +117,7 @@ test("a league-mate's pick hidden until kick-off, provisional points following t
     events,
   });
   await button(b.page, 'Back').click();
-  await button(b.page, 'Ana, 3 points').click();
+  await button(b.page, /^Ana, 3 points, /).click();
   await b.page.getByLabel('Full-Time: 2 - 1', { exact: true }).waitFor();
   await b.page.getByLabel('Half-Time: 1 - 0', { exact: true }).waitFor();
   await b.page.getByLabel(`Goal scorers: ${forward.name}`, { exact: true }).waitFor();

@@ -15,6 +15,10 @@ import { comingMatch, pickScorer, squadOf, typeScores, waitForScoring, type Matc
 import { startWebAppServer, type WebAppServer } from '../src/server';
 import { expectSharpPicture, pickEveryWinner } from '../src/world_cup';
 
+/** A member's row on the league page as screen readers hear it. */
+const participant = (name: string, points: number, place: string) =>
+  `${name}, ${points} ${points === 1 ? 'point' : 'points'}, ${place} place`;
+
 // The whole game as one newcomer plays it, in Chromium at phone size, against a real server with the
 // demo world and the simulator at 60 match minutes a minute. The server is stopped and started again
 // on the same store and port halfway, while the app stays open on a live match.
@@ -141,7 +145,7 @@ async function createLeague(page: Page, name: string): Promise<string> {
   await page.getByText('League Generated Code').waitFor();
   const code = (await page.getByTestId('league-code').textContent()) ?? '';
   assert.match(code, /^[A-Z2-9]{8}$/);
-  await waitForParticipants(page, [`${newcomer.username}, 0 points`]);
+  await waitForParticipants(page, [participant(newcomer.username, 0, '1st')]);
   await shot(page, 'league-page');
   await button(page, 'Back').click();
   return code;
@@ -272,7 +276,11 @@ test(
     await button(other.page, leagueName).click();
     await tab(page, 'Leagues');
     await button(page, `${leagueName}, created by you`).click();
-    const ranking = [`${newcomer.username}, ${scored.points_awarded} points`, `${friend.username}, 0 points`];
+    // On equal points (none won) both are first.
+    const ranking = [
+      participant(newcomer.username, scored.points_awarded, '1st'),
+      participant(friend.username, 0, scored.points_awarded > 0 ? '2nd' : '1st'),
+    ];
     await Promise.all([waitForParticipants(page, ranking), waitForParticipants(other.page, ranking)]);
     // The friend's points climb past the newcomer's, match by match as the server scores them.
     const { fulltime_result: worth } = server.services.store.get('global_settings', 'prediction_points') as {
@@ -282,8 +290,8 @@ test(
     for (let i = 0; i < wins; i++) scorePrediction(server, friend, { fulltime_result: { home: 2, away: 1 } });
     const friendTotal = wins * worth;
     const reranked = [
-      `${friend.username}, ${friendTotal} points`,
-      `${newcomer.username}, ${scored.points_awarded} points`,
+      participant(friend.username, friendTotal, '1st'),
+      participant(newcomer.username, scored.points_awarded, '2nd'),
     ];
     await Promise.all([waitForParticipants(page, reranked), waitForParticipants(other.page, reranked)]);
     await shot(other.page, 'league-friend');

@@ -57,7 +57,7 @@ test('two players: a private league created, its code copied and shared, joined,
   await button(a.page, 'Share league code').click();
   await snackBar(a.page, 'No share sheet here: the invitation was copied to the clipboard');
   assert.equal(await clipboardText(a.page), `Join my league on Scorvo with the code ${code}`);
-  await waitForParticipants(a.page, ['Ana, 2 points']);
+  await waitForParticipants(a.page, ['Ana, 2 points, 1st place']);
 
   // Ben joins with the code amid blanks; his leagues tab shows it with no refresh.
   const b = await signedIn(ben);
@@ -73,16 +73,16 @@ test('two players: a private league created, its code copied and shared, joined,
   await saveScreenshot(b.page, 'leagues-tab-joined');
 
   // Ana's page ranks Ben as he joins, and follows his points when his prediction is scored.
-  await waitForParticipants(a.page, ['Ana, 2 points', 'Ben, 0 points']);
+  await waitForParticipants(a.page, ['Ana, 2 points, 1st place', 'Ben, 0 points, 2nd place']);
   await tab(a.page, 'Home').click();
   await button(a.page, 'Sunday Strikers, 1st place').waitFor();
   await saveScreenshot(a.page, 'leagues-home-place');
   scorePrediction(app.server, ben, { halftime_result: { home: 1, away: 0 }, fulltime_result: { home: 2, away: 1 } });
   await button(a.page, 'Sunday Strikers, 2nd place').waitFor();
   await tab(a.page, 'Leagues').click();
-  await waitForParticipants(a.page, ['Ben, 3 points', 'Ana, 2 points']);
+  await waitForParticipants(a.page, ['Ben, 3 points, 1st place', 'Ana, 2 points, 2nd place']);
   scorePrediction(app.server, ben, { fulltime_result: { home: 2, away: 1 } });
-  await waitForParticipants(a.page, ['Ben, 5 points', 'Ana, 2 points']);
+  await waitForParticipants(a.page, ['Ben, 5 points, 1st place', 'Ana, 2 points, 2nd place']);
   const header = a.page.getByTestId('league-header');
   await header.getByText('7', { exact: true }).waitFor();
   await saveScreenshot(a.page, 'leagues-page-ranked');
@@ -101,7 +101,7 @@ test('two players: a private league created, its code copied and shared, joined,
   // Ben's tab follows the new name too.
   await button(b.page, 'Sunday Legends').waitFor();
   await saveScreenshot(a.page, 'leagues-page-edited');
-  assert.deepEqual(await participants(a.page), ['Ben, 5 points', 'Ana, 2 points']);
+  assert.deepEqual(await participants(a.page), ['Ben, 5 points, 1st place', 'Ana, 2 points, 2nd place']);
   assert.deepEqual([...a.errors, ...b.errors], []);
 });
 

@@ -164,3 +164,33 @@ test('a failed load shows "Something went wrong"; the replay icon loads again', 
   await button(page, 'Try again').click();
   await leagueCards(page, 3).first().waitFor();
 });
+
+/** A one-finger swipe across the middle of the page, `dx` pixels sideways (negative: to the left). */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [x, y] = [PHONE_VIEWPORT.width / 2 - dx / 2, PHONE_VIEWPORT.height / 2];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 10, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('touch swipes move one day in their direction each time and never take the browser elsewhere', async () => {
+  const { page, errors } = await openMatches();
+  await dayPage(page, 3).waitFor();
+  const days = page.getByTestId('matches-screen').getByRole('tablist').getByRole('tab');
+  const labels = await days.allTextContents();
+  for (const [dx, day] of [
+    [-200, 4],
+    [-200, 5],
+    [200, 4],
+    [200, 3],
+    [200, 2],
+  ] as const) {
+    await swipe(page, dx);
+    await page.getByRole('tab', { name: labels[day], selected: true }).waitFor();
+  }
+  assert.equal(new URL(page.url()).pathname, '/matches');
+  assert.deepEqual(errors, []);
+});

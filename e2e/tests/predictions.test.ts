@@ -63,12 +63,19 @@ test('a coming match predicted, reopened prefilled, played to the end and shown 
   await saveScreenshot(page, 'prediction-success');
 
   await button(page, 'Back').click();
+  // The card says it is predicted, with the full-time score, and how long is left to change it.
+  const card = page.getByTestId(`match-card-${match.id}`);
+  await card.getByText('Predicted 2 - 1', { exact: true }).waitFor();
+  assert.match((await card.getByTestId('time-left').textContent()) ?? '', /^Starts in (1 h 5\d|2 h 00) min$/);
   await button(page, `Predict, ${match.home.name} against ${match.away.name}`).click();
   await page.getByText('Predict Goal Scorers', { exact: true }).waitFor();
   for (const [kind, [home, away]] of Object.entries(scores)) {
     assert.equal(await scoreBox(page, kind, match.home).inputValue(), String(home), `${kind} home prefilled`);
     assert.equal(await scoreBox(page, kind, match.away).inputValue(), String(away), `${kind} away prefilled`);
   }
+  // The goal scorers picked before are picked again, with their goals.
+  await page.getByRole('button', { name: `${first.name}, number ${first.number}, 1 Goal` }).waitFor();
+  await page.getByRole('button', { name: `${second.name}, number ${second.number}, 2 Goals` }).waitFor();
   await saveScreenshot(page, 'prediction-reopened');
 
   // Kick-off comes: the simulator plays the match through and the server scores it.
@@ -120,14 +127,14 @@ test('a coming match predicted, reopened prefilled, played to the end and shown 
     if (event.type === 'Goal' && event.detail !== 'Missed Penalty' && event.player_id !== undefined)
       goals.set(event.player_id, (goals.get(event.player_id) ?? 0) + 1);
   }
-  for (const [player, predicted] of [
-    [first, 1],
-    [second, 2],
+  for (const [player, predicted, text] of [
+    [first, 1, '1 Goal'],
+    [second, 2, '2 Goals'],
   ] as const) {
     const verdict = goals.get(player.id) === predicted ? 'right' : 'wrong';
     await page
       .getByTestId('predicted-scorers')
-      .getByLabel(`${player.name}, ${predicted} Goals, ${verdict}`, { exact: true })
+      .getByLabel(`${player.name}, ${text}, ${verdict}`, { exact: true })
       .waitFor();
   }
   const homeScorers = squadOf(app.server, match.home).filter(
@@ -189,6 +196,11 @@ test('a match that kicked off while the page was open refuses with "Time is Up f
     status: '1H',
     elapsed: 1,
   });
+  // The header follows the match: the minute in place of the kick-off time.
+  await page
+    .getByTestId('prediction-screen')
+    .getByLabel(/^Live, .*, minute 1'$/)
+    .waitFor();
   await button(page, 'Predict').click();
   await snackBar(page, 'Time is Up for prediction');
   await saveScreenshot(page, 'prediction-time-is-up');

@@ -86,6 +86,9 @@ test('a whole prediction from the banner: a group arranged by mouse, every winne
 
   const download = page.waitForEvent('download');
   await button(page, 'Share').click();
+  // Headless Chromium shares no files: the picture is downloaded as a PNG named as one, and the player told.
+  assert.equal((await download).suggestedFilename(), 'scorvo-world-cup.png');
+  await page.getByText(/^Your prediction picture is in your downloads as scorvo-world-cup\.png/).waitFor();
   const png = await readFile(await (await download).path());
   await writeFile(join(import.meta.dirname, '..', 'artifacts', 'world-cup-shared.png'), png);
   await expectSharpPicture(page, png);
@@ -103,6 +106,7 @@ test('"Share" on the invitation sheet stores the prediction, hands over the pict
   const download = page.waitForEvent('download');
   await button(page, 'Share').click();
   await expectSharpPicture(page, await readFile(await (await download).path()));
+  await page.getByText(/^Your prediction picture is in your downloads/).waitFor();
   await page.getByText('Your prediction has been recorded', { exact: false }).waitFor();
   assert.equal(storedPredictions(), before + 1);
   assert.deepEqual(errors.map(String), []);
@@ -130,5 +134,32 @@ test('the arrow keys move a focused team; the back arrow at any stage goes back 
     await button(page, 'Start').waitFor();
   }
   assert.equal(storedPredictions(), before);
+  assert.deepEqual(errors.map(String), []);
+});
+
+test('the World Cup has an address of its own: the browser’s Back leaves it for Home, and its back arrow leaves no entry behind', async () => {
+  const { page, errors } = await signedInPlayer();
+  const path = () => new URL(page.url()).pathname;
+  await page.getByTestId('home-screen').waitFor();
+  assert.equal(path(), '/home');
+  const entries = await page.evaluate(() => history.length);
+
+  await button(page, 'Start').click();
+  await page.getByText('Group A', { exact: true }).waitFor();
+  assert.equal(path(), '/world-cup');
+  await page.goBack();
+  await page.getByTestId('home-screen').waitFor();
+  assert.equal(path(), '/home');
+
+  await button(page, 'Start').click();
+  await page.getByText('Group A', { exact: true }).waitFor();
+  await page.getByTestId('world-cup-back').click();
+  await page.getByTestId('home-screen').waitFor();
+  assert.equal(path(), '/home');
+  // Back from Home now goes where it would have before the World Cup was opened.
+  assert.equal(await page.evaluate(() => history.length), entries + 1);
+  await page.goBack();
+  await page.waitForTimeout(500);
+  assert.notEqual(path(), '/world-cup');
   assert.deepEqual(errors.map(String), []);
 });

@@ -66,7 +66,7 @@ async function listenOnUsers(
  * memory sampled through the burst and 30 s after it, beside its memory before the write.
  */
 export async function benchAmplification(engine: BenchEngine): Promise<void> {
-  const server = await startServerProcesses(engine, 1, 'bench_amplification');
+  const server = await startServerProcesses(engine, 'bench_amplification', { processes: 1 });
   const open: WebSocket[] = [];
   try {
     server.store.transaction(() => {

@@ -1,5 +1,6 @@
 import type { RunningServer } from '../src/app';
 import type { BareFastify } from './bare_fastify';
+import { defaultServerProcesses } from '../src/config';
 import { runLoad } from './load';
 import type { BenchEngine } from './engines';
 import { runOpenLoop } from './open_loop';
@@ -55,10 +56,10 @@ async function openLoop(server: RunningServer, bare: BareFastify, token: string)
   );
 }
 
-/** The same open loop spread over 4 server processes, as `npm start` runs on a machine of 4 cores or more. */
+/** The same open loop over the server processes `npm start` runs here. */
 export async function benchOpenLoopOverProcesses(engine: BenchEngine): Promise<void> {
-  const processes = 4;
-  const server = await startServerProcesses(engine, processes, 'bench_open_loop');
+  const processes = defaultServerProcesses(engine.databaseUrl);
+  const server = await startServerProcesses(engine, 'bench_open_loop');
   try {
     const { store } = server;
     store.transaction(() => fixtureIds.forEach((id, i) => store.set('fixtures_TEST', id, fixtureDocument(i))));

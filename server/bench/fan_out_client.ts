@@ -5,8 +5,11 @@ import WebSocket from 'ws';
 export interface FanOutClientJob {
   url: string;
   sockets: number;
-  /** The session to listen as, with the listener to subscribe; null for the bare broadcaster. */
-  listen: { token: string; subscribe: unknown } | null;
+  /**
+   * The sessions to listen as (socket i takes token i, in turn), with the listener to subscribe;
+   * null for the bare broadcaster.
+   */
+  listen: { tokens: string[]; subscribe: unknown } | null;
 }
 
 export type FanOutClientReport = { ready: true } | { change: number; arrivals: number[] };
@@ -55,7 +58,7 @@ async function run(job: FanOutClientJob): Promise<void> {
       ws.on('message', (raw: Buffer) => received(index, raw.toString()));
       await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
       if (job.listen) {
-        ws.send(JSON.stringify({ type: 'auth', token: job.listen.token }));
+        ws.send(JSON.stringify({ type: 'auth', token: job.listen.tokens[index % job.listen.tokens.length] }));
         ws.send(JSON.stringify(job.listen.subscribe));
       } else if (++firstSnapshots === job.sockets) ready();
       sockets.push(ws);

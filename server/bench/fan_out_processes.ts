@@ -5,19 +5,21 @@ import type { FanOutClientJob, FanOutClientReport } from './fan_out_client';
 import { wallClock } from './fan_out_client';
 import type { BenchEngine } from './engines';
 import { freePort, started, startServerProcesses, stop } from './server_processes';
-import { ms, percentile } from './stats';
+import { defaultServerProcesses } from '../src/config';
+import { load, ms, percentile } from './stats';
 import { fixtureDocument } from './store';
 
-const processes = 4;
+// As many server processes as `npm start` runs here.
+const processes = (engine: BenchEngine): number => defaultServerProcesses(engine.databaseUrl);
 const loadProcesses = 4;
-const listeners = 10_000;
+export const listeners = 10_000;
 const warmUps = 2;
 const changes = 10;
 
 const tsx = ['--import', 'tsx'];
 
 /** The listeners, spread over load processes of their own, each reporting when a change reached all of its sockets. */
-class LoadProcesses {
+export class LoadProcesses {
   private readonly children: ChildProcess[] = [];
   private readonly waiting = new Map<
     number,
@@ -29,7 +31,11 @@ class LoadProcesses {
     await Promise.all(
       Array.from({ length: loadProcesses }, (_, i) => {
         const sockets = Math.floor(listeners / loadProcesses) + (i < listeners % loadProcesses ? 1 : 0);
-        const child = fork(path.join(__dirname, 'fan_out_client.ts'), [JSON.stringify({ ...job, sockets })], {
+        // Each load process takes its own share of the sessions, when there is one per socket.
+        const tokens = job.listen?.tokens ?? [];
+        const share = tokens.length >= listeners ? tokens.slice(i * sockets, (i + 1) * sockets) : tokens;
+        const listen = job.listen && { ...job.listen, tokens: share };
+        const child = fork(path.join(__dirname, 'fan_out_client.ts'), [JSON.stringify({ ...job, listen, sockets })], {
           execArgv: tsx,
         });
         load.children.push(child);
@@ -79,18 +85,18 @@ async function delays(load: LoadProcesses, make: (change: number) => Promise<voi
   return samples;
 }
 
-const liveFixture = (elapsed: number) => ({ ...fixtureDocument(1), status: '1H', elapsed });
+export const liveFixture = (elapsed: number) => ({ ...fixtureDocument(1), status: '1H', elapsed });
 
 /** One change of a fixture reaching 10,000 listeners of the server on `processes` processes, written by another process. */
 async function scorvoDelays(engine: BenchEngine): Promise<number[]> {
-  const server = await startServerProcesses(engine, processes, 'bench_fan_out');
+  const server = await startServerProcesses(engine, 'bench_fan_out');
   let load: LoadProcesses | null = null;
   try {
     server.store.set('fixtures_TEST', 'live', liveFixture(0));
     const subscribe = { type: 'subscribe', sub: 1, target: { kind: 'doc', collection: 'fixtures_TEST', id: 'live' } };
     load = await LoadProcesses.open({
       url: `${server.url.replace('http', 'ws')}/api/listen`,
-      listen: { token: server.token, subscribe },
+      listen: { tokens: [server.token], subscribe },
     });
     return await delays(load, (change) => void server.store.update('fixtures_TEST', 'live', { elapsed: change }));
   } finally {
@@ -100,7 +106,7 @@ async function scorvoDelays(engine: BenchEngine): Promise<number[]> {
 }
 
 /** The same frames from bare `ws` servers on as many processes, the change relayed by their primary. */
-async function bareDelays(): Promise<number[]> {
+async function bareDelays(processes: number): Promise<number[]> {
   const port = await freePort();
   const server = await started([...tsx, path.join(__dirname, 'bare_broadcaster.ts')], {
     PORT: String(port),
@@ -119,10 +125,10 @@ async function bareDelays(): Promise<number[]> {
   }
 }
 
-/** One change to 10,000 listeners over 4 server processes, beside a bare `ws` broadcaster on as many. */
+/** One change to 10,000 listeners over the default server processes, beside bare `ws` broadcasters on as many. */
 export async function benchFanOutProcesses(engine: BenchEngine): Promise<void> {
   const scorvo = await scorvoDelays(engine);
-  const bare = await bareDelays();
+  const bare = await bareDelays(processes(engine));
   const [p50, p99, bareP50, bareP99] = [
     percentile(scorvo, 50),
     percentile(scorvo, 99),
@@ -132,6 +138,6 @@ export async function benchFanOutProcesses(engine: BenchEngine): Promise<void> {
   const ratio = p99 / bareP99;
   const met = p99 <= 50 && ratio <= 1.5;
   console.log(
-    `One change to ${listeners} listeners over ${processes} processes (${loadProcesses} load processes, ${changes} changes): p50 ${ms(p50)}, p99 ${ms(p99)}; bare ws p50 ${ms(bareP50)}, p99 ${ms(bareP99)}; ratio ${ratio.toFixed(2)}  (target p99 ≤ 50 ms and ≤ 1.5×: ${met ? 'met' : 'MISSED'})`,
+    `One change to ${listeners} listeners over ${processes(engine)} processes (${loadProcesses} load processes, ${changes} changes): p50 ${ms(p50)}, p99 ${ms(p99)}; bare ws p50 ${ms(bareP50)}, p99 ${ms(bareP99)}; ratio ${ratio.toFixed(2)}${load()}  (target p99 ≤ 50 ms and ≤ 1.5×: ${met ? 'met' : 'MISSED'})`,
   );
 }

@@ -1,4 +1,3 @@
-import type { RunningServer } from '../src/app';
 import type { BareFastify } from './bare_fastify';
 import type { LoadJob } from './load';
 import { runLoad } from './load';
@@ -8,7 +7,7 @@ const clients = 50;
 
 /** Answers a second under closed-loop load, after a warm-up. */
 async function rate(
-  target: Pick<RunningServer, 'url'>,
+  target: { url: string },
   token: string,
   job: Pick<LoadJob, 'path' | 'bodies'>,
 ): Promise<{ perSecond: number; count: number }> {
@@ -20,18 +19,23 @@ async function rate(
 const rounds = 3;
 
 /**
- * Signed-in document reads a second beside a bare Fastify hello-world's, in the same process and run:
- * the two take turns, three rounds, so that a busy spell of the machine falls on both alike; the
- * median of each is compared.
+ * Signed-in reads a second of the fixture `id` from one server process, beside a bare Fastify
+ * hello-world's in a process of its own: the two take turns, three rounds, so that a busy spell of
+ * the machine falls on both alike; the median of each is compared.
  */
-export async function benchReadsAgainstHello(server: RunningServer, bare: BareFastify, token: string): Promise<void> {
+export async function benchReadsAgainstHello(
+  server: { url: string; token: string },
+  bare: BareFastify,
+  id: string,
+): Promise<void> {
+  const { token } = server;
   const reads: number[] = [];
   const hellos: number[] = [];
   let count = 0;
   for (let round = 0; round < rounds; round++) {
     const read = await rate(server, token, {
       path: '/api/docs/get',
-      bodies: [JSON.stringify({ collection: 'fixtures_TEST', id: '0001' })],
+      bodies: [JSON.stringify({ collection: 'fixtures_TEST', id })],
     });
     reads.push(read.perSecond);
     count += read.count;
@@ -40,7 +44,7 @@ export async function benchReadsAgainstHello(server: RunningServer, bare: BareFa
   const [read, hello] = [percentile(reads, 50), percentile(hellos, 50)];
   const ratio = read / hello;
   report(
-    `Signed-in document reads, ${count} by ${clients} clients in ${rounds} rounds, beside a bare Fastify hello-world taking turns with them`,
+    `Signed-in reads of a fixture from one server process, ${count} by ${clients} clients in ${rounds} rounds, beside a bare Fastify hello-world taking turns with them`,
     { reads: `${read.toFixed(0)}/s`, 'hello-world': `${hello.toFixed(0)}/s`, ratio: ratio.toFixed(2) },
     '≥ 0.5',
     ratio >= 0.5,

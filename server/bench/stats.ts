@@ -1,3 +1,4 @@
+import os from 'node:os';
 import { performance } from 'node:perf_hooks';
 
 export function percentile(samples: readonly number[], p: number): number {
@@ -13,9 +14,12 @@ export async function timed<T>(work: () => Promise<T>): Promise<[T, number]> {
   return [result, performance.now() - start];
 }
 
+/** The machine's load beside a figure: others' work on a shared machine moves every figure. */
+export const load = (): string => `, load ${(os.loadavg()[0] ?? 0).toFixed(1)} on ${os.availableParallelism()} cores`;
+
 export function report(name: string, figures: Record<string, string>, target: string, met: boolean): void {
   const line = Object.entries(figures)
     .map(([key, value]) => `${key} ${value}`)
     .join(', ');
-  console.log(`${name}: ${line}  (target ${target}: ${met ? 'met' : 'MISSED'})`);
+  console.log(`${name}: ${line}${load()}  (target ${target}: ${met ? 'met' : 'MISSED'})`);
 }

@@ -81,13 +81,13 @@ export function openServices(
 async function onceOnlyWork(services: Services): Promise<() => void> {
   const { settings, store, storage } = services;
   await seedOnFirstStart(services);
-  scoreUnscoredFixtures(store);
+  await scoreUnscoredFixtures(store);
   rescoreCorrectedFixtures(store);
   scoreWorldCupAtStart(store);
   // Only a store that holds the demo world gets new days: imported data is left alone.
   const rolling = settings.seedDemoWorld ? startRollingDemoWorld(store, storage) : null;
   const simulator = settings.simulatorSpeed > 0 ? new MatchSimulator(store, { speed: settings.simulatorSpeed }) : null;
-  simulator?.start();
+  await simulator?.start();
   const stopFeed = settings.openfootballFeed ? followOpenfootballFeed(store, settings.openfootballFeed) : null;
   const stopPruning = pruneChangeLog(storage);
   return () => {
@@ -108,21 +108,13 @@ export async function startServer(
   let url = '';
   const services = openServices(settings, () => settings.publicUrl ?? url, now);
   const { storage, store, accounts, hub } = services;
-  let onceOnly: OnceOnly;
-  try {
-    onceOnly = await runOnceOnlyWork(storage.leadership, () => onceOnlyWork(services));
-  } catch (error) {
-    storage.close();
-    throw error;
-  }
-
   const app = await buildHttpApp(services);
   registerMediaRoutes(app);
   const listen = createListenServer({
     hub,
     store,
     callerOf: (token) => accounts.callerOf(token),
-    sessionStands: (token) => accounts.sessionStands(token),
+    standingSessions: (tokens) => accounts.standingSessions(tokens),
     onSessionsChanged: (watcher) => accounts.onSessionsChanged(watcher),
     ruleContext: (caller) => ruleContextFor(settings, caller),
     limits: settings.listen,
@@ -134,10 +126,16 @@ export async function startServer(
     else socket.destroy();
   });
 
+  // Listening comes first: the once-only work then shares the thread with the first answers.
+  let onceOnly: OnceOnly;
   try {
     await app.listen({ host: settings.host, port: settings.port });
+    onceOnly = await runOnceOnlyWork(storage.leadership, () => onceOnlyWork(services));
   } catch (error) {
-    onceOnly.stop();
+    listen.close();
+    await app.close();
+    accounts.close();
+    services.feed.close();
     storage.close();
     throw error;
   }

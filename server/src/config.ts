@@ -157,6 +157,22 @@ function throttle(
   };
 }
 
+/** Whether a database address names this machine (a loopback address, or a socket folder). */
+function onThisMachine(databaseUrl: string): boolean {
+  try {
+    const url = new URL(databaseUrl);
+    const host = url.searchParams.get('host') ?? url.hostname;
+    return host === '' || host.startsWith('/') || host === 'localhost' || /^127\./.test(host) || host === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+/** One server process a core, but for one core left to a database that runs beside them. */
+export function defaultServerProcesses(databaseUrl: string | null, cores = os.availableParallelism()): number {
+  return Math.max(1, databaseUrl && onThisMachine(databaseUrl) ? cores - 1 : cores);
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const smtpHost = env.SMTP_HOST;
   return {
@@ -165,7 +181,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir: path.resolve(env.DATA_DIR || path.join(repoRoot, 'data')),
     databaseUrl: env.DATABASE_URL || null,
     databaseSchema: env.DATABASE_SCHEMA || 'public',
-    serverProcesses: int(env.SERVER_PROCESSES, Math.min(4, os.availableParallelism())),
+    serverProcesses: int(env.SERVER_PROCESSES, defaultServerProcesses(env.DATABASE_URL || null)),
     webDir: path.resolve(env.WEB_DIR || path.join(repoRoot, 'app', 'dist')),
     mediaDir: path.resolve(env.MEDIA_DIR || path.join(repoRoot, 'server', 'media')),
     publicUrl: env.PUBLIC_URL || null,

@@ -1,15 +1,18 @@
+import cluster from 'node:cluster';
 import fs from 'node:fs';
 import Module from 'node:module';
 import path from 'node:path';
 import vm from 'node:vm';
+import { startProcesses } from './cluster/processes';
+import { loadSettings } from './config';
+import { mapStacksOf } from './source_mapped_stacks';
 
 /**
  * The built server's entry point (dist/main.js): loads the whole server (dist/server.js) with V8's
  * code cache kept beside it, so that a restart does not compile its megabytes of JavaScript again.
  * The cache is written once the server has run a while, so that what its start compiled is in it,
  * and is taken only for the build it was made from (V8 itself refuses one of another Node.js).
- * With source maps on (--enable-source-maps) the server is loaded as usual, so that stack traces
- * name the sources.
+ * Stack traces name the sources all the same: the source map is read when a stack is printed.
  */
 const serverFile = path.join(__dirname, 'server.js');
 const cacheFile = `${serverFile}.cache`;
@@ -37,12 +40,7 @@ function writeCache(build: Buffer, data: Buffer): void {
 }
 
 function loadServer(): void {
-  if (process.sourceMapsEnabled) {
-    // This launcher is CommonJS on purpose: it loads the bundle itself to give it a code cache.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require(serverFile);
-    return;
-  }
+  mapStacksOf(serverFile);
   const source = fs.readFileSync(serverFile, 'utf8');
   const { size, mtimeMs } = fs.statSync(serverFile);
   const build = Buffer.from(`${size} ${mtimeMs}\n`);
@@ -63,4 +61,15 @@ function loadServer(): void {
   setTimeout(() => writeCache(build, script.createCachedData()), writeAfterMs).unref();
 }
 
-loadServer();
+/** A primary that forks the server processes serves nothing itself, so it loads none of the server. */
+function forksOnly(): boolean {
+  if (!cluster.isPrimary || (process.argv[2] ?? 'start') !== 'start') return false;
+  try {
+    return startProcesses(loadSettings());
+  } catch {
+    // The server itself reports settings that do not load.
+    return false;
+  }
+}
+
+if (!forksOnly()) loadServer();

@@ -44,22 +44,34 @@ test('the web export goes out compressed, its hashed files cached for good and t
   assert.equal(await plain.text(), bundle);
 });
 
-test('JSON answers are compressed for a client that takes it, small ones are not', async () => {
+test('JSON answers are compressed in the encoding the client takes, small ones are not', async () => {
   const player = await createAccount(server);
   server.services.store.set('fixtures_TEST', 'big', { stadium: 'x'.repeat(4000) });
-  const read = (collection: string) =>
+  const read = (collection: string, encoding: string) =>
     fetch(`${server.url}/api/docs/query`, {
       method: 'POST',
       headers: {
         'content-type': 'application/json',
-        'accept-encoding': 'gzip',
+        'accept-encoding': encoding,
         authorization: `Bearer ${player.token}`,
       },
       body: JSON.stringify({ collection, filters: [] }),
     });
-  const big = await read('fixtures_TEST');
-  assert.equal(big.headers.get('content-encoding'), 'gzip');
-  assert.equal(((await big.json()) as { docs: { data: { stadium: string } }[] }).docs[0]?.data.stadium.length, 4000);
-  const small = await read('statistics');
+  const cases: [accepted: string, sent: string | null][] = [
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+    ['gzip;q=0', null],
+  ];
+  for (const [accepted, sent] of cases) {
+    const big = await read('fixtures_TEST', accepted);
+    assert.equal(big.headers.get('content-encoding'), sent, accepted);
+    assert.equal(big.headers.get('vary'), 'accept-encoding', accepted);
+    const { docs } = (await big.json()) as { docs: { data: { stadium: string } }[] };
+    assert.equal(docs[0]?.data.stadium.length, 4000, accepted);
+  }
+  const small = await read('statistics', 'gzip, br');
   assert.equal(small.headers.get('content-encoding'), null);
 });

@@ -26,7 +26,7 @@ describe('the demo player', () => {
     assert.equal(typeof user?.shirt_color, 'number');
   });
 
-  test('has predictions on finished matches only, scored by the server once, and their points', () => {
+  test('has predictions on finished matches only, scored by the server once, and their points on top of earlier ones', () => {
     const { store } = server.services;
     const predictions = store.query('predictions_TEST', [{ op: '==', field: 'user_id', value: uid }]);
     assert.ok(predictions.length >= 5, `${predictions.length} predictions`);
@@ -38,9 +38,13 @@ describe('the demo player', () => {
       assert.ok(store.get('scored_fixtures', data.fixture_id as string), `fixture ${String(data.fixture_id)} unscored`);
       expected += pointsFor(data, outcomeOf(store, fixture), table);
     }
+    // On top of the points from the weeks before the demo world's days, kept in the history.
+    const entries = store.get('points_history', uid)?.entries as { fixture_id: string; points: number }[];
+    const past = entries.filter((entry) => entry.fixture_id.startsWith('past-'));
+    assert.ok(past.length > 0);
     const points = store.get('users', uid)?.points;
     assert.ok(typeof points === 'number' && points > 0);
-    assert.equal(points, expected);
+    assert.equal(points, past.reduce((sum, entry) => sum + entry.points, 0) + expected);
   });
 
   test('belongs to two leagues, each with other demo players', () => {

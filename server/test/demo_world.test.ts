@@ -231,6 +231,34 @@ describe('the demo world', () => {
     }
   });
 
+  test('gives every player with points a history of earlier matchdays adding up to them, the last award their last earned', () => {
+    const users = (docs.get('users') ?? []).filter((user) => (user.data.points as number) > 0);
+    assert.ok(users.length > 0);
+    const firstDay = Math.min(...fixtures().map(({ fixture }) => kickOff(fixture)));
+    for (const { id, data } of users) {
+      const entries = server.services.store.get('points_history', id)?.entries as {
+        points: number;
+        at: { seconds: number };
+      }[];
+      assert.ok(entries.length >= 4, `${id} has a history`);
+      assert.equal(
+        entries.reduce((sum, entry) => sum + entry.points, 0),
+        data.points,
+      );
+      assert.equal(entries.at(-1)?.points, Math.min(data.last_earned as number, data.points as number));
+      const times = entries.map((entry) => entry.at.seconds * 1000);
+      assert.deepEqual(
+        times,
+        [...times].sort((a, b) => a - b),
+        'in the order awarded',
+      );
+      assert.ok(
+        times.every((time) => time < firstDay),
+        "before the demo world's days",
+      );
+    }
+  });
+
   test('serves every picture the documents name, from this server', async () => {
     const addresses = new Set<string>();
     for (const { fixture } of fixtures()) {

@@ -3,9 +3,14 @@ import { after, before, describe, test } from 'node:test';
 import pg from 'pg';
 import type { RunningServer } from '../src/app';
 import { timestampOf } from '../src/documents/value';
-import { startTestServer } from '../src/testing';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { DocumentStore } from '../src/documents/store';
+import { openTestStorage, startTestServer } from '../src/testing';
+import { fixtureDoc } from './game_data';
 import type { TestAccount } from './helpers';
-import { collectionText, createAccount, post } from './helpers';
+import { callFunction, collectionText, createAccount, post } from './helpers';
 import { ListenClient } from './listen_client';
 
 let server: RunningServer;
@@ -779,4 +784,37 @@ describe('bad input', () => {
     assert.equal(server.services.store.get('users', 'x'), null);
     assert.equal((await fetch(`${server.url}/api/health`)).status, 200);
   });
+});
+
+test("reads and callables answer another process's write made since they last read the document", async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-reads-'));
+  const own = await startTestServer({ dataDir });
+  // The same store opened apart, as another server process has it.
+  const storage = openTestStorage(dataDir);
+  const elsewhere = new DocumentStore(storage);
+  try {
+    const player = await createAccount(own);
+    const read = async () =>
+      (
+        await post<{ doc: { data: { status: string } } }>(
+          own,
+          '/api/docs/get',
+          { collection: 'fixtures_TEST', id: 'f1' },
+          player.token,
+        )
+      ).body.doc.data.status;
+    const canPredict = async () =>
+      (await callFunction<{ can_predict: boolean }>(own, 'canPredictFixture', { fixture_id: 'f1' }, player)).body.result
+        .can_predict;
+    own.services.store.set('fixtures_TEST', 'f1', fixtureDoc({ status: 'NS' }));
+    assert.deepEqual([await read(), await canPredict()], ['NS', true]);
+    elsewhere.update('fixtures_TEST', 'f1', { status: 'PST' });
+    assert.deepEqual([await read(), await canPredict()], ['PST', false]);
+    own.services.store.update('fixtures_TEST', 'f1', { status: 'NS' });
+    assert.deepEqual([await read(), await canPredict()], ['NS', true]);
+  } finally {
+    storage.close();
+    await own.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 });

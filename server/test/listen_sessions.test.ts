@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { RunningServer } from '../src/app';
-import { startTestServer } from '../src/testing';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { hashToken } from '../src/auth/passwords';
+import { openTestStorage, startTestServer } from '../src/testing';
 import { awayClub, profileDoc } from './game_data';
 import type { TestAccount } from './helpers';
 import { callFunction, createAccount, linkFromMailbox, post } from './helpers';
@@ -145,6 +149,30 @@ test('a session that expires ends its listeners at the next check', async () => 
     assert.equal((await client.next((f) => f.type === 'error' && f.sub === undefined)).code, 'unauthenticated');
     client.close();
   } finally {
+    await server.close();
+  }
+});
+
+test('the periodic check ends the listeners of sessions ended by another process, and only those', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-sessions-'));
+  const server = await startTestServer({ dataDir, listen: { sessionCheckMs: 300 } });
+  // The store as another process sees it: a sign-out there leaves this process no news of its own.
+  const elsewhere = openTestStorage(dataDir);
+  try {
+    const players = [await listeningPlayer(server), await listeningPlayer(server), await listeningPlayer(server)];
+    const [kept, ended, alsoKept] = players;
+    assert.ok(kept && ended && alsoKept);
+    elsewhere.sessions.delete(hashToken(ended.account.token));
+    assert.equal((await ended.client.next(ended.client.forSub(1), 5000)).code, 'unauthenticated');
+    await settle();
+    for (const { account, client } of [kept, alsoKept]) {
+      server.services.store.set('users', account.uid, profileDoc(9));
+      const snapshot = await client.next(client.forSub(1));
+      assert.equal(snapshot.type, 'snapshot');
+    }
+    for (const { client } of players) client.close();
+  } finally {
+    elsewhere.close();
     await server.close();
   }
 });

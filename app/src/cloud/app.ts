@@ -1,6 +1,7 @@
 import { sessionStore } from '../platform/session_store';
 import { Auth } from './auth';
 import { cloudUrl } from './config';
+import { ConnectionStatus } from './connection_status';
 import { CloudError, invalidArgument } from './errors';
 import { Firestore } from './firestore';
 import { Functions } from './functions';
@@ -31,6 +32,7 @@ export class CloudApp {
 }
 
 interface AppParts {
+  status: ConnectionStatus;
   transport: Transport;
   connection: ListenConnection;
   auth: Auth;
@@ -44,6 +46,8 @@ const partsOf = new WeakMap<CloudApp, AppParts>();
 
 // How long start-up waits for the server to confirm a saved session before going on with it as saved.
 const confirmWaitMs = 3000;
+// How long one look at whether the server is back may take.
+const pingTimeoutMs = 5000;
 
 /**
  * Starts an app. The default app takes up the session saved on the device and has the server confirm
@@ -75,17 +79,19 @@ async function startApp(name: string, options: Required<CloudOptions>): Promise<
   const app = new CloudApp(name, options);
   const isDefault = name === defaultAppName;
   const session = new Session(isDefault ? { store: sessionStore, url } : null);
-  const transport = new Transport(url, () => session.token, timeoutMs);
+  const status: ConnectionStatus = new ConnectionStatus((): Promise<void> => transport.ping(pingTimeoutMs));
+  const transport: Transport = new Transport(url, () => session.token, timeoutMs, status);
   // A session the server ended under the socket is dropped as when it asks for a new sign-in; a
   // socket still on a token the app has since replaced signs in again with the current one.
   const connection = new ListenConnection(
     `${url.replace(/^http/, 'ws')}/api/listen`,
     () => session.token,
     (token) => (token !== null && token === session.token ? void session.end(token) : connection.reconnect()),
+    status,
   );
   session.onChange(() => connection.reconnect());
   const auth = new Auth(session, transport);
-  partsOf.set(app, { transport, connection, auth, firestore: new Firestore(transport, connection) });
+  partsOf.set(app, { status, transport, connection, auth, firestore: new Firestore(transport, connection) });
   if (isDefault) {
     await session.restore();
     if (session.user) await confirmSavedSession(auth);
@@ -122,6 +128,7 @@ export async function deleteApp(app: CloudApp): Promise<void> {
   if (!parts || apps.get(app.name) !== app) return;
   apps.delete(app.name);
   parts.connection.close();
+  parts.status.close();
   if (app.name !== defaultAppName) await parts.auth.signOut();
   parts.transport.close();
 }
@@ -132,6 +139,11 @@ export function getAuth(app: CloudApp = getApp()): Auth {
 
 export function getFirestore(app: CloudApp = getApp()): Firestore {
   return partsOfLive(app).firestore;
+}
+
+/** Whether the app can reach its server, followed as its calls and its live connection find out. */
+export function getConnectionStatus(app: CloudApp = getApp()): ConnectionStatus {
+  return partsOfLive(app).status;
 }
 
 export function getFunctions(app: CloudApp = getApp(), region = 'us-central1'): Functions {

@@ -1,4 +1,14 @@
-export { CloudApp, deleteApp, getApp, getAuth, getFirestore, getFunctions, initializeApp } from './app';
+export {
+  CloudApp,
+  deleteApp,
+  getApp,
+  getAuth,
+  getConnectionStatus,
+  getFirestore,
+  getFunctions,
+  initializeApp,
+} from './app';
+export type { Connection } from './connection_status';
 export { Auth } from './auth';
 export type { CloudUser } from './auth';
 export { AuthError, CloudError, FunctionsError } from './errors';

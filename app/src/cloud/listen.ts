@@ -1,5 +1,6 @@
 import type { ListenMessage, ListenTarget } from '@scorvo/common/wire_messages';
 
+import type { ConnectionStatus } from './connection_status';
 import { CloudError } from './errors';
 import type { WireObject } from './json';
 import { isWireObject, unreadable } from './json';
@@ -51,6 +52,8 @@ export class ListenConnection {
     private readonly tokenOf: () => string | null,
     /** The server ended the session of `token`, which the socket signed in with (signed out elsewhere, expired). */
     private readonly sessionEnded: (token: string | null) => void = () => undefined,
+    /** Told when a socket opens, and when one drops without the server having closed it on purpose. */
+    private readonly status?: ConnectionStatus,
   ) {}
 
   listen<S>(target: ListenTarget, handlers: ListenHandlers<S>): Unsubscribe {
@@ -113,14 +116,18 @@ export class ListenConnection {
     // Events of a socket that has been replaced or closed by us are ignored.
     socket.onopen = () => {
       if (this.socket !== socket) return;
+      this.status?.reached();
       this.authToken = this.tokenOf();
       this.send({ type: 'auth', token: this.authToken });
     };
     socket.onmessage = (event: MessageEvent) => {
       if (this.socket === socket) this.receive(event.data);
     };
-    socket.onclose = () => {
-      if (this.socket === socket) this.dropped();
+    socket.onclose = (event: CloseEvent) => {
+      if (this.socket !== socket) return;
+      // The server's own close codes (4000 and up) come from a server that is there.
+      if (event.code < 4000) this.status?.unreachable();
+      this.dropped();
     };
     // A failing socket also closes; the close handler takes care of it.
     socket.onerror = () => undefined;

@@ -1,3 +1,4 @@
+import type { ConnectionStatus } from './connection_status';
 import { CloudError } from './errors';
 import type { WireObject } from './json';
 import { isWireObject, unreadable } from './json';
@@ -14,6 +15,8 @@ export class Transport {
     private readonly tokenOf: () => string | null,
     /** How long a call waits for the server unless it names its own time-out. */
     private readonly timeoutMs: number,
+    /** Told whether each call got through to the server. */
+    private readonly status?: ConnectionStatus,
   ) {}
 
   /** After this every call fails: the app it belongs to is gone. */
@@ -39,21 +42,37 @@ export class Transport {
       status = response.status;
       text = await response.text();
     } catch {
-      throw controller.signal.aborted
-        ? new CloudError('deadline-exceeded', tooSlow)
-        : new CloudError('unavailable', unreachable);
+      if (controller.signal.aborted) throw new CloudError('deadline-exceeded', tooSlow);
+      this.status?.unreachable();
+      throw new CloudError('unavailable', unreachable);
     } finally {
       clearTimeout(timer);
     }
     const answer = parse(text);
+    if (answer) this.status?.reached();
     if (status >= 200 && status < 300 && answer) return answer;
     const failure = answer?.error;
     if (isWireObject(failure) && typeof failure.code === 'string') {
       throw new CloudError(failure.code, typeof failure.message === 'string' ? failure.message : '');
     }
     // No error body of ours: a proxy or gateway answered in the server's place.
-    if (status === 502 || status === 503 || status === 504) throw new CloudError('unavailable', unreachable);
+    if (status === 502 || status === 503 || status === 504) {
+      this.status?.unreachable();
+      throw new CloudError('unavailable', unreachable);
+    }
     throw unreadable();
+  }
+
+  /** Resolves when the server answers its health route within `timeoutMs`, rejects otherwise. */
+  async ping(timeoutMs: number): Promise<void> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      const response = await fetch(`${this.baseUrl}/api/health`, { signal: controller.signal });
+      if (!response.ok) throw new CloudError('unavailable', unreachable);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 

@@ -26,6 +26,7 @@ export const share: ShareAdapter = {
       UTI: uniformTypeOf(file.mimeType),
       dialogTitle: text,
     });
+    return 'shared';
   },
 
   // expo-sharing shares files only; the system's text share sheet comes with React Native.

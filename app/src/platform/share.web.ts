@@ -1,5 +1,6 @@
 import { copyToClipboard } from './clipboard';
-import type { ShareAdapter, SharedFile } from './shared_file';
+import { debugPrint } from '../util/debug_print';
+import type { FileShareOutcome, ShareAdapter, SharedFile } from './shared_file';
 
 // The web has no file system: the page keeps its temporary files in memory for as long as it is
 // open. Sharing uses the Web Share API where the browser can share files; elsewhere the file is
@@ -22,6 +23,18 @@ function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(address), 0);
 }
 
+/** The file downloaded and its text on the clipboard, to paste where the picture goes. */
+async function downloadWithText(file: File, text: string): Promise<FileShareOutcome> {
+  download(file);
+  try {
+    await copyToClipboard(text);
+  } catch (error) {
+    // The picture is the thing shared; a clipboard the browser refuses leaves it downloaded.
+    debugPrint('Copying the share text failed', error);
+  }
+  return 'downloaded';
+}
+
 export const share: ShareAdapter = {
   async temporaryDirectory() {
     return directory;
@@ -32,29 +45,28 @@ export const share: ShareAdapter = {
     return { path, mimeType };
   },
 
-  async shareFile(file, text) {
-    const data = files.get(file.path);
-    if (!data) throw new Error(`There is no file at ${file.path}`);
+  async shareFile(file, text, name) {
+    const stored = files.get(file.path);
+    if (!stored) throw new Error(`There is no file at ${file.path}`);
+    // Shared and downloaded under the name it is given, whatever the temporary file is called.
+    const data = new File([stored], name, { type: stored.type });
     const shared: ShareData = { files: [data], text };
     if (
       typeof navigator.share !== 'function' ||
       typeof navigator.canShare !== 'function' ||
       !navigator.canShare(shared)
     ) {
-      download(data);
-      return;
+      return downloadWithText(data, text);
     }
     try {
       await navigator.share(shared);
+      return 'shared';
     } catch (error) {
       // Closing the share sheet without picking anything is not a failure.
-      if (error instanceof DOMException && error.name === 'AbortError') return;
+      if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
       // Browsers refuse a share that no longer follows the tap (the prediction was written first);
       // the screen is gone by then, so the picture is downloaded rather than silently lost.
-      if (error instanceof DOMException && error.name === 'NotAllowedError') {
-        download(data);
-        return;
-      }
+      if (error instanceof DOMException && error.name === 'NotAllowedError') return downloadWithText(data, text);
       throw error;
     }
   },

@@ -52,6 +52,8 @@ export const Palette = {
   fieldGreen: '#116530',
   /** The light page background of the main screens. */
   pageBackground: '#FAFAFA',
+  /** Either side of the app's column on a window wider than a phone. */
+  windowBackground: '#DDE3DF',
   /** The account screens' and splash's gradient, top to bottom. */
   gradientTop: '#093028',
   gradientBottom: '#237A57',

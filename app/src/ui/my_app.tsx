@@ -2,9 +2,11 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Palette } from './colors';
 
+import { OfflineBanner } from './components/connection/offline_banner';
 import { OverlayHosts } from './components/overlays/overlay_hosts';
 import { ResponsiveScaler } from './components/responsive_scaler';
 import { mainLinking } from './navigation/linking';
@@ -30,17 +32,21 @@ function Main() {
 export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.page}>
-      <ResponsiveScaler>
-        <View style={styles.page}>
-          {/* Bottom sheets open above the pages and tabs, below the snack bars and dialogs. */}
-          <BottomSheetModalProvider>
-            <NavigationContainer linking={mainLinking} theme={navigationTheme} documentTitle={documentTitle}>
-              <Main />
-            </NavigationContainer>
-          </BottomSheetModalProvider>
-          <OverlayHosts />
-        </View>
-      </ResponsiveScaler>
+      {/* Above the navigation, so the offline banner outside it has the insets too. */}
+      <SafeAreaProvider>
+        <ResponsiveScaler>
+          <View style={styles.page}>
+            <OfflineBanner />
+            {/* Bottom sheets open above the pages and tabs, below the snack bars and dialogs. */}
+            <BottomSheetModalProvider>
+              <NavigationContainer linking={mainLinking} theme={navigationTheme} documentTitle={documentTitle}>
+                <Main />
+              </NavigationContainer>
+            </BottomSheetModalProvider>
+            <OverlayHosts />
+          </View>
+        </ResponsiveScaler>
+      </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }

@@ -2,14 +2,19 @@ import { Preferences } from '../platform/preferences';
 
 const rememberMeKey = 'remember_me';
 const firstLaunchKey = 'first_launch';
+const remindersOnKey = 'reminders_on';
+const remindersOfferedKey = 'reminders_offered';
 
-/** The two device flags: stay signed in, and whether the onboarding has been completed. */
+/**
+ * The device flags: stay signed in, whether the onboarding has been completed, whether match
+ * reminders are on, and whether they have been offered to the player yet.
+ */
 export class SharedPreferencesHelper {
   private static preferences: Preferences | undefined;
 
   /** Opens the store once at start-up; every other member needs it done. */
   static async init(): Promise<void> {
-    const preferences = await Preferences.open([rememberMeKey, firstLaunchKey]);
+    const preferences = await Preferences.open([rememberMeKey, firstLaunchKey, remindersOnKey, remindersOfferedKey]);
     if (preferences.getBool(rememberMeKey) === undefined) await preferences.setBool(rememberMeKey, true);
     SharedPreferencesHelper.preferences = preferences;
   }
@@ -31,6 +36,26 @@ export class SharedPreferencesHelper {
 
   static isFirstLaunch(): boolean {
     return SharedPreferencesHelper.store.getBool(firstLaunchKey) ?? true;
+  }
+
+  /**
+   * On unless the player turned them off in the profile. Read before the store is opened (a
+   * matches load outside the app) it is the default, on.
+   */
+  static areRemindersOn(): boolean {
+    return SharedPreferencesHelper.preferences?.getBool(remindersOnKey) ?? true;
+  }
+
+  static setRemindersOn(value: boolean): void {
+    SharedPreferencesHelper.store.setBoolInBackground(remindersOnKey, value);
+  }
+
+  static wereRemindersOffered(): boolean {
+    return SharedPreferencesHelper.store.getBool(remindersOfferedKey) ?? false;
+  }
+
+  static setRemindersOffered(): void {
+    SharedPreferencesHelper.store.setBoolInBackground(remindersOfferedKey, true);
   }
 
   private static get store(): Preferences {

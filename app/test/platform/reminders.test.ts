@@ -1,6 +1,11 @@
 import * as Notifications from 'expo-notifications';
 import { NotificationsManager } from '../../src/util/notification_manager';
 
+// The device's preferences (reminders on or off), kept in memory.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
 // The phone's notification service, recorded: pending requests by identifier, as the platform keeps them.
 const mockPending = new Map<string, Notifications.NotificationRequestInput>();
 jest.mock('expo-notifications', () => ({

@@ -3,6 +3,20 @@
  */
 import { share } from '../../src/platform/share.web';
 
+// The device's clipboard, kept in memory.
+jest.mock('expo-clipboard', () => {
+  const clipboard = { text: '' };
+  return {
+    clipboard,
+    setStringAsync: async (value: string) => {
+      clipboard.text = value;
+      return true;
+    },
+  };
+});
+const { clipboard } = jest.requireMock<{ clipboard: { text: string } }>('expo-clipboard');
+const NAME = 'scorvo-world-cup.png';
+
 // The browser's share and download machinery, recorded: jsdom has neither.
 const shared: ShareData[] = [];
 const downloads: { name: string; type: string }[] = [];
@@ -45,30 +59,32 @@ async function writePicture(bytes: number[]) {
 test('the picture is shared with the text where the browser shares files, the latest write winning', async () => {
   await writePicture([1, 2, 3]);
   const file = await writePicture([4, 5]);
-  await share.shareFile(file, 'Challenge me!');
+  expect(await share.shareFile(file, 'Challenge me!', NAME)).toBe('shared');
   expect(shared).toHaveLength(1);
   const [sent] = shared[0]?.files ?? [];
-  expect([sent?.name, sent?.type, sent?.size, shared[0]?.text]).toEqual(['tmp.jpg', 'image/png', 2, 'Challenge me!']);
+  expect([sent?.name, sent?.type, sent?.size, shared[0]?.text]).toEqual([NAME, 'image/png', 2, 'Challenge me!']);
 });
 
-test('where the browser cannot share files the picture is downloaded', async () => {
+test('where the browser cannot share files the picture is downloaded under its name, a PNG named as one, and the text copied', async () => {
   canShareFiles = false;
-  await share.shareFile(await writePicture([9]), 'Challenge me!');
+  clipboard.text = '';
+  expect(await share.shareFile(await writePicture([9]), 'Challenge me!', NAME)).toBe('downloaded');
   expect(shared).toEqual([]);
-  expect(downloads).toEqual([{ name: 'tmp.jpg', type: 'image/png' }]);
+  expect(downloads).toEqual([{ name: NAME, type: 'image/png' }]);
+  expect(clipboard.text).toBe('Challenge me!');
 });
 
 test('closing the share sheet is no failure; a share refused for want of a tap downloads; other failures fail', async () => {
   const file = await writePicture([1]);
   shareFailure = new DOMException('Share canceled', 'AbortError');
-  await expect(share.shareFile(file, 'text')).resolves.toBeUndefined();
+  await expect(share.shareFile(file, 'text', NAME)).resolves.toBe('shared');
   expect(downloads).toEqual([]);
   shareFailure = new DOMException('Must be handling a user gesture', 'NotAllowedError');
-  await expect(share.shareFile(file, 'text')).resolves.toBeUndefined();
-  expect(downloads).toEqual([{ name: 'tmp.jpg', type: 'image/png' }]);
+  await expect(share.shareFile(file, 'text', NAME)).resolves.toBe('downloaded');
+  expect(downloads).toEqual([{ name: NAME, type: 'image/png' }]);
   shareFailure = new DOMException('Data error', 'DataError');
-  await expect(share.shareFile(file, 'text')).rejects.toThrow('Data error');
-  await expect(share.shareFile({ path: 'memory:/tmp/other.png', mimeType: 'image/png' }, 'text')).rejects.toThrow(
+  await expect(share.shareFile(file, 'text', NAME)).rejects.toThrow('Data error');
+  await expect(share.shareFile({ path: 'memory:/tmp/other.png', mimeType: 'image/png' }, 'text', NAME)).rejects.toThrow(
     /no file/,
   );
 });

@@ -1,4 +1,11 @@
-import { kickOffReminderTime, NotificationsManager } from '../../src/util/notification_manager';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { kickOffReminderTime, NotificationsManager, REMINDERS_OFFER } from '../../src/util/notification_manager';
+import { SharedPreferencesHelper } from '../../src/util/shared_preferences_helper';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 // The manager runs over the web implementation here: the one whose scheduling is our own code.
 jest.mock('../../src/platform/reminders', () => jest.requireActual('../../src/platform/reminders.web'));
@@ -43,22 +50,38 @@ afterEach(() => {
   Reflect.deleteProperty(globalThis, 'Notification');
 });
 
-describe('init', () => {
-  test('asks for the permission only when notifications are not allowed yet', async () => {
+describe('the permission', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await SharedPreferencesHelper.init();
+    FakeNotification.permission = 'default';
+  });
+
+  test('is not asked for at start-up, but once reminders are offered, the first time only, with what they are', async () => {
     await NotificationsManager.init();
     await jest.runAllTimersAsync();
     expect(FakeNotification.requestPermission).not.toHaveBeenCalled();
 
-    FakeNotification.permission = 'default';
-    await NotificationsManager.init();
+    expect(NotificationsManager.offerReminders()).toBe(REMINDERS_OFFER);
+    expect(NotificationsManager.offerReminders()).toBeNull();
     await jest.runAllTimersAsync();
     expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(1);
   });
 
-  test('does not wait for the player to answer the permission request', async () => {
-    FakeNotification.permission = 'default';
+  test('is not asked for when reminders are off; turning them off cancels the pending ones', async () => {
+    FakeNotification.permission = 'granted';
+    await NotificationsManager.scheduleNotification(1, 'Arsenal vs Chelsea', at(minutes(10)));
+    await NotificationsManager.setRemindersOn(false);
+    expect(NotificationsManager.offerReminders()).toBeNull();
+    await jest.advanceTimersByTimeAsync(minutes(20));
+    expect(FakeNotification.shown).toEqual([]);
+    expect(FakeNotification.requestPermission).not.toHaveBeenCalled();
+    expect(SharedPreferencesHelper.areRemindersOn()).toBe(false);
+  });
+
+  test('offering does not wait for the player to answer the request', () => {
     FakeNotification.requestPermission.mockReturnValueOnce(new Promise(() => undefined));
-    await expect(NotificationsManager.init()).resolves.toBeUndefined();
+    expect(NotificationsManager.offerReminders()).toBe(REMINDERS_OFFER);
   });
 });
 

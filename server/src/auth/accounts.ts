@@ -172,11 +172,20 @@ export class Accounts {
     return { uid: account.uid, email: account.email, verified: account.verified };
   }
 
-  /** Whether the session of `token`, or the one it was renewed as, still stands; looking does not count as a use. */
-  sessionStands(token: string): boolean {
-    let hash = hashToken(token);
-    for (let next = this.successors.get(hash); next !== undefined; next = this.successors.get(hash)) hash = next;
-    return this.liveSessionOf(hash, false) !== null;
+  /**
+   * The tokens among `tokens` whose sessions, or the ones they were renewed as, still stand, looked up
+   * in one store call; looking does not count as a use.
+   */
+  standingSessions(tokens: readonly string[]): Set<string> {
+    const hashes = new Map(tokens.map((token) => [token, this.latestHashOf(token)]));
+    const found = this.storage.sessions.findMany([...new Set(hashes.values())]);
+    const now = this.now();
+    const standing = new Set<string>();
+    for (const [token, hash] of hashes) {
+      const session = found.get(hash);
+      if (session && this.stands(session, now)) standing.add(token);
+    }
+    return standing;
   }
 
   user(uid: string): AccountUser {
@@ -294,11 +303,23 @@ export class Accounts {
     return token ? this.liveSessionOf(hashToken(token), use) : null;
   }
 
+  /** The hash of `token`'s session, or of the one it was renewed as. */
+  private latestHashOf(token: string): string {
+    let hash = hashToken(token);
+    for (let next = this.successors.get(hash); next !== undefined; next = this.successors.get(hash)) hash = next;
+    return hash;
+  }
+
+  /** A session stands while its account is enabled and it was used within its lifetime. */
+  private stands(session: SessionRow, now: number): boolean {
+    return !session.account.disabled && now - session.usedAt <= this.settings.sessionLifetimeMs;
+  }
+
   private liveSessionOf(hash: string, use: boolean): SessionRow | null {
     const session = this.storage.sessions.find(hash);
     if (!session || session.account.disabled) return null;
     const now = this.now();
-    if (now - session.usedAt > this.settings.sessionLifetimeMs) {
+    if (!this.stands(session, now)) {
       this.storage.sessions.delete(hash);
       return null;
     }

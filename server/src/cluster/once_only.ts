@@ -11,9 +11,9 @@ export interface OnceOnly {
 
 /**
  * Runs `start` in the one process that holds the store's lead, and its stop when the lead is lost;
- * a process whose holder died takes the lead at its next look. The first look happens at once, so
- * a single process starts the work before it answers anyone, and a failure then fails the start.
- * Later, a failed start is reported and tried again at the next look.
+ * a process whose holder died takes the lead at its next look. The first look happens at once (the
+ * server listens already), and the answer waits for the work to start, so a failure then fails the
+ * start. Later, a failed start is reported and tried again at the next look.
  */
 export async function runOnceOnlyWork(
   leadership: Leadership,

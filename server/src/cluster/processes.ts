@@ -1,4 +1,4 @@
-import cluster from 'node:cluster';
+import cluster, { type Worker } from 'node:cluster';
 import type { Settings } from '../config';
 
 const respawnAfterMs = 1_000;
@@ -18,15 +18,36 @@ export function startProcesses(settings: Settings): boolean {
     settings.dataDir === ':memory:' && !settings.databaseUrl ? 1 : Math.max(1, Math.floor(settings.serverProcesses));
   if (count === 1) return false;
   let stopping = false;
-  const fork = (index: number): void => {
+  const listening = new Set<number>();
+  const fork = (index: number): Worker => {
     const worker = cluster.fork({ SCORVO_PROCESS: String(index) });
+    worker.once('listening', () => {
+      if (listening.size === count) return;
+      listening.add(index);
+      if (listening.size === count) console.log(`All ${count} server processes are listening.`);
+    });
     worker.once('exit', (code, signal) => {
       if (stopping) return;
       console.error(`Server process ${index + 1} ended (${signal ?? `exit code ${code}`}); starting it again.`);
       setTimeout(() => fork(index), respawnAfterMs);
     });
+    return worker;
   };
-  for (let index = 0; index < count; index++) fork(index);
+  // The first process starts alone, so that it answers as soon as one process can; the others
+  // follow once it listens (or has ended), one a turn: this process hands out the connections, and
+  // each fork holds it up for some milliseconds.
+  let othersForked = false;
+  const forkOthers = (): void => {
+    if (othersForked) return;
+    othersForked = true;
+    const forkFrom = (index: number): void => {
+      if (index >= count || stopping) return;
+      fork(index);
+      setImmediate(() => forkFrom(index + 1));
+    };
+    forkFrom(1);
+  };
+  fork(0).once('listening', forkOthers).once('exit', forkOthers);
   const stop = (): void => {
     stopping = true;
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');

@@ -1,5 +1,6 @@
 import type { DocumentStore } from '../documents/store';
 import { timestampOf } from '../documents/value';
+import { nextTurn } from '../next_turn';
 import { outcomeOf } from './match_outcome';
 import { recordInPointsHistory } from './points_history';
 import { refreshPointsAverage } from './points_average';
@@ -69,10 +70,16 @@ export function scoreFinishedFixtures(store: DocumentStore): () => void {
   });
 }
 
-/** Scores every finished fixture not yet scored: a match that ended while no server was there to score it. */
-export function scoreUnscoredFixtures(store: DocumentStore): void {
+/**
+ * Scores every finished fixture not yet scored: a match that ended while no server was there to score
+ * it. One fixture per turn of the event loop, so that requests are answered in between.
+ */
+export async function scoreUnscoredFixtures(store: DocumentStore): Promise<void> {
   // One read of the markers spares a transaction per fixture scored before (the marker is checked again inside).
   const scored = new Set(store.queryJson(scoredCollection).map(({ id }) => id));
-  for (const { id } of store.queryJson(Collections.fixtures, [{ op: '==', field: 'status', value: 'FT' }]))
-    if (!scored.has(id)) scoreSafely(store, id);
+  for (const { id } of store.queryJson(Collections.fixtures, [{ op: '==', field: 'status', value: 'FT' }])) {
+    if (scored.has(id)) continue;
+    scoreSafely(store, id);
+    await nextTurn();
+  }
 }

@@ -1,6 +1,7 @@
 import type { DocumentStore } from '../documents/store';
 import type { DocData } from '../documents/value';
 import { timestampToDate } from '../documents/value';
+import { nextTurn } from '../next_turn';
 import type { FixtureSquads } from './match/fixture_script';
 import { fixtureScript } from './match/fixture_script';
 import type { MatchPlayer } from './match/lineups';
@@ -29,6 +30,8 @@ const minute = 60_000;
 export class MatchSimulator {
   private timer: NodeJS.Timeout | null = null;
   private running = false;
+  /** Starts so far: a tick of an earlier start that is still under way stops at its next match. */
+  private runs = 0;
   private readonly scripts = new Map<string, MatchScript>();
   private readonly reported = new Set<string>();
   private readonly now: () => number;
@@ -43,17 +46,20 @@ export class MatchSimulator {
     this.tickMs = Math.min(5_000, Math.max(10, 30_000 / options.speed));
   }
 
-  start(): void {
+  /** Starts playing; answers once the first tick has moved every match that was due. */
+  async start(): Promise<void> {
     if (this.running) return;
     this.running = true;
-    const run = (): void => {
-      this.tick();
+    const run = this.runs + 1;
+    this.runs = run;
+    const tickOn = async (): Promise<void> => {
+      await this.tick(run);
       // A write of this tick may have closed the server (its listeners run inside the tick).
-      if (!this.running) return;
-      this.timer = setTimeout(run, this.tickMs);
+      if (this.runs !== run || !this.running) return;
+      this.timer = setTimeout(() => void tickOn(), this.tickMs);
       this.timer.unref();
     };
-    run();
+    await tickOn();
   }
 
   stop(): void {
@@ -62,15 +68,22 @@ export class MatchSimulator {
     this.timer = null;
   }
 
-  /** Moves every match that is due one step on. */
-  tick(): void {
+  /** Moves every match that is due one step on, one match a turn so that requests are answered in between. */
+  private async tick(run: number): Promise<void> {
+    const playing = (data: DocData | null): data is DocData =>
+      typeof data?.status === 'string' && isPlayingStatus(data.status) && data.status !== 'FT';
     // Real matches follow their imports and the operator, never a script.
     const real = importedCompetitionIds(this.store);
     for (const { id, data } of this.store.query(Collections.fixtures)) {
-      if (typeof data.status !== 'string' || !isPlayingStatus(data.status) || data.status === 'FT') continue;
+      if (!playing(data)) continue;
       if (real.has(Number((data.league as DocData | undefined)?.id))) continue;
+      await nextTurn();
+      if (this.runs !== run || !this.running) return;
+      // Read again: a write may have come in meanwhile.
+      const current = this.store.get(Collections.fixtures, id);
+      if (!playing(current)) continue;
       try {
-        this.play(id, data);
+        this.play(id, current);
       } catch (error) {
         this.report(id, `could not be played: ${error instanceof Error ? error.message : String(error)}`);
       }

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import fastifyCompress from '@fastify/compress';
-import { compression, webCacheHeaders } from './delivery';
+import { compressAnswers } from './compression';
+import { webCacheHeaders } from './delivery';
 import { CloudError } from '../errors';
 import { registerAuthRoutes } from './auth_routes';
 import { trustedHops } from './client_address';
@@ -87,7 +87,7 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
     void reply.code(cloudError.status).send({ error: cloudError.toJSON() });
   });
 
-  await app.register(fastifyCompress, compression);
+  compressAnswers(app);
   registerAuthRoutes(app, services);
   registerDocumentRoutes(app, services);
   registerFunctionRoutes(app, services);

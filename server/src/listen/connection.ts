@@ -31,8 +31,8 @@ export interface ListenDeps {
   hub: ListenHub;
   store: DocumentStore;
   callerOf(token: string | null): Caller | null;
-  /** Whether a session still stands, without counting the look as a use. */
-  sessionStands(token: string): boolean;
+  /** The tokens among these whose sessions still stand, in one lookup, without counting it as a use. */
+  standingSessions(tokens: readonly string[]): Set<string>;
   onSessionsChanged(watcher: (change: SessionChange) => void): () => void;
   ruleContext(caller: Caller | null): RuleContext;
   limits: ListenLimits;
@@ -94,9 +94,20 @@ export class ListenConnection {
     setImmediate(() => this.checkSession());
   }
 
+  /** The token "auth" gave, while the socket is open and signed in. */
+  get sessionToken(): string | null {
+    return this.ended ? null : this.token;
+  }
+
   /** Ends the listeners, and takes no more, once the session behind "auth" no longer stands. */
   checkSession(): void {
-    if (this.ended || this.token === null || this.deps.sessionStands(this.token)) return;
+    if (this.token !== null && !this.deps.standingSessions([this.token]).has(this.token))
+      this.sessionEndedFor(this.token);
+  }
+
+  /** The session of `token` has ended: so do the listeners, if the socket still goes by it. */
+  sessionEndedFor(token: string): void {
+    if (this.ended || this.token !== token) return;
     const error = sessionEnded();
     // The socket's own frame first: a client that drops its last listener may close the socket at once.
     this.send(JSON.stringify({ type: 'error', code: error.code, message: error.message }));

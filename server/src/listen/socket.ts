@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { setImmediate } from 'node:timers/promises';
 import { WebSocketServer } from 'ws';
 import { clientAddressOf, trustedHops } from '../http/client_address';
 import type { ListenDeps } from './connection';
@@ -11,6 +12,27 @@ export type { ListenDeps } from './connection';
 export { closeCodes } from './connection';
 
 export const listenPath = '/api/listen';
+
+/** Sessions looked up in one store call: a few thousand sockets are a few calls, not one each. */
+const sessionsPerLookup = 500;
+
+/**
+ * Looks at every signed-in socket's session again, a batch of sockets per store call and a batch per
+ * turn of the event loop, so that changes and answers go on meanwhile.
+ */
+async function checkSessions(registry: ListenRegistry<ListenConnection>, deps: ListenDeps): Promise<void> {
+  const signedIn = [...registry.connections()].filter((connection) => connection.sessionToken !== null);
+  for (let start = 0; start < signedIn.length; start += sessionsPerLookup) {
+    if (start > 0) await setImmediate();
+    const batch = signedIn.slice(start, start + sessionsPerLookup);
+    const tokens = batch.flatMap((connection) => connection.sessionToken ?? []);
+    const standing = deps.standingSessions([...new Set(tokens)]);
+    for (const connection of batch) {
+      const token = connection.sessionToken;
+      if (token !== null && !standing.has(token)) connection.sessionEndedFor(token);
+    }
+  }
+}
 
 /**
  * Serves the live-listener protocol on upgrades of `listenPath`. Each socket's session is looked at
@@ -37,9 +59,13 @@ export function createListenServer(deps: ListenDeps): {
   const stopWatching = deps.onSessionsChanged((change) => {
     for (const connection of registry.connectionsOf(change.uid)) connection.sessionsChanged(change);
   });
-  const checks = setInterval(() => {
-    for (const connection of registry.connections()) connection.checkSession();
-  }, deps.limits.sessionCheckMs);
+  const checks = setInterval(
+    () =>
+      void checkSessions(registry, deps).catch((error: unknown) =>
+        console.error("Could not look at the listeners' sessions:", error instanceof Error ? error.message : error),
+      ),
+    deps.limits.sessionCheckMs,
+  );
   checks.unref();
 
   wss.on('connection', (ws, request: IncomingMessage) => {

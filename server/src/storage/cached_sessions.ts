@@ -58,6 +58,17 @@ export function cacheSessions(storage: Storage, now: () => number = Date.now): S
       }
       return session;
     },
+    /** Always from the store: what other processes changed shows here, and refreshes the cache. */
+    findMany(hashes) {
+      const found = inner.findMany(hashes);
+      const at = now();
+      for (const hash of hashes) {
+        const session = found.get(hash);
+        if (!session) cached.delete(hash);
+        else if (cached.has(hash)) cached.set(hash, { session, at });
+      }
+      return found;
+    },
     touch(hash, usedAt) {
       inner.touch(hash, usedAt);
       const hit = cached.get(hash);

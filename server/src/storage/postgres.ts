@@ -16,6 +16,7 @@ import type {
   MailRow,
   MetaTable,
   OutboxTable,
+  SessionRow,
   SessionTable,
   Storage,
   StoredDoc,
@@ -228,6 +229,16 @@ function accountTable(session: PgSession): AccountTable {
   };
 }
 
+const sessionsWithAccounts =
+  'SELECT accounts.*, sessions.token_hash, sessions.created_at AS session_created_at, sessions.used_at AS session_used_at FROM sessions JOIN accounts ON accounts.uid = sessions.uid';
+
+function toSession(row: Row | undefined): SessionRow | null {
+  const account = toAccount(row);
+  return row && account
+    ? { account, createdAt: Number(row.session_created_at), usedAt: Number(row.session_used_at) }
+    : null;
+}
+
 function sessionTable(session: PgSession): SessionTable {
   const q = (sql: string, values?: readonly unknown[]): Row[] => session.rows(sql, values);
   return {
@@ -237,16 +248,14 @@ function sessionTable(session: PgSession): SessionTable {
         uid,
         createdAt,
       ]),
-    find: (hash) => {
-      const row = q(
-        'SELECT accounts.*, sessions.created_at AS session_created_at, sessions.used_at AS session_used_at FROM sessions JOIN accounts ON accounts.uid = sessions.uid WHERE sessions.token_hash = $1',
-        [hash],
-      )[0];
-      const account = toAccount(row);
-      return row && account
-        ? { account, createdAt: Number(row.session_created_at), usedAt: Number(row.session_used_at) }
-        : null;
-    },
+    find: (hash) => toSession(q(`${sessionsWithAccounts} WHERE sessions.token_hash = $1`, [hash])[0]),
+    findMany: (hashes) =>
+      new Map(
+        q(`${sessionsWithAccounts} WHERE sessions.token_hash = ANY($1::text[])`, [hashes]).flatMap((row) => {
+          const found = toSession(row);
+          return found ? [[text(row.token_hash), found] as const] : [];
+        }),
+      ),
     touch: (hash, usedAt) => void q('UPDATE sessions SET used_at = $1 WHERE token_hash = $2', [usedAt, hash]),
     delete: (hash) => void q('DELETE FROM sessions WHERE token_hash = $1', [hash]),
     deleteAllOf: (uid) => void q('DELETE FROM sessions WHERE uid = $1', [uid]),

@@ -11,12 +11,14 @@ import type {
   ChangeRow,
   ChangeTable,
   CounterTable,
+  DocumentReads,
   DocumentTable,
   HoldTable,
   Leadership,
   MailRow,
   MetaTable,
   OutboxTable,
+  SessionRow,
   SessionTable,
   Storage,
   StoredDoc,
@@ -24,7 +26,8 @@ import type {
   TokenRow,
   TokenTable,
 } from './storage';
-import { readsOnTheSpot, windowSlices } from './storage';
+import { sqliteReads } from './sqlite_reads';
+import { windowSlices } from './storage';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS documents (
@@ -107,12 +110,15 @@ export function openSqliteStorage(dataDir: string): Storage {
   db.pragma('foreign_keys = ON');
   // Several processes may share the file: a writer waits for the lock instead of failing at once.
   db.pragma('busy_timeout = 10000');
+  // Reads from the file's pages in memory, not a read system call per page (a document of a few KB
+  // spans several): about half the cost of a small read.
+  db.pragma('mmap_size = 1073741824');
   db.exec(schema);
   addSessionUseTimes(db);
-  const documents = documentTable(db);
+  const { documents, reads } = documentTable(db);
   return {
     documents,
-    reads: readsOnTheSpot(documents),
+    reads,
     accounts: accountTable(db),
     sessions: sessionTable(db),
     tokens: tokenTable(db),
@@ -134,7 +140,7 @@ export function openSqliteStorage(dataDir: string): Storage {
  * SQL narrows a filtered query by the filters it can express safely (the path and the values are
  * bound parameters, never spliced into the statement); every candidate is then checked exactly.
  */
-function documentTable(db: Database.Database): DocumentTable {
+function documentTable(db: Database.Database): { documents: DocumentTable; reads: DocumentReads } {
   const get = db.prepare<[string, string], { data: string }>(
     'SELECT data FROM documents WHERE collection = ? AND id = ?',
   );
@@ -147,7 +153,7 @@ function documentTable(db: Database.Database): DocumentTable {
     'SELECT id, data AS json FROM documents WHERE collection = ? ORDER BY id',
   );
 
-  return {
+  const documents: DocumentTable = {
     get: (collection, id) => get.get(collection, id)?.data ?? null,
     getFields(collection, id, fields) {
       let statement = fieldsOf.get(fields.length);
@@ -159,8 +165,14 @@ function documentTable(db: Database.Database): DocumentTable {
       const params = fields.flatMap((field) => [field, jsonPath(field) ?? '$.""']);
       return statement.get(...params, collection, id)?.data ?? null;
     },
-    put: (collection, id, json) => void put.run(collection, id, json),
-    delete: (collection, id) => del.run(collection, id).changes > 0,
+    put: (collection, id, json) => {
+      kept.written();
+      put.run(collection, id, json);
+    },
+    delete: (collection, id) => {
+      kept.written();
+      return del.run(collection, id).changes > 0;
+    },
     query(collection, filters) {
       if (filters.length === 0) return all.all(collection);
       const { sql, params } = narrowing(filters);
@@ -170,6 +182,8 @@ function documentTable(db: Database.Database): DocumentTable {
       return rows.filter((row) => matchesFilters(row.id, JSON.parse(row.json) as DocData, filters));
     },
   };
+  const kept = sqliteReads(db, documents);
+  return { documents, reads: kept.reads };
 }
 
 function jsonPath(field: string): string | null {
@@ -251,22 +265,34 @@ function addSessionUseTimes(db: Database.Database): void {
   );
 }
 
+type SessionSqlRow = AccountSqlRow & { token_hash: string; session_created_at: number; session_used_at: number };
+
 function sessionTable(db: Database.Database): SessionTable {
   const insert = db.prepare('INSERT INTO sessions (token_hash, uid, created_at, used_at) VALUES (?, ?, ?, ?)');
-  const find = db.prepare<[string], AccountSqlRow & { session_created_at: number; session_used_at: number }>(
-    'SELECT accounts.*, sessions.created_at AS session_created_at, sessions.used_at AS session_used_at FROM sessions JOIN accounts ON accounts.uid = sessions.uid WHERE sessions.token_hash = ?',
+  const withAccounts =
+    'SELECT accounts.*, sessions.token_hash, sessions.created_at AS session_created_at, sessions.used_at AS session_used_at FROM sessions JOIN accounts ON accounts.uid = sessions.uid';
+  const find = db.prepare<[string], SessionSqlRow>(`${withAccounts} WHERE sessions.token_hash = ?`);
+  const findMany = db.prepare<[string], SessionSqlRow>(
+    `${withAccounts} WHERE sessions.token_hash IN (SELECT value FROM json_each(?))`,
   );
+  const toSession = (row: SessionSqlRow | undefined): SessionRow | null => {
+    const account = toAccount(row);
+    return row && account ? { account, createdAt: row.session_created_at, usedAt: row.session_used_at } : null;
+  };
   const touch = db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?');
   const del = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const delAll = db.prepare('DELETE FROM sessions WHERE uid = ?');
   const delUnused = db.prepare('DELETE FROM sessions WHERE used_at < ?');
   return {
     insert: (hash, uid, createdAt) => void insert.run(hash, uid, createdAt, createdAt),
-    find: (hash) => {
-      const row = find.get(hash);
-      const account = toAccount(row);
-      return row && account ? { account, createdAt: row.session_created_at, usedAt: row.session_used_at } : null;
-    },
+    find: (hash) => toSession(find.get(hash)),
+    findMany: (hashes) =>
+      new Map(
+        findMany.all(JSON.stringify(hashes)).flatMap((row) => {
+          const found = toSession(row);
+          return found ? [[row.token_hash, found] as const] : [];
+        }),
+      ),
     touch: (hash, usedAt) => void touch.run(usedAt, hash),
     delete: (hash) => void del.run(hash),
     deleteAllOf: (uid) => void delAll.run(uid),

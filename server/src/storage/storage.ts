@@ -85,13 +85,6 @@ export interface DocumentReads {
   query(collection: string, filters: readonly Filter[]): Promise<StoredDoc[]>;
 }
 
-/** The reads of an engine whose calls are quick in this thread: answered on the spot. */
-export const readsOnTheSpot = (documents: DocumentTable): DocumentReads => ({
-  get: async (collection, id) => documents.get(collection, id),
-  getFields: async (collection, id, fields) => documents.getFields(collection, id, fields),
-  query: async (collection, filters) => documents.query(collection, filters),
-});
-
 export interface AccountRow {
   uid: string;
   email: string;
@@ -123,6 +116,8 @@ export interface SessionTable {
   insert(tokenHash: string, uid: string, createdAt: number): void;
   /** The session with its account, in one lookup (this runs on every request). */
   find(tokenHash: string): SessionRow | null;
+  /** The sessions among `tokenHashes` that exist, with their accounts, in one lookup; keyed by token hash. */
+  findMany(tokenHashes: readonly string[]): Map<string, SessionRow>;
   /** Records a use, which extends the session's life. */
   touch(tokenHash: string, usedAt: number): void;
   delete(tokenHash: string): void;

@@ -11,3 +11,6 @@ export class EditGroupInProgress extends EditGroupState {}
 export class EditGroupSuccess extends EditGroupState {}
 
 export class EditGroupFailure extends EditGroupState {}
+
+/** The name was empty or blanks only: nothing was sent. */
+export class EditGroupNameMissing extends EditGroupState {}

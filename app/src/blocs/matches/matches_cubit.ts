@@ -5,6 +5,7 @@ import { debugPrint } from '../../util/debug_print';
 import { parseDecimalInt } from '../../util/decimal_int';
 import { isSameLocalDate, MATCH_DAY_DIFFERENCES, matchDay } from '../../util/match_days';
 import { kickOffReminderTime, NotificationsManager } from '../../util/notification_manager';
+import { SharedPreferencesHelper } from '../../util/shared_preferences_helper';
 import { Cubit } from '../core/cubit';
 import type { MatchesState } from './matches_state';
 import { FetchMatchesError, FetchMatchesLoading, FetchMatchesSuccess, MatchesInitial } from './matches_state';
@@ -58,11 +59,13 @@ export class MatchesCubit extends Cubit<MatchesState> {
 
   /**
    * Replaces every scheduled reminder with one per fixture kicking off more than three hours from
-   * now, under the fixture's id. No fixtures at all leaves the earlier reminders alone.
+   * now, under the fixture's id. No fixtures at all leaves the earlier reminders alone; reminders
+   * turned off in the profile leave none.
    */
   private async _scheduleNotificationForFixtures(fixtures: Fixture[]): Promise<void> {
     if (fixtures.length === 0) return;
     await NotificationsManager.cancelAllScheduledNotifications();
+    if (!SharedPreferencesHelper.areRemindersOn()) return;
     fixtures.sort(byKickOff);
     const now = this.now();
     for (const fixture of fixtures) {

@@ -70,13 +70,13 @@ export class SetPredictionCubit extends Cubit<SetPredictionState> {
   ): Promise<void> {
     this.emit(new SetPredictionInProgress());
     try {
-      if (Object.keys(predictions).length === 0 && goalScorers.length === 0) {
+      const entered = predictionKinds.filter(
+        (kind) => !this.isPredictionEmpty(predictions, kind.homeKey, kind.awayKey),
+      );
+      if (entered.length === 0 && goalScorers.length === 0) {
         throw new PredictionInputError("You didn't predict anything!");
       }
-      for (const kind of predictionKinds) {
-        if (!this.isPredictionEmpty(predictions, kind.homeKey, kind.awayKey))
-          await this._sendKind(fixtureId, predictions, kind);
-      }
+      for (const kind of entered) await this._sendKind(fixtureId, predictions, kind);
       if (goalScorers.length > 0)
         await this.predictionsRepository.predictGoalScorers(fixtureId, goalsByPlayerId(goalScorers));
       this.emit(new SetPredictionSuccess());
@@ -85,17 +85,17 @@ export class SetPredictionCubit extends Cubit<SetPredictionState> {
     }
   }
 
-  /** True when the player touched neither box of the kind. */
+  /** True when neither box of the kind holds anything: never touched, or cleared again. */
   isPredictionEmpty(predictions: PredictionInput, homeKey: string, awayKey: string): boolean {
-    return !Object.hasOwn(predictions, homeKey) && !Object.hasOwn(predictions, awayKey);
+    return isBlank(predictions[homeKey]) && isBlank(predictions[awayKey]);
   }
 
   /** Both sides must be there before either is read as a number. */
   private async _sendKind(fixtureId: string, predictions: PredictionInput, kind: PredictionKind): Promise<void> {
     const home = predictions[kind.homeKey];
     const away = predictions[kind.awayKey];
-    if (home === undefined || home === null) throw new PredictionInputError(`${kind.label} home prediction is Empty`);
-    if (away === undefined || away === null) throw new PredictionInputError(`${kind.label} away prediction is Empty`);
+    if (isBlank(home)) throw new PredictionInputError(`${kind.label} home prediction is Empty`);
+    if (isBlank(away)) throw new PredictionInputError(`${kind.label} away prediction is Empty`);
     await kind.send(
       this.predictionsRepository,
       fixtureId,
@@ -104,6 +104,10 @@ export class SetPredictionCubit extends Cubit<SetPredictionState> {
     );
   }
 }
+
+/** A box the player never typed in, or emptied again. */
+const isBlank = (text: string | null | undefined): text is '' | null | undefined =>
+  text === undefined || text === null || text === '';
 
 /** Player ids as decimal text to goals; a player picked twice counts with the later pick. */
 function goalsByPlayerId(goalScorers: readonly PlayerInfo[]): Record<string, number> {

@@ -4,16 +4,14 @@ import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from
 
 import ArrowDown from '../../../assets/images/arrow_down.svg';
 import banner from '../../../assets/images/world_cup/expandable_card_banner.png';
-import { MatchDetailsCubit } from '../../blocs/match_details/match_details_cubit';
-import { MatchDetailsSuccess } from '../../blocs/match_details/match_details_state';
-import { useHolderState } from '../../blocs/react/use_holder_state';
-import { useOwnedHolder } from '../../blocs/react/use_owned_holder';
 import type { Fixture } from '../../models/fixture';
 import { type League, WORLD_CUP_LEAGUE_ID } from '../../models/league';
 import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
 import { rubik } from '../typography';
 import { fittedFontSize } from './fitted_font_size';
+import { useFollowedFixture } from './followed_fixture';
+import { PredictionStatus } from './prediction_status';
 import { MatchCard, type MatchNavigation } from './match_card';
 import { RemoteImage } from './remote_image';
 import { WorldCupColors } from './world_cup/world_cup_colors';
@@ -28,16 +26,10 @@ export interface ExpandableCardProps extends MatchNavigation {
   today?: Date;
 }
 
-/**
- * A match card that follows its match live: it shows the latest fixture its own holder has read,
- * and the day list's copy until there is one (or while a read is under way, or after one failed).
- */
+/** A match card that follows its match live. */
 function LiveMatchCard({ fixture, ...props }: MatchNavigation & { fixture: Fixture; today?: Date }) {
-  const cubit = useOwnedHolder(() => new MatchDetailsCubit(fixture.id));
-  const state = useHolderState(cubit);
-  const latest = useRef(fixture);
-  if (state instanceof MatchDetailsSuccess) latest.current = state.fixture;
-  return <MatchCard fixture={latest.current} {...props} />;
+  const latest = useFollowedFixture(fixture);
+  return <MatchCard fixture={latest} status={<PredictionStatus fixture={latest} />} {...props} />;
 }
 
 /** One competition of the day: a header that opens and closes the list of its matches. */

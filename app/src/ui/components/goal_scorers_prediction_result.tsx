@@ -23,6 +23,7 @@ import { rubik } from '../typography';
 import { LoadFailure, LoadingIndicator } from './load_states';
 import { PlayerPhoto } from './player_photo';
 import { ResultColors, verdictOf } from './prediction_result_card';
+import { counted } from '../counted';
 import { ResultMark } from './result_mark';
 import { TeamTabs, type TeamSide } from './team_tabs';
 
@@ -125,7 +126,7 @@ function ScorerResults({
         <Text style={styles.title} accessibilityRole="header">
           Goal Scorers
         </Text>
-        <Text style={styles.points}>{table ? `${table.goalScorer} Points` : '-- Points'}</Text>
+        <Text style={styles.points}>{table ? counted(table.goalScorer, 'Point') : '-- Points'}</Text>
       </View>
       <TeamTabs fixture={fixture} selected={side} onSelected={setSide} />
       {LINES.map(({ position, caption, label }) => (
@@ -198,7 +199,7 @@ function ScorerRow({ players, colorOf }: { players: readonly PlayerInfo[]; color
             key={player.id}
             style={styles.scorer}
             accessible
-            accessibilityLabel={`${player.name}, ${player.goals} Goals${verdict ? `, ${verdict}` : ''}`}
+            accessibilityLabel={`${player.name}, ${counted(player.goals ?? 0, 'Goal')}${verdict ? `, ${verdict}` : ''}`}
             testID={`scorer-${player.id}`}
           >
             <View>
@@ -209,7 +210,7 @@ function ScorerRow({ players, colorOf }: { players: readonly PlayerInfo[]; color
                 </View>
               ) : null}
             </View>
-            <Text style={[styles.goals, { color }]}>{player.goals} Goals</Text>
+            <Text style={[styles.goals, { color }]}>{counted(player.goals ?? 0, 'Goal')}</Text>
           </View>
         );
       })}

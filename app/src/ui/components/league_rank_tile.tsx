@@ -22,13 +22,13 @@ export function ordinal(place: number): string {
 }
 
 /**
- * The player's place among the members, counted from 1: most points first, and among equal points
- * the member delivered later first. Null when the player is not among them.
+ * The player's place among the members, counted from 1: one more than the members with more
+ * points, so members on equal points share a place whatever their order. Null when the player is
+ * not among them.
  */
 export function placeOf(members: readonly User[], userId: string): number | null {
-  const ranking = [...members].sort((a, b) => a.points - b.points).reverse();
-  const index = ranking.findIndex((member) => member.id === userId);
-  return index < 0 ? null : index + 1;
+  const player = members.find((member) => member.id === userId);
+  return player ? 1 + members.filter((member) => member.points > player.points).length : null;
 }
 
 /** The signed-in player's place in one league, followed live; a tap opens the league. */

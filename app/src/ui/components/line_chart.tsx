@@ -49,6 +49,20 @@ const chartHeight = 132 + padding.top + padding.bottom;
 const columnAnchor = (index: number, count: number): 'start' | 'middle' | 'end' =>
   count <= 1 ? 'middle' : index === 0 ? 'start' : index === count - 1 ? 'end' : 'middle';
 
+/**
+ * Which column labels are written: every `n`-th counted back from the latest, so that labels
+ * (about 0.6 of their size wide a letter) never run into each other when the columns are close.
+ */
+function labelledColumns(columns: readonly string[], plotWidth: number): Set<number> {
+  if (columns.length <= 1) return new Set([0]);
+  const spacing = plotWidth / (columns.length - 1);
+  const widest = Math.max(...columns.map((column) => column.length)) * 0.6 * labelSize;
+  // An outer label reaches its whole width inwards, a middle one half of it each way.
+  const every = Math.max(1, Math.ceil((1.5 * widest + 4) / Math.max(spacing, 1)));
+  const last = columns.length - 1;
+  return new Set(columns.map((_, index) => index).filter((index) => (last - index) % every === 0));
+}
+
 /** Round steps for the value axis: 0, half and the top. */
 function axisTop(values: readonly number[]): number {
   const max = Math.max(1, ...values);
@@ -71,6 +85,7 @@ export function LineChart({ title, columns, lines, emptyText, testID }: LineChar
     padding.left + (columns.length <= 1 ? plotWidth / 2 : (column * plotWidth) / (columns.length - 1));
   const y = (value: number) => padding.top + plotHeight - (value / top) * plotHeight;
   const empty = columns.length === 0 || ordered.length === 0;
+  const labelled = labelledColumns(columns, plotWidth);
 
   return (
     <View style={styles.card} testID={testID}>
@@ -114,19 +129,21 @@ export function LineChart({ title, columns, lines, emptyText, testID }: LineChar
                     {String(value)}
                   </SvgText>
                 ))}
-                {columns.map((column, index) => (
-                  <SvgText
-                    key={`column-${index}`}
-                    x={x(index)}
-                    y={chartHeight - 0.8 * labelSize}
-                    fontSize={labelSize}
-                    fontFamily={FontFamily.regular}
-                    fill={Palette.greyGreen}
-                    textAnchor={columnAnchor(index, columns.length)}
-                  >
-                    {column}
-                  </SvgText>
-                ))}
+                {columns.map((column, index) =>
+                  labelled.has(index) ? (
+                    <SvgText
+                      key={`column-${index}`}
+                      x={x(index)}
+                      y={chartHeight - 0.8 * labelSize}
+                      fontSize={labelSize}
+                      fontFamily={FontFamily.regular}
+                      fill={Palette.greyGreen}
+                      textAnchor={columnAnchor(index, columns.length)}
+                    >
+                      {column}
+                    </SvgText>
+                  ) : null,
+                )}
                 {ordered.map((line, index) => (
                   <Polyline
                     key={line.key}

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../colors';
 import { rubik } from '../typography';
 import { ButtonWidget } from './buttons_widgets/button_widget';
+import { useRetryWhenOnline } from './connection/use_connection';
 
 export interface LoadFailureProps {
   /** What could not be loaded, in the player's words. */
@@ -12,8 +13,12 @@ export interface LoadFailureProps {
   onRetry: () => void;
 }
 
-/** In place of what failed to load: what went wrong and a way to try again. */
+/**
+ * In place of what failed to load: what went wrong and a way to try again. It tries again by
+ * itself when the app reaches its server after an outage.
+ */
 export function LoadFailure({ message, detail, onRetry }: LoadFailureProps) {
+  useRetryWhenOnline(true, onRetry);
   return (
     <View style={styles.box} accessibilityRole="alert" testID="load-failure">
       <Text style={styles.message}>{message}</Text>

@@ -26,6 +26,8 @@ export interface MatchCardProps extends MatchNavigation {
   fixture: Fixture;
   /** Today's date, for telling today's kick-offs from other days'. */
   today?: Date;
+  /** Under the clubs: what the player's prediction of the match stands at. */
+  status?: ReactNode;
 }
 
 interface CentreLines {
@@ -136,7 +138,7 @@ function TeamColumn({ team, size }: { team: Team; size: number }) {
 }
 
 /** One match: the clubs, the time or score with the live state, and the details and prediction actions. */
-export function MatchCard({ fixture, goToMatchDetails, goToPredictions, today = new Date() }: MatchCardProps) {
+export function MatchCard({ fixture, goToMatchDetails, goToPredictions, today = new Date(), status }: MatchCardProps) {
   const { width, height } = useScreenSize();
   const { home, away } = fixture.teams;
   const centre = centreLines(fixture, today, width);
@@ -156,6 +158,7 @@ export function MatchCard({ fixture, goToMatchDetails, goToPredictions, today = 
         <TeamColumn team={away} size={width / 7} />
       </View>
       <ProvisionalPoints fixture={fixture} />
+      {status}
       <View style={styles.line} />
       <View style={[styles.actions, { height: 0.07 * height }]}>
         <Pressable

@@ -7,6 +7,7 @@ import type { PlayerInfo } from '../../models/player_info';
 import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
 import { rubik } from '../typography';
+import { counted } from '../counted';
 import { GoalsPickerHost, useGoalsPicker, type GoalsChosen } from './goals_picker_sheet';
 import { PlayerPhoto } from './player_photo';
 import { useScreenSize } from './responsive_scaler';
@@ -25,16 +26,19 @@ export interface PredictGoalScorersProps {
   points: number;
 }
 
-/** Every picked player of the six lists: home forwards, midfielders, defenders, then away. */
+/** The six lists: home forwards, midfielders, defenders, then away. */
+const sixLists = (lists: PositionLists): PlayerInfo[][] => [
+  lists.homeForwards,
+  lists.homeMidfielders,
+  lists.homeDefenders,
+  lists.awayForwards,
+  lists.awayMidfielders,
+  lists.awayDefenders,
+];
+
+/** Every picked player of the six lists, in their order. */
 function getAddedPlayers(lists: PositionLists): PlayerInfo[] {
-  return [
-    lists.homeForwards,
-    lists.homeMidfielders,
-    lists.homeDefenders,
-    lists.awayForwards,
-    lists.awayMidfielders,
-    lists.awayDefenders,
-  ]
+  return sixLists(lists)
     .flat()
     .filter((player) => player.goals !== null);
 }
@@ -53,6 +57,19 @@ function onGoalScorerPredicted(
     if (list[index]?.id === player.id) list.splice(index, 1);
   }
   list.push(player.withGoals(goals));
+  return getAddedPlayers(lists);
+}
+
+/**
+ * Marks the stored picks in the lists, as if the player had just made them, and returns every
+ * pick. Players no longer in either squad are left out.
+ */
+export function pickStoredScorers(lists: PositionLists, stored: ReadonlyMap<number, number>): PlayerInfo[] {
+  for (const [playerId, goals] of stored) {
+    const list = sixLists(lists).find((players) => players.some((player) => player.id === playerId));
+    const player = list?.find((candidate) => candidate.id === playerId);
+    if (list && player) onGoalScorerPredicted(lists, list, player, goals);
+  }
   return getAddedPlayers(lists);
 }
 
@@ -90,7 +107,7 @@ export function PredictGoalScorers({ fixture, lists, setGoalScorers, points }: P
           <Text style={styles.title} accessibilityRole="header">
             Predict Goal Scorers
           </Text>
-          <Text style={styles.points}>{points} Points</Text>
+          <Text style={styles.points}>{counted(points, 'Point')}</Text>
         </View>
         <TeamTabs fixture={fixture} selected={side} onSelected={setSide} />
         {groups.map(({ caption, players, onPredicted }) => (
@@ -125,7 +142,7 @@ function PredictionPlayerAvatar({ player, onPredicted }: PredictionPlayerAvatarP
   const label = [
     player.name,
     player.number === null ? null : `number ${player.number}`,
-    picked ? `${player.goals} Goals` : null,
+    picked && player.goals !== null ? counted(player.goals, 'Goal') : null,
   ]
     .filter((part) => part !== null)
     .join(', ');
@@ -138,7 +155,7 @@ function PredictionPlayerAvatar({ player, onPredicted }: PredictionPlayerAvatarP
       style={styles.avatar}
     >
       {_playerAvatar(player, picked)}
-      {picked ? <Text style={styles.goals}>{player.goals} Goals</Text> : null}
+      {picked && player.goals !== null ? <Text style={styles.goals}>{counted(player.goals, 'Goal')}</Text> : null}
     </Pressable>
   );
 }

@@ -16,6 +16,7 @@ import {
   SetPredictionSuccess,
 } from '../../blocs/set_prediction/set_prediction_state';
 import type { PlayerInfo } from '../../models/player_info';
+import { NotificationsManager } from '../../util/notification_manager';
 import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
 import { rubik } from '../typography';
@@ -48,7 +49,12 @@ export function PredictButton({ fixtureId, predictions, goalScorers }: PredictBu
   });
   useHolderListener(setPredictionCubit, (state) => {
     if (state instanceof SetPredictionFailure) AppTheme.showSnackBar(state.message, FIXED_TEXT);
-    if (state instanceof SetPredictionSuccess) AppTheme.showSnackBar('Success!', FIXED_TEXT);
+    if (state instanceof SetPredictionSuccess) {
+      AppTheme.showSnackBar('Success!', FIXED_TEXT);
+      // The first prediction is the reason for reminders: offered then, with what they are.
+      const offer = NotificationsManager.offerReminders();
+      if (offer) AppTheme.showSnackBar(offer, { durationMs: 6000 });
+    }
   });
 
   const style = [styles.button, { width: 0.92 * width }];

@@ -7,6 +7,7 @@ import type { Team } from '../../models/team';
 import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
 import { rubik } from '../typography';
+import { counted } from '../counted';
 import { RemoteImage } from './remote_image';
 import { useScreenSize } from './responsive_scaler';
 
@@ -19,6 +20,8 @@ export interface PredictionCardProps {
   points: number;
   /** What the player stored for this kind before, or null. */
   stored: SidesPrediction | null;
+  /** What the player had typed before the page was reloaded; ahead of the stored values. */
+  typed?: { home: string | undefined; away: string | undefined };
   onHomeChanged: PredictionBoxChanged;
   onAwayChanged: PredictionBoxChanged;
 }
@@ -26,16 +29,23 @@ export interface PredictionCardProps {
 const onlyDigits = (text: string): string => text.replace(/[^0-9]/g, '');
 
 /** One kind of two numbers to predict: a box for each team, prefilled from a stored prediction. */
-export function PredictionCard({ title, fixture, points, stored, onHomeChanged, onAwayChanged }: PredictionCardProps) {
+export function PredictionCard({
+  title,
+  fixture,
+  points,
+  stored,
+  typed,
+  onHomeChanged,
+  onAwayChanged,
+}: PredictionCardProps) {
   const { width } = useScreenSize();
-  const [home, setHome] = useState(stored ? String(stored.home) : '');
-  const [away, setAway] = useState(stored ? String(stored.away) : '');
+  const [home, setHome] = useState(() => typed?.home ?? (stored ? String(stored.home) : ''));
+  const [away, setAway] = useState(() => typed?.away ?? (stored ? String(stored.away) : ''));
 
-  // The stored values count as entered, so that "Predict" sends them again untouched.
+  // The values shown at first count as entered, so that "Predict" sends stored values again untouched.
   useEffect(() => {
-    if (!stored) return;
-    onHomeChanged(title, String(stored.home));
-    onAwayChanged(title, String(stored.away));
+    if (home !== '') onHomeChanged(title, home);
+    if (away !== '') onAwayChanged(title, away);
     // Reported once, as the card first shows them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -58,7 +68,7 @@ export function PredictionCard({ title, fixture, points, stored, onHomeChanged, 
         <Text style={styles.title} accessibilityRole="header">
           Predict {title} result
         </Text>
-        <Text style={styles.points}>{points} Points</Text>
+        <Text style={styles.points}>{counted(points, 'Point')}</Text>
       </View>
       <View style={styles.body}>
         <TeamColumn team={homeTeam} width={0.26 * width} />

@@ -6,6 +6,7 @@ import { Palette } from '../colors';
 import { rubik } from '../typography';
 import { kindTitled } from './prediction_kinds';
 import { RemoteImage } from './remote_image';
+import { counted } from '../counted';
 import { ResultMark } from './result_mark';
 
 /** What a result's colour says about a prediction. */
@@ -41,7 +42,7 @@ export interface PredictionResultCardProps {
 function showPoints(title: string, color: string, table: PredictionPoints): string {
   if (color === ResultColors.wrong) return '0 Points';
   const kind = kindTitled(title);
-  return kind ? `${kind.points(table)} Points` : '-- Points';
+  return kind ? counted(kind.points(table), 'Point') : '-- Points';
 }
 
 /** The real outcome of one kind, with the points in the colour of the player's prediction. */

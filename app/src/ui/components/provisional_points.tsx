@@ -9,10 +9,11 @@ import type { Fixture } from '../../models/fixture';
 import { provisionalPointsOf } from '../../models/provisional_points';
 import { Palette } from '../colors';
 import { rubik } from '../typography';
+import { counted } from '../counted';
 import { isInPlay } from './match_texts';
 
 const isLive = (fixture: Fixture): boolean => isInPlay(fixture.status) || fixture.status === 'HT';
-const pointsText = (points: number): string => `${points} ${points === 1 ? 'point' : 'points'}`;
+const pointsText = (points: number): string => counted(points, 'point');
 
 /**
  * While a match the player predicted is in play, the points the prediction would earn if it ended

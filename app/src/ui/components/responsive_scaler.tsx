@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type ScrollViewProps } from 'react-native';
 
+import { Palette } from '../colors';
 import { windowClip } from './window_clip';
 
 export interface ScreenSize {
@@ -13,25 +14,17 @@ export interface ScaledLayout extends ScreenSize {
   scale: number;
 }
 
-const MIN_WIDTH = 480;
-const MAX_WIDTH = 1200;
-const TABLET = 800;
-const DESKTOP = 1000;
+// The app is a phone's: on any wider window it keeps a phone-wide column, centred.
+const COLUMN_WIDTH = 480;
 
 /**
  * The logical screen a page is laid out on, for a window of the given size. Below 480 the page is
- * laid out 480 wide and shrunk to fit (the default scaling); from 480 ("MOBILE") it is laid out at
- * the window's width; from 800 ("TABLET") it is laid out 800 wide and magnified; from 1000
- * ("DESKTOP") it is laid out at the window's width again, at most 1200, centred at the top.
+ * laid out 480 wide and shrunk to fit; from 480 it is a column 480 wide at its natural size,
+ * centred, with the window's own background on either side.
  */
 export function scaledLayout(window: ScreenSize): ScaledLayout {
-  let width = Math.min(window.width, MAX_WIDTH);
-  let scale = 1;
-  if (window.width < MIN_WIDTH || (window.width >= TABLET && window.width < DESKTOP)) {
-    width = window.width < MIN_WIDTH ? MIN_WIDTH : TABLET;
-    scale = window.width / width;
-  }
-  return { width, height: window.height / scale, scale };
+  const scale = Math.min(1, window.width / COLUMN_WIDTH);
+  return { width: COLUMN_WIDTH, height: window.height / scale, scale };
 }
 
 const ScreenSizeContext = createContext<ScreenSize | null>(null);
@@ -45,7 +38,7 @@ export function useScreenSize(): ScreenSize {
   return useContext(ScreenSizeContext) ?? window;
 }
 
-/** Lays every page out on the logical screen of `scaledLayout` and scales it to the window. */
+/** Lays every page out on the logical screen of `scaledLayout`, scaled to a narrower window. */
 export function ResponsiveScaler({ children }: { children: ReactNode }) {
   const window = useWindowDimensions();
   const layout = scaledLayout(window);
@@ -72,6 +65,6 @@ export function BouncingScrollView(props: ScrollViewProps) {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center' },
-  page: { transformOrigin: 'top' },
+  window: { flex: 1, alignItems: 'center', backgroundColor: Palette.windowBackground },
+  page: { transformOrigin: 'top', backgroundColor: Palette.pageBackground },
 });

@@ -1,17 +1,23 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 
-import type { Fixture } from '../../models/fixture';
-import type { RootScreen, RootScreens, TabPages } from './routes';
+import { rememberedLeague } from './remembered_league';
+import { worldCupAddress } from './world_cup_address';
+import type { FixtureParam, RootScreen, RootScreens, TabPages } from './routes';
 
 // React Navigation leaves a parameter whose text is "undefined" out of the address: records that
 // are no one's business in the browser's history (a private league's code) are kept out this way.
 const unlisted = () => 'undefined';
-const fixtureId = (fixture: Fixture) => String(fixture.id);
+const fixtureId = (fixture: FixtureParam) => (typeof fixture === 'string' ? fixture : fixture.id);
+// Fixture pages name their fixture in the address, so a reload reads it again.
+const fixturePage = (path: string) => ({
+  path: `${path}/:fixture`,
+  stringify: { fixture: fixtureId },
+});
 
 /** The addresses of the pages every tab can push, below the tab's own address. */
 const pushedPages: PathConfigMap<TabPages> = {
-  PredictionScreen: { path: 'prediction', stringify: { fixture: fixtureId } },
-  PredictionsResultScreen: { path: 'prediction-results', stringify: { fixture: fixtureId } },
+  PredictionScreen: fixturePage('prediction'),
+  PredictionsResultScreen: fixturePage('prediction-results'),
   MatchDetailsScreen: { path: 'match/:fixtureId', parse: { fixtureId: Number } },
   LeagueScreen: { path: 'league', stringify: { group: unlisted } },
   ParticipantPredictions: { path: 'league/player', stringify: { user: unlisted } },
@@ -24,21 +30,20 @@ const pushedPages: PathConfigMap<TabPages> = {
 
 /**
  * Pages handed a record when pushed. An address cannot carry the record, so an address that
- * names one of them (a reload, a typed address) opens its tab's first page instead.
+ * names one of them (a reload, a typed address) opens the page below it instead. The league page
+ * keeps its league out of the address (a private league's code is its key) and reopens the
+ * league last opened in this browser tab.
  */
-const PAGES_WITH_RECORDS = new Set<string>([
-  'PredictionScreen',
-  'PredictionsResultScreen',
-  'LeagueScreen',
-  'ParticipantPredictions',
-  'EditLeague',
-]);
+const PAGES_WITH_RECORDS = new Set<string>(['ParticipantPredictions', 'EditLeague']);
+
+const withoutRecord = (name: string): boolean =>
+  PAGES_WITH_RECORDS.has(name) || (name === 'LeagueScreen' && rememberedLeague() === null);
 
 type NavigationState = NonNullable<ReturnType<typeof getStateFromPath>>;
 
 function withoutRecordPages(state: NavigationState): NavigationState {
   const routes = state.routes
-    .filter((route) => !PAGES_WITH_RECORDS.has(route.name))
+    .filter((route) => !withoutRecord(route.name))
     .map((route) => {
       if (!route.state) return route;
       const nested = withoutRecordPages(route.state as NavigationState);
@@ -48,7 +53,12 @@ function withoutRecordPages(state: NavigationState): NavigationState {
   return { ...state, routes, index: Math.min(state.index ?? routes.length - 1, routes.length - 1) };
 }
 
-const tab = (path: string, firstPage: keyof TabPages) => ({ path, screens: { [firstPage]: '', ...pushedPages } });
+// A page opened from an address has its tab's first page below it, where leaving it returns.
+const tab = (path: string, firstPage: keyof TabPages, firstPageConfig: object | string = '') => ({
+  path,
+  initialRouteName: firstPage,
+  screens: { [firstPage]: firstPageConfig, ...pushedPages },
+});
 
 /**
  * The web addresses: one per account screen, and the main screen's tabs at the top level (/home,
@@ -70,7 +80,7 @@ export const mainLinking: LinkingOptions<RootScreens> = {
       Main: {
         screens: {
           Home: tab('home', 'HomeScreen'),
-          Matches: tab('matches', 'MatchesScreen'),
+          Matches: tab('matches', 'MatchesScreen', { path: '', parse: { day: Number } }),
           Leagues: tab('leagues', 'MyLeagues'),
           Profile: tab('profile', 'UserProfileScreen'),
         },
@@ -87,7 +97,8 @@ export const mainLinking: LinkingOptions<RootScreens> = {
     const shown = state.routes[state.index ?? state.routes.length - 1];
     if (shown?.name === 'Splash' && typeof window !== 'undefined' && window.location)
       return window.location.pathname + window.location.search;
-    return getPathFromState(state, options);
+    // The World Cup screens show outside the navigation, under addresses of their own.
+    return worldCupAddress() ?? getPathFromState(state, options);
   },
 };
 

@@ -45,7 +45,8 @@ import { VerifyEmailScreen } from '../screens/verify_email_screen';
 const SPLASH: readonly RootScreen[] = ['Splash'];
 const ON_BOARDING: readonly RootScreen[] = ['OnBoarding'];
 const SIGNED_OUT: readonly RootScreen[] = ['SignIn', 'SignUp', 'ResetPassword', 'ResetPasswordSent'];
-const VERIFICATION: readonly RootScreen[] = ['VerifyEmail'];
+// Sign-in is there for the browser's Back, which then does what the screen's own "Back" does.
+const VERIFICATION: readonly RootScreen[] = ['VerifyEmail', 'SignIn'];
 const NEW_PROFILE: readonly RootScreen[] = ['CreateAvatar', 'ReadyToGo'];
 const MAIN: readonly RootScreen[] = ['Main'];
 

@@ -8,15 +8,20 @@ import type { User } from '../../models/user';
  * The pages of one tab's stack: the tab's own first page and every page a tab can push. Each tab
  * registers all pushed pages, so a page opens inside the tab it was pushed from.
  */
+/** A fixture handed to a page; after a reload only its id, read from the address. */
+export type FixtureParam = Fixture | string;
+
 export type TabPages = {
   HomeScreen: undefined;
-  MatchesScreen: undefined;
+  /** `day`: the day shown, in days from today (a reload keeps it). */
+  MatchesScreen: { day?: number } | undefined;
   MyLeagues: undefined;
   UserProfileScreen: undefined;
-  PredictionScreen: { fixture: Fixture };
-  PredictionsResultScreen: { fixture: Fixture };
+  PredictionScreen: { fixture: FixtureParam };
+  PredictionsResultScreen: { fixture: FixtureParam };
   MatchDetailsScreen: { fixtureId: number };
-  LeagueScreen: { group: Group };
+  /** Without a league after a reload: the league last opened in this browser tab. */
+  LeagueScreen: { group: Group } | undefined;
   ParticipantPredictions: { user: User };
   CreateLeague: undefined;
   EditLeague: { group: Group };

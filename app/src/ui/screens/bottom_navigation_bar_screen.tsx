@@ -17,10 +17,12 @@ import {
   ShowQatarWorldCupScreen,
 } from '../../blocs/world_cup/world_cup_screen/world_cup_screen_state';
 import { Palette } from '../colors';
+import { useBottomClearance } from '../components/overlays/bottom_clearance';
 import { useScreenSize } from '../components/responsive_scaler';
 import type { MainTabs, TabName } from '../navigation/routes';
 import { useTabNavigation } from '../navigation/tab_page_props';
 import { TabStack } from '../navigation/tab_stack';
+import { useWorldCupAddress } from '../navigation/world_cup_address';
 import { WorldCupScreenScope } from '../navigation/world_cup_screen_scope';
 import { HomeScreen } from './home_screen';
 import { MatchesScreen } from './matches_screen';
@@ -65,6 +67,7 @@ const screenOptions: readonly { name: TabName; icon: FC<SvgProps>; stack: () => 
 
 function TabBarView() {
   const { height } = useScreenSize();
+  useBottomClearance(0.08 * height);
   return (
     <Tabs.Navigator
       initialRouteName="Home"
@@ -113,6 +116,7 @@ function TabBarView() {
 export function BottomNavBarScreen() {
   const worldCupScreenCubit = useOwnedHolder(() => new WorldCupScreenCubit());
   const state = useHolderState(worldCupScreenCubit);
+  useWorldCupAddress(worldCupScreenCubit);
   let content: ReactElement;
   if (state instanceof ShowBottomNavBarScreen) content = <TabBarView />;
   else if (state instanceof ShowQatarWorldCupScreen)

@@ -1,7 +1,12 @@
 import { useState } from 'react';
 
 import { EditGroupCubit } from '../../blocs/edit_group/edit_group_cubit';
-import { EditGroupFailure, EditGroupInProgress, EditGroupSuccess } from '../../blocs/edit_group/edit_group_state';
+import {
+  EditGroupFailure,
+  EditGroupInProgress,
+  EditGroupNameMissing,
+  EditGroupSuccess,
+} from '../../blocs/edit_group/edit_group_state';
 import { useHolderListener } from '../../blocs/react/use_holder_listener';
 import { useHolderState } from '../../blocs/react/use_holder_state';
 import { useOwnedHolder } from '../../blocs/react/use_owned_holder';
@@ -31,6 +36,7 @@ export function EditLeague({ route, navigation }: TabPageProps<'EditLeague'>) {
       close();
     }
     if (published instanceof EditGroupFailure) AppTheme.showSnackBar('Something went wrong', SNACK_BAR);
+    if (published instanceof EditGroupNameMissing) AppTheme.showSnackBar('Your league needs a name!');
   });
 
   return (

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import bannerPicture from '../../../assets/images/world_cup/banner.png';
@@ -5,15 +6,17 @@ import { AveragePointsCubit } from '../../blocs/average_points/average_points_cu
 import { GetMyGroupsCubit } from '../../blocs/get_my_groups_cubit/get_my_groups_cubit';
 import { MatchesCubit } from '../../blocs/matches/matches_cubit';
 import { CanPredictFixtureCubit } from '../../blocs/predict_fixture/can_predict_fixture_cubit';
+import { useHolderListener } from '../../blocs/react/use_holder_listener';
 import { useHolderState } from '../../blocs/react/use_holder_state';
 import { useOwnedHolder } from '../../blocs/react/use_owned_holder';
 import { UserProfileCubit } from '../../blocs/user_profile/user_profile_cubit';
-import { UserProfileLoading, UserProfileSuccess } from '../../blocs/user_profile/user_profile_state';
+import { UserProfileSuccess } from '../../blocs/user_profile/user_profile_state';
 import { UserWorldCupPredictionCubit } from '../../blocs/world_cup/user_world_cup_prediction/user_world_cup_prediction_cubit';
 import {
   UserAlreadyPredictedWorldCup,
   UserCannotPredictWorldCup,
   UserDidNotPredictWorldCup,
+  UserWorldCupPredictionFailure,
 } from '../../blocs/world_cup/user_world_cup_prediction/user_world_cup_prediction_state';
 import type { WorldCupScreenCubit } from '../../blocs/world_cup/world_cup_screen/world_cup_screen_cubit';
 import type { User } from '../../models/user';
@@ -21,6 +24,7 @@ import type { WorldCupPrediction } from '../../models/world_cup/world_cup_predic
 import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
 import { CardBottomButtonWidget } from '../components/buttons_widgets/card_bottom_button_widget';
+import { useRetryWhenOnline } from '../components/connection/use_connection';
 import { HeadlineCard } from '../components/home/headline_card';
 import { LeaguesRankingCard } from '../components/home/leagues_ranking_card';
 import { PointsCard } from '../components/home/points_card';
@@ -90,11 +94,15 @@ function _worldCupBanner(
   );
 }
 
-/** The banner by the player's World Cup prediction; nothing while it is read or when reading failed. */
+/**
+ * The banner by the player's World Cup prediction; nothing while it is read or when reading failed
+ * (read again once the app reaches its server after an outage).
+ */
 function WorldCupBanner({ cubit }: { cubit: UserWorldCupPredictionCubit }) {
   const { width, height } = useScreenSize();
   const worldCupScreenCubit = useWorldCupScreenCubit();
   const state = useHolderState(cubit);
+  useRetryWhenOnline(state instanceof UserWorldCupPredictionFailure, () => void cubit.getUserPrediction());
   if (state instanceof UserAlreadyPredictedWorldCup) {
     return _worldCupBanner(width, height, worldCupScreenCubit, {
       alreadyPredicted: true,
@@ -131,13 +139,32 @@ function TopBar({ user, onAvatarTap }: { user: User; onAvatarTap: () => void }) 
 
 /**
  * The first tab: greeting and avatar, the World Cup banner, the points, the leagues ranking and
- * today's headline match with a shortcut to predict it.
+ * today's headline match with a shortcut to predict it. Its cards load once the player's profile
+ * is there, so a page opened while the server could not be reached loads in full when it is back.
  */
 export function HomeScreen({ onAvatarTap }: { onAvatarTap: () => void }) {
   useDocumentTitle('Home');
+  const profileCubit = useOwnedHolder(() => new UserProfileCubit());
+  const profile = useHolderState(profileCubit);
+  // The last profile received stays on screen while the next one loads.
+  const [lastUser, setLastUser] = useState<User | null>(null);
+  useHolderListener(profileCubit, (next) => {
+    if (next instanceof UserProfileSuccess) setLastUser(next.user);
+  });
+  const user = profile instanceof UserProfileSuccess ? profile.user : lastUser;
+  if (!user) {
+    return (
+      <View style={[styles.page, styles.centred]}>
+        <ActivityIndicator color={Palette.green} size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  return <HomeContent user={user} onAvatarTap={onAvatarTap} />;
+}
+
+function HomeContent({ user, onAvatarTap }: { user: User; onAvatarTap: () => void }) {
   const { width } = useScreenSize();
   const navigation = useTabNavigation();
-  const profileCubit = useOwnedHolder(() => new UserProfileCubit());
   const worldCupPredictionCubit = useOwnedHolder(() => new UserWorldCupPredictionCubit());
   const canPredictCubit = useOwnedHolder(() => new CanPredictFixtureCubit());
   const averagePointsCubit = useOwnedHolder(() => new AveragePointsCubit());
@@ -148,16 +175,6 @@ export function HomeScreen({ onAvatarTap }: { onAvatarTap: () => void }) {
   });
   const matchesCubit = useOwnedHolder(() => new MatchesCubit());
   const { headline, canPredict } = useHeadline(matchesCubit, canPredictCubit);
-  const profile = useHolderState(profileCubit);
-
-  if (profile instanceof UserProfileLoading) {
-    return (
-      <View style={[styles.page, styles.centred]}>
-        <ActivityIndicator color={Palette.green} size="large" accessibilityLabel="Loading" />
-      </View>
-    );
-  }
-  if (!(profile instanceof UserProfileSuccess)) return <View style={styles.page} />;
 
   const makeNewPrediction = () => {
     if (!headline) return;
@@ -167,11 +184,11 @@ export function HomeScreen({ onAvatarTap }: { onAvatarTap: () => void }) {
 
   return (
     <View style={styles.page} testID="home-screen">
-      <TopBar user={profile.user} onAvatarTap={onAvatarTap} />
+      <TopBar user={user} onAvatarTap={onAvatarTap} />
       <WorldCupBanner cubit={worldCupPredictionCubit} />
       <ScrollView contentContainerStyle={styles.content}>
-        <PointsCard user={profile.user} averagePointsCubit={averagePointsCubit} />
-        <LeaguesRankingCard groupsCubit={groupsCubit} user={profile.user} />
+        <PointsCard user={user} averagePointsCubit={averagePointsCubit} />
+        <LeaguesRankingCard groupsCubit={groupsCubit} user={user} />
         <HeadlineCard matchesCubit={matchesCubit} headline={headline} />
         <View style={styles.predictButton}>
           <CardBottomButtonWidget

@@ -15,16 +15,20 @@ import { Palette } from '../colors';
 import { LeagueCode } from '../components/league_code';
 import { LeagueHeader } from '../components/league_header';
 import { LeagueRaceChart } from '../components/league_race_chart';
+import { placeOf } from '../components/league_rank_tile';
+import { LoadFailure } from '../components/load_states';
 import { PageTopBar, raisedBar } from '../components/page_top_bar';
 import { ParticipantTile } from '../components/participant_tile';
 import { BouncingScrollView, useScreenSize } from '../components/responsive_scaler';
+import { rememberedLeague, rememberLeague } from '../navigation/remembered_league';
 import type { TabPageProps } from '../navigation/tab_page_props';
 import { useTabNavigation } from '../navigation/tab_page_props';
 import { rubik } from '../typography';
 
 /** A league's page: its header, the live ranking of its members and its code. */
 export function LeagueScreen({ route, navigation }: TabPageProps<'LeagueScreen'>) {
-  const groupId = route.params.group.id;
+  const groupId = route.params?.group.id ?? rememberedLeague() ?? '';
+  useEffect(() => rememberLeague(groupId), [groupId]);
   const groupCubit = useOwnedHolder(() => new GetGroupCubit(groupId));
   const membersCubit = useOwnedHolder(() => new GetGroupMembersCubit());
   const state = useHolderState(groupCubit);
@@ -49,6 +53,9 @@ export function LeagueScreen({ route, navigation }: TabPageProps<'LeagueScreen'>
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={Palette.text} testID="progress-indicator" />
         </View>
+      ) : null}
+      {state instanceof GetGroupFailure ? (
+        <LoadFailure message="This league could not be loaded." onRetry={() => void groupCubit.getGroup(groupId)} />
       ) : null}
       {state instanceof GetGroupSuccess ? (
         <LeaguePage
@@ -93,6 +100,7 @@ function LeaguePage({
                 key={member.id}
                 user={member}
                 index={index}
+                place={placeOf(members, member.id) ?? index + 1}
                 onPress={() => navigation.push('ParticipantPredictions', { user: member })}
               />
             ))}

@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import {
   ActivityIndicator,
   Pressable,
@@ -21,6 +22,9 @@ import type { League } from '../../models/league';
 import { MATCH_DAY_DIFFERENCES } from '../../util/match_days';
 import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
+import type { TabPages } from '../navigation/routes';
+import { useDaySwipes } from './day_swipes';
+import { useRetryWhenOnline } from '../components/connection/use_connection';
 import { ExpandableCard } from '../components/expandable_card';
 import type { MatchNavigation } from '../components/match_card';
 import { useScreenSize } from '../components/responsive_scaler';
@@ -46,15 +50,28 @@ export function goToPredictions(fixture: Fixture, navigation: TabNavigation): vo
   else AppTheme.showSnackBar("Time's up for predictions!", { durationMs: NOTICE_MS });
 }
 
+/** The tab of a day given in days from today; today for none or one out of the week. */
+function dayTab(day: number | undefined): number {
+  const tab = MATCH_DAY_DIFFERENCES.findIndex((difference) => difference === day);
+  return tab === -1 ? TODAY_TAB : tab;
+}
+
 /** The matches of seven days, one swipeable page a day, grouped by competition. */
 export function MatchesScreen() {
   useDocumentTitle('Matches');
   const navigation = useTabNavigation();
+  const route = useRoute<RouteProp<TabPages, 'MatchesScreen'>>();
   const cubit = useOwnedHolder(() => new MatchesCubit());
   const state = useHolderState(cubit);
   const [today] = useState(() => new Date());
   const labels = useMemo(() => dayTabLabels(today), [today]);
-  const [index, setIndex] = useState(TODAY_TAB);
+  const [index, setShownIndex] = useState(() => dayTab(route.params?.day));
+  // The day goes into the address, so that a reload shows it again (today needs none).
+  const setIndex = (tab: number) => {
+    setShownIndex(tab);
+    const day = MATCH_DAY_DIFFERENCES[tab];
+    navigation.setParams({ day: day === 0 ? undefined : day });
+  };
   const matchNavigation: MatchNavigation = {
     goToMatchDetails: (fixtureId) => navigation.push('MatchDetailsScreen', { fixtureId: Number(fixtureId) }),
     goToPredictions: (fixture) => goToPredictions(fixture, navigation),
@@ -161,6 +178,7 @@ interface DayPagesProps {
 function DayPages({ labels, index, onIndexChange, fixtures, leagues, onRefresh, navigation }: DayPagesProps) {
   const { width } = useScreenSize();
   const routes = useMemo(() => labels.map((title, day) => ({ key: String(day), title })), [labels]);
+  const { swipeEnabled, areaProps } = useDaySwipes(index, routes.length, onIndexChange);
   const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
     const day = Number(route.key);
     return (
@@ -174,15 +192,18 @@ function DayPages({ labels, index, onIndexChange, fixtures, leagues, onRefresh, 
     );
   };
   return (
-    <TabView
-      navigationState={{ index, routes }}
-      renderScene={renderScene}
-      onIndexChange={onIndexChange}
-      renderTabBar={() => null}
-      initialLayout={{ width }}
-      lazy
-      overScrollMode="always"
-    />
+    <View style={styles.pages} {...areaProps}>
+      <TabView
+        navigationState={{ index, routes }}
+        renderScene={renderScene}
+        onIndexChange={onIndexChange}
+        renderTabBar={() => null}
+        initialLayout={{ width }}
+        swipeEnabled={swipeEnabled}
+        lazy
+        overScrollMode="always"
+      />
+    </View>
   );
 }
 
@@ -234,6 +255,7 @@ function DayView({ day, fixtures, leagues, onRefresh, navigation }: DayViewProps
 }
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  useRetryWhenOnline(true, onRetry);
   return (
     <View style={styles.centred} testID="matches-error">
       <Text style={styles.failed}>Something went wrong</Text>
@@ -254,6 +276,7 @@ const TOP_BAR_PADDING = 16;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageBackground },
+  pages: { flex: 1 },
   // At least its design's height, taller for the title and tabs in large text.
   topBar: {
     minHeight: 90,

@@ -21,6 +21,7 @@ import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
 import { CreateJoinLeague } from '../components/create_join_league';
 import { LeagueTile } from '../components/league_tile';
+import { LoadFailure } from '../components/load_states';
 import { BouncingScrollView, useScreenSize } from '../components/responsive_scaler';
 import { useTabNavigation } from '../navigation/tab_page_props';
 import { platformText } from '../typography';
@@ -52,6 +53,9 @@ export function MyLeagues() {
         {state instanceof GetMyGroupsInProgress ? <SpinnerCard /> : null}
         {state instanceof GetMyGroupsSuccess && state.groups.length > 0 ? <LeagueTiles groups={state.groups} /> : null}
         {state instanceof GetMyGroupsSuccess && state.groups.length === 0 ? <GroupsSuggestions /> : null}
+        {state instanceof GetMyGroupsFailure ? (
+          <LoadFailure message="Your leagues could not be loaded." onRetry={() => void cubit.getMyGroups()} />
+        ) : null}
       </BouncingScrollView>
     </View>
   );
@@ -72,6 +76,13 @@ function GroupsSuggestions() {
     if (published instanceof GetGroupsSuggestionsFailure) showLoadingError();
   });
   if (state instanceof GetGroupsSuggestionsInProgress) return <SpinnerCard />;
+  if (state instanceof GetGroupsSuggestionsFailure)
+    return (
+      <LoadFailure
+        message="The suggested leagues could not be loaded."
+        onRetry={() => void cubit.getGroupsSuggestions()}
+      />
+    );
   if (!(state instanceof GetGroupsSuggestionsSuccess)) return null;
   return (
     <View testID="league-suggestions">

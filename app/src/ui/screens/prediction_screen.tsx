@@ -22,16 +22,16 @@ import type { Prediction } from '../../models/prediction';
 import type { PredictionPoints } from '../../models/prediction_points';
 import { LoadFailure, LoadingIndicator } from '../components/load_states';
 import { ScorvoSliverAppBar } from '../components/app_bar_widgets/scorvo_sliver_app_bar';
-import { PredictGoalScorers } from '../components/predict_goal_scorers';
+import { pickStoredScorers, PredictGoalScorers } from '../components/predict_goal_scorers';
 import { PredictButton } from '../components/prediction_button';
 import { PredictionCard, type PredictionBoxChanged } from '../components/prediction_card';
 import { kindTitled, screenPredictionKinds } from '../components/prediction_kinds';
+import { WithFixture } from '../components/fixture_from_address';
+import { useFollowedFixture } from '../components/followed_fixture';
 import type { TabPageProps } from '../navigation/tab_page_props';
 import { useDocumentTitle } from '../accessibility/document_title';
 import { matchName } from '../components/match_texts';
-
-/** What the player typed, under the keys of the kinds; the screen's own, gone with it. */
-type Predictions = Record<string, string>;
+import { useTypedPredictions, type Predictions } from './typed_predictions';
 
 interface Entries {
   predictions: Predictions;
@@ -43,9 +43,18 @@ interface Entries {
 
 /** Predicting one fixture that has not started: scores, cards and goal scorers. */
 export function PredictionScreen({ route, navigation }: TabPageProps<'PredictionScreen'>) {
-  const { fixture } = route.params;
+  return (
+    <WithFixture fixture={route.params.fixture}>
+      {(fixture) => <PredictionPage fixture={fixture} onBack={() => navigation.goBack()} />}
+    </WithFixture>
+  );
+}
+
+function PredictionPage({ fixture, onBack }: { fixture: Fixture; onBack: () => void }) {
   useDocumentTitle(`Predict ${matchName(fixture)}`);
-  const [predictions, setPredictions] = useState<Predictions>({});
+  // The header follows the match, so it shows the minute and score once it has kicked off.
+  const live = useFollowedFixture(fixture);
+  const [predictions, setPredictions] = useTypedPredictions(fixture.id);
   const [goalScorers, setGoalScorers] = useState<readonly PlayerInfo[]>([]);
   const getPredictionCubit = useOwnedHolder(() => new GetPredictionCubit());
   const state = useHolderState(getPredictionCubit);
@@ -84,12 +93,7 @@ export function PredictionScreen({ route, navigation }: TabPageProps<'Prediction
     );
   }
   return (
-    <ScorvoSliverAppBar
-      fixture={fixture}
-      onBack={() => navigation.goBack()}
-      backgroundColor={PAGE_GREY}
-      testID="prediction-screen"
-    >
+    <ScorvoSliverAppBar fixture={live} onBack={onBack} backgroundColor={PAGE_GREY} testID="prediction-screen">
       {body}
     </ScorvoSliverAppBar>
   );
@@ -126,11 +130,17 @@ function PredictionColumn({
           fixture={fixture}
           points={kind.points(table)}
           stored={stored ? kind.predicted(stored) : null}
+          typed={{ home: entries.predictions[kind.homeKey], away: entries.predictions[kind.awayKey] }}
           onHomeChanged={entries.setHomePrediction}
           onAwayChanged={entries.setAwayPrediction}
         />
       ))}
-      <GoalScorersSection fixture={fixture} table={table} setGoalScorers={entries.setGoalScorers} />
+      <GoalScorersSection
+        fixture={fixture}
+        table={table}
+        stored={stored?.goalScorers ?? null}
+        setGoalScorers={entries.setGoalScorers}
+      />
       <PredictButton fixtureId={fixture.id} predictions={entries.predictions} goalScorers={entries.goalScorers} />
     </View>
   );
@@ -139,10 +149,13 @@ function PredictionColumn({
 function GoalScorersSection({
   fixture,
   table,
+  stored,
   setGoalScorers,
 }: {
   fixture: Fixture;
   table: PredictionPoints;
+  /** The stored picks, shown picked once the squads are in. */
+  stored: ReadonlyMap<number, number> | null;
   setGoalScorers: (goalScorers: PlayerInfo[]) => void;
 }) {
   const getSquadsCubit = useOwnedHolder(() => new GetSquadsCubit());
@@ -154,6 +167,11 @@ function GoalScorersSection({
     [getSquadsCubit, homeId, awayId],
   );
   useEffect(loadSquads, [loadSquads]);
+  // Once per squads read: its lists are fresh, without the picks.
+  useEffect(() => {
+    if (state instanceof GetSquadsSuccess && stored && stored.size > 0)
+      setGoalScorers(pickStoredScorers(state, stored));
+  }, [state, stored, setGoalScorers]);
   if (state instanceof GetSquadsSuccess)
     return (
       <PredictGoalScorers fixture={fixture} lists={state} setGoalScorers={setGoalScorers} points={table.goalScorer} />

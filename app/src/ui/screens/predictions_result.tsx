@@ -18,6 +18,7 @@ import type { PredictionPoints } from '../../models/prediction_points';
 import { AppTheme } from '../app_theme';
 import { ExpandablePredictionResultCard } from '../components/expandable_prediction_result_card';
 import { GoalScorersPredictionResult } from '../components/goal_scorers_prediction_result';
+import { WithFixture } from '../components/fixture_from_address';
 import { LoadFailure, LoadingIndicator } from '../components/load_states';
 import { ScorvoSliverAppBar } from '../components/app_bar_widgets/scorvo_sliver_app_bar';
 import { screenPredictionKinds, type RealSides } from '../components/prediction_kinds';
@@ -38,7 +39,14 @@ function resultColor(predicted: SidesPrediction, real: RealSides): string {
 
 /** A finished fixture's outcome next to what the player predicted, kind by kind. */
 export function PredictionsResultScreen({ route, navigation }: TabPageProps<'PredictionsResultScreen'>) {
-  const { fixture } = route.params;
+  return (
+    <WithFixture fixture={route.params.fixture}>
+      {(fixture) => <ResultsPage fixture={fixture} onBack={() => navigation.goBack()} />}
+    </WithFixture>
+  );
+}
+
+function ResultsPage({ fixture, onBack }: { fixture: Fixture; onBack: () => void }) {
   useDocumentTitle(`Prediction Results, ${matchName(fixture)}`);
   const getPredictionCubit = useOwnedHolder(() => new GetPredictionCubit());
   const predictionPointsCubit = useOwnedHolder(() => new PredictionPointsCubit());
@@ -64,7 +72,7 @@ export function PredictionsResultScreen({ route, navigation }: TabPageProps<'Pre
   return (
     <ScorvoSliverAppBar
       fixture={fixture}
-      onBack={() => navigation.goBack()}
+      onBack={onBack}
       backgroundColor={Palette.pageBackground}
       testID="predictions-result-screen"
     >

@@ -11,10 +11,12 @@ import { UserProfileCubit } from '../../blocs/user_profile/user_profile_cubit';
 import { readPackageInfo } from '../../platform/package_info';
 import { debugPrint } from '../../util/debug_print';
 import { InAppReviewHelper } from '../../util/in_app_review_helper';
+import { NotificationsManager } from '../../util/notification_manager';
+import { SharedPreferencesHelper } from '../../util/shared_preferences_helper';
 import { AppTheme } from '../app_theme';
 import { Palette } from '../colors';
 import { showConfirmation } from '../components/overlays/confirmation';
-import { EntryGroup, ProfileEntry, SectionTitle } from '../components/profile/profile_entries';
+import { EntryGroup, ProfileEntry, ProfileSwitchEntry, SectionTitle } from '../components/profile/profile_entries';
 import { PointsChart } from '../components/points_chart';
 import { ProfileHeader } from '../components/profile/profile_header';
 import { useScreenSize } from '../components/responsive_scaler';
@@ -89,6 +91,11 @@ export function UserProfileScreen() {
       AppTheme.showSnackBar('App Feedback opens the app store on a phone.');
   };
   const gap = { height: 0.053 * height };
+  const [remindersOn, setRemindersOn] = useState(() => SharedPreferencesHelper.areRemindersOn());
+  const setReminders = (on: boolean) => {
+    setRemindersOn(on);
+    void NotificationsManager.setRemindersOn(on);
+  };
 
   return (
     <View style={styles.page} testID="user-profile-screen">
@@ -99,12 +106,13 @@ export function UserProfileScreen() {
         <SectionTitle>Preferences</SectionTitle>
         <EntryGroup>
           <ProfileEntry label="Edit Profile" onPress={() => navigation.push('EditUserProfileScreen')} />
-          <ProfileEntry label="Language" />
+          <ProfileSwitchEntry label="Match reminders" value={remindersOn} onChange={setReminders} />
+          <ProfileEntry label="Language" detail="English (US)" />
         </EntryGroup>
         <SectionTitle>Support</SectionTitle>
         <EntryGroup>
           <ProfileEntry label="App Feedback" onPress={() => void openStoreListing()} />
-          <ProfileEntry label="Help Center" />
+          <ProfileEntry label="Help Center" detail="Not available yet" />
           <ProfileEntry label="Privacy Policy" onPress={() => navigation.push('PrivacyPolicy')} />
         </EntryGroup>
         <View style={gap} />

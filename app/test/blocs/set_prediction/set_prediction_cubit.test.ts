@@ -88,7 +88,7 @@ test.each<[string, PredictionInput, PlayerInfo[], string, string[]]>([
   ],
   ['only a goal scorer', {}, [scorer(276, 2)], 'SetPredictionSuccess', ['predictGoalScorers']],
   [
-    'a red-card box emptied after typing',
+    'a red-card box emptied after typing, the other one filled',
     {
       ...halfTime,
       fullTimeHomePrediction: '2',
@@ -97,8 +97,28 @@ test.each<[string, PredictionInput, PlayerInfo[], string, string[]]>([
       redCardsAwayPrediction: '1',
     },
     [],
-    'Red-Cards home prediction must be a whole number, found ""',
+    'Red-Cards home prediction is Empty',
     ['predictHalfTimeResult', 'predictFullTimeResult'],
+  ],
+  [
+    'both full-time boxes typed in and cleared again: left out, the rest sent',
+    {
+      ...halfTime,
+      fullTimeHomePrediction: '',
+      fullTimeAwayPrediction: '',
+      yellowCardsHomePrediction: '3',
+      yellowCardsAwayPrediction: '0',
+    },
+    [],
+    'SetPredictionSuccess',
+    ['predictHalfTimeResult', 'predictYellowCards'],
+  ],
+  [
+    'every box cleared and no scorer',
+    { halfTimeHomePrediction: '', halfTimeAwayPrediction: '' },
+    [],
+    "You didn't predict anything!",
+    [],
   ],
   [
     'a number the backend refuses',
@@ -146,8 +166,9 @@ test('the same failure twice is published twice, with InProgress between', async
 
 test.each([
   [{}, true],
-  [{ halfTimeHomePrediction: '' }, false],
-  [{ halfTimeAwayPrediction: null }, false],
+  [{ halfTimeHomePrediction: '' }, true],
+  [{ halfTimeAwayPrediction: null }, true],
+  [{ halfTimeHomePrediction: '', halfTimeAwayPrediction: '0' }, false],
   [{ fullTimeHomePrediction: '1' }, true],
 ])('half-time is empty in %j: %s', (predictions, empty) => {
   expect(

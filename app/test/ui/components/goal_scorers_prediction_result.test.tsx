@@ -48,8 +48,8 @@ test.each([
   render(<GoalScorerLine real={real} predicted={predicted} label="Forward" />);
   const row = screen.getByTestId('predicted-scorers');
   expect(row).toHaveStyle({ backgroundColor: background });
-  expect(within(row).getByText('1 Goals')).toHaveStyle({ color });
-  expect(within(screen.getByTestId('real-scorers')).getByText('1 Goals')).toHaveStyle({ color: '#000000' });
+  expect(within(row).getByText('1 Goal')).toHaveStyle({ color });
+  expect(within(screen.getByTestId('real-scorers')).getByText('1 Goal')).toHaveStyle({ color: '#000000' });
 });
 
 test('a line without real or predicted scorers says so and shows no prediction', () => {

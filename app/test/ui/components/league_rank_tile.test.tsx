@@ -23,7 +23,9 @@ const member = (id: string, points: number) => new User(id, points, 0, 0xff2196f
 
 test.each([
   ['most points first', [member('a', 10), member('me', 7), member('b', 3)], 2],
-  ['among equal points the member delivered later ranks higher', [member('a', 9), member('me', 7), member('b', 7)], 3],
+  ['members on equal points share a place, whatever their order', [member('a', 9), member('b', 7), member('me', 7)], 2],
+  ['a tie at the top is first for both', [member('me', 7), member('a', 7), member('b', 1)], 1],
+  ['the place after a tie counts the members above', [member('a', 7), member('b', 7), member('me', 1)], 3],
   ['the only member', [member('me', 0)], 1],
   ['not among the members', [member('a', 1)], null],
 ])('%s', (_name, members, place) => {

@@ -7,6 +7,11 @@ import type { TabNavigation } from '../../../src/ui/navigation/tab_page_props';
 import { goToPredictions } from '../../../src/ui/screens/matches_screen';
 import { fixtureAt, withCanPredict } from '../fixture_records';
 
+// The device's preferences (reminders on or off), kept in memory.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
 // Saturday 5 November 2022, mid-afternoon local time.
 const today = new Date(2022, 10, 5, 15, 0);
 const todayAt = (hours: number, minutes = 0) => new Date(2022, 10, 5, hours, minutes);

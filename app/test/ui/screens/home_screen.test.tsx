@@ -36,7 +36,12 @@ const onAvatarTap = jest.fn();
 
 /** Stands in for the prediction page: it names the match it was opened for, and goes back on a tap. */
 function PredictionPage({ route, navigation }: TabPageProps<'PredictionScreen'>) {
-  return <Text onPress={() => navigation.goBack()}>Predicting {route.params.fixture.teams.home.name}</Text>;
+  const { fixture } = route.params;
+  return (
+    <Text onPress={() => navigation.goBack()}>
+      Predicting {typeof fixture === 'string' ? fixture : fixture.teams.home.name}
+    </Text>
+  );
 }
 
 async function openHome(player?: Player) {

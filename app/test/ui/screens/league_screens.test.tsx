@@ -51,7 +51,7 @@ test('a player without leagues sees the suggestion text and the public leagues, 
   expect(screen.queryByText('Hidden League')).toBeNull();
 });
 
-test('three members with 10, 7 and 7 points: 10 first, 24 in total; only the owner sees the edit button', async () => {
+test('three members with 10, 7 and 7 points: 10 first, the two on 7 share 2nd, 24 in total; only the owner sees the edit button', async () => {
   const [owner, second, third] = [await players.newPlayer(7), await players.newPlayer(10), await players.newPlayer(7)];
   putLeague(players, owner, { name: 'Ranked League', members: [owner.uid, second.uid, third.uid] });
 
@@ -64,9 +64,9 @@ test('three members with 10, 7 and 7 points: 10 first, 24 in total; only the own
     const header = await openLeague('Ranked League');
     const tiles = await screen.findAllByTestId('participant-tile');
     expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual([
-      expect.stringMatching(/, 10 points$/),
-      expect.stringMatching(/, 7 points$/),
-      expect.stringMatching(/, 7 points$/),
+      expect.stringMatching(/, 10 points, 1st place$/),
+      expect.stringMatching(/, 7 points, 2nd place$/),
+      expect.stringMatching(/, 7 points, 2nd place$/),
     ]);
     expect(within(header).getByText('24')).toBeVisible();
     expect(within(header).getByText('3')).toBeVisible();

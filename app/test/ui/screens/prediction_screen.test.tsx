@@ -40,14 +40,14 @@ const snackBar = () => screen.findByTestId('snack-bar');
 test('the four cards show their kinds and points; the boxes keep digits only', async () => {
   await openPrediction();
   for (const [title, points] of [
-    ['Half-Time', 3],
-    ['Full-Time', 5],
-    ['No. of Red Cards', 2],
-    ['No. of Yellow Cards', 1],
+    ['Half-Time', '3 Points'],
+    ['Full-Time', '5 Points'],
+    ['No. of Red Cards', '2 Points'],
+    ['No. of Yellow Cards', '1 Point'],
   ] as const) {
     const card = within(screen.getByTestId(`prediction-card-${title}`));
     expect(card.getByText(`Predict ${title} result`)).toBeVisible();
-    expect(card.getByText(`${points} Points`)).toBeVisible();
+    expect(card.getByText(points)).toBeVisible();
   }
   fireEvent.changeText(box('Half-Time', 'Arsenal'), '1a-');
   expect(box('Half-Time', 'Arsenal').props.value).toBe('1');
@@ -64,11 +64,12 @@ test.each([
     for (const [label, text] of Object.entries(typed)) fireEvent.changeText(screen.getByLabelText(label), text);
     predict();
     expect(await snackBar()).toHaveTextContent(message);
-    expect(calls.map(({ name }) => name)).toEqual(['canPredictFixture']);
+    expect(calls.some(({ name }) => name === 'canPredictFixture')).toBe(true);
+    expect(sentPredictions()).toEqual([]);
   },
 );
 
-test('a stored full-time result fills only the full-time boxes, and "Predict" sends it again unchanged', async () => {
+test('a stored full-time result fills only the full-time boxes, the stored scorer is picked, and "Predict" sends both again unchanged', async () => {
   world.server.services.store.set('predictions_TEST', predictionId(world.uid, '11'), {
     fixture_id: '11',
     user_id: world.uid,
@@ -80,11 +81,13 @@ test('a stored full-time result fills only the full-time boxes, and "Predict" se
   expect(box('Full-Time', 'Chelsea').props.value).toBe('1');
   expect(box('Half-Time', 'Arsenal').props.value).toBe('');
   expect(box('No. of Yellow Cards', 'Chelsea').props.value).toBe('');
-  // Stored scorers are not offered again here: the grid starts without picks.
-  expect(screen.queryByText('1 Goals')).toBeNull();
+  expect(await screen.findByText('1 Goal')).toBeVisible();
   predict();
   expect(await snackBar()).toHaveTextContent('Success!');
-  expect(sentPredictions()).toEqual([{ name: 'predictFullTimeResult', data: { fixture_id: '11', home: 2, away: 1 } }]);
+  expect(sentPredictions()).toEqual([
+    { name: 'predictFullTimeResult', data: { fixture_id: '11', home: 2, away: 1 } },
+    { name: 'predictGoalScorers', data: { fixture_id: '11', goal_scorers: { '4209': 1 } } },
+  ]);
 });
 
 test('a match that has kicked off refuses with "Time is Up for prediction"', async () => {

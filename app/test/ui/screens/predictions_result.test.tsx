@@ -79,7 +79,7 @@ test('each kind against the real outcome: right in green with its points, wrong 
   for (const [title, frame, text] of [
     ['Half-Time', GREEN, '3 Points'],
     ['Full-Time', RED, '0 Points'],
-    ['No. of Yellow Cards', GREEN, '1 Points'],
+    ['No. of Yellow Cards', GREEN, '1 Point'],
   ] as const) {
     expect(screen.getByTestId(`expandable-${title}`)).toHaveStyle({ borderColor: frame });
     expect(within(screen.getByTestId(`result-card-${title}`)).getByText(`${title} Result`)).toBeVisible();
@@ -109,11 +109,11 @@ test('the scorer lines: real scorers, and each predicted one right only with his
   const [forwards] = result.getAllByTestId('predicted-scorers');
   // One of two right: a grey row, the right one in green, the other in red.
   expect(forwards).toHaveStyle({ backgroundColor: '#F2F2F2' });
-  expect(within(forwards!).getByLabelText('Player 4209, 1 Goals, right')).toBeVisible();
+  expect(within(forwards!).getByLabelText('Player 4209, 1 Goal, right')).toBeVisible();
   expect(within(forwards!).getByLabelText('Player 4211, 2 Goals, wrong')).toBeVisible();
   expect(result.getAllByTestId('predicted-scorers')).toHaveLength(1);
   const [realForwards] = result.getAllByTestId('real-scorers');
-  expect(within(realForwards!).getByLabelText('Player 4211, 1 Goals')).toBeVisible();
+  expect(within(realForwards!).getByLabelText('Player 4211, 1 Goal')).toBeVisible();
   expect(within(realForwards!).getAllByTestId('image-placeholder').length).toBeGreaterThan(0);
   expect(result.getByText('There were no Midfield goalscorers')).toBeVisible();
 
@@ -130,7 +130,7 @@ test('without a prediction every kind is grey with its points; without statistic
     ['Half-Time', '3 Points'],
     ['Full-Time', '5 Points'],
     ['No. of Red Cards', '2 Points'],
-    ['No. of Yellow Cards', '1 Points'],
+    ['No. of Yellow Cards', '1 Point'],
   ]) {
     expect(points(title!)).toHaveTextContent(text!);
     expect(points(title!)).toHaveStyle({ color: GREY });

@@ -9,6 +9,7 @@ import type { FixtureDoc } from '@scorvo/common/document_schemas';
 import { demoPlayerLeagues, demoPlayerPredictions, demoPlayerProfile } from './demo_player';
 import { demoLeagues, demoPredictions, demoUsers, pointsAverageOf } from './people';
 import type { FixturePlan } from './schedule';
+import { pastPointsHistories } from './past_points';
 import { demoSchedule, laterDaySchedule } from './schedule';
 import type { DemoTeam } from './teams';
 import { demoTeams } from './teams';
@@ -93,6 +94,9 @@ function fixtureAt(plan: FixturePlan, now: Date, speed: number, features: () => 
   return cell === notStartedCell ? fixture : advance(fixture, script, notStartedCell, cell);
 }
 
+// The demo player's points from the weeks before the demo world's days.
+const demoPlayerPastPoints = 24;
+
 /**
  * The demo world at `now`: competitions, clubs and national teams with squads, the fixtures of seven
  * days with finished, live and coming matches, the World Cup's teams and groups, the points table,
@@ -141,14 +145,30 @@ export function demoWorld(now: Date, speed: number, demoPlayerUid?: string): Dem
     })),
   ];
   const leagues = demoLeagues(random, users);
+  // A draw of its own, so that the rest of the world is the same as before there were histories.
+  const historyRandom = new Random(demoWorldSeed + 1);
+  documents.push(
+    ...pastPointsHistories(
+      historyRandom,
+      users.map(({ id, data }) => ({ id, points: data.points as number, lastEarned: data.last_earned as number })),
+      now,
+    ),
+  );
   if (demoPlayerUid === undefined) return { documents, leagues };
 
   // Drawn after everything else, so the rest of the world is the same with or without the demo player.
   const finished = fixtures
     .filter(({ doc }) => doc.status === 'FT')
     .map(({ plan, doc }) => ({ id: plan.id, doc, home: plan.home, away: plan.away }));
+  // Points from before the demo world's days, with their history; the finished matches add theirs.
+  const past = { id: demoPlayerUid, points: demoPlayerPastPoints, lastEarned: 6 };
   documents.push(
-    { collection: Collections.users, id: demoPlayerUid, data: { ...demoPlayerProfile, points: 0, last_earned: 0 } },
+    {
+      collection: Collections.users,
+      id: demoPlayerUid,
+      data: { ...demoPlayerProfile, points: past.points, last_earned: 0 },
+    },
+    ...pastPointsHistories(historyRandom, [past], now),
     ...demoPlayerPredictions(random, demoPlayerUid, finished).map((prediction) => ({
       collection: Collections.predictions,
       ...prediction,

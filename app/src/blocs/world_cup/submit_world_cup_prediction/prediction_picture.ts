@@ -1,6 +1,6 @@
 import { storeLinks } from '../../../app_settings';
 import { share } from '../../../platform/share';
-import type { SharedFile } from '../../../platform/shared_file';
+import type { FileShareOutcome, SharedFile } from '../../../platform/shared_file';
 
 /** The text that goes with a shared prediction picture. */
 function worldCupShareText(): string {
@@ -21,5 +21,12 @@ export async function writeToFile(bytes: Uint8Array): Promise<SharedFile> {
   return share.writeFile(`${directory}/tmp.jpg`, bytes, 'image/png');
 }
 
+/** The picture's name where it is downloaded (in a browser without a share sheet). */
+const PICTURE_NAME = 'scorvo-world-cup.png';
+
+/** What the player is told when the picture was downloaded rather than shared. */
+export const DOWNLOADED_NOTICE = `Your prediction picture is in your downloads as ${PICTURE_NAME}, and its text is copied to paste with it.`;
+
 /** Opens the share sheet with the picture and the share text. */
-export const sharePredictionPicture = (file: SharedFile): Promise<void> => share.shareFile(file, worldCupShareText());
+export const sharePredictionPicture = (file: SharedFile): Promise<FileShareOutcome> =>
+  share.shareFile(file, worldCupShareText(), PICTURE_NAME);

@@ -60,7 +60,12 @@ export class WaitingForPredictionsConfirmation extends SubmitPredictionState {
 
 export class SubmittingWorldCupPrediction extends SubmitPredictionState {}
 
-export class WorldCupPredictionSuccess extends SubmitPredictionState {}
+export class WorldCupPredictionSuccess extends SubmitPredictionState {
+  /** Whether the picture went to the player's downloads (a browser without a share sheet). */
+  constructor(readonly pictureDownloaded = false) {
+    super();
+  }
+}
 
 export class PredictionError extends SubmitPredictionState {
   constructor(readonly message: string) {

@@ -4,6 +4,7 @@ import type { SharedFile } from '../../../platform/shared_file';
 import { WorldCupPredictionsRepository } from '../../../repositories/world_cup/world_cup_predictions_repository';
 import { AppException, failureText } from '../../../util/failures';
 import { Bloc } from '../../core/bloc';
+import type { FileShareOutcome } from '../../../platform/shared_file';
 import { sharePredictionPicture, writeToFile } from './prediction_picture';
 import type { SubmitPredictionEvent } from './submit_prediction_event';
 import {
@@ -184,11 +185,12 @@ export class SubmitWorldCupPredictionBloc extends Bloc<SubmitPredictionEvent, Su
         event.semiFinals,
         event.finalsPrediction,
       );
+      let outcome: FileShareOutcome | null = null;
       if (event.shareImage) {
         if (!event.image || event.image.length === 0) throw new Error('An error occurred');
-        await sharePredictionPicture(await this.writeToFile(event.image));
+        outcome = await sharePredictionPicture(await this.writeToFile(event.image));
       }
-      this.emit(new WorldCupPredictionSuccess());
+      this.emit(new WorldCupPredictionSuccess(outcome === 'downloaded'));
     } catch (error) {
       this.emit(new PredictionError(failureText(error)));
     }

@@ -11,7 +11,7 @@ import { rubik } from '../../typography';
 import { fittedFontSize } from '../fitted_font_size';
 import { matchName } from '../match_texts';
 import { RemoteImage } from '../remote_image';
-import { APP_BAR_TOP_INSET, appBarLayout } from './app_bar_layout';
+import { APP_BAR_TOP_INSET, appBarLayout, logoSize, teamNameTop } from './app_bar_layout';
 import { matchStatusLabel, matchStatusView } from './match_status_view';
 import { WorldCupColors } from '../world_cup/world_cup_colors';
 import { TeamNameAndForm } from './team_name_and_form';
@@ -41,7 +41,8 @@ export function appBarGradient(fixture: Fixture): { colors: [string, string]; en
  */
 export function AppBarDelegate({ fixture, width, height, shrinkOffset, onBack }: AppBarDelegateProps) {
   const gradient = appBarGradient(fixture);
-  const logo = { width: 0.19 * width, height: 0.13 * width };
+  const logo = logoSize(width);
+  const namesTop = teamNameTop(width, height);
 
   const frame = useAnimatedStyle(() => ({ height: appBarLayout(shrinkOffset.value, width, height).height }));
   const stadium = useAnimatedStyle(() => ({
@@ -99,16 +100,10 @@ export function AppBarDelegate({ fixture, width, height, shrinkOffset, onBack }:
       </View>
       {/* The page's title: the match, read after Back and before its crests and score. */}
       <View style={StyleSheet.absoluteFill} role="heading" aria-label={matchName(fixture)} pointerEvents="box-none">
-        <Animated.View
-          style={[styles.placed, { left: 0.068 * width, top: APP_BAR_TOP_INSET + 0.19 * height }, teams]}
-          testID="home-team-name"
-        >
+        <Animated.View style={[styles.placed, { left: 0.068 * width, top: namesTop }, teams]} testID="home-team-name">
           <TeamNameAndForm width={width} height={height} name={home.name} form={home.form} />
         </Animated.View>
-        <Animated.View
-          style={[styles.placed, { left: 0.675 * width, top: APP_BAR_TOP_INSET + 0.19 * height }, teams]}
-          testID="away-team-name"
-        >
+        <Animated.View style={[styles.placed, { left: 0.675 * width, top: namesTop }, teams]} testID="away-team-name">
           <TeamNameAndForm width={width} height={height} name={away.name} form={away.form} />
         </Animated.View>
       </View>

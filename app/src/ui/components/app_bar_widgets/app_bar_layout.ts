@@ -23,6 +23,17 @@ export function maxShrinkOffset(screenHeight: number): number {
   return expandedAppBarHeight(screenHeight) - collapsedAppBarHeight(screenHeight);
 }
 
+/** The logos' size on a screen `width` wide. */
+export const logoSize = (width: number) => ({ width: 0.19 * width, height: 0.13 * width });
+
+/**
+ * Where the clubs' names start: 0.19 × H down, or just under the logos where a short, wide
+ * screen (a desktop window) would put the names over them.
+ */
+export function teamNameTop(width: number, height: number): number {
+  return APP_BAR_TOP_INSET + Math.max(0.19 * height, 0.12 * height + logoSize(width).height + 4);
+}
+
 export interface AppBarLayout {
   /** The header's height for this offset. */
   height: number;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MatchesCubit } from '../../../blocs/matches/matches_cubit';
-import { FetchMatchesLoading, FetchMatchesSuccess } from '../../../blocs/matches/matches_state';
+import { FetchMatchesError, FetchMatchesLoading, FetchMatchesSuccess } from '../../../blocs/matches/matches_state';
 import { useHolderState } from '../../../blocs/react/use_holder_state';
 import type { Fixture } from '../../../models/fixture';
 import type { Team } from '../../../models/team';
@@ -9,6 +9,8 @@ import { Palette } from '../../colors';
 import { rubik } from '../../typography';
 import { RemoteImage } from '../remote_image';
 import { useScreenSize } from '../responsive_scaler';
+import { LoadFailure } from '../load_states';
+import { PredictionStatus } from '../prediction_status';
 import { CardSpinner, HomeCard } from './home_card';
 
 function TeamColumn({ team }: { team: Team }) {
@@ -28,17 +30,29 @@ export function HeadlineCard({ matchesCubit, headline }: { matchesCubit: Matches
   const state = useHolderState(matchesCubit);
   let content = null;
   if (state instanceof FetchMatchesLoading) content = <CardSpinner />;
+  else if (state instanceof FetchMatchesError)
+    content = (
+      <LoadFailure
+        message="Today's matches could not be loaded."
+        onRetry={() => void matchesCubit.fetchMatchesToState()}
+      />
+    );
   else if (state instanceof FetchMatchesSuccess) {
     content = headline ? (
-      <View
-        style={styles.teams}
-        accessible
-        accessibilityLabel={`${headline.teams.home.name} against ${headline.teams.away.name}`}
-        testID="headline-fixture"
-      >
-        <TeamColumn team={headline.teams.home} />
-        <TeamColumn team={headline.teams.away} />
-      </View>
+      <>
+        <View
+          style={styles.teams}
+          accessible
+          accessibilityLabel={`${headline.teams.home.name} against ${headline.teams.away.name}`}
+          testID="headline-fixture"
+        >
+          <TeamColumn team={headline.teams.home} />
+          <TeamColumn team={headline.teams.away} />
+        </View>
+        <View style={styles.status}>
+          <PredictionStatus fixture={headline} />
+        </View>
+      </>
     ) : (
       <Text style={styles.none}>No Matches for today</Text>
     );
@@ -56,5 +70,6 @@ const styles = StyleSheet.create({
   teams: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', marginTop: 12 },
   team: { flex: 1, alignItems: 'center' },
   teamName: { ...rubik(14, 500, Palette.text), marginTop: 8, textAlign: 'center' },
+  status: { marginTop: 8 },
   none: { ...rubik(14, 400, Palette.midGrey), marginTop: 12, textAlign: 'center' },
 });

@@ -10,6 +10,7 @@ import { Palette } from '../../colors';
 import { rubik } from '../../typography';
 import { LeagueRankTile } from '../league_rank_tile';
 import { useScreenSize } from '../responsive_scaler';
+import { LoadFailure } from '../load_states';
 import { CardSpinner, HomeCard } from './home_card';
 
 /** The player's place in each of their leagues, in the order received; the list scrolls inside the card. */
@@ -20,7 +21,7 @@ export function LeaguesRankingCard({ groupsCubit, user }: { groupsCubit: GetMyGr
     if (next instanceof GetMyGroupsFailure)
       AppTheme.showSnackBar('Error loading groups', { durationMs: 4000, backgroundColor: Palette.red });
   });
-  let content = null;
+  let content;
   if (state instanceof GetMyGroupsSuccess) {
     content =
       state.groups.length === 0 ? (
@@ -34,7 +35,11 @@ export function LeaguesRankingCard({ groupsCubit, user }: { groupsCubit: GetMyGr
           ))}
         </ScrollView>
       );
-  } else if (!(state instanceof GetMyGroupsFailure)) {
+  } else if (state instanceof GetMyGroupsFailure) {
+    content = (
+      <LoadFailure message="Your leagues could not be loaded." onRetry={() => void groupsCubit.getMyGroups()} />
+    );
+  } else {
     content = <CardSpinner />;
   }
   return (

@@ -14,6 +14,7 @@ import type { User } from '../../../models/user';
 import { Palette } from '../../colors';
 import { rubik } from '../../typography';
 import { HomeCard } from './home_card';
+import { useRetryWhenOnline } from '../connection/use_connection';
 
 /** A figure of the points card: its number, "Loading error", a spinner while loading, else nothing. */
 function Figure({
@@ -21,15 +22,27 @@ function Figure({
   value,
   failed,
   loading,
+  onRetry,
 }: {
   label: string;
   value: number | null;
   failed: boolean;
   loading: boolean;
+  onRetry?: () => void;
 }) {
   let content = null;
   if (value !== null) content = <Text style={styles.figure}>{value}</Text>;
-  else if (failed) content = <Text style={styles.error}>Loading error</Text>;
+  else if (failed)
+    content = (
+      <>
+        <Text style={styles.error}>Loading error</Text>
+        {onRetry ? (
+          <Text style={styles.retry} accessibilityRole="button" onPress={onRetry}>
+            Try again
+          </Text>
+        ) : null}
+      </>
+    );
   else if (loading) content = <ActivityIndicator color={Palette.green} accessibilityLabel={`Loading ${label}`} />;
   return (
     <View
@@ -52,6 +65,8 @@ export function PointsCard({ user, averagePointsCubit }: { user: User; averagePo
   const lastEarnCubit = useOwnedHolder(() => new LastEarnCubit(user));
   const lastEarn = useHolderState(lastEarnCubit);
   const average = useHolderState(averagePointsCubit);
+  const loadAverage = () => void averagePointsCubit.fetchAveragePointsToState();
+  useRetryWhenOnline(average instanceof AveragePointsError, loadAverage);
   return (
     <HomeCard title="Points you've earned" testID="points-card">
       <Text style={styles.points} accessibilityLabel={`${user.points} points`} testID="total-points">
@@ -71,6 +86,7 @@ export function PointsCard({ user, averagePointsCubit }: { user: User; averagePo
           value={average instanceof AveragePointsSuccess ? average.averagePoints : null}
           failed={average instanceof AveragePointsError}
           loading={average instanceof FetchAveragePointsLoading}
+          onRetry={loadAverage}
         />
       </View>
     </HomeCard>
@@ -86,4 +102,5 @@ const styles = StyleSheet.create({
   label: rubik(14, 400, Palette.greyGreen),
   figure: { ...rubik(20, 700, Palette.text), marginTop: 4 },
   error: { ...rubik(14, 500, Palette.red), marginTop: 4 },
+  retry: { ...rubik(14, 500, Palette.green), marginTop: 4, textDecorationLine: 'underline' },
 });

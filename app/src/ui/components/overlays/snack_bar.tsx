@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { TimedQueue, type TimedMessage } from './timed_queue';
 import { platformText } from '../../typography';
+import { bottomClearance } from './bottom_clearance';
 import { useObservedValue } from './observed_value';
 
 interface SnackBarMessage extends TimedMessage {
@@ -17,7 +18,7 @@ export interface SnackBarOptions {
 const SNACK_BAR_GREY = '#323232';
 const snackBars = new TimedQueue<SnackBarMessage>();
 
-/** Shows a message in a bar along the bottom of the screen; later ones wait their turn. */
+/** Shows a message in a bar along the bottom of the screen, above the tab bar; later ones wait their turn. */
 export function showSnackBar(
   text: string,
   { durationMs = 2000, backgroundColor = SNACK_BAR_GREY }: SnackBarOptions = {},
@@ -30,6 +31,7 @@ export const clearSnackBars = (): void => snackBars.clear();
 /** Draws the snack bar shown now; mounted once, above every screen. */
 export function SnackBarHost() {
   const message = useObservedValue(snackBars.shown);
+  const clearance = useObservedValue(bottomClearance);
   if (!message) return null;
   return (
     <Pressable
@@ -37,7 +39,7 @@ export function SnackBarHost() {
       accessibilityRole="alert"
       testID="snack-bar"
       onPress={() => snackBars.dismiss()}
-      style={[styles.bar, { backgroundColor: message.backgroundColor }]}
+      style={[styles.bar, { backgroundColor: message.backgroundColor, bottom: clearance }]}
     >
       <Text style={styles.text}>{message.text}</Text>
     </Pressable>
@@ -49,7 +51,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
     paddingHorizontal: 16,
     paddingVertical: 14,
     boxShadow: '0px -2px 8px 0px rgba(0, 0, 0, 0.2)',

@@ -7,6 +7,7 @@ import LeftSubstitution from '../../../../assets/images/left_substitution.svg';
 import RightSubstitution from '../../../../assets/images/right_substitution.svg';
 import type { Fixture } from '../../../models/fixture';
 import { EventType, type FixtureEvent } from '../../../models/fixture_event';
+import { EmptyStatePanel } from './empty_state_panel';
 import { AppTheme } from '../../app_theme';
 import { Palette } from '../../colors';
 import { rubik } from '../../typography';
@@ -15,8 +16,13 @@ import { decorative } from '../../components/decorative';
 
 const ICON = 22;
 
-/** The match's events, latest first, split at full time and half-time. */
+/**
+ * The match's events, latest first, split at full time and half-time; before there are any of a
+ * match still to start, when coverage begins.
+ */
 export function LiveCoverage({ fixture }: { fixture: Fixture }) {
+  if (fixture.status === 'NS' && (fixture.events ?? []).length === 0)
+    return <EmptyStatePanel lines={['Live coverage starts', ' at kick-off.']} />;
   return (
     <View style={styles.coverage} testID="live-coverage">
       <LiveAction fixture={fixture} />

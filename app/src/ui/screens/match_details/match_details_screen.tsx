@@ -14,6 +14,7 @@ import { useOwnedHolder } from '../../../blocs/react/use_owned_holder';
 import { AppTheme } from '../../app_theme';
 import { Palette } from '../../colors';
 import { ScorvoSliverAppBar } from '../../components/app_bar_widgets/scorvo_sliver_app_bar';
+import { LoadFailure } from '../../components/load_states';
 import { ProvisionalPoints } from '../../components/provisional_points';
 import { useScreenSize } from '../../components/responsive_scaler';
 import type { TabPageProps } from '../../navigation/tab_page_props';
@@ -30,7 +31,8 @@ export function MatchDetailsScreen({ route, navigation }: TabPageProps<'MatchDet
   const state = useHolderState(cubit);
   useDocumentTitle(state instanceof MatchDetailsSuccess ? matchName(state.fixture) : null);
   useHolderListener(cubit, (next) => {
-    if (next instanceof MatchDetailsFailure) AppTheme.showSnackBar(`${ERROR_TEXT}${next.message}`);
+    // Two sentences: the reason would otherwise run on from "details".
+    if (next instanceof MatchDetailsFailure) AppTheme.showSnackBar(`${ERROR_TEXT}. ${next.message}`);
   });
   const close = () => navigation.goBack();
 
@@ -49,10 +51,12 @@ export function MatchDetailsScreen({ route, navigation }: TabPageProps<'MatchDet
       </ScorvoSliverAppBar>
     );
   }
-  return <MatchDetailsError onBack={close} />;
+  return (
+    <MatchDetailsError onBack={close} onRetry={() => void cubit.getMatchDetails(String(route.params.fixtureId))} />
+  );
 }
 
-function MatchDetailsError({ onBack }: { onBack: () => void }) {
+function MatchDetailsError({ onBack, onRetry }: { onBack: () => void; onRetry: () => void }) {
   const { height } = useScreenSize();
   return (
     <View style={styles.page} testID="match-details-error">
@@ -68,7 +72,7 @@ function MatchDetailsError({ onBack }: { onBack: () => void }) {
         </Text>
       </LinearGradient>
       <View style={styles.centred}>
-        <Text style={styles.errorText}>{ERROR_TEXT}</Text>
+        <LoadFailure message={ERROR_TEXT} onRetry={onRetry} />
       </View>
     </View>
   );
@@ -79,5 +83,4 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.pageBackground },
   bar: { flexDirection: 'row', alignItems: 'flex-end', gap: 16, paddingHorizontal: 16, paddingBottom: 20 },
   title: rubik(20, 700, Palette.white),
-  errorText: rubik(16, 400, Palette.text),
 });

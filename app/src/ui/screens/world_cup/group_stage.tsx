@@ -5,14 +5,11 @@ import { useHolderListener } from '../../../blocs/react/use_holder_listener';
 import { useHolderState } from '../../../blocs/react/use_holder_state';
 import { useOwnedHolder } from '../../../blocs/react/use_owned_holder';
 import { GroupStageCubit } from '../../../blocs/world_cup/group_stage/group_stage_cubit';
-import {
-  GroupsLoadFailure,
-  GroupsLoading,
-  GroupsLoadSuccess,
-} from '../../../blocs/world_cup/group_stage/group_stage_state';
+import { GroupsLoadFailure, GroupsLoadSuccess } from '../../../blocs/world_cup/group_stage/group_stage_state';
 import { PredictGroupStageResults } from '../../../blocs/world_cup/submit_world_cup_prediction/submit_prediction_event';
 import type { WorldCupGroup } from '../../../models/world_cup/world_cup_group';
 import { Palette } from '../../colors';
+import { LoadFailure } from '../../components/load_states';
 import { showToast } from '../../components/overlays/toast';
 import { StageFrame } from '../../components/world_cup/stage_frame';
 import { TeamsGroup } from '../../components/world_cup/teams_group';
@@ -41,16 +38,18 @@ export function GroupStage() {
       instruction="Arrange teams in each group. 1st and 2d team will qualify"
       step={1}
       pointsHint="30+ Points"
-      onNext={next}
+      onNext={groups ? next : undefined}
       scrolls
     >
       {groups ? (
         groups.map((group) => <TeamsGroup key={group.name} group={group} />)
-      ) : state instanceof GroupsLoading ? (
+      ) : state instanceof GroupsLoadFailure ? (
+        <LoadFailure message="The groups could not be loaded." onRetry={() => void groupStageCubit.getGroups()} />
+      ) : (
         <View style={styles.loading}>
           <ActivityIndicator color={Palette.green} size="large" accessibilityLabel="Loading the groups" />
         </View>
-      ) : null}
+      )}
     </StageFrame>
   );
 }

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useOwnedHolder } from '../../../blocs/react/use_owned_holder';
 import { UserProfileCubit } from '../../../blocs/user_profile/user_profile_cubit';
 import {
+  DOWNLOADED_NOTICE,
   sharePredictionPicture,
   writeToFile,
 } from '../../../blocs/world_cup/submit_world_cup_prediction/prediction_picture';
@@ -30,7 +31,7 @@ export function SeePastPredictionScreen({ worldCupPrediction }: { worldCupPredic
     try {
       const image = await capture.capture(region);
       if (!image) throw new Error('The picture could not be made');
-      await sharePredictionPicture(await writeToFile(image));
+      if ((await sharePredictionPicture(await writeToFile(image))) === 'downloaded') showToast(DOWNLOADED_NOTICE);
     } catch (error) {
       showToast(failureText(error));
     } finally {

@@ -12,6 +12,7 @@ import {
   WaitingForPredictionsConfirmation,
   WorldCupPredictionSuccess,
 } from '../../../blocs/world_cup/submit_world_cup_prediction/submit_prediction_state';
+import { DOWNLOADED_NOTICE } from '../../../blocs/world_cup/submit_world_cup_prediction/prediction_picture';
 import type { WorldCupFixturePrediction } from '../../../models/world_cup/world_cup_fixture_prediction';
 import type { WorldCupGroup } from '../../../models/world_cup/world_cup_group';
 import { capture } from '../../../platform/capture';
@@ -50,7 +51,10 @@ export function SubmitPredictionsScreen(prediction: SubmitPredictionsScreenProps
   const [sheetOpen, setSheetOpen] = useState(false);
   const { width } = useScreenSize();
   useHolderListener(bloc, (next) => {
-    if (next instanceof WorldCupPredictionSuccess) worldCupScreenCubit.showBottomNavBarScreen();
+    if (next instanceof WorldCupPredictionSuccess) {
+      if (next.pictureDownloaded) showToast(DOWNLOADED_NOTICE);
+      worldCupScreenCubit.showBottomNavBarScreen();
+    }
   });
 
   const submit = (shareImage: boolean, image: Uint8Array | null) => {
