@@ -80,7 +80,10 @@ async function typecheck() {
   return { passed: 0, failed };
 }
 
-async function nodeTests(phase, dir, env = process.env) {
+/** A server test that hangs fails after this long, with its name, rather than stalling the run (Node 20 times each file as a whole). */
+const serverTestTimeout = '--test-timeout=180000';
+
+async function nodeTests(phase, dir, env = process.env, options = []) {
   const files = findFiles(dir, /\.test\.ts$/);
   if (files.length === 0) return settle(phase, 0, { passed: 0, failed: 0 });
   console.log(`\n${phase}: ${files.length} file(s)`);
@@ -91,6 +94,7 @@ async function nodeTests(phase, dir, env = process.env) {
       '--import',
       'tsx',
       '--test',
+      ...options,
       '--test-reporter=spec',
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
@@ -127,7 +131,7 @@ async function postgresTests() {
     return { passed: 0, failed: 0 };
   }
   try {
-    return await nodeTests(phase, 'server/test', { ...process.env, DATABASE_URL: database.url });
+    return await nodeTests(phase, 'server/test', { ...process.env, DATABASE_URL: database.url }, [serverTestTimeout]);
   } finally {
     await database.stop();
   }
@@ -206,7 +210,7 @@ const PHASES = {
   lint,
   types: typecheck,
   bundles: phoneBundles,
-  server: () => nodeTests('Server tests', 'server/test', { ...process.env, DATABASE_URL: '' }),
+  server: () => nodeTests('Server tests', 'server/test', { ...process.env, DATABASE_URL: '' }, [serverTestTimeout]),
   postgres: postgresTests,
   app: appTests,
   browser: () => nodeTests('Browser tests', 'e2e/tests'),

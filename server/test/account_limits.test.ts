@@ -5,7 +5,7 @@ import { FailureDelay } from '../src/auth/rate_limit';
 import { isLoopback } from '../src/http/pages';
 import { openSqliteStorage } from '../src/storage/sqlite';
 import { startTestServer } from '../src/testing';
-import type { TestAccount } from './helpers';
+import type { ApiAnswer, TestAccount } from './helpers';
 import { callFunction, createAccount, linkFromMailbox, post, postFrom } from './helpers';
 
 const signIn = (server: RunningServer, email: string, password: string) =>
@@ -68,14 +68,28 @@ describe('account limits per client and per address', () => {
     assert.equal(created.length, 4, 'the refused sign-ups made no account');
   });
 
-  test('reset mails: a few per address, whoever asks', async () => {
-    const account = await createAccount(server);
-    const ask = (client: string) =>
-      postFrom(server, client, '/api/auth/sendPasswordResetEmail', { email: account.email });
-    assert.equal((await ask('127.0.0.6')).status, 200);
-    assert.equal((await ask('127.0.0.7')).status, 200);
-    assert.equal((await ask('127.0.0.8')).body.error?.code, 'too-many-requests');
-    assert.equal(server.services.storage.outbox.list(100).filter((mail) => mail.to === account.email).length, 2);
+  test('reset and verification mails: a few per address, whoever asks', async () => {
+    const asks: [string, (account: TestAccount, client: string) => Promise<ApiAnswer>][] = [
+      [
+        'reset',
+        (account, client) => postFrom(server, client, '/api/auth/sendPasswordResetEmail', { email: account.email }),
+      ],
+      [
+        'verification',
+        (account, client) => postFrom(server, client, '/api/auth/sendVerificationEmail', {}, account.token),
+      ],
+    ];
+    for (const [mail, ask] of asks) {
+      const account = await createAccount(server, { verified: false });
+      const answers: (string | number)[] = [];
+      for (const client of ['127.0.0.6', '127.0.0.7', '127.0.0.8']) {
+        const answer = await ask(account, client);
+        answers.push(answer.body.error?.code ?? answer.status);
+      }
+      assert.deepEqual(answers, [200, 200, 'too-many-requests'], mail);
+      const sent = server.services.storage.outbox.list(100).filter((outgoing) => outgoing.to === account.email);
+      assert.equal(sent.length, 2, `${mail} mails sent`);
+    }
   });
 
   test('the address check answers a few times per client', async () => {

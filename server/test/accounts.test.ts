@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { RunningServer } from '../src/app';
+import { hashToken, newToken } from '../src/auth/passwords';
 import { startTestServer } from '../src/testing';
 import { createAccount, linkFromMailbox, post, postFrom } from './helpers';
 import { startSmtpSink } from './smtp_sink';
@@ -104,6 +105,19 @@ describe('sessions', () => {
       (await post(server, '/api/auth/updatePassword', { newPassword: '123' }, changed.body.token)).body.error?.code,
       'weak-password',
     );
+  });
+
+  test('a sweep ends the sessions unused for their lifetime, however long ago the ones in use were signed in', async () => {
+    const account = await createAccount(server);
+    const { storage, settings } = server.services;
+    const now = Date.now();
+    const [inUse, unused] = [newToken(), newToken()];
+    for (const token of [inUse, unused])
+      storage.sessions.insert(hashToken(token), account.uid, now - settings.sessionLifetimeMs - 86_400_000);
+    storage.sessions.touch(hashToken(inUse), now - 3_600_000);
+    storage.sessions.deleteUnusedSince(now - settings.sessionLifetimeMs);
+    assert.equal(storage.sessions.find(hashToken(unused)), null, 'the unused one is gone');
+    assert.equal((await post(server, '/api/auth/user', {}, inUse)).status, 200, 'the one in use still answers');
   });
 });
 

@@ -4,6 +4,7 @@ import type { RunningServer } from '../src/app';
 import type { FixtureDoc, SquadDoc, WorldCupGroupDoc, WorldCupTeamDoc } from '@scorvo/common/document_schemas';
 import { documentProblem } from '../src/game/document_problems';
 import { seedDemoWorld } from '../src/game/seed';
+import { pointsAverageOf } from '../src/game/world/people';
 import { startTestServer } from '../src/testing';
 import type { TestAccount } from './helpers';
 import { createAccount, post } from './helpers';
@@ -229,6 +230,11 @@ describe('the demo world', () => {
       assert.equal(members[0], data.owner);
       assert.ok(members.length > 1 && members.every((m) => userIds.has(m)));
     }
+  });
+
+  test('the players average counts every player, those at 0 too', () => {
+    const players = [0, 0, 30].map((points, i) => ({ id: `p${i}`, data: { points } }));
+    assert.equal(pointsAverageOf(players), 10);
   });
 
   test('gives every player with points a history of earlier matchdays adding up to them, the last award their last earned', () => {

@@ -337,6 +337,13 @@ describe('access rules', () => {
       false,
     ],
     [
+      'a member who is not the owner renames the league',
+      'carol',
+      'update',
+      () => ({ collection: 'groups', id: 'BOBSECRT', data: { name: 'Mine now' } }),
+      false,
+    ],
+    [
       'user queries public leagues',
       'alice',
       'query',

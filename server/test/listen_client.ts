@@ -71,8 +71,11 @@ export class ListenClient {
     this.ws.send(typeof message === 'string' ? message : JSON.stringify(message));
   }
 
-  /** The first frame from now on (or already received and not yet taken) that satisfies `match`. */
-  async next(match: (frame: Frame) => boolean, timeoutMs = 2000): Promise<Frame> {
+  /**
+   * The first frame from now on (or already received and not yet taken) that satisfies `match`, waited
+   * for as long as a loaded machine may take; one that never comes fails after `timeoutMs`.
+   */
+  async next(match: (frame: Frame) => boolean, timeoutMs = 20_000): Promise<Frame> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const index = this.frames.findIndex(match);

@@ -5,12 +5,20 @@ import { closeCodes } from '../src/listen/socket';
 import { startTestServer } from '../src/testing';
 import type { TestAccount } from './helpers';
 import { createAccount, post } from './helpers';
+import type { Frame } from './listen_client';
 import { ListenClient } from './listen_client';
 
 const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
 const icon = 'assets/images/group_icons/icon1.svg';
 const docTarget = (collection: string, id: string) => ({ kind: 'doc', collection, id });
 const queryTarget = (collection: string, filters: unknown[]) => ({ kind: 'query', collection, filters });
+
+/** The first answer to each of listeners 1 to 3 of every client, however long they take to come. */
+const answersOf = async (clients: ListenClient[]): Promise<Frame[]> => {
+  const answers: Frame[] = [];
+  for (const client of clients) for (let sub = 1; sub <= 3; sub++) answers.push(await client.next(client.forSub(sub)));
+  return answers;
+};
 
 /** JSON text of a value nested `depth` lists deep, as a hostile filter would carry it (too deep to build as a value). */
 const nested = (depth: number): string => `${'['.repeat(depth)}1${']'.repeat(depth)}`;
@@ -85,8 +93,7 @@ describe('what one client may hold open', () => {
       strangers[0]?.send({ type: 'subscribe', sub, target: docTarget('fixtures_TEST', 'f') });
     for (let sub = 1; sub <= 3; sub++)
       strangers[1]?.send({ type: 'subscribe', sub, target: docTarget('fixtures_TEST', 'f') });
-    await settle(300);
-    const codes = strangers.flatMap((client) => client.frames.map((frame) => frame.code));
+    const codes = (await answersOf(strangers)).map((frame) => frame.code);
     // Nobody may read fixtures: each is refused by the rule, which takes no place, never by the cap.
     assert.deepEqual(codes, Array(6).fill('permission-denied'));
     const signedIn = await Promise.all([1, 2].map(() => createAccount(server)));
@@ -95,8 +102,7 @@ describe('what one client may hold open', () => {
     );
     for (let sub = 1; sub <= 3; sub++)
       for (const client of clients) client.send({ type: 'subscribe', sub, target: docTarget('fixtures_TEST', 'f') });
-    await settle(300);
-    const answers = clients.flatMap((client) => client.frames.map((frame) => frame.code ?? frame.type));
+    const answers = (await answersOf(clients)).map((frame) => frame.code ?? frame.type);
     assert.equal(answers.filter((code) => code === 'snapshot').length, 5);
     assert.equal(answers.filter((code) => code === 'too-many-requests').length, 1);
     for (const client of [...strangers, ...clients]) client.close();

@@ -234,13 +234,19 @@ describe("a live listener on a league-mate's predictions", () => {
         (await client.next(client.forSub(1))).docs?.map((doc) => doc.data),
         [existence(ann.uid, 'live')],
       );
+      // A changed pick before kick-off: the mate's view has as many rows as the whole, still without the picks.
+      store.update('predictions_TEST', predictionId(ann.uid, 'live'), { fulltime_result: { home: 3, away: 0 } });
+      assert.deepEqual(
+        (await client.next(client.forSub(1))).docs?.map((doc) => doc.data),
+        [existence(ann.uid, 'live')],
+      );
 
       store.update('fixtures_TEST', 'live', { status: '1H', elapsed: 1 });
       // The prediction changes only through the game engine once the match is on; any change sends a snapshot.
       store.update('predictions_TEST', predictionId(ann.uid, 'live'), { scored: false });
       assert.deepEqual(
         (await client.next(client.forSub(1))).docs?.map((doc) => doc.data),
-        [{ ...whole(ann.uid, 'live'), scored: false }],
+        [{ ...whole(ann.uid, 'live'), fulltime_result: { home: 3, away: 0 }, scored: false }],
       );
 
       store.update('groups', 'ANNBEN22', { members: [ann.uid] });

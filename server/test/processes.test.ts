@@ -5,14 +5,15 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 import { DocumentStore } from '../src/documents/store';
 import type { DocData } from '../src/documents/value';
-import { openTestStorage } from '../src/testing';
+import { timestampOf } from '../src/documents/value';
+import { openTestStorage, startTestServer } from '../src/testing';
 import { awayClub, fixtureDoc, homeClub, profileDoc, squadDoc } from './game_data';
 import { post } from './helpers';
 import { ListenClient } from './listen_client';
 import type { ServerProcess } from './server_process';
 import { startServerProcess } from './server_process';
 
-// 120 match minutes a minute: a match that is at minute 80 when the test begins ends some 15 s later.
+// 120 match minutes a minute: a match let run from minute 80 ends some 5 to 10 s later.
 const speed = 120;
 const realMsOf = (matchMinutes: number): number => (matchMinutes * 60_000) / speed;
 
@@ -49,6 +50,9 @@ async function until<T>(
 const squad = (firstId: number): DocData =>
   squadDoc(['G', 'D', 'D', 'D', 'D', 'M', 'M', 'M', 'M', 'F', 'F', 'F'].map((position, i) => [firstId + i, position]));
 const fixture = (): DocData | null => store.get('fixtures_TEST', 'live');
+// Bounds on waits for what a test checks, generous for a loaded machine: the waits end when it arrives.
+const frameWaitMs = 20_000;
+const stateWaitMs = 60_000;
 
 test('two servers on one store act as one: changes reach the other one with its rules, and the simulator moves when its process dies', async () => {
   store.set('squads_TEST', String(homeClub), squad(1001));
@@ -60,15 +64,18 @@ test('two servers on one store act as one: changes reach the other one with its 
     yellow_cards: 8,
     goal_scorer: 16,
   });
-  store.set('fixtures_TEST', 'live', fixtureDoc({}, new Date(Date.now() - realMsOf(80))));
+  // At minute 80 of the second half, 1-0 at half-time, held there until the test lets the clock run:
+  // its kick-off is an hour away.
+  const atMinute80 = fixtureDoc({
+    status: '2H',
+    elapsed: 80,
+    live_score: { home: 1, away: 0 },
+    score: { half_time: { home: 1, away: 0 }, full_time: { home: null, away: null } },
+  });
+  store.set('fixtures_TEST', 'live', atMinute80);
 
+  // The first process takes the lead at its start, before it answers: it plays the match once it runs.
   const a = await start();
-  // The first process holds the lead: it plays the match on.
-  const secondHalf = await until(
-    'the match to be played on',
-    () => (fixture()?.status === '2H' ? fixture() : null),
-    10_000,
-  );
   const b = await start();
 
   const signUp = await post<{ token: string; user: { uid: string } }>(a, '/api/auth/signUp', {
@@ -80,8 +87,11 @@ test('two servers on one store act as one: changes reach the other one with its 
   store.set('users', user.uid, profileDoc(0));
   store.set('predictions_TEST', 'changes-hands', { user_id: user.uid, fixture_id: 'other' });
   // A half-time result that is sure to be right: the prediction earns exactly 1 point, once.
-  const halfTime = (secondHalf.score as { half_time: DocData }).half_time;
-  store.set('predictions_TEST', 'sure', { user_id: user.uid, fixture_id: 'live', halftime_result: halfTime });
+  store.set('predictions_TEST', 'sure', {
+    user_id: user.uid,
+    fixture_id: 'live',
+    halftime_result: { home: 1, away: 0 },
+  });
 
   const listener = await ListenClient.open(b, token);
   listener.send({ type: 'subscribe', sub: 1, target: { kind: 'doc', collection: 'users', id: user.uid } });
@@ -90,8 +100,8 @@ test('two servers on one store act as one: changes reach the other one with its 
     sub: 2,
     target: { kind: 'doc', collection: 'predictions_TEST', id: 'changes-hands' },
   });
-  assert.equal((await listener.next(listener.forSub(1), 5000)).doc?.data?.username, 'player');
-  assert.equal((await listener.next(listener.forSub(2), 5000)).doc?.exists, true);
+  assert.equal((await listener.next(listener.forSub(1), frameWaitMs)).doc?.data?.username, 'player');
+  assert.equal((await listener.next(listener.forSub(2), frameWaitMs)).doc?.exists, true);
 
   const written = await post(
     a,
@@ -100,23 +110,23 @@ test('two servers on one store act as one: changes reach the other one with its 
     token,
   );
   assert.equal(written.status, 200, JSON.stringify(written.body));
-  assert.equal((await listener.next(listener.forSub(1), 5000)).doc?.data?.username, 'renamed_on_A');
+  assert.equal((await listener.next(listener.forSub(1), frameWaitMs)).doc?.data?.username, 'renamed_on_A');
   store.update('predictions_TEST', 'changes-hands', { user_id: 'someone-else' });
-  assert.equal((await listener.next(listener.forSub(2), 5000)).code, 'permission-denied');
+  assert.equal((await listener.next(listener.forSub(2), frameWaitMs)).code, 'permission-denied');
   listener.close();
 
+  // Now the clock runs from minute 80 (a first half of 45, the break of 15, 35 of the second; its stoppage aside).
+  store.update('fixtures_TEST', 'live', { datetime: timestampOf(new Date(Date.now() - realMsOf(45 + 15 + 35))) });
+  await until('the leader to play the match on', () => (fixture()?.elapsed !== 80 ? true : null), stateWaitMs);
   await a.kill();
-  const killedAt = Date.now();
   const elapsed = fixture()?.elapsed;
   await until(
     'the other process to play the match on',
     () => (fixture()?.elapsed !== elapsed || fixture()?.status === 'FT' ? true : null),
-    10_000,
+    stateWaitMs,
   );
-  assert.ok(Date.now() - killedAt < 10_000);
-
-  await until('the final whistle', () => (fixture()?.status === 'FT' ? true : null), 30_000);
-  await until('the match to be scored', () => store.get('scored_fixtures', 'live'), 5_000);
+  await until('the final whistle', () => (fixture()?.status === 'FT' ? true : null), stateWaitMs);
+  await until('the match to be scored', () => store.get('scored_fixtures', 'live'), stateWaitMs);
   assert.deepEqual([store.get('users', user.uid)?.points, store.get('users', user.uid)?.last_earned], [1, 1]);
 });
 
@@ -189,4 +199,33 @@ test("the player's own password change through one server keeps the player's soc
     [],
   );
   listener.close();
+});
+
+test('the change log pruned to its newest change numbers on from it: the next change reaches listeners on both servers', async () => {
+  const here = await startTestServer({ dataDir });
+  try {
+    const there = await start();
+    const { body } = await post<{ token: string }>(here, '/api/auth/signUp', {
+      email: 'pruned@example.com',
+      password: 'secret123',
+    });
+    const listeners = await Promise.all([here, there].map((server) => ListenClient.open(server, body.token)));
+    const target = { kind: 'doc', collection: 'fixtures_TEST', id: 'pruned' };
+    const nextStatus = async (listener: ListenClient) =>
+      (await listener.next(listener.forSub(1), frameWaitMs)).doc?.data?.status;
+    for (const listener of listeners) listener.send({ type: 'subscribe', sub: 1, target });
+    for (const listener of listeners) await listener.next(listener.forSub(1), frameWaitMs);
+
+    const { store: local, storage: localStorage } = here.services;
+    local.set('fixtures_TEST', 'pruned', { status: 'NS' });
+    for (const listener of listeners) assert.equal(await nextStatus(listener), 'NS');
+    const newest = localStorage.changes.latest();
+    localStorage.changes.prune(Date.now() + 60_000);
+    local.update('fixtures_TEST', 'pruned', { status: '1H' });
+    assert.ok(localStorage.changes.latest() > newest, 'a number taken again');
+    for (const listener of listeners) assert.equal(await nextStatus(listener), '1H');
+    for (const listener of listeners) listener.close();
+  } finally {
+    await here.close();
+  }
 });

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { RunningServer } from '../src/app';
 import { DocumentStore } from '../src/documents/store';
 import type { DocData } from '../src/documents/value';
-import { isDocData, isTimestamp, timestampToDate } from '../src/documents/value';
+import { isDocData, isTimestamp, timestampOf, timestampToDate } from '../src/documents/value';
 import { openTestStorage, startTestServer } from '../src/testing';
 import { awayClub, fixtureDoc, homeClub, profileDoc, seedSquads } from './game_data';
 import { callFunction, createAccount } from './helpers';
@@ -178,6 +178,90 @@ describe('scoring a finished fixture', () => {
     store.set('fixtures_TEST', 'm3', finished());
     assert.deepEqual(store.get('users', 'again'), { ...profileDoc(2), last_earned: 2 });
     assert.deepEqual(historyOf(store, 'again'), [['m3', 2]]);
+  });
+});
+
+describe('each award once, in order, and the average over every player', () => {
+  let server: RunningServer;
+  before(async () => {
+    server = await startTestServer();
+    seedSquads(server);
+    server.services.store.set('global_settings', 'prediction_points', pointsTable);
+  });
+  after(() => server.close());
+
+  test('two matches finished in turn are in the history in that order', () => {
+    const { store } = server.services;
+    store.set('users', 'follower', profileDoc(0));
+    for (const id of ['first', 'second']) {
+      store.set('fixtures_TEST', id, fixtureDoc());
+      store.set('predictions_TEST', `follower-${id}`, {
+        fixture_id: id,
+        user_id: 'follower',
+        fulltime_result: { home: 2, away: 1 },
+      });
+    }
+    store.update('fixtures_TEST', 'first', finished());
+    store.update('fixtures_TEST', 'second', finished());
+    assert.deepEqual(historyOf(store, 'follower'), [
+      ['first', 2],
+      ['second', 2],
+    ]);
+    const [first, second] = (store.get('points_history', 'follower')?.entries as DocData[]).map(({ at }) =>
+      isTimestamp(at) ? timestampToDate(at).getTime() : NaN,
+    );
+    assert.ok(first !== undefined && second !== undefined && first <= second, 'the dates go back');
+  });
+
+  test('a fixture already in the history (an import, a crash after the award) is kept there once', () => {
+    const { store } = server.services;
+    store.set('users', 'recorded', profileDoc(2));
+    const kept = { fixture_id: 'recorded', points: 2, at: timestampOf(new Date(Date.now() - 1000)) };
+    store.set('points_history', 'recorded', { user_id: 'recorded', entries: [kept] });
+    store.set('predictions_TEST', 'recorded', {
+      fixture_id: 'recorded',
+      user_id: 'recorded',
+      fulltime_result: { home: 2, away: 1 },
+    });
+    store.set('fixtures_TEST', 'recorded', finished());
+    assert.deepEqual(store.get('points_history', 'recorded')?.entries, [kept]);
+  });
+
+  test('a player holding two prediction documents for a fixture gains its points once', () => {
+    const { store } = server.services;
+    store.set('users', 'doubled', profileDoc(0));
+    for (const id of ['doubled-a', 'doubled-b'])
+      store.set('predictions_TEST', id, {
+        fixture_id: 'doubled',
+        user_id: 'doubled',
+        fulltime_result: { home: 2, away: 1 },
+      });
+    store.set('fixtures_TEST', 'doubled', finished());
+    assert.deepEqual(store.get('users', 'doubled'), { ...profileDoc(2), last_earned: 2 });
+  });
+});
+
+describe('the players average', () => {
+  test('counts every player, those without points too', async () => {
+    const server = await startTestServer();
+    try {
+      seedSquads(server);
+      const { store } = server.services;
+      store.set('global_settings', 'prediction_points', pointsTable);
+      store.set('users', 'nil', profileDoc(0));
+      store.set('users', 'new', { username: 'newcomer' });
+      store.set('users', 'leader', profileDoc(30 - 2));
+      store.set('predictions_TEST', 'leader', {
+        fixture_id: 'm1',
+        user_id: 'leader',
+        fulltime_result: { home: 2, away: 1 },
+      });
+      store.set('fixtures_TEST', 'm1', finished());
+      assert.equal(store.get('users', 'leader')?.points, 30);
+      assert.equal(store.get('statistics', 'users')?.points_average, 10);
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -5,9 +5,11 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { RunningServer } from '../src/app';
 import type { DocData } from '../src/documents/value';
+import { timestampOf } from '../src/documents/value';
 import { fixtureScript } from '../src/game/match/fixture_script';
 import { advance, fullTimeCell, notStartedCell } from '../src/game/match/play';
 import type { FixtureDoc, SquadDoc } from '@scorvo/common/document_schemas';
+import { MatchSimulator } from '../src/game/simulator';
 import { startTestServer } from '../src/testing';
 import { awayClub, fixtureDoc, homeClub, profileDoc, squadDoc } from './game_data';
 import { callFunction, createAccount } from './helpers';
@@ -88,7 +90,8 @@ describe('the match simulator', () => {
       ];
       store.set('imported_competitions', '7777', { name: 'Real League', teams: {} });
       for (const [id, data] of untouched) store.set('fixtures_TEST', id, data);
-      const fixture = fixtureDoc({}, new Date(Date.now() + 1_500));
+      // Kick-off is an hour away until the picks are in (however long they take): then it is moved to now.
+      const fixture = fixtureDoc({}, new Date(Date.now() + 3_600_000));
       store.set('fixtures_TEST', '8001', fixture);
       const expected = scripted('8001', fixture);
 
@@ -108,7 +111,6 @@ describe('the match simulator', () => {
           { home: expected.statistics?.home.yellowCards, away: expected.statistics?.away.yellowCards },
         ],
       ];
-      const played = writesOf(server, '8001', (data) => data.status === 'FT');
       for (const [name, pair] of predictions)
         assert.equal(
           (await callFunction(server, name, { fixture_id: '8001', ...(pair as object) }, player)).status,
@@ -128,7 +130,12 @@ describe('the match simulator', () => {
           200,
         );
 
-      const writes = await played;
+      const kickedOff = { ...fixture, datetime: timestampOf(new Date()) };
+      const played = writesOf(server, '8001', (data) => data.status === 'FT');
+      store.set('fixtures_TEST', '8001', kickedOff);
+      // The first write is the kick-off moved; the simulator's follow.
+      const [moved, ...writes] = await played;
+      assert.deepEqual(moved, kickedOff);
       assert.deepEqual(collapsed(writes.map((w) => w.status)), ['1H', 'HT', '2H', 'FT']);
       for (let i = 1; i < writes.length; i++) {
         const [before, after] = [writes[i - 1] as DocData, writes[i] as DocData];
@@ -143,7 +150,7 @@ describe('the match simulator', () => {
         writes.every((w) => w.lineups),
         'line-ups missing in play',
       );
-      assert.deepEqual(store.get('fixtures_TEST', '8001'), expected);
+      assert.deepEqual(store.get('fixtures_TEST', '8001'), { ...expected, datetime: kickedOff.datetime });
 
       const earned =
         table.halftime_result +
@@ -157,6 +164,27 @@ describe('the match simulator', () => {
       );
       for (const [id, data] of untouched)
         assert.deepEqual(store.get('fixtures_TEST', id), data, `fixture ${id} was touched`);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a first half stored past minute 45 (stoppage time from a feed) goes to half-time next, not to the second half', async () => {
+    const server = await startTestServer();
+    try {
+      putClubs(server);
+      const { store } = server.services;
+      const kickOff = Date.now() - 3 * 3_600_000;
+      // The clock stands in the second half, whatever the stoppage.
+      const simulator = new MatchSimulator(store, { speed: 1, now: () => kickOff + 70 * 60_000 });
+      for (const elapsed of [45, 46, 47]) {
+        store.set('fixtures_TEST', 'late', fixtureDoc({ status: '1H', elapsed }, new Date(kickOff)));
+        // Its first round has played whatever was due; the test looks at that one write.
+        await simulator.start();
+        simulator.stop();
+        const { status, elapsed: minute } = store.get('fixtures_TEST', 'late') ?? {};
+        assert.deepEqual({ status, minute }, { status: 'HT', minute: 45 }, `stored at minute ${elapsed}`);
+      }
     } finally {
       await server.close();
     }

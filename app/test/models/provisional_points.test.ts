@@ -14,7 +14,12 @@ const squads = [
       { id: 12, name: 'Trialist' },
     ],
   }),
-  Squad.fromJson({ players: [{ id: 21, name: 'Back', position: 'D' }] }),
+  Squad.fromJson({
+    players: [
+      { id: 21, name: 'Back', position: 'D' },
+      { id: 22, name: 'Keeper', position: 'G' },
+    ],
+  }),
 ];
 const counted = countedPlayersOf(squads);
 
@@ -99,6 +104,17 @@ describe('provisional points, worked by hand', () => {
       3,
     ],
     ['no statistics yet: cards earn nothing', { red_cards: { home: 0, away: 0 } }, firstHalf, 0],
+    [
+      "a goalkeeper's goal counts like anyone's",
+      { goal_scorers: { '22': 1 } },
+      {
+        status: '1H',
+        elapsed: 35,
+        live_score: { home: 1, away: 1 },
+        events: [goal(HOME_ID, 11, 'Normal Goal', 10), goal(AWAY_ID, 22, 'Penalty', 30)],
+      },
+      16,
+    ],
     ['predicted nothing', {}, secondHalf, 0],
   ])('%s', (_name, predicted, match, points) => {
     expect(

@@ -26,27 +26,33 @@ export class MatchesCubit extends Cubit<MatchesState> {
 
   /** The whole load; any failure in it publishes `FetchMatchesError` and nothing of the rest. */
   async fetchMatchesToState(): Promise<void> {
-    this.emit(new FetchMatchesLoading());
+    // One reading of the clock for the whole load: the day lists and the tabs naming them both count from it.
+    const today = this.now();
+    this.emit(new FetchMatchesLoading(today));
     try {
       const fixtures = await this.matchesRepository.getAllFixtures();
       const days = MATCH_DAY_DIFFERENCES.map((difference) =>
-        this._filterFixturesByDaysDifferenceAndOrder(fixtures, difference),
+        this._filterFixturesByDaysDifferenceAndOrder(fixtures, today, difference),
       );
       const leagues = days.map((day) => this._getUniqueLeaguesFromFixtures(day));
       await this._scheduleNotificationForFixtures(fixtures);
       for (const fixture of days.flat()) {
         fixture.setCanPredict(await this.matchesRepository.canPredictFixture(fixture.id));
       }
-      this.emit(new FetchMatchesSuccess(days, leagues));
+      this.emit(new FetchMatchesSuccess(today, days, leagues));
     } catch (error) {
       debugPrint('Loading the matches failed', error);
-      this.emit(new FetchMatchesError());
+      this.emit(new FetchMatchesError(today));
     }
   }
 
-  /** The fixtures kicking off, in local time, on the calendar day `difference` days from today, by kick-off. */
-  private _filterFixturesByDaysDifferenceAndOrder(fixtures: readonly Fixture[], difference: number): Fixture[] {
-    const target = matchDay(this.now(), difference);
+  /** The fixtures kicking off, in local time, on the calendar day `difference` days from `today`'s, by kick-off. */
+  private _filterFixturesByDaysDifferenceAndOrder(
+    fixtures: readonly Fixture[],
+    today: Date,
+    difference: number,
+  ): Fixture[] {
+    const target = matchDay(today, difference);
     return fixtures.filter((fixture) => isSameLocalDate(fixture.datetime, target)).sort(byKickOff);
   }
 

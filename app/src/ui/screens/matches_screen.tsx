@@ -14,7 +14,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import ReplayIcon from '../../../assets/images/replay.svg';
 import { MatchesCubit } from '../../blocs/matches/matches_cubit';
-import { FetchMatchesLoading, FetchMatchesSuccess } from '../../blocs/matches/matches_state';
+import { FetchMatchesLoading, FetchMatchesSuccess, MatchesOfDay } from '../../blocs/matches/matches_state';
 import { useHolderState } from '../../blocs/react/use_holder_state';
 import { useOwnedHolder } from '../../blocs/react/use_owned_holder';
 import type { Fixture } from '../../models/fixture';
@@ -63,8 +63,9 @@ export function MatchesScreen() {
   const route = useRoute<RouteProp<TabPages, 'MatchesScreen'>>();
   const cubit = useOwnedHolder(() => new MatchesCubit());
   const state = useHolderState(cubit);
-  const [today] = useState(() => new Date());
-  const labels = useMemo(() => dayTabLabels(today), [today]);
+  // The tabs are counted from the day the holder's lists were read for, and move on with them.
+  const today = state instanceof MatchesOfDay ? state.today : null;
+  const labels = useMemo(() => dayTabLabels(today ?? new Date()), [today]);
   const [index, setShownIndex] = useState(() => dayTab(route.params?.day));
   // The day goes into the address, so that a reload shows it again (today needs none).
   const setIndex = (tab: number) => {

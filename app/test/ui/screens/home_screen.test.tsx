@@ -169,6 +169,8 @@ describe('the World Cup banner', () => {
         'Your prediction has been recorded. Check back at the end of the cup to find out how you did.',
       ),
     ).toBeTruthy();
+    expect(screen.queryByText(/^Predict the outcome/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Start' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Share Your Prediction!' }));
     expect(worldCupScreenCubit.state).toBeInstanceOf(ShowPreviousPredictionScreen);
   });

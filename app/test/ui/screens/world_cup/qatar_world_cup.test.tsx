@@ -92,6 +92,29 @@ test('dragging the first team to just below the third puts it third: the former 
   ]);
 });
 
+test.each([
+  ['a third of a place', 1 / 3],
+  ['no distance at all', 0],
+])('a team dragged by %s, either way, and let go stays where it was', async (_name, places) => {
+  renderShell();
+  await screen.findByText('Group C');
+  const slot = StyleSheet.flatten(screen.getByTestId('rank-C2').props.style).top as number;
+  for (const [team, direction] of [
+    ['C2', 1],
+    ['C3', -1],
+  ] as const) {
+    const translationY = direction * places * slot;
+    act(() =>
+      fireGestureHandler(getByGestureTestId(`drag-${team}`), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY },
+        { state: State.END, translationY },
+      ]),
+    );
+  }
+  expect(orderOf('C')).toEqual(['C1', 'C2', 'C3', 'C4']);
+});
+
 test('a screen reader moves a team with the row actions "Move up" and "Move down", each move told; the end rows offer only one', async () => {
   const told = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
   renderShell();
