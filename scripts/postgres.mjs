@@ -48,13 +48,21 @@ function freePort() {
 const asOwner = (command, args) => (isRoot ? ['runuser', ['-u', 'postgres', '--', command, ...args]] : [command, args]);
 
 /**
- * A database for the tests: `{ url, stop }`, or `{ skipped }` saying why there is none.
- * @returns {Promise<{ url: string, stop: () => Promise<void> } | { skipped: string }>}
+ * A started cluster: `pause` stops its server as an outage would, `resume` starts it again on the
+ * same port with the same data, `remove` stops it for good and deletes it.
+ * @typedef {{ url: string, pause: () => Promise<void>, resume: () => Promise<void>, remove: () => Promise<void> }} ThrowawayCluster
  */
-export async function testDatabase() {
-  if (process.env.DATABASE_URL) return { url: process.env.DATABASE_URL, stop: async () => {} };
+
+/**
+ * A throwaway cluster of its own (initdb in a temporary folder, on a free loopback port), started;
+ * or `{ skipped }` saying why there is none. As root without PostgreSQL, installs it first when
+ * `install` is set.
+ * @param {{ install?: boolean }} [options]
+ * @returns {Promise<ThrowawayCluster | { skipped: string }>}
+ */
+export async function throwawayCluster({ install = true } = {}) {
   let bin = findPostgresBin();
-  if (!bin && isRoot) {
+  if (!bin && isRoot && install) {
     await installPostgres();
     bin = findPostgresBin();
   }
@@ -69,6 +77,11 @@ export async function testDatabase() {
     );
   const data = join(dir, 'data');
   const port = await freePort();
+  // Durability is not under test here: a cluster that never syncs runs the tests faster.
+  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=300 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`;
+  const pgCtl = (args) => must(...asOwner(join(bin, 'pg_ctl'), ['-D', data, ...args]), { capture: true });
+  const resume = () => pgCtl(['-o', options, '-l', join(dir, 'log'), '-w', 'start']).then(() => undefined);
+  const pause = () => pgCtl(['-m', 'fast', '-w', 'stop']).then(() => undefined);
   const remove = () => rmSync(dir, { recursive: true, force: true });
   try {
     await must(
@@ -85,20 +98,28 @@ export async function testDatabase() {
       ]),
       { capture: true },
     );
-    // Durability is not under test here: a cluster that never syncs runs the tests faster.
-    const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=300 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`;
-    await must(...asOwner(join(bin, 'pg_ctl'), ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start']), {
-      capture: true,
-    });
+    await resume();
   } catch (error) {
     remove();
     throw error;
   }
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
-    stop: async () => {
+    pause,
+    resume,
+    remove: async () => {
       await run(...asOwner(join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', 'stop']), { capture: true });
       remove();
     },
   };
+}
+
+/**
+ * A database for the tests: `{ url, stop }`, or `{ skipped }` saying why there is none.
+ * @returns {Promise<{ url: string, stop: () => Promise<void> } | { skipped: string }>}
+ */
+export async function testDatabase() {
+  if (process.env.DATABASE_URL) return { url: process.env.DATABASE_URL, stop: async () => {} };
+  const cluster = await throwawayCluster();
+  return 'skipped' in cluster ? cluster : { url: cluster.url, stop: cluster.remove };
 }

@@ -55,6 +55,8 @@ export const listenMessageSchema = z.discriminatedUnion('type', [
   z.object({ type: z.literal('auth'), token: z.string().max(200).nullable() }),
   z.object({ type: z.literal('subscribe'), sub: z.number().int().nonnegative(), target: listenTargetSchema }),
   z.object({ type: z.literal('unsubscribe'), sub: z.number().int().nonnegative() }),
+  // The client's heartbeat, answered with a pong: browsers cannot send WebSocket pings of their own.
+  z.object({ type: z.literal('ping') }),
 ]);
 
 export type ListenMessage = z.infer<typeof listenMessageSchema>;

@@ -14,6 +14,7 @@ import { MatchSimulator } from './game/simulator';
 import { startRollingDemoWorld } from './game/world/rolling';
 import type { Services } from './http/context';
 import { ruleContextFor } from './http/context';
+import { IdempotentWrites } from './http/idempotency';
 import { buildHttpApp } from './http/server';
 import { ChangeFeed, pruneChangeLog } from './listen/change_feed';
 import { ListenHub } from './listen/hub';
@@ -24,6 +25,7 @@ import { accountNewsTopic, cacheSessions } from './storage/cached_sessions';
 import { openStorage } from './storage/open';
 import type { OnceOnly } from './cluster/once_only';
 import { runOnceOnlyWork } from './cluster/once_only';
+import { openWhenReachable } from './cluster/wait_for_store';
 
 export interface RunningServer {
   /** The address the server answers on, such as http://127.0.0.1:8080. */
@@ -34,15 +36,15 @@ export interface RunningServer {
 }
 
 /**
- * Opens the store and every part that works without HTTP, as the command line needs them;
- * `linkBase` is where links in mails point.
+ * Opens the store (waiting for it while it cannot be reached) and every part that works without
+ * HTTP, as the command line needs them; `linkBase` is where links in mails point.
  */
-export function openServices(
+export async function openServices(
   settings: Settings,
   linkBase: () => string = () => settings.publicUrl ?? '',
   now: () => number = Date.now,
-): Services {
-  const sessionCache = cacheSessions(openStorage(settings), now);
+): Promise<Services> {
+  const sessionCache = cacheSessions(await openWhenReachable(() => openStorage(settings)), now);
   const { storage } = sessionCache;
   const store = new DocumentStore(storage);
   const mailer = new Mailer(storage.outbox, settings.smtp);
@@ -70,6 +72,7 @@ export function openServices(
     hub,
     feed,
     callables: new Map(callables.map((c) => [c.name, c])),
+    idempotentWrites: new IdempotentWrites(storage),
   };
 }
 
@@ -106,7 +109,7 @@ export async function startServer(
 ): Promise<RunningServer> {
   const settings: Settings = { ...loadSettings(), ...overrides };
   let url = '';
-  const services = openServices(settings, () => settings.publicUrl ?? url, now);
+  const services = await openServices(settings, () => settings.publicUrl ?? url, now);
   const { storage, store, accounts, hub } = services;
   const app = await buildHttpApp(services);
   registerMediaRoutes(app);

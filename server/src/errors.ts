@@ -1,3 +1,5 @@
+import { storeFailureOf } from './storage/store_failure';
+
 /** Machine codes of every failure the cloud component reports. */
 export type ErrorCode =
   | 'invalid-argument'
@@ -8,6 +10,7 @@ export type ErrorCode =
   | 'too-many-requests'
   | 'failed-precondition'
   | 'internal'
+  | 'unavailable'
   | 'user-not-found'
   | 'wrong-password'
   | 'weak-password'
@@ -27,6 +30,7 @@ const statusOf: Record<ErrorCode, number> = {
   'too-many-requests': 429,
   'failed-precondition': 400,
   internal: 500,
+  unavailable: 503,
   'user-not-found': 400,
   'wrong-password': 400,
   'weak-password': 400,
@@ -59,3 +63,20 @@ export class CloudError extends Error {
 }
 
 export const denied = (): CloudError => new CloudError('permission-denied', 'Missing or insufficient permissions.');
+
+const storeMessages = {
+  unreachable: 'The server cannot reach its database right now. Try again in a moment.',
+  unwritable: 'The server cannot save anything right now: its storage is full or read-only. Try again later.',
+} as const;
+
+/**
+ * Any failure as clients are told it: a `CloudError` as it is, a store that cannot be reached or
+ * written as `unavailable` (the client may try again), anything else as `internal`.
+ */
+export function cloudErrorOf(error: unknown): CloudError {
+  if (error instanceof CloudError) return error;
+  const failure = storeFailureOf(error);
+  return failure
+    ? new CloudError('unavailable', storeMessages[failure])
+    : new CloudError('internal', 'Something went wrong');
+}

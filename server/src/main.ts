@@ -26,8 +26,16 @@ const demoPlayerWaitMs = 120_000;
 /** Calls `then` once `condition` holds, looking every quarter second for up to `forMs`. */
 function whenTrue(condition: () => boolean, forMs: number, then: () => void): void {
   const giveUpAt = Date.now() + forMs;
+  const holds = (): boolean => {
+    try {
+      return condition();
+    } catch {
+      // The store is away for now: the next look asks again.
+      return false;
+    }
+  };
   const look = (): void => {
-    if (condition()) then();
+    if (holds()) then();
     else if (Date.now() < giveUpAt) setTimeout(look, 250).unref();
   };
   look();
@@ -35,7 +43,7 @@ function whenTrue(condition: () => boolean, forMs: number, then: () => void): vo
 
 /** Runs `work` on the store without listening on a port, and closes the store after it. */
 async function withStore(work: (services: Services) => void | Promise<void>): Promise<void> {
-  const services = openServices(loadSettings());
+  const services = await openServices(loadSettings());
   try {
     await work(services);
   } finally {

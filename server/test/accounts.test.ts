@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { RunningServer } from '../src/app';
 import { hashToken, newToken } from '../src/auth/passwords';
-import { startTestServer } from '../src/testing';
-import { createAccount, linkFromMailbox, post, postFrom } from './helpers';
+import { openTestStorage, startTestServer } from '../src/testing';
+import { fixtureDoc } from './game_data';
+import { callFunction, createAccount, linkFromMailbox, post, postFrom } from './helpers';
 import { startSmtpSink } from './smtp_sink';
 
 let server: RunningServer;
@@ -257,4 +258,18 @@ describe('mail by SMTP', () => {
       await smtpServer.close();
     }
   });
+});
+
+test('an address verified through another process counts here at once, before its news arrives', async () => {
+  const account = await createAccount(server, { verified: false });
+  server.services.store.set('fixtures_TEST', 'to-come', fixtureDoc());
+  const canPredict = async () =>
+    (await callFunction<{ can_predict: boolean }>(server, 'canPredictFixture', { fixture_id: 'to-come' }, account)).body
+      .result?.can_predict;
+  assert.equal(await canPredict(), false);
+  // Written past this process's cache and leaving no news: as a verification on another process whose news is late.
+  const elsewhere = openTestStorage(server.services.settings.dataDir);
+  elsewhere.accounts.setVerified(account.uid);
+  elsewhere.close();
+  assert.equal(await canPredict(), true);
 });

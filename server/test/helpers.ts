@@ -12,10 +12,15 @@ export async function post<T = Record<string, unknown>>(
   path: string,
   body: unknown,
   token?: string | null,
+  headers: Record<string, string> = {},
 ): Promise<ApiAnswer<T>> {
   const response = await fetch(`${server.url}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...headers,
+    },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   return { status: response.status, body: (await response.json()) as ApiAnswer<T>['body'] };
@@ -102,3 +107,18 @@ export function linkFromMailbox(server: RunningServer, to: string, path: string)
 /** Every document of a collection as JSON text, to show that a refused call changed nothing. */
 export const collectionText = (server: RunningServer, collection: string): string =>
   JSON.stringify(server.services.store.queryJson(collection));
+
+/** The first value `look` gives that is neither null nor undefined, looking every 50 ms for up to `timeoutMs`. */
+export async function until<T>(
+  what: string,
+  look: () => T | null | undefined | Promise<T | null | undefined>,
+  timeoutMs: number,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await look();
+    if (value !== null && value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -8,7 +8,7 @@ import type { DocData } from '../src/documents/value';
 import { timestampOf } from '../src/documents/value';
 import { openTestStorage, startTestServer } from '../src/testing';
 import { awayClub, fixtureDoc, homeClub, profileDoc, squadDoc } from './game_data';
-import { post } from './helpers';
+import { post, until } from './helpers';
 import { ListenClient } from './listen_client';
 import type { ServerProcess } from './server_process';
 import { startServerProcess } from './server_process';
@@ -32,20 +32,6 @@ const start = async (): Promise<ServerProcess> => {
   running.push(server);
   return server;
 };
-
-async function until<T>(
-  what: string,
-  look: () => T | null | undefined | Promise<T | null | undefined>,
-  timeoutMs: number,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await look();
-    if (value !== null && value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 const squad = (firstId: number): DocData =>
   squadDoc(['G', 'D', 'D', 'D', 'D', 'M', 'M', 'M', 'M', 'F', 'F', 'F'].map((position, i) => [firstId + i, position]));

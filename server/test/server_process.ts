@@ -5,6 +5,8 @@ import { testStoreEnv } from '../src/testing';
 export interface ServerProcess {
   url: string;
   child: ChildProcess;
+  /** Everything the process has printed so far. */
+  output(): string;
   /** Kills the process at once, as a crash would, and waits for it to be gone. */
   kill(): Promise<void>;
 }
@@ -32,7 +34,11 @@ export function startServerProcess(dataDir: string, env: NodeJS.ProcessEnv = {})
   let output = '';
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the server did not start: ${output}`)), 30_000);
+    // One that does not start in time is not left running.
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`the server did not start: ${output}`));
+    }, 30_000);
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const url = /App:\s+(http:\/\/\S+?)\/\s/.exec(output)?.[1];
@@ -41,6 +47,7 @@ export function startServerProcess(dataDir: string, env: NodeJS.ProcessEnv = {})
       resolve({
         url,
         child,
+        output: () => output,
         kill: async () => {
           child.kill('SIGKILL');
           await exited;

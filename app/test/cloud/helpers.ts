@@ -1,3 +1,4 @@
+import net from 'node:net';
 import type { RunningServer } from '../../../server/src/app';
 import { startTestServer } from '../../../server/src/testing';
 import type { CloudApp } from '../../src/cloud';
@@ -80,4 +81,59 @@ export async function failureOf(work: Promise<unknown>): Promise<CloudError> {
     throw error;
   }
   throw new Error('expected a failure');
+}
+
+/**
+ * A TCP relay to the server that can go silent, as a connection does whose far end died without
+ * closing it: frozen, it stops carrying bytes on the connections it holds and holds new ones unanswered.
+ * It can also lose the next answer on its way back, as a connection that drops just after the server wrote.
+ */
+export class Relay {
+  frozen = false;
+  private dropAnswer = false;
+  private readonly held: net.Socket[] = [];
+  private readonly server = net.createServer((client) => {
+    this.held.push(client);
+    if (this.frozen) return;
+    const upstream = net.connect(this.port, '127.0.0.1');
+    this.held.push(upstream);
+    client.on('data', (chunk) => this.frozen || upstream.write(chunk));
+    upstream.on('data', (chunk) => {
+      if (this.dropAnswer) {
+        this.dropAnswer = false;
+        client.destroy();
+      } else if (!this.frozen) client.write(chunk);
+    });
+    for (const [a, b] of [
+      [client, upstream],
+      [upstream, client],
+    ] as const) {
+      a.on('error', () => b.destroy());
+      a.on('close', () => b.destroy());
+    }
+  });
+
+  constructor(private readonly port: number) {}
+
+  /** Starts relaying; answers the relay's address, such as http://127.0.0.1:1234. */
+  async start(): Promise<string> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(this.server.address() as net.AddressInfo).port}`;
+  }
+
+  /** The server's next answer is lost: the client's connection ends instead. */
+  dropNextAnswer(): void {
+    this.dropAnswer = true;
+  }
+
+  /** Thaws for new connections only: the frozen ones stay dead. */
+  thaw(): void {
+    for (const socket of this.held) socket.removeAllListeners('data');
+    this.frozen = false;
+  }
+
+  async close(): Promise<void> {
+    for (const socket of this.held) socket.destroy();
+    await new Promise((resolve) => this.server.close(resolve));
+  }
 }

@@ -1,4 +1,9 @@
+import { storeFailureOf } from '../storage/store_failure';
+import { outages } from '../storage/outage_log';
 import type { Leadership } from '../storage/storage';
+
+const leadWork = 'Keeping the lead of the once-only work';
+const startWork = 'Starting the once-only work';
 
 /** How often a process looks whether it holds the lead, or may take it. */
 const claimEveryMs = 1_000;
@@ -26,11 +31,21 @@ export async function runOnceOnlyWork(
 
   const claim = (): boolean => {
     try {
-      return leadership.claim();
+      const leading = leadership.claim();
+      outages.succeeded(leadWork);
+      return leading;
     } catch (error) {
       // The store is out of reach: the work stops here rather than risk running twice.
-      console.error('Could not reach the store to keep the lead:', error instanceof Error ? error.message : error);
+      outages.failed(leadWork, error);
       return false;
+    }
+  };
+
+  const letGo = (): void => {
+    try {
+      leadership.release();
+    } catch {
+      // A store already gone has let go of the lead by itself.
     }
   };
 
@@ -45,12 +60,14 @@ export async function runOnceOnlyWork(
     busy = true;
     try {
       const stop = await start();
+      outages.succeeded(startWork);
       if (stopped) stop();
       else stopWork = stop;
     } catch (error) {
-      leadership.release();
-      if (first) throw error;
-      console.error('The once-only work could not start:', error instanceof Error ? error.message : error);
+      letGo();
+      // A store that is away is waited for, even at the first look; any other failure fails the start.
+      if (first && !storeFailureOf(error)) throw error;
+      outages.failed(startWork, error);
     } finally {
       busy = false;
     }
@@ -68,11 +85,7 @@ export async function runOnceOnlyWork(
       clearInterval(timer);
       stopWork?.();
       stopWork = null;
-      try {
-        leadership.release();
-      } catch {
-        // A store already gone has let go of the lead by itself.
-      }
+      letGo();
     },
   };
 }

@@ -17,6 +17,9 @@ export function startProcesses(settings: Settings): boolean {
   const count =
     settings.dataDir === ':memory:' && !settings.databaseUrl ? 1 : Math.max(1, Math.floor(settings.serverProcesses));
   if (count === 1) return false;
+  // Each process takes connections from the one listening socket itself. Handed out by the primary
+  // instead, a connection sent to a process as it dies is held by the primary and never answered.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   let stopping = false;
   const listening = new Set<number>();
   const fork = (index: number): Worker => {
@@ -34,8 +37,8 @@ export function startProcesses(settings: Settings): boolean {
     return worker;
   };
   // The first process starts alone, so that it answers as soon as one process can; the others
-  // follow once it listens (or has ended), one a turn: this process hands out the connections, and
-  // each fork holds it up for some milliseconds.
+  // follow once it listens (or has ended), one a turn: each fork holds this process up for some
+  // milliseconds, and it holds the listening socket the processes take their connections from.
   let othersForked = false;
   const forkOthers = (): void => {
     if (othersForked) return;

@@ -27,6 +27,12 @@ export type CallResult = null | boolean | number | string | CallResult[] | { [ke
 export interface Callable<S extends z.ZodType = z.ZodType> {
   name: string;
   public?: boolean;
+  /**
+   * A call sent again under the idempotency key of one that succeeded gets that answer instead of
+   * running again: for callables whose second run would fail or change more (joining a league).
+   * The others either only read or set what they set by id, and need no remembering.
+   */
+  answeredOnce?: boolean;
   params: S;
   run(ctx: CallContext, params: z.infer<S>): CallResult | Promise<CallResult>;
 }

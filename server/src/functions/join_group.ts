@@ -15,6 +15,7 @@ function leagueIdOf(store: DocumentStore, code: string): string | null {
 /** Adds the caller to a league's members; a private league's code is its key, so those join too. */
 export const joinGroup = defineCallable({
   name: 'joinGroup',
+  answeredOnce: true,
   params: z.object({
     group_id: z
       .string({ error: 'Enter a league code.' })

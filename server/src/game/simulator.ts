@@ -12,6 +12,8 @@ import { toDocData } from './plain_data';
 import type { FixtureDoc } from '@scorvo/common/document_schemas';
 import { fixtureSchema, squadSchema } from '@scorvo/common/document_schemas';
 import { Collections } from '@scorvo/common/collections';
+import { outages } from '../storage/outage_log';
+import { storeFailureOf } from '../storage/store_failure';
 
 export interface SimulatorOptions {
   /** Match minutes per minute of real time. */
@@ -53,7 +55,13 @@ export class MatchSimulator {
     const run = this.runs + 1;
     this.runs = run;
     const tickOn = async (): Promise<void> => {
-      await this.tick(run);
+      // A store that is away ends this round only: the next one plays on from where the store stands.
+      try {
+        await this.tick(run);
+        outages.succeeded('The simulator');
+      } catch (error) {
+        outages.failed('The simulator', error);
+      }
       // A write of this tick may have closed the server (its listeners run inside the tick).
       if (this.runs !== run || !this.running) return;
       this.timer = setTimeout(() => void tickOn(), this.tickMs);
@@ -85,6 +93,7 @@ export class MatchSimulator {
       try {
         this.play(id, current);
       } catch (error) {
+        if (storeFailureOf(error)) throw error;
         this.report(id, `could not be played: ${error instanceof Error ? error.message : String(error)}`);
       }
     }

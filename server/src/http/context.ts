@@ -9,6 +9,7 @@ import type { ChangeFeed } from '../listen/change_feed';
 import type { ListenHub } from '../listen/hub';
 import type { Mailer } from '../mail/mailer';
 import type { Storage } from '../storage/storage';
+import type { IdempotentWrites } from './idempotency';
 
 /** Everything a request handler may use, built once per server. */
 export interface Services {
@@ -22,6 +23,8 @@ export interface Services {
   /** Every process's committed changes, in order: what live listeners and caches follow. */
   feed: ChangeFeed;
   callables: ReadonlyMap<string, Callable>;
+  /** Writes a client may send again, answered once per idempotency key. */
+  idempotentWrites: IdempotentWrites;
 }
 
 export const ruleContextFor = (settings: Settings, caller: Caller | null): RuleContext => ({

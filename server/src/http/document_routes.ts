@@ -47,22 +47,28 @@ export function registerDocumentRoutes(app: FastifyInstance, services: Services)
 
   app.post('/api/docs/set', write, async (request) => {
     const { collection, id, data } = parseInput(writeBody, request.body);
-    countWrite(request, collection, 'set');
-    documentsOf(request).set(collection, id, data);
-    return {};
+    return services.idempotentWrites.run(request, () => {
+      countWrite(request, collection, 'set');
+      documentsOf(request).set(collection, id, data);
+      return {};
+    });
   });
 
   app.post('/api/docs/update', write, async (request) => {
     const { collection, id, data } = parseInput(writeBody, request.body);
-    countWrite(request, collection, 'update');
-    documentsOf(request).update(collection, id, data);
-    return {};
+    return services.idempotentWrites.run(request, () => {
+      countWrite(request, collection, 'update');
+      documentsOf(request).update(collection, id, data);
+      return {};
+    });
   });
 
   app.post('/api/docs/add', write, async (request) => {
     const { collection, data } = parseInput(add, request.body);
-    countWrite(request, collection, 'add');
-    return { id: documentsOf(request).add(collection, data) };
+    return services.idempotentWrites.run(request, () => {
+      countWrite(request, collection, 'add');
+      return { id: documentsOf(request).add(collection, data) };
+    });
   });
 
   app.post('/api/docs/query', read, async (request, reply) => {

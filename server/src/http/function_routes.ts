@@ -18,18 +18,19 @@ export function registerFunctionRoutes(app: FastifyInstance, services: Services)
       if (!callable.public && !request.caller) throw new CloudError('unauthenticated', 'You need to be signed in.');
       const body = parseInput(callBody, request.body ?? {});
       const params = parseParams(callable.params, body.data ?? {});
-      const result = await callable.run(
-        {
-          caller: request.caller,
-          client: request.ip,
-          store: services.store,
-          accounts: services.accounts,
-          limits: services.writeLimits,
-          settings: services.settings,
-        },
-        params,
-      );
-      return { result };
+      const context = {
+        caller: request.caller,
+        client: request.ip,
+        store: services.store,
+        accounts: services.accounts,
+        limits: services.writeLimits,
+        settings: services.settings,
+      };
+      const call = () => {
+        const result = callable.run(context, params);
+        return result instanceof Promise ? result.then((answer) => ({ result: answer })) : { result };
+      };
+      return callable.answeredOnce ? services.idempotentWrites.run(request, call) : call();
     },
   );
 }

@@ -5,7 +5,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { compressAnswers } from './compression';
 import { webCacheHeaders } from './delivery';
-import { CloudError } from '../errors';
+import { CloudError, cloudErrorOf } from '../errors';
+import { outages } from '../storage/outage_log';
 import { registerAuthRoutes } from './auth_routes';
 import { trustedHops } from './client_address';
 import type { Services } from './context';
@@ -16,6 +17,8 @@ import { registerFunctionRoutes } from './function_routes';
 import { registerOperatorPages } from './operator_pages';
 import { pageScripts, registerPages } from './pages';
 import { securityHeaders } from './security_headers';
+
+const requestWork = 'Answering requests';
 
 function toCloudError(error: FastifyError | Error, bodyLimit: number): CloudError {
   if (error instanceof CloudError) return error;
@@ -31,7 +34,7 @@ function toCloudError(error: FastifyError | Error, bodyLimit: number): CloudErro
     const malformed = 'code' in error && typeof error.code === 'string' && error.code.startsWith('FST_ERR_CTP');
     return new CloudError('invalid-argument', malformed ? 'Malformed JSON in the request body' : error.message);
   }
-  return new CloudError('internal', 'Something went wrong');
+  return cloudErrorOf(error);
 }
 
 function bearerToken(header: string | undefined): string | null {
@@ -79,8 +82,15 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
     done();
   });
 
+  // An answer from the store after an outage ends it for requests: the next outage is logged again.
+  app.addHook('onResponse', (request, reply, done) => {
+    if (reply.statusCode < 500 && request.url.startsWith('/api/')) outages.succeeded(requestWork);
+    done();
+  });
+
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
     const cloudError = toCloudError(error, request.routeOptions.bodyLimit ?? bodyLimits.write);
+    if (cloudError.code === 'unavailable') outages.failed(requestWork, error);
     if (cloudError.code === 'internal') request.log.error({ err: error }, 'request failed');
     if (cloudError.code === 'internal' && !services.settings.logRequests)
       console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
@@ -95,7 +105,17 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
     registerPages(pages, services);
     registerOperatorPages(pages, services);
   });
+  // Liveness: the process answers. Readiness: it can also reach its store, so a load balancer sends it players.
   app.get('/api/health', async () => ({ ok: true }));
+  app.get('/api/ready', async (_request, reply) => {
+    try {
+      services.storage.changes.latest();
+    } catch (error) {
+      const cloudError = cloudErrorOf(error);
+      return reply.code(cloudError.status).send({ ready: false, error: cloudError.toJSON() });
+    }
+    return { ready: true };
+  });
 
   if (fs.existsSync(services.settings.mediaDir)) {
     await app.register(fastifyStatic, {

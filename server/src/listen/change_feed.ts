@@ -1,5 +1,6 @@
 import type { CommittedChange, DocumentStore } from '../documents/store';
 import type { DocData } from '../documents/value';
+import { outages } from '../storage/outage_log';
 import type { ChangeRow, Storage } from '../storage/storage';
 
 export interface FeedChange extends CommittedChange {
@@ -13,6 +14,8 @@ export type FeedListener = (changes: readonly FeedChange[]) => void;
 const pageSize = 500;
 
 const parsed = (json: string | null): DocData | null => (json === null ? null : (JSON.parse(json) as DocData));
+
+const feedWork = 'Reading the change log for live listeners';
 
 const fromRow = (row: ChangeRow): FeedChange => ({
   seq: row.seq,
@@ -86,9 +89,10 @@ export class ChangeFeed {
     const batch: FeedChange[] = [];
     try {
       this.collect(batch);
+      outages.succeeded(feedWork);
     } catch (error) {
       // The store could not be read: what was collected goes out, the rest at the next news.
-      console.error('Reading the change log failed:', error instanceof Error ? error.message : error);
+      outages.failed(feedWork, error);
       this.remoteNews = true;
     }
     if (batch.length === 0) return;
@@ -137,14 +141,14 @@ const keepChangesMs = 15 * 60_000;
 
 /** Prunes the change log and the counts past their windows once a minute (the once-only work does it). Returns the stop. */
 export function pruneChangeLog(storage: Storage): () => void {
-  const timer = setInterval(() => {
-    try {
-      storage.changes.prune(Date.now() - keepChangesMs);
-      storage.counters.prune(Date.now());
-    } catch (error) {
-      console.error('Pruning the change log failed:', error instanceof Error ? error.message : error);
-    }
-  }, 60_000);
+  const timer = setInterval(
+    () =>
+      outages.round('Pruning the change log and the counters of limits', () => {
+        storage.changes.prune(Date.now() - keepChangesMs);
+        storage.counters.prune(Date.now());
+      }),
+    60_000,
+  );
   timer.unref();
   return () => clearInterval(timer);
 }

@@ -9,9 +9,10 @@ import { ClientDocuments } from '../documents/client_documents';
 import { listenMessageSchema } from '@scorvo/common/wire_messages';
 import type { RuleContext } from '../documents/rules';
 import type { DocumentStore } from '../documents/store';
-import { CloudError } from '../errors';
+import { CloudError, cloudErrorOf } from '../errors';
 import { assertShallowJson } from '../http/json_body';
 import { parseInput } from '../http/validation';
+import { outages } from '../storage/outage_log';
 import type { Frame, ListenHub, Subscription } from './hub';
 import { errorFrame } from './hub';
 import type { ListenRegistry } from './registry';
@@ -46,6 +47,9 @@ function subOf(body: unknown): number | null {
   const sub = typeof body === 'object' && body !== null && 'sub' in body ? body.sub : null;
   return typeof sub === 'number' && Number.isInteger(sub) && sub >= 0 ? sub : null;
 }
+
+const pong = JSON.stringify({ type: 'pong' });
+export const sessionCheckWork = 'Checking the sessions of live sockets';
 
 /** A query with no filter: every write to its collection reaches it, with the whole collection. */
 const isWholeCollection = (target: Subscription['target']): boolean =>
@@ -101,8 +105,18 @@ export class ListenConnection {
 
   /** Ends the listeners, and takes no more, once the session behind "auth" no longer stands. */
   checkSession(): void {
-    if (this.token !== null && !this.deps.standingSessions([this.token]).has(this.token))
-      this.sessionEndedFor(this.token);
+    const token = this.token;
+    if (token === null) return;
+    let standing: Set<string>;
+    try {
+      standing = this.deps.standingSessions([token]);
+      outages.succeeded(sessionCheckWork);
+    } catch (error) {
+      // A store that cannot be asked keeps the session: it is looked at again at the next check.
+      outages.failed(sessionCheckWork, error);
+      return;
+    }
+    if (!standing.has(token)) this.sessionEndedFor(token);
   }
 
   /** The session of `token` has ended: so do the listeners, if the socket still goes by it. */
@@ -141,6 +155,10 @@ export class ListenConnection {
       // A malformed subscription still ends the listener it names.
       sub = subOf(body);
       const message = parseInput(listenMessageSchema, body, 'message');
+      if (message.type === 'ping') {
+        this.send(pong);
+        return;
+      }
       if (message.type === 'auth') {
         this.authenticate(message.token);
         return;
@@ -239,8 +257,9 @@ export class ListenConnection {
   }
 
   private fail(sub: number | null, error: unknown): void {
-    const cloudError = error instanceof CloudError ? error : new CloudError('internal', 'Something went wrong');
-    if (!(error instanceof CloudError)) console.error('listener failed', error);
+    const cloudError = cloudErrorOf(error);
+    if (cloudError.code === 'internal') console.error('listener failed', error);
+    else if (cloudError.code === 'unavailable') outages.failed('Serving live listeners', error);
     this.send(
       sub === null
         ? JSON.stringify({ type: 'error', code: cloudError.code, message: cloudError.message })

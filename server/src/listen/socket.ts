@@ -4,7 +4,8 @@ import { setImmediate } from 'node:timers/promises';
 import { WebSocketServer } from 'ws';
 import { clientAddressOf, trustedHops } from '../http/client_address';
 import type { ListenDeps } from './connection';
-import { ListenConnection, closeCodes } from './connection';
+import { ListenConnection, closeCodes, sessionCheckWork } from './connection';
+import { outages } from '../storage/outage_log';
 import { ListenRegistry } from './registry';
 import { holdRenewMs, holdStaleMs, newHolder } from './shared_cap';
 
@@ -61,8 +62,9 @@ export function createListenServer(deps: ListenDeps): {
   });
   const checks = setInterval(
     () =>
-      void checkSessions(registry, deps).catch((error: unknown) =>
-        console.error("Could not look at the listeners' sessions:", error instanceof Error ? error.message : error),
+      void checkSessions(registry, deps).then(
+        () => outages.succeeded(sessionCheckWork),
+        (error: unknown) => outages.failed(sessionCheckWork, error),
       ),
     deps.limits.sessionCheckMs,
   );

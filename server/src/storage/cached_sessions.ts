@@ -49,7 +49,9 @@ export function cacheSessions(storage: Storage, now: () => number = Date.now): S
     find(hash) {
       const at = now();
       const hit = cached.get(hash);
-      if (hit && at - hit.at < freshMs) return hit.session;
+      // An unverified caller is read again: the address may have just been verified through another
+      // process, whose news may not be here yet, and a verified player must not be refused.
+      if (hit && at - hit.at < freshMs && hit.session.account.verified) return hit.session;
       const session = inner.find(hash);
       cached.delete(hash);
       if (session) {

@@ -12,6 +12,7 @@ import type {
   ChangeTable,
   DocumentReads,
   DocumentTable,
+  IdempotencyTable,
   Leadership,
   MailRow,
   MetaTable,
@@ -34,6 +35,8 @@ const schemaStatements = [
   `CREATE TABLE IF NOT EXISTS tokens (token_hash text PRIMARY KEY, uid text NOT NULL, kind text NOT NULL, expires_at bigint NOT NULL)`,
   `CREATE TABLE IF NOT EXISTS outbox (id bigserial PRIMARY KEY, to_address text NOT NULL, subject text NOT NULL, text text NOT NULL, html text NOT NULL, created_at bigint NOT NULL)`,
   `CREATE TABLE IF NOT EXISTS meta (key text PRIMARY KEY, value text NOT NULL)`,
+  `CREATE TABLE IF NOT EXISTS idempotency (key text PRIMARY KEY, answer text NOT NULL, at bigint NOT NULL)`,
+  `CREATE INDEX IF NOT EXISTS idempotency_at ON idempotency (at)`,
   `CREATE TABLE IF NOT EXISTS changes (seq bigint PRIMARY KEY, at bigint NOT NULL, collection text NOT NULL, id text NOT NULL, before text, after text)`,
 ];
 
@@ -86,6 +89,7 @@ export function openPostgresStorage(url: string, schema = 'public'): Storage {
     outbox: outboxTable(session),
     meta: metaTable(session),
     changes: changeTable(session, channel),
+    idempotency: idempotencyTable(session),
     leadership: leadership(session, lockKey),
     counters: counterTable(session),
     holds: holdTable(session, lockKey),
@@ -323,6 +327,19 @@ function metaTable(session: PgSession): MetaTable {
         'INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
         [key, value],
       ),
+  };
+}
+
+function idempotencyTable(session: PgSession): IdempotencyTable {
+  return {
+    get: (key) =>
+      (session.rows('SELECT answer FROM idempotency WHERE key = $1', [key])[0]?.answer as string | undefined) ?? null,
+    put: (key, answer, at) =>
+      session.write(
+        'INSERT INTO idempotency (key, answer, at) VALUES ($1, $2, $3) ON CONFLICT (key) DO UPDATE SET answer = excluded.answer, at = excluded.at',
+        [key, answer, at],
+      ),
+    prune: (at) => session.write('DELETE FROM idempotency WHERE at < $1', [at]),
   };
 }
 

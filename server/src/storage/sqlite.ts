@@ -14,6 +14,7 @@ import type {
   DocumentReads,
   DocumentTable,
   HoldTable,
+  IdempotencyTable,
   Leadership,
   MailRow,
   MetaTable,
@@ -74,6 +75,8 @@ CREATE TABLE IF NOT EXISTS changes (
   before TEXT,
   after TEXT
 );
+CREATE TABLE IF NOT EXISTS idempotency (key TEXT PRIMARY KEY, answer TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS idempotency_at ON idempotency (at);
 CREATE TABLE IF NOT EXISTS leases (name TEXT PRIMARY KEY, holder TEXT NOT NULL, expires_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS counters (
   key TEXT NOT NULL,
@@ -125,6 +128,7 @@ export function openSqliteStorage(dataDir: string): Storage {
     outbox: outboxTable(db),
     meta: metaTable(db),
     changes: changeTable(db),
+    idempotency: idempotencyTable(db),
     leadership: leadership(db),
     counters: counterTable(db),
     holds: holdTable(db),
@@ -352,6 +356,17 @@ function metaTable(db: Database.Database): MetaTable {
   return {
     get: (key) => get.get(key)?.value ?? null,
     set: (key, value) => void set.run(key, value),
+  };
+}
+
+function idempotencyTable(db: Database.Database): IdempotencyTable {
+  const get = db.prepare<[string], { answer: string }>('SELECT answer FROM idempotency WHERE key = ?');
+  const put = db.prepare('INSERT OR REPLACE INTO idempotency (key, answer, at) VALUES (?, ?, ?)');
+  const prune = db.prepare('DELETE FROM idempotency WHERE at < ?');
+  return {
+    get: (key) => get.get(key)?.answer ?? null,
+    put: (key, answer, at) => void put.run(key, answer, at),
+    prune: (at) => void prune.run(at),
   };
 }
 

@@ -15,6 +15,7 @@ export interface Storage {
   readonly outbox: OutboxTable;
   readonly meta: MetaTable;
   readonly changes: ChangeTable;
+  readonly idempotency: IdempotencyTable;
   readonly leadership: Leadership;
   readonly counters: CounterTable;
   readonly holds: HoldTable;
@@ -157,6 +158,15 @@ export interface OutboxTable {
   insert(mail: Omit<MailRow, 'id'>): number;
   /** Newest first. */
   list(limit: number): MailRow[];
+}
+
+/** The answers of writes a client may send again, by the request's key: a retry is answered, not run again. */
+export interface IdempotencyTable {
+  get(key: string): string | null;
+  /** Inside the write's own transaction, so that the write and its answer land together. */
+  put(key: string, answer: string, at: number): void;
+  /** Forgets the answers given before `at` (ms). */
+  prune(at: number): void;
 }
 
 export interface MetaTable {

@@ -2,6 +2,7 @@ import { Collections } from '@scorvo/common/collections';
 import type { DocumentStore } from '../../documents/store';
 import { isTimestamp, timestampToDate } from '../../documents/value';
 import type { Storage } from '../../storage/storage';
+import { outages } from '../../storage/outage_log';
 import { seededMarker } from '../seed';
 import { laterFixtures } from './demo_world';
 import { dayNumberOf } from './schedule';
@@ -57,14 +58,11 @@ export function startRollingDemoWorld(
   storage: Storage,
   now: () => Date = () => new Date(),
 ): { stop(): void } {
-  const run = (): void => {
-    try {
+  const run = (): void =>
+    outages.round('Adding the days to come to the demo world', () => {
       const added = topUpDemoWorld(store, storage, now());
       if (added.length > 0) console.log(`Added ${added.length} fixtures to the demo world for the days to come.`);
-    } catch (error) {
-      console.error(`Demo world: no fixtures were added: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  };
+    });
   run();
   const timer = setInterval(run, hour);
   timer.unref();
