@@ -117,19 +117,26 @@ const TEXT_PROBLEMS = `(() => {
 /** What a reader of the screen shown would find cut off or written over another text. */
 export const textProblems = (page: Page): Promise<string[]> => page.evaluate(TEXT_PROBLEMS) as Promise<string[]>;
 
-// The focused element, when it sits in content hidden from screen readers: where, else null.
-const FOCUS_IN_HIDDEN = `(() => {
+// What is wrong with the focused element as a stop of Tab, else null: it sits in content hidden from
+// screen readers, or it is no control (a box without a role a screen reader could name as one).
+const FOCUS_PROBLEM = `(() => {
   const focused = document.activeElement;
-  if (!focused || focused === document.body || !focused.closest('[aria-hidden="true"]')) return null;
-  return (focused.getAttribute('aria-label') || focused.textContent.trim()).slice(0, 40) || focused.tagName.toLowerCase();
+  if (!focused || focused === document.body) return null;
+  const name = (focused.getAttribute('aria-label') || focused.textContent.trim()).slice(0, 40) || focused.tagName.toLowerCase();
+  if (focused.closest('[aria-hidden="true"]')) return 'hidden: ' + name;
+  const controls = ['button', 'link', 'tab', 'radio', 'checkbox', 'switch', 'textbox', 'searchbox', 'slider', 'option', 'menuitem', 'combobox', 'listitem'];
+  const role = focused.getAttribute('role') || ({ A: 'link', BUTTON: 'button', INPUT: 'textbox', TEXTAREA: 'textbox', SELECT: 'combobox' })[focused.tagName];
+  if (!controls.includes(role)) return 'no control: ' + name;
+  return null;
 })()`;
 
 /**
  * Presses Tab through the whole page (until the focus comes round again, at most `limit` times) and
- * names every stop that lies in content hidden from screen readers: pages out of view, covered ones.
+ * names every stop that lies in content hidden from screen readers (pages out of view, covered
+ * ones) or that is no control.
  */
-export async function hiddenTabStops(page: Page, limit = 150): Promise<string[]> {
-  const hidden: string[] = [];
+export async function strayTabStops(page: Page, limit = 150): Promise<string[]> {
+  const stray: string[] = [];
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   let first: unknown = null;
   for (let press = 0; press < limit; press++) {
@@ -137,8 +144,8 @@ export async function hiddenTabStops(page: Page, limit = 150): Promise<string[]>
     const stop = await page.evaluateHandle('document.activeElement');
     if (press === 0) first = stop;
     else if (await page.evaluate(([a, b]) => a === b, [first, stop] as const)) break;
-    const where = (await page.evaluate(FOCUS_IN_HIDDEN)) as string | null;
-    if (where !== null) hidden.push(where);
+    const problem = (await page.evaluate(FOCUS_PROBLEM)) as string | null;
+    if (problem !== null) stray.push(problem);
   }
-  return hidden;
+  return stray;
 }

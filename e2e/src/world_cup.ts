@@ -20,7 +20,7 @@ async function pickHomeSidesAndGoOn(page: Page, title: string, shot: StageShot):
   const next = button(page, 'Next');
   assert.equal(await next.getAttribute('aria-disabled'), 'true', `"Next" on ${title} works before any pick`);
   const ties = page.locator('[data-testid^="tie-"]');
-  for (let i = 0; i < (await ties.count()); i++) await ties.nth(i).getByRole('button').first().click();
+  for (let i = 0; i < (await ties.count()); i++) await ties.nth(i).getByRole('radio').first().click();
   await shot(page, title);
   await next.click();
 }

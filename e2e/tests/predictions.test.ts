@@ -35,7 +35,7 @@ async function openFromMatches(page: Page, match: Match, action: 'Predict' | 'Pr
 
 const colourOf = (locator: Locator, property: 'borderTopColor' | 'color') =>
   locator.evaluate((element, name) => getComputedStyle(element)[name], property);
-const RGB = { right: 'rgb(83, 184, 101)', wrong: 'rgb(200, 29, 29)', notPredicted: 'rgb(151, 151, 151)' };
+const RGB = { right: 'rgb(51, 123, 64)', wrong: 'rgb(200, 29, 29)', notPredicted: 'rgb(109, 109, 109)' };
 
 test('a coming match predicted, reopened prefilled, played to the end and shown against the real outcome with the points won', async () => {
   const match = await comingMatch(app.server);

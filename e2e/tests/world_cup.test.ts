@@ -66,7 +66,7 @@ test('a whole prediction from the banner: a group arranged by mouse, every winne
   assert.equal(tree[3], `Winner: ${second}`);
   assert.match(tree[5] ?? '', /^Second Place: /);
   assert.ok(
-    tree[0]?.startsWith(`${second}, `) && tree[8]?.includes(`, ${third}`),
+    tree[0]?.startsWith(`Round of 16: ${second}, `) && tree[8]?.includes(`, ${third}`),
     `group A's first two are not in the round of 16: ${tree[0]} / ${tree[8]}`,
   );
   await saveScreenshot(page, 'world-cup-confirmation');

@@ -11,13 +11,20 @@ export class Player {
     readonly gridY: number,
     readonly id: number,
     readonly number: number,
+    /** Kept so that a screen reader can name the player the pitch shows by number. */
+    readonly name: string,
   ) {}
 
   static fromJson(json: JsonObject): Player {
     const fields = new JsonFields(json, 'Player');
-    const player = new Player(fields.int('grid_x'), fields.int('grid_y'), fields.int('id'), fields.int('number'));
-    // Checked for the document's shape; the pitch shows the number, not the name.
-    fields.string('name');
+    const player = new Player(
+      fields.int('grid_x'),
+      fields.int('grid_y'),
+      fields.int('id'),
+      fields.int('number'),
+      fields.string('name'),
+    );
+    // Checked for the document's shape.
     fields.optionalString('position');
     return player;
   }

@@ -16,8 +16,8 @@ const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: Palette.pageBackground },
 };
-// The page keeps the product's name as its title whatever page is shown.
-const documentTitle = { formatter: () => 'Scorvo' };
+// Each screen names the page itself (useDocumentTitle), the World Cup screens too, which are no routes.
+const documentTitle = { enabled: false };
 
 /** The root control: its only content is the root screen. */
 function Main() {

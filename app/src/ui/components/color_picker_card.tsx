@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argbToColor, Palette, type Argb } from '../colors';
+import { argbToColor, contrastRatio, Palette, type Argb } from '../colors';
 import { CheckMark } from './check_mark';
-import { radioGroupKeys } from './radio_group_keys';
+import { useRovingFocus } from '../accessibility/roving_focus';
 
 /** The ten shirt colours, in the order offered, with their names; the values are what a profile stores. */
 const NAMED_COLORS: readonly (readonly [Argb, string])[] = [
@@ -30,26 +30,12 @@ function colorName(color: Argb): string {
 export const avatarDescription = (color: Argb, shirtNumber: string): string =>
   `Your avatar: ${colorName(color).toLowerCase()} shirt${shirtNumber ? ` number ${shirtNumber}` : ''}`;
 
-// WCAG relative luminance of a colour's channels.
-function luminance(color: Argb): number {
-  const linear = (shift: number) => {
-    const value = ((color >>> shift) & 0xff) / 255;
-    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
-}
-
-const contrast = (a: Argb, b: Argb) => {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
-};
-
 // The least contrast a mark needs against what is around it.
 const MARK_CONTRAST = 3;
 
 /** The check drawn on a swatch: white, or dark where white would hardly show (yellow, light green, ...). */
 export function checkColorOn(color: Argb): string {
-  return contrast(color, 0xffffffff) >= MARK_CONTRAST ? Palette.white : Palette.text;
+  return contrastRatio(color, 0xffffffff) >= MARK_CONTRAST ? Palette.white : Palette.text;
 }
 
 export interface ColorPickerProps {
@@ -64,51 +50,41 @@ const GAP = 3;
 
 /**
  * The shirt colour chooser: one row of swatches, the chosen one checked. It is one radio group: one
- * tab stop (the chosen swatch), the arrows to move, Space or Enter to choose.
+ * tab stop (the chosen swatch), the arrows to move and choose, Space or Enter to choose.
  */
 export function ColorPicker({ onColorChosen, colors, initialColor, labelledBy }: ColorPickerProps) {
   const [_chosenColor, setChosenColor] = useState(initialColor);
-  const swatches = useRef<(View | null)[]>([]);
-  const focusedIndex = useRef(0);
   const choose = (color: Argb) => {
     onColorChosen(color);
     setChosenColor(color);
   };
-  const keys = radioGroupKeys({
+  const roving = useRovingFocus({
     count: colors.length,
-    focused: () => focusedIndex.current,
-    focus: (index) => swatches.current[index]?.focus(),
+    chosen: colors.indexOf(_chosenColor),
     choose: (index) => {
       const color = colors[index];
       if (color !== undefined) choose(color);
     },
+    arrows: 'both',
   });
-  // The tab stop: the chosen swatch, or the first while none of the ten is chosen.
-  const tabStop = Math.max(0, colors.indexOf(_chosenColor));
   return (
     <View
       style={styles.row}
       role="radiogroup"
       aria-labelledby={labelledBy}
       aria-label={labelledBy ? undefined : 'Shirt colour'}
-      {...keys}
+      {...roving.group}
     >
       {colors.map((color, index) => {
         const chosen = color === _chosenColor;
         return (
           <Pressable
             key={color}
-            ref={(swatch) => {
-              swatches.current[index] = swatch;
-            }}
+            {...roving.option(index)}
             testID={`color-swatch-${index + 1}`}
             role="radio"
             aria-checked={chosen}
             aria-label={colorName(color)}
-            tabIndex={index === tabStop ? 0 : -1}
-            onFocus={() => {
-              focusedIndex.current = index;
-            }}
             style={[styles.swatch, { backgroundColor: argbToColor(color) }, index > 0 ? styles.gap : null]}
             onPress={() => choose(color)}
           >

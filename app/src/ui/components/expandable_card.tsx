@@ -14,6 +14,7 @@ import { useFollowedFixture } from './followed_fixture';
 import { PredictionStatus } from './prediction_status';
 import { MatchCard, type MatchNavigation } from './match_card';
 import { RemoteImage } from './remote_image';
+import { WorldCupColors } from './world_cup/world_cup_colors';
 import { useScreenSize } from './responsive_scaler';
 
 export interface ExpandableCardProps extends MatchNavigation {
@@ -78,7 +79,7 @@ export function ExpandableCard({ fixtures, league, keepInView, ...navigation }: 
       >
         {isWorldCup ? (
           <LinearGradient
-            colors={['#1D2B64', '#F8CDDA']}
+            colors={WorldCupColors.gradient}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 0 }}
             testID="world-cup-header"
@@ -91,8 +92,9 @@ export function ExpandableCard({ fixtures, league, keepInView, ...navigation }: 
         )}
       </Pressable>
       {expanded ? (
-        // A tap beside the cards' own buttons closes the list, as a tap on the header does.
-        <Pressable onPress={toggle} accessible={false} testID="league-matches">
+        // A tap beside the cards' own buttons closes the list, as a tap on the header does; the
+        // keyboard and screen readers have the header for that, so the list is no stop of its own.
+        <Pressable onPress={toggle} accessible={false} tabIndex={-1} testID="league-matches">
           {ownFixtures.map((fixture) => (
             <LiveMatchCard key={fixture.id} fixture={fixture} {...navigation} />
           ))}

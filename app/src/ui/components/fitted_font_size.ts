@@ -11,11 +11,24 @@ const CHARACTER_WIDTH = 0.62;
  */
 export function fittedFontSize(
   text: string,
-  { max, min, boxWidth, lines = 1 }: { max: number; min: number; boxWidth: number; lines?: number },
+  {
+    max,
+    min,
+    boxWidth,
+    lines = 1,
+    characterWidth = CHARACTER_WIDTH,
+  }: {
+    max: number;
+    min: number;
+    boxWidth: number;
+    lines?: number;
+    /** A face's average character width as a fraction of its size, for faces wider than Rubik. */
+    characterWidth?: number;
+  },
 ): number {
   // Words wrap whole, so a line of a wrapped text holds a little less than its share.
   const longestLine =
     lines === 1 ? text.length : Math.max(...text.split(/\s+/).map((word) => word.length), (1.15 * text.length) / lines);
-  const fits = boxWidth / (CHARACTER_WIDTH * Math.max(longestLine, 1));
+  const fits = boxWidth / (characterWidth * Math.max(longestLine, 1));
   return Math.max(min * fontScale, Math.min(max * fontScale, Math.floor(fits)));
 }

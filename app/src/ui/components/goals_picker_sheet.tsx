@@ -1,8 +1,11 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,7 +15,7 @@ import { Palette } from '../colors';
 import { rubik, scaledLineHeight } from '../typography';
 import { ButtonWidget } from './buttons_widgets/button_widget';
 import { useScreenSize } from './responsive_scaler';
-import { useSheetKeys } from './sheet_keys';
+import { useFocusTrap } from '../accessibility/focus_trap';
 
 /** Called with the player and the goals chosen, when the player taps "Proceed". */
 export type GoalsChosen = (player: PlayerInfo, goals: number) => void;
@@ -61,6 +64,21 @@ const Backdrop = (props: BottomSheetBackdropProps) => (
   />
 );
 
+// The sheet's own frame names itself a slider ("Bottom Sheet") that has no value and holds buttons;
+// the dialog inside it is what a screen reader needs, so the frame, its ground and handle say nothing.
+const SheetGround = ({ style, pointerEvents }: BottomSheetBackgroundProps) => (
+  <View style={[styles.ground, style]} pointerEvents={pointerEvents} />
+);
+const SheetHandle = (props: BottomSheetHandleProps) => (
+  <BottomSheetHandle
+    {...props}
+    indicatorStyle={styles.handle}
+    accessible={false}
+    accessibilityRole={null}
+    accessibilityLabel={null}
+  />
+);
+
 /**
  * The modal sheet asking how many goals the player will score. Only "Proceed" reports; closing it
  * any other way (Cancel, dragging it down, tapping the dimmed page, Escape) changes nothing.
@@ -88,8 +106,11 @@ function GoalsPickerSheet({ picking, onClosed }: { picking: Picking; onClosed: (
       enablePanDownToClose
       enableDynamicSizing
       backdropComponent={Backdrop}
+      backgroundComponent={SheetGround}
+      handleComponent={SheetHandle}
       accessible={false}
-      handleIndicatorStyle={styles.handle}
+      accessibilityRole={null}
+      accessibilityLabel={null}
     >
       <BottomSheetView>
         <PickerDialog onEscape={close}>
@@ -147,7 +168,7 @@ function GoalsPickerSheet({ picking, onClosed }: { picking: Picking; onClosed: (
 /** The sheet's content; it mounts only once the sheet is shown, which is when the keys apply. */
 function PickerDialog({ onEscape, children }: { onEscape: () => void; children: ReactNode }) {
   const dialog = useRef<View>(null);
-  useSheetKeys(dialog, onEscape);
+  useFocusTrap(dialog, onEscape);
   return (
     <View
       ref={dialog}
@@ -178,6 +199,7 @@ function CounterButton({ sign, label, onPress }: { sign: string; label: string; 
 
 const styles = StyleSheet.create({
   handle: { backgroundColor: Palette.grey, width: 48 },
+  ground: { backgroundColor: Palette.white, borderRadius: 15 },
   content: { paddingHorizontal: 24, paddingBottom: 32, alignItems: 'center', outlineStyle: 'solid', outlineWidth: 0 },
   title: { ...rubik(20, 700, Palette.text), textAlign: 'center', marginTop: 4 },
   sentence: { ...rubik(15, 400, Palette.text), textAlign: 'center', lineHeight: scaledLineHeight(22) },

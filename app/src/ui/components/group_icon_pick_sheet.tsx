@@ -1,7 +1,8 @@
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useFocusTrap } from '../accessibility/focus_trap';
 import { Palette } from '../colors';
 import { rubik } from '../typography';
 import { LEAGUE_ICONS } from './league_picture';
@@ -38,11 +39,14 @@ export function useGroupIconPickSheet(onPicked: (iconPath: string) => void): Gro
 function SheetContent({ onClose, onPick }: { onClose: () => void; onPick: (iconPath: string) => void }) {
   const { width, height } = useScreenSize();
   const pictureSize = width / 5.5;
+  const sheet = useRef<View>(null);
+  useFocusTrap(sheet, onClose);
   return (
     <View style={styles.fill}>
-      <Pressable style={styles.barrier} onPress={onClose} accessibilityLabel="Close" accessible={false} tabIndex={-1} />
       <View
-        style={[styles.sheet, { height: (299 / 958) * height }]}
+        ref={sheet}
+        tabIndex={-1}
+        style={[styles.sheet, styles.noOutline, { height: (299 / 958) * height }]}
         role="dialog"
         aria-modal
         aria-label="Upload a League Picture"
@@ -80,6 +84,9 @@ function SheetContent({ onClose, onPick }: { onClose: () => void; onPick: (iconP
           ))}
         </View>
       </View>
+      {/* Only a pointer taps the dimmed page; the keyboard has "Close" and Escape. After the sheet,
+          so that a modal looking for the first control inside finds the sheet's. */}
+      <Pressable style={styles.barrier} onPress={onClose} accessible={false} tabIndex={-1} aria-hidden />
     </View>
   );
 }
@@ -88,12 +95,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: {
+    zIndex: 1,
     backgroundColor: '#F5F5F5',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 20,
     paddingTop: 20,
   },
+  // The sheet takes the focus only to hand it on to its controls.
+  noOutline: { outlineStyle: 'solid', outlineWidth: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: rubik(16, 700, Palette.text),
   close: {

@@ -21,7 +21,7 @@ export function LeagueTile({ group, onPress }: { group: Group; onPress: () => vo
       testID="league-tile"
     >
       <LeaguePicture iconPath={group.iconPath} size={width / 10} />
-      <Text numberOfLines={1} style={styles.name}>
+      <Text numberOfLines={2} style={styles.name}>
         {group.name}
       </Text>
       {ownLeague ? (

@@ -13,6 +13,7 @@ import { ProvisionalPoints } from './provisional_points';
 import { afterNinetyLine, isInPlay, liveMinute, scoreLine } from './match_texts';
 import { RemoteImage } from './remote_image';
 import { useScreenSize } from './responsive_scaler';
+import { fittedFontSize } from './fitted_font_size';
 
 export interface MatchNavigation {
   /** Opens the match details of the fixture with this id. */
@@ -52,7 +53,7 @@ function centreLines(fixture: Fixture, today: Date, width: number): CentreLines 
     const otherDay = !isSameLocalDate(fixture.datetime, today);
     const date = weekdayCommaDayMonth(fixture.datetime);
     return {
-      main: <Text style={styles.main}>{time}</Text>,
+      main: <CentreText text={time} width={width} />,
       badge: otherDay ? <Text style={styles.date}>{date}</Text> : null,
       label: otherDay ? `Kick-off ${date}, ${time}` : `Kick-off ${time}`,
     };
@@ -61,7 +62,7 @@ function centreLines(fixture: Fixture, today: Date, width: number): CentreLines 
     const minute = liveMinute(fixture.elapsed);
     const scoreText = scoreLine(fixture.liveScore, ' : ');
     return {
-      main: <Text style={styles.main}>{scoreText}</Text>,
+      main: <CentreText text={scoreText} width={width} />,
       badge: (
         <Badge width={0.15 * width}>
           <RedDot width={8} height={8} />
@@ -73,7 +74,7 @@ function centreLines(fixture: Fixture, today: Date, width: number): CentreLines 
   }
   if (status === 'HT') {
     return {
-      main: <Text style={styles.main}>{scoreLine(score.halfTime, ' : ')}</Text>,
+      main: <CentreText text={scoreLine(score.halfTime, ' : ')} width={width} />,
       badge: (
         <Badge>
           <Text style={styles.badgeText}>45:00</Text>
@@ -85,7 +86,7 @@ function centreLines(fixture: Fixture, today: Date, width: number): CentreLines 
   if (status === 'FT') {
     const afterNinety = afterNinetyLine(score);
     return {
-      main: <Text style={styles.main}>{scoreLine(score.fullTime, ' - ')}</Text>,
+      main: <CentreText text={scoreLine(score.fullTime, ' - ')} width={width} />,
       badge: (
         <>
           <Badge>
@@ -109,6 +110,20 @@ function predictionLabel(fixture: Fixture): { text: string; color: string } {
   if (fixture.canPredict === false && fixture.status === 'FT')
     return { text: 'Prediction Results', color: Palette.green };
   return { text: 'Predict', color: Palette.midGrey };
+}
+
+/**
+ * The time or score in the middle of the card, between the clubs' columns: in large text it
+ * shrinks to fit its column rather than run into the clubs' names.
+ */
+function CentreText({ text, width }: { text: string; width: number }) {
+  const column = CENTRE_SHARE * (0.944 * width - 16);
+  const fontSize = fittedFontSize(text, { max: 32, min: 20, boxWidth: column });
+  return (
+    <Text style={[styles.main, { fontSize }]} numberOfLines={1}>
+      {text}
+    </Text>
+  );
 }
 
 function TeamColumn({ team, size }: { team: Team; size: number }) {
@@ -178,6 +193,9 @@ export function MatchCard({ fixture, goToMatchDetails, goToPredictions, today = 
     </View>
   );
 }
+
+// The middle column's share of the card's row (clubs 1, middle 1.2, clubs 1).
+const CENTRE_SHARE = 1.2 / 3.2;
 
 const styles = StyleSheet.create({
   card: { backgroundColor: Palette.white },

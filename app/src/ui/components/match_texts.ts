@@ -1,3 +1,4 @@
+import type { Fixture } from '../../models/fixture';
 import type { Score } from '../../models/score';
 import type { ScoreUnit } from '../../models/score_unit';
 
@@ -17,6 +18,9 @@ export const scoreLine = (score: ScoreUnit | undefined, joiner: string): string 
 
 /** The live minute such as 23'; "Live" when the feed has not said the minute. */
 export const liveMinute = (elapsed: number | undefined): string => (elapsed === undefined ? 'Live' : `${elapsed}'`);
+
+/** A match as a page names it: "Morocco v Croatia". */
+export const matchName = (fixture: Fixture): string => `${fixture.teams.home.name} v ${fixture.teams.away.name}`;
 
 /** How a tie went on past 90 minutes, such as "3-3 a.e.t., 4-2 pens"; null for a match decided in 90. */
 export function afterNinetyLine(score: Score): string | null {

@@ -4,7 +4,8 @@ import Svg, { Path } from 'react-native-svg';
 import type { SvgProps } from 'react-native-svg';
 
 import { Palette } from '../colors';
-import { display, rubik, scaledLineHeight } from '../typography';
+import { display, rubik } from '../typography';
+import { fittedFontSize } from './fitted_font_size';
 import { useScreenSize } from './responsive_scaler';
 
 export interface OnBoardingSlideProps {
@@ -32,6 +33,19 @@ export function OnBoardingSlide({
 }: OnBoardingSlideProps) {
   const { width, height } = useScreenSize();
   const side = { width: width / 10 };
+  // adjustsFontSizeToFit does nothing on the web: in large text the texts are fitted to their boxes
+  // there too, never cut or broken mid-word.
+  const titleWidth = (2 * width) / 3;
+  const titleSize = displayTitle
+    ? fittedFontSize(title, { max: 56, min: 20, boxWidth: titleWidth, characterWidth: DISPLAY_CAPITAL_WIDTH })
+    : fittedFontSize(title, { max: 28, min: 20, boxWidth: titleWidth });
+  const descriptionWidth = width / 1.6;
+  const descriptionSize = fittedFontSize(description, {
+    max: 24,
+    min: 12,
+    boxWidth: descriptionWidth,
+    lines: DESCRIPTION_LINES,
+  });
   return (
     <View style={styles.slide}>
       <View style={styles.titleRow}>
@@ -42,12 +56,12 @@ export function OnBoardingSlide({
             </Pressable>
           ) : null}
         </View>
-        <View style={[styles.titleBox, { width: (2 * width) / 3 }]}>
+        <View style={[styles.titleBox, { width: titleWidth }]}>
           <Text
             numberOfLines={1}
             adjustsFontSizeToFit
             accessibilityRole="header"
-            style={displayTitle ? styles.displayTitle : styles.title}
+            style={[displayTitle ? styles.displayTitle : styles.title, { fontSize: titleSize }]}
           >
             {title}
           </Text>
@@ -58,14 +72,23 @@ export function OnBoardingSlide({
         <Picture width={width / 2.4} height={width / 2.4} />
       </View>
       <View style={{ height: height / 21 }} />
-      <View style={[styles.descriptionBox, { width: width / 1.6, height: height / 5.3 }]}>
-        <Text adjustsFontSizeToFit style={styles.description}>
+      <View style={[styles.descriptionBox, { width: descriptionWidth, height: height / 5.3 }]}>
+        <Text
+          adjustsFontSizeToFit
+          style={[styles.description, { fontSize: descriptionSize, lineHeight: LINE_HEIGHT * descriptionSize }]}
+        >
           {description}
         </Text>
       </View>
     </View>
   );
 }
+
+// The display face's capitals are broad, near nine tenths of its size each.
+const DISPLAY_CAPITAL_WIDTH = 0.9;
+// The description fills at most five lines of its box; its lines stand 1.3 of its size apart.
+const DESCRIPTION_LINES = 5;
+const LINE_HEIGHT = 1.3;
 
 /** The iOS-style back chevron. */
 function BackChevron() {
@@ -93,5 +116,5 @@ const styles = StyleSheet.create({
   displayTitle: { ...display(56, Palette.fieldGreen), textAlign: 'center' },
   title: { ...rubik(28, 500, Palette.text), textAlign: 'center' },
   descriptionBox: { justifyContent: 'flex-start' },
-  description: { ...rubik(24, 500, Palette.text), lineHeight: scaledLineHeight(31.2), textAlign: 'center' },
+  description: { ...rubik(24, 500, Palette.text), textAlign: 'center' },
 });

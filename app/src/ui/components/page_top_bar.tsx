@@ -3,6 +3,12 @@ import Svg, { Path } from 'react-native-svg';
 
 import { Palette } from '../colors';
 import { rubik } from '../typography';
+import { fittedFontSize } from './fitted_font_size';
+import { useScreenSize } from './responsive_scaler';
+import { useDocumentTitle } from '../accessibility/document_title';
+
+// The room the back chevron takes on each side of the centred title.
+const TITLE_INSET = 56;
 
 export interface PageTopBarProps {
   title: string;
@@ -26,9 +32,21 @@ export function PageTopBar({
   chevronSize = 50,
   decoration,
 }: PageTopBarProps) {
+  useDocumentTitle(title);
+  const { width } = useScreenSize();
+  // The title keeps to one line between the chevrons' room: in large text it shrinks to fit.
+  const fontSize = fittedFontSize(title, {
+    max: titleSize,
+    min: Math.min(titleSize, 18),
+    boxWidth: width - 2 * TITLE_INSET,
+  });
   return (
     <View style={[styles.bar, { height }, decoration]}>
-      <Text accessibilityRole="header" numberOfLines={1} style={[rubik(titleSize, 700, color), styles.title]}>
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[rubik(titleSize, 700, color), styles.title, { fontSize }]}
+      >
         {title}
       </Text>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8} style={styles.back}>
@@ -51,6 +69,6 @@ export function raisedBar(elevation: number, shadowAlpha: number): ViewStyle {
 
 const styles = StyleSheet.create({
   bar: { justifyContent: 'center', alignItems: 'center', zIndex: 1 },
-  title: { textAlign: 'center', paddingHorizontal: 56 },
+  title: { textAlign: 'center', paddingHorizontal: TITLE_INSET },
   back: { position: 'absolute', left: 4, top: 0, bottom: 0, justifyContent: 'center' },
 });

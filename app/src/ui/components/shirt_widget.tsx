@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import AvatarShirt from '../../../assets/images/avatar_shirt.svg';
-import { argbToColor, Palette, type Argb } from '../colors';
+import { argbToColor, contrastRatio, Palette, type Argb } from '../colors';
 import { fontScale } from '../font_scale';
 import { rubik } from '../typography';
 import { decorative } from './decorative';
@@ -20,6 +20,17 @@ export interface ShirtWidgetProps {
 // The number fills the shirt's body, about half the picture's width, at twice its font size.
 const NUMBER_ROOM = 2;
 
+const OFF_WHITE: Argb = 0xfffffefd;
+
+/**
+ * The number's colour: off-white, unless the shirt is too light for it to be read (yellow, light
+ * green, orange, ...: under 4.5:1, or 3:1 for a large number), then the main text colour.
+ */
+function shirtNumberColor(shirt: Argb, fontSize: number): string {
+  const needed = fontSize * fontScale >= 18.66 ? 3 : 4.5;
+  return contrastRatio(shirt, OFF_WHITE) >= needed ? Palette.offWhite : Palette.text;
+}
+
 /**
  * The player's avatar: the shirt in the player's colour with the shirt number on it. When the
  * reader's font size grows the number past its shirt, the shirt grows with it.
@@ -31,7 +42,7 @@ export function ShirtWidget({ color, number, fontSize, size: givenSize = SHIRT_S
       {/* The picture paints with currentColor, so every painted pixel takes the shirt colour. */}
       <AvatarShirt width={size} height={size} color={argbToColor(color)} {...decorative} />
       <View style={styles.numberLayer} pointerEvents="none">
-        <Text style={[rubik(fontSize, 700, Palette.offWhite), styles.number]} numberOfLines={1}>
+        <Text style={[rubik(fontSize, 700, shirtNumberColor(color, fontSize)), styles.number]} numberOfLines={1}>
           {number}
         </Text>
       </View>

@@ -5,6 +5,7 @@ import type { Team } from '../../models/team';
 import { Palette } from '../colors';
 import { rubik } from '../typography';
 import { RemoteImage } from './remote_image';
+import { useRovingFocus, type OptionProps } from '../accessibility/roving_focus';
 
 export type TeamSide = 'home' | 'away';
 
@@ -16,19 +17,27 @@ export interface TeamTabsProps {
 
 /** The two clubs of a fixture as tabs: home (crest, then name) and away (name, then crest). */
 export function TeamTabs({ fixture, selected, onSelected }: TeamTabsProps) {
+  const roving = useRovingFocus({
+    count: 2,
+    chosen: selected === 'home' ? 0 : 1,
+    choose: (index) => onSelected(index === 0 ? 'home' : 'away'),
+    arrows: 'horizontal',
+  });
   return (
-    <View style={styles.row} accessibilityRole="tablist">
+    <View style={styles.row} accessibilityRole="tablist" {...roving.group}>
       <TeamTab
         team={fixture.teams.home}
         side="home"
         selected={selected === 'home'}
         onPress={() => onSelected('home')}
+        focus={roving.option(0)}
       />
       <TeamTab
         team={fixture.teams.away}
         side="away"
         selected={selected === 'away'}
         onPress={() => onSelected('away')}
+        focus={roving.option(1)}
       />
     </View>
   );
@@ -39,15 +48,18 @@ function TeamTab({
   side,
   selected,
   onPress,
+  focus,
 }: {
   team: Team;
   side: TeamSide;
   selected: boolean;
   onPress: () => void;
+  focus: OptionProps;
 }) {
   const crest = <RemoteImage uri={team.logo} width={24} height={24} placeholder="crest" />;
   return (
     <Pressable
+      {...focus}
       accessibilityRole="tab"
       accessibilityLabel={team.name}
       accessibilityState={{ selected }}

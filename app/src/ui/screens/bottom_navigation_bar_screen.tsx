@@ -1,5 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { FC, ReactElement } from 'react';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import type { FC, ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
@@ -41,6 +41,18 @@ function HomePage() {
   return <HomeScreen onAvatarTap={() => navigation.getParent()?.navigate('Profile')} />;
 }
 
+/** The page shown is the main content for screen readers, the tab bar below it their navigation. */
+const Main = ({ children }: { children: ReactNode }) => (
+  <View role="main" style={styles.fill}>
+    {children}
+  </View>
+);
+const tabBar = (props: BottomTabBarProps) => (
+  <View role="navigation" aria-label="Tabs">
+    <BottomTabBar {...props} />
+  </View>
+);
+
 // The four tabs, made once: each a stack that keeps its pages while another tab is shown.
 const screenOptions: readonly { name: TabName; icon: FC<SvgProps>; stack: () => ReactElement }[] = [
   { name: 'Home', icon: HomeIcon, stack: () => <TabStack firstPage="HomeScreen" component={HomePage} /> },
@@ -59,6 +71,8 @@ function TabBarView() {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
+      tabBar={tabBar}
+      screenLayout={({ children }) => <Main>{children}</Main>}
       screenOptions={{
         headerShown: false,
         animation: 'none',
@@ -105,9 +119,18 @@ export function BottomNavBarScreen() {
   useWorldCupAddress(worldCupScreenCubit);
   let content: ReactElement;
   if (state instanceof ShowBottomNavBarScreen) content = <TabBarView />;
-  else if (state instanceof ShowQatarWorldCupScreen) content = <QatarWorldCup />;
+  else if (state instanceof ShowQatarWorldCupScreen)
+    content = (
+      <Main>
+        <QatarWorldCup />
+      </Main>
+    );
   else if (state instanceof ShowPreviousPredictionScreen)
-    content = <SeePastPredictionScreen worldCupPrediction={state.worldCupPrediction} />;
+    content = (
+      <Main>
+        <SeePastPredictionScreen worldCupPrediction={state.worldCupPrediction} />
+      </Main>
+    );
   else content = <View />;
   return (
     <WorldCupScreenScope value={worldCupScreenCubit}>
@@ -121,4 +144,5 @@ export function BottomNavBarScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.pageBackground },
+  fill: { flex: 1 },
 });

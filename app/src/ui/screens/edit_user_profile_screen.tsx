@@ -29,6 +29,7 @@ import { SectionTitle } from '../components/profile/profile_entries';
 import { ProfileHeader } from '../components/profile/profile_header';
 import { useScreenSize } from '../components/responsive_scaler';
 import type { TabPageProps } from '../navigation/tab_page_props';
+import { useDocumentTitle } from '../accessibility/document_title';
 
 const BLUE: Argb = 0xff2196f3;
 
@@ -44,6 +45,7 @@ function BackChevron({ onPress }: { onPress: () => void }) {
 
 /** Changing the avatar (shirt colour and number), the user name and the password. */
 export function EditUserProfileScreen({ navigation }: TabPageProps<'EditUserProfileScreen'>) {
+  useDocumentTitle('Edit Profile');
   const { width, height } = useScreenSize();
   const authentication = useHolderState(useAppStateHolder('authenticationBloc'));
   const profileCubit = useOwnedHolder(() => new UserProfileCubit());

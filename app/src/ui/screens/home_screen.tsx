@@ -36,6 +36,7 @@ import { BannerButton } from '../components/world_cup/banner_button';
 import { useTabNavigation } from '../navigation/tab_page_props';
 import { useWorldCupScreenCubit } from '../navigation/world_cup_screen_scope';
 import { display, rubik } from '../typography';
+import { useDocumentTitle } from '../accessibility/document_title';
 
 interface BannerOptions {
   alreadyPredicted?: boolean;
@@ -119,8 +120,9 @@ function TopBar({ user, onAvatarTap }: { user: User; onAvatarTap: () => void }) 
   const { width, height } = useScreenSize();
   const shirtSize = width / 13;
   return (
-    <View style={[styles.topBar, { height: 0.07 * height }]}>
-      <Text style={styles.greeting} numberOfLines={1} accessibilityRole="header">
+    // At least its height; a long name in large text wraps onto a second line instead of being cut.
+    <View style={[styles.topBar, { minHeight: 0.07 * height }]}>
+      <Text style={styles.greeting} accessibilityRole="header">
         Hello, {user.username}
       </Text>
       <Pressable
@@ -141,6 +143,7 @@ function TopBar({ user, onAvatarTap }: { user: User; onAvatarTap: () => void }) 
  * is there, so a page opened while the server could not be reached loads in full when it is back.
  */
 export function HomeScreen({ onAvatarTap }: { onAvatarTap: () => void }) {
+  useDocumentTitle('Home');
   const profileCubit = useOwnedHolder(() => new UserProfileCubit());
   const profile = useHolderState(profileCubit);
   // The last profile received stays on screen while the next one loads.

@@ -31,6 +31,8 @@ import { useScreenSize } from '../components/responsive_scaler';
 import { useTabNavigation, type TabNavigation } from '../navigation/tab_page_props';
 import { rubik } from '../typography';
 import { dayTabLabels } from './matches_day_labels';
+import { useDocumentTitle } from '../accessibility/document_title';
+import { useRovingFocus } from '../accessibility/roving_focus';
 
 const TODAY_TAB = MATCH_DAY_DIFFERENCES.indexOf(0);
 const NOTICE_MS = 4000;
@@ -56,6 +58,7 @@ function dayTab(day: number | undefined): number {
 
 /** The matches of seven days, one swipeable page a day, grouped by competition. */
 export function MatchesScreen() {
+  useDocumentTitle('Matches');
   const navigation = useTabNavigation();
   const route = useRoute<RouteProp<TabPages, 'MatchesScreen'>>();
   const cubit = useOwnedHolder(() => new MatchesCubit());
@@ -131,6 +134,7 @@ function TopBar({
     places.current[tab] = place;
     if (tab === index && place.x + place.width > width - 2 * TOP_BAR_PADDING) scrollTo(place, false);
   };
+  const roving = useRovingFocus({ count: labels.length, chosen: index, choose: select, arrows: 'horizontal' });
   return (
     <View style={styles.topBar}>
       <Text style={styles.title} accessibilityRole="header">
@@ -142,10 +146,12 @@ function TopBar({
         showsHorizontalScrollIndicator={false}
         accessibilityRole="tablist"
         contentContainerStyle={styles.tabs}
+        {...roving.group}
       >
         {labels.map((label, tab) => (
           <Pressable
             key={label}
+            {...roving.option(tab)}
             onPress={() => select(tab)}
             onLayout={(event) => placed(tab, event.nativeEvent.layout)}
             accessibilityRole="tab"

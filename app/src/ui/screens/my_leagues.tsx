@@ -25,12 +25,14 @@ import { LoadFailure } from '../components/load_states';
 import { BouncingScrollView, useScreenSize } from '../components/responsive_scaler';
 import { useTabNavigation } from '../navigation/tab_page_props';
 import { platformText } from '../typography';
+import { useDocumentTitle } from '../accessibility/document_title';
 
 const showLoadingError = (): void =>
   AppTheme.showSnackBar('Error loading groups', { durationMs: 4000, backgroundColor: Palette.red });
 
 /** The leagues tab: create or join a league, and the player's leagues followed live (or suggestions). */
 export function MyLeagues() {
+  useDocumentTitle('Leagues');
   const { width, height } = useScreenSize();
   const cubit = useOwnedHolder(() => new GetMyGroupsCubit());
   const state = useHolderState(cubit);

@@ -13,6 +13,7 @@ import { Palette } from '../colors';
 import { ButtonWidget } from '../components/buttons_widgets/button_widget';
 import { OnBoardingSlide, type OnBoardingSlideProps } from '../components/on_boarding_slide';
 import { useScreenSize } from '../components/responsive_scaler';
+import { useDocumentTitle } from '../accessibility/document_title';
 
 type Slide = Omit<OnBoardingSlideProps, 'onBack' | 'inView'>;
 
@@ -53,6 +54,7 @@ const SWIPE_SPEED = 0.3;
 
 /** The four-slide introduction of the first launch. */
 export function OnBoarding() {
+  useDocumentTitle('Welcome');
   const authenticationBloc = useAppStateHolder('authenticationBloc');
   const { width, height } = useScreenSize();
   const [page, setPage] = useState(0);

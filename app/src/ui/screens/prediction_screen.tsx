@@ -29,6 +29,8 @@ import { kindTitled, screenPredictionKinds } from '../components/prediction_kind
 import { WithFixture } from '../components/fixture_from_address';
 import { useFollowedFixture } from '../components/followed_fixture';
 import type { TabPageProps } from '../navigation/tab_page_props';
+import { useDocumentTitle } from '../accessibility/document_title';
+import { matchName } from '../components/match_texts';
 import { useTypedPredictions, type Predictions } from './typed_predictions';
 
 interface Entries {
@@ -49,6 +51,7 @@ export function PredictionScreen({ route, navigation }: TabPageProps<'Prediction
 }
 
 function PredictionPage({ fixture, onBack }: { fixture: Fixture; onBack: () => void }) {
+  useDocumentTitle(`Predict ${matchName(fixture)}`);
   // The header follows the match, so it shows the minute and score once it has kicked off.
   const live = useFollowedFixture(fixture);
   const [predictions, setPredictions] = useTypedPredictions(fixture.id);

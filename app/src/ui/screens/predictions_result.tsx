@@ -26,6 +26,8 @@ import { PredictionResultCard, ResultColors, UNKNOWN_VALUE } from '../components
 import { useScreenSize } from '../components/responsive_scaler';
 import { Palette } from '../colors';
 import type { TabPageProps } from '../navigation/tab_page_props';
+import { useDocumentTitle } from '../accessibility/document_title';
+import { matchName } from '../components/match_texts';
 
 const shown = (value: number | undefined): string => (value === undefined ? UNKNOWN_VALUE : String(value));
 
@@ -45,6 +47,7 @@ export function PredictionsResultScreen({ route, navigation }: TabPageProps<'Pre
 }
 
 function ResultsPage({ fixture, onBack }: { fixture: Fixture; onBack: () => void }) {
+  useDocumentTitle(`Prediction Results, ${matchName(fixture)}`);
   const getPredictionCubit = useOwnedHolder(() => new GetPredictionCubit());
   const predictionPointsCubit = useOwnedHolder(() => new PredictionPointsCubit());
   const state = useHolderState(getPredictionCubit);

@@ -22,6 +22,7 @@ import { ProfileHeader } from '../components/profile/profile_header';
 import { useScreenSize } from '../components/responsive_scaler';
 import { useTabNavigation } from '../navigation/tab_page_props';
 import { rubik } from '../typography';
+import { useDocumentTitle } from '../accessibility/document_title';
 
 const UNKNOWN = 'Unknown';
 
@@ -67,6 +68,7 @@ function confirm(title: string, message: string, onYes: () => void): void {
 
 /** The profile tab: the avatar, the profile's entries, logout, account deletion and the version. */
 export function UserProfileScreen() {
+  useDocumentTitle('Profile');
   const { height } = useScreenSize();
   const navigation = useTabNavigation();
   const authenticationBloc = useAppStateHolder('authenticationBloc');

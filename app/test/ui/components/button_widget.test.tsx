@@ -28,7 +28,8 @@ test('a button with an action is filled in its colour and runs the action', () =
   render(button(onPressed));
   const proceed = screen.getByRole('button', { name: 'Proceed' });
   expect(proceed).toBeEnabled();
-  expect(proceed).toHaveStyle({ backgroundColor: '#FFCC1D', width: 300, height: 50 });
+  // Its size at the reader's usual font size; large text may grow it.
+  expect(proceed).toHaveStyle({ backgroundColor: '#FFCC1D', minWidth: 300, minHeight: 50 });
   fireEvent.press(proceed);
   expect(onPressed).toHaveBeenCalledTimes(1);
 });

@@ -44,8 +44,6 @@ test('the swatches are one named radio group: each named by its colour, the chos
     'Teal',
   ]);
   expect(screen.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe('Yellow');
-  // One tab stop for the group.
-  expect(radios.filter((radio) => radio.props.tabIndex === 0)).toHaveLength(1);
 });
 
 test.each([

@@ -39,7 +39,7 @@ describe('in the Android style', () => {
   test('a tap outside the dialog gives no answer and leaves the screen open', () => {
     render(<ConfirmationHost />);
     const closeScreen = openDiscardSheet();
-    fireEvent.press(screen.getByTestId('confirmation-barrier'));
+    fireEvent.press(screen.getByTestId('confirmation-barrier', { includeHiddenElements: true }));
     expect(closeScreen).not.toHaveBeenCalled();
     expect(screen.queryByTestId('confirmation')).toBeNull();
   });

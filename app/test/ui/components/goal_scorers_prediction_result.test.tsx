@@ -38,7 +38,7 @@ test('getPredictionPlayer puts each predicted scorer under his team and position
   expect(predicted.away).toEqual({ F: [], M: [scored(21, 3)], D: [], G: [] });
 });
 
-const GREEN = '#53B865';
+const GREEN = '#337B40';
 const RED = '#C81D1D';
 
 test.each([

@@ -87,11 +87,11 @@ describe('the centre of a match card, by status', () => {
 
 describe('the prediction label', () => {
   test.each([
-    [true, 'NS', 'Predict', '#53B865'],
-    [true, 'FT', 'Predict', '#53B865'],
-    [false, 'FT', 'Prediction Results', '#53B865'],
-    [false, 'NS', 'Predict', '#979797'],
-    [false, '1H', 'Predict', '#979797'],
+    [true, 'NS', 'Predict', '#337B40'],
+    [true, 'FT', 'Predict', '#337B40'],
+    [false, 'FT', 'Prediction Results', '#337B40'],
+    [false, 'NS', 'Predict', '#6D6D6D'],
+    [false, '1H', 'Predict', '#6D6D6D'],
   ])('canPredict %s, status %s: %s', (canPredict, status, text, color) => {
     const actions = renderCard(withCanPredict(fixtureAt(todayAt(20), { status }), canPredict));
     expect(screen.getByText(text)).toHaveStyle({ color, fontSize: 16 });

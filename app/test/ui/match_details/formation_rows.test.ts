@@ -5,10 +5,10 @@ import { formationRows } from '../../../src/ui/screens/match_details/formation_r
 
 /** An eleven already sorted as the app sorts it: by line, then by place in the line from the highest. */
 function sortedEleven(lines: number[]): Player[] {
-  const players = [new Player(1, 1, 0, 1)];
+  const players = [new Player(1, 1, 0, 1, 'Keeper')];
   lines.forEach((size, line) => {
     for (let place = size; place >= 1; place--)
-      players.push(new Player(place, line + 2, players.length, players.length + 1));
+      players.push(new Player(place, line + 2, players.length, players.length + 1, `Player ${players.length + 1}`));
   });
   return players;
 }

@@ -112,7 +112,7 @@ describe('live coverage rows', () => {
     expect(row).toHaveStyle({ flexDirection: 'row-reverse' });
   });
 
-  test('cards say their colour; VAR decisions leave an empty row', () => {
+  test('cards say their colour and club; VAR decisions leave an empty row', () => {
     render(
       <LiveAction
         fixture={fixtureWith(
@@ -123,8 +123,8 @@ describe('live coverage rows', () => {
       />,
     );
     expect(screen.getAllByTestId('event-row').map((row) => row.props.accessibilityLabel)).toEqual([
-      "80', Red Card, Trik Brinmado",
-      "27', Yellow Card, Mozen Nasbrez",
+      "Red Card, Real Stogales, 80', Trik Brinmado",
+      "Yellow Card, Racing Mana, 27', Mozen Nasbrez",
     ]);
     expect(screen.getAllByTestId('event-row-empty')).toHaveLength(1);
   });

@@ -7,9 +7,9 @@ import { renderFixturePage, useFixtureWorld } from './fixture_page_harness';
 
 const world = useFixtureWorld();
 
-const GREEN = '#53B865';
+const GREEN = '#337B40';
 const RED = '#C81D1D';
-const GREY = '#979797';
+const GREY = '#6D6D6D';
 
 const statistic = (redCards: number, yellowCards: number): DocData => ({
   cornerKicks: 4,

@@ -3,8 +3,11 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 import { Palette } from '../../colors';
 import { platformText, rubik, scaledLineHeight } from '../../typography';
 import { linkProps } from './link_props';
+import { useDocumentTitle } from '../../accessibility/document_title';
 
+/** An account screen's title, which names the browser's page too. */
 export function AccountTitle({ children }: { children: string }) {
+  useDocumentTitle(children);
   return (
     <Text accessibilityRole="header" style={styles.title}>
       {children}

@@ -8,9 +8,12 @@ import type { Fixture } from '../../../models/fixture';
 import { WORLD_CUP_LEAGUE_ID } from '../../../models/league';
 import { Palette } from '../../colors';
 import { rubik } from '../../typography';
+import { fittedFontSize } from '../fitted_font_size';
+import { matchName } from '../match_texts';
 import { RemoteImage } from '../remote_image';
 import { APP_BAR_TOP_INSET, appBarLayout, logoSize, teamNameTop } from './app_bar_layout';
 import { matchStatusLabel, matchStatusView } from './match_status_view';
+import { WorldCupColors } from '../world_cup/world_cup_colors';
 import { TeamNameAndForm } from './team_name_and_form';
 
 const FADE = { duration: 150 };
@@ -27,7 +30,7 @@ export interface AppBarDelegateProps {
 /** The World Cup's colours for its own matches, the app's green for every other competition. */
 export function appBarGradient(fixture: Fixture): { colors: [string, string]; end: { x: number; y: number } } {
   return fixture.league.id === WORLD_CUP_LEAGUE_ID
-    ? { colors: ['#1D2B64', '#F8CDDA'], end: { x: 1, y: 0 } }
+    ? { colors: WorldCupColors.gradient, end: { x: 1, y: 0 } }
     : { colors: [Palette.gradientTop, Palette.gradientBottom], end: { x: 0, y: 1 } };
 }
 
@@ -62,6 +65,8 @@ export function AppBarDelegate({ fixture, width, height, shrinkOffset, onBack }:
   });
 
   const { home, away } = fixture.teams;
+  // Two lines in the middle third of the bar: in large text the stadium's name shrinks to fit them.
+  const stadiumSize = fittedFontSize(fixture.stadium, { max: 16, min: 10, boxWidth: width / 3, lines: 2 });
   return (
     <Animated.View style={[styles.header, frame]} testID="match-header">
       <LinearGradient
@@ -87,11 +92,20 @@ export function AppBarDelegate({ fixture, width, height, shrinkOffset, onBack }:
           </Pressable>
         </View>
         <Animated.View style={[styles.third, stadium]} testID="stadium-name">
-          <Text style={styles.stadium} numberOfLines={2}>
+          <Text style={[styles.stadium, { fontSize: stadiumSize }]} numberOfLines={2}>
             {fixture.stadium}
           </Text>
         </Animated.View>
         <View style={styles.third} />
+      </View>
+      {/* The page's title: the match, read after Back and before its crests and score. */}
+      <View style={StyleSheet.absoluteFill} role="heading" aria-label={matchName(fixture)} pointerEvents="box-none">
+        <Animated.View style={[styles.placed, { left: 0.068 * width, top: namesTop }, teams]} testID="home-team-name">
+          <TeamNameAndForm width={width} height={height} name={home.name} form={home.form} />
+        </Animated.View>
+        <Animated.View style={[styles.placed, { left: 0.675 * width, top: namesTop }, teams]} testID="away-team-name">
+          <TeamNameAndForm width={width} height={height} name={away.name} form={away.form} />
+        </Animated.View>
       </View>
       <Animated.View style={[styles.placed, logo, homeLogo]}>
         <RemoteImage uri={home.logo} {...logo} placeholder="crest" accessibilityLabel={`${home.name} crest`} />
@@ -107,18 +121,13 @@ export function AppBarDelegate({ fixture, width, height, shrinkOffset, onBack }:
       >
         {matchStatusView(fixture, height, width)}
       </Animated.View>
-      <Animated.View style={[styles.placed, { left: 0.068 * width, top: namesTop }, teams]} testID="home-team-name">
-        <TeamNameAndForm width={width} height={height} name={home.name} form={home.form} />
-      </Animated.View>
-      <Animated.View style={[styles.placed, { left: 0.675 * width, top: namesTop }, teams]} testID="away-team-name">
-        <TeamNameAndForm width={width} height={height} name={away.name} form={away.form} />
-      </Animated.View>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  // First in the page, so read and reached first, and drawn above the content scrolling under it.
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 1 },
   bannerBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   topRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'flex-start' },
   third: { flex: 1, alignItems: 'center' },

@@ -39,6 +39,7 @@ export function ScorvoSliverAppBar({
   });
   return (
     <View style={[styles.page, { backgroundColor }]} testID={testID}>
+      <AppBarDelegate fixture={fixture} width={width} height={height} shrinkOffset={shrinkOffset} onBack={onBack} />
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -53,7 +54,6 @@ export function ScorvoSliverAppBar({
       >
         {children}
       </Animated.ScrollView>
-      <AppBarDelegate fixture={fixture} width={width} height={height} shrinkOffset={shrinkOffset} onBack={onBack} />
     </View>
   );
 }

@@ -19,7 +19,10 @@ export interface ButtonWidgetProps {
   testID?: string;
 }
 
-/** The general button: a filled rounded box with a centred one-line label. */
+/**
+ * The general button: a filled rounded box with a centred label, on one line at the reader's usual
+ * font size; in large text the box grows to hold its label, which wraps between words.
+ */
 export function ButtonWidget({
   height,
   width,
@@ -44,7 +47,7 @@ export function ButtonWidget({
       onPress={onPressed}
       style={[
         styles.button,
-        { height, width, backgroundColor: enabled ? color : DISABLED_FILL },
+        { minHeight: height, minWidth: width, backgroundColor: enabled ? color : DISABLED_FILL },
         bordered ? styles.bordered : null,
         enabled ? styles.raised : null,
       ]}
@@ -53,8 +56,7 @@ export function ButtonWidget({
         <>
           <PressedHighlight pressed={pressed} />
           <Text
-            numberOfLines={1}
-            style={[rubik(fontSize, bold ? 700 : 400), { color: enabled ? textColor : DISABLED_LABEL }]}
+            style={[rubik(fontSize, bold ? 700 : 400), styles.label, { color: enabled ? textColor : DISABLED_LABEL }]}
           >
             {text}
           </Text>
@@ -71,5 +73,6 @@ const DISABLED_LABEL = 'rgba(31, 31, 31, 0.38)';
 const styles = StyleSheet.create({
   button: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   bordered: { borderWidth: 1, borderColor: Palette.grey },
+  label: { textAlign: 'center', paddingHorizontal: 4 },
   raised: { boxShadow: '0px 1px 4px 0px rgba(0, 0, 0, 0.16)' },
 });

@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useFocusTrap } from '../../accessibility/focus_trap';
 
 import { confirmationRequests } from './confirmation_requests';
 import type { AndroidConfirmation, ConfirmationAction, IosConfirmation } from './confirmation_types';
@@ -29,9 +31,12 @@ export function ConfirmationHost() {
 function Barrier({ dismissible, dim, children }: { dismissible: boolean; dim: string; children: ReactNode }) {
   return (
     <View style={StyleSheet.absoluteFill} testID="confirmation">
+      {/* Only a pointer taps the dimmed page; the keyboard's way out is Escape. */}
       <Pressable
         testID="confirmation-barrier"
-        accessibilityLabel="Dismiss"
+        accessible={false}
+        tabIndex={-1}
+        aria-hidden
         style={[StyleSheet.absoluteFill, { backgroundColor: dim }]}
         onPress={dismissible ? close : undefined}
       />
@@ -40,11 +45,27 @@ function Barrier({ dismissible, dim, children }: { dismissible: boolean; dim: st
   );
 }
 
+/**
+ * The box of the dialog, a modal alert dialog named by its title (else its message): the keyboard
+ * stays in it while it is open, Escape dismisses it without an answer.
+ */
+function DialogBox({ name, style, children }: { name: string; style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const box = useRef<View>(null);
+  useFocusTrap(box, close);
+  return (
+    <View ref={box} role="alertdialog" aria-modal aria-label={name} tabIndex={-1} style={[style, styles.noOutline]}>
+      {children}
+    </View>
+  );
+}
+
+const nameOf = ({ title, message }: { title?: string; message?: string }): string => title ?? message ?? '';
+
 function AndroidDialog({ confirmation }: { confirmation: AndroidConfirmation }) {
   return (
     <Barrier dismissible dim="rgba(0, 0, 0, 0.54)">
       <View style={android.centre} pointerEvents="box-none">
-        <View style={android.dialog} accessibilityRole="alert">
+        <DialogBox style={android.dialog} name={nameOf(confirmation)}>
           {confirmation.title ? <Text style={android.title}>{confirmation.title}</Text> : null}
           {confirmation.message ? <Text style={android.message}>{confirmation.message}</Text> : null}
           <View style={android.actions}>
@@ -54,7 +75,7 @@ function AndroidDialog({ confirmation }: { confirmation: AndroidConfirmation }) 
               </Pressable>
             ))}
           </View>
-        </View>
+        </DialogBox>
       </View>
     </Barrier>
   );
@@ -69,7 +90,7 @@ function IosAlert({ confirmation }: { confirmation: IosConfirmation }) {
   return (
     <Barrier dismissible={false} dim="rgba(0, 0, 0, 0.4)">
       <View style={ios.centre} pointerEvents="box-none">
-        <View style={ios.alert} accessibilityRole="alert">
+        <DialogBox style={ios.alert} name={nameOf(confirmation)}>
           <View style={ios.alertTexts}>
             {confirmation.title ? <Text style={ios.alertTitle}>{confirmation.title}</Text> : null}
             {confirmation.message ? <Text style={ios.alertMessage}>{confirmation.message}</Text> : null}
@@ -98,7 +119,7 @@ function IosAlert({ confirmation }: { confirmation: IosConfirmation }) {
               </Pressable>
             ))}
           </View>
-        </View>
+        </DialogBox>
       </View>
     </Barrier>
   );
@@ -109,7 +130,7 @@ function IosActionSheet({ confirmation }: { confirmation: IosConfirmation }) {
   const others = confirmation.actions.filter((action) => action !== cancel);
   return (
     <Barrier dismissible dim="rgba(0, 0, 0, 0.4)">
-      <View style={ios.sheet} accessibilityRole="alert">
+      <DialogBox style={ios.sheet} name={nameOf(confirmation)}>
         <View style={ios.group}>
           {confirmation.title || confirmation.message ? (
             <View style={ios.sheetTexts}>
@@ -137,10 +158,15 @@ function IosActionSheet({ confirmation }: { confirmation: IosConfirmation }) {
             <Text style={[ios.sheetActionLabel, ios.bold, { color: cancel.color ?? IOS_BLUE }]}>{cancel.label}</Text>
           </Pressable>
         ) : null}
-      </View>
+      </DialogBox>
     </Barrier>
   );
 }
+
+const styles = StyleSheet.create({
+  // The dialog box takes the focus only to hand it on; a ring round the whole box would say nothing.
+  noOutline: { outlineStyle: 'solid', outlineWidth: 0 },
+});
 
 const android = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 40 },

@@ -1,5 +1,5 @@
 import { Children, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../colors';
 import { rubik } from '../../typography';
@@ -68,9 +68,17 @@ export function ProfileSwitchEntry({
       ]}
     >
       <Text style={styles.label}>{label}</Text>
-      {/* The row is the control: the switch only shows its position. */}
-      <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Switch value={value} trackColor={{ true: Palette.green, false: Palette.grey }} tabIndex={-1} />
+      {/* The row is the control: the drawn switch only shows its position (a platform switch would be a
+          second, unnamed control inside it). */}
+      <View
+        style={[styles.track, value ? styles.trackOn : null]}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        testID="switch-track"
+      >
+        <View style={styles.thumb} />
       </View>
     </Pressable>
   );
@@ -98,5 +106,19 @@ const styles = StyleSheet.create({
   plainLabel: rubik(16, 400, Palette.text),
   detail: { ...rubik(14, 400, Palette.greyGreen), flexShrink: 1, textAlign: 'right' },
   group: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: Palette.grey },
+  // Off: the thumb at the left of a grey track (with a border that holds 3:1); on: at the right of a green one.
+  track: {
+    width: 40,
+    height: 24,
+    borderRadius: 12,
+    padding: 2,
+    borderWidth: 1,
+    borderColor: Palette.greyGreen,
+    backgroundColor: Palette.grey,
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+  },
+  trackOn: { backgroundColor: Palette.green, borderColor: Palette.green, alignItems: 'flex-end' },
+  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: Palette.white },
   inside: { borderTopWidth: 1, borderTopColor: Palette.lightGrey },
 });

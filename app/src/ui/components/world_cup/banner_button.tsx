@@ -2,24 +2,22 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient as SvgGradient, Stop, Text as SvgText } from 'react-native-svg';
 
-import { fontScale } from '../../font_scale';
 import { FontFamily } from '../../typography';
 import { PressedHighlight } from '../buttons_widgets/pressed_highlight';
+import { fittedFontSize } from '../fitted_font_size';
 import { useScreenSize } from '../responsive_scaler';
+import { WorldCupColors } from './world_cup_colors';
 
-/** The banner's navy-to-pink gradient, which paints the buttons' labels. */
-const BANNER_NAVY = '#1D2B64';
-const BANNER_PINK = '#F8CDDA';
+const [BANNER_NAVY, BANNER_RASPBERRY] = WorldCupColors.gradient;
 const PALE_GOLD = '#F6E7B4';
-
-const LABEL_SIZE = 16 * fontScale;
 
 /** A button of the World Cup banner: pale gold to white, its label in the banner's gradient. */
 export function BannerButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   const { width, height } = useScreenSize();
   const buttonWidth = 0.68 * width;
-  // Tall enough for the label in large text too.
-  const buttonHeight = Math.max(40, 0.05 * height, 2 * LABEL_SIZE);
+  // A drawn label does not wrap: in large text it shrinks to fit the button, which is tall enough for it.
+  const labelSize = fittedFontSize(label, { max: 16, min: 12, boxWidth: buttonWidth - 24 });
+  const buttonHeight = Math.max(40, 0.05 * height, 2 * labelSize);
   return (
     <Pressable
       accessibilityRole="button"
@@ -41,15 +39,15 @@ export function BannerButton({ label, onPressed }: { label: string; onPressed: (
               <Defs>
                 <SvgGradient id="banner-label" x1="0" y1="0" x2="1" y2="0">
                   <Stop offset="0" stopColor={BANNER_NAVY} />
-                  <Stop offset="1" stopColor={BANNER_PINK} />
+                  <Stop offset="1" stopColor={BANNER_RASPBERRY} />
                 </SvgGradient>
               </Defs>
               <SvgText
                 x={buttonWidth / 2}
-                y={buttonHeight / 2 + LABEL_SIZE * 0.35}
+                y={buttonHeight / 2 + labelSize * 0.35}
                 textAnchor="middle"
                 fontFamily={FontFamily.bold}
-                fontSize={LABEL_SIZE}
+                fontSize={labelSize}
                 fill="url(#banner-label)"
               >
                 {label}

@@ -4,6 +4,8 @@ import type { WorldCupFixturePrediction } from '../../../models/world_cup/world_
 import type { WorldCupTeam } from '../../../models/world_cup/world_cup_team';
 import { Palette } from '../../colors';
 import { rubik } from '../../typography';
+import { CheckMark } from '../check_mark';
+import { useRovingFocus } from '../../accessibility/roving_focus';
 import { useScreenSize } from '../responsive_scaler';
 import { FlagImage } from './flag_image';
 import { WorldCupColors } from './world_cup_colors';
@@ -15,7 +17,7 @@ interface HeadToHeadTeamProps {
   large: boolean;
 }
 
-/** One side of a tie: its flag and name, green when picked to go through. */
+/** One side of a tie: its flag and name; when picked to go through, green, bordered and ticked. */
 function HeadToHeadTeam({ name, flag, selected, large }: HeadToHeadTeamProps) {
   const { width, height } = useScreenSize();
   const flagWidth = (large ? 0.2 : 0.1) * width;
@@ -28,6 +30,7 @@ function HeadToHeadTeam({ name, flag, selected, large }: HeadToHeadTeamProps) {
           width: 0.39 * width,
           minHeight: (large ? 0.17 : 0.075) * height,
           backgroundColor: selected ? WorldCupColors.picked : WorldCupColors.unpicked,
+          borderColor: selected ? Palette.darkGreen : WorldCupColors.unpicked,
         },
       ]}
     >
@@ -35,6 +38,11 @@ function HeadToHeadTeam({ name, flag, selected, large }: HeadToHeadTeamProps) {
       <Text style={[large ? styles.largeName : styles.name]} numberOfLines={2}>
         {name}
       </Text>
+      {selected ? (
+        <View style={styles.tick}>
+          <CheckMark size={16} color={Palette.offWhite} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -47,7 +55,10 @@ export interface HeadToHeadProps {
   awayLabel: string;
 }
 
-/** A tie: tapping a side picks it as the winner, straight into the tie record. */
+/**
+ * A tie: tapping a side picks it as the winner, straight into the tie record. The two sides are one
+ * radio group: one tab stop, the arrows to move to the other side and pick it.
+ */
 export function HeadToHead({ prediction, onWinnerSelected, large = false, homeLabel, awayLabel }: HeadToHeadProps) {
   const pick = (side: 'home' | 'away') => {
     if (side === 'home' ? prediction.homeWins : prediction.awayWins) return;
@@ -55,14 +66,21 @@ export function HeadToHead({ prediction, onWinnerSelected, large = false, homeLa
     else prediction.setAwayWins();
     onWinnerSelected();
   };
-  const column = (label: string, team: WorldCupTeam, side: 'home' | 'away', selected: boolean) => (
+  const roving = useRovingFocus({
+    count: 2,
+    chosen: prediction.homeWins ? 0 : prediction.awayWins ? 1 : -1,
+    choose: (index) => pick(index === 0 ? 'home' : 'away'),
+    arrows: 'both',
+  });
+  const column = (label: string, team: WorldCupTeam, index: number, selected: boolean) => (
     <View style={styles.column}>
       <Text style={styles.label}>{label}</Text>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${team.name}, ${label}`}
-        accessibilityState={{ selected }}
-        onPress={() => pick(side)}
+        {...roving.option(index)}
+        role="radio"
+        aria-checked={selected}
+        aria-label={`${team.name}, ${label}`}
+        onPress={() => pick(index === 0 ? 'home' : 'away')}
         testID={`pick-${team.name}`}
       >
         <HeadToHeadTeam name={team.name} flag={team.flag} selected={selected} large={large} />
@@ -70,9 +88,15 @@ export function HeadToHead({ prediction, onWinnerSelected, large = false, homeLa
     </View>
   );
   return (
-    <View style={styles.tie} testID={`tie-${prediction.tieKey}`}>
-      {column(homeLabel, prediction.homeTeam, 'home', prediction.homeWins)}
-      {column(awayLabel, prediction.awayTeam, 'away', prediction.awayWins)}
+    <View
+      style={styles.tie}
+      role="radiogroup"
+      aria-label={`${homeLabel} against ${awayLabel}`}
+      testID={`tie-${prediction.tieKey}`}
+      {...roving.group}
+    >
+      {column(homeLabel, prediction.homeTeam, 0, prediction.homeWins)}
+      {column(awayLabel, prediction.awayTeam, 1, prediction.awayWins)}
     </View>
   );
 }
@@ -83,6 +107,7 @@ const styles = StyleSheet.create({
   label: { ...rubik(12, 500, Palette.greyGreen), marginBottom: 4 },
   team: {
     borderRadius: 8,
+    borderWidth: 2,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
@@ -93,4 +118,16 @@ const styles = StyleSheet.create({
   flag: { borderRadius: 3 },
   name: { ...rubik(14, 500, Palette.text), flexShrink: 1 },
   largeName: { ...rubik(18, 700, Palette.text), textAlign: 'center' },
+  tick: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: Palette.darkGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // On the corner, so that a long name (or a large font) never pushes it out of the box.
+    position: 'absolute',
+    top: -8,
+    right: -8,
+  },
 });

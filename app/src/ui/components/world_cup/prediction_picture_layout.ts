@@ -215,25 +215,32 @@ export function pictureBands(
   const middleHeight = 0.1 * geometry.screenHeight;
   const rowHeight = (geometry.height - middleHeight) / 8;
   const final = [brackets.finalsPrediction];
-  const rows: { ties: WorldCupFixturePrediction[]; options: RowOptions }[] = [
-    { ties: brackets.roundOfSixteenTopBracket, options: { small: true, topPadding: 0.02 * w } },
-    { ties: brackets.quarterFinalsTopBracket, options: { topPadding: 0.01 * w } },
-    { ties: brackets.semiFinalsTopBracket, options: { topPadding: 0.04 * w } },
+  // Each row is named by its round for screen readers; the finalists' by their place.
+  const rows: { ties: WorldCupFixturePrediction[]; stage: string; options: RowOptions }[] = [
+    { ties: brackets.roundOfSixteenTopBracket, stage: 'Round of 16', options: { small: true, topPadding: 0.02 * w } },
+    { ties: brackets.quarterFinalsTopBracket, stage: 'Quarterfinals', options: { topPadding: 0.01 * w } },
+    { ties: brackets.semiFinalsTopBracket, stage: 'Semi Finals', options: { topPadding: 0.04 * w } },
     {
       ties: final,
+      stage: 'Final',
       options: { topPadding: 30, winnerBracket: final[0]?.homeWins, runnerUpBracket: final[0]?.awayWins },
     },
     {
       ties: final,
+      stage: 'Final',
       options: { topPadding: 0.04 * w, winnerBracket: final[0]?.awayWins, runnerUpBracket: final[0]?.homeWins },
     },
-    { ties: brackets.semiFinalsBottomBracket, options: { topPadding: 0.05 * w } },
-    { ties: brackets.quarterFinalsBottomBracket, options: { topPadding: 0.09 * w } },
-    { ties: brackets.roundOfSixteenBottomBracket, options: { small: true, topPadding: 0.12 * w } },
+    { ties: brackets.semiFinalsBottomBracket, stage: 'Semi Finals', options: { topPadding: 0.05 * w } },
+    { ties: brackets.quarterFinalsBottomBracket, stage: 'Quarterfinals', options: { topPadding: 0.09 * w } },
+    {
+      ties: brackets.roundOfSixteenBottomBracket,
+      stage: 'Round of 16',
+      options: { small: true, topPadding: 0.12 * w },
+    },
   ];
   const bands: PictureBand[] = [];
   let top = 0;
-  rows.forEach(({ ties, options }, index) => {
+  rows.forEach(({ ties, stage, options }, index) => {
     if (index === 4) {
       bands.push({
         top,
@@ -244,11 +251,11 @@ export function pictureBands(
       top += middleHeight;
     }
     const row = _bracketRow(ties, geometry, options);
-    const caption = options.winnerBracket ? 'Winner: ' : options.runnerUpBracket ? 'Second Place: ' : '';
+    const caption = options.winnerBracket ? 'Winner' : options.runnerUpBracket ? 'Second Place' : stage;
     bands.push({
       top,
       height: rowHeight,
-      label: caption + row.teams.map((team) => team.name).join(', '),
+      label: `${caption}: ${row.teams.map((team) => team.name).join(', ')}`,
       elements: row.elements,
     });
     top += rowHeight;

@@ -13,6 +13,8 @@ import type { WorldCupGroup } from '../../../models/world_cup/world_cup_group';
 import type { WorldCupTeam } from '../../../models/world_cup/world_cup_team';
 import { Palette } from '../../colors';
 import { rubik } from '../../typography';
+import { announce } from '../../accessibility/announce';
+import { ordinal } from '../league_rank_tile';
 import { useScreenSize } from '../responsive_scaler';
 import type { KeyPressEvent } from './key_press';
 import { TeamRank } from './team_rank';
@@ -49,14 +51,21 @@ export function TeamsGroup({ group }: { group: WorldCupGroup }) {
   const teams = group.teams;
 
   const move = (oldIndex: number, newIndex: number) => {
+    const team = teams[oldIndex];
     reorderTeams(teams, oldIndex, newIndex);
     redraw();
+    // The row keeps the focus but its new place shows nowhere a screen reader is reading.
+    if (team) announce(`${team.name} moved to ${ordinal(teams.indexOf(team) + 1)} in Group ${group.name}`);
   };
+  const hintId = `move-hint-${group.name}`;
 
   return (
     <View style={styles.group} testID={`group-${group.name}`}>
       <Text style={styles.heading} accessibilityRole="header">{`Group ${group.name}`}</Text>
-      <View style={{ height: teams.length * slot }}>
+      <Text nativeID={hintId} style={styles.hidden}>
+        {MOVE_HINT}
+      </Text>
+      <View style={{ height: teams.length * slot }} role="list" aria-label={`Group ${group.name}`}>
         {teams.map((team, index) => (
           <DraggableRow
             key={team.name}
@@ -66,6 +75,7 @@ export function TeamsGroup({ group }: { group: WorldCupGroup }) {
             slot={slot}
             drag={drag}
             onMove={move}
+            hintId={hintId}
           />
         ))}
       </View>
@@ -80,9 +90,13 @@ interface DraggableRowProps {
   slot: number;
   drag: Drag;
   onMove: (oldIndex: number, newIndex: number) => void;
+  /** The id of the text that tells how to move a team. */
+  hintId: string;
 }
 
-function DraggableRow({ team, index, count, slot, drag, onMove }: DraggableRowProps) {
+const MOVE_HINT = 'Use Alt+Up and Down, or the Move up and Move down actions, to change the place';
+
+function DraggableRow({ team, index, count, slot, drag, onMove, hintId }: DraggableRowProps) {
   // Callbacks run on the JavaScript thread: they only set shared values and reorder on drop.
   const gesture = useMemo(() => {
     const overPlace = (translation: number) => Math.min(count - 1, Math.max(0, Math.round(index + translation / slot)));
@@ -136,10 +150,11 @@ function DraggableRow({ team, index, count, slot, drag, onMove }: DraggableRowPr
     onMove(index, dropIndexOf(index, over));
   };
   const actions = [
-    ...(index > 0 ? [{ name: 'moveUp', label: 'move up' }] : []),
-    ...(index < count - 1 ? [{ name: 'moveDown', label: 'move down' }] : []),
+    ...(index > 0 ? [{ name: 'moveUp', label: 'Move up' }] : []),
+    ...(index < count - 1 ? [{ name: 'moveDown', label: 'Move down' }] : []),
   ];
   const onAction = (event: AccessibilityActionEvent) => moveBy(event.nativeEvent.actionName === 'moveUp' ? -1 : 1);
+  // Alt+Up and Down, which a screen reader lets through; the plain arrows too, for a keyboard alone.
   const onKeyDown = (event: KeyPressEvent) => {
     const key = event.nativeEvent.key;
     if (key !== 'ArrowUp' && key !== 'ArrowDown') return;
@@ -152,8 +167,10 @@ function DraggableRow({ team, index, count, slot, drag, onMove }: DraggableRowPr
       style={[styles.slot, { top: index * slot, height: slot - GAP }, animated]}
       accessible
       focusable
+      role="listitem"
       accessibilityLabel={`${index + 1}. ${team.name}`}
-      accessibilityHint="Drag the handle, or use the arrow keys, to change the place"
+      accessibilityHint={MOVE_HINT}
+      aria-describedby={hintId}
       accessibilityActions={actions}
       onAccessibilityAction={onAction}
       onKeyDown={onKeyDown}
@@ -167,5 +184,7 @@ function DraggableRow({ team, index, count, slot, drag, onMove }: DraggableRowPr
 const styles = StyleSheet.create({
   group: { marginBottom: 16 },
   heading: { ...rubik(18, 700, Palette.text), marginBottom: 8 },
+  // Read as the rows' description, never shown.
+  hidden: { display: 'none' },
   slot: { position: 'absolute', left: 0, right: 0, backgroundColor: Palette.offWhite, borderRadius: 8 },
 });

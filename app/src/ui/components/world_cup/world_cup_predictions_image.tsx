@@ -8,6 +8,7 @@ import worldCupLogo from '../../../../assets/images/world_cup/world_cup_logo.png
 import type { WorldCupFixturePrediction } from '../../../models/world_cup/world_cup_fixture_prediction';
 import type { CaptureRegion } from '../../../platform/capture_region';
 import type { DrawnElement, PictureDrawing } from '../../../platform/picture_drawing';
+import { decorative } from '../decorative';
 import { useScreenSize } from '../responsive_scaler';
 import { pictureBands, pictureBrackets, ShapePainter, type PictureAssets } from './prediction_picture_layout';
 import { WorldCupColors } from './world_cup_colors';
@@ -85,15 +86,25 @@ export function WorldCupPredictionsImage({
           key={index}
           style={[styles.band, { top: band.top, height: band.height }]}
           accessible
+          role="img"
           accessibilityLabel={band.label}
           testID={`picture-band-${index + 1}`}
         >
-          {band.elements.map((element, at) => (
-            <Drawn key={at} element={element} />
-          ))}
+          {/* The band's name says what its flags and texts show. */}
+          <View style={StyleSheet.absoluteFill} {...decorative}>
+            {band.elements.map((element, at) => (
+              <Drawn key={at} element={element} />
+            ))}
+          </View>
         </View>
       ))}
-      <Svg style={StyleSheet.absoluteFill} width={geometry.width} height={geometry.height} pointerEvents="none">
+      <Svg
+        style={StyleSheet.absoluteFill}
+        width={geometry.width}
+        height={geometry.height}
+        pointerEvents="none"
+        {...decorative}
+      >
         {lines.map((line, at) => (
           <Line
             key={at}

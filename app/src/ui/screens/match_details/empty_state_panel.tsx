@@ -21,5 +21,5 @@ export function EmptyStatePanel({ lines }: { lines: readonly [string, string] })
 
 const styles = StyleSheet.create({
   panel: { ...AppTheme.matchDetailsBoxDecoration, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  text: { ...rubik(16, 400, Palette.grey), textAlign: 'center' },
+  text: { ...rubik(16, 400, Palette.greyGreen), textAlign: 'center' },
 });

@@ -10,22 +10,31 @@ import { useScreenSize } from '../../components/responsive_scaler';
 import { rubik } from '../../typography';
 import { EmptyStatePanel } from './empty_state_panel';
 import { TeamFormation } from './team_formation';
+import { useRovingFocus } from '../../accessibility/roving_focus';
 
-type Side = 'home' | 'away';
+const SIDES = ['home', 'away'] as const;
+type Side = (typeof SIDES)[number];
 
 /** Each club's starting eleven on the pitch, one club at a time (home first), with its coach below. */
 export function Lineup({ fixture }: { fixture: Fixture }) {
   const { height } = useScreenSize();
   const [shown, setShown] = useState<Side>('home');
+  const roving = useRovingFocus({
+    count: SIDES.length,
+    chosen: SIDES.indexOf(shown),
+    choose: (index) => setShown(SIDES[index] ?? shown),
+    arrows: 'horizontal',
+  });
   const { lineups, teams } = fixture;
   if (!lineups) return <EmptyStatePanel lines={['Lineups will be available', ' once the match starts.']} />;
   return (
     <View testID="lineup">
       <View style={[AppTheme.matchDetailsBoxDecoration, styles.box]}>
-        <View style={styles.clubs} accessibilityRole="tablist">
-          {(['home', 'away'] as const).map((side) => (
+        <View style={styles.clubs} accessibilityRole="tablist" {...roving.group}>
+          {SIDES.map((side, index) => (
             <Pressable
               key={side}
+              {...roving.option(index)}
               style={styles.club}
               onPress={() => setShown(side)}
               accessibilityRole="tab"

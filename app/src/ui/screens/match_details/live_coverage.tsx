@@ -39,14 +39,16 @@ export function LiveAction({ fixture }: { fixture: Fixture }) {
       {rows.map((row, index) => {
         if (row.kind === 'fullTime') return <FullTime key="full-time" />;
         if (row.kind === 'halfTime') return <HalfTime key="half-time" />;
-        return <EventRow key={index} event={row.event} home={row.event.teamId === fixture.teams.home.id} />;
+        const home = row.event.teamId === fixture.teams.home.id;
+        const team = (home ? fixture.teams.home : fixture.teams.away).name;
+        return <EventRow key={index} event={row.event} home={home} team={team} />;
       })}
     </View>
   );
 }
 
-function EventRow({ event, home }: { event: FixtureEvent; home: boolean }) {
-  const row = { minute: event.elapsed, home };
+function EventRow({ event, home, team }: { event: FixtureEvent; home: boolean; team: string }) {
+  const row = { minute: event.elapsed, home, team };
   switch (event.type) {
     case EventType.goal:
       return <Goal {...row} playerName={event.playerName} assistName={event.assistPlayerName} detail={event.detail} />;
@@ -63,22 +65,26 @@ function EventRow({ event, home }: { event: FixtureEvent; home: boolean }) {
 interface RowProps {
   minute: number;
   home: boolean;
+  /** The name of the event's club, which the row shows by its side of the box. */
+  team: string;
 }
 
 /** One event: minute, icon and texts from the left for the home side, mirrored for the away side. */
 function EventLayout({
   minute,
   home,
+  team,
   icon,
-  label,
+  kind,
+  details,
   children,
-}: RowProps & { icon: ReactNode; label: string; children: ReactNode }) {
+}: RowProps & { icon: ReactNode; kind: string; details: readonly (string | null | undefined)[]; children: ReactNode }) {
   const texts = <View style={[styles.texts, { alignItems: home ? 'flex-start' : 'flex-end' }]}>{children}</View>;
   return (
     <View
       style={[styles.row, { flexDirection: home ? 'row' : 'row-reverse' }]}
       accessible
-      accessibilityLabel={`${minute}', ${label}`}
+      accessibilityLabel={[kind, team, `${minute}'`, ...details].filter(Boolean).join(', ')}
       testID="event-row"
     >
       <Text style={styles.minute}>{`${minute}'`}</Text>
@@ -89,18 +95,15 @@ function EventLayout({
 }
 
 function Goal({
-  minute,
-  home,
   playerName,
   assistName,
   detail,
+  ...row
 }: RowProps & { playerName: string; assistName: string | undefined; detail: string }) {
   const penalty = detail === 'Penalty';
-  const label = ['Goal', playerName, assistName ? `Assist by ${assistName}` : null, penalty ? 'Penalty' : null]
-    .filter(Boolean)
-    .join(', ');
+  const details = [playerName, assistName ? `Assist by ${assistName}` : null, penalty ? 'Penalty' : null];
   return (
-    <EventLayout minute={minute} home={home} icon={<GoalIcon width={ICON} height={ICON} />} label={label}>
+    <EventLayout {...row} icon={<GoalIcon width={ICON} height={ICON} />} kind="Goal" details={details}>
       <Text style={styles.name}>{playerName}</Text>
       {assistName ? <Text style={styles.small}>{`Assist by ${assistName}`}</Text> : null}
       {penalty ? <Text style={styles.small}>Penalty</Text> : null}
@@ -110,29 +113,32 @@ function Goal({
 
 /** The player coming on in green above the one going off in red; a feed that left the second name out shows the first alone. */
 function Substitution({
-  minute,
-  home,
   playerName,
   assistName,
+  ...row
 }: RowProps & { playerName: string; assistName: string | undefined }) {
-  const Icon = home ? LeftSubstitution : RightSubstitution;
-  const label = ['Substitution', playerName, assistName].filter(Boolean).join(', ');
+  const Icon = row.home ? LeftSubstitution : RightSubstitution;
   return (
-    <EventLayout minute={minute} home={home} icon={<Icon width={ICON} height={ICON} />} label={label}>
+    <EventLayout
+      {...row}
+      icon={<Icon width={ICON} height={ICON} />}
+      kind="Substitution"
+      details={[playerName, assistName]}
+    >
       <Text style={[styles.name, styles.comingOn]}>{playerName}</Text>
       {assistName ? <Text style={[styles.name, styles.goingOff]}>{assistName}</Text> : null}
     </EventLayout>
   );
 }
 
-function Card({ minute, home, playerName, yellow }: RowProps & { playerName: string; yellow: boolean }) {
+function Card({ playerName, yellow, ...row }: RowProps & { playerName: string; yellow: boolean }) {
   const kind = yellow ? 'Yellow Card' : 'Red Card';
   return (
     <EventLayout
-      minute={minute}
-      home={home}
+      {...row}
       icon={<CardIcon width={ICON} height={ICON} color={yellow ? Palette.yellow : Palette.red} />}
-      label={`${kind}, ${playerName}`}
+      kind={kind}
+      details={[playerName]}
     >
       <Text style={styles.name}>{playerName}</Text>
       <Text style={styles.small}>{kind}</Text>

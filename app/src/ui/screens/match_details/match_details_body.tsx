@@ -8,6 +8,7 @@ import { rubik } from '../../typography';
 import { Lineup } from './lineup';
 import { LiveCoverage } from './live_coverage';
 import { Statistics } from './statistics';
+import { useRovingFocus } from '../../accessibility/roving_focus';
 
 const TABS = ['Live Coverage', 'Statistics', 'Lineup'] as const;
 type Tab = (typeof TABS)[number];
@@ -16,14 +17,21 @@ type Tab = (typeof TABS)[number];
 export function MatchDetailsBody({ fixture }: { fixture: Fixture }) {
   const { width } = useScreenSize();
   const [selected, setSelected] = useState<Tab>('Lineup');
+  const roving = useRovingFocus({
+    count: TABS.length,
+    chosen: TABS.indexOf(selected),
+    choose: (index) => setSelected(TABS[index] ?? selected),
+    arrows: 'horizontal',
+  });
   return (
     <View style={styles.body} testID="match-details-body">
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map((tab) => {
+      <View style={styles.tabs} accessibilityRole="tablist" {...roving.group}>
+        {TABS.map((tab, index) => {
           const isSelected = tab === selected;
           return (
             <Pressable
               key={tab}
+              {...roving.option(index)}
               style={styles.tab}
               onPress={isSelected ? undefined : () => setSelected(tab)}
               accessibilityRole="tab"

@@ -20,6 +20,8 @@ import { useScreenSize } from '../../components/responsive_scaler';
 import type { TabPageProps } from '../../navigation/tab_page_props';
 import { rubik } from '../../typography';
 import { MatchDetailsBody } from './match_details_body';
+import { useDocumentTitle } from '../../accessibility/document_title';
+import { matchName } from '../../components/match_texts';
 
 const ERROR_TEXT = 'Error Loading match details';
 
@@ -27,6 +29,7 @@ const ERROR_TEXT = 'Error Loading match details';
 export function MatchDetailsScreen({ route, navigation }: TabPageProps<'MatchDetailsScreen'>) {
   const cubit = useOwnedHolder(() => new MatchDetailsCubit(String(route.params.fixtureId)));
   const state = useHolderState(cubit);
+  useDocumentTitle(state instanceof MatchDetailsSuccess ? matchName(state.fixture) : null);
   useHolderListener(cubit, (next) => {
     // Two sentences: the reason would otherwise run on from "details".
     if (next instanceof MatchDetailsFailure) AppTheme.showSnackBar(`${ERROR_TEXT}. ${next.message}`);

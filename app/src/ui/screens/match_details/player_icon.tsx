@@ -12,7 +12,7 @@ export function PlayerIcon({ player, size }: { player: Player; size: number }) {
     <View
       style={{ width: size, height: size }}
       accessible
-      accessibilityLabel={`Number ${player.number}`}
+      accessibilityLabel={`Number ${player.number}, ${player.name}`}
       testID="player-icon"
     >
       <View style={[styles.ring, { width: size, height: size, borderRadius: size / 2 }]}>

@@ -28,6 +28,7 @@ import { RoundOfSixteen } from './round_of_sixteen';
 import { SemiFinals } from './semi_finals';
 import { SubmitPredictionsScreen } from './submit_predictions_screen';
 import { WorldCupShellScope } from './world_cup_scope';
+import { useDocumentTitle } from '../../accessibility/document_title';
 
 /** The stage screen of a state; a stage keeps its ties while consecutive states show it (same key). */
 function stageOf(state: SubmitPredictionState): ReactElement | null {
@@ -56,6 +57,7 @@ function stageOf(state: SubmitPredictionState): ReactElement | null {
  * confirmation. Leaving by the back arrow keeps nothing; coming back starts anew.
  */
 export function QatarWorldCup() {
+  useDocumentTitle('Qatar World Cup');
   const bloc = useOwnedHolder(() => new SubmitWorldCupPredictionBloc());
   const userProfileCubit = useOwnedHolder(() => new UserProfileCubit());
   const holders = useMemo(() => ({ bloc, userProfileCubit }), [bloc, userProfileCubit]);

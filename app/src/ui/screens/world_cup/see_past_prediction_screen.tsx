@@ -17,9 +17,11 @@ import { WorldCupButtonProgress, WorldCupPrimaryButton } from '../../components/
 import { useCaptureRegion } from '../../components/world_cup/world_cup_predictions_image';
 import { WorldCupTopBar } from '../../components/world_cup/world_cup_top_bar';
 import { PredictionTree } from './prediction_tree';
+import { useDocumentTitle } from '../../accessibility/document_title';
 
 /** A stored prediction's tree, to look at and to share again. */
 export function SeePastPredictionScreen({ worldCupPrediction }: { worldCupPrediction: WorldCupPrediction }) {
+  useDocumentTitle('Your World Cup Prediction');
   const userProfileCubit = useOwnedHolder(() => new UserProfileCubit());
   const region = useCaptureRegion();
   const [sharing, setSharing] = useState(false);

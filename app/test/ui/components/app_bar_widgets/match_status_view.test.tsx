@@ -52,7 +52,7 @@ test('the World Cup gets its own colours, left to right; any other competition t
   expect(
     appBarGradient(fixtureAt(kickOff, { league: { id: 1, logo: '/l.svg', name: 'World Cup', season: '2022' } })),
   ).toEqual({
-    colors: ['#1D2B64', '#F8CDDA'],
+    colors: ['#1D2B64', '#C61C4F'],
     end: { x: 1, y: 0 },
   });
   expect(appBarGradient(fixtureAt(kickOff))).toEqual({ colors: ['#093028', '#237A57'], end: { x: 0, y: 1 } });

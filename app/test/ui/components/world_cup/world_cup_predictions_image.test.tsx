@@ -56,7 +56,7 @@ test('a round of 16 given in another order draws the same picture: ties are foun
   const reversed = renderPicture(bracket, null, [...bracket.roundOfSixteen].reverse()).drawing;
   expect(inOrder).not.toBeNull();
   expect(reversed).toEqual(inOrder);
-  expect(band(1).props.accessibilityLabel).toBe('A1, B2, C1, D2, E1, F2, G1, H2');
+  expect(band(1).props.accessibilityLabel).toBe('Round of 16: A1, B2, C1, D2, E1, F2, G1, H2');
 });
 
 test.each([

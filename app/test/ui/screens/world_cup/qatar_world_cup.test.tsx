@@ -1,7 +1,7 @@
 // The gesture handler's native module, as its own test set-up stands it in.
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -65,7 +65,7 @@ async function toRoundOfSixteen() {
 /** Picks the home side of the first `count` ties shown. */
 const pickHomeSides = (count: number) => {
   const ties = screen.getAllByTestId(/^tie-/).slice(0, count);
-  for (const tie of ties) fireEvent.press(within(tie).getAllByRole('button')[0]!);
+  for (const tie of ties) fireEvent.press(within(tie).getAllByRole('radio')[0]!);
 };
 
 test('dragging the first team to just below the third puts it third: the former third moves up and turns green, the dragged team grey', async () => {
@@ -115,18 +115,22 @@ test.each([
   expect(orderOf('C')).toEqual(['C1', 'C2', 'C3', 'C4']);
 });
 
-test('a screen reader moves a team with the row actions "move up" and "move down"; the end rows offer only one', async () => {
+test('a screen reader moves a team with the row actions "Move up" and "Move down", each move told; the end rows offer only one', async () => {
+  const told = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
   renderShell();
   await screen.findByText('Group B');
   const row = (team: string) => screen.getByTestId(`rank-${team}`);
-  expect(row('B1').props.accessibilityActions.map((action: { label: string }) => action.label)).toEqual(['move down']);
-  expect(row('B4').props.accessibilityActions.map((action: { label: string }) => action.label)).toEqual(['move up']);
+  expect(row('B1').props.accessibilityActions.map((action: { label: string }) => action.label)).toEqual(['Move down']);
+  expect(row('B4').props.accessibilityActions.map((action: { label: string }) => action.label)).toEqual(['Move up']);
 
   fireEvent(row('B4'), 'accessibilityAction', { nativeEvent: { actionName: 'moveUp' } });
   expect(orderOf('B')).toEqual(['B1', 'B2', 'B4', 'B3']);
   fireEvent(row('B1'), 'accessibilityAction', { nativeEvent: { actionName: 'moveDown' } });
   expect(orderOf('B')).toEqual(['B2', 'B1', 'B4', 'B3']);
   expect(boxColour('B1')).toBe(WorldCupColors.picked);
+  expect(told).toHaveBeenCalledWith('B4 moved to 3rd in Group B');
+  expect(told).toHaveBeenLastCalledWith('B1 moved to 2nd in Group B');
+  told.mockRestore();
 });
 
 test('"Next" on the group stage sends nothing before the groups arrive, nor after they failed to load (shown as a toast)', async () => {
@@ -153,11 +157,11 @@ test('the round of 16: "Next" stays grey with seven winners and works with the e
   pickHomeSides(8);
   expect(isDisabled(nextButton())).toBe(false);
   const firstTie = screen.getAllByTestId(/^tie-/)[0]!;
-  fireEvent.press(within(firstTie).getAllByRole('button')[1]!);
+  fireEvent.press(within(firstTie).getAllByRole('radio')[1]!);
   expect(
     within(firstTie)
-      .getAllByRole('button')
-      .map((side) => side.props.accessibilityState.selected),
+      .getAllByRole('radio')
+      .map((side) => side.props.accessibilityState.checked),
   ).toEqual([false, true]);
   expect(isDisabled(nextButton())).toBe(false);
 });
@@ -174,7 +178,7 @@ test('"Prev" on the quarter-finals shows the round of 16 again with no winners; 
 
   fireEvent.press(screen.getByRole('button', { name: 'Prev' }));
   await screen.findByRole('header', { name: 'Round of 16' });
-  const selected = screen.getAllByTestId(/^pick-/).map((side) => side.props.accessibilityState.selected);
+  const selected = screen.getAllByTestId(/^pick-/).map((side) => side.props.accessibilityState.checked);
   expect(selected).toHaveLength(16);
   expect(selected.every((picked) => !picked)).toBe(true);
   expect(isDisabled(nextButton())).toBe(true);
@@ -182,7 +186,7 @@ test('"Prev" on the quarter-finals shows the round of 16 again with no winners; 
   pickHomeSides(8);
   fireEvent.press(nextButton());
   await screen.findByRole('header', { name: 'Quarterfinals' });
-  expect(screen.getAllByTestId(/^pick-/).some((side) => side.props.accessibilityState.selected)).toBe(false);
+  expect(screen.getAllByTestId(/^pick-/).some((side) => side.props.accessibilityState.checked)).toBe(false);
 });
 
 test('the whole way to "No Thank You" stores the prediction, then the tabs come back; closing the sheet otherwise stores nothing', async () => {
