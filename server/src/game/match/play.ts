@@ -72,7 +72,8 @@ export function nextCell(current: number, clockCell: number): number | null {
   return phaseOf(clockCell) > nextPhase ? (lastCellOfPhase[nextPhase] as number) : clockCell;
 }
 
-const zeroStatistic = (): StatisticDoc => ({
+/** A side's statistics before anything has happened. */
+export const zeroStatistic = (): StatisticDoc => ({
   cornerKicks: 0,
   fouls: 0,
   offsides: 0,

@@ -1,5 +1,6 @@
 import type { DocData } from '../../documents/value';
 import { isTimestamp, timestampOf, timestampToDate } from '../../documents/value';
+import { zeroStatistic } from '../match/play';
 
 /**
  * The operator's form for one fixture, as plain text fields, and the fixture it makes. Every field
@@ -69,18 +70,6 @@ export interface SquadEntry {
   name: string;
 }
 
-const blankStatistic = {
-  cornerKicks: 0,
-  fouls: 0,
-  offsides: 0,
-  passes: 0,
-  possession: '50%',
-  redCards: 0,
-  shots: 0,
-  shotsOnTarget: 0,
-  yellowCards: 0,
-};
-
 /**
  * The fixture the form makes from the stored one: its status, kick-off, minute, scores, cards and
  * goals replaced, everything else (teams, line-ups, other events, the other statistics) kept.
@@ -135,7 +124,7 @@ export function fixtureFromForm(stored: DocData, form: FixtureForm, squads: Reco
     fixture.statistics = Object.fromEntries(
       (['home', 'away'] as const).map((side, i) => [
         side,
-        { ...blankStatistic, ...statistics[side], yellowCards: cards[i]?.[0] ?? 0, redCards: cards[i]?.[1] ?? 0 },
+        { ...zeroStatistic(), ...statistics[side], yellowCards: cards[i]?.[0] ?? 0, redCards: cards[i]?.[1] ?? 0 },
       ]),
     );
   }
