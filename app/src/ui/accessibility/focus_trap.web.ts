@@ -15,6 +15,18 @@ function tabStops(container: HTMLElement): HTMLElement[] {
 }
 
 /**
+ * Focuses the dialog's box itself, for when none of its controls can take the focus yet (a sheet
+ * still sliding in is drawn hidden). The box is a focus target only while it holds the focus: a
+ * modal's own focus keeper looks for the first element that takes the focus, and must find a
+ * control rather than the box.
+ */
+function holdOn(box: HTMLElement): void {
+  box.tabIndex = -1;
+  box.addEventListener('blur', () => box.removeAttribute('tabindex'), { once: true });
+  box.focus({ preventScroll: true });
+}
+
+/**
  * Keeps the keyboard inside an open dialog or sheet, which a browser draws after the whole page:
  * the focus moves into it when it opens, Tab and Shift+Tab go round its controls, Escape calls
  * `onEscape`, and when it closes the focus goes back to where it was (the control that opened it).
@@ -26,7 +38,8 @@ export function useFocusTrap(dialog: RefObject<View | null>, onEscape: () => voi
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     // On the web a view's ref is its element; read when needed, as a modal may attach it late.
     const container = () => dialog.current as unknown as HTMLElement | null;
-    container()?.focus();
+    const opened = container();
+    if (opened) holdOn(opened);
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
@@ -40,16 +53,18 @@ export function useFocusTrap(dialog: RefObject<View | null>, onEscape: () => voi
       const last = stops[stops.length - 1];
       const focused = document.activeElement;
       const inside = focused instanceof Node && box.contains(focused);
-      const wrapTo =
-        !first || !last
-          ? box
-          : !inside
+      if (!first || !last) {
+        event.preventDefault();
+        if (!inside) holdOn(box);
+        return;
+      }
+      const wrapTo = !inside
+        ? first
+        : event.shiftKey && (focused === first || focused === box)
+          ? last
+          : !event.shiftKey && focused === last
             ? first
-            : event.shiftKey && (focused === first || focused === box)
-              ? last
-              : !event.shiftKey && focused === last
-                ? first
-                : null;
+            : null;
       if (wrapTo === null) return;
       event.preventDefault();
       wrapTo.focus();

@@ -175,7 +175,6 @@ function PickerDialog({ onEscape, children }: { onEscape: () => void; children: 
       role="dialog"
       aria-modal
       aria-label="Predict Goal Scorers"
-      tabIndex={-1}
       style={styles.content}
       testID="goals-picker"
     >

@@ -45,7 +45,6 @@ function SheetContent({ onClose, onPick }: { onClose: () => void; onPick: (iconP
     <View style={styles.fill}>
       <View
         ref={sheet}
-        tabIndex={-1}
         style={[styles.sheet, styles.noOutline, { height: (299 / 958) * height }]}
         role="dialog"
         aria-modal

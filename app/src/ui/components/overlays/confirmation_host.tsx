@@ -53,7 +53,7 @@ function DialogBox({ name, style, children }: { name: string; style: StyleProp<V
   const box = useRef<View>(null);
   useFocusTrap(box, close);
   return (
-    <View ref={box} role="alertdialog" aria-modal aria-label={name} tabIndex={-1} style={[style, styles.noOutline]}>
+    <View ref={box} role="alertdialog" aria-modal aria-label={name} style={[style, styles.noOutline]}>
       {children}
     </View>
   );

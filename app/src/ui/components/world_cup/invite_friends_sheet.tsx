@@ -75,7 +75,7 @@ function SheetBox({ onEscape, children }: { onEscape: () => void; children: Reac
   const box = useRef<View>(null);
   useFocusTrap(box, onEscape);
   return (
-    <View ref={box} tabIndex={-1} style={styles.box}>
+    <View ref={box} style={styles.box}>
       {children}
     </View>
   );
