@@ -37,11 +37,10 @@ export async function ensureServerBuild() {
   console.log('Building the server...');
   const { build } = await import('esbuild');
   await build({
-    // main.js loads server.js with V8's code cache; the worker that speaks to PostgreSQL is a file of its own beside them.
+    // main.js loads server.js with V8's code cache.
     entryPoints: {
       main: join(SERVER, 'src', 'launcher.ts'),
       server: join(SERVER, 'src', 'main.ts'),
-      pg_worker: join(SERVER, 'src', 'storage', 'pg_worker.ts'),
     },
     outdir: join(SERVER, 'dist'),
     bundle: true,

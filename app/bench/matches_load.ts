@@ -30,12 +30,15 @@ function kickOffOf(i: number): Date {
   return new Date(today.getTime() + (i % 2 === 0 ? away : -away) * day);
 }
 
-function seed(server: RunningServer): void {
+async function seed(server: RunningServer): Promise<void> {
   const { store } = server.services;
-  store.transaction(() => {
+  await store.transaction(async () => {
     for (let i = 0; i < fixtureCount; i++) {
       // The server's benchmark fixtures (a third finished, with line-ups, events and statistics), moved in time.
-      store.set('fixtures_TEST', String(1_000_000 + i), { ...fixtureDocument(i), datetime: timestampOf(kickOffOf(i)) });
+      await store.set('fixtures_TEST', String(1_000_000 + i), {
+        ...fixtureDocument(i),
+        datetime: timestampOf(kickOffOf(i)),
+      });
     }
   });
 }
@@ -61,10 +64,10 @@ function loadEnd(cubit: MatchesCubit): Promise<void> {
 async function main(): Promise<void> {
   const server = await startTestServer();
   try {
-    seed(server);
+    await seed(server);
     await initializeApp({ url: server.url });
     const { user } = await getAuth().createUserWithEmailAndPassword('bench@example.com', 'bench-password');
-    if (user) server.services.storage.accounts.setVerified(user.uid);
+    if (user) await server.services.storage.accounts.setVerified(user.uid);
 
     // The first load is the one the constructor starts, as when the matches tab opens; then refreshes.
     let begun = performance.now();

@@ -144,11 +144,11 @@ const median = (values: readonly number[]) => percentile(values, 50);
  * One match of the soak competition kicking off every minute of the run, half a minute from now
  * on: copies of demo matches (their clubs have squads, so the simulator plays them).
  */
-function addSoakFixtures(server: RunningServer): number {
+async function addSoakFixtures(server: RunningServer): Promise<number> {
   const { store } = server.services;
-  const demo = store.query('fixtures_TEST');
+  const demo = await store.query('fixtures_TEST');
   const count = Math.max(2, Math.ceil(memoryMinutes));
-  store.transaction(() => {
+  await store.transaction(async () => {
     for (let i = 0; i < count; i++) {
       const source = demo[i % demo.length]?.data;
       if (!source) throw new Error('The demo world has no fixtures');
@@ -167,7 +167,7 @@ function addSoakFixtures(server: RunningServer): number {
         status: 'NS',
         score: { full_time: { home: null, away: null }, half_time: { home: null, away: null } },
       };
-      store.set('fixtures_TEST', `soak-${String(i).padStart(3, '0')}`, fixture);
+      await store.set('fixtures_TEST', `soak-${String(i).padStart(3, '0')}`, fixture);
     }
   });
   return count;
@@ -198,7 +198,7 @@ async function memoryOverTheRun(
   const referenceMemory = await memoryOf(reference);
   await reference.context().close();
 
-  const fixtures = addSoakFixtures(server);
+  const fixtures = await addSoakFixtures(server);
   await createPlayer(server.url, player);
   const page = await probedPage(browser);
   await signInOnWeb(page, server.url, player);
@@ -223,9 +223,9 @@ async function memoryOverTheRun(
     );
   }
   const end = await memoryOf(page);
-  const played = server.services.store
-    .query('fixtures_TEST', [{ op: '==', field: 'status', value: 'FT' }])
-    .filter(({ id }) => id.startsWith('soak-')).length;
+  const played = (
+    await server.services.store.query('fixtures_TEST', [{ op: '==', field: 'status', value: 'FT' }])
+  ).filter(({ id }) => id.startsWith('soak-')).length;
   await page.context().close();
   return { start, end, peak: Math.max(peak, end.heap), played, reference: referenceMemory };
 }

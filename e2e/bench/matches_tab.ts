@@ -27,11 +27,11 @@ const player = { email: 'bench@scorvo.test', password: 'bench-password-1', usern
  * the simulator can play them); 20 of them in one competition kicking off in half a minute, to be
  * played live while the frames are measured.
  */
-function addFixtures(server: RunningServer): void {
+async function addFixtures(server: RunningServer): Promise<void> {
   const { store } = server.services;
-  const demo = store.query('fixtures_TEST');
+  const demo = await store.query('fixtures_TEST');
   const now = new Date();
-  store.transaction(() => {
+  await store.transaction(async () => {
     for (let i = 0; i < extraFixtures; i++) {
       const source = demo[i % demo.length]?.data;
       if (!source) throw new Error('The demo world has no fixtures');
@@ -55,7 +55,7 @@ function addFixtures(server: RunningServer): void {
         score: { full_time: { home: null, away: null }, half_time: { home: null, away: null } },
         ...(live ? { league: benchLeague } : {}),
       };
-      store.set('fixtures_TEST', String(9_000_000 + i), fixture);
+      await store.set('fixtures_TEST', String(9_000_000 + i), fixture);
     }
   });
 }
@@ -203,9 +203,9 @@ async function main(): Promise<void> {
 
   const world = await startTestServer({ webDir, seedDemoWorld: true, simulatorSpeed: 60 });
   try {
-    addFixtures(world);
+    await addFixtures(world);
     await createPlayer(world.url, player);
-    const cards = todaysLeagueIds(world).length;
+    const cards = (await todaysLeagueIds(world)).length;
     const times = await drawnTimes(world, cards);
     const worst = Math.max(...times);
     report(
@@ -223,7 +223,7 @@ async function main(): Promise<void> {
   for (const speed of [60, 6]) {
     const live = await startTestServer({ webDir, seedDemoWorld: true, simulatorSpeed: speed });
     try {
-      addFixtures(live);
+      await addFixtures(live);
       await createPlayer(live.url, player);
       const frames = await liveFrames(live);
       report(

@@ -6,29 +6,31 @@ import type { Player } from './accounts';
 
 // Leagues in the browser: the ranking a league page shows, and points won the way the server awards them.
 
-export function uidOf(server: RunningServer, player: Pick<Player, 'username'>): string {
-  const [profile] = server.services.store.query('users', [{ op: '==', field: 'username', value: player.username }]);
+export async function uidOf(server: RunningServer, player: Pick<Player, 'username'>): Promise<string> {
+  const [profile] = await server.services.store.query('users', [
+    { op: '==', field: 'username', value: player.username },
+  ]);
   if (!profile) throw new Error(`${player.username} has no profile`);
   return profile.id;
 }
 
 let fixtures = 0;
 /** A match that ends 2-1 (1-0 at half-time) with the player's prediction: the server scores it as it finishes. */
-export function scorePrediction(
+export async function scorePrediction(
   server: RunningServer,
   player: Pick<Player, 'username'>,
   prediction: Record<string, { home: number; away: number }>,
-): void {
+): Promise<void> {
   const { store } = server.services;
   const id = `league-match-${++fixtures}`;
   const kickOff = new Date(Date.now() - 2 * 3_600_000);
-  store.set('fixtures_TEST', id, fixtureDoc({}, kickOff));
-  store.set('predictions_TEST', `${id}-${player.username}`, {
+  await store.set('fixtures_TEST', id, fixtureDoc({}, kickOff));
+  await store.set('predictions_TEST', `${id}-${player.username}`, {
     fixture_id: id,
-    user_id: uidOf(server, player),
+    user_id: await uidOf(server, player),
     ...prediction,
   });
-  store.update('fixtures_TEST', id, {
+  await store.update('fixtures_TEST', id, {
     status: 'FT',
     elapsed: 90,
     score: { half_time: { home: 1, away: 0 }, full_time: { home: 2, away: 1 } },

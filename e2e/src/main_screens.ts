@@ -19,13 +19,13 @@ interface FinishedMatch {
 }
 
 /** A finished match of yesterday or today that the demo player predicted. */
-function predictedFinishedMatch(app: WebAppUnderTest): FinishedMatch {
+async function predictedFinishedMatch(app: WebAppUnderTest): Promise<FinishedMatch> {
   const { store } = app.server.services;
-  const uid = uidOf(app.server, { username: 'DemoPlayer' });
+  const uid = await uidOf(app.server, { username: 'DemoPlayer' });
   const today = new Date();
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
-  for (const { data } of store.query('predictions_TEST', [{ op: '==', field: 'user_id', value: uid }])) {
-    const fixture = store.get('fixtures_TEST', String(data.fixture_id));
+  for (const { data } of await store.query('predictions_TEST', [{ op: '==', field: 'user_id', value: uid }])) {
+    const fixture = await store.get('fixtures_TEST', String(data.fixture_id));
     if (fixture?.status !== 'FT') continue;
     const kickOff = timestampToDate(fixture.datetime as unknown as TimestampValue).toDateString();
     const day = kickOff === today.toDateString() ? 'Today' : kickOff === yesterday.toDateString() ? 'Yesterday' : null;
@@ -41,13 +41,13 @@ function predictedFinishedMatch(app: WebAppUnderTest): FinishedMatch {
   throw new Error('the demo player predicted no finished match of yesterday or today');
 }
 
-const comingMatches = new WeakMap<object, Match>();
+const comingMatches = new WeakMap<object, Promise<Match>>();
 
 /**
  * The coming match the walks on one server open, made once: the walks predict nothing, and each
  * new coming match takes two clubs that play no other match today, of which the demo has few.
  */
-export function walkedComingMatch(app: WebAppUnderTest): Match {
+export function walkedComingMatch(app: WebAppUnderTest): Promise<Match> {
   const made = comingMatches.get(app.server) ?? comingMatch(app.server);
   comingMatches.set(app.server, made);
   return made;
@@ -78,8 +78,8 @@ export async function walkMainScreens(app: WebAppUnderTest, page: Page, visitScr
     await settled(page);
     await visitScreen(screen);
   };
-  const coming = walkedComingMatch(app);
-  const finished = predictedFinishedMatch(app);
+  const coming = await walkedComingMatch(app);
+  const finished = await predictedFinishedMatch(app);
   await signInOnWeb(page, app.server.url, { ...app.server.services.settings.demoPlayer, username: 'DemoPlayer' });
   await page.getByText('Hello, DemoPlayer', { exact: true }).waitFor();
   await visit('home');
@@ -91,7 +91,7 @@ export async function walkMainScreens(app: WebAppUnderTest, page: Page, visitScr
   await button(page, `Predict, ${coming.home.name} against ${coming.away.name}`).click();
   await page.getByText('Predict Goal Scorers', { exact: true }).waitFor();
   await visit('prediction');
-  const [forward] = squadOf(app.server, coming.home).filter((player) => player.position === 'F');
+  const [forward] = (await squadOf(app.server, coming.home)).filter((player) => player.position === 'F');
   if (!forward) throw new Error(`${coming.home.name} has no forward`);
   await page.getByRole('button', { name: new RegExp(`^${forward.name}, `) }).click();
   await waitForSheetUp(page, 'goals-picker');

@@ -16,10 +16,9 @@ export interface StoredFixture {
 const isSameLocalDate = (a: Date, b: Date) => a.toDateString() === b.toDateString();
 
 /** Today's fixtures (by this machine's calendar, which the browser shares), by kick-off. */
-export function todaysFixtures(server: RunningServer): StoredFixture[] {
+export async function todaysFixtures(server: RunningServer): Promise<StoredFixture[]> {
   const today = new Date();
-  return server.services.store
-    .query('fixtures_TEST')
+  return (await server.services.store.query('fixtures_TEST'))
     .map(({ id, data }) => ({
       id,
       kickOff: timestampToDate(data.datetime as unknown as TimestampValue),
@@ -31,6 +30,6 @@ export function todaysFixtures(server: RunningServer): StoredFixture[] {
 }
 
 /** Today's competitions in the order of their first kick-off, as the Today tab lists them. */
-export const todaysLeagueIds = (server: RunningServer): number[] => [
-  ...new Set(todaysFixtures(server).map((fixture) => fixture.leagueId)),
+export const todaysLeagueIds = async (server: RunningServer): Promise<number[]> => [
+  ...new Set((await todaysFixtures(server)).map((fixture) => fixture.leagueId)),
 ];

@@ -20,11 +20,11 @@ let matches = 0;
  * A match of two demo clubs that play no other match today, kicking off in two hours, so that its
  * card is the only one of its name on today's page.
  */
-export function comingMatch(server: RunningServer): Match {
+export async function comingMatch(server: RunningServer): Promise<Match> {
   const { store } = server.services;
-  const fixtures = store
-    .query('fixtures_TEST')
-    .map(({ data }) => data as DocData & { teams: { home: Club; away: Club }; league: Match['league'] });
+  const fixtures = (await store.query('fixtures_TEST')).map(
+    ({ data }) => data as DocData & { teams: { home: Club; away: Club }; league: Match['league'] },
+  );
   const today = new Date().toDateString();
   const busy = new Set<number>();
   for (const fixture of fixtures) {
@@ -42,7 +42,7 @@ export function comingMatch(server: RunningServer): Match {
     home: free.teams.home,
     away: free.teams.away,
   };
-  store.set('fixtures_TEST', match.id, {
+  await store.set('fixtures_TEST', match.id, {
     datetime: timestampOf(new Date(Date.now() + 2 * 3_600_000)),
     league: match.league,
     teams: { home: match.home, away: match.away },
@@ -65,8 +65,8 @@ export async function typeScores(page: Page, match: Match, scores: Record<string
 }
 
 export type SquadPlayer = DocData & { id: number; name: string; number?: number; position?: string };
-export const squadOf = (server: RunningServer, club: Club) =>
-  (server.services.store.get('squads_TEST', String(club.id))?.players ?? []) as SquadPlayer[];
+export const squadOf = async (server: RunningServer, club: Club) =>
+  ((await server.services.store.get('squads_TEST', String(club.id)))?.players ?? []) as SquadPlayer[];
 
 /** Picks a scorer on the prediction screen and sets his goals in the sheet. */
 export async function pickScorer(page: Page, name: string, goals: number): Promise<void> {
@@ -87,15 +87,10 @@ export interface FinishedFixture {
 /** The server's record of scoring the match, once the simulator has played it to the end. */
 export async function waitForScoring(server: RunningServer, fixtureId: string): Promise<{ points_awarded: number }> {
   const { store } = server.services;
-  return new Promise((resolve) => {
-    const check = () => {
-      const scored = store.get('scored_fixtures', fixtureId);
-      if (scored) resolve(scored as { points_awarded: number });
-      return scored !== null;
-    };
-    if (check()) return;
-    const stop = store.onChanges(() => {
-      if (check()) stop();
-    });
-  });
+  // A scoring under way keeps how far it has come in the marker; a finished one does not.
+  for (;;) {
+    const scored = await store.get('scored_fixtures', fixtureId);
+    if (scored && typeof scored.scored_up_to !== 'string') return scored as { points_awarded: number };
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

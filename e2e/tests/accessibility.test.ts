@@ -146,7 +146,7 @@ test(
   'a page opened names the browser’s page and takes the focus on its title; Back gives the focus to the control the player left from',
   { timeout: 5 * 60_000 },
   async () => {
-    const coming = walkedComingMatch(app);
+    const coming = await walkedComingMatch(app);
     const { page, errors } = await openPhonePage(app.browser);
     await signInOnWeb(page, app.server.url, { ...app.server.services.settings.demoPlayer, username: 'DemoPlayer' });
     await page.getByText('Hello, DemoPlayer', { exact: true }).waitFor();

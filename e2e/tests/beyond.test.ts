@@ -53,7 +53,7 @@ test("a league-mate's pick hidden until kick-off, provisional points following t
   const ben = { email: 'beyond-ben@scorvo.test', password: 'kick-off-123', username: 'Ben' };
   const a = await signedIn(ana);
   const b = await signedIn(ben);
-  const [anaId, benId] = [uidOf(app.server, ana), uidOf(app.server, ben)];
+  const [anaId, benId] = [await uidOf(app.server, ana), await uidOf(app.server, ben)];
 
   // Yesterday's matchday: Ana won 3 points, Ben 5. Both play in one private league.
   const yesterday = new Date(Date.now() - 86_400_000);
@@ -61,13 +61,13 @@ test("a league-mate's pick hidden until kick-off, provisional points following t
     [anaId, 3],
     [benId, 5],
   ] as const) {
-    store.set('points_history', uid, {
+    await store.set('points_history', uid, {
       user_id: uid,
       entries: [{ fixture_id: '1001', points, at: timestampOf(yesterday) }],
     });
-    store.update('users', uid, { points, last_earned: points });
+    await store.update('users', uid, { points, last_earned: points });
   }
-  store.set('groups', 'BEYOND22', {
+  await store.set('groups', 'BEYOND22', {
     owner: anaId,
     name: 'Beyond Friends',
     members: [anaId, benId],
@@ -76,11 +76,11 @@ test("a league-mate's pick hidden until kick-off, provisional points following t
   });
 
   // Ana predicts a coming match: 1-0 at half-time, 2-1 at the end, her home forward scoring once.
-  const match = comingMatch(app.server);
-  const [forward, otherForward] = squadOf(app.server, match.home).filter((player) => player.position === 'F');
-  const [defender] = squadOf(app.server, match.away).filter((player) => player.position === 'D');
+  const match = await comingMatch(app.server);
+  const [forward, otherForward] = (await squadOf(app.server, match.home)).filter((player) => player.position === 'F');
+  const [defender] = (await squadOf(app.server, match.away)).filter((player) => player.position === 'D');
   assert.ok(forward && otherForward && defender, 'the clubs have the players');
-  store.set('predictions_TEST', `beyond-${anaId}`, {
+  await store.set('predictions_TEST', `beyond-${anaId}`, {
     fixture_id: match.id,
     user_id: anaId,
     halftime_result: { home: 1, away: 0 },
@@ -109,7 +109,7 @@ test("a league-mate's pick hidden until kick-off, provisional points following t
     elapsed,
   });
   const events: DocData[] = [];
-  store.update('fixtures_TEST', match.id, {
+  await store.update('fixtures_TEST', match.id, {
     datetime: timestampOf(new Date(Date.now() - 60_000)),
     status: '1H',
     elapsed: 1,
@@ -124,7 +124,7 @@ test("a league-mate's pick hidden until kick-off, provisional points following t
   await saveScreenshot(b.page, 'beyond-mate-after-kick-off');
 
   // Ana follows her provisional points on the match card as the match goes on.
-  const table = store.get('global_settings', 'prediction_points') as Record<string, number>;
+  const table = (await store.get('global_settings', 'prediction_points')) as Record<string, number>;
   const [halfTime, fullTime, scorer] = [table.halftime_result ?? 0, table.fulltime_result ?? 0, table.goal_scorer ?? 0];
   await a.page.getByRole('tab', { name: 'Matches' }).click();
   await button(a.page, match.league.name).click();
@@ -136,25 +136,30 @@ test("a league-mate's pick hidden until kick-off, provisional points following t
       .waitFor();
   await provisional(0);
   events.push(goal(forward, match.home.id, 20));
-  store.update('fixtures_TEST', match.id, { elapsed: 20, live_score: { home: 1, away: 0 }, events });
+  await store.update('fixtures_TEST', match.id, { elapsed: 20, live_score: { home: 1, away: 0 }, events });
   await provisional(halfTime + scorer);
   await saveScreenshot(a.page, 'beyond-provisional-first-half');
-  store.update('fixtures_TEST', match.id, {
+  await store.update('fixtures_TEST', match.id, {
     status: 'HT',
     elapsed: 45,
     score: { half_time: { home: 1, away: 0 }, full_time: { home: null, away: null } },
   });
   events.push(goal(defender, match.away.id, 60));
-  store.update('fixtures_TEST', match.id, { status: '2H', elapsed: 60, live_score: { home: 1, away: 1 }, events });
+  await store.update('fixtures_TEST', match.id, {
+    status: '2H',
+    elapsed: 60,
+    live_score: { home: 1, away: 1 },
+    events,
+  });
   await provisional(halfTime + scorer);
   events.push(goal(otherForward, match.home.id, 80));
-  store.update('fixtures_TEST', match.id, { elapsed: 80, live_score: { home: 2, away: 1 }, events });
+  await store.update('fixtures_TEST', match.id, { elapsed: 80, live_score: { home: 2, away: 1 }, events });
   const expected = halfTime + fullTime + scorer;
   await provisional(expected);
   await saveScreenshot(a.page, 'beyond-provisional-second-half');
 
   // Full time: the server awards the same points, which replace the provisional figure.
-  store.update('fixtures_TEST', match.id, {
+  await store.update('fixtures_TEST', match.id, {
     status: 'FT',
     elapsed: 90,
     score: { half_time: { home: 1, away: 0 }, full_time: { home: 2, away: 1 } },

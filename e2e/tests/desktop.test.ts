@@ -77,10 +77,10 @@ async function pictureProblems(page: Page): Promise<string[]> {
   return (await page.evaluate(`${PICTURE_PROBLEMS}(${column.x}, ${column.x + column.width})`)) as string[];
 }
 
-function finishedFixtureId(): string {
-  const finished = app.server.services.store
-    .query('fixtures_TEST')
-    .find(({ data }) => data.status === 'FT' && data.lineups !== undefined);
+async function finishedFixtureId(): Promise<string> {
+  const finished = (await app.server.services.store.query('fixtures_TEST')).find(
+    ({ data }) => data.status === 'FT' && data.lineups !== undefined,
+  );
   assert.ok(finished, 'the demo world has a finished match with line-ups');
   return finished.id;
 }
@@ -109,7 +109,7 @@ for (const viewport of [
       await page.getByTestId('matches-screen').waitFor();
       await look('matches');
 
-      await page.goto(`${app.server.url}/matches/match/${finishedFixtureId()}`);
+      await page.goto(`${app.server.url}/matches/match/${await finishedFixtureId()}`);
       await page.getByTestId('match-details-screen').waitFor();
       await page.getByRole('img', { name: 'Pitch' }).waitFor();
       await look('match-details');

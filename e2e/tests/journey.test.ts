@@ -168,7 +168,7 @@ async function predictEveryKind(page: Page, match: Match): Promise<void> {
   await button(page, `Predict, ${matchName(match)}`).click();
   await page.getByText('Predict Goal Scorers', { exact: true }).waitFor();
   await typeScores(page, match, predicted);
-  const [first, second] = squadOf(server, match.home).filter((player) => player.position === 'F');
+  const [first, second] = (await squadOf(server, match.home)).filter((player) => player.position === 'F');
   assert.ok(first && second, 'the home club has two forwards');
   await pickScorer(page, first.name, 1);
   await pickScorer(page, second.name, 2);
@@ -197,7 +197,7 @@ async function waitForStatus(page: Page, pattern: RegExp, before = ''): Promise<
 
 async function watchLiveThroughARestart(page: Page, match: Match): Promise<void> {
   // Kick-off: the simulator starts playing it.
-  server.services.store.update('fixtures_TEST', match.id, { datetime: timestampOf(new Date(Date.now() - 1000)) });
+  await server.services.store.update('fixtures_TEST', match.id, { datetime: timestampOf(new Date(Date.now() - 1000)) });
   await button(page, `Match Details, ${matchName(match)}`).click();
   await page.getByTestId('match-details-screen').waitFor();
   await waitForStatus(page, /^Live, /);
@@ -226,7 +226,7 @@ test(
   'the whole game: sign-up to deletion, with a league, a live match, a restart and the World Cup',
   { timeout: 20 * 60_000 },
   async () => {
-    const match = comingMatch(server);
+    const match = await comingMatch(server);
     const { page, errors } = await openPhonePage(browser);
     await signUpAndVerify(page);
     const leagueName = 'Newcomers United';
@@ -283,11 +283,11 @@ test(
     ];
     await Promise.all([waitForParticipants(page, ranking), waitForParticipants(other.page, ranking)]);
     // The friend's points climb past the newcomer's, match by match as the server scores them.
-    const { fulltime_result: worth } = server.services.store.get('global_settings', 'prediction_points') as {
+    const { fulltime_result: worth } = (await server.services.store.get('global_settings', 'prediction_points')) as {
       fulltime_result: number;
     };
     const wins = Math.floor(scored.points_awarded / worth) + 1;
-    for (let i = 0; i < wins; i++) scorePrediction(server, friend, { fulltime_result: { home: 2, away: 1 } });
+    for (let i = 0; i < wins; i++) await scorePrediction(server, friend, { fulltime_result: { home: 2, away: 1 } });
     const friendTotal = wins * worth;
     const reranked = [
       participant(friend.username, friendTotal, '1st'),
@@ -357,7 +357,7 @@ test(
     await button(page, 'Yes').click();
     await page.getByTestId('sign-in-screen').waitFor();
     await shot(page, 'account-deleted');
-    assert.equal(server.services.accounts.isEmailInUse(newcomer.email), false);
+    assert.equal(await server.services.accounts.isEmailInUse(newcomer.email), false);
     assert.deepEqual([...errors, ...other.errors].map(String), []);
   },
 );

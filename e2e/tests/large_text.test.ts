@@ -72,7 +72,7 @@ async function overlayTextSizes(page: Page, px: number): Promise<Record<string, 
   const tabs = Object.fromEntries(['Home', 'Matches', 'Leagues', 'Profile'].map((name) => [name, tab(page, name)]));
   await expectWholeOnScreen(tabs, `the main screen at ${px} px`);
 
-  const coming = comingMatch(app.server);
+  const coming = await comingMatch(app.server);
   await tab(page, 'Matches').click();
   await button(page, coming.league.name).first().click();
   await button(page, `Predict, ${coming.home.name} against ${coming.away.name}`).click();

@@ -21,7 +21,7 @@ const signedIn = (player: Player) =>
 const clipboardText = (page: Page): Promise<string> => page.evaluate(() => navigator.clipboard.readText());
 
 test('two players: a private league created, its code copied and shared, joined, ranked live, edited', async () => {
-  app.server.services.store.set('global_settings', 'prediction_points', {
+  await app.server.services.store.set('global_settings', 'prediction_points', {
     halftime_result: 1,
     fulltime_result: 2,
     red_cards: 4,
@@ -29,7 +29,7 @@ test('two players: a private league created, its code copied and shared, joined,
     goal_scorer: 16,
   });
   const [ana, ben] = [await newPlayer(app.server.url, 'Ana'), await newPlayer(app.server.url, 'Ben')];
-  scorePrediction(app.server, ana, { fulltime_result: { home: 2, away: 1 } });
+  await scorePrediction(app.server, ana, { fulltime_result: { home: 2, away: 1 } });
 
   // Ana creates a private league with picture 2 and opens its page.
   const a = await signedIn(ana);
@@ -77,11 +77,14 @@ test('two players: a private league created, its code copied and shared, joined,
   await tab(a.page, 'Home').click();
   await button(a.page, 'Sunday Strikers, 1st place').waitFor();
   await saveScreenshot(a.page, 'leagues-home-place');
-  scorePrediction(app.server, ben, { halftime_result: { home: 1, away: 0 }, fulltime_result: { home: 2, away: 1 } });
+  await scorePrediction(app.server, ben, {
+    halftime_result: { home: 1, away: 0 },
+    fulltime_result: { home: 2, away: 1 },
+  });
   await button(a.page, 'Sunday Strikers, 2nd place').waitFor();
   await tab(a.page, 'Leagues').click();
   await waitForParticipants(a.page, ['Ben, 3 points, 1st place', 'Ana, 2 points, 2nd place']);
-  scorePrediction(app.server, ben, { fulltime_result: { home: 2, away: 1 } });
+  await scorePrediction(app.server, ben, { fulltime_result: { home: 2, away: 1 } });
   await waitForParticipants(a.page, ['Ben, 5 points, 1st place', 'Ana, 2 points, 2nd place']);
   const header = a.page.getByTestId('league-header');
   await header.getByText('7', { exact: true }).waitFor();

@@ -41,8 +41,8 @@ async function expand(page: Page, day: number, leagueId: number): Promise<Locato
 
 test("the Today tab lists today's competitions by first kick-off; a card opens on its own matches, earliest first", async () => {
   const { page, errors } = await openMatches();
-  const today = todaysFixtures(app.server);
-  const leagueOrder = todaysLeagueIds(app.server);
+  const today = await todaysFixtures(app.server);
+  const leagueOrder = await todaysLeagueIds(app.server);
   assert.ok(leagueOrder.length >= 2, 'the demo world plays several competitions today');
 
   await leagueCards(page, 3).first().waitFor();
@@ -70,7 +70,7 @@ test("the Today tab lists today's competitions by first kick-off; a card opens o
 
 test('a match in play changes its score on its card while the page stays open', async () => {
   const { page } = await openMatches();
-  const live = todaysFixtures(app.server).filter((fixture) => ['1H', 'HT', '2H'].includes(fixture.status));
+  const live = (await todaysFixtures(app.server)).filter((fixture) => ['1H', 'HT', '2H'].includes(fixture.status));
   assert.ok(live.length > 0, 'the demo world has matches in play today');
   await leagueCards(page, 3).first().waitFor();
   for (const leagueId of new Set(live.map((fixture) => fixture.leagueId))) await expand(page, 3, leagueId);

@@ -38,7 +38,7 @@ const colourOf = (locator: Locator, property: 'borderTopColor' | 'color') =>
 const RGB = { right: 'rgb(51, 123, 64)', wrong: 'rgb(200, 29, 29)', notPredicted: 'rgb(109, 109, 109)' };
 
 test('a coming match predicted, reopened prefilled, played to the end and shown against the real outcome with the points won', async () => {
-  const match = comingMatch(app.server);
+  const match = await comingMatch(app.server);
   const { page, errors } = await signedIn();
   assert.equal(await page.getByTestId('total-points').textContent(), '0');
 
@@ -51,7 +51,7 @@ test('a coming match predicted, reopened prefilled, played to the end and shown 
     'No. of Yellow Cards': [2, 1],
   };
   await typeScores(page, match, scores);
-  const forwards = squadOf(app.server, match.home).filter((player) => player.position === 'F');
+  const forwards = (await squadOf(app.server, match.home)).filter((player) => player.position === 'F');
   const [first, second] = forwards;
   assert.ok(first && second, 'the home club has two forwards');
   await pickScorer(page, first.name, 1);
@@ -80,7 +80,7 @@ test('a coming match predicted, reopened prefilled, played to the end and shown 
 
   // Kick-off comes: the simulator plays the match through and the server scores it.
   const { store } = app.server.services;
-  store.update('fixtures_TEST', match.id, { datetime: timestampOf(new Date(Date.now() - 1000)) });
+  await store.update('fixtures_TEST', match.id, { datetime: timestampOf(new Date(Date.now() - 1000)) });
   await button(page, 'Back').click();
   await tab(page, 'Home').click();
   const scored = await waitForScoring(app.server, match.id);
@@ -95,14 +95,14 @@ test('a coming match predicted, reopened prefilled, played to the end and shown 
   await page.getByTestId('goal-scorers-result').waitFor();
   await saveScreenshot(page, 'prediction-results');
 
-  const fixture = store.get('fixtures_TEST', match.id) as DocData & FinishedFixture;
+  const fixture = (await store.get('fixtures_TEST', match.id)) as DocData & FinishedFixture;
   const real: Record<string, [number, number]> = {
     'Half-Time': [fixture.score.half_time.home, fixture.score.half_time.away],
     'Full-Time': [fixture.score.full_time.home, fixture.score.full_time.away],
     'No. of Red Cards': [fixture.statistics.home.redCards, fixture.statistics.away.redCards],
     'No. of Yellow Cards': [fixture.statistics.home.yellowCards, fixture.statistics.away.yellowCards],
   };
-  const table = store.get('global_settings', 'prediction_points') as Record<string, number>;
+  const table = (await store.get('global_settings', 'prediction_points')) as Record<string, number>;
   const worth: Record<string, number | undefined> = {
     'Half-Time': table.halftime_result,
     'Full-Time': table.fulltime_result,
@@ -137,7 +137,7 @@ test('a coming match predicted, reopened prefilled, played to the end and shown 
       .getByLabel(`${player.name}, ${text}, ${verdict}`, { exact: true })
       .waitFor();
   }
-  const homeScorers = squadOf(app.server, match.home).filter(
+  const homeScorers = (await squadOf(app.server, match.home)).filter(
     (player) => (goals.get(player.id) ?? 0) > 0 && player.position !== undefined,
   );
   for (const scorer of homeScorers)
@@ -157,7 +157,7 @@ test('a coming match predicted, reopened prefilled, played to the end and shown 
 
 /** The sheet dragged down, or put away with Escape, leaves the player unpicked. */
 async function closingThePickerChangesNothing(page: Page, match: Match): Promise<void> {
-  const [forward] = squadOf(app.server, match.home).filter((player) => player.position === 'F');
+  const [forward] = (await squadOf(app.server, match.home)).filter((player) => player.position === 'F');
   assert.ok(forward, 'the home club has a forward');
   const avatar = page.getByRole('button', { name: new RegExp(`^${forward.name}, `) });
   const sheet = page.getByTestId('goals-picker');
@@ -185,13 +185,13 @@ async function closingThePickerChangesNothing(page: Page, match: Match): Promise
 }
 
 test('a match that kicked off while the page was open refuses with "Time is Up for prediction"', async () => {
-  const match = comingMatch(app.server);
+  const match = await comingMatch(app.server);
   const { page, errors } = await signedIn();
   await openFromMatches(page, match, 'Predict');
   await page.getByText('Predict Goal Scorers', { exact: true }).waitFor();
   await typeScores(page, match, { 'Half-Time': [0, 0] });
   await closingThePickerChangesNothing(page, match);
-  app.server.services.store.update('fixtures_TEST', match.id, {
+  await app.server.services.store.update('fixtures_TEST', match.id, {
     datetime: timestampOf(new Date(Date.now() - 60_000)),
     status: '1H',
     elapsed: 1,
@@ -205,7 +205,8 @@ test('a match that kicked off while the page was open refuses with "Time is Up f
   await snackBar(page, 'Time is Up for prediction');
   await saveScreenshot(page, 'prediction-time-is-up');
   assert.equal(
-    app.server.services.store.query('predictions_TEST', [{ op: '==', field: 'fixture_id', value: match.id }]).length,
+    (await app.server.services.store.query('predictions_TEST', [{ op: '==', field: 'fixture_id', value: match.id }]))
+      .length,
     0,
   );
   assert.deepEqual(errors, []);

@@ -61,7 +61,7 @@ test('the match day, the league page, Edit Profile and the Privacy Policy come b
 });
 
 test('a reload of the prediction page keeps its match and the scores typed so far; leaving it forgets them', async () => {
-  const match = comingMatch(app.server);
+  const match = await comingMatch(app.server);
   const { page, errors } = await demoPlayer();
   await tab(page, 'Matches').click();
   await button(page, match.league.name).click();

@@ -19,7 +19,8 @@ async function signedInPlayer() {
   return { ...(await openSignedIn(app, player)), player };
 }
 
-const storedPredictions = (): number => app.server.services.store.query('world_cup_predictions').length;
+const storedPredictions = async (): Promise<number> =>
+  (await app.server.services.store.query('world_cup_predictions')).length;
 
 /** The teams of a group, top to bottom, as a screen reader reads the rows ("1. Qatar"). */
 async function groupOrder(page: Page, letter: string): Promise<string[]> {
@@ -78,7 +79,7 @@ test('a whole prediction from the banner: a group arranged by mouse, every winne
 
   await tab(page, 'Home').waitFor();
   await page.getByText('Your prediction has been recorded', { exact: false }).waitFor();
-  assert.equal(storedPredictions(), 1);
+  assert.equal(await storedPredictions(), 1);
   await button(page, 'Share Your Prediction!').click();
   await page.getByTestId('past-prediction-screen').waitFor();
   assert.deepEqual(await pictureBands(page), tree);
@@ -101,20 +102,20 @@ test('"Share" on the invitation sheet stores the prediction, hands over the pict
   await page.getByText('Group A', { exact: true }).waitFor();
   await button(page, 'Next').click();
   await pickEveryWinner(page);
-  const before = storedPredictions();
+  const before = await storedPredictions();
   await button(page, 'Submit').click();
   const download = page.waitForEvent('download');
   await button(page, 'Share').click();
   await expectSharpPicture(page, await readFile(await (await download).path()));
   await page.getByText(/^Your prediction picture is in your downloads/).waitFor();
   await page.getByText('Your prediction has been recorded', { exact: false }).waitFor();
-  assert.equal(storedPredictions(), before + 1);
+  assert.equal(await storedPredictions(), before + 1);
   assert.deepEqual(errors.map(String), []);
 });
 
 test('the arrow keys move a focused team; the back arrow at any stage goes back to the tabs and stores nothing', async () => {
   const { page, errors } = await signedInPlayer();
-  const before = storedPredictions();
+  const before = await storedPredictions();
   for (const stagesForward of [0, 1]) {
     await button(page, 'Start').click();
     await page.getByText('Group A', { exact: true }).waitFor();
@@ -133,7 +134,7 @@ test('the arrow keys move a focused team; the back arrow at any stage goes back 
     await tab(page, 'Home').waitFor();
     await button(page, 'Start').waitFor();
   }
-  assert.equal(storedPredictions(), before);
+  assert.equal(await storedPredictions(), before);
   assert.deepEqual(errors.map(String), []);
 });
 

@@ -69,9 +69,9 @@ export async function benchAmplification(engine: BenchEngine): Promise<void> {
   const server = await startServerProcesses(engine, 'bench_amplification', { processes: 1 });
   const open: WebSocket[] = [];
   try {
-    server.store.transaction(() => {
+    await server.store.transaction(async (tx) => {
       for (let i = 0; i < profiles; i++)
-        server.store.set('users', `player-${String(i).padStart(5, '0')}`, {
+        await tx.set('users', `player-${String(i).padStart(5, '0')}`, {
           username: `player_${i}`,
           shirt_color: 0xff123456,
           shirt_number: 1 + (i % 99),

@@ -62,7 +62,9 @@ export async function benchOpenLoopOverProcesses(engine: BenchEngine): Promise<v
   const server = await startServerProcesses(engine, 'bench_open_loop');
   try {
     const { store } = server;
-    store.transaction(() => fixtureIds.forEach((id, i) => store.set('fixtures_TEST', id, fixtureDocument(i))));
+    await store.transaction(async (tx) => {
+      for (const [i, id] of fixtureIds.entries()) await tx.set('fixtures_TEST', id, fixtureDocument(i));
+    });
     const calls = await runOpenLoop({
       url: server.url,
       token: server.token,
@@ -85,7 +87,9 @@ export async function benchOpenLoopOverProcesses(engine: BenchEngine): Promise<v
 
 export async function benchCallables(server: RunningServer, bare: BareFastify, token: string): Promise<void> {
   const { store } = server.services;
-  store.transaction(() => fixtureIds.forEach((id, i) => store.set('fixtures_TEST', id, fixtureDocument(i))));
+  await store.transaction(async (tx) => {
+    for (const [i, id] of fixtureIds.entries()) await tx.set('fixtures_TEST', id, fixtureDocument(i));
+  });
   const job = { path: '/api/functions/canPredictFixture', bodies: fixtureIds.map(callBody), clients: 50 };
   await runLoad(server, token, { ...job, callsPerClient: 20 });
   const samples = await runLoad(server, token, { ...job, callsPerClient: 100 });

@@ -92,7 +92,7 @@ async function scorvoDelays(engine: BenchEngine): Promise<number[]> {
   const server = await startServerProcesses(engine, 'bench_fan_out');
   let load: LoadProcesses | null = null;
   try {
-    server.store.set('fixtures_TEST', 'live', liveFixture(0));
+    await server.store.set('fixtures_TEST', 'live', liveFixture(0));
     const subscribe = { type: 'subscribe', sub: 1, target: { kind: 'doc', collection: 'fixtures_TEST', id: 'live' } };
     load = await LoadProcesses.open({
       url: `${server.url.replace('http', 'ws')}/api/listen`,

@@ -10,6 +10,8 @@ export interface LoadJob {
   bodies: string[];
   clients: number;
   callsPerClient: number;
+  /** Each client goes round bodies of its own, this many (by default the clients take the bodies in turn). */
+  bodiesPerClient?: number;
 }
 
 const threads = 5;

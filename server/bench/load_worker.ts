@@ -3,9 +3,16 @@ import { performance } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';
 import type { LoadJob } from './load';
 
-const { url, token, path, bodies, clients, callsPerClient, firstClient } = workerData as LoadJob & {
+const { url, token, path, bodies, clients, callsPerClient, bodiesPerClient, firstClient } = workerData as LoadJob & {
   firstClient: number;
 };
+
+const bodyOf = (client: number, call: number): string =>
+  bodies[
+    bodiesPerClient === undefined
+      ? (client * callsPerClient + call) % bodies.length
+      : client * bodiesPerClient + (call % bodiesPerClient)
+  ] ?? '';
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 
 function post(body: string): Promise<number> {
@@ -31,7 +38,7 @@ async function run(): Promise<void> {
   await Promise.all(
     Array.from({ length: clients }, async (_, client) => {
       for (let i = 0; i < callsPerClient; i++) {
-        samples.push(await post(bodies[((firstClient + client) * callsPerClient + i) % bodies.length] ?? ''));
+        samples.push(await post(bodyOf(firstClient + client, i)));
       }
     }),
   );

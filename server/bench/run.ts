@@ -11,6 +11,7 @@ import { benchReadsAgainstHello } from './reads';
 import { startServerProcesses } from './server_processes';
 import { benchSessionChecks } from './session_checks';
 import { benchStore } from './store';
+import { benchHeldLock, benchScoringBeside, benchWritesOverProcesses } from './writes';
 
 /** The request figures against a real server on loopback with a fresh store, beside bare Fastify in the same process. */
 async function benchRequests(engine: BenchEngine): Promise<void> {
@@ -23,7 +24,7 @@ async function benchRequests(engine: BenchEngine): Promise<void> {
       body: JSON.stringify({ email: 'bench@example.com', password: 'bench-password' }),
     });
     const { token, user } = (await signUp.json()) as { token: string; user: { uid: string } };
-    server.services.storage.accounts.setVerified(user.uid);
+    await server.services.storage.accounts.setVerified(user.uid);
     await benchStore(server, token);
     await benchCallables(server, bare, token);
   } finally {
@@ -40,7 +41,7 @@ async function benchOneProcess(engine: BenchEngine): Promise<void> {
   const server = await startServerProcesses(engine, 'bench_one_process', { processes: 1, demoWorld: true });
   const bare = await startBareFastifyProcess();
   try {
-    const fixtureIds = server.store.queryJson('fixtures_TEST').map(({ id }) => id);
+    const fixtureIds = (await server.store.queryJson('fixtures_TEST')).map(({ id }) => id);
     const [first] = fixtureIds;
     if (first === undefined) throw new Error('The demo world has no fixtures');
     await benchReadsAgainstHello(server, bare, first);
@@ -57,6 +58,9 @@ const benches: Record<string, (engine: BenchEngine) => Promise<void>> = {
   requests: benchRequests,
   'open-loop': benchOpenLoopOverProcesses,
   'fan-out': benchFanOutProcesses,
+  writes: benchWritesOverProcesses,
+  'held-lock': benchHeldLock,
+  'scoring-beside': benchScoringBeside,
   amplification: benchAmplification,
   'session-checks': benchSessionChecks,
 };

@@ -66,15 +66,17 @@ export function killGroup(child: ChildProcess): void {
 
 export interface ServerProcesses {
   url: string;
-  /** A signed-in, verified player's session. */
+  /** A signed-in, verified player's session, and the player's uid. */
   token: string;
   uid: string;
+  /** Where the store is kept, for another server on the same store. */
+  dataDir: string;
   /** The first server process (the others, if any, are its children). */
   pid: number;
   /** The same store, opened by the benchmark: its writes are another process's, as the simulator's are. */
   store: DocumentStore;
   /** `count` further sessions of the same player, made in the store as sign-ins would. */
-  moreSessions(count: number): string[];
+  moreSessions(count: number): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -83,20 +85,23 @@ export interface ServerOptions {
   processes?: number;
   /** The demo world and the simulator at its default speed, as `npm start` runs on a first start. */
   demoWorld?: boolean;
+  /** Another server's store, shared as a second machine would. */
+  sharing?: ServerProcesses;
 }
 
 /**
- * The built server, as `npm start` runs it, on a fresh store, with the listener limits opened wide
- * (every socket of a benchmark is one player's, from one address).
+ * The built server on `processes` processes sharing one port and a fresh store (or the store of
+ * `sharing`, as a second machine would), with the listener limits opened wide (every socket of a
+ * benchmark is one player's, from one address).
  */
 export async function startServerProcesses(
   engine: BenchEngine,
   schema: string,
-  { processes, demoWorld = false }: ServerOptions = {},
+  { processes, demoWorld = false, sharing }: ServerOptions = {},
 ): Promise<ServerProcesses> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-bench-'));
+  const dataDir = sharing?.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-bench-'));
   const storeSettings = { dataDir, databaseUrl: engine.databaseUrl, databaseSchema: schema };
-  const storage: Storage = openStorage(storeSettings);
+  const storage: Storage = await openStorage(storeSettings);
   const port = await freePort();
   const wide = '100000';
   // With several processes, the primary says when every one of them listens.
@@ -127,28 +132,40 @@ export async function startServerProcesses(
     ready,
   );
   const url = `http://127.0.0.1:${port}`;
-  const signUp = await fetch(`${url}/api/auth/signUp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'bench@example.com', password: 'bench-password' }),
-  });
-  const { token, user } = (await signUp.json()) as { token: string; user: { uid: string } };
-  storage.accounts.setVerified(user.uid);
+  let { token, uid } = sharing ?? { token: '', uid: '' };
+  if (!sharing) {
+    const signUp = await fetch(`${url}/api/auth/signUp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'bench@example.com', password: 'bench-password' }),
+    });
+    ({
+      token,
+      user: { uid },
+    } = (await signUp.json()) as { token: string; user: { uid: string } });
+    await storage.accounts.setVerified(uid);
+  }
+  // Only the first process says it listens: the others get a moment to be there too.
+  await new Promise((resolve) => setTimeout(resolve, 1_000));
   return {
     url,
     token,
-    uid: user.uid,
+    uid,
+    dataDir,
     pid: server.pid ?? 0,
     store: new DocumentStore(storage),
-    moreSessions: (count) => {
+    moreSessions: async (count) => {
       const tokens = Array.from({ length: count }, () => randomBytes(24).toString('base64url'));
       const now = Date.now();
-      storage.transaction(() => tokens.forEach((token) => storage.sessions.insert(hashToken(token), user.uid, now)));
+      await storage.transaction(async (tx) => {
+        for (const token of tokens) await tx.sessions.insert(hashToken(token), uid, now);
+      });
       return tokens;
     },
     close: async () => {
       await stop(server);
-      storage.close();
+      await storage.close();
+      if (sharing) return;
       fs.rmSync(dataDir, { recursive: true, force: true });
       await engine.dropSchema(schema);
     },

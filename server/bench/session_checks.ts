@@ -15,12 +15,13 @@ export async function benchSessionChecks(engine: BenchEngine): Promise<void> {
   const server = await startServerProcesses(engine, 'bench_session_checks', { processes: 1 });
   let load: LoadProcesses | null = null;
   try {
-    server.store.set('fixtures_TEST', 'live', liveFixture(0));
+    await server.store.set('fixtures_TEST', 'live', liveFixture(0));
     const subscribe = { type: 'subscribe', sub: 1, target: { kind: 'doc', collection: 'fixtures_TEST', id: 'live' } };
+    const tokens = await server.moreSessions(listeners);
     const [opened, connectMs] = await timed(() =>
       LoadProcesses.open({
         url: `${server.url.replace('http', 'ws')}/api/listen`,
-        listen: { tokens: server.moreSessions(listeners), subscribe },
+        listen: { tokens, subscribe },
       }),
     );
     load = opened;

@@ -126,14 +126,14 @@ async function fanOut(server: RunningServer, token: string): Promise<void> {
   );
   const waitForAll = () => new Promise<void>((resolve) => (wake = resolve));
   const firstSnapshots = waitForAll();
-  server.services.store.set('fixtures_TEST', 'live', { elapsed: 0 });
+  await server.services.store.set('fixtures_TEST', 'live', { elapsed: 0 });
   await firstSnapshots;
   const samples: number[] = [];
   for (let change = 1; change <= 20; change++) {
     received = 0;
     const all = waitForAll();
     const start = performance.now();
-    server.services.store.update('fixtures_TEST', 'live', { elapsed: change });
+    await server.services.store.update('fixtures_TEST', 'live', { elapsed: change });
     await all;
     samples.push(performance.now() - start);
   }
@@ -149,11 +149,11 @@ async function fanOut(server: RunningServer, token: string): Promise<void> {
 
 export async function benchStore(server: RunningServer, token: string): Promise<void> {
   const { store } = server.services;
-  store.transaction(() => {
-    for (let i = 1; i <= 2000; i++) store.set('fixtures_TEST', String(i).padStart(4, '0'), fixtureDocument(i));
+  await store.transaction(async (tx) => {
+    for (let i = 1; i <= 2000; i++) await tx.set('fixtures_TEST', String(i).padStart(4, '0'), fixtureDocument(i));
   });
   await readLatency(server, token);
   await queryTime(server, token);
-  store.delete('fixtures_TEST', 'live');
+  await store.delete('fixtures_TEST', 'live');
   await fanOut(server, token);
 }

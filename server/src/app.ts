@@ -7,7 +7,7 @@ import { callables } from './functions';
 import { registerMediaRoutes } from './game/media/routes';
 import { followOpenfootballFeed } from './game/openfootball/feed';
 import { rescoreCorrectedFixtures } from './game/rescoring';
-import { scoreFinishedFixtures, scoreUnscoredFixtures } from './game/scoring';
+import { ScoringJobs } from './game/scoring';
 import { scoreWorldCupAsItGoes, scoreWorldCupAtStart } from './game/world_cup_scoring/score_world_cup';
 import { seedOnFirstStart } from './game/seed';
 import { MatchSimulator } from './game/simulator';
@@ -49,18 +49,17 @@ export async function openServices(
   const store = new DocumentStore(storage);
   const mailer = new Mailer(storage.outbox, settings.smtp);
   const accounts = new Accounts(storage, mailer, settings, linkBase, now);
-  const hub = new ListenHub(store);
-  const feed = new ChangeFeed(storage, store);
-  feed.onChanges((changes) => {
-    hub.deliver(changes);
-    // Another process changed an account: its cached callers go, and its sockets check their sessions.
-    for (const { collection, id, after } of changes) {
-      if (collection !== accountNewsTopic) continue;
-      sessionCache.forget(id);
-      accounts.sessionsChangedElsewhere(id, after);
-    }
+  const feed = await ChangeFeed.open(storage, store);
+  const hub = new ListenHub(store, () => feed.caughtUp());
+  feed.onChanges(async (changes) => {
+    // An account changed (here, or in another process): its cached callers go, and its sockets check
+    // their sessions before the changes that come with it reach their listeners.
+    const news = changes.filter(({ collection }) => collection === accountNewsTopic);
+    for (const { id } of news) sessionCache.forget(id);
+    if (news.length > 0) await accounts.sessionsChangedElsewhere(news.map(({ id, after }) => ({ uid: id, after })));
+    await hub.deliver(changes);
   });
-  scoreFinishedFixtures(store);
+  const scoring = new ScoringJobs(store);
   scoreWorldCupAsItGoes(store);
   return {
     settings,
@@ -71,9 +70,17 @@ export async function openServices(
     mailer,
     hub,
     feed,
+    scoring,
     callables: new Map(callables.map((c) => [c.name, c])),
     idempotentWrites: new IdempotentWrites(storage),
   };
+}
+
+/** Closes what `openServices` opened: scoring stops after the batch in hand, then the store closes. */
+export async function closeServices({ feed, scoring, storage }: Services): Promise<void> {
+  feed.close();
+  await scoring.close();
+  await storage.close();
 }
 
 /**
@@ -84,11 +91,12 @@ export async function openServices(
 async function onceOnlyWork(services: Services): Promise<() => void> {
   const { settings, store, storage } = services;
   await seedOnFirstStart(services);
-  await scoreUnscoredFixtures(store);
-  rescoreCorrectedFixtures(store);
-  scoreWorldCupAtStart(store);
+  await services.scoring.scoreUnscored();
+  await rescoreCorrectedFixtures(store);
+  await scoreWorldCupAtStart(store);
   // Only a store that holds the demo world gets new days: imported data is left alone.
   const rolling = settings.seedDemoWorld ? startRollingDemoWorld(store, storage) : null;
+  await rolling?.first;
   const simulator = settings.simulatorSpeed > 0 ? new MatchSimulator(store, { speed: settings.simulatorSpeed }) : null;
   await simulator?.start();
   const stopFeed = settings.openfootballFeed ? followOpenfootballFeed(store, settings.openfootballFeed) : null;
@@ -138,8 +146,7 @@ export async function startServer(
     listen.close();
     await app.close();
     accounts.close();
-    services.feed.close();
-    storage.close();
+    await closeServices(services);
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;
@@ -151,12 +158,11 @@ export async function startServer(
     port,
     services,
     close: async () => {
-      onceOnly.stop();
+      await onceOnly.stop();
       listen.close();
       await app.close();
       accounts.close();
-      services.feed.close();
-      storage.close();
+      await closeServices(services);
     },
   };
 }

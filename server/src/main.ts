@@ -1,7 +1,5 @@
-// First: on PostgreSQL the database thread starts while the rest loads.
-import './storage/early_start';
 import os from 'node:os';
-import { openServices, startServer } from './app';
+import { closeServices, openServices, startServer } from './app';
 import { announces, startProcesses } from './cluster/processes';
 import { loadSettings } from './config';
 import type { Services } from './http/context';
@@ -24,21 +22,14 @@ function lanAddresses(host: string): string[] {
 const demoPlayerWaitMs = 120_000;
 
 /** Calls `then` once `condition` holds, looking every quarter second for up to `forMs`. */
-function whenTrue(condition: () => boolean, forMs: number, then: () => void): void {
+function whenTrue(condition: () => Promise<boolean>, forMs: number, then: () => void): void {
   const giveUpAt = Date.now() + forMs;
-  const holds = (): boolean => {
-    try {
-      return condition();
-    } catch {
-      // The store is away for now: the next look asks again.
-      return false;
-    }
+  const look = async (): Promise<void> => {
+    // A store that is away for now answers false: the next look asks again.
+    if (await condition().catch(() => false)) then();
+    else if (Date.now() < giveUpAt) setTimeout(() => void look(), 250).unref();
   };
-  const look = (): void => {
-    if (holds()) then();
-    else if (Date.now() < giveUpAt) setTimeout(look, 250).unref();
-  };
-  look();
+  void look();
 }
 
 /** Runs `work` on the store without listening on a port, and closes the store after it. */
@@ -46,8 +37,10 @@ async function withStore(work: (services: Services) => void | Promise<void>): Pr
   const services = await openServices(loadSettings());
   try {
     await work(services);
+    // A command's writes are scored before it ends.
+    await services.scoring.settled();
   } finally {
-    services.storage.close();
+    await closeServices(services);
   }
 }
 
@@ -95,13 +88,13 @@ async function main(argv: readonly string[]): Promise<void> {
     case 'import': {
       if (rest[0] === 'openfootball') {
         const args = openfootballArguments(rest.slice(1));
-        await withStore(({ store }) => console.log(importSummary(importOpenfootballFiles(store, args))));
+        await withStore(async ({ store }) => console.log(importSummary(await importOpenfootballFiles(store, args))));
         return;
       }
       const [file, extra] = rest;
       if (!file || extra !== undefined) throw new Error(`Name one file to import. ${usage}`);
-      await withStore(({ store }) => {
-        const outcome = importFile(store, file);
+      await withStore(async ({ store }) => {
+        const outcome = await importFile(store, file);
         console.log(
           `Imported ${outcome.documents} document${outcome.documents === 1 ? '' : 's'} into ${outcome.collection}.`,
         );

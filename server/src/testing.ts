@@ -21,7 +21,7 @@ function testStore(dataDir: string, databaseUrl = process.env.DATABASE_URL || nu
 }
 
 /** The store of `dataDir` opened directly, as a server started on it would open it. */
-export const openTestStorage = (dataDir: string): Storage => openStorage(testStore(dataDir));
+export const openTestStorage = (dataDir: string): Promise<Storage> => openStorage(testStore(dataDir));
 
 /** The environment that points a child process (the command line) at the store of `dataDir`. */
 export function testStoreEnv(dataDir: string): Record<string, string> {

@@ -90,7 +90,7 @@ describe('canPredictWorldCup', () => {
       account.token,
     );
     assert.equal(write.body.error?.code, 'permission-denied');
-    assert.equal(server.services.store.get('world_cup_predictions', account.uid), null);
+    assert.equal(await server.services.store.get('world_cup_predictions', account.uid), null);
   });
 
   test('false for everyone while World Cup predictions are closed, and the write is refused', async () => {
@@ -129,35 +129,35 @@ describe('deleteUserProfile', () => {
       createAccount(server),
     ]);
     const { store } = server.services;
-    store.set('users', leaver.uid, profileDoc(90));
-    store.set('users', first.uid, profileDoc(20));
-    store.set('users', second.uid, profileDoc(10));
-    store.set('predictions_TEST', 'leaver-1', {
+    await store.set('users', leaver.uid, profileDoc(90));
+    await store.set('users', first.uid, profileDoc(20));
+    await store.set('users', second.uid, profileDoc(10));
+    await store.set('predictions_TEST', 'leaver-1', {
       fixture_id: '1',
       user_id: leaver.uid,
       fulltime_result: { home: 1, away: 0 },
     });
-    store.set('predictions_TEST', 'leaver-2', { fixture_id: '2', user_id: leaver.uid });
-    store.set('predictions_TEST', 'first-1', { fixture_id: '1', user_id: first.uid });
-    store.set('world_cup_predictions', leaver.uid, worldCupPrediction(leaver.uid));
-    store.set('groups', 'HANDOVER', league(leaver.uid, [leaver.uid, first.uid, second.uid]));
-    store.set('groups', 'ALONE', league(leaver.uid, [leaver.uid]));
-    store.set('groups', 'OTHERS', league(second.uid, [second.uid, leaver.uid, first.uid]));
+    await store.set('predictions_TEST', 'leaver-2', { fixture_id: '2', user_id: leaver.uid });
+    await store.set('predictions_TEST', 'first-1', { fixture_id: '1', user_id: first.uid });
+    await store.set('world_cup_predictions', leaver.uid, worldCupPrediction(leaver.uid));
+    await store.set('groups', 'HANDOVER', league(leaver.uid, [leaver.uid, first.uid, second.uid]));
+    await store.set('groups', 'ALONE', league(leaver.uid, [leaver.uid]));
+    await store.set('groups', 'OTHERS', league(second.uid, [second.uid, leaver.uid, first.uid]));
 
     const answer = await callFunction(server, 'deleteUserProfile', null, leaver);
     assert.equal(answer.status, 200, JSON.stringify(answer.body));
 
     for (const collection of ['users', 'predictions_TEST', 'world_cup_predictions', 'groups']) {
-      const text = JSON.stringify(store.query(collection));
+      const text = JSON.stringify(await store.query(collection));
       assert.ok(!text.includes(leaver.uid), `${collection} still names the player`);
     }
-    assert.deepEqual(store.get('groups', 'HANDOVER'), league(first.uid, [first.uid, second.uid]));
-    assert.equal(store.get('groups', 'ALONE'), null);
-    assert.deepEqual(store.get('groups', 'OTHERS'), league(second.uid, [second.uid, first.uid]));
-    assert.deepEqual(store.get('predictions_TEST', 'first-1'), { fixture_id: '1', user_id: first.uid });
-    assert.equal(store.get('statistics', 'users')?.points_average, 15);
+    assert.deepEqual(await store.get('groups', 'HANDOVER'), league(first.uid, [first.uid, second.uid]));
+    assert.equal(await store.get('groups', 'ALONE'), null);
+    assert.deepEqual(await store.get('groups', 'OTHERS'), league(second.uid, [second.uid, first.uid]));
+    assert.deepEqual(await store.get('predictions_TEST', 'first-1'), { fixture_id: '1', user_id: first.uid });
+    assert.equal((await store.get('statistics', 'users'))?.points_average, 15);
 
-    assert.equal(server.services.storage.accounts.byUid(leaver.uid), null);
+    assert.equal(await server.services.storage.accounts.byUid(leaver.uid), null);
     assert.equal((await post(server, '/api/auth/user', {}, leaver.token)).body.error?.code, 'unauthenticated');
     const signIn = await post(server, '/api/auth/signIn', { email: leaver.email, password: 'secret123' });
     assert.equal(signIn.body.error?.code, 'user-not-found');
@@ -166,8 +166,8 @@ describe('deleteUserProfile', () => {
   test('a deletion that fails part-way leaves everything in place', async () => {
     const account = await createAccount(server);
     const { store, accounts } = server.services;
-    store.set('users', account.uid, profileDoc(3));
-    store.set('groups', 'MINE', league(account.uid, [account.uid]));
+    await store.set('users', account.uid, profileDoc(3));
+    await store.set('groups', 'MINE', league(account.uid, [account.uid]));
     const deleteAccount = accounts.deleteAccount;
     accounts.deleteAccount = () => {
       throw new Error('disk full');
@@ -177,14 +177,14 @@ describe('deleteUserProfile', () => {
     } finally {
       accounts.deleteAccount = deleteAccount;
     }
-    assert.deepEqual(store.get('users', account.uid), profileDoc(3));
-    assert.deepEqual(store.get('groups', 'MINE'), league(account.uid, [account.uid]));
+    assert.deepEqual(await store.get('users', account.uid), profileDoc(3));
+    assert.deepEqual(await store.get('groups', 'MINE'), league(account.uid, [account.uid]));
   });
 
   test('an unverified player may delete their account; nobody signed in may not', async () => {
     const unverified: TestAccount = await createAccount(server, { verified: false });
     assert.equal((await callFunction(server, 'deleteUserProfile', null, unverified)).status, 200);
-    assert.equal(server.services.storage.accounts.byUid(unverified.uid), null);
+    assert.equal(await server.services.storage.accounts.byUid(unverified.uid), null);
     assert.equal((await callFunction(server, 'deleteUserProfile', null, null)).body.error?.code, 'unauthenticated');
   });
 });

@@ -14,22 +14,22 @@ const whoIs = async (server: RunningServer, token: string) =>
   (await post(server, '/api/auth/user', {}, token)).body.error?.code ?? 'ok';
 
 describe('sign-in failures wait longer each time', () => {
-  test('the wait doubles past the free failures, up to its cap, and starts again after a long quiet', () => {
+  test('the wait doubles past the free failures, up to its cap, and starts again after a long quiet', async () => {
     let now = 0;
     const delay = new FailureDelay(openSqliteStorage(':memory:').counters, 'test', 2, 1000, 8000, () => now);
     const waits: number[] = [];
     for (let failure = 0; failure < 7; failure++) {
-      waits.push(delay.waitFor('key'));
-      now += delay.waitFor('key');
-      delay.fail('key');
+      waits.push(await delay.waitFor('key'));
+      now += await delay.waitFor('key');
+      await delay.fail('key');
     }
     assert.deepEqual(waits, [0, 0, 1000, 2000, 4000, 8000, 8000]);
-    assert.equal(delay.waitFor('other'), 0, 'keys are apart');
+    assert.equal(await delay.waitFor('other'), 0, 'keys are apart');
     now += 16_000;
-    delay.fail('key');
-    assert.equal(delay.waitFor('key'), 0, 'forgotten after twice the longest wait');
-    delay.succeed('key');
-    assert.equal(delay.waitFor('key'), 0);
+    await delay.fail('key');
+    assert.equal(await delay.waitFor('key'), 0, 'forgotten after twice the longest wait');
+    await delay.succeed('key');
+    assert.equal(await delay.waitFor('key'), 0);
   });
 });
 
@@ -62,10 +62,10 @@ describe('account limits per client and per address', () => {
       const answer = await signUp(client, email);
       assert.equal(answer.body.error?.code ?? answer.status, expected, name);
     }
-    const created = ['one', 'two', 'three', 'four'].filter((name) =>
-      server.services.storage.accounts.byEmail(`${name}@example.com`),
+    const created = await Promise.all(
+      ['one', 'two', 'three', 'four'].map((name) => server.services.storage.accounts.byEmail(`${name}@example.com`)),
     );
-    assert.equal(created.length, 4, 'the refused sign-ups made no account');
+    assert.equal(created.filter(Boolean).length, 4, 'the refused sign-ups made no account');
   });
 
   test('reset and verification mails: a few per address, whoever asks', async () => {
@@ -87,7 +87,7 @@ describe('account limits per client and per address', () => {
         answers.push(answer.body.error?.code ?? answer.status);
       }
       assert.deepEqual(answers, [200, 200, 'too-many-requests'], mail);
-      const sent = server.services.storage.outbox.list(100).filter((outgoing) => outgoing.to === account.email);
+      const sent = (await server.services.storage.outbox.list(100)).filter((outgoing) => outgoing.to === account.email);
       assert.equal(sent.length, 2, `${mail} mails sent`);
     }
   });
@@ -139,7 +139,7 @@ describe('sessions', () => {
 
   test("a disabled account's existing session no longer answers", async () => {
     const account = await createAccount(server, { password: 'right-one' });
-    server.services.accounts.setDisabled(account.uid, true);
+    await server.services.accounts.setDisabled(account.uid, true);
     assert.equal(await whoIs(server, account.token), 'unauthenticated');
     assert.equal((await callFunction(server, 'canPredictWorldCup', null, account)).body.error?.code, 'unauthenticated');
     assert.equal((await signIn(server, account.email, 'right-one')).body.error?.code, 'user-disabled');
@@ -227,7 +227,10 @@ describe('password hashing', () => {
         codes.join(),
       );
       assert.ok(codes.includes('too-many-requests'));
-      const made = answers.filter((_, i) => server.services.storage.accounts.byEmail(`burst${i}@example.com`)).length;
+      const accounts = await Promise.all(
+        answers.map((_, i) => server.services.storage.accounts.byEmail(`burst${i}@example.com`)),
+      );
+      const made = accounts.filter(Boolean).length;
       assert.equal(made, codes.filter((code) => code === 200).length);
       assert.equal((await fetch(`${server.url}/api/health`)).status, 200);
     } finally {
@@ -237,7 +240,7 @@ describe('password hashing', () => {
 });
 
 describe('the local mailbox', () => {
-  test('answers this machine only', () => {
+  test('answers this machine only', async () => {
     const cases: [string | undefined, boolean][] = [
       ['127.0.0.1', true],
       ['127.4.5.6', true],

@@ -20,7 +20,7 @@ describe('sign-up and sign-in', () => {
   test('failure codes', async () => {
     const account = await createAccount(server, { password: 'right-one' });
     const disabled = await createAccount(server, { password: 'right-one' });
-    server.services.accounts.setDisabled(disabled.uid, true);
+    await server.services.accounts.setDisabled(disabled.uid, true);
     const cases: [string, string, unknown, string][] = [
       ['unknown address', '/api/auth/signIn', { email: 'nobody@example.com', password: 'whatever' }, 'user-not-found'],
       ['wrong password', '/api/auth/signIn', { email: account.email, password: 'wrong-one' }, 'wrong-password'],
@@ -114,10 +114,10 @@ describe('sessions', () => {
     const now = Date.now();
     const [inUse, unused] = [newToken(), newToken()];
     for (const token of [inUse, unused])
-      storage.sessions.insert(hashToken(token), account.uid, now - settings.sessionLifetimeMs - 86_400_000);
-    storage.sessions.touch(hashToken(inUse), now - 3_600_000);
-    storage.sessions.deleteUnusedSince(now - settings.sessionLifetimeMs);
-    assert.equal(storage.sessions.find(hashToken(unused)), null, 'the unused one is gone');
+      await storage.sessions.insert(hashToken(token), account.uid, now - settings.sessionLifetimeMs - 86_400_000);
+    await storage.sessions.touch(hashToken(inUse), now - 3_600_000);
+    await storage.sessions.deleteUnusedSince(now - settings.sessionLifetimeMs);
+    assert.equal(await storage.sessions.find(hashToken(unused)), null, 'the unused one is gone');
     assert.equal((await post(server, '/api/auth/user', {}, inUse)).status, 200, 'the one in use still answers');
   });
 });
@@ -128,7 +128,7 @@ describe('mailbox links', () => {
     assert.equal((await post(server, '/api/auth/sendVerificationEmail', {}, account.token)).status, 200);
     const mailbox = await (await fetch(`${server.url}/mailbox`)).text();
     assert.match(mailbox, new RegExp(account.email.replace(/[.+]/g, '\\$&')));
-    const link = linkFromMailbox(server, account.email, '/auth/verify');
+    const link = await linkFromMailbox(server, account.email, '/auth/verify');
     const page = await fetch(link);
     assert.equal(page.status, 200);
     const verified = await page.text();
@@ -142,7 +142,7 @@ describe('mailbox links', () => {
   test('the reset link sets a new password entered twice', async () => {
     const account = await createAccount(server, { password: 'forgotten' });
     await post(server, '/api/auth/sendPasswordResetEmail', { email: account.email });
-    const link = linkFromMailbox(server, account.email, '/auth/reset');
+    const link = await linkFromMailbox(server, account.email, '/auth/reset');
     const form = await fetch(link);
     const formPage = await form.text();
     assert.match(formPage, /<form/);
@@ -183,7 +183,7 @@ describe('mailbox links', () => {
       const account = await createAccount(quick, { verified: false });
       await post(quick, '/api/auth/sendVerificationEmail', {}, account.token);
       await new Promise((resolve) => setTimeout(resolve, 5));
-      assert.equal((await fetch(linkFromMailbox(quick, account.email, '/auth/verify'))).status, 400);
+      assert.equal((await fetch(await linkFromMailbox(quick, account.email, '/auth/verify'))).status, 400);
     } finally {
       await quick.close();
     }
@@ -204,7 +204,7 @@ test('no password, token or link reaches the log', async () => {
   try {
     const account = await createAccount(logged, { verified: false, password: 'very-secret-pw' });
     await post(logged, '/api/auth/sendVerificationEmail', {}, account.token);
-    const link = linkFromMailbox(logged, account.email, '/auth/verify');
+    const link = await linkFromMailbox(logged, account.email, '/auth/verify');
     await fetch(link);
     const text = lines.join('');
     assert.match(text, /auth\/verify/, 'requests are logged');
@@ -234,7 +234,7 @@ describe('mail by SMTP', () => {
       assert.equal((await post(smtpServer, '/api/auth/sendVerificationEmail', {}, account.token)).status, 200);
       assert.equal(sink.messages.length, 1);
       assert.match(sink.messages[0] ?? '', /Verify your email for Scorvo/);
-      assert.deepEqual(smtpServer.services.storage.outbox.list(10), []);
+      assert.deepEqual(await smtpServer.services.storage.outbox.list(10), []);
       assert.equal((await fetch(`${smtpServer.url}/mailbox`)).status, 404);
     } finally {
       await smtpServer.close();
@@ -262,14 +262,14 @@ describe('mail by SMTP', () => {
 
 test('an address verified through another process counts here at once, before its news arrives', async () => {
   const account = await createAccount(server, { verified: false });
-  server.services.store.set('fixtures_TEST', 'to-come', fixtureDoc());
+  await server.services.store.set('fixtures_TEST', 'to-come', fixtureDoc());
   const canPredict = async () =>
     (await callFunction<{ can_predict: boolean }>(server, 'canPredictFixture', { fixture_id: 'to-come' }, account)).body
       .result?.can_predict;
   assert.equal(await canPredict(), false);
   // Written past this process's cache and leaving no news: as a verification on another process whose news is late.
-  const elsewhere = openTestStorage(server.services.settings.dataDir);
-  elsewhere.accounts.setVerified(account.uid);
-  elsewhere.close();
+  const elsewhere = await openTestStorage(server.services.settings.dataDir);
+  await elsewhere.accounts.setVerified(account.uid);
+  await elsewhere.close();
   assert.equal(await canPredict(), true);
 });

@@ -68,8 +68,8 @@ describe('the command line', () => {
 
     const server = await startTestServer({ dataDir });
     try {
-      assert.equal(server.services.store.get('fixtures_TEST', '7001')?.stadium, 'Imported Park');
-      assert.equal(server.services.store.get('fixtures_TEST', '7002'), null);
+      assert.equal((await server.services.store.get('fixtures_TEST', '7001'))?.stadium, 'Imported Park');
+      assert.equal(await server.services.store.get('fixtures_TEST', '7002'), null);
     } finally {
       await server.close();
     }
@@ -102,16 +102,17 @@ describe('the command line', () => {
     try {
       const { store } = server.services;
       // The demo world's World Cup teams are the tournament's, "USA" the groups file's "United States".
-      const usa = store.query('world_cup_teams').find(({ data }) => data.name === 'USA');
-      const usaWales = store
-        .query('fixtures_TEST')
-        .find(({ data }) => (data.teams as { home: { name: string } }).home.name === 'USA');
+      const usa = (await store.query('world_cup_teams')).find(({ data }) => data.name === 'USA');
+      const usaWales = (await store.query('fixtures_TEST')).find(
+        ({ data }) => (data.teams as { home: { name: string } }).home.name === 'USA',
+      );
       assert.equal((usaWales?.data.teams as { home: { id: number } }).home.id, Number(usa?.id));
       assert.ok(Number(usa?.id) <= 32, 'the demo world numbers its national teams 1 to 32');
-      assert.equal(store.query('world_cup_teams').length, 32);
+      assert.equal((await store.query('world_cup_teams')).length, 32);
       assert.equal(
-        store.query('fixtures_TEST').filter(({ data }) => (data.league as { name: string }).name.startsWith('English'))
-          .length,
+        (await store.query('fixtures_TEST')).filter(({ data }) =>
+          (data.league as { name: string }).name.startsWith('English'),
+        ).length,
         0,
       );
     } finally {

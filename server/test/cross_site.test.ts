@@ -28,8 +28,8 @@ describe('the API takes JSON only', () => {
         assert.equal(answer.status, 415, path);
         assert.equal(((await answer.json()) as { error: { code: string } }).error.code, 'unsupported-media-type');
       }
-      assert.equal(server.services.storage.accounts.byEmail('victim@example.com'), null);
-      assert.equal(server.services.storage.outbox.list(10).length, 0);
+      assert.equal(await server.services.storage.accounts.byEmail('victim@example.com'), null);
+      assert.equal((await server.services.storage.outbox.list(10)).length, 0);
     });
   }
 
@@ -51,7 +51,7 @@ describe('the reset form refuses posts from other sites', () => {
   test('a cross-site post changes nothing; the same form from its own page works', async () => {
     const account = await createAccount(server, { password: 'forgotten' });
     await post(server, '/api/auth/sendPasswordResetEmail', { email: account.email });
-    const token = new URL(linkFromMailbox(server, account.email, '/auth/reset')).searchParams.get('token') ?? '';
+    const token = new URL(await linkFromMailbox(server, account.email, '/auth/reset')).searchParams.get('token') ?? '';
     const submit = (headers: Record<string, string>) =>
       fetch(`${server.url}/auth/reset`, {
         method: 'POST',

@@ -46,7 +46,7 @@ test('the web export goes out compressed, its hashed files cached for good and t
 
 test('JSON answers are compressed in the encoding the client takes, small ones are not', async () => {
   const player = await createAccount(server);
-  server.services.store.set('fixtures_TEST', 'big', { stadium: 'x'.repeat(4000) });
+  await server.services.store.set('fixtures_TEST', 'big', { stadium: 'x'.repeat(4000) });
   const read = (collection: string, encoding: string) =>
     fetch(`${server.url}/api/docs/query`, {
       method: 'POST',

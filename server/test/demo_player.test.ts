@@ -15,6 +15,8 @@ let uid: string;
 before(async () => {
   server = await startTestServer({ demoPlayer });
   assert.equal((await seedWithDemoPlayer(server.services, { now, speed: 1 })).seeded, true);
+  // The finished matches are scored by the scoring job, after the seeding has answered.
+  await server.services.scoring.settled();
   const signIn = await post<{ user: { uid: string; emailVerified: boolean } }>(server, '/api/auth/signIn', demoPlayer);
   assert.equal(signIn.status, 200, JSON.stringify(signIn.body));
   assert.equal(signIn.body.user.emailVerified, true);
@@ -35,21 +37,24 @@ const handWorked: [string, string, number][] = [
 ];
 
 describe('the demo player', () => {
-  test('signs in with the configured address and password, verified, with a profile', () => {
-    const user = server.services.store.get('users', uid);
+  test('signs in with the configured address and password, verified, with a profile', async () => {
+    const user = await server.services.store.get('users', uid);
     assert.equal(user?.username, 'DemoPlayer');
     assert.equal(typeof user?.shirt_color, 'number');
   });
 
-  test('has predictions on finished matches only, scored by the server once, and their points on top of earlier ones', () => {
+  test('has predictions on finished matches only, scored by the server once, and their points on top of earlier ones', async () => {
     const { store } = server.services;
-    const predictions = store.query('predictions_TEST', [{ op: '==', field: 'user_id', value: uid }]);
+    const predictions = await store.query('predictions_TEST', [{ op: '==', field: 'user_id', value: uid }]);
     assert.ok(predictions.length >= 5, `${predictions.length} predictions`);
     for (const { data } of predictions) {
-      assert.equal(store.get('fixtures_TEST', data.fixture_id as string)?.status, 'FT');
-      assert.ok(store.get('scored_fixtures', data.fixture_id as string), `fixture ${String(data.fixture_id)} unscored`);
+      assert.equal((await store.get('fixtures_TEST', data.fixture_id as string))?.status, 'FT');
+      assert.ok(
+        await store.get('scored_fixtures', data.fixture_id as string),
+        `fixture ${String(data.fixture_id)} unscored`,
+      );
     }
-    const entries = store.get('points_history', uid)?.entries;
+    const entries = (await store.get('points_history', uid))?.entries;
     assert.ok(Array.isArray(entries));
     const earned = new Map(entries.flatMap((entry) => (isDocData(entry) ? [[entry.fixture_id, entry.points]] : [])));
     // The points from the weeks before the demo world's days are in the history too, apart.
@@ -58,17 +63,18 @@ describe('the demo player', () => {
     assert.deepEqual(awarded.sort(), predictions.map(({ data }) => data.fixture_id).sort(), 'one award per prediction');
     for (const [fixture, why, points] of handWorked) assert.equal(earned.get(fixture), points, `${fixture}: ${why}`);
     const total = [...earned.values()].reduce((sum: number, points) => sum + (points as number), 0);
-    assert.equal(store.get('users', uid)?.points, total);
+    assert.equal((await store.get('users', uid))?.points, total);
   });
 
-  test('belongs to two leagues, each with other demo players', () => {
-    const leagues = server.services.store.query('groups', [
+  test('belongs to two leagues, each with other demo players', async () => {
+    const leagues = await server.services.store.query('groups', [
       { op: 'array-contains-any', field: 'members', value: [uid] },
     ]);
     assert.equal(leagues.length, 2);
     for (const { data } of leagues) {
       const others = (data.members as string[]).filter((member) => member !== uid);
-      assert.ok(others.length >= 2 && others.every((member) => server.services.store.get('users', member) !== null));
+      const profiles = await Promise.all(others.map((member) => server.services.store.get('users', member)));
+      assert.ok(others.length >= 2 && profiles.every((profile) => profile !== null));
     }
   });
 });

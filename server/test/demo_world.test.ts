@@ -40,7 +40,7 @@ const kickOff = (fixture: FixtureDoc): number => fixture.datetime.seconds * 1000
 
 before(async () => {
   server = await startTestServer();
-  const outcome = seedDemoWorld(server.services.store, server.services.storage, { now, speed: 1 });
+  const outcome = await seedDemoWorld(server.services.store, server.services.storage, { now, speed: 1 });
   assert.equal(outcome.seeded, true);
   player = await createAccount(server);
   for (const collection of [
@@ -56,20 +56,20 @@ before(async () => {
   }
   // A player reads the public leagues; the private ones only their members may see.
   const publicLeagues = await read('groups', [{ op: '==', field: 'private', value: false }]);
-  const privateLeagues = server.services.store.query('groups', [{ op: '==', field: 'private', value: true }]);
+  const privateLeagues = await server.services.store.query('groups', [{ op: '==', field: 'private', value: true }]);
   docs.set('groups', [...publicLeagues, ...privateLeagues]);
 });
 after(() => server.close());
 
 describe('the demo world', () => {
-  test('every document reads by the rules the app reads it with', () => {
+  test('every document reads by the rules the app reads it with', async () => {
     for (const [collection, list] of docs) {
       assert.ok(list.length > 0, `${collection} is empty`);
       for (const { id, data } of list) assert.equal(documentProblem(collection, id, data), null, `${collection}/${id}`);
     }
   });
 
-  test('has four competitions, the World Cup as id 1, and 24 clubs with squads of 18 to 25', () => {
+  test('has four competitions, the World Cup as id 1, and 24 clubs with squads of 18 to 25', async () => {
     const competitions = new Map(fixtures().map(({ fixture }) => [fixture.league.id, fixture.league.name]));
     assert.ok(competitions.size >= 4);
     assert.equal(competitions.get(1), 'World Cup');
@@ -90,7 +90,7 @@ describe('the demo world', () => {
     }
   });
 
-  test('holds about sixty fixtures from three days back to three days ahead, finished, live and to come', () => {
+  test('holds about sixty fixtures from three days back to three days ahead, finished, live and to come', async () => {
     const all = fixtures().map(({ fixture }) => fixture);
     assert.ok(all.length >= 55 && all.length <= 65, `${all.length} fixtures`);
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
@@ -118,7 +118,7 @@ describe('the demo world', () => {
     assert.ok(finished.every((f) => kickOff(f) < now.getTime() - 105 * 60_000));
   });
 
-  test('finished matches add up: scores, cards, line-ups and events of every kind', () => {
+  test('finished matches add up: scores, cards, line-ups and events of every kind', async () => {
     const kinds = new Set<string>();
     for (const { id, fixture } of fixtures().filter(({ fixture }) => fixture.status === 'FT')) {
       const { home, away } = fixture.teams;
@@ -194,7 +194,7 @@ describe('the demo world', () => {
     }
   });
 
-  test('has the 32 World Cup teams in groups A to H of four, the groups listing the same teams', () => {
+  test('has the 32 World Cup teams in groups A to H of four, the groups listing the same teams', async () => {
     const teams = (docs.get('world_cup_teams') ?? [])
       .map(({ id, data }) => ({ id: Number(id), ...(data as unknown as WorldCupTeamDoc) }))
       .sort((a, b) => a.id - b.id);
@@ -216,7 +216,7 @@ describe('the demo world', () => {
     assert.ok(teams.some((t) => t.name === 'Qatar' && t.group === 'A'));
   });
 
-  test('has the points table, the players average and public leagues of demo players', () => {
+  test('has the points table, the players average and public leagues of demo players', async () => {
     const table = docs.get('global_settings')?.find((d) => d.id === 'prediction_points')?.data;
     assert.ok(table && Object.values(table).every((points) => Number.isInteger(points) && (points as number) > 0));
     const users = docs.get('users') ?? [];
@@ -237,12 +237,12 @@ describe('the demo world', () => {
     assert.equal(pointsAverageOf(players), 10);
   });
 
-  test('gives every player with points a history of earlier matchdays adding up to them, the last award their last earned', () => {
+  test('gives every player with points a history of earlier matchdays adding up to them, the last award their last earned', async () => {
     const users = (docs.get('users') ?? []).filter((user) => (user.data.points as number) > 0);
     assert.ok(users.length > 0);
     const firstDay = Math.min(...fixtures().map(({ fixture }) => kickOff(fixture)));
     for (const { id, data } of users) {
-      const entries = server.services.store.get('points_history', id)?.entries as {
+      const entries = (await server.services.store.get('points_history', id))?.entries as {
         points: number;
         at: { seconds: number };
       }[];

@@ -39,25 +39,25 @@ before(async () => {
     createAccount(server, { verified: false }),
   ]);
   const { store } = server.services;
-  store.set('fixtures_TEST', '100', { status: 'NS' });
-  store.set('users', bob.uid, { ...profile, username: 'bob', points: 12 });
-  store.set('predictions_TEST', 'p-alice', { user_id: alice.uid, fixture_id: '100' });
-  store.set('predictions_TEST', 'p-bob', { user_id: bob.uid, fixture_id: '100' });
-  store.set('groups', 'BOBSCLUB', {
+  await store.set('fixtures_TEST', '100', { status: 'NS' });
+  await store.set('users', bob.uid, { ...profile, username: 'bob', points: 12 });
+  await store.set('predictions_TEST', 'p-alice', { user_id: alice.uid, fixture_id: '100' });
+  await store.set('predictions_TEST', 'p-bob', { user_id: bob.uid, fixture_id: '100' });
+  await store.set('groups', 'BOBSCLUB', {
     owner: bob.uid,
     name: 'Bob club',
     members: [bob.uid],
     icon_path: icon,
     private: false,
   });
-  store.set('groups', 'BOBSECRT', {
+  await store.set('groups', 'BOBSECRT', {
     owner: bob.uid,
     name: 'Bob secret',
     members: [bob.uid, carol.uid],
     icon_path: icon,
     private: true,
   });
-  store.set('world_cup_predictions', bob.uid, { user_id: bob.uid });
+  await store.set('world_cup_predictions', bob.uid, { user_id: bob.uid });
 });
 after(() => server.close());
 
@@ -77,8 +77,8 @@ const leagues = (filters: unknown[]) => ({ collection: 'groups', filters });
 const membersAre = (uid: () => string) => ({ op: 'array-contains-any', field: 'members', value: [uid()] });
 
 // Every collection a client may write, as text, to show that a refusal changed nothing.
-const writable = (): string =>
-  ['users', 'groups', 'world_cup_predictions'].map((c) => collectionText(server, c)).join('\n');
+const writable = async (): Promise<string> =>
+  (await Promise.all(['users', 'groups', 'world_cup_predictions'].map((c) => collectionText(server, c)))).join('\n');
 
 describe('access rules', () => {
   // [name, caller, operation, body, allowed]
@@ -460,12 +460,12 @@ describe('access rules', () => {
 
   for (const [name, who, operation, body, allowed] of cases) {
     test(`${name}: ${allowed ? 'allowed' : 'denied'}`, async () => {
-      const before = writable();
+      const before = await writable();
       const answer = await post(server, `/api/docs/${operation}`, body(), tokenOf(who));
       if (allowed) assert.equal(answer.status, 200, JSON.stringify(answer.body).slice(0, 200));
       else {
         assert.equal(answer.body.error?.code, 'permission-denied');
-        assert.equal(writable(), before, 'a denial changes nothing');
+        assert.equal(await writable(), before, 'a denial changes nothing');
       }
     });
   }
@@ -507,7 +507,7 @@ describe('documents and queries', () => {
 
   test('timestamps survive a round trip', async () => {
     const kickOff = timestampOf(new Date('2026-12-20T15:30:00.250Z'));
-    server.services.store.set('fixtures_TEST', 'ts', { datetime: kickOff });
+    await server.services.store.set('fixtures_TEST', 'ts', { datetime: kickOff });
     const read = await post<{ doc: { data: unknown } }>(
       server,
       '/api/docs/get',
@@ -521,10 +521,10 @@ describe('documents and queries', () => {
 
   test('filters, in ascending id', async () => {
     const { store } = server.services;
-    store.set('squads_TEST', 'b', { team: { id: 2, name: 'B' }, tags: ['x', 'y'], live: true });
-    store.set('squads_TEST', 'a', { team: { id: 1, name: 'A' }, tags: ['y'], live: true });
-    store.set('squads_TEST', 'c', { team: { id: 2, name: 'C' }, tags: [], live: false });
-    store.set('squads_TEST', 'd', { team: { id: '2' }, tags: 'x', live: 1 });
+    await store.set('squads_TEST', 'b', { team: { id: 2, name: 'B' }, tags: ['x', 'y'], live: true });
+    await store.set('squads_TEST', 'a', { team: { id: 1, name: 'A' }, tags: ['y'], live: true });
+    await store.set('squads_TEST', 'c', { team: { id: 2, name: 'C' }, tags: [], live: false });
+    await store.set('squads_TEST', 'd', { team: { id: '2' }, tags: 'x', live: 1 });
     const ids = async (filters: unknown[]) =>
       (
         await post<{ docs: { id: string }[] }>(
@@ -552,8 +552,8 @@ describe('documents and queries', () => {
 
   test('an id filter takes 1,000 ids', async () => {
     const { store } = server.services;
-    store.transaction(() => {
-      for (let i = 0; i < 1200; i++) store.set('world_cup_teams', String(i).padStart(4, '0'), { name: `Team ${i}` });
+    await store.transaction(async (tx) => {
+      for (let i = 0; i < 1200; i++) await tx.set('world_cup_teams', String(i).padStart(4, '0'), { name: `Team ${i}` });
     });
     const wanted = Array.from({ length: 1000 }, (_, i) => String(i + 100).padStart(4, '0'));
     const answer = await post<{ docs: { id: string }[] }>(
@@ -585,12 +585,16 @@ describe('documents and queries', () => {
             ).body.doc.data.n,
         ),
       );
-    store.transaction(() => ids.forEach((id, n) => store.set('fixtures_TEST', id, { n })));
+    await store.transaction(async (tx) => {
+      for (const [n, id] of ids.entries()) await tx.set('fixtures_TEST', id, { n });
+    });
     assert.deepEqual(
       await readAll(),
       ids.map((_, n) => n),
     );
-    store.transaction(() => ids.forEach((id, n) => store.set('fixtures_TEST', id, { n: n + 1000 })));
+    await store.transaction(async (tx) => {
+      for (const [n, id] of ids.entries()) await tx.set('fixtures_TEST', id, { n: n + 1000 });
+    });
     assert.deepEqual(
       await readAll(),
       ids.map((_, n) => n + 1000),
@@ -614,9 +618,9 @@ describe('documents and queries', () => {
       const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
       await admin.connect();
       try {
-        await admin.query(
-          "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = 'scorvo-reads'",
-        );
+        await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1', [
+          `scorvo-${server.services.settings.databaseSchema}`,
+        ]);
       } finally {
         await admin.end();
       }
@@ -631,41 +635,42 @@ describe('documents and queries', () => {
   test(
     'a write the database refuses undoes its whole transaction, and the store goes on',
     { skip: !process.env.DATABASE_URL && 'the store is on SQLite' },
-    () => {
+    async () => {
       const { store, storage } = server.services;
-      // PostgreSQL's text holds no NUL character: the second write fails, at the commit it went with.
-      assert.throws(() =>
-        storage.transaction(() => {
-          storage.documents.put('squads_TEST', 'kept-out', '{"n":1}');
-          storage.documents.put('squads_TEST', 'bad\u0000id', '{}');
+      // PostgreSQL's text holds no NUL character: the second write fails.
+      await assert.rejects(
+        storage.transaction(async (tx) => {
+          await tx.documents.put('squads_TEST', 'kept-out', '{"n":1}');
+          await tx.documents.put('squads_TEST', 'bad\u0000id', '{}');
         }),
       );
-      assert.equal(store.get('squads_TEST', 'kept-out'), null);
-      store.set('squads_TEST', 'after', { n: 2 });
-      assert.deepEqual(store.get('squads_TEST', 'after'), { n: 2 });
+      assert.equal(await store.get('squads_TEST', 'kept-out'), null);
+      await store.set('squads_TEST', 'after', { n: 2 });
+      assert.deepEqual(await store.get('squads_TEST', 'after'), { n: 2 });
     },
   );
 
-  test('changes undone with a part of a transaction leave no gap in the change numbers', () => {
-    const { store, storage } = server.services;
-    const from = storage.changes.latest();
-    storage.transaction(() => {
-      store.set('squads_TEST', 'gap-1', { n: 1 });
+  test('changes undone with a part of a transaction are not in the log; the others are, in their order', async () => {
+    const { storage } = server.services;
+    const change = (id: string) => [{ collection: 'squads_TEST', id, before: null, after: '{}' }];
+    const from = await storage.changes.position();
+    await storage.transaction(async (tx) => {
+      await tx.changes.append(change('gap-1'));
       try {
-        storage.transaction(() => {
-          store.set('squads_TEST', 'gap-2', { n: 2 });
+        await tx.transaction(async (part) => {
+          await part.changes.append(change('gap-2'));
           throw new Error('undone');
         });
       } catch {
         // The part and its change are undone; the rest goes on.
       }
-      store.set('squads_TEST', 'gap-3', { n: 3 });
+      await tx.changes.append(change('gap-3'));
     });
-    const changes = storage.changes.after(from, 10).map(({ seq, id }) => ({ seq, id }));
-    assert.deepEqual(changes, [
-      { seq: from + 1, id: 'gap-1' },
-      { seq: from + 2, id: 'gap-3' },
-    ]);
+    const { changes } = await storage.changes.since(from, 10);
+    assert.deepEqual(
+      changes.filter((row) => row.collection === 'squads_TEST').map(({ id }) => id),
+      ['gap-1', 'gap-3'],
+    );
   });
 
   test('add gives league codes to groups and long ids elsewhere', async () => {
@@ -676,7 +681,7 @@ describe('documents and queries', () => {
       alice.token,
     );
     assert.match(answer.body.id, /^[ABCDEFGHJKMNPQRSTUVWXYZ23456789]{8}$/);
-    assert.match(server.services.store.add('predictions_TEST', { user_id: 'x' }), /^[A-Za-z0-9]{20}$/);
+    assert.match(await server.services.store.add('predictions_TEST', { user_id: 'x' }), /^[A-Za-z0-9]{20}$/);
   });
 });
 
@@ -788,7 +793,7 @@ describe('bad input', () => {
   });
 
   test('the server still answers afterwards and nothing was written', async () => {
-    assert.equal(server.services.store.get('users', 'x'), null);
+    assert.equal(await server.services.store.get('users', 'x'), null);
     assert.equal((await fetch(`${server.url}/api/health`)).status, 200);
   });
 });
@@ -797,7 +802,7 @@ test("reads and callables answer another process's write made since they last re
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-reads-'));
   const own = await startTestServer({ dataDir });
   // The same store opened apart, as another server process has it.
-  const storage = openTestStorage(dataDir);
+  const storage = await openTestStorage(dataDir);
   const elsewhere = new DocumentStore(storage);
   try {
     const player = await createAccount(own);
@@ -813,14 +818,14 @@ test("reads and callables answer another process's write made since they last re
     const canPredict = async () =>
       (await callFunction<{ can_predict: boolean }>(own, 'canPredictFixture', { fixture_id: 'f1' }, player)).body.result
         .can_predict;
-    own.services.store.set('fixtures_TEST', 'f1', fixtureDoc({ status: 'NS' }));
+    await own.services.store.set('fixtures_TEST', 'f1', fixtureDoc({ status: 'NS' }));
     assert.deepEqual([await read(), await canPredict()], ['NS', true]);
-    elsewhere.update('fixtures_TEST', 'f1', { status: 'PST' });
+    await elsewhere.update('fixtures_TEST', 'f1', { status: 'PST' });
     assert.deepEqual([await read(), await canPredict()], ['PST', false]);
-    own.services.store.update('fixtures_TEST', 'f1', { status: 'NS' });
+    await own.services.store.update('fixtures_TEST', 'f1', { status: 'NS' });
     assert.deepEqual([await read(), await canPredict()], ['NS', true]);
   } finally {
-    storage.close();
+    await storage.close();
     await own.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

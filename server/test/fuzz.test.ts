@@ -123,9 +123,9 @@ const paths = [
 
 let server: RunningServer;
 let player: TestAccount;
-const allDocuments = (): string =>
-  Object.keys(rules)
-    .map((collection) => JSON.stringify(server.services.store.queryJson(collection)))
+const allDocuments = async (): Promise<string> =>
+  (await Promise.all(Object.keys(rules).map((collection) => server.services.store.queryJson(collection))))
+    .map((docs) => JSON.stringify(docs))
     .join('\n');
 
 before(async () => {
@@ -134,10 +134,10 @@ before(async () => {
   player = await createAccount(server, { verified: false });
   const owner = await createAccount(server);
   const { store } = server.services;
-  store.set('fixtures_TEST', 'f1', fixtureDoc());
-  store.set('users', player.uid, profileDoc(3));
-  store.set('users', owner.uid, profileDoc(9));
-  store.set('groups', 'SECRET23', {
+  await store.set('fixtures_TEST', 'f1', fixtureDoc());
+  await store.set('users', player.uid, profileDoc(3));
+  await store.set('users', owner.uid, profileDoc(9));
+  await store.set('groups', 'SECRET23', {
     owner: owner.uid,
     name: 'Secret',
     members: [owner.uid],
@@ -148,7 +148,7 @@ before(async () => {
 after(() => server.close());
 
 test(`${httpRequests} malformed HTTP requests: no server error, nothing changed`, async () => {
-  const before = allDocuments();
+  const before = await allDocuments();
   const failures: string[] = [];
   const send = async (): Promise<void> => {
     const path = pick(paths);
@@ -176,12 +176,12 @@ test(`${httpRequests} malformed HTTP requests: no server error, nothing changed`
     }),
   );
   assert.deepEqual(failures, []);
-  assert.equal(allDocuments(), before);
+  assert.equal(await allDocuments(), before);
   assert.equal((await fetch(`${server.url}/api/health`)).status, 200);
 });
 
 test(`${socketFrames} malformed WebSocket frames: no internal error, nothing changed`, async () => {
-  const before = allDocuments();
+  const before = await allDocuments();
   const clients = await Promise.all(Array.from({ length: 4 }, () => ListenClient.open(server, player.token)));
   for (let i = 0; i < socketFrames; i++) {
     const client = pick(clients);
@@ -209,7 +209,7 @@ test(`${socketFrames} malformed WebSocket frames: no internal error, nothing cha
   await Promise.all(clients.map((client) => client.next((frame) => frame.sub === 999, 20_000)));
   const internal = clients.flatMap((client) => client.frames.filter((frame) => frame.code === 'internal'));
   assert.deepEqual(internal, []);
-  assert.equal(allDocuments(), before);
+  assert.equal(await allDocuments(), before);
   assert.equal((await fetch(`${server.url}/api/health`)).status, 200);
   for (const client of clients) client.close();
 });

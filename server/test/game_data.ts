@@ -33,9 +33,9 @@ export const squadDoc = (players: [number, string | null][]): DocData => ({
 });
 
 /** Both clubs' squads: home 11 F, 12 without position, 13 M; away 21 D, 22 G. */
-export function seedSquads(server: RunningServer): void {
+export async function seedSquads(server: RunningServer): Promise<void> {
   const { store } = server.services;
-  store.set(
+  await store.set(
     'squads_TEST',
     String(homeClub),
     squadDoc([
@@ -44,7 +44,7 @@ export function seedSquads(server: RunningServer): void {
       [13, 'M'],
     ]),
   );
-  store.set(
+  await store.set(
     'squads_TEST',
     String(awayClub),
     squadDoc([

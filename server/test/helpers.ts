@@ -84,7 +84,7 @@ export async function createAccount(
   });
   if (answer.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
   const { uid } = answer.body.user;
-  if (options.verified !== false) server.services.storage.accounts.setVerified(uid);
+  if (options.verified !== false) await server.services.storage.accounts.setVerified(uid);
   return { uid, email, token: answer.body.token };
 }
 
@@ -97,16 +97,16 @@ export const callFunction = <T = unknown>(
 ): Promise<ApiAnswer<{ result: T }>> => post<{ result: T }>(server, `/api/functions/${name}`, { data }, account?.token);
 
 /** The link of the newest mail to `to` whose link path contains `path`. */
-export function linkFromMailbox(server: RunningServer, to: string, path: string): string {
-  const mail = server.services.storage.outbox.list(100).find((m) => m.to === to && m.text.includes(path));
+export async function linkFromMailbox(server: RunningServer, to: string, path: string): Promise<string> {
+  const mail = (await server.services.storage.outbox.list(100)).find((m) => m.to === to && m.text.includes(path));
   const link = mail?.text.split('\n').find((line) => line.includes(path));
   if (!link) throw new Error(`no mail to ${to} with ${path}`);
   return link.trim();
 }
 
 /** Every document of a collection as JSON text, to show that a refused call changed nothing. */
-export const collectionText = (server: RunningServer, collection: string): string =>
-  JSON.stringify(server.services.store.queryJson(collection));
+export const collectionText = async (server: RunningServer, collection: string): Promise<string> =>
+  JSON.stringify(await server.services.store.queryJson(collection));
 
 /** The first value `look` gives that is neither null nor undefined, looking every 50 ms for up to `timeoutMs`. */
 export async function until<T>(

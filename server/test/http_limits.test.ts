@@ -43,7 +43,7 @@ test('a request whose body never finishes is dropped', async () => {
 
 test('a live-listener socket outlives the request time-out', async () => {
   const player = await createAccount(server);
-  server.services.store.set('fixtures_TEST', 'f', { status: 'NS' });
+  await server.services.store.set('fixtures_TEST', 'f', { status: 'NS' });
   const client = await ListenClient.open(server, player.token);
   await new Promise((resolve) => setTimeout(resolve, 2000));
   client.send({ type: 'subscribe', sub: 1, target: { kind: 'doc', collection: 'fixtures_TEST', id: 'f' } });

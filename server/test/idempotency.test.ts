@@ -17,7 +17,8 @@ const league = (ownerUid: string) => ({
   icon_path: 'assets/images/group_icons/icon1.svg',
   private: false,
 });
-const leaguesOf = (uid: string) => server.services.store.query('groups').filter(({ data }) => data.owner === uid);
+const leaguesOf = async (uid: string) =>
+  (await server.services.store.query('groups')).filter(({ data }) => data.owner === uid);
 const withKey = (key: string) => ({ 'idempotency-key': key });
 
 before(async () => {
@@ -32,29 +33,29 @@ test('a write sent again with its key is answered as the first time and lands on
       'creating a league',
       '/api/docs/add',
       () => ({ collection: 'groups', data: league(owner.uid) }),
-      () => leaguesOf(owner.uid).length,
+      async () => (await leaguesOf(owner.uid)).length,
     ],
     [
       'joining a league',
       '/api/functions/joinGroup',
-      () => {
-        server.services.store.set('groups', 'JOINME23', league(player.uid));
+      async () => {
+        await server.services.store.set('groups', 'JOINME23', league(player.uid));
         return { data: { group_id: 'JOINME23' } };
       },
-      () => server.services.store.get('groups', 'JOINME23')?.members,
+      async () => (await server.services.store.get('groups', 'JOINME23'))?.members,
     ],
   ];
   for (const [name, route, body, effect] of cases) {
     const key = randomUUID();
-    const sent = body();
+    const sent = await body();
     const first = await post(server, route, sent, owner.token, withKey(key));
     assert.equal(first.status, 200, `${name}: ${JSON.stringify(first.body)}`);
-    const landed = effect();
+    const landed = await effect();
     const again = await post(server, route, sent, owner.token, withKey(key));
     assert.deepEqual([again.status, again.body], [200, first.body], name);
-    assert.deepEqual(effect(), landed, name);
+    assert.deepEqual(await effect(), landed, name);
   }
-  assert.equal(leaguesOf(owner.uid).length, 1);
+  assert.equal((await leaguesOf(owner.uid)).length, 1);
 });
 
 test('a key counts only for its own caller and request, and a failed write is not remembered', async () => {
@@ -69,7 +70,7 @@ test('a key counts only for its own caller and request, and a failed write is no
     player.token,
     withKey(key),
   );
-  assert.equal(leaguesOf(player.uid).length, 3);
+  assert.equal((await leaguesOf(player.uid)).length, 3);
   // Another caller's request under that key is refused by the rules, not answered from the first.
   const stranger = await post(server, '/api/docs/add', body, owner.token, withKey(key));
   assert.equal(stranger.body.error?.code, 'permission-denied');
@@ -77,7 +78,7 @@ test('a key counts only for its own caller and request, and a failed write is no
   const refusedKey = randomUUID();
   const joining = { data: { group_id: 'NOSUCH23' } };
   assert.equal((await post(server, '/api/functions/joinGroup', joining, owner.token, withKey(refusedKey))).status, 404);
-  server.services.store.set('groups', 'NOSUCH23', league(player.uid));
+  await server.services.store.set('groups', 'NOSUCH23', league(player.uid));
   assert.equal((await post(server, '/api/functions/joinGroup', joining, owner.token, withKey(refusedKey))).status, 200);
 
   const malformed = await post(server, '/api/docs/add', body, player.token, withKey('short'));

@@ -10,28 +10,29 @@ import { fixtureDoc, squadDoc } from './game_data';
 let server: RunningServer;
 before(async () => {
   server = await startTestServer();
-  seedDemoWorld(server.services.store, server.services.storage, { speed: 1 });
+  await seedDemoWorld(server.services.store, server.services.storage, { speed: 1 });
 });
 after(() => server.close());
 
-const collectionText = (collection: string): string => JSON.stringify(server.services.store.queryJson(collection));
+const collectionText = async (collection: string): Promise<string> =>
+  JSON.stringify(await server.services.store.queryJson(collection));
 const importing = (input: unknown) => () => importDocuments(server.services.store, input);
 
 describe('import', () => {
-  test('writes fixtures and squads in their stored shape, replacing only the documents it names', () => {
-    const before1002 = server.services.store.getJson('fixtures_TEST', '1002');
+  test('writes fixtures and squads in their stored shape, replacing only the documents it names', async () => {
+    const before1002 = await server.services.store.getJson('fixtures_TEST', '1002');
     const fixture = fixtureDoc({ live_score: { home: null, away: null }, events: [] });
     assert.deepEqual(
-      importing({
+      await importing({
         collection: 'fixtures_TEST',
         documents: { '5001': fixture, '1001': fixtureDoc({ stadium: 'New Ground' }) },
       })(),
       { collection: 'fixtures_TEST', documents: 2 },
     );
-    assert.deepEqual(server.services.store.get('fixtures_TEST', '5001'), fixture);
-    assert.equal(server.services.store.get('fixtures_TEST', '1001')?.stadium, 'New Ground');
-    assert.equal(server.services.store.getJson('fixtures_TEST', '1002'), before1002);
-    importing({
+    assert.deepEqual(await server.services.store.get('fixtures_TEST', '5001'), fixture);
+    assert.equal((await server.services.store.get('fixtures_TEST', '1001'))?.stadium, 'New Ground');
+    assert.equal(await server.services.store.getJson('fixtures_TEST', '1002'), before1002);
+    await importing({
       collection: 'squads_TEST',
       documents: {
         '77': squadDoc([
@@ -41,7 +42,7 @@ describe('import', () => {
       },
     })();
     assert.deepEqual(
-      server.services.store.get('squads_TEST', '77'),
+      await server.services.store.get('squads_TEST', '77'),
       squadDoc([
         [7701, 'G'],
         [7702, null],
@@ -130,25 +131,24 @@ describe('import', () => {
     ],
   ];
   for (const [name, input, message] of cases) {
-    test(`refuses ${name}, writing nothing`, () => {
-      const before = ['fixtures_TEST', 'squads_TEST', 'world_cup_teams', 'world_cup_groups'].map(collectionText);
-      assert.throws(importing(input), (error: Error) => {
+    test(`refuses ${name}, writing nothing`, async () => {
+      const everything = () =>
+        Promise.all(['fixtures_TEST', 'squads_TEST', 'world_cup_teams', 'world_cup_groups'].map(collectionText));
+      const before = await everything();
+      await assert.rejects(importing(input), (error: Error) => {
         assert.match(error.message, message);
         return true;
       });
-      assert.deepEqual(
-        ['fixtures_TEST', 'squads_TEST', 'world_cup_teams', 'world_cup_groups'].map(collectionText),
-        before,
-      );
+      assert.deepEqual(await everything(), before);
     });
   }
 
-  test('World Cup teams bring their group documents along', () => {
-    importing({
+  test('World Cup teams bring their group documents along', async () => {
+    await importing({
       collection: 'world_cup_teams',
       documents: { '1': { name: 'Qatar XI', flag: '/media/flags/qat.svg', group: 'A' } },
     })();
-    const teams = server.services.store.get('world_cup_groups', 'A')?.teams as DocData[];
+    const teams = (await server.services.store.get('world_cup_groups', 'A'))?.teams as DocData[];
     assert.deepEqual(
       teams.map((team) => team.id),
       [1, 2, 3, 4],

@@ -16,13 +16,13 @@ const league = (ownerUid: string, isPrivate: boolean) => ({
   icon_path: 'assets/images/group_icons/icon1.svg',
   private: isPrivate,
 });
-const membersOf = (id: string) => server.services.store.get('groups', id)?.members;
+const membersOf = async (id: string) => (await server.services.store.get('groups', id))?.members;
 
 before(async () => {
   server = await startTestServer();
   [owner, player] = await Promise.all([createAccount(server), createAccount(server)]);
-  server.services.store.set('groups', 'PUBLIC23', league(owner.uid, false));
-  server.services.store.set('groups', 'SECRET45', league(owner.uid, true));
+  await server.services.store.set('groups', 'PUBLIC23', league(owner.uid, false));
+  await server.services.store.set('groups', 'SECRET45', league(owner.uid, true));
 });
 after(() => server.close());
 
@@ -31,8 +31,8 @@ test('joinGroup adds the caller to public and private leagues, the code typed in
     const answer = await callFunction(server, 'joinGroup', { group_id: code }, player);
     assert.deepEqual(answer.body, { result: null }, code);
   }
-  assert.deepEqual(membersOf('PUBLIC23'), [owner.uid, player.uid]);
-  assert.deepEqual(membersOf('SECRET45'), [owner.uid, player.uid]);
+  assert.deepEqual(await membersOf('PUBLIC23'), [owner.uid, player.uid]);
+  assert.deepEqual(await membersOf('SECRET45'), [owner.uid, player.uid]);
 });
 
 test('joinGroup refusals say why and change nothing', async () => {
@@ -64,11 +64,11 @@ test('joinGroup refusals say why and change nothing', async () => {
     ],
     ['nobody signed in', { group_id: 'PUBLIC23' }, null, 'unauthenticated', 'You need to be signed in.'],
   ];
-  const before = collectionText(server, 'groups');
+  const before = await collectionText(server, 'groups');
   for (const [name, data, account, code, message] of cases) {
     const answer = await callFunction(server, 'joinGroup', data, account);
     assert.equal(answer.body.error?.code, code, name);
     assert.equal(answer.body.error?.message, message, name);
   }
-  assert.equal(collectionText(server, 'groups'), before);
+  assert.equal(await collectionText(server, 'groups'), before);
 });

@@ -64,7 +64,7 @@ describe('what one client may hold open', () => {
   });
 
   test('listeners per account are capped across its sockets; an ended one frees its place', async () => {
-    server.services.store.set('fixtures_TEST', 'f', { status: 'NS' });
+    await server.services.store.set('fixtures_TEST', 'f', { status: 'NS' });
     const one = await ListenClient.open(server, player.token, '127.0.0.16');
     const two = await ListenClient.open(server, player.token, '127.0.0.17');
     for (const sub of [1, 2]) one.send({ type: 'subscribe', sub, target: docTarget('fixtures_TEST', 'f') });
@@ -119,8 +119,8 @@ describe('a slow reader', () => {
   test('a socket that stops reading is closed before its unread frames pass the limit', async () => {
     const { store } = server.services;
     const bulky = { padding: 'x'.repeat(50_000) };
-    store.transaction(() => {
-      for (let i = 0; i < 20; i++) store.set('squads_TEST', `bulk-${String(i).padStart(2, '0')}`, bulky);
+    await store.transaction(async (tx) => {
+      for (let i = 0; i < 20; i++) await tx.set('squads_TEST', `bulk-${String(i).padStart(2, '0')}`, bulky);
     });
     const reader = await ListenClient.open(server, (await createAccount(server)).token, '127.0.0.20');
     const { hub } = server.services;
@@ -146,21 +146,21 @@ describe('leagues followed live', () => {
     server = await startTestServer();
     [owner, stranger] = await Promise.all([createAccount(server), createAccount(server)]);
     const { store } = server.services;
-    store.set('groups', 'OPEN2345', {
+    await store.set('groups', 'OPEN2345', {
       owner: owner.uid,
       name: 'Open',
       members: [owner.uid],
       icon_path: icon,
       private: false,
     });
-    store.set('groups', 'SHUT2345', {
+    await store.set('groups', 'SHUT2345', {
       owner: owner.uid,
       name: 'Shut',
       members: [owner.uid, stranger.uid],
       icon_path: icon,
       private: true,
     });
-    store.set('groups', 'HIDE2345', {
+    await store.set('groups', 'HIDE2345', {
       owner: owner.uid,
       name: 'Hidden',
       members: [owner.uid],
@@ -193,7 +193,7 @@ describe('leagues followed live', () => {
       assert.deepEqual(got, expected, `sub ${sub}`);
     }
     // Taken out of the private league, the stranger's views of it end.
-    server.services.store.update('groups', 'SHUT2345', { members: [owner.uid] });
+    await server.services.store.update('groups', 'SHUT2345', { members: [owner.uid] });
     assert.equal((await client.next(client.forSub(7))).code, 'permission-denied');
     assert.deepEqual((await client.next(client.forSub(5))).docs, []);
     client.close();

@@ -19,8 +19,8 @@ const signIn = (server: RunningServer, email: string) =>
 /** A player with a profile and a prediction, listening to both on one socket (subs 1 and 2). */
 async function listeningPlayer(server: RunningServer): Promise<{ account: TestAccount; client: ListenClient }> {
   const account = await createAccount(server);
-  server.services.store.set('users', account.uid, profileDoc(4));
-  server.services.store.set('predictions_TEST', `p-${account.uid}`, {
+  await server.services.store.set('users', account.uid, profileDoc(4));
+  await server.services.store.set('predictions_TEST', `p-${account.uid}`, {
     user_id: account.uid,
     fixture_id: String(awayClub),
   });
@@ -67,7 +67,8 @@ describe('a revoked session loses its live views', () => {
       'a password reset by mail',
       async (account) => {
         await post(server, '/api/auth/sendPasswordResetEmail', { email: account.email });
-        const token = new URL(linkFromMailbox(server, account.email, '/auth/reset')).searchParams.get('token') ?? '';
+        const token =
+          new URL(await linkFromMailbox(server, account.email, '/auth/reset')).searchParams.get('token') ?? '';
         const body = new URLSearchParams({ token, password: 'changed-2', confirm: 'changed-2' }).toString();
         return fetch(`${server.url}/auth/reset`, {
           method: 'POST',
@@ -77,7 +78,7 @@ describe('a revoked session loses its live views', () => {
       },
     ],
     ['deleting the account', (account) => callFunction(server, 'deleteUserProfile', null, account)],
-    ['disabling the account', async (account) => server.services.accounts.setDisabled(account.uid, true)],
+    ['disabling the account', async (account) => await server.services.accounts.setDisabled(account.uid, true)],
   ];
 
   for (const [name, end] of cases) {
@@ -90,8 +91,8 @@ describe('a revoked session loses its live views', () => {
       // Deletion removes the player's documents first: those frames say only that they are gone.
       assert.deepEqual(client.frames.filter(carriesData), []);
       client.frames.length = 0;
-      server.services.store.set('users', account.uid, profileDoc(99));
-      server.services.store.set('predictions_TEST', `late-${account.uid}`, { user_id: account.uid });
+      await server.services.store.set('users', account.uid, profileDoc(99));
+      await server.services.store.set('predictions_TEST', `late-${account.uid}`, { user_id: account.uid });
       client.send({ type: 'subscribe', sub: 3, target: { kind: 'doc', collection: 'users', id: account.uid } });
       assert.equal((await client.next(client.forSub(3))).code, 'unauthenticated');
       await settle();
@@ -120,7 +121,7 @@ describe('a revoked session loses its live views', () => {
     const changed = await post(server, '/api/auth/updatePassword', { newPassword: 'changed-3' }, account.token);
     assert.equal(changed.status, 200);
     assert.equal((await elsewhere.next(elsewhere.forSub(1))).code, 'unauthenticated');
-    server.services.store.update('users', account.uid, { username: 'renamed' });
+    await server.services.store.update('users', account.uid, { username: 'renamed' });
     assert.equal((await client.next(client.forSub(1))).doc?.data?.username, 'renamed');
     // The password change had every socket of the account look at its session: this one goes on.
     client.send({ type: 'subscribe', sub: 5, target: { kind: 'doc', collection: 'users', id: account.uid } });
@@ -157,22 +158,22 @@ test('the periodic check ends the listeners of sessions ended by another process
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-sessions-'));
   const server = await startTestServer({ dataDir, listen: { sessionCheckMs: 300 } });
   // The store as another process sees it: a sign-out there leaves this process no news of its own.
-  const elsewhere = openTestStorage(dataDir);
+  const elsewhere = await openTestStorage(dataDir);
   try {
     const players = [await listeningPlayer(server), await listeningPlayer(server), await listeningPlayer(server)];
     const [kept, ended, alsoKept] = players;
     assert.ok(kept && ended && alsoKept);
-    elsewhere.sessions.delete(hashToken(ended.account.token));
+    await elsewhere.sessions.delete(hashToken(ended.account.token));
     assert.equal((await ended.client.next(ended.client.forSub(1), 5000)).code, 'unauthenticated');
     await settle();
     for (const { account, client } of [kept, alsoKept]) {
-      server.services.store.set('users', account.uid, profileDoc(9));
+      await server.services.store.set('users', account.uid, profileDoc(9));
       const snapshot = await client.next(client.forSub(1));
       assert.equal(snapshot.type, 'snapshot');
     }
     for (const { client } of players) client.close();
   } finally {
-    elsewhere.close();
+    await elsewhere.close();
     await server.close();
   }
 });

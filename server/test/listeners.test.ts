@@ -24,17 +24,17 @@ after(async () => {
 
 test('a document listener: first snapshot, each change, delete, then nothing after unsubscribe', async () => {
   const { store } = server.services;
-  store.set('fixtures_TEST', '7', { status: 'NS' });
+  await store.set('fixtures_TEST', '7', { status: 'NS' });
   const client = await ListenClient.open(server, alice.token);
   client.send({ type: 'subscribe', sub: 1, target: { kind: 'doc', collection: 'fixtures_TEST', id: '7' } });
   assert.deepEqual((await client.next(client.forSub(1))).doc, { id: '7', exists: true, data: { status: 'NS' } });
-  store.update('fixtures_TEST', '7', { status: '1H', elapsed: 1 });
+  await store.update('fixtures_TEST', '7', { status: '1H', elapsed: 1 });
   assert.deepEqual((await client.next(client.forSub(1))).doc?.data, { status: '1H', elapsed: 1 });
-  store.delete('fixtures_TEST', '7');
+  await store.delete('fixtures_TEST', '7');
   assert.deepEqual((await client.next(client.forSub(1))).doc, { id: '7', exists: false, data: null });
   client.send({ type: 'unsubscribe', sub: 1 });
   await client.caughtUp(store);
-  store.set('fixtures_TEST', '7', { status: 'FT' });
+  await store.set('fixtures_TEST', '7', { status: 'FT' });
   await client.caughtUp(store);
   assert.equal(client.frames.filter((f) => f.sub === 1).length, 0);
   client.close();
@@ -42,7 +42,7 @@ test('a document listener: first snapshot, each change, delete, then nothing aft
 
 test('a query listener follows documents entering and leaving its result', async () => {
   const { store } = server.services;
-  store.set('users', 'u1', { username: 'a', points: 1 });
+  await store.set('users', 'u1', { username: 'a', points: 1 });
   const client = await ListenClient.open(server, alice.token);
   client.send({
     type: 'subscribe',
@@ -53,13 +53,13 @@ test('a query listener follows documents entering and leaving its result', async
     (await client.next(client.forSub(2))).docs?.map((d) => d.id),
     ['u1'],
   );
-  store.set('users', 'u2', { username: 'b', points: 5 });
+  await store.set('users', 'u2', { username: 'b', points: 5 });
   assert.deepEqual(
     (await client.next(client.forSub(2))).docs?.map((d) => d.id),
     ['u1', 'u2'],
   );
-  store.set('users', 'u3', { username: 'c', points: 5 });
-  store.update('users', 'u1', { points: 9 });
+  await store.set('users', 'u3', { username: 'c', points: 5 });
+  await store.update('users', 'u1', { points: 9 });
   const next = await client.next(client.forSub(2));
   assert.deepEqual(
     next.docs?.map((d) => [d.id, d.data.points]),
@@ -74,8 +74,8 @@ test('a query listener follows documents entering and leaving its result', async
 
 test('writes in one tick reach each listener one snapshot per change, in order', async () => {
   const { store } = server.services;
-  store.set('fixtures_TEST', '10', { status: 'NS' });
-  store.set('users', 'q1', { username: 'q', points: 0 });
+  await store.set('fixtures_TEST', '10', { status: 'NS' });
+  await store.set('users', 'q1', { username: 'q', points: 0 });
   const client = await ListenClient.open(server, alice.token);
   client.send({ type: 'subscribe', sub: 11, target: { kind: 'doc', collection: 'fixtures_TEST', id: '10' } });
   client.send({
@@ -85,12 +85,12 @@ test('writes in one tick reach each listener one snapshot per change, in order',
   });
   await client.next(client.forSub(11));
   await client.next(client.forSub(12));
-  for (const elapsed of [1, 2, 3]) store.update('fixtures_TEST', '10', { status: '1H', elapsed });
-  store.delete('fixtures_TEST', '10');
-  store.update('users', 'q1', { points: 1 });
-  store.set('users', 'q2', { username: 'r', points: 7 });
-  store.set('users', 'q3', { username: 's', points: 9 });
-  store.delete('users', 'q1');
+  for (const elapsed of [1, 2, 3]) await store.update('fixtures_TEST', '10', { status: '1H', elapsed });
+  await store.delete('fixtures_TEST', '10');
+  await store.update('users', 'q1', { points: 1 });
+  await store.set('users', 'q2', { username: 'r', points: 7 });
+  await store.set('users', 'q3', { username: 's', points: 9 });
+  await store.delete('users', 'q1');
   const fixture = [];
   for (let i = 0; i < 4; i++) fixture.push((await client.next(client.forSub(11))).doc?.data?.elapsed ?? null);
   assert.deepEqual(fixture, [1, 2, 3, null]);
@@ -117,13 +117,13 @@ test('writes in one tick reach each listener one snapshot per change, in order',
 
 test('rules hold for listeners, also when a document changes hands', async () => {
   const { store } = server.services;
-  store.set('predictions_TEST', 'mine', { user_id: alice.uid });
+  await store.set('predictions_TEST', 'mine', { user_id: alice.uid });
   const client = await ListenClient.open(server, alice.token);
   client.send({ type: 'subscribe', sub: 3, target: { kind: 'query', collection: 'predictions_TEST', filters: [] } });
   assert.equal((await client.next(client.forSub(3))).code, 'permission-denied');
   client.send({ type: 'subscribe', sub: 4, target: { kind: 'doc', collection: 'predictions_TEST', id: 'mine' } });
   assert.equal((await client.next(client.forSub(4))).doc?.exists, true);
-  store.update('predictions_TEST', 'mine', { user_id: 'someone-else' });
+  await store.update('predictions_TEST', 'mine', { user_id: 'someone-else' });
   assert.equal((await client.next(client.forSub(4))).code, 'permission-denied');
   const stranger = await ListenClient.open(server, null);
   stranger.send({ type: 'subscribe', sub: 5, target: { kind: 'doc', collection: 'users', id: 'u1' } });
@@ -136,24 +136,24 @@ test('rules hold for listeners, also when a document changes hands', async () =>
 
 test('a failed transaction announces nothing', async () => {
   const { store } = server.services;
-  store.set('fixtures_TEST', '8', { status: 'NS' });
+  await store.set('fixtures_TEST', '8', { status: 'NS' });
   const client = await ListenClient.open(server, alice.token);
   client.send({ type: 'subscribe', sub: 6, target: { kind: 'doc', collection: 'fixtures_TEST', id: '8' } });
   await client.next(client.forSub(6));
-  assert.throws(() =>
-    store.transaction(() => {
-      store.update('fixtures_TEST', '8', { status: '1H' });
+  await assert.rejects(
+    store.transaction(async (tx) => {
+      await tx.update('fixtures_TEST', '8', { status: '1H' });
       throw new Error('boom');
     }),
   );
   await client.caughtUp(store);
   assert.equal(client.frames.filter((f) => f.sub === 6).length, 0);
-  assert.deepEqual(store.get('fixtures_TEST', '8'), { status: 'NS' });
+  assert.deepEqual(await store.get('fixtures_TEST', '8'), { status: 'NS' });
   client.close();
 });
 
 test('after a restart the data is kept and a new connection gets fresh snapshots', async () => {
-  server.services.store.set('fixtures_TEST', '9', { status: 'HT' });
+  await server.services.store.set('fixtures_TEST', '9', { status: 'HT' });
   const { port } = server;
   await server.close();
   server = await startTestServer({ dataDir, port });

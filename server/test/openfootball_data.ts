@@ -22,7 +22,7 @@ export interface RawFile {
 export const rawFile = (file: string): RawFile => JSON.parse(fs.readFileSync(file, 'utf8')) as RawFile;
 
 /** Imports the content of a matches file as the command would, under the file's name. */
-export function importRaw(
+export async function importRaw(
   store: DocumentStore,
   content: unknown,
   options: Partial<CompetitionImportOptions> & { groups?: CompetitionImportOptions['groups'] } = {},

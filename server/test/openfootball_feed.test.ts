@@ -60,13 +60,14 @@ describe('following a file at an address', () => {
     import: { timeZone: null, competitionId: 5151, groups: null },
     ...overrides,
   });
-  const fixture = () =>
-    app.services.store.query('fixtures_TEST').find(({ data }) => (data.league as { id: number }).id === 5151)?.data;
+  const fixture = async () =>
+    (await app.services.store.query('fixtures_TEST')).find(({ data }) => (data.league as { id: number }).id === 5151)
+      ?.data;
 
   test('imports one version, asks only for newer ones, then imports the next; failures are logged and retried', async () => {
     const feed = new OpenfootballFeed(app.services.store, settings(), log);
     assert.equal(await feed.pollOnce(), 'imported');
-    assert.equal(fixture()?.status, 'NS');
+    assert.equal((await fixture())?.status, 'NS');
     assert.equal(await feed.pollOnce(), 'not modified');
     assert.deepEqual(files.requests, [undefined, '"v1"']);
 
@@ -81,7 +82,7 @@ describe('following a file at an address', () => {
     Object.assign(files.file, { body: version([2, 1]), etag: '"v2"' });
     assert.equal(await feed.pollOnce(), 'imported');
     assert.deepEqual(
-      [fixture()?.status, (fixture()?.score as { full_time: unknown }).full_time],
+      [(await fixture())?.status, ((await fixture())?.score as { full_time: unknown }).full_time],
       ['FT', { home: 2, away: 1 }],
     );
     assert.match(logged.at(-1) ?? '', /1 fixture: 0 added, 1 updated \(1 new result\), 0 unchanged; no warnings/);
@@ -100,11 +101,11 @@ describe('following a file at an address', () => {
       setTimeout(() => (files.file.answer = 'file'), 100);
       for (
         let wait = 0;
-        wait < 100 && (fixture()?.score as { full_time: { home: number } }).full_time.home !== 3;
+        wait < 100 && ((await fixture())?.score as { full_time: { home: number } }).full_time.home !== 3;
         wait++
       )
         await new Promise((resolve) => setTimeout(resolve, 20));
-      assert.deepEqual((fixture()?.score as { full_time: unknown }).full_time, { home: 3, away: 3 });
+      assert.deepEqual(((await fixture())?.score as { full_time: unknown }).full_time, { home: 3, away: 3 });
     } finally {
       feed.stop();
     }

@@ -15,7 +15,7 @@ before(async () => {
   server = await startTestServer({ adminEmails: [operatorEmail] });
   const { store } = server.services;
   await createAccount(server, { email: operatorEmail });
-  store.set('global_settings', 'prediction_points', {
+  await store.set('global_settings', 'prediction_points', {
     halftime_result: 1,
     fulltime_result: 2,
     red_cards: 4,
@@ -35,15 +35,16 @@ before(async () => {
     ],
   });
   const now = new Date('2026-12-19T00:00:00Z');
-  importRaw(store, file(null), { competitionId: 6060, now });
-  fixtureId = store.query('fixtures_TEST').find(({ data }) => (data.league as { id: number }).id === 6060)?.id ?? '';
-  store.set('users', 'fan', profileDoc(0));
-  store.set('predictions_TEST', 'fan', {
+  await importRaw(store, file(null), { competitionId: 6060, now });
+  fixtureId =
+    (await store.query('fixtures_TEST')).find(({ data }) => (data.league as { id: number }).id === 6060)?.id ?? '';
+  await store.set('users', 'fan', profileDoc(0));
+  await store.set('predictions_TEST', 'fan', {
     fixture_id: fixtureId,
     user_id: 'fan',
     fulltime_result: { home: 2, away: 2 },
   });
-  importRaw(
+  await importRaw(
     store,
     file({
       score: { ht: [1, 0], ft: [2, 1] },
@@ -126,7 +127,7 @@ describe('the operators’ page', () => {
 
   test('a corrected result is previewed with what it rescores, saved with an audit record, and rescored', async () => {
     const { store } = server.services;
-    assert.equal(store.get('users', 'fan')?.points, 0);
+    assert.equal((await store.get('users', 'fan'))?.points, 0);
     const edit = await request(`/admin/fixtures/${fixtureId}`, { cookie });
     const form = formFields(edit.text);
     assert.equal(form.ft_home, '2');
@@ -139,8 +140,9 @@ describe('the operators’ page', () => {
     });
     assert.match(preview.text, /1 prediction will be rescored\./);
     assert.match(preview.text, /Changes: score, events\./);
-    const fullTime = () => (store.get('fixtures_TEST', fixtureId)?.score as Record<string, unknown>).full_time;
-    assert.deepEqual(fullTime(), { home: 2, away: 1 }, 'a preview saves nothing');
+    const fullTime = async () =>
+      ((await store.get('fixtures_TEST', fixtureId))?.score as Record<string, unknown>).full_time;
+    assert.deepEqual(await fullTime(), { home: 2, away: 1 }, 'a preview saves nothing');
 
     const crossSite = await request(`/admin/fixtures/${fixtureId}`, {
       cookie,
@@ -148,12 +150,13 @@ describe('the operators’ page', () => {
       origin: 'http://elsewhere.example',
     });
     assert.equal(crossSite.status, 403);
-    assert.equal(store.get('users', 'fan')?.points, 0);
+    assert.equal((await store.get('users', 'fan'))?.points, 0);
 
     const saved = await request(`/admin/fixtures/${fixtureId}`, { cookie, form: { ...corrected, action: 'save' } });
     assert.equal(saved.status, 303, saved.text);
-    assert.deepEqual(fullTime(), { home: 2, away: 2 });
-    assert.equal(store.get('users', 'fan')?.points, 2);
+    assert.deepEqual(await fullTime(), { home: 2, away: 2 });
+    await server.services.scoring.settled();
+    assert.equal((await store.get('users', 'fan'))?.points, 2);
     // The preview's fixture is gone now: saving it again is refused.
     const stale = await request(`/admin/fixtures/${fixtureId}`, { cookie, form: { ...corrected, action: 'save' } });
     assert.match(stale.text, /changed since this preview/);
@@ -168,7 +171,7 @@ describe('the operators’ page', () => {
 
   test('bad values are refused with the reason and nothing saved', async () => {
     const form = formFields((await request(`/admin/fixtures/${fixtureId}`, { cookie })).text);
-    const before = server.services.store.getJson('fixtures_TEST', fixtureId);
+    const before = await server.services.store.getJson('fixtures_TEST', fixtureId);
     for (const [change, message] of [
       [{ ft_home: 'two' }, /The home side&#39;s full time must be a whole number/],
       [{ ft_away: '' }, /Give both sides&#39; full time, or neither/],
@@ -182,6 +185,6 @@ describe('the operators’ page', () => {
       assert.equal(answer.status, 400);
       assert.match(answer.text, message);
     }
-    assert.equal(server.services.store.getJson('fixtures_TEST', fixtureId), before);
+    assert.equal(await server.services.store.getJson('fixtures_TEST', fixtureId), before);
   });
 });

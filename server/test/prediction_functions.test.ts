@@ -13,22 +13,26 @@ let unverified: TestAccount;
 before(async () => {
   server = await startTestServer();
   [player, unverified] = await Promise.all([createAccount(server), createAccount(server, { verified: false })]);
-  seedSquads(server);
+  await seedSquads(server);
   const { store } = server.services;
-  store.set('fixtures_TEST', 'open', fixtureDoc());
-  store.set('fixtures_TEST', 'live', fixtureDoc({ status: '1H', elapsed: 12 }, new Date(Date.now() - 12 * 60_000)));
+  await store.set('fixtures_TEST', 'open', fixtureDoc());
+  await store.set(
+    'fixtures_TEST',
+    'live',
+    fixtureDoc({ status: '1H', elapsed: 12 }, new Date(Date.now() - 12 * 60_000)),
+  );
   // Not started on paper, but its kick-off has passed (the simulator has not picked it up yet).
-  store.set('fixtures_TEST', 'late', fixtureDoc({}, new Date(Date.now() - 60_000)));
-  store.set('fixtures_TEST', 'soon', fixtureDoc({}, new Date(Date.now() + 10 * 60_000)));
+  await store.set('fixtures_TEST', 'late', fixtureDoc({}, new Date(Date.now() - 60_000)));
+  await store.set('fixtures_TEST', 'soon', fixtureDoc({}, new Date(Date.now() + 10 * 60_000)));
   // Its kick-off is still to come, but it is no longer "NS": only the status closes it.
-  store.set('fixtures_TEST', 'postponed', fixtureDoc({ status: 'PST' }));
+  await store.set('fixtures_TEST', 'postponed', fixtureDoc({ status: 'PST' }));
 });
 after(() => server.close());
 
-const predictionsOf = (account: TestAccount) =>
-  server.services.store
-    .query('predictions_TEST', [{ op: '==', field: 'user_id', value: account.uid }])
-    .map((doc) => doc.data);
+const predictionsOf = async (account: TestAccount) =>
+  (await server.services.store.query('predictions_TEST', [{ op: '==', field: 'user_id', value: account.uid }])).map(
+    (doc) => doc.data,
+  );
 
 describe('canPredictFixture', () => {
   test('open only for a verified player before kick-off of a match not started', async () => {
@@ -55,8 +59,8 @@ describe('canPredictFixture', () => {
     const strict = await startTestServer({ predictionClosingMinutes: 30 });
     try {
       const account = await createAccount(strict);
-      strict.services.store.set('fixtures_TEST', 'soon', fixtureDoc({}, new Date(Date.now() + 10 * 60_000)));
-      strict.services.store.set('fixtures_TEST', 'later', fixtureDoc({}, new Date(Date.now() + 40 * 60_000)));
+      await strict.services.store.set('fixtures_TEST', 'soon', fixtureDoc({}, new Date(Date.now() + 10 * 60_000)));
+      await strict.services.store.set('fixtures_TEST', 'later', fixtureDoc({}, new Date(Date.now() + 40 * 60_000)));
       const ask = async (id: string) =>
         (await callFunction<{ can_predict: boolean }>(strict, 'canPredictFixture', { fixture_id: id }, account)).body
           .result;
@@ -100,7 +104,7 @@ describe('predicting', () => {
     );
     await callFunction(server, 'predictRedCards', { fixture_id: 'open', home: 0, away: 3 }, account);
     await callFunction(server, 'predictGoalScorers', { fixture_id: 'open', goal_scorers: { '13': 1 } }, account);
-    assert.deepEqual(predictionsOf(account), [
+    assert.deepEqual(await predictionsOf(account), [
       {
         fixture_id: 'open',
         user_id: account.uid,
@@ -120,11 +124,11 @@ describe('predicting', () => {
       callFunction(server, 'predictFullTimeResult', { fixture_id: 'open', home: 0, away: 3 }, second),
     ]);
     assert.deepEqual(
-      predictionsOf(first).map((p) => p.fulltime_result),
+      (await predictionsOf(first)).map((p) => p.fulltime_result),
       [{ home: 3, away: 0 }],
     );
     assert.deepEqual(
-      predictionsOf(second).map((p) => p.fulltime_result),
+      (await predictionsOf(second)).map((p) => p.fulltime_result),
       [{ home: 0, away: 3 }],
     );
   });
@@ -267,12 +271,12 @@ describe('predicting', () => {
         'Time is Up for prediction',
       ],
     ];
-    const before = collectionText(server, 'predictions_TEST');
+    const before = await collectionText(server, 'predictions_TEST');
     for (const [name, callable, data, account, code, message] of cases) {
       const answer = await callFunction(server, callable, data, account);
       assert.equal(answer.body.error?.code, code, name);
       assert.equal(answer.body.error?.message, message, name);
     }
-    assert.equal(collectionText(server, 'predictions_TEST'), before);
+    assert.equal(await collectionText(server, 'predictions_TEST'), before);
   });
 });

@@ -42,23 +42,23 @@ before(async () => {
     createAccount(server),
   ]);
   const { store } = server.services;
-  for (const [id, fixture] of Object.entries(fixtures)) store.set('fixtures_TEST', id, fixture);
+  for (const [id, fixture] of Object.entries(fixtures)) await store.set('fixtures_TEST', id, fixture);
   for (const player of [ann, ben, cy, dee]) {
     for (const fixture of Object.keys(fixtures))
-      store.set('predictions_TEST', predictionId(player.uid, fixture), {
+      await store.set('predictions_TEST', predictionId(player.uid, fixture), {
         fixture_id: fixture,
         user_id: player.uid,
         ...picks,
       });
   }
-  store.set('groups', 'ANNBEN22', {
+  await store.set('groups', 'ANNBEN22', {
     owner: ann.uid,
     name: 'Private',
     members: [ann.uid, ben.uid],
     icon_path: icon,
     private: true,
   });
-  store.set('groups', 'ANNCY333', {
+  await store.set('groups', 'ANNCY333', {
     owner: cy.uid,
     name: 'Public',
     members: [cy.uid, ann.uid],
@@ -139,12 +139,12 @@ describe("reading another player's predictions", () => {
   test('a league-mate who deleted their account leaves nothing to read', async () => {
     const leaver = await createAccount(server);
     const { store } = server.services;
-    store.set('predictions_TEST', predictionId(leaver.uid, 'finished'), {
+    await store.set('predictions_TEST', predictionId(leaver.uid, 'finished'), {
       fixture_id: 'finished',
       user_id: leaver.uid,
       ...picks,
     });
-    store.update('groups', 'ANNBEN22', { members: [ann.uid, ben.uid, leaver.uid] });
+    await store.update('groups', 'ANNBEN22', { members: [ann.uid, ben.uid, leaver.uid] });
     const filters = [{ op: '==', field: 'user_id', value: leaver.uid }];
     const beforeDeletion = await post<{ docs: unknown[] }>(
       server,
@@ -221,8 +221,12 @@ describe("guessing a league-mate's hidden picks by filtering on them", () => {
 describe("a live listener on a league-mate's predictions", () => {
   test('is checked again before each snapshot: the picks show once the match kicks off, and stop once the leagues part', async () => {
     const { store } = server.services;
-    store.set('fixtures_TEST', 'live', { status: 'NS', datetime: timestampOf(new Date(Date.now() + hour)) });
-    store.set('predictions_TEST', predictionId(ann.uid, 'live'), { fixture_id: 'live', user_id: ann.uid, ...picks });
+    await store.set('fixtures_TEST', 'live', { status: 'NS', datetime: timestampOf(new Date(Date.now() + hour)) });
+    await store.set('predictions_TEST', predictionId(ann.uid, 'live'), {
+      fixture_id: 'live',
+      user_id: ann.uid,
+      ...picks,
+    });
     const client = await ListenClient.open(server, ben.token);
     try {
       const filters = [
@@ -235,26 +239,26 @@ describe("a live listener on a league-mate's predictions", () => {
         [existence(ann.uid, 'live')],
       );
       // A changed pick before kick-off: the mate's view has as many rows as the whole, still without the picks.
-      store.update('predictions_TEST', predictionId(ann.uid, 'live'), { fulltime_result: { home: 3, away: 0 } });
+      await store.update('predictions_TEST', predictionId(ann.uid, 'live'), { fulltime_result: { home: 3, away: 0 } });
       assert.deepEqual(
         (await client.next(client.forSub(1))).docs?.map((doc) => doc.data),
         [existence(ann.uid, 'live')],
       );
 
-      store.update('fixtures_TEST', 'live', { status: '1H', elapsed: 1 });
+      await store.update('fixtures_TEST', 'live', { status: '1H', elapsed: 1 });
       // The prediction changes only through the game engine once the match is on; any change sends a snapshot.
-      store.update('predictions_TEST', predictionId(ann.uid, 'live'), { scored: false });
+      await store.update('predictions_TEST', predictionId(ann.uid, 'live'), { scored: false });
       assert.deepEqual(
         (await client.next(client.forSub(1))).docs?.map((doc) => doc.data),
         [{ ...whole(ann.uid, 'live'), fulltime_result: { home: 3, away: 0 }, scored: false }],
       );
 
-      store.update('groups', 'ANNBEN22', { members: [ann.uid] });
-      store.update('predictions_TEST', predictionId(ann.uid, 'live'), { scored: true });
+      await store.update('groups', 'ANNBEN22', { members: [ann.uid] });
+      await store.update('predictions_TEST', predictionId(ann.uid, 'live'), { scored: true });
       assert.equal((await client.next(client.forSub(1))).code, 'permission-denied');
     } finally {
       client.close();
-      store.update('groups', 'ANNBEN22', { members: [ann.uid, ben.uid] });
+      await store.update('groups', 'ANNBEN22', { members: [ann.uid, ben.uid] });
     }
   });
 });

@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, test } from 'node:test';
+import { after, before, test } from 'node:test';
 import { DocumentStore } from '../src/documents/store';
 import type { DocData } from '../src/documents/value';
+import type { Storage } from '../src/storage/storage';
 import { timestampOf } from '../src/documents/value';
 import { openTestStorage, startTestServer } from '../src/testing';
 import { awayClub, fixtureDoc, homeClub, profileDoc, squadDoc } from './game_data';
@@ -18,12 +19,16 @@ const speed = 120;
 const realMsOf = (matchMinutes: number): number => (matchMinutes * 60_000) / speed;
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-processes-'));
-const storage = openTestStorage(dataDir);
-const store = new DocumentStore(storage);
+let storage: Storage;
+let store: DocumentStore;
 const running: ServerProcess[] = [];
+before(async () => {
+  storage = await openTestStorage(dataDir);
+  store = new DocumentStore(storage);
+});
 after(async () => {
   await Promise.all(running.map((server) => server.kill()));
-  storage.close();
+  await storage.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -35,15 +40,15 @@ const start = async (): Promise<ServerProcess> => {
 
 const squad = (firstId: number): DocData =>
   squadDoc(['G', 'D', 'D', 'D', 'D', 'M', 'M', 'M', 'M', 'F', 'F', 'F'].map((position, i) => [firstId + i, position]));
-const fixture = (): DocData | null => store.get('fixtures_TEST', 'live');
+const fixture = (): Promise<DocData | null> => store.get('fixtures_TEST', 'live');
 // Bounds on waits for what a test checks, generous for a loaded machine: the waits end when it arrives.
 const frameWaitMs = 20_000;
 const stateWaitMs = 60_000;
 
 test('two servers on one store act as one: changes reach the other one with its rules, and the simulator moves when its process dies', async () => {
-  store.set('squads_TEST', String(homeClub), squad(1001));
-  store.set('squads_TEST', String(awayClub), squad(2001));
-  store.set('global_settings', 'prediction_points', {
+  await store.set('squads_TEST', String(homeClub), squad(1001));
+  await store.set('squads_TEST', String(awayClub), squad(2001));
+  await store.set('global_settings', 'prediction_points', {
     halftime_result: 1,
     fulltime_result: 2,
     red_cards: 4,
@@ -58,7 +63,7 @@ test('two servers on one store act as one: changes reach the other one with its 
     live_score: { home: 1, away: 0 },
     score: { half_time: { home: 1, away: 0 }, full_time: { home: null, away: null } },
   });
-  store.set('fixtures_TEST', 'live', atMinute80);
+  await store.set('fixtures_TEST', 'live', atMinute80);
 
   // The first process takes the lead at its start, before it answers: it plays the match once it runs.
   const a = await start();
@@ -69,11 +74,11 @@ test('two servers on one store act as one: changes reach the other one with its 
     password: 'secret123',
   });
   const { token, user } = signUp.body;
-  storage.accounts.setVerified(user.uid);
-  store.set('users', user.uid, profileDoc(0));
-  store.set('predictions_TEST', 'changes-hands', { user_id: user.uid, fixture_id: 'other' });
+  await storage.accounts.setVerified(user.uid);
+  await store.set('users', user.uid, profileDoc(0));
+  await store.set('predictions_TEST', 'changes-hands', { user_id: user.uid, fixture_id: 'other' });
   // A half-time result that is sure to be right: the prediction earns exactly 1 point, once.
-  store.set('predictions_TEST', 'sure', {
+  await store.set('predictions_TEST', 'sure', {
     user_id: user.uid,
     fixture_id: 'live',
     halftime_result: { home: 1, away: 0 },
@@ -97,23 +102,33 @@ test('two servers on one store act as one: changes reach the other one with its 
   );
   assert.equal(written.status, 200, JSON.stringify(written.body));
   assert.equal((await listener.next(listener.forSub(1), frameWaitMs)).doc?.data?.username, 'renamed_on_A');
-  store.update('predictions_TEST', 'changes-hands', { user_id: 'someone-else' });
+  await store.update('predictions_TEST', 'changes-hands', { user_id: 'someone-else' });
   assert.equal((await listener.next(listener.forSub(2), frameWaitMs)).code, 'permission-denied');
   listener.close();
 
   // Now the clock runs from minute 80 (a first half of 45, the break of 15, 35 of the second; its stoppage aside).
-  store.update('fixtures_TEST', 'live', { datetime: timestampOf(new Date(Date.now() - realMsOf(45 + 15 + 35))) });
-  await until('the leader to play the match on', () => (fixture()?.elapsed !== 80 ? true : null), stateWaitMs);
-  await a.kill();
-  const elapsed = fixture()?.elapsed;
+  await store.update('fixtures_TEST', 'live', { datetime: timestampOf(new Date(Date.now() - realMsOf(45 + 15 + 35))) });
   await until(
-    'the other process to play the match on',
-    () => (fixture()?.elapsed !== elapsed || fixture()?.status === 'FT' ? true : null),
+    'the leader to play the match on',
+    async () => ((await fixture())?.elapsed !== 80 ? true : null),
     stateWaitMs,
   );
-  await until('the final whistle', () => (fixture()?.status === 'FT' ? true : null), stateWaitMs);
+  await a.kill();
+  const elapsed = (await fixture())?.elapsed;
+  await until(
+    'the other process to play the match on',
+    async () => {
+      const now = await fixture();
+      return now?.elapsed !== elapsed || now?.status === 'FT' ? true : null;
+    },
+    stateWaitMs,
+  );
+  await until('the final whistle', async () => ((await fixture())?.status === 'FT' ? true : null), stateWaitMs);
   await until('the match to be scored', () => store.get('scored_fixtures', 'live'), stateWaitMs);
-  assert.deepEqual([store.get('users', user.uid)?.points, store.get('users', user.uid)?.last_earned], [1, 1]);
+  assert.deepEqual(
+    [(await store.get('users', user.uid))?.points, (await store.get('users', user.uid))?.last_earned],
+    [1, 1],
+  );
 });
 
 test('a session ended through one server is refused by the other at once, and its sockets there end', async () => {
@@ -203,12 +218,12 @@ test('the change log pruned to its newest change numbers on from it: the next ch
     for (const listener of listeners) await listener.next(listener.forSub(1), frameWaitMs);
 
     const { store: local, storage: localStorage } = here.services;
-    local.set('fixtures_TEST', 'pruned', { status: 'NS' });
+    await local.set('fixtures_TEST', 'pruned', { status: 'NS' });
     for (const listener of listeners) assert.equal(await nextStatus(listener), 'NS');
-    const newest = localStorage.changes.latest();
-    localStorage.changes.prune(Date.now() + 60_000);
-    local.update('fixtures_TEST', 'pruned', { status: '1H' });
-    assert.ok(localStorage.changes.latest() > newest, 'a number taken again');
+    const newest = await localStorage.changes.position();
+    await localStorage.changes.prune(Date.now() + 60_000);
+    await local.update('fixtures_TEST', 'pruned', { status: '1H' });
+    assert.notEqual(await localStorage.changes.position(), newest, 'the log goes on');
     for (const listener of listeners) assert.equal(await nextStatus(listener), '1H');
     for (const listener of listeners) listener.close();
   } finally {

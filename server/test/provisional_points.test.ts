@@ -146,8 +146,8 @@ describe('at full time the provisional figure is the awarded one', () => {
   let server: RunningServer;
   before(async () => {
     server = await startTestServer();
-    seedSquads(server);
-    server.services.store.set('global_settings', 'prediction_points', storedTable);
+    await seedSquads(server);
+    await server.services.store.set('global_settings', 'prediction_points', storedTable);
   });
   after(() => server.close());
 
@@ -171,21 +171,26 @@ describe('at full time the provisional figure is the awarded one', () => {
     ['nothing', {}],
   ];
 
-  test('for every case', () => {
+  test('for every case', async () => {
     const { store } = server.services;
     const live = liveDoc();
-    store.set('fixtures_TEST', 'live', live);
-    const provisional = predictions.map(([, prediction], i) => {
-      store.set('users', `p${i}`, profileDoc(0));
-      store.set('predictions_TEST', `p${i}`, { fixture_id: 'live', user_id: `p${i}`, ...prediction });
-      return provisionalPoints(
-        picksOf(prediction),
-        matchSoFarOf(store, store.get('fixtures_TEST', 'live') ?? {}),
-        table,
+    await store.set('fixtures_TEST', 'live', live);
+    const provisional: number[] = [];
+    for (const [i, [, prediction]] of predictions.entries()) {
+      await store.set('users', `p${i}`, profileDoc(0));
+      await store.set('predictions_TEST', `p${i}`, { fixture_id: 'live', user_id: `p${i}`, ...prediction });
+      provisional.push(
+        provisionalPoints(
+          picksOf(prediction),
+          await matchSoFarOf(store, (await store.get('fixtures_TEST', 'live')) ?? {}),
+          table,
+        ),
       );
-    });
-    store.set('fixtures_TEST', 'live', fullTimeDoc(live));
-    predictions.forEach(([name], i) => assert.equal(store.get('users', `p${i}`)?.points, provisional[i], name));
+    }
+    await store.set('fixtures_TEST', 'live', fullTimeDoc(live));
+    await server.services.scoring.settled();
+    for (const [i, [name]] of predictions.entries())
+      assert.equal((await store.get('users', `p${i}`))?.points, provisional[i], name);
     // Worked by hand, so that equal does not mean equally wrong.
     assert.deepEqual(provisional, [47, 2, 1, 4, 0, 0, 0, 0]);
   });

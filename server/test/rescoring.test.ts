@@ -43,40 +43,42 @@ const after2030 = new Date('2030-06-01T00:00:00Z');
 const players = ['exact', 'draw', 'later'] as const;
 
 /** Imports the unplayed file, then places the three players' predictions on its fixtures. */
-function setUp(store: DocumentStore): { first: string; second: string } {
-  store.set('global_settings', 'prediction_points', pointsTable);
-  importRaw(store, file(null), { now: before2030, competitionId: 3030 });
-  const { first, second } = idsOf(store);
+async function setUp(store: DocumentStore): Promise<{ first: string; second: string }> {
+  await store.set('global_settings', 'prediction_points', pointsTable);
+  await importRaw(store, file(null), { now: before2030, competitionId: 3030 });
+  const { first, second } = await idsOf(store);
   // A scorer joins his team's empty squad as its first player: team id × 100 + 1.
-  const teams = store.get('fixtures_TEST', first)?.teams as Record<'home' | 'away', { id: number }>;
+  const teams = (await store.get('fixtures_TEST', first))?.teams as Record<'home' | 'away', { id: number }>;
   const striker = teams.home.id * 100 + 1;
   const nine = teams.away.id * 100 + 1;
-  for (const uid of players) store.set('users', uid, profileDoc(0));
+  for (const uid of players) await store.set('users', uid, profileDoc(0));
   const predict = (uid: string, fixtureId: string, picks: DocData) =>
     store.set('predictions_TEST', `${uid}-${fixtureId}`, { fixture_id: fixtureId, user_id: uid, ...picks });
-  predict('exact', first, {
+  await predict('exact', first, {
     halftime_result: { home: 1, away: 0 },
     fulltime_result: { home: 2, away: 1 },
     goal_scorers: { [striker]: 2 },
   });
-  predict('draw', first, { fulltime_result: { home: 2, away: 2 }, goal_scorers: { [nine]: 2 } });
-  predict('later', first, { fulltime_result: { home: 2, away: 2 } });
-  predict('later', second, { fulltime_result: { home: 1, away: 0 } });
+  await predict('draw', first, { fulltime_result: { home: 2, away: 2 }, goal_scorers: { [nine]: 2 } });
+  await predict('later', first, { fulltime_result: { home: 2, away: 2 } });
+  await predict('later', second, { fulltime_result: { home: 1, away: 0 } });
   return { first, second };
 }
 
 /** Each player's [points, last earned, history as [fixture, points]], and the average. */
-function standings(store: DocumentStore) {
+async function standings(store: DocumentStore) {
   return {
-    players: players.map((uid) => {
-      const user = store.get('users', uid);
-      const entries = store.get('points_history', uid)?.entries;
-      const history = (Array.isArray(entries) ? entries : [])
-        .filter(isDocData)
-        .map((entry) => [entry.fixture_id, entry.points]);
-      return [uid, user?.points, user?.last_earned, history];
-    }),
-    average: store.get('statistics', 'users')?.points_average,
+    players: await Promise.all(
+      players.map(async (uid) => {
+        const user = await store.get('users', uid);
+        const entries = (await store.get('points_history', uid))?.entries;
+        const history = (Array.isArray(entries) ? entries : [])
+          .filter(isDocData)
+          .map((entry) => [entry.fixture_id, entry.points]);
+        return [uid, user?.points, user?.last_earned, history];
+      }),
+    ),
+    average: (await store.get('statistics', 'users'))?.points_average,
   };
 }
 
@@ -118,19 +120,23 @@ describe('a corrected result is rescored by difference', () => {
   });
   after(() => server.close());
 
-  test('2-1 corrected to 2-2 and back: every award, total, last earned and history entry follows, once', () => {
+  test('2-1 corrected to 2-2 and back: every award, total, last earned and history entry follows, once', async () => {
     const { store } = server.services;
-    const ids = setUp(store);
-    importRaw(store, file(twoOne), { now: after2030, competitionId: 3030 });
-    assert.deepEqual(standings(store), expected(ids, false));
-    importRaw(store, file(twoTwo), { now: after2030, competitionId: 3030 });
-    assert.deepEqual(standings(store), expected(ids, true));
+    const ids = await setUp(store);
+    await importRaw(store, file(twoOne), { now: after2030, competitionId: 3030 });
+    await server.services.scoring.settled();
+    assert.deepEqual(await standings(store), expected(ids, false));
+    await importRaw(store, file(twoTwo), { now: after2030, competitionId: 3030 });
+    await server.services.scoring.settled();
+    assert.deepEqual(await standings(store), expected(ids, true));
     // The same correction again, or the fixture written again unchanged, changes nothing.
-    importRaw(store, file(twoTwo), { now: after2030, competitionId: 3030 });
-    store.set('fixtures_TEST', ids.first, { ...store.get('fixtures_TEST', ids.first) });
-    assert.deepEqual(standings(store), expected(ids, true));
-    importRaw(store, file(twoOne), { now: after2030, competitionId: 3030 });
-    assert.deepEqual(standings(store), expected(ids, false));
+    await importRaw(store, file(twoTwo), { now: after2030, competitionId: 3030 });
+    await store.set('fixtures_TEST', ids.first, { ...(await store.get('fixtures_TEST', ids.first)) });
+    await server.services.scoring.settled();
+    assert.deepEqual(await standings(store), expected(ids, true));
+    await importRaw(store, file(twoOne), { now: after2030, competitionId: 3030 });
+    await server.services.scoring.settled();
+    assert.deepEqual(await standings(store), expected(ids, false));
   });
 });
 
@@ -139,22 +145,23 @@ describe('a fixture scored before outcomes were kept', () => {
     const server = await startTestServer();
     try {
       const { store } = server.services;
-      store.set('global_settings', 'prediction_points', pointsTable);
-      store.set('users', 'veteran', { ...profileDoc(5), last_earned: 2 });
-      store.set('predictions_TEST', 'veteran-old', {
+      await store.set('global_settings', 'prediction_points', pointsTable);
+      await store.set('users', 'veteran', { ...profileDoc(5), last_earned: 2 });
+      await store.set('predictions_TEST', 'veteran-old', {
         fixture_id: 'old',
         user_id: 'veteran',
         fulltime_result: { home: 1, away: 0 },
       });
-      store.set('scored_fixtures', 'old', { fixture_id: 'old', predictions: 1, points_awarded: 2 });
+      await store.set('scored_fixtures', 'old', { fixture_id: 'old', predictions: 1, points_awarded: 2 });
       const finished = { half_time: { home: 0, away: 0 }, full_time: { home: 1, away: 0 } };
-      store.set(
+      await store.set(
         'fixtures_TEST',
         'old',
         fixtureDoc({ status: 'FT', score: finished }, new Date(Date.now() - 7_200_000)),
       );
-      assert.equal(store.get('users', 'veteran')?.points, 5);
-      assert.equal(typeof store.get('scored_fixtures', 'old')?.outcome, 'string');
+      await server.services.scoring.settled();
+      assert.equal((await store.get('users', 'veteran'))?.points, 5);
+      assert.equal(typeof (await store.get('scored_fixtures', 'old'))?.outcome, 'string');
     } finally {
       await server.close();
     }
@@ -172,19 +179,20 @@ describe('rescoring across restarts and processes', () => {
     let server = await startTestServer({ dataDir });
     let ids: { first: string; second: string };
     try {
-      ids = setUp(server.services.store);
-      importRaw(server.services.store, file(twoOne), { now: after2030, competitionId: 3030 });
+      ids = await setUp(server.services.store);
+      await importRaw(server.services.store, file(twoOne), { now: after2030, competitionId: 3030 });
+      await server.services.scoring.settled();
     } finally {
       await server.close();
     }
     // A store with no scoring listening: the correction lands and nobody rescores it yet.
-    const storage = openTestStorage(dataDir);
-    importRaw(new DocumentStore(storage), file(twoTwo), { now: after2030, competitionId: 3030 });
-    storage.close();
+    const storage = await openTestStorage(dataDir);
+    await importRaw(new DocumentStore(storage), file(twoTwo), { now: after2030, competitionId: 3030 });
+    await storage.close();
     for (let restart = 0; restart < 2; restart++) {
       server = await startTestServer({ dataDir });
       try {
-        assert.deepEqual(standings(server.services.store), expected(ids, true));
+        assert.deepEqual(await standings(server.services.store), expected(ids, true));
       } finally {
         await server.close();
       }
@@ -196,8 +204,8 @@ describe('rescoring across restarts and processes', () => {
     try {
       const { store } = server.services;
       // The store as the test before left it: the result corrected to 2-2.
-      const ids = idsOf(store);
-      assert.deepEqual(standings(store), expected(ids, true));
+      const ids = await idsOf(store);
+      assert.deepEqual(await standings(store), expected(ids, true));
       const corrected = path.join(dataDir, 'corrected.json');
       fs.writeFileSync(corrected, JSON.stringify(file(twoOne)));
       const runs = await Promise.all([importCommand(dataDir, corrected), importCommand(dataDir, corrected)]);
@@ -207,15 +215,15 @@ describe('rescoring across restarts and processes', () => {
         ['0', '1'],
         'one process finds the correction, the other finds it in place',
       );
-      assert.deepEqual(standings(store), expected(ids, false));
+      assert.deepEqual(await standings(store), expected(ids, false));
     } finally {
       await server.close();
     }
   });
 });
 
-function idsOf(store: DocumentStore): { first: string; second: string } {
-  const ids = store.query('fixtures_TEST').filter(({ data }) => (data.league as DocData).id === 3030);
+async function idsOf(store: DocumentStore): Promise<{ first: string; second: string }> {
+  const ids = (await store.query('fixtures_TEST')).filter(({ data }) => (data.league as DocData).id === 3030);
   const idOf = (home: string) =>
     ids.find(({ data }) => (data.teams as { home: { name: string } }).home.name === home)?.id ?? '';
   return { first: idOf('Alpha'), second: idOf('Beta') };

@@ -17,8 +17,8 @@ const seededAt = new Date(2026, 5, 10, 16, 20);
 const daysAfter = (date: Date, days: number, hours = 0): Date =>
   new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, hours);
 const dayKey = (date: Date): string => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
-const fixturesOf = (server: RunningServer): Map<string, string> =>
-  new Map(server.services.store.queryJson('fixtures_TEST').map(({ id, json }) => [id, json]));
+const fixturesOf = async (server: RunningServer): Promise<Map<string, string>> =>
+  new Map((await server.services.store.queryJson('fixtures_TEST')).map(({ id, json }) => [id, json]));
 const kickOffOf = (json: string): Date => new Date((JSON.parse(json) as FixtureDoc).datetime.seconds * 1000);
 const daysOf = (fixtures: Map<string, string>): Set<string> =>
   new Set([...fixtures.values()].map((json) => dayKey(kickOffOf(json))));
@@ -45,16 +45,16 @@ const seedAndTopUp = (
   again: string[];
   dayAfter: Map<string, string>;
 }> =>
-  withServer((server) => {
+  withServer(async (server) => {
     const { store, storage } = server.services;
-    assert.equal(seedDemoWorld(store, storage, { now: seededAt, speed: 1 }).seeded, true);
-    const before = fixturesOf(server);
-    const added = topUpDemoWorld(store, storage, topUpAt);
-    const after = fixturesOf(server);
-    const again = topUpDemoWorld(store, storage, topUpAt);
-    assert.deepEqual(fixturesOf(server), after);
-    const addedDayAfter = new Set(topUpDemoWorld(store, storage, new Date(topUpAt.getTime() + 86_400_000)));
-    const dayAfter = new Map([...fixturesOf(server)].filter(([id]) => addedDayAfter.has(id)));
+    assert.equal((await seedDemoWorld(store, storage, { now: seededAt, speed: 1 })).seeded, true);
+    const before = await fixturesOf(server);
+    const added = await topUpDemoWorld(store, storage, topUpAt);
+    const after = await fixturesOf(server);
+    const again = await topUpDemoWorld(store, storage, topUpAt);
+    assert.deepEqual(await fixturesOf(server), after);
+    const addedDayAfter = new Set(await topUpDemoWorld(store, storage, new Date(topUpAt.getTime() + 86_400_000)));
+    const dayAfter = new Map([...(await fixturesOf(server))].filter(([id]) => addedDayAfter.has(id)));
     return { before, added, after, again, dayAfter };
   });
 
@@ -119,12 +119,12 @@ describe('the demo world rolling on', () => {
   });
 
   test('leaves a store that holds no demo world alone', () =>
-    withServer((server) => {
+    withServer(async (server) => {
       const { store, storage } = server.services;
-      store.set('fixtures_TEST', '2001', { status: 'NS' });
-      const imported = fixturesOf(server);
-      assert.deepEqual(topUpDemoWorld(store, storage, daysAfter(seededAt, 5)), []);
-      assert.deepEqual(fixturesOf(server), imported);
+      await store.set('fixtures_TEST', '2001', { status: 'NS' });
+      const imported = await fixturesOf(server);
+      assert.deepEqual(await topUpDemoWorld(store, storage, daysAfter(seededAt, 5)), []);
+      assert.deepEqual(await fixturesOf(server), imported);
     }));
 
   test('a server tops up at start when it seeds the demo world, and not when it does not', async () => {
@@ -133,16 +133,16 @@ describe('the demo world rolling on', () => {
     const comingDays = [1, 2, 3].map((n) => dayKey(daysAfter(today, n)));
     try {
       const first = await startTestServer({ dataDir });
-      seedDemoWorld(first.services.store, first.services.storage, { now: daysAfter(today, -5, 15), speed: 1 });
+      await seedDemoWorld(first.services.store, first.services.storage, { now: daysAfter(today, -5, 15), speed: 1 });
       await first.close();
 
       const off = await startTestServer({ dataDir, seedDemoWorld: false });
-      const untouched = fixturesOf(off);
+      const untouched = await fixturesOf(off);
       await off.close();
       assert.ok(comingDays.every((key) => !daysOf(untouched).has(key)));
 
       const on = await startTestServer({ dataDir, seedDemoWorld: true });
-      const rolled = fixturesOf(on);
+      const rolled = await fixturesOf(on);
       await on.close();
       assert.ok(
         comingDays.every((key) => daysOf(rolled).has(key)),

@@ -14,23 +14,23 @@ describe('seeding the demo world', () => {
     try {
       const first = await startTestServer({ dataDir, seedDemoWorld: true });
       const { store, storage } = first.services;
-      const seededAt = storage.meta.get(seededMarker);
+      const seededAt = await storage.meta.get(seededMarker);
       assert.ok(seededAt);
-      assert.ok(store.query('fixtures_TEST').length >= 55);
-      const leagues = store.query('groups').length;
-      store.update('fixtures_TEST', '1001', { stadium: 'Renamed Ground' });
+      assert.ok((await store.query('fixtures_TEST')).length >= 55);
+      const leagues = (await store.query('groups')).length;
+      await store.update('fixtures_TEST', '1001', { stadium: 'Renamed Ground' });
       await first.close();
 
       const second = await startTestServer({ dataDir, seedDemoWorld: true });
       try {
-        assert.equal(second.services.storage.meta.get(seededMarker), seededAt);
-        assert.equal(second.services.store.query('groups').length, leagues);
-        assert.equal(second.services.store.get('fixtures_TEST', '1001')?.stadium, 'Renamed Ground');
-        assert.deepEqual(seedDemoWorld(second.services.store, second.services.storage, { speed: 1 }), {
+        assert.equal(await second.services.storage.meta.get(seededMarker), seededAt);
+        assert.equal((await second.services.store.query('groups')).length, leagues);
+        assert.equal((await second.services.store.get('fixtures_TEST', '1001'))?.stadium, 'Renamed Ground');
+        assert.deepEqual(await seedDemoWorld(second.services.store, second.services.storage, { speed: 1 }), {
           seeded: false,
           seededAt,
         });
-        assert.equal(second.services.store.query('groups').length, leagues);
+        assert.equal((await second.services.store.query('groups')).length, leagues);
       } finally {
         await second.close();
       }
@@ -43,7 +43,7 @@ describe('seeding the demo world', () => {
     const dataDir = freshDir();
     try {
       const first = await startTestServer({ dataDir });
-      first.services.store.set('users', 'someone', {
+      await first.services.store.set('users', 'someone', {
         username: 'someone',
         shirt_color: 0,
         shirt_number: 1,
@@ -52,8 +52,8 @@ describe('seeding the demo world', () => {
       });
       await first.close();
       const second = await startTestServer({ dataDir, seedDemoWorld: true });
-      assert.equal(second.services.store.query('fixtures_TEST').length, 0);
-      assert.equal(second.services.storage.meta.get(seededMarker), null);
+      assert.equal((await second.services.store.query('fixtures_TEST')).length, 0);
+      assert.equal(await second.services.storage.meta.get(seededMarker), null);
       await second.close();
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -64,11 +64,11 @@ describe('seeding the demo world', () => {
     const server = await startTestServer();
     try {
       const { store, storage } = server.services;
-      store.set('fixtures_TEST', '1030', { status: 'NS' });
-      assert.throws(() => seedDemoWorld(store, storage, { speed: 1 }), /fixtures_TEST\/1030 already exists/);
-      assert.equal(store.query('fixtures_TEST').length, 1);
-      assert.equal(store.query('squads_TEST').length, 0);
-      assert.equal(storage.meta.get(seededMarker), null);
+      await store.set('fixtures_TEST', '1030', { status: 'NS' });
+      await assert.rejects(seedDemoWorld(store, storage, { speed: 1 }), /fixtures_TEST\/1030 already exists/);
+      assert.equal((await store.query('fixtures_TEST')).length, 1);
+      assert.equal((await store.query('squads_TEST')).length, 0);
+      assert.equal(await storage.meta.get(seededMarker), null);
     } finally {
       await server.close();
     }

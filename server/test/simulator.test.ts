@@ -21,10 +21,10 @@ const squadOf = (firstId: number): DocData => squadDoc(positions.map((position, 
 const squads = { home: squadOf(1001), away: squadOf(2001) };
 const table = { halftime_result: 1, fulltime_result: 2, red_cards: 4, yellow_cards: 8, goal_scorer: 16 };
 
-function putClubs(server: RunningServer): void {
-  server.services.store.set('squads_TEST', String(homeClub), squads.home);
-  server.services.store.set('squads_TEST', String(awayClub), squads.away);
-  server.services.store.set('global_settings', 'prediction_points', table);
+async function putClubs(server: RunningServer): Promise<void> {
+  await server.services.store.set('squads_TEST', String(homeClub), squads.home);
+  await server.services.store.set('squads_TEST', String(awayClub), squads.away);
+  await server.services.store.set('global_settings', 'prediction_points', table);
 }
 
 /** The match the fixture's script decides, played from kick-off to the end in one go. */
@@ -67,7 +67,7 @@ describe('the match simulator', () => {
   test('plays a match from kick-off to full time, as its script says, and the predictions get scored', async () => {
     const server = await startTestServer({ simulatorSpeed: speed });
     try {
-      putClubs(server);
+      await putClubs(server);
       const { store } = server.services;
       const untouched: [string, DocData][] = [
         [
@@ -88,15 +88,15 @@ describe('the match simulator', () => {
           ),
         ],
       ];
-      store.set('imported_competitions', '7777', { name: 'Real League', teams: {} });
-      for (const [id, data] of untouched) store.set('fixtures_TEST', id, data);
+      await store.set('imported_competitions', '7777', { name: 'Real League', teams: {} });
+      for (const [id, data] of untouched) await store.set('fixtures_TEST', id, data);
       // Kick-off is an hour away until the picks are in (however long they take): then it is moved to now.
       const fixture = fixtureDoc({}, new Date(Date.now() + 3_600_000));
-      store.set('fixtures_TEST', '8001', fixture);
+      await store.set('fixtures_TEST', '8001', fixture);
       const expected = scripted('8001', fixture);
 
       const player = await createAccount(server);
-      store.set('users', player.uid, profileDoc());
+      await store.set('users', player.uid, profileDoc());
       const scorers = new Map<string, number>();
       for (const event of expected.events ?? []) {
         if (event.type === 'Goal' && event.detail !== 'Missed Penalty' && event.player_id != null)
@@ -132,10 +132,11 @@ describe('the match simulator', () => {
 
       const kickedOff = { ...fixture, datetime: timestampOf(new Date()) };
       const played = writesOf(server, '8001', (data) => data.status === 'FT');
-      store.set('fixtures_TEST', '8001', kickedOff);
+      await store.set('fixtures_TEST', '8001', kickedOff);
       // The first write is the kick-off moved; the simulator's follow.
       const [moved, ...writes] = await played;
       assert.deepEqual(moved, kickedOff);
+      await server.services.scoring.settled();
       assert.deepEqual(collapsed(writes.map((w) => w.status)), ['1H', 'HT', '2H', 'FT']);
       for (let i = 1; i < writes.length; i++) {
         const [before, after] = [writes[i - 1] as DocData, writes[i] as DocData];
@@ -150,7 +151,7 @@ describe('the match simulator', () => {
         writes.every((w) => w.lineups),
         'line-ups missing in play',
       );
-      assert.deepEqual(store.get('fixtures_TEST', '8001'), { ...expected, datetime: kickedOff.datetime });
+      assert.deepEqual(await store.get('fixtures_TEST', '8001'), { ...expected, datetime: kickedOff.datetime });
 
       const earned =
         table.halftime_result +
@@ -159,11 +160,14 @@ describe('the match simulator', () => {
         table.yellow_cards +
         table.goal_scorer * scorers.size;
       assert.deepEqual(
-        { points: store.get('users', player.uid)?.points, last: store.get('users', player.uid)?.last_earned },
+        {
+          points: (await store.get('users', player.uid))?.points,
+          last: (await store.get('users', player.uid))?.last_earned,
+        },
         { points: earned, last: earned },
       );
       for (const [id, data] of untouched)
-        assert.deepEqual(store.get('fixtures_TEST', id), data, `fixture ${id} was touched`);
+        assert.deepEqual(await store.get('fixtures_TEST', id), data, `fixture ${id} was touched`);
     } finally {
       await server.close();
     }
@@ -172,17 +176,17 @@ describe('the match simulator', () => {
   test('a first half stored past minute 45 (stoppage time from a feed) goes to half-time next, not to the second half', async () => {
     const server = await startTestServer();
     try {
-      putClubs(server);
+      await putClubs(server);
       const { store } = server.services;
       const kickOff = Date.now() - 3 * 3_600_000;
       // The clock stands in the second half, whatever the stoppage.
       const simulator = new MatchSimulator(store, { speed: 1, now: () => kickOff + 70 * 60_000 });
       for (const elapsed of [45, 46, 47]) {
-        store.set('fixtures_TEST', 'late', fixtureDoc({ status: '1H', elapsed }, new Date(kickOff)));
+        await store.set('fixtures_TEST', 'late', fixtureDoc({ status: '1H', elapsed }, new Date(kickOff)));
         // Its first round has played whatever was due; the test looks at that one write.
         await simulator.start();
         simulator.stop();
-        const { status, elapsed: minute } = store.get('fixtures_TEST', 'late') ?? {};
+        const { status, elapsed: minute } = (await store.get('fixtures_TEST', 'late')) ?? {};
         assert.deepEqual({ status, minute }, { status: 'HT', minute: 45 }, `stored at minute ${elapsed}`);
       }
     } finally {
@@ -196,8 +200,8 @@ describe('the match simulator', () => {
       const kickOff = Date.now() + 300;
       const fixture = fixtureDoc({}, new Date(kickOff));
       const first = await startTestServer({ dataDir, simulatorSpeed: speed });
-      putClubs(first);
-      first.services.store.set('fixtures_TEST', '8101', fixture);
+      await putClubs(first);
+      await first.services.store.set('fixtures_TEST', '8101', fixture);
       let closing: Promise<void> | undefined;
       await writesOf(first, '8101', (data) => {
         // Stopped at half-time: the server goes down while the clock runs on.
@@ -211,10 +215,10 @@ describe('the match simulator', () => {
       const second = await startTestServer({ dataDir, simulatorSpeed: speed });
       try {
         // The clock says full time; the match still plays its second half first.
-        assert.equal(second.services.store.get('fixtures_TEST', '8101')?.status, '2H');
-        assert.equal(second.services.store.get('fixtures_TEST', '8101')?.elapsed, 90);
+        assert.equal((await second.services.store.get('fixtures_TEST', '8101'))?.status, '2H');
+        assert.equal((await second.services.store.get('fixtures_TEST', '8101'))?.elapsed, 90);
         await writesOf(second, '8101', (data) => data.status === 'FT');
-        assert.deepEqual(second.services.store.get('fixtures_TEST', '8101'), scripted('8101', fixture));
+        assert.deepEqual(await second.services.store.get('fixtures_TEST', '8101'), scripted('8101', fixture));
       } finally {
         await second.close();
       }

@@ -49,13 +49,13 @@ test('PostgreSQL away for 10 s: no process exits, requests answer 503 meanwhile,
   }
   cluster = made;
   const env = { DATABASE_URL: cluster.url, DATABASE_SCHEMA: 'public', SIMULATOR_SPEED: String(speed) };
-  const storage = openStorage({ dataDir, databaseUrl: cluster.url, databaseSchema: 'public' });
+  const storage = await openStorage({ dataDir, databaseUrl: cluster.url, databaseSchema: 'public' });
   const store = new DocumentStore(storage);
-  store.set('squads_TEST', String(homeClub), squad(1001));
-  store.set('squads_TEST', String(awayClub), squad(2001));
+  await store.set('squads_TEST', String(homeClub), squad(1001));
+  await store.set('squads_TEST', String(awayClub), squad(2001));
   // Kicked off 30 match minutes ago: the simulator writes it every few seconds until well after the outage.
-  store.set('fixtures_TEST', 'live', fixtureDoc({}, new Date(Date.now() - (30 * 60_000) / speed)));
-  storage.close();
+  await store.set('fixtures_TEST', 'live', fixtureDoc({}, new Date(Date.now() - (30 * 60_000) / speed)));
+  await storage.close();
 
   const leader = await startServerProcess(dataDir, env);
   running.push(leader);

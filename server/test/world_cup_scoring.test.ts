@@ -47,22 +47,21 @@ describe('the World Cup prediction, scored on the 2022 tournament', () => {
   after(() => server.close());
   const store = () => server.services.store;
 
-  const idOf = (name: string): number => {
-    const found = store()
-      .query('world_cup_teams')
-      .find(({ data }) => data.name === name);
-    assert.ok(found, `no team ${name}`);
-    return Number(found.id);
-  };
   /** A prediction from team names: [first, second] per group, then each round's winners. */
-  const prediction = (
+  const prediction = async (
     groups: Record<string, [string, string]>,
     r16: string[],
     quarters: string[],
     semis: string[],
     winner: string,
     uid: string,
-  ): DocData => {
+  ): Promise<DocData> => {
+    const teams = await store().query('world_cup_teams');
+    const idOf = (name: string): number => {
+      const found = teams.find(({ data }) => data.name === name);
+      assert.ok(found, `no team ${name}`);
+      return Number(found.id);
+    };
     const keyed = (names: string[], keys: string[]) => Object.fromEntries(names.map((n, i) => [keys[i], idOf(n)]));
     return {
       groups: Object.fromEntries(Object.entries(groups).map(([g, [a, b]]) => [g, { 1: idOf(a), 2: idOf(b) }])),
@@ -83,8 +82,8 @@ describe('the World Cup prediction, scored on the 2022 tournament', () => {
     G: ['Brazil', 'Switzerland'],
     H: ['Portugal', 'South Korea'],
   };
-  const predictions = () => ({
-    real: prediction(
+  const predictions = async () => ({
+    real: await prediction(
       realGroups,
       ['Netherlands', 'England', 'Argentina', 'France', 'Croatia', 'Morocco', 'Brazil', 'Portugal'],
       ['Argentina', 'France', 'Croatia', 'Morocco'],
@@ -94,7 +93,7 @@ describe('the World Cup prediction, scored on the 2022 tournament', () => {
     ),
     // Groups: A, B 20 each; C, D, F, G, H 10 each; E 0 (90). Round of 16: six of eight (60).
     // Quarter-finals: Argentina, France (40). Semi-finals: both (40). Champion France: 0. In all 230.
-    favourites: prediction(
+    favourites: await prediction(
       {
         A: ['Netherlands', 'Senegal'],
         B: ['England', 'USA'],
@@ -113,25 +112,25 @@ describe('the World Cup prediction, scored on the 2022 tournament', () => {
     ),
   });
 
-  const historyOf = (uid: string) => {
-    const entries = store().get('points_history', uid)?.entries;
+  const historyOf = async (uid: string) => {
+    const entries = (await store().get('points_history', uid))?.entries;
     return (Array.isArray(entries) ? entries : []).filter(isDocData).map((e) => [e.label, e.points]);
   };
   const scoreOf = (uid: string) => store().get('world_cup_scores', uid);
 
-  test('stage by stage to the 400 of the real outcome, each stage once, in the points history by name', () => {
+  test('stage by stage to the 400 of the real outcome, each stage once, in the points history by name', async () => {
     // The tournament as it stood after its group stage: the knock-out ties drawn, not played.
     const groupStage = rawFile(worldCupFile);
     for (const match of groupStage.matches) if (!match.group) match.score = {};
-    importWorldCup(store(), groupStage);
-    for (const [uid, data] of Object.entries(predictions())) {
-      store().set('users', uid, profileDoc(0));
-      store().set('world_cup_predictions', uid, data);
+    await importWorldCup(store(), groupStage);
+    for (const [uid, data] of Object.entries(await predictions())) {
+      await store().set('users', uid, profileDoc(0));
+      await store().set('world_cup_predictions', uid, data);
     }
-    assert.deepEqual(historyOf('real'), [['World Cup: group stage', 160]]);
-    assert.deepEqual(historyOf('favourites'), [['World Cup: group stage', 90]]);
-    assert.deepEqual(scoreOf('favourites'), { user_id: 'favourites', points: 90, of: 400, complete: false });
-    assert.deepEqual(store().get('global_settings', 'world_cup_points'), {
+    assert.deepEqual(await historyOf('real'), [['World Cup: group stage', 160]]);
+    assert.deepEqual(await historyOf('favourites'), [['World Cup: group stage', 90]]);
+    assert.deepEqual(await scoreOf('favourites'), { user_id: 'favourites', points: 90, of: 400, complete: false });
+    assert.deepEqual(await store().get('global_settings', 'world_cup_points'), {
       group_winner: 10,
       group_runner_up: 10,
       round_of_16: 10,
@@ -140,8 +139,8 @@ describe('the World Cup prediction, scored on the 2022 tournament', () => {
       winner: 40,
     });
 
-    importWorldCup(store());
-    assert.deepEqual(historyOf('real'), [
+    await importWorldCup(store());
+    assert.deepEqual(await historyOf('real'), [
       ['World Cup: group stage', 160],
       ['World Cup: round of 16', 80],
       ['World Cup: quarter-finals', 80],
@@ -149,27 +148,30 @@ describe('the World Cup prediction, scored on the 2022 tournament', () => {
       ['World Cup: final', 40],
     ]);
     assert.deepEqual(
-      historyOf('favourites').map(([, points]) => points),
+      (await historyOf('favourites')).map(([, points]) => points),
       [90, 60, 40, 40, 0],
     );
-    assert.deepEqual(scoreOf('real'), { user_id: 'real', points: 400, of: 400, complete: true });
-    assert.deepEqual(scoreOf('favourites'), { user_id: 'favourites', points: 230, of: 400, complete: true });
-    assert.deepEqual([store().get('users', 'real')?.points, store().get('users', 'favourites')?.points], [400, 230]);
+    assert.deepEqual(await scoreOf('real'), { user_id: 'real', points: 400, of: 400, complete: true });
+    assert.deepEqual(await scoreOf('favourites'), { user_id: 'favourites', points: 230, of: 400, complete: true });
+    assert.deepEqual(
+      [(await store().get('users', 'real'))?.points, (await store().get('users', 'favourites'))?.points],
+      [400, 230],
+    );
 
     // Importing again changes nothing; a corrected group result moves the group stage by the difference.
-    importWorldCup(store());
-    assert.equal(store().get('users', 'real')?.points, 400);
+    await importWorldCup(store());
+    assert.equal((await store().get('users', 'real'))?.points, 400);
     const corrected = rawFile(worldCupFile);
     const netherlandsQatar = corrected.matches.find((m) => m.team1 === 'Netherlands' && m.team2 === 'Qatar');
     assert.ok(netherlandsQatar);
     // Qatar beating the Netherlands 9-0 puts Senegal first and Ecuador second: group A's 20 points go.
     netherlandsQatar.score = { ht: [0, 0], ft: [0, 9] };
     netherlandsQatar.goals1 = [];
-    importWorldCup(store(), corrected);
-    assert.deepEqual(historyOf('real')[0], ['World Cup: group stage', 140]);
-    assert.deepEqual(scoreOf('real'), { user_id: 'real', points: 380, of: 400, complete: true });
-    importWorldCup(store());
-    assert.deepEqual(historyOf('real')[0], ['World Cup: group stage', 160]);
-    assert.equal(store().get('users', 'real')?.points, 400);
+    await importWorldCup(store(), corrected);
+    assert.deepEqual((await historyOf('real'))[0], ['World Cup: group stage', 140]);
+    assert.deepEqual(await scoreOf('real'), { user_id: 'real', points: 380, of: 400, complete: true });
+    await importWorldCup(store());
+    assert.deepEqual((await historyOf('real'))[0], ['World Cup: group stage', 160]);
+    assert.equal((await store().get('users', 'real'))?.points, 400);
   });
 });

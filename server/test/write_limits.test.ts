@@ -18,7 +18,7 @@ before(async () => {
       predictionsPerAccount: 2,
     },
   });
-  server.services.store.set('fixtures_TEST', 'open', fixtureDoc());
+  await server.services.store.set('fixtures_TEST', 'open', fixtureDoc());
 });
 after(() => server.close());
 
@@ -70,10 +70,10 @@ describe('writes one account may make in the window', () => {
       const other = await createAccount(server);
       const codes = [];
       for (let n = 1; n <= 2; n++) codes.push(codeOf((await write(player, n)) as never));
-      const before = collectionText(server, collection);
+      const before = await collectionText(server, collection);
       codes.push(codeOf((await write(player, 3)) as never));
       assert.deepEqual(codes, [200, 200, 'too-many-requests']);
-      assert.equal(collectionText(server, collection), before);
+      assert.equal(await collectionText(server, collection), before);
       assert.equal(codeOf((await write(other, 1)) as never), 200);
     });
   }
@@ -82,15 +82,21 @@ describe('writes one account may make in the window', () => {
 describe('joining leagues', () => {
   const join = (player: TestAccount, code: string, client = '127.0.0.1') =>
     postFrom(server, client, '/api/functions/joinGroup', { data: { group_id: code } }, player.token);
-  const league = (id: string) => {
+  const league = async (id: string) => {
     const owner = 'someone-else';
-    server.services.store.set('groups', id, { owner, name: id, members: [owner], icon_path: icon, private: true });
+    await server.services.store.set('groups', id, {
+      owner,
+      name: id,
+      members: [owner],
+      icon_path: icon,
+      private: true,
+    });
     return id;
   };
 
   test('wrong codes: an account that typed too many may try no more, not even the right one', async () => {
     const guesser = await createAccount(server);
-    const right = league('RIGHTONE');
+    const right = await league('RIGHTONE');
     const steps: [string, string, string | number][] = [
       ['a wrong code', 'WRONG001', 'not-found'],
       ['another', 'WRONG002', 'not-found'],
@@ -104,7 +110,7 @@ describe('joining leagues', () => {
     const accounts = await Promise.all([1, 2, 3].map(() => createAccount(server)));
     const codes = [];
     for (const [i, player] of accounts.entries()) codes.push(codeOf(await join(player, `NOPE000${i}`, '127.0.0.3')));
-    codes.push(codeOf(await join(accounts[0] as TestAccount, league('RIGHTTWO'), '127.0.0.3')));
+    codes.push(codeOf(await join(accounts[0] as TestAccount, await league('RIGHTTWO'), '127.0.0.3')));
     codes.push(codeOf(await join(accounts[0] as TestAccount, 'RIGHTTWO', '127.0.0.4')));
     assert.deepEqual(codes, ['not-found', 'not-found', 'not-found', 'too-many-requests', 200]);
   });
@@ -113,8 +119,8 @@ describe('joining leagues', () => {
     const player = await createAccount(server);
     const codes = [];
     for (const id of ['JOINONE1', 'JOINTWO2', 'JOINTRE3'])
-      codes.push(codeOf(await join(player, league(id), '127.0.0.5')));
+      codes.push(codeOf(await join(player, await league(id), '127.0.0.5')));
     assert.deepEqual(codes, [200, 200, 'too-many-requests']);
-    assert.deepEqual(server.services.store.get('groups', 'JOINTRE3')?.members, ['someone-else']);
+    assert.deepEqual((await server.services.store.get('groups', 'JOINTRE3'))?.members, ['someone-else']);
   });
 });

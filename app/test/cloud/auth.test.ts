@@ -6,7 +6,7 @@ const cloud = useTestServer();
 
 /** Follows the newest mailed link to `to` whose path contains `path`, as a player's browser would. */
 async function followMailedLink(to: string, path: string): Promise<void> {
-  const mail = cloud.server.services.storage.outbox.list(50).find((m) => m.to === to && m.text.includes(path));
+  const mail = (await cloud.server.services.storage.outbox.list(50)).find((m) => m.to === to && m.text.includes(path));
   const link = mail?.text.split('\n').find((line) => line.includes(path));
   if (!link) throw new Error(`no mail to ${to} with ${path}`);
   const response = await fetch(link.trim());
@@ -43,7 +43,7 @@ describe('failures carry the codes the screens tell apart', () => {
     disabled = newEmail();
     await auth.createUserWithEmailAndPassword(taken, password);
     const { user } = await auth.createUserWithEmailAndPassword(disabled, password);
-    cloud.server.services.accounts.setDisabled(user?.uid ?? '', true);
+    await cloud.server.services.accounts.setDisabled(user?.uid ?? '', true);
     await deleteApp(getApp('accounts'));
   });
 
@@ -111,7 +111,7 @@ test('a password-reset mail goes to a known address only', async () => {
   const auth = getAuth(await cloud.signedInApp());
   const email = auth.currentUser?.email ?? '';
   await auth.sendPasswordResetEmail(email);
-  expect(cloud.server.services.storage.outbox.list(1)[0]?.to).toBe(email);
+  expect((await cloud.server.services.storage.outbox.list(1))[0]?.to).toBe(email);
   expect((await failureOf(auth.sendPasswordResetEmail(newEmail()))).code).toBe('user-not-found');
 });
 
@@ -167,5 +167,5 @@ test.each([
     recording.stop();
   }
   expect(recording.tokens.size).toBe(1);
-  for (const token of recording.tokens) expect(cloud.server.services.accounts.callerOf(token)).toBeNull();
+  for (const token of recording.tokens) expect(await cloud.server.services.accounts.callerOf(token)).toBeNull();
 });

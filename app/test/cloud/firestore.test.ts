@@ -9,12 +9,12 @@ const ids = (docs: { id: string }[]): string[] => docs.map((doc) => doc.id);
 
 describe('reading', () => {
   let app: CloudApp;
-  beforeAll(() => {
+  beforeAll(async () => {
     const store = cloud.server.services.store;
     // Written in an order other than their ids, to show results come back sorted.
-    store.set('fixtures_TEST', 'f3', { league: { id: 2 }, status: 'NS', teams: ['ARS', 'CHE'], date: kickOff });
-    store.set('fixtures_TEST', 'f1', { league: { id: 1 }, status: 'FT', teams: ['LIV', 'EVE'], date: kickOff });
-    store.set('fixtures_TEST', 'f2', {
+    await store.set('fixtures_TEST', 'f3', { league: { id: 2 }, status: 'NS', teams: ['ARS', 'CHE'], date: kickOff });
+    await store.set('fixtures_TEST', 'f1', { league: { id: 1 }, status: 'FT', teams: ['LIV', 'EVE'], date: kickOff });
+    await store.set('fixtures_TEST', 'f2', {
       league: { id: 1 },
       status: 'NS',
       teams: ['MUN', 'ARS'],
@@ -48,7 +48,7 @@ describe('reading', () => {
   });
 
   test('a key named "__proto__" stays an ordinary key', async () => {
-    cloud.server.services.store.set('statistics', 'odd', JSON.parse('{"__proto__": {"polluted": true}}'));
+    await cloud.server.services.store.set('statistics', 'odd', JSON.parse('{"__proto__": {"polluted": true}}'));
     const data = (await getFirestore(app).collection('statistics').doc('odd').get()).data() as JsonObject;
     expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
     expect(Object.keys(data)).toEqual(['__proto__']);
@@ -88,7 +88,9 @@ describe('reading', () => {
   test('a query by a list of 1,000 document ids', async () => {
     const store = cloud.server.services.store;
     const all = Array.from({ length: 1100 }, (_, index) => `s${String(index).padStart(4, '0')}`);
-    store.transaction(() => [...all].reverse().forEach((id, index) => store.set('squads_TEST', id, { index })));
+    await store.transaction(async (tx) => {
+      for (const [index, id] of [...all].reverse().entries()) await tx.set('squads_TEST', id, { index });
+    });
     const wanted = all.filter((_, index) => index % 11 !== 0).slice(0, 1000);
 
     const snapshot = await getFirestore(app)
@@ -174,7 +176,7 @@ describe('writing', () => {
     const failure = await failureOf(getFirestore(app).collection('users').doc(uid).set(data));
     expect(failure.code).toBe('invalid-argument');
     expect(failure.message).toMatch(message);
-    expect(cloud.server.services.store.get('users', uid)).toBeNull();
+    expect(await cloud.server.services.store.get('users', uid)).toBeNull();
   });
 });
 

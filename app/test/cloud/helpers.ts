@@ -47,7 +47,7 @@ export function useTestServer(): TestServer {
     signedInApp: async ({ verified = true } = {}) => {
       const app = await context.app();
       const { user } = await getAuth(app).createUserWithEmailAndPassword(newEmail(), password);
-      if (verified && user) context.server.services.storage.accounts.setVerified(user.uid);
+      if (verified && user) await context.server.services.storage.accounts.setVerified(user.uid);
       return app;
     },
   };

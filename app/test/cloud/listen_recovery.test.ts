@@ -27,7 +27,7 @@ test('a sign-in or a listener the server cannot serve for now is tried again unt
   ];
   for (const [i, [name, fail]] of cases.entries()) {
     const id = `away${i}`;
-    fixtures().set('fixtures_TEST', id, { minute: 1 });
+    await fixtures().set('fixtures_TEST', id, { minute: 1 });
     const doc = getFirestore(await cloud.signedInApp())
       .collection('fixtures_TEST')
       .doc(id);
@@ -36,7 +36,7 @@ test('a sign-in or a listener the server cannot serve for now is tried again unt
     const errors: CloudError[] = [];
     const stop = doc.onSnapshot(snapshots.push, (error) => errors.push(error));
     expect((await snapshots.nth(1)).data()).toEqual({ minute: 1 });
-    fixtures().set('fixtures_TEST', id, { minute: 2 });
+    await fixtures().set('fixtures_TEST', id, { minute: 2 });
     expect((await snapshots.nth(2)).data()).toEqual({ minute: 2 });
     expect([name, errors]).toEqual([name, []]);
     stop();
@@ -44,7 +44,7 @@ test('a sign-in or a listener the server cannot serve for now is tried again unt
 });
 
 test('a connection that goes silent, or a new one never answered, is given up and the listener comes back', async () => {
-  fixtures().set('fixtures_TEST', 'silent', { minute: 1 });
+  await fixtures().set('fixtures_TEST', 'silent', { minute: 1 });
   const relay = new Relay(cloud.server.port);
   const url = `${(await relay.start()).replace(/^http/, 'ws')}/api/listen`;
   const signUp = await fetch(`${cloud.server.url}/api/auth/signUp`, {
@@ -71,7 +71,7 @@ test('a connection that goes silent, or a new one never answered, is given up an
   expect(await minutes.nth(1)).toBe(1);
 
   relay.frozen = true;
-  fixtures().set('fixtures_TEST', 'silent', { minute: 2 });
+  await fixtures().set('fixtures_TEST', 'silent', { minute: 2 });
   // Past a missed ping answer and at least one new connection left unanswered.
   await new Promise((resolve) => setTimeout(resolve, 2_500));
   expect(minutes.seen).toEqual([1]);

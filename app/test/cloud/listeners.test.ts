@@ -11,7 +11,7 @@ const cloud = useTestServer();
 const fixtures = () => cloud.server.services.store;
 
 test('a document listener gets the current state, each change, and the deletion', async () => {
-  fixtures().set('fixtures_TEST', 'd1', { minute: 1 });
+  await fixtures().set('fixtures_TEST', 'd1', { minute: 1 });
   const doc = getFirestore(await cloud.signedInApp())
     .collection('fixtures_TEST')
     .doc('d1');
@@ -19,9 +19,9 @@ test('a document listener gets the current state, each change, and the deletion'
   const stop = doc.onSnapshot(snapshots.push);
 
   expect((await snapshots.nth(1)).data()).toEqual({ minute: 1 });
-  fixtures().set('fixtures_TEST', 'd1', { minute: 2 });
+  await fixtures().set('fixtures_TEST', 'd1', { minute: 2 });
   expect((await snapshots.nth(2)).data()).toEqual({ minute: 2 });
-  fixtures().delete('fixtures_TEST', 'd1');
+  await fixtures().delete('fixtures_TEST', 'd1');
   const deleted = await snapshots.nth(3);
   expect(deleted.exists).toBe(false);
   expect(deleted.data()).toBeUndefined();
@@ -29,7 +29,7 @@ test('a document listener gets the current state, each change, and the deletion'
 });
 
 test('a query listener gets the matching documents again whenever they change', async () => {
-  fixtures().set('fixtures_TEST', 'q1', { league: 7, minute: 0 });
+  await fixtures().set('fixtures_TEST', 'q1', { league: 7, minute: 0 });
   const query = getFirestore(await cloud.signedInApp())
     .collection('fixtures_TEST')
     .where('league', '==', 7);
@@ -37,7 +37,7 @@ test('a query listener gets the matching documents again whenever they change', 
   const stop = query.onSnapshot(snapshots.push);
 
   expect((await snapshots.nth(1)).docs.map((doc) => doc.id)).toEqual(['q1']);
-  fixtures().set('fixtures_TEST', 'q0', { league: 7, minute: 5 });
+  await fixtures().set('fixtures_TEST', 'q0', { league: 7, minute: 5 });
   const second = await snapshots.nth(2);
   expect(second.docs.map((doc) => [doc.id, doc.data().minute])).toEqual([
     ['q0', 5],
@@ -47,7 +47,7 @@ test('a query listener gets the matching documents again whenever they change', 
 });
 
 test('after unsubscribing nothing more is delivered', async () => {
-  fixtures().set('fixtures_TEST', 'u1', { minute: 1 });
+  await fixtures().set('fixtures_TEST', 'u1', { minute: 1 });
   const doc = getFirestore(await cloud.signedInApp())
     .collection('fixtures_TEST')
     .doc('u1');
@@ -60,7 +60,7 @@ test('after unsubscribing nothing more is delivered', async () => {
   const watching = new Recorder<DocumentSnapshot>();
   const stopWatching = doc.onSnapshot(watching.push);
   await watching.nth(1);
-  fixtures().set('fixtures_TEST', 'u1', { minute: 2 });
+  await fixtures().set('fixtures_TEST', 'u1', { minute: 2 });
   await watching.nth(2);
   expect(stopped.seen).toHaveLength(1);
   stopWatching();
@@ -76,7 +76,7 @@ test('every listener of an app shares one connection', async () => {
   }
   Object.assign(globalThis, { WebSocket: CountingWebSocket });
   try {
-    fixtures().set('fixtures_TEST', 'c1', { minute: 1 });
+    await fixtures().set('fixtures_TEST', 'c1', { minute: 1 });
     const collection = getFirestore(await cloud.signedInApp()).collection('fixtures_TEST');
     const first = new Recorder<DocumentSnapshot>();
     const second = new Recorder<QuerySnapshot>();
@@ -93,7 +93,7 @@ test('every listener of an app shares one connection', async () => {
 });
 
 test('a listener the rules refuse gets one error and nothing after it', async () => {
-  fixtures().set('predictions_TEST', 'someone-else', { user_id: 'someone-else', home: 1 });
+  await fixtures().set('predictions_TEST', 'someone-else', { user_id: 'someone-else', home: 1 });
   const app = await cloud.signedInApp();
   const doc = getFirestore(app).collection('predictions_TEST').doc('someone-else');
   const errors = new Recorder<CloudError>();
@@ -102,12 +102,12 @@ test('a listener the rules refuse gets one error and nothing after it', async ()
 
   expect((await errors.nth(1)).code).toBe('permission-denied');
   // A later listener on the same connection proves the ended one stayed silent.
-  fixtures().set('fixtures_TEST', 'e1', { minute: 1 });
+  await fixtures().set('fixtures_TEST', 'e1', { minute: 1 });
   const later = new Recorder<DocumentSnapshot>();
   const stop = getFirestore(app).collection('fixtures_TEST').doc('e1').onSnapshot(later.push);
   await later.nth(1);
-  fixtures().set('predictions_TEST', 'someone-else', { user_id: 'someone-else', home: 2 });
-  fixtures().set('fixtures_TEST', 'e1', { minute: 2 });
+  await fixtures().set('predictions_TEST', 'someone-else', { user_id: 'someone-else', home: 2 });
+  await fixtures().set('fixtures_TEST', 'e1', { minute: 2 });
   await later.nth(2);
   expect(errors.seen).toHaveLength(1);
   expect(snapshots.seen).toHaveLength(0);
@@ -115,7 +115,7 @@ test('a listener the rules refuse gets one error and nothing after it', async ()
 });
 
 test('signing out checks every listener again as nobody', async () => {
-  fixtures().set('fixtures_TEST', 's1', { minute: 1 });
+  await fixtures().set('fixtures_TEST', 's1', { minute: 1 });
   const app = await cloud.signedInApp();
   const snapshots = new Recorder<DocumentSnapshot>();
   const errors = new Recorder<CloudError>();
@@ -134,7 +134,7 @@ test('signing in as another user checks every listener again as that user', asyn
   await auth.createUserWithEmailAndPassword(other, password);
   const { user } = await auth.createUserWithEmailAndPassword(newEmail(), password);
   const uid = user?.uid ?? '';
-  fixtures().set('predictions_TEST', `p-${uid}`, { user_id: uid, home: 1 });
+  await fixtures().set('predictions_TEST', `p-${uid}`, { user_id: uid, home: 1 });
   const snapshots = new Recorder<DocumentSnapshot>();
   const errors = new Recorder<CloudError>();
   getFirestore(app).collection('predictions_TEST').doc(`p-${uid}`).onSnapshot(snapshots.push, errors.push);
@@ -146,7 +146,7 @@ test('signing in as another user checks every listener again as that user', asyn
 });
 
 test('a session the server ends under a live listener signs the app out', async () => {
-  fixtures().set('fixtures_TEST', 'r1', { minute: 1 });
+  await fixtures().set('fixtures_TEST', 'r1', { minute: 1 });
   const app = await cloud.signedInApp();
   const auth = getAuth(app);
   const signedOut = new Recorder<null>();
@@ -158,14 +158,14 @@ test('a session the server ends under a live listener signs the app out', async 
   getFirestore(app).collection('fixtures_TEST').doc('r1').onSnapshot(snapshots.push, errors.push);
   await snapshots.nth(1);
 
-  cloud.server.services.accounts.setDisabled(auth.currentUser?.uid ?? '', true);
+  await cloud.server.services.accounts.setDisabled(auth.currentUser?.uid ?? '', true);
   expect((await errors.nth(1)).code).toBe('unauthenticated');
   await signedOut.nth(1);
   expect(auth.currentUser).toBeNull();
 });
 
 test("the app's own password change keeps its listeners", async () => {
-  fixtures().set('fixtures_TEST', 'r2', { minute: 1 });
+  await fixtures().set('fixtures_TEST', 'r2', { minute: 1 });
   const app = await cloud.signedInApp();
   const snapshots = new Recorder<DocumentSnapshot>();
   const errors = new Recorder<CloudError>();
@@ -173,7 +173,7 @@ test("the app's own password change keeps its listeners", async () => {
   await snapshots.nth(1);
 
   await getAuth(app).updatePassword('a-new-secret');
-  fixtures().set('fixtures_TEST', 'r2', { minute: 2 });
+  await fixtures().set('fixtures_TEST', 'r2', { minute: 2 });
   expect((await snapshots.nth(2)).data()).toEqual({ minute: 2 });
   expect(errors.seen).toEqual([]);
   expect(getAuth(app).currentUser).not.toBeNull();
@@ -183,7 +183,7 @@ test('after a server restart listeners come back with fresh snapshots and the da
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scorvo-restart-'));
   let server = await startTestServer({ dataDir });
   try {
-    server.services.store.set('fixtures_TEST', 'live', { minute: 10 });
+    await server.services.store.set('fixtures_TEST', 'live', { minute: 10 });
     const app = await initializeApp({ url: server.url }, 'restarted');
     await getAuth(app).createUserWithEmailAndPassword(newEmail(), password);
     const snapshots = new Recorder<DocumentSnapshot>();
@@ -193,7 +193,7 @@ test('after a server restart listeners come back with fresh snapshots and the da
     await server.close();
     server = await startTestServer({ dataDir, port: server.port });
     expect((await snapshots.nth(2)).data()).toEqual({ minute: 10 });
-    server.services.store.set('fixtures_TEST', 'live', { minute: 11 });
+    await server.services.store.set('fixtures_TEST', 'live', { minute: 11 });
     expect((await snapshots.nth(3)).data()).toEqual({ minute: 11 });
     stop();
     await deleteApp(app);

@@ -25,7 +25,7 @@ test('a signed-in player is still signed in at the next launch, with the verifie
   expect(await saved()).toContain(email);
   await quit();
 
-  cloud.server.services.storage.accounts.setVerified(user?.uid ?? '');
+  await cloud.server.services.storage.accounts.setVerified(user?.uid ?? '');
   await launch();
   expect(getAuth().currentUser).toEqual({ uid: user?.uid, email, emailVerified: true });
 });
@@ -43,7 +43,7 @@ test('signing out forgets the session on the device', async () => {
 test('a session the server has ended is dropped at launch', async () => {
   const { user } = await getAuth(await launch()).createUserWithEmailAndPassword(newEmail(), password);
   await quit();
-  cloud.server.services.storage.sessions.deleteAllOf(user?.uid ?? '');
+  await cloud.server.services.storage.sessions.deleteAllOf(user?.uid ?? '');
 
   await launch();
   expect(getAuth().currentUser).toBeNull();

@@ -19,28 +19,25 @@ test('a write whose answer was lost, sent again, lands once and is answered as t
   const app: CloudApp = await initializeApp({ url: await relay.start() }, `lost-answers-${++named}`);
   const { user } = await getAuth(app).createUserWithEmailAndPassword(newEmail(), password);
   if (!user) throw new Error('no user');
-  cloud.server.services.storage.accounts.setVerified(user.uid);
+  await cloud.server.services.storage.accounts.setVerified(user.uid);
   const leagues = getFirestore(app).collection('groups');
-  const ownLeagues = () =>
-    store()
-      .query('groups')
-      .filter(({ data }) => data.owner === user.uid);
+  const ownLeagues = async () => (await store().query('groups')).filter(({ data }) => data.owner === user.uid);
 
   relay.dropNextAnswer();
   expect((await failureOf(leagues.add(league(user.uid)))).code).toBe('unavailable');
   const again = await leagues.add(league(user.uid));
-  expect(ownLeagues().map(({ id }) => id)).toEqual([again.id]);
+  expect((await ownLeagues()).map(({ id }) => id)).toEqual([again.id]);
 
-  store().set('groups', 'RETRY234', league('someone-else'));
+  await store().set('groups', 'RETRY234', league('someone-else'));
   const join = getFunctions(app).httpsCallable('joinGroup');
   relay.dropNextAnswer();
   expect((await failureOf(join({ group_id: 'RETRY234' }))).code).toBe('unavailable');
   await join({ group_id: 'RETRY234' });
-  expect(store().get('groups', 'RETRY234')?.members).toEqual(['someone-else', user.uid]);
+  expect((await store().get('groups', 'RETRY234'))?.members).toEqual(['someone-else', user.uid]);
 
   // Answered, the same write again is a new one: a second league of the same name.
   await leagues.add(league(user.uid));
-  expect(ownLeagues()).toHaveLength(2);
+  expect(await ownLeagues()).toHaveLength(2);
   await deleteApp(app);
   await relay.close();
 });

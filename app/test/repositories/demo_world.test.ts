@@ -25,13 +25,14 @@ jest.mock('../../src/platform/reminders', () => jest.requireActual('../support/r
 // records: every document the app reads must parse, and the seven days must be a playable week.
 
 let server: RunningServer;
-const idsOf = (collection: string): string[] => server.services.store.query(collection).map(({ id }) => id);
+const idsOf = async (collection: string): Promise<string[]> =>
+  (await server.services.store.query(collection)).map(({ id }) => id);
 
 beforeAll(async () => {
   server = await startTestServer({ seedDemoWorld: true });
   await initializeApp({ url: server.url });
   const { user } = await getAuth().createUserWithEmailAndPassword('visitor@example.com', 'secret123');
-  if (user) server.services.storage.accounts.setVerified(user.uid);
+  if (user) await server.services.storage.accounts.setVerified(user.uid);
 });
 afterAll(async () => {
   await deleteApp(getApp());
@@ -56,7 +57,7 @@ describe('the demo world read by the app', () => {
 
   test('every squad parses as a squad and as portraits', async () => {
     const squads = new SquadsRepository();
-    for (const id of idsOf('squads_TEST')) {
+    for (const id of await idsOf('squads_TEST')) {
       const squad = await squads.getSquadById(Number(id));
       expect(squad.players.length).toBeGreaterThanOrEqual(18);
       expect(await squads.getPlayersImagesById(id)).toHaveLength(squad.players.length);
@@ -67,16 +68,16 @@ describe('the demo world read by the app', () => {
     expect(await new GlobalSettingsRepository().getPredictionPoints()).toBeDefined();
     expect(typeof (await new PointStatisticsRepository().getAveragePoints())).toBe('number');
     const users = new UserRepository();
-    for (const id of idsOf('users')) expect((await users.getUserById(id)).id).toBe(id);
+    for (const id of await idsOf('users')) expect((await users.getUserById(id)).id).toBe(id);
     const groups = new GroupsRepository();
     // Private leagues are for their members; the visitor reads every public one.
-    const publicIds = server.services.store
-      .query('groups', [{ op: '==', field: 'private', value: false }])
-      .map(({ id }) => id);
+    const publicIds = (await server.services.store.query('groups', [{ op: '==', field: 'private', value: false }])).map(
+      ({ id }) => id,
+    );
     for (const id of publicIds) expect((await groups.getGroupById(id)).id).toBe(id);
     expect((await groups.getGroupsSuggestions()).length).toBeGreaterThan(0);
     // Other players' predictions are not readable by the visitor: read past the rules, parsed as the app would.
-    const predictions = server.services.store.queryJson('predictions_TEST');
+    const predictions = await server.services.store.queryJson('predictions_TEST');
     expect(predictions.length).toBeGreaterThan(0);
     for (const { json } of predictions)
       expect(Prediction.fromJson(fromWireObject(JSON.parse(json)))).toBeInstanceOf(Prediction);
@@ -110,7 +111,7 @@ describe('the demo world read by the app', () => {
     await cubit.close();
     const all: Fixture[] = state.fixtures.flat();
     expect(state.fixtures.map((day) => day.length > 0)).toEqual(Array(7).fill(true));
-    expect(all.map((f) => f.id).sort()).toEqual(idsOf('fixtures_TEST').sort());
+    expect(all.map((f) => f.id).sort()).toEqual((await idsOf('fixtures_TEST')).sort());
 
     for (const fixture of all) {
       // Only a match still to come takes predictions, and a match still to come lies ahead.

@@ -20,16 +20,16 @@ import { Recorder } from '../cloud/helpers';
 const player = useSignedInPlayer();
 const inTwoDays = (): Date => new Date(Date.now() + hours(48));
 
-beforeEach(() => {
-  clearCollection(player.server, 'fixtures_TEST');
-  clearCollection(player.server, 'squads_TEST');
+beforeEach(async () => {
+  await clearCollection(player.server, 'fixtures_TEST');
+  await clearCollection(player.server, 'squads_TEST');
 });
 
 describe('reading fixtures', () => {
   test('every document of the collection except the placeholder "-1"', async () => {
-    putFixture(player.server, '-1', inTwoDays());
-    putFixture(player.server, '11', inTwoDays(), { stadium: 'Stamford Bridge' });
-    putFixture(player.server, '12', inTwoDays());
+    await putFixture(player.server, '-1', inTwoDays());
+    await putFixture(player.server, '11', inTwoDays(), { stadium: 'Stamford Bridge' });
+    await putFixture(player.server, '12', inTwoDays());
     const fixtures = await new MatchesRepository().getAllFixtures();
     expect(fixtures.map((fixture) => [fixture.id, fixture.stadium])).toEqual([
       ['11', 'Stamford Bridge'],
@@ -40,14 +40,14 @@ describe('reading fixtures', () => {
   test('an empty collection gives no fixtures; one unreadable document fails the whole read', async () => {
     const repository = new MatchesRepository();
     expect(await repository.getAllFixtures()).toEqual([]);
-    putFixture(player.server, '11', inTwoDays());
-    putFixture(player.server, '12', inTwoDays(), { stadium: null });
+    await putFixture(player.server, '11', inTwoDays());
+    await putFixture(player.server, '12', inTwoDays(), { stadium: null });
     await expect(repository.getAllFixtures()).rejects.toThrow('Fixture: "stadium" must be a string, found null');
   });
 
   test('one fixture by id, its kick-off as the instant stored; a missing one fails', async () => {
     const kickOff = new Date('2024-05-04T14:00:00.123Z');
-    putFixture(player.server, '11', kickOff);
+    await putFixture(player.server, '11', kickOff);
     const repository = new MatchesRepository();
     expect((await repository.getFixtureById('11')).datetime).toEqual(kickOff);
     await expect(repository.getFixtureById('99')).rejects.toThrow(MissingDocumentError);
@@ -56,8 +56,8 @@ describe('reading fixtures', () => {
 
 describe('canPredictFixture', () => {
   test('asks the backend with the fixture id', async () => {
-    putFixture(player.server, '11', inTwoDays());
-    putFixture(player.server, '12', new Date(Date.now() - hours(2)), { status: 'FT' });
+    await putFixture(player.server, '11', inTwoDays());
+    await putFixture(player.server, '12', new Date(Date.now() - hours(2)), { status: 'FT' });
     const repository = new MatchesRepository();
     expect(await repository.canPredictFixture('11')).toBe(true);
     expect(await repository.canPredictFixture('12')).toBe(false);
@@ -65,7 +65,7 @@ describe('canPredictFixture', () => {
   });
 
   test('an answer without a "can_predict" flag is a failure', async () => {
-    putFixture(player.server, '11', inTwoDays());
+    await putFixture(player.server, '11', inTwoDays());
     await withCallable(
       player.server,
       'canPredictFixture',
@@ -88,30 +88,32 @@ describe('onFixtureUpdated', () => {
   };
 
   test('delivers the fixture now and after each change, in order, until stopped', async () => {
-    putFixture(player.server, '11', inTwoDays());
+    await putFixture(player.server, '11', inTwoDays());
     const { updates, stop, done } = follow('11');
     expect((await updates.nth(1)).canPredict).toBe(true);
-    for (const elapsed of [1, 2, 3]) putFixture(player.server, '11', inTwoDays(), { status: '1H', elapsed });
+    for (const elapsed of [1, 2, 3]) await putFixture(player.server, '11', inTwoDays(), { status: '1H', elapsed });
     await updates.nth(4);
     expect(updates.seen.map((fixture) => fixture.elapsed)).toEqual([undefined, 1, 2, 3]);
     expect(updates.seen.map((fixture) => fixture.canPredict)).toEqual([true, false, false, false]);
     stop.abort();
     await done;
-    putFixture(player.server, '11', inTwoDays(), { elapsed: 4 });
+    await putFixture(player.server, '11', inTwoDays(), { elapsed: 4 });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(updates.seen).toHaveLength(4);
   });
 
   test('sorts the elevens for the pitch and joins the portraits of each club', async () => {
     const line = [starter(4, 2, 1), starter(3, 2, 2), starter(1, 1, 1), starter(2, 2, 4), starter(5, 2, 3)];
-    putFixture(player.server, '11', inTwoDays(), { lineups: { home: lineUp(line), away: lineUp([starter(7, 1, 1)]) } });
-    putSquad(player.server, arsenal.id, [
+    await putFixture(player.server, '11', inTwoDays(), {
+      lineups: { home: lineUp(line), away: lineUp([starter(7, 1, 1)]) },
+    });
+    await putSquad(player.server, arsenal.id, [
       squadPlayer(2, 'D', '/first.svg'),
       squadPlayer(2, 'D', '/second.svg'),
       squadPlayer(1, 'G'),
       squadPlayer(4, 'D'),
     ]);
-    putSquad(player.server, chelsea.id, [squadPlayer(7, 'G')]);
+    await putSquad(player.server, chelsea.id, [squadPlayer(7, 'G')]);
     const { updates, stop, done } = follow('11');
     const fixture = await updates.nth(1);
     stop.abort();
@@ -135,7 +137,7 @@ describe('onFixtureUpdated', () => {
   });
 
   test('a fixture without line-ups reads no squad (there is none to read here)', async () => {
-    putFixture(player.server, '11', inTwoDays());
+    await putFixture(player.server, '11', inTwoDays());
     const { updates, stop, done } = follow('11');
     expect((await updates.nth(1)).lineups).toBeUndefined();
     stop.abort();
@@ -157,18 +159,18 @@ describe('onFixtureUpdated', () => {
       MissingDocumentError,
     ],
   ])('%s ends the listening with that failure', async (_case, change, failure) => {
-    putFixture(player.server, '11', inTwoDays());
+    await putFixture(player.server, '11', inTwoDays());
     const { updates, done } = follow('11');
     await updates.nth(1);
     change('11');
     await expect(done).rejects.toThrow(failure);
-    putFixture(player.server, '11', inTwoDays(), { elapsed: 9 });
+    await putFixture(player.server, '11', inTwoDays(), { elapsed: 9 });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(updates.seen).toHaveLength(1);
   });
 
   test('a failing callable ends the listening with its message', async () => {
-    putFixture(player.server, '11', inTwoDays());
+    await putFixture(player.server, '11', inTwoDays());
     const refuse = async (): Promise<never> => {
       throw new CloudError('failed-precondition', 'Predictions are paused.');
     };

@@ -6,14 +6,14 @@ import { useSignedInPlayer } from '../support/signed_in_player';
 const player = useSignedInPlayer();
 const calls = useRecordedCalls(() => player.server);
 
-beforeAll(() => {
-  putFixture(player.server, '11', new Date(Date.now() + hours(48)));
-  putSquad(player.server, arsenal.id, [squadPlayer(276, 'F')]);
-  putSquad(player.server, chelsea.id, [squadPlayer(1100, 'M')]);
+beforeAll(async () => {
+  await putFixture(player.server, '11', new Date(Date.now() + hours(48)));
+  await putSquad(player.server, arsenal.id, [squadPlayer(276, 'F')]);
+  await putSquad(player.server, chelsea.id, [squadPlayer(1100, 'M')]);
 });
 
 test('a fixture never predicted gives nothing, and the placeholder "-1" is never read', async () => {
-  player.server.services.store.set('predictions_TEST', '-1', {
+  await player.server.services.store.set('predictions_TEST', '-1', {
     fixture_id: '11',
     user_id: player.uid,
     red_cards: { home: 1, away: 1 },

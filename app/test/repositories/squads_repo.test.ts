@@ -10,9 +10,9 @@ const player = useSignedInPlayer();
 const store = () => player.server.services.store;
 
 describe('squads', () => {
-  beforeAll(() => {
-    putSquad(player.server, 33, [squadPlayer(10, 'F'), squadPlayer(11, null)]);
-    putSquad(player.server, 34, [squadPlayer(20, 'G', null)]);
+  beforeAll(async () => {
+    await putSquad(player.server, 33, [squadPlayer(10, 'F'), squadPlayer(11, null)]);
+    await putSquad(player.server, 34, [squadPlayer(20, 'G', null)]);
   });
 
   test('a squad is read from the document named by the club id', async () => {
@@ -44,7 +44,7 @@ describe('points table and average', () => {
     await expect(new GlobalSettingsRepository().getPredictionPoints()).rejects.toThrow(
       'global_settings/prediction_points',
     );
-    store().set('global_settings', 'prediction_points', {
+    await store().set('global_settings', 'prediction_points', {
       halftime_result: 3,
       fulltime_result: 5,
       red_cards: 2,
@@ -62,12 +62,12 @@ describe('points table and average', () => {
     ['no average yet', {}, null],
     ['a null average', { points_average: null }, null],
   ])('statistics with %s', async (_case, statistics, expected) => {
-    store().set('statistics', 'users', statistics);
+    await store().set('statistics', 'users', statistics);
     expect(await new PointStatisticsRepository().getAveragePoints()).toBe(expected);
   });
 
   test('missing statistics fail', async () => {
-    store().delete('statistics', 'users');
+    await store().delete('statistics', 'users');
     await expect(new PointStatisticsRepository().getAveragePoints()).rejects.toThrow(MissingDocumentError);
   });
 });

@@ -36,7 +36,7 @@ describe('signIn', () => {
 
   test('any other refusal (a disabled account) gives false', async () => {
     const account = await world.account();
-    world.server.services.storage.accounts.setDisabled(account.uid, true);
+    await world.server.services.storage.accounts.setDisabled(account.uid, true);
     await expect(new AuthenticationService().signIn(account.email, password)).resolves.toBe(false);
     expect(getAuth().currentUser).toBeNull();
   });
@@ -47,7 +47,7 @@ describe('signUp', () => {
     const signedIn = await world.account();
     await world.signIn(signedIn);
     const uid = await new AuthenticationService().signUp('newcomer@example.com', password);
-    expect(world.server.services.storage.accounts.byUid(uid)?.email).toBe('newcomer@example.com');
+    expect((await world.server.services.storage.accounts.byUid(uid))?.email).toBe('newcomer@example.com');
     expect(getAuth().currentUser?.uid).toBe(signedIn.uid);
     expect(() => getApp('Secondary')).toThrow();
   });
@@ -101,13 +101,13 @@ describe('e-mail verification', () => {
     await world.signIn(account);
     const service = new AuthenticationService();
     await service.sendVerificationEmail();
-    expect(world.mailsTo(account.email)).toHaveLength(1);
+    expect(await world.mailsTo(account.email)).toHaveLength(1);
     await expect(service.checkEmailVerified()).resolves.toBe(false);
 
-    world.server.services.storage.accounts.setVerified(account.uid);
+    await world.server.services.storage.accounts.setVerified(account.uid);
     await expect(service.checkEmailVerified()).resolves.toBe(true);
     await service.sendVerificationEmail();
-    expect(world.mailsTo(account.email)).toHaveLength(1);
+    expect(await world.mailsTo(account.email)).toHaveLength(1);
   });
 });
 
@@ -135,6 +135,6 @@ test('deleteUserAccount removes the account on the backend', async () => {
   const account = await world.account({ profile: {} });
   await world.signIn(account);
   await new AuthenticationService().deleteUserAccount();
-  expect(world.server.services.storage.accounts.byUid(account.uid)).toBeNull();
-  expect(world.server.services.store.get('users', account.uid)).toBeNull();
+  expect(await world.server.services.storage.accounts.byUid(account.uid)).toBeNull();
+  expect(await world.server.services.store.get('users', account.uid)).toBeNull();
 });

@@ -8,17 +8,18 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 const world = useAccountsWorld();
 const users = () => getFirestore().collection('users');
-const clearUsers = (): void => {
-  for (const { id } of world.server.services.store.query('users')) world.server.services.store.delete('users', id);
+const clearUsers = async (): Promise<void> => {
+  for (const { id } of await world.server.services.store.query('users'))
+    await world.server.services.store.delete('users', id);
 };
 
 beforeEach(async () => {
-  clearUsers();
+  await clearUsers();
   await world.signIn(await world.account());
 });
 
 test('a query whose only document has the id "-1" gives empty lists', async () => {
-  world.putProfile('-1', { username: 'placeholder' });
+  await world.putProfile('-1', { username: 'placeholder' });
   const service = new FirebaseService();
   const snapshot = await users().get();
   expect(snapshot.size).toBe(1);
@@ -27,8 +28,8 @@ test('a query whose only document has the id "-1" gives empty lists', async () =
 });
 
 test('the document id replaces a stored "id"; convertQuerySnapshotToJson adds none', async () => {
-  world.putProfile('alpha', { id: 'stale', username: 'a' });
-  world.putProfile('beta', { username: 'b' });
+  await world.putProfile('alpha', { id: 'stale', username: 'a' });
+  await world.putProfile('beta', { username: 'b' });
   const service = new FirebaseService();
   const snapshot = await users().get();
   expect(service.convertQuerySnapshotToJsonWithID(snapshot).map(({ id, username }) => [id, username])).toEqual([

@@ -31,9 +31,9 @@ export interface AccountsWorld {
   /** Signs `account` in on the app's default cloud app, as a returning player would be. */
   signIn(account: Account): Promise<void>;
   /** Writes a user document as the server does (past the access rules). */
-  putProfile(uid: string, fields?: DocData): void;
+  putProfile(uid: string, fields?: DocData): Promise<void>;
   /** The subjects of the mails sent to `email`, oldest first. */
-  mailsTo(email: string): string[];
+  mailsTo(email: string): Promise<string[]>;
 }
 
 let made = 0;
@@ -76,19 +76,18 @@ export function useAccountsWorld(): AccountsWorld {
     async account({ verified = true, profile } = {}) {
       const email = `player${++made}@example.com`;
       const { user } = await world.server.services.accounts.signUp(email, password);
-      if (verified) world.server.services.storage.accounts.setVerified(user.uid);
-      if (profile) world.putProfile(user.uid, profile);
+      if (verified) await world.server.services.storage.accounts.setVerified(user.uid);
+      if (profile) await world.putProfile(user.uid, profile);
       return { uid: user.uid, email, password };
     },
     async signIn(account) {
       await getAuth().signInWithEmailAndPassword(account.email, account.password);
     },
-    putProfile(uid, fields = {}) {
-      world.server.services.store.set('users', uid, { ...profileOf(), ...fields });
+    async putProfile(uid, fields = {}) {
+      await world.server.services.store.set('users', uid, { ...profileOf(), ...fields });
     },
-    mailsTo(email) {
-      return world.server.services.storage.outbox
-        .list(1000)
+    async mailsTo(email) {
+      return (await world.server.services.storage.outbox.list(1000))
         .filter((mail) => mail.to === email)
         .reverse()
         .map((mail) => mail.subject);

@@ -22,8 +22,13 @@ export function fixtureData(kickOff: Date, fields: DocData = {}): DocData {
   };
 }
 
-export function putFixture(server: RunningServer, id: string, kickOff: Date, fields: DocData = {}): void {
-  server.services.store.set('fixtures_TEST', id, fixtureData(kickOff, fields));
+export async function putFixture(
+  server: RunningServer,
+  id: string,
+  kickOff: Date,
+  fields: DocData = {},
+): Promise<void> {
+  await server.services.store.set('fixtures_TEST', id, fixtureData(kickOff, fields));
 }
 
 /** A starting-eleven entry at line `gridY`, place `gridX`. */
@@ -55,8 +60,8 @@ export const squadPlayer = (
   ...(photo === null ? {} : { photo }),
 });
 
-export function putSquad(server: RunningServer, teamId: number, players: DocData[]): void {
-  server.services.store.set('squads_TEST', String(teamId), { players });
+export async function putSquad(server: RunningServer, teamId: number, players: DocData[]): Promise<void> {
+  await server.services.store.set('squads_TEST', String(teamId), { players });
 }
 
 export const minutes = (n: number): number => n * 60_000;

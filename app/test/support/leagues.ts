@@ -6,13 +6,13 @@ let count = 0;
  * Writes a league straight into the store, past the access rules; `id` sets its code. The owner
  * is its first member unless `members` says otherwise.
  */
-export function putLeague(
+export async function putLeague(
   players: Players,
   owner: Player,
   options: { id?: string; members?: string[]; private?: boolean; name?: string } = {},
-): string {
+): Promise<string> {
   const id = options.id ?? `league-${++count}`;
-  players.put('groups', id, {
+  await players.put('groups', id, {
     owner: owner.uid,
     name: options.name ?? `League ${count}`,
     members: options.members ?? [owner.uid],

@@ -16,7 +16,7 @@ export interface Players {
   /** Signs `player` in on the app's default cloud app, the one the services use. */
   signInAs(player: Player): Promise<void>;
   /** Writes a document straight into the store, past the access rules. */
-  put(collection: string, id: string, data: DocData): void;
+  put(collection: string, id: string, data: DocData): Promise<void>;
 }
 
 const password = 'secret123';
@@ -43,8 +43,8 @@ export function usePlayers(): Players {
     async newPlayer(points = 0) {
       const email = `league-player${++count}@example.com`;
       const { user } = await players.server.services.accounts.signUp(email, password);
-      players.server.services.storage.accounts.setVerified(user.uid);
-      players.put('users', user.uid, {
+      await players.server.services.storage.accounts.setVerified(user.uid);
+      await players.put('users', user.uid, {
         username: `player ${count}`,
         shirt_color: 0xff116530,
         shirt_number: count,
@@ -56,8 +56,8 @@ export function usePlayers(): Players {
     async signInAs(player) {
       await getAuth().signInWithEmailAndPassword(player.email, password);
     },
-    put(collection, id, data) {
-      players.server.services.store.set(collection, id, data);
+    async put(collection, id, data) {
+      await players.server.services.store.set(collection, id, data);
     },
   };
   return players;

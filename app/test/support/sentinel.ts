@@ -22,7 +22,7 @@ export async function openSentinel(server: RunningServer) {
     async caughtUp(): Promise<void> {
       writes += 1;
       const at = writes;
-      server.services.store.set('statistics', id, { at });
+      await server.services.store.set('statistics', id, { at });
       await until(() => seen === at);
     },
     close: stop,

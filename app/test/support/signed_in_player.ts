@@ -22,7 +22,7 @@ export function useSignedInPlayer(): SignedInPlayer {
     await initializeApp({ url: running.url });
     const { user } = await getAuth().createUserWithEmailAndPassword('player@example.com', 'secret123');
     if (!user) throw new Error('sign-up gave no user');
-    running.services.storage.accounts.setVerified(user.uid);
+    await running.services.storage.accounts.setVerified(user.uid);
     uid = user.uid;
   });
   afterAll(async () => {
@@ -42,6 +42,7 @@ export function useSignedInPlayer(): SignedInPlayer {
 }
 
 /** Removes every document of `collection`, so that a test starts from its own small world. */
-export function clearCollection(server: RunningServer, collection: string): void {
-  for (const { id } of server.services.store.query(collection)) server.services.store.delete(collection, id);
+export async function clearCollection(server: RunningServer, collection: string): Promise<void> {
+  for (const { id } of await server.services.store.query(collection))
+    await server.services.store.delete(collection, id);
 }

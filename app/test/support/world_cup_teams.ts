@@ -79,12 +79,12 @@ export const storedDocument = (): JsonObject => ({
  * number) in "world_cup_teams", a document per group in "world_cup_groups", and a placeholder
  * team "-1" that readers must skip.
  */
-export function putWorldCup(players: Players): void {
+export async function putWorldCup(players: Players): Promise<void> {
   const entry = (t: WorldCupTeam) => ({ name: t.name, flag: t.flag, group: t.group });
-  for (const t of allTeams) players.put('world_cup_teams', String(t.id), entry(t));
-  players.put('world_cup_teams', '-1', { name: 'placeholder' });
+  for (const t of allTeams) await players.put('world_cup_teams', String(t.id), entry(t));
+  await players.put('world_cup_teams', '-1', { name: 'placeholder' });
   for (const letter of letters) {
-    players.put('world_cup_groups', letter, {
+    await players.put('world_cup_groups', letter, {
       name: letter,
       teams: [1, 2, 3, 4].map((place) => ({ id: teamNumber(letter, place), ...entry(team(letter, place)) })),
     });

@@ -4,7 +4,7 @@ import { CloudError } from '../errors';
 import type { Mailer } from '../mail/mailer';
 import { accountMail } from '../mail/templates';
 import { accountNewsTopic } from '../storage/cached_sessions';
-import type { AccountRow, SessionRow, Storage, TokenKind } from '../storage/storage';
+import type { AccountRow, SessionRow, Storage, StoreTables, StoreTransaction, TokenKind } from '../storage/storage';
 import type { Caller } from './caller';
 import { PasswordHasher, hashToken, newToken } from './passwords';
 import { ClientAndAddressLimit, FailureDelay, KnownClients, RateLimiter } from './rate_limit';
@@ -62,7 +62,7 @@ export class Accounts {
   private readonly signUps: ClientAndAddressLimit;
   private readonly mails: ClientAndAddressLimit;
   private readonly emailChecks: ClientAndAddressLimit;
-  private readonly sessionWatchers = new Set<(change: SessionChange) => void>();
+  private readonly sessionWatchers = new Set<(change: SessionChange) => Promise<void>>();
   /**
    * Sessions that went on under a new token through another process: old token hash to new. A socket
    * signed in with the old token here goes on as the new session, as it does on the renewing process.
@@ -115,9 +115,9 @@ export class Accounts {
     email = email.trim();
     if (!isValidEmail(email)) throw new CloudError('invalid-email', 'The email address is badly formatted.');
     if (password.length < minPasswordLength) throw weakPassword();
-    if (client !== undefined && !this.signUps.take(client, email))
+    if (client !== undefined && !(await this.signUps.take(client, email)))
       throw new CloudError('too-many-requests', 'Too many sign-ups. Try again later.');
-    if (this.storage.accounts.byEmail(email)) throw emailInUse();
+    if (await this.storage.accounts.byEmail(email)) throw emailInUse();
     const passwordHash = await this.hasher.hash(password, { client });
     const account: AccountRow = {
       uid: randomBytes(21).toString('base64url'),
@@ -128,45 +128,45 @@ export class Accounts {
       createdAt: this.now(),
     };
     // Checked again after the slow hash: two sign-ups for one address may race.
-    if (this.storage.accounts.byEmail(email)) throw emailInUse();
-    this.storage.accounts.insert(account);
-    return { token: this.openSession(account.uid), user: toUser(account) };
+    if (await this.storage.accounts.byEmail(email)) throw emailInUse();
+    await this.storage.accounts.insert(account);
+    return { token: await this.openSession(account.uid), user: toUser(account) };
   }
 
   async signIn(email: string, password: string, client: string): Promise<SessionGrant> {
     email = email.trim();
-    if (!this.signInsPerClient.take(client)) throw tooManySignIns(this.settings.signInWindowMs);
+    if (!(await this.signInsPerClient.take(client))) throw tooManySignIns(this.settings.signInWindowMs);
     const key = `${email.toLowerCase()}\n${client}`;
-    const wait = this.signInFailures.waitFor(key);
+    const wait = await this.signInFailures.waitFor(key);
     if (wait > 0) throw tooManySignIns(wait);
     // Counted as a failure before the slow hash, so guesses sent together are held back as they come,
     // not once they have all been hashed; a good sign-in takes it back.
-    this.signInFailures.fail(key);
-    const account = this.storage.accounts.byEmail(email);
-    const forWhom = { client, first: this.knownClients.knows(email, client) };
+    await this.signInFailures.fail(key);
+    const account = await this.storage.accounts.byEmail(email);
+    const forWhom = { client, first: await this.knownClients.knows(email, client) };
     if (!account || !(await this.hasher.verify(password, account.passwordHash, forWhom))) {
       if (!account) throw new CloudError('user-not-found', 'There is no user record corresponding to this identifier.');
       throw new CloudError('wrong-password', 'The password is invalid.');
     }
-    this.signInFailures.succeed(key);
-    this.knownClients.remember(email, client);
+    await this.signInFailures.succeed(key);
+    await this.knownClients.remember(email, client);
     if (account.disabled) throw userDisabled();
-    return { token: this.openSession(account.uid), user: toUser(account) };
+    return { token: await this.openSession(account.uid), user: toUser(account) };
   }
 
   /**
    * Whether an account already uses the address (addresses compare without regard to case). Asked
    * for a `client`, the answer is limited: it tells strangers which addresses have accounts.
    */
-  isEmailInUse(email: string, client?: string): boolean {
-    if (client !== undefined && !this.emailChecks.take(client, email))
+  async isEmailInUse(email: string, client?: string): Promise<boolean> {
+    if (client !== undefined && !(await this.emailChecks.take(client, email)))
       throw new CloudError('too-many-requests', 'Too many attempts. Try again later.');
-    return this.storage.accounts.byEmail(email.trim()) !== null;
+    return (await this.storage.accounts.byEmail(email.trim())) !== null;
   }
 
   /** The caller behind a session token, or null for none, unknown, expired, revoked or disabled. */
-  callerOf(token: string | null): Caller | null {
-    const session = this.liveSession(token);
+  async callerOf(token: string | null): Promise<Caller | null> {
+    const session = await this.liveSession(token);
     if (!session) return null;
     const { account } = session;
     return { uid: account.uid, email: account.email, verified: account.verified };
@@ -176,9 +176,9 @@ export class Accounts {
    * The tokens among `tokens` whose sessions, or the ones they were renewed as, still stand, looked up
    * in one store call; looking does not count as a use.
    */
-  standingSessions(tokens: readonly string[]): Set<string> {
+  async standingSessions(tokens: readonly string[]): Promise<Set<string>> {
     const hashes = new Map(tokens.map((token) => [token, this.latestHashOf(token)]));
-    const found = this.storage.sessions.findMany([...new Set(hashes.values())]);
+    const found = await this.storage.sessions.findMany([...new Set(hashes.values())]);
     const now = this.now();
     const standing = new Set<string>();
     for (const [token, hash] of hashes) {
@@ -188,46 +188,46 @@ export class Accounts {
     return standing;
   }
 
-  user(uid: string): AccountUser {
-    const account = this.storage.accounts.byUid(uid);
+  async user(uid: string): Promise<AccountUser> {
+    const account = await this.storage.accounts.byUid(uid);
     if (!account) throw new CloudError('user-not-found', 'There is no user record corresponding to this identifier.');
     return toUser(account);
   }
 
   async sendVerificationEmail(caller: Caller, client: string): Promise<void> {
     if (caller.verified) return;
-    if (!this.mails.take(client, caller.email)) throw tooManyMails();
-    const token = this.issueToken(caller.uid, 'verify-email', this.settings.verificationTokenTtlMs);
+    if (!(await this.mails.take(client, caller.email))) throw tooManyMails();
+    const token = await this.issueToken(caller.uid, 'verify-email', this.settings.verificationTokenTtlMs);
     await this.mailer.send(accountMail.verifyEmail(caller.email, `${this.linkBase()}/auth/verify?token=${token}`));
   }
 
   /** Marks the address verified; the token works once. */
-  verifyEmail(token: string): AccountUser {
-    const account = this.accountOfToken(token, 'verify-email', true);
-    this.storage.accounts.setVerified(account.uid);
+  async verifyEmail(token: string): Promise<AccountUser> {
+    const account = await this.accountOfToken(token, 'verify-email', true);
+    await this.storage.accounts.setVerified(account.uid);
     return { ...toUser(account), emailVerified: true };
   }
 
   async sendPasswordResetEmail(email: string, client: string): Promise<void> {
     // Counted before the lookup, so unknown addresses cost the same as known ones.
-    if (!this.mails.take(client, email)) throw tooManyMails();
-    const account = this.storage.accounts.byEmail(email.trim());
+    if (!(await this.mails.take(client, email))) throw tooManyMails();
+    const account = await this.storage.accounts.byEmail(email.trim());
     if (!account) throw new CloudError('user-not-found', 'There is no user record corresponding to this identifier.');
-    const token = this.issueToken(account.uid, 'reset-password', this.settings.resetTokenTtlMs);
+    const token = await this.issueToken(account.uid, 'reset-password', this.settings.resetTokenTtlMs);
     await this.mailer.send(accountMail.resetPassword(account.email, `${this.linkBase()}/auth/reset?token=${token}`));
   }
 
   /** Whether a reset link still works, without using it up (the page shows its form first). */
-  checkResetToken(token: string): AccountUser {
-    return toUser(this.accountOfToken(token, 'reset-password', false));
+  async checkResetToken(token: string): Promise<AccountUser> {
+    return toUser(await this.accountOfToken(token, 'reset-password', false));
   }
 
   async resetPassword(token: string, newPassword: string): Promise<void> {
     if (newPassword.length < minPasswordLength) throw weakPassword();
-    const account = this.accountOfToken(token, 'reset-password', true);
+    const account = await this.accountOfToken(token, 'reset-password', true);
     const passwordHash = await this.hasher.hash(newPassword);
-    this.storage.transaction(() => this.replacePassword(account.uid, passwordHash));
-    this.announce({ uid: account.uid });
+    await this.storage.transaction((tx) => this.replacePassword(tx, account.uid, passwordHash));
+    void this.announce({ uid: account.uid });
   }
 
   /**
@@ -235,7 +235,7 @@ export class Accounts {
    * session and every reset link of the account, and answers the token the caller goes on with.
    */
   async updatePassword(token: string | null, newPassword: string): Promise<string> {
-    const session = this.liveSession(token);
+    const session = await this.liveSession(token);
     if (!session || token === null) throw new CloudError('unauthenticated', 'No user signed in');
     if (this.now() - session.createdAt > this.settings.recentSignInMs) {
       throw new CloudError('requires-recent-login', 'Sign in again before changing your password.');
@@ -243,55 +243,60 @@ export class Accounts {
     if (newPassword.length < minPasswordLength) throw weakPassword();
     const { uid } = session.account;
     const passwordHash = await this.hasher.hash(newPassword);
-    const renewed = this.storage.transaction(() => {
-      this.replacePassword(uid, passwordHash);
-      const next = this.openSession(uid);
+    const renewed = await this.storage.transaction(async (tx) => {
+      await this.replacePassword(tx, uid, passwordHash);
+      const next = await this.openSession(uid, tx);
       // The other processes' sockets of this session go on as the new one.
       const news = { renewed: { from: hashToken(token), to: hashToken(next) } };
-      this.storage.changes.append([
-        { collection: accountNewsTopic, id: uid, before: null, after: JSON.stringify(news) },
-      ]);
+      await tx.changes.append([{ collection: accountNewsTopic, id: uid, before: null, after: JSON.stringify(news) }]);
       return next;
     });
-    this.announce({ uid, renewed: { from: token, to: renewed } });
+    void this.announce({ uid, renewed: { from: token, to: renewed } });
     return renewed;
   }
 
-  signOut(token: string): void {
-    const session = this.storage.sessions.find(hashToken(token));
-    this.storage.sessions.delete(hashToken(token));
-    if (session) this.announce({ uid: session.account.uid });
+  async signOut(token: string): Promise<void> {
+    const session = await this.storage.sessions.find(hashToken(token));
+    await this.storage.sessions.delete(hashToken(token));
+    if (session) void this.announce({ uid: session.account.uid });
   }
 
-  /** Removes the account with its sessions and tokens (its documents are the caller's business). */
-  deleteAccount(uid: string): void {
-    this.storage.transaction(() => {
-      this.storage.sessions.deleteAllOf(uid);
-      this.storage.tokens.deleteAllOf(uid);
-      this.storage.accounts.delete(uid);
+  /**
+   * Removes the account with its sessions and tokens (its documents are the caller's business), in
+   * the transaction `tx` when one is given: its sockets then hear of it once it has landed.
+   */
+  async deleteAccount(uid: string, tx?: StoreTransaction): Promise<void> {
+    await (tx ?? this.storage).transaction(async (inner) => {
+      await inner.sessions.deleteAllOf(uid);
+      await inner.tokens.deleteAllOf(uid);
+      await inner.accounts.delete(uid);
     });
-    this.announce({ uid });
+    if (!tx) void this.announce({ uid });
   }
 
-  setDisabled(uid: string, disabled: boolean): void {
-    this.storage.accounts.setDisabled(uid, disabled);
-    this.announce({ uid });
+  async setDisabled(uid: string, disabled: boolean): Promise<void> {
+    await this.storage.accounts.setDisabled(uid, disabled);
+    void this.announce({ uid });
   }
 
   /** Called whenever sessions of an account may have ended, so live connections can check theirs. */
-  onSessionsChanged(watcher: (change: SessionChange) => void): () => void {
+  onSessionsChanged(watcher: (change: SessionChange) => Promise<void>): () => void {
     this.sessionWatchers.add(watcher);
     return () => this.sessionWatchers.delete(watcher);
   }
 
-  /** Sessions of `uid` may have ended, or one gone on under a new token, through another process (news from the change log). */
-  sessionsChangedElsewhere(uid: string, news: unknown): void {
-    const renewal = renewalOf(news);
-    if (renewal) {
+  /**
+   * Sessions of these accounts may have ended, or gone on under new tokens (news from the change
+   * log, once it has landed). Every renewal is learnt before any socket looks at its session.
+   */
+  async sessionsChangedElsewhere(news: readonly { uid: string; after: unknown }[]): Promise<void> {
+    for (const { after } of news) {
+      const renewal = renewalOf(after);
+      if (!renewal) continue;
       if (this.successors.size >= successorsKept) this.successors.delete(this.successors.keys().next().value as string);
       this.successors.set(renewal.from, renewal.to);
     }
-    this.announce({ uid });
+    await Promise.all([...new Set(news.map(({ uid }) => uid))].map((uid) => this.announce({ uid })));
   }
 
   close(): void {
@@ -299,7 +304,7 @@ export class Accounts {
   }
 
   /** The session of `token` if it stands: known, used within its lifetime, its account enabled. */
-  private liveSession(token: string | null, use = true): SessionRow | null {
+  private async liveSession(token: string | null, use = true): Promise<SessionRow | null> {
     return token ? this.liveSessionOf(hashToken(token), use) : null;
   }
 
@@ -315,56 +320,58 @@ export class Accounts {
     return !session.account.disabled && now - session.usedAt <= this.settings.sessionLifetimeMs;
   }
 
-  private liveSessionOf(hash: string, use: boolean): SessionRow | null {
-    const session = this.storage.sessions.find(hash);
+  private async liveSessionOf(hash: string, use: boolean): Promise<SessionRow | null> {
+    const session = await this.storage.sessions.find(hash);
     if (!session || session.account.disabled) return null;
     const now = this.now();
     if (!this.stands(session, now)) {
-      this.storage.sessions.delete(hash);
+      await this.storage.sessions.delete(hash);
       return null;
     }
-    if (use && now - session.usedAt > this.touchEveryMs) this.storage.sessions.touch(hash, now);
+    if (use && now - session.usedAt > this.touchEveryMs) await this.storage.sessions.touch(hash, now);
     return session;
   }
 
   /** A password change by any road ends every session and every outstanding reset link. */
-  private replacePassword(uid: string, passwordHash: string): void {
-    this.storage.accounts.setPasswordHash(uid, passwordHash);
-    this.storage.sessions.deleteAllOf(uid);
-    this.storage.tokens.deleteAllOf(uid, 'reset-password');
+  private async replacePassword(tx: StoreTransaction, uid: string, passwordHash: string): Promise<void> {
+    await tx.accounts.setPasswordHash(uid, passwordHash);
+    await tx.sessions.deleteAllOf(uid);
+    await tx.tokens.deleteAllOf(uid, 'reset-password');
   }
 
-  private announce(change: SessionChange): void {
-    for (const watcher of [...this.sessionWatchers]) {
-      try {
-        watcher(change);
-      } catch (error) {
-        console.error('A session watcher failed:', error);
-      }
-    }
+  /**
+   * Done once every watcher has looked at its sessions. The change's own request does not wait for
+   * that (its answer goes first); news from the change log does, before the changes that came with it.
+   */
+  private async announce(change: SessionChange): Promise<void> {
+    await Promise.all(
+      [...this.sessionWatchers].map((watcher) =>
+        watcher(change).catch((error: unknown) => console.error('A session watcher failed:', error)),
+      ),
+    );
   }
 
-  private openSession(uid: string): string {
+  private async openSession(uid: string, tables: StoreTables = this.storage): Promise<string> {
     const token = newToken();
     const now = this.now();
-    this.storage.sessions.insert(hashToken(token), uid, now);
+    await tables.sessions.insert(hashToken(token), uid, now);
     if (now - this.lastSweep > 3_600_000) {
       this.lastSweep = now;
-      this.storage.sessions.deleteUnusedSince(now - this.settings.sessionLifetimeMs);
+      await tables.sessions.deleteUnusedSince(now - this.settings.sessionLifetimeMs);
     }
     return token;
   }
 
-  private issueToken(uid: string, kind: TokenKind, ttlMs: number): string {
+  private async issueToken(uid: string, kind: TokenKind, ttlMs: number): Promise<string> {
     const token = newToken();
-    this.storage.tokens.insert(hashToken(token), { uid, kind, expiresAt: this.now() + ttlMs });
+    await this.storage.tokens.insert(hashToken(token), { uid, kind, expiresAt: this.now() + ttlMs });
     return token;
   }
 
-  private accountOfToken(token: string, kind: TokenKind, useUp: boolean): AccountRow {
+  private async accountOfToken(token: string, kind: TokenKind, useUp: boolean): Promise<AccountRow> {
     const hash = hashToken(token);
-    const row = useUp ? this.storage.tokens.take(hash, kind) : this.storage.tokens.peek(hash, kind);
-    const account = row && row.expiresAt > this.now() ? this.storage.accounts.byUid(row.uid) : null;
+    const row = await (useUp ? this.storage.tokens.take(hash, kind) : this.storage.tokens.peek(hash, kind));
+    const account = row && row.expiresAt > this.now() ? await this.storage.accounts.byUid(row.uid) : null;
     if (!account) throw new CloudError('invalid-token', 'This link has expired or has already been used.');
     return account;
   }

@@ -16,13 +16,13 @@ export class RateLimiter {
   ) {}
 
   /** Records one attempt; false when the key has used up its window. */
-  take(key: string): boolean {
-    return this.counters.hit(this.keyOf(key), this.windowMs, this.now()) <= this.limit;
+  async take(key: string): Promise<boolean> {
+    return (await this.counters.hit(this.keyOf(key), this.windowMs, this.now())) <= this.limit;
   }
 
   /** Whether the key has used up its window, counting nothing. */
-  spent(key: string): boolean {
-    return this.counters.peek(this.keyOf(key), this.windowMs, this.now()).count >= this.limit;
+  async spent(key: string): Promise<boolean> {
+    return (await this.counters.peek(this.keyOf(key), this.windowMs, this.now())).count >= this.limit;
   }
 
   private keyOf(key: string): string {
@@ -51,23 +51,23 @@ export class FailureDelay {
   }
 
   /** Milliseconds the key must still wait before its next attempt; 0 when it may go on. */
-  waitFor(key: string): number {
-    const { count, lastAt } = this.counters.peek(this.keyOf(key), this.memoryMs, this.now());
+  async waitFor(key: string): Promise<number> {
+    const { count, lastAt } = await this.counters.peek(this.keyOf(key), this.memoryMs, this.now());
     if (count < this.free) return 0;
     const delay = Math.min(this.maxDelayMs, this.firstDelayMs * 2 ** (count - this.free));
     return Math.max(0, lastAt + delay - this.now());
   }
 
-  fail(key: string): void {
+  async fail(key: string): Promise<void> {
     const now = this.now();
     // A key quiet for twice the longest wait starts again; one that keeps trying keeps the longest wait.
-    const { lastAt } = this.counters.peek(this.keyOf(key), this.memoryMs, now);
-    if (lastAt > 0 && now - lastAt >= 2 * this.maxDelayMs) this.counters.clear(this.keyOf(key));
-    this.counters.hit(this.keyOf(key), this.memoryMs, now);
+    const { lastAt } = await this.counters.peek(this.keyOf(key), this.memoryMs, now);
+    if (lastAt > 0 && now - lastAt >= 2 * this.maxDelayMs) await this.counters.clear(this.keyOf(key));
+    await this.counters.hit(this.keyOf(key), this.memoryMs, now);
   }
 
-  succeed(key: string): void {
-    this.counters.clear(this.keyOf(key));
+  async succeed(key: string): Promise<void> {
+    await this.counters.clear(this.keyOf(key));
   }
 
   private keyOf(key: string): string {
@@ -86,8 +86,8 @@ export class ClientAndAddressLimit {
   }
 
   /** Records one attempt; false when either the client or the address has used up its window. */
-  take(client: string, address: string): boolean {
-    return this.perClient.take(client) && this.perAddress.take(address.trim().toLowerCase());
+  async take(client: string, address: string): Promise<boolean> {
+    return (await this.perClient.take(client)) && this.perAddress.take(address.trim().toLowerCase());
   }
 }
 
@@ -101,12 +101,12 @@ export class KnownClients {
     private readonly now: () => number = Date.now,
   ) {}
 
-  remember(email: string, client: string): void {
-    this.counters.hit(this.keyOf(email, client), knownClientMs, this.now());
+  async remember(email: string, client: string): Promise<void> {
+    await this.counters.hit(this.keyOf(email, client), knownClientMs, this.now());
   }
 
-  knows(email: string, client: string): boolean {
-    return this.counters.peek(this.keyOf(email, client), knownClientMs, this.now()).count > 0;
+  async knows(email: string, client: string): Promise<boolean> {
+    return (await this.counters.peek(this.keyOf(email, client), knownClientMs, this.now())).count > 0;
   }
 
   private keyOf(email: string, client: string): string {

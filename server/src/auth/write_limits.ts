@@ -46,18 +46,18 @@ export class WriteLimits {
   }
 
   /** Counts one write of `kind` by `uid`; `too-many-requests` past the account's share. */
-  take(kind: WriteKind, uid: string): void {
-    if (!this.writes[kind].take(uid)) throw new CloudError('too-many-requests', tooMany[kind]);
+  async take(kind: WriteKind, uid: string): Promise<void> {
+    if (!(await this.writes[kind].take(uid))) throw new CloudError('too-many-requests', tooMany[kind]);
   }
 
   /** Refuses a join once the account or the client has typed too many wrong codes. */
-  assertMayTryCode(uid: string, client: string): void {
-    if (this.wrongCodesPerAccount.spent(uid) || this.wrongCodesPerClient.spent(client))
+  async assertMayTryCode(uid: string, client: string): Promise<void> {
+    if ((await this.wrongCodesPerAccount.spent(uid)) || (await this.wrongCodesPerClient.spent(client)))
       throw new CloudError('too-many-requests', tooManyWrongCodes);
   }
 
-  wrongCode(uid: string, client: string): void {
-    this.wrongCodesPerAccount.take(uid);
-    this.wrongCodesPerClient.take(client);
+  async wrongCode(uid: string, client: string): Promise<void> {
+    await this.wrongCodesPerAccount.take(uid);
+    await this.wrongCodesPerClient.take(client);
   }
 }

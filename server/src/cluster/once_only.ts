@@ -11,7 +11,7 @@ const claimEveryMs = 1_000;
 export interface OnceOnly {
   /** Whether this process runs the once-only work now. */
   readonly leading: boolean;
-  stop(): void;
+  stop(): Promise<void>;
 }
 
 /**
@@ -29,9 +29,9 @@ export async function runOnceOnlyWork(
   let busy = false;
   let stopped = false;
 
-  const claim = (): boolean => {
+  const claim = async (): Promise<boolean> => {
     try {
-      const leading = leadership.claim();
+      const leading = await leadership.claim();
       outages.succeeded(leadWork);
       return leading;
     } catch (error) {
@@ -41,17 +41,12 @@ export async function runOnceOnlyWork(
     }
   };
 
-  const letGo = (): void => {
-    try {
-      leadership.release();
-    } catch {
-      // A store already gone has let go of the lead by itself.
-    }
-  };
+  // A store already gone has let go of the lead by itself.
+  const letGo = (): Promise<void> => leadership.release().catch(() => undefined);
 
   const look = async (first: boolean): Promise<void> => {
     if (stopped || busy) return;
-    const leading = claim();
+    const leading = await claim();
     if (!leading && stopWork) {
       stopWork();
       stopWork = null;
@@ -64,7 +59,7 @@ export async function runOnceOnlyWork(
       if (stopped) stop();
       else stopWork = stop;
     } catch (error) {
-      letGo();
+      await letGo();
       // A store that is away is waited for, even at the first look; any other failure fails the start.
       if (first && !storeFailureOf(error)) throw error;
       outages.failed(startWork, error);
@@ -80,12 +75,12 @@ export async function runOnceOnlyWork(
     get leading() {
       return stopWork !== null;
     },
-    stop() {
+    async stop() {
       stopped = true;
       clearInterval(timer);
       stopWork?.();
       stopWork = null;
-      letGo();
+      await letGo();
     },
   };
 }

@@ -10,13 +10,13 @@ const longestPauseMs = 10_000;
  * more when the store answers. Any other failure fails at once.
  */
 export async function openWhenReachable<T>(
-  open: () => T,
+  open: () => Promise<T>,
   pauses = { firstMs: firstPauseMs, longestMs: longestPauseMs },
 ): Promise<T> {
   let waitedSince: number | null = null;
   for (let pause = pauses.firstMs; ; pause = Math.min(pauses.longestMs, pause * 2)) {
     try {
-      const opened = open();
+      const opened = await open();
       if (waitedSince !== null)
         console.error(`The store answers after ${Math.round((Date.now() - waitedSince) / 1000)} s: starting.`);
       return opened;

@@ -1,4 +1,4 @@
-import type { RuleScope, StoreReader } from './rules';
+import type { RuleScope, StoreReader, View } from './rules';
 import type { DocData } from './value';
 import { isTimestamp, timestampToDate } from './value';
 import { Collections } from '@scorvo/common/collections';
@@ -15,9 +15,9 @@ function hasKickedOff(fixture: DocData | null, now = Date.now()): boolean {
 }
 
 /** Everyone who plays in a league with `uid` (`uid` included). */
-function leagueMatesOf(store: StoreReader, uid: string): Set<string> {
+async function leagueMatesOf(store: StoreReader, uid: string): Promise<Set<string>> {
   const mates = new Set<string>();
-  for (const { data } of store.query(Collections.leagues, [
+  for (const { data } of await store.query(Collections.leagues, [
     { op: 'array-contains-any', field: 'members', value: [uid] },
   ])) {
     if (Array.isArray(data.members))
@@ -26,8 +26,8 @@ function leagueMatesOf(store: StoreReader, uid: string): Set<string> {
   return mates;
 }
 
-export const sharesALeague = (store: StoreReader, uid: string, other: string): boolean =>
-  leagueMatesOf(store, uid).has(other);
+export const sharesALeague = async (store: StoreReader, uid: string, other: string): Promise<boolean> =>
+  (await leagueMatesOf(store, uid)).has(other);
 
 /** What a league-mate's prediction shows before its match kicks off. */
 export const predictionShownFields: readonly string[] = ['user_id', 'fixture_id'];
@@ -37,25 +37,27 @@ export const predictionShownFields: readonly string[] = ['user_id', 'fixture_id'
  * kicked off, before that only that it exists; anyone else's nothing. Leagues and fixtures are read
  * once per view, at the moment of the read.
  */
-export function predictionView(scope: RuleScope): (data: DocData) => DocData | null {
+export function predictionView(scope: RuleScope): View {
   const uid = scope.caller?.uid;
-  let mates: Set<string> | null = null;
-  const kickedOff = new Map<string, boolean>();
-  const hasStarted = (fixtureId: string): boolean => {
+  let mates: Promise<Set<string>> | null = null;
+  const kickedOff = new Map<string, Promise<boolean>>();
+  const hasStarted = (fixtureId: string): Promise<boolean> => {
     let started = kickedOff.get(fixtureId);
     if (started === undefined)
       kickedOff.set(
         fixtureId,
-        (started = hasKickedOff(scope.documents.getFields(Collections.fixtures, fixtureId, ['status', 'datetime']))),
+        (started = scope.documents
+          .getFields(Collections.fixtures, fixtureId, ['status', 'datetime'])
+          .then(hasKickedOff)),
       );
     return started;
   };
-  return (data) => {
+  return async (data) => {
     if (uid === undefined) return null;
     if (data.user_id === uid) return data;
     if (typeof data.user_id !== 'string' || typeof data.fixture_id !== 'string') return null;
     mates ??= leagueMatesOf(scope.documents, uid);
-    if (!mates.has(data.user_id)) return null;
-    return hasStarted(data.fixture_id) ? data : { fixture_id: data.fixture_id, user_id: data.user_id };
+    if (!(await mates).has(data.user_id)) return null;
+    return (await hasStarted(data.fixture_id)) ? data : { fixture_id: data.fixture_id, user_id: data.user_id };
   };
 }

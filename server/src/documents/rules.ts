@@ -4,7 +4,7 @@ import type { Caller } from '../auth/caller';
 import type { Filter } from './filters';
 import { equalityValue } from './filters';
 import { predictionShownFields, predictionView, sharesALeague } from './prediction_visibility';
-import type { DocumentStore } from './store';
+import type { Documents } from './store';
 import type { DocData } from './value';
 
 export interface RuleContext {
@@ -13,35 +13,40 @@ export interface RuleContext {
 }
 
 /** What a rule may look up in the store (leagues, fixtures), as it stands at the check. */
-export type StoreReader = Pick<DocumentStore, 'get' | 'getFields' | 'query'>;
+export type StoreReader = Pick<Documents, 'get' | 'getFields' | 'query'>;
 
 /** One client's context with the store: what every rule is given. */
 export interface RuleScope extends RuleContext {
   documents: StoreReader;
 }
 
+/** A rule's answer: on the spot, or once what it looks up in the store has come. */
+type Verdict = boolean | Promise<boolean>;
+
+/** What of one document a client sees: the document, a part of it, or nothing (null). */
+export type View = (data: DocData) => DocData | null | Promise<DocData | null>;
+
 /**
  * What clients may do in one collection. A missing operation is denied; the server's own code
  * (callables, the game engine) writes past these rules.
  */
 export interface CollectionRule {
-  read?(ctx: RuleScope, id: string, data: DocData): boolean;
-  query?(ctx: RuleScope, filters: readonly Filter[]): boolean;
+  read?(ctx: RuleScope, id: string, data: DocData): Verdict;
+  query?(ctx: RuleScope, filters: readonly Filter[]): Verdict;
   /**
-   * What of each document of an allowed query the client sees: the document, a part of it, or
-   * nothing (null). Made once per read, so a rule looks things up once for every row; a rule
-   * without it, or answering null, shows every row whole.
+   * What of each document of an allowed query the client sees. Made once per read, so a rule looks
+   * things up once for every row; a rule without it, or answering null, shows every row whole.
    */
-  visible?(ctx: RuleScope, filters: readonly Filter[]): ((data: DocData) => DocData | null) | null;
+  visible?(ctx: RuleScope, filters: readonly Filter[]): View | null;
   /**
    * The only fields a query may filter on when `visible` may hide others from this caller: a filter
    * on a hidden field would tell, by the rows it answers, what the field holds. Null: any field.
    */
   filterable?(ctx: RuleScope, filters: readonly Filter[]): readonly string[] | null;
   /** A whole-content write; `before` is null when the document is new. */
-  set?(ctx: RuleScope, id: string, after: DocData, before: DocData | null): boolean;
-  update?(ctx: RuleScope, id: string, after: DocData, before: DocData, changed: readonly string[]): boolean;
-  add?(ctx: RuleScope, data: DocData): boolean;
+  set?(ctx: RuleScope, id: string, after: DocData, before: DocData | null): Verdict;
+  update?(ctx: RuleScope, id: string, after: DocData, before: DocData, changed: readonly string[]): Verdict;
+  add?(ctx: RuleScope, data: DocData): Verdict;
 }
 
 const signedIn = (ctx: RuleScope): boolean => ctx.caller !== null;
@@ -104,14 +109,11 @@ export const rules: Readonly<Record<CollectionName, CollectionRule>> = {
 
   // A league-mate's picks are read once they can no longer be copied (see prediction_visibility.ts).
   [Collections.predictions]: {
-    read: (ctx, _id, data) => predictionView(ctx)(data) === data,
+    read: async (ctx, _id, data) => (await predictionView(ctx)(data)) === data,
     query: (ctx, filters) => {
       const owner = equalityValue(filters, 'user_id');
-      return (
-        ctx.caller !== null &&
-        typeof owner === 'string' &&
-        (owner === ctx.caller.uid || sharesALeague(ctx.documents, ctx.caller.uid, owner))
-      );
+      if (ctx.caller === null || typeof owner !== 'string') return false;
+      return owner === ctx.caller.uid || sharesALeague(ctx.documents, ctx.caller.uid, owner);
     },
     visible: (ctx, filters) => (equalityValue(filters, 'user_id') === ctx.caller?.uid ? null : predictionView(ctx)),
     filterable: (ctx, filters) =>

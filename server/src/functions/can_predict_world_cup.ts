@@ -6,13 +6,13 @@ import { Collections } from '@scorvo/common/collections';
 export const canPredictWorldCup = defineCallable({
   name: 'canPredictWorldCup',
   params: z.object({}),
-  run: (ctx) => {
+  run: async (ctx) => {
     const caller = callerOf(ctx);
     return {
       can_predict:
         caller.verified &&
         ctx.settings.worldCupPredictionsOpen &&
-        ctx.store.get(Collections.worldCupPredictions, caller.uid) === null,
+        (await ctx.store.getJson(Collections.worldCupPredictions, caller.uid)) === null,
     };
   },
 });

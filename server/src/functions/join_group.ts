@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { DocumentStore } from '../documents/store';
+import type { Documents } from '../documents/store';
 import { CloudError } from '../errors';
 import { defineCallable, verifiedCallerOf } from './callable';
 import { Collections } from '@scorvo/common/collections';
@@ -7,8 +7,8 @@ import { Collections } from '@scorvo/common/collections';
 const notFound = (): CloudError => new CloudError('not-found', 'League not found');
 
 /** The id of the league a typed code names; codes are upper case, so lower-case typing still finds it. */
-function leagueIdOf(store: DocumentStore, code: string): string | null {
-  for (const id of [code, code.toUpperCase()]) if (store.get(Collections.leagues, id)) return id;
+async function leagueIdOf(store: Documents, code: string): Promise<string | null> {
+  for (const id of [code, code.toUpperCase()]) if (await store.get(Collections.leagues, id)) return id;
   return null;
 }
 
@@ -23,24 +23,24 @@ export const joinGroup = defineCallable({
       .min(1, { error: 'Enter a league code.' })
       .max(200, { error: 'League not found' }),
   }),
-  run: (ctx, { group_id }) => {
+  run: async (ctx, { group_id }) => {
     const caller = verifiedCallerOf(ctx);
-    ctx.limits.assertMayTryCode(caller.uid, ctx.client);
-    ctx.limits.take('join', caller.uid);
-    const id = leagueIdOf(ctx.store, group_id);
+    await ctx.limits.assertMayTryCode(caller.uid, ctx.client);
+    await ctx.limits.take('join', caller.uid);
+    const id = await leagueIdOf(ctx.store, group_id);
     // Counted outside the transaction, which a wrong code rolls back.
     if (id === null) {
-      ctx.limits.wrongCode(caller.uid, ctx.client);
+      await ctx.limits.wrongCode(caller.uid, ctx.client);
       throw notFound();
     }
-    ctx.store.transaction(() => {
-      const league = ctx.store.get(Collections.leagues, id);
+    await ctx.store.transaction(async (tx) => {
+      const league = await tx.get(Collections.leagues, id);
       if (!league) throw notFound();
       const members = league.members;
       const list = Array.isArray(members) ? members : [];
       if (list.includes(caller.uid))
         throw new CloudError('failed-precondition', 'You are already a member of this league');
-      ctx.store.update(Collections.leagues, id, { members: [...list, caller.uid] });
+      await tx.update(Collections.leagues, id, { members: [...list, caller.uid] });
     });
     return null;
   },

@@ -24,7 +24,7 @@ const openingFields = ['status', 'datetime'] as const;
 
 /** Only what says whether the fixture still takes predictions (less to read and parse); not found otherwise. */
 export const fixtureOpeningOf = async (store: DocumentStore, fixtureId: string): Promise<DocData> =>
-  fixtureOrFail(await store.readFields(Collections.fixtures, fixtureId, openingFields));
+  fixtureOrFail(await store.getFields(Collections.fixtures, fixtureId, openingFields));
 
 /** A fixture takes predictions until it starts, or until the closing margin before its kick-off. */
 export function isOpenForPredictions(fixture: DocData, settings: Settings, now = Date.now()): boolean {
@@ -32,11 +32,20 @@ export function isOpenForPredictions(fixture: DocData, settings: Settings, now =
   return timestampToDate(fixture.datetime).getTime() - settings.predictionClosingMinutes * 60_000 > now;
 }
 
-/** The verified caller and the fixture they predict, refused with the player's reason otherwise. */
-export function openFixtureFor(ctx: CallContext, fixtureId: string): { caller: Caller; fixture: DocData } {
+/**
+ * The verified caller and what a prediction needs of the fixture (read as it stands, in no
+ * transaction: predictions of one match never wait for each other), refused with the player's
+ * reason otherwise. A match closes its predictions minutes before its kick-off.
+ */
+export async function openFixtureFor(
+  ctx: CallContext,
+  fixtureId: string,
+): Promise<{ caller: Caller; fixture: DocData }> {
   const caller = verifiedCallerOf(ctx);
-  ctx.limits.take('prediction', caller.uid);
-  const fixture = fixtureOrFail(ctx.store.get(Collections.fixtures, fixtureId));
+  await ctx.limits.take('prediction', caller.uid);
+  const fixture = fixtureOrFail(
+    await ctx.store.getFields(Collections.fixtures, fixtureId, [...openingFields, 'teams']),
+  );
   // The same words the app shows when it learns beforehand that a match is closed.
   if (!isOpenForPredictions(fixture, ctx.settings))
     throw new CloudError('failed-precondition', 'Time is Up for prediction');

@@ -24,15 +24,13 @@ const params = z.object({
 export const predictGoalScorers = defineCallable({
   name: 'predictGoalScorers',
   params,
-  run: (ctx, { fixture_id, goal_scorers }) => {
-    ctx.store.transaction(() => {
-      const { caller, fixture } = openFixtureFor(ctx, fixture_id);
-      const squads = new Set(fixtureSquadPlayers(ctx.store, fixture).map((player) => player.id));
-      const stranger = Object.keys(goal_scorers).find((id) => !squads.has(Number(id)));
-      if (stranger !== undefined)
-        throw new CloudError('invalid-argument', `Player ${stranger} does not play for either team in this match.`);
-      storePredictionKind(ctx.store, caller.uid, fixture_id, 'goal_scorers', goal_scorers);
-    });
+  run: async (ctx, { fixture_id, goal_scorers }) => {
+    const { caller, fixture } = await openFixtureFor(ctx, fixture_id);
+    const squads = new Set((await fixtureSquadPlayers(ctx.store, fixture)).map((player) => player.id));
+    const stranger = Object.keys(goal_scorers).find((id) => !squads.has(Number(id)));
+    if (stranger !== undefined)
+      throw new CloudError('invalid-argument', `Player ${stranger} does not play for either team in this match.`);
+    await storePredictionKind(ctx.store, caller.uid, fixture_id, 'goal_scorers', goal_scorers);
     return null;
   },
 });

@@ -14,11 +14,9 @@ export const pairPredictionCallable = (name: string, kind: Exclude<PredictionKin
   defineCallable({
     name,
     params,
-    run: (ctx, { fixture_id, home, away }) => {
-      ctx.store.transaction(() => {
-        const { caller } = openFixtureFor(ctx, fixture_id);
-        storePredictionKind(ctx.store, caller.uid, fixture_id, kind, { home, away });
-      });
+    run: async (ctx, { fixture_id, home, away }) => {
+      const { caller } = await openFixtureFor(ctx, fixture_id);
+      await storePredictionKind(ctx.store, caller.uid, fixture_id, kind, { home, away });
       return null;
     },
   });

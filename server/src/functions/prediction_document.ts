@@ -11,19 +11,17 @@ export const predictionId = (uid: string, fixtureId: string): string =>
     .update(JSON.stringify([uid, fixtureId]))
     .digest('hex');
 
-/** Stores one kind of the player's prediction, creating the document on the first send. */
-export function storePredictionKind(
+/**
+ * Stores one kind of the player's prediction, creating the document on the first send: one merge,
+ * so the player's other kinds sent at the same time are kept too.
+ */
+export async function storePredictionKind(
   store: DocumentStore,
   uid: string,
   fixtureId: string,
   kind: PredictionKind,
   value: DocValue,
-): void {
+): Promise<void> {
   const id = predictionId(uid, fixtureId);
-  store.set(Collections.predictions, id, {
-    ...store.get(Collections.predictions, id),
-    fixture_id: fixtureId,
-    user_id: uid,
-    [kind]: value,
-  });
+  await store.merge(Collections.predictions, id, { fixture_id: fixtureId, user_id: uid, [kind]: value });
 }

@@ -5,9 +5,14 @@ import type { CallResult } from './callable';
 import { defineCallable } from './callable';
 
 /** The first problem a sign-up with these credentials would meet, in the words sign-up uses. */
-function problemWith(accounts: Accounts, client: string, email: string, password: string): string | null {
+async function problemWith(
+  accounts: Accounts,
+  client: string,
+  email: string,
+  password: string,
+): Promise<string | null> {
   if (!isValidEmail(email.trim())) return 'The email address is badly formatted.';
-  if (accounts.isEmailInUse(email, client)) return 'The email address is already in use by another account.';
+  if (await accounts.isEmailInUse(email, client)) return 'The email address is already in use by another account.';
   if (password.length < minPasswordLength) return `Password should be at least ${minPasswordLength} characters.`;
   return null;
 }
@@ -17,8 +22,8 @@ export const validateNewEmailAndPassword = defineCallable({
   name: 'validateNewEmailAndPassword',
   public: true,
   params: z.object({ email: z.string().max(1024), password: z.string().max(1024) }),
-  run: (ctx, { email, password }): CallResult => {
-    const reason = problemWith(ctx.accounts, ctx.client, email, password);
+  run: async (ctx, { email, password }): Promise<CallResult> => {
+    const reason = await problemWith(ctx.accounts, ctx.client, email, password);
     if (reason === null) return { success: true };
     return { success: false, reason };
   },

@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../documents/store';
+import type { DocumentTransaction } from '../documents/store';
 import type { DocData } from '../documents/value';
 import { isDocData } from '../documents/value';
 import { Collections } from '@scorvo/common/collections';
@@ -12,10 +12,14 @@ import { pointsHistoryCollection } from './points_history';
  * is none), and "last_earned" follows when this is the player's latest award. False when nothing
  * changed, or when the player has no profile to keep points in.
  */
-export function settleAward(store: DocumentStore, userId: string, entry: PointsHistoryEntry): boolean {
-  const user = store.get(Collections.users, userId);
+export async function settleAward(
+  tx: DocumentTransaction,
+  userId: string,
+  entry: PointsHistoryEntry,
+): Promise<boolean> {
+  const user = await tx.get(Collections.users, userId);
   if (!user) return false;
-  const history = store.get(pointsHistoryCollection, userId);
+  const history = await tx.get(pointsHistoryCollection, userId);
   const entries: DocData[] = (Array.isArray(history?.entries) ? history.entries : []).filter(isDocData);
   const index = entries.findIndex((kept) => kept.fixture_id === entry.fixture_id);
   const kept = entries[index];
@@ -23,13 +27,13 @@ export function settleAward(store: DocumentStore, userId: string, entry: PointsH
   if (kept && before === entry.points) return false;
   const points = typeof user.points === 'number' ? user.points : 0;
   const latest = !kept || index === entries.length - 1;
-  store.update(Collections.users, userId, {
+  await tx.update(Collections.users, userId, {
     points: points + entry.points - before,
     ...(latest ? { last_earned: entry.points } : {}),
   });
   const replaced = kept
     ? entries.map((other, i) => (i === index ? { ...other, ...entry, at: other.at ?? entry.at } : other))
     : [...entries, entry];
-  store.set(pointsHistoryCollection, userId, { user_id: userId, entries: replaced });
+  await tx.set(pointsHistoryCollection, userId, { user_id: userId, entries: replaced });
   return true;
 }

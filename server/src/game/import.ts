@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../documents/store';
+import type { DocumentStore, Documents } from '../documents/store';
 import type { DocData } from '../documents/value';
 import { CloudError } from '../errors';
 import { toDocData } from './plain_data';
@@ -18,7 +18,7 @@ import { Collections } from '@scorvo/common/collections';
  * nothing written. Imported documents replace stored ones with the same id and leave the others.
  * Importing World Cup teams also rewrites the group documents, which list the teams of each group.
  */
-const importableCollections = [Collections.fixtures, Collections.squads, Collections.worldCupTeams] as const;
+const importableCollections = [Collections.fixtures, 'squads_TEST', 'world_cup_teams'] as const;
 
 export interface ImportOutcome {
   collection: string;
@@ -44,32 +44,33 @@ function envelopeOf(input: unknown): { collection: string; documents: Record<str
 }
 
 /** The World Cup's teams once the import has landed: the stored ones with the imported ones in place. */
-function teamsAfter(store: DocumentStore, imported: Record<string, unknown>): NumberedTeam[] {
+async function teamsAfter(store: Documents, imported: Record<string, unknown>): Promise<NumberedTeam[]> {
   const teams = new Map<string, WorldCupTeamDoc>();
-  for (const { id, data } of store.query(Collections.worldCupTeams)) teams.set(id, data as unknown as WorldCupTeamDoc);
+  for (const { id, data } of await store.query(Collections.worldCupTeams))
+    teams.set(id, data as unknown as WorldCupTeamDoc);
   for (const [id, data] of Object.entries(imported)) teams.set(id, data as WorldCupTeamDoc);
   return [...teams].map(([id, team]) => ({ id: Number(id), team }));
 }
 
 /** Checks and writes the documents of one import file's content, all or nothing. */
-export function importDocuments(store: DocumentStore, input: unknown): ImportOutcome {
+export async function importDocuments(store: DocumentStore, input: unknown): Promise<ImportOutcome> {
   const { collection, documents } = envelopeOf(input);
   for (const [id, data] of Object.entries(documents)) {
     const problem = documentProblem(collection, id, data);
     if (problem) throw invalid(`Nothing was imported: document "${id}" of ${collection} is not valid: ${problem}.`);
   }
-  return store.transaction(() => {
+  return store.transaction(async (tx) => {
     if (collection === Collections.worldCupTeams) {
-      const teams = teamsAfter(store, documents);
+      const teams = await teamsAfter(tx, documents);
       const problem = worldCupShapeProblem(teams);
       if (problem) throw invalid(`Nothing was imported: with these teams ${problem}.`);
-      for (const { id, data } of groupsOfTeams(teams)) store.set(Collections.worldCupGroups, id, toDocData(data));
+      for (const { id, data } of groupsOfTeams(teams)) await tx.set(Collections.worldCupGroups, id, toDocData(data));
     }
-    for (const [id, data] of Object.entries(documents)) store.set(collection, id, data as DocData);
+    for (const [id, data] of Object.entries(documents)) await tx.set(collection, id, data as DocData);
     return { collection, documents: Object.keys(documents).length };
   });
 }
 
 /** Reads an import file and imports it; every failure names the file and what is wrong. */
-export const importFile = (store: DocumentStore, file: string): ImportOutcome =>
+export const importFile = (store: DocumentStore, file: string): Promise<ImportOutcome> =>
   importDocuments(store, readJsonFile(file));

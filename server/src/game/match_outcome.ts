@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { DocumentStore } from '../documents/store';
+import type { StoreReader } from '../documents/rules';
 import type { DocData } from '../documents/value';
 import { readField } from '../documents/value';
 import type { MatchOutcome, MatchSoFar, Pair } from '@scorvo/common/points_rules';
@@ -16,9 +16,9 @@ const pairOf = (value: unknown): Pair | undefined => pairSchema.safeParse(value)
  * Goals as the results screen counts them: goal events that are not a missed penalty, own goals and
  * penalties included, each for the player it names, for the squad players with a position.
  */
-function scorersOf(store: DocumentStore, fixture: DocData, events: readonly unknown[]): number[] {
+async function scorersOf(store: StoreReader, fixture: DocData, events: readonly unknown[]): Promise<number[]> {
   const counted = new Set(
-    fixtureSquadPlayers(store, fixture)
+    (await fixtureSquadPlayers(store, fixture))
       .filter((p) => p.position !== null && positions.has(p.position))
       .map((p) => p.id),
   );
@@ -31,7 +31,7 @@ function scorersOf(store: DocumentStore, fixture: DocData, events: readonly unkn
 }
 
 /** The fixture document as the scoring rules read it; each part is absent when the document does not tell it. */
-export function matchSoFarOf(store: DocumentStore, fixture: DocData): MatchSoFar {
+export async function matchSoFarOf(store: StoreReader, fixture: DocData): Promise<MatchSoFar> {
   const cards = (key: string): Pair | undefined =>
     pairOf({ home: readField(fixture, `statistics.home.${key}`), away: readField(fixture, `statistics.away.${key}`) });
   const events = fixture.events;
@@ -42,10 +42,10 @@ export function matchSoFarOf(store: DocumentStore, fixture: DocData): MatchSoFar
     liveScore: pairOf(fixture.live_score),
     redCards: cards('redCards'),
     yellowCards: cards('yellowCards'),
-    scorers: scorersOf(store, fixture, Array.isArray(events) ? events : []),
+    scorers: await scorersOf(store, fixture, Array.isArray(events) ? events : []),
   };
 }
 
 /** What a finished fixture's predictions are compared with. */
-export const outcomeOf = (store: DocumentStore, fixture: DocData): MatchOutcome =>
-  outcomeSoFar(matchSoFarOf(store, fixture));
+export const outcomeOf = async (store: StoreReader, fixture: DocData): Promise<MatchOutcome> =>
+  outcomeSoFar(await matchSoFarOf(store, fixture));

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { DocumentStore } from '../documents/store';
+import type { Documents } from '../documents/store';
 import type { DocData } from '../documents/value';
 import { pairSchema } from './match_outcome';
 import type { MatchOutcome, Picks, PointsTable } from '@scorvo/common/points_rules';
@@ -15,8 +15,8 @@ const pointsTableSchema = z.object({
 });
 
 /** The points table; scoring waits (and says why) rather than award nothing for want of one. */
-export function pointsTableOf(store: DocumentStore): PointsTable {
-  const parsed = pointsTableSchema.safeParse(store.get(Collections.globalSettings, 'prediction_points'));
+export async function pointsTableOf(store: Documents): Promise<PointsTable> {
+  const parsed = pointsTableSchema.safeParse(await store.get(Collections.globalSettings, 'prediction_points'));
   if (!parsed.success) throw new Error('"global_settings"/"prediction_points" is missing or not five whole numbers');
   const { halftime_result, fulltime_result, red_cards, yellow_cards, goal_scorer } = parsed.data;
   return {

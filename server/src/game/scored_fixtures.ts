@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../documents/store';
+import type { Documents } from '../documents/store';
 import type { DocData } from '../documents/value';
 import type { MatchOutcome } from '@scorvo/common/points_rules';
 import { Collections } from '@scorvo/common/collections';
@@ -11,16 +11,19 @@ import { Collections } from '@scorvo/common/collections';
 export const scoredCollection = 'scored_fixtures';
 
 /** The predictions of a fixture, one per player: should a player hold two, the first by id counts. */
-export function predictionsOf(store: DocumentStore, fixtureId: string): { userId: string; prediction: DocData }[] {
+export async function predictionsOf(
+  store: Documents,
+  fixtureId: string,
+): Promise<{ userId: string; prediction: DocData }[]> {
   const seen = new Set<string>();
-  return store
-    .query(Collections.predictions, [{ op: '==', field: 'fixture_id', value: fixtureId }])
-    .flatMap(({ data }) => {
+  return (await store.query(Collections.predictions, [{ op: '==', field: 'fixture_id', value: fixtureId }])).flatMap(
+    ({ data }) => {
       const userId = data.user_id;
       if (typeof userId !== 'string' || seen.has(userId)) return [];
       seen.add(userId);
       return [{ userId, prediction: data }];
-    });
+    },
+  );
 }
 
 /** An outcome as one text: two outcomes that score every prediction alike give the same text. */

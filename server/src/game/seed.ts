@@ -22,23 +22,27 @@ export interface SeedOptions {
  * Creates the demo world, in one transaction, unless it was created before. It never overwrites:
  * a document it would write that already exists stops it, naming that document, with nothing written.
  */
-export function seedDemoWorld(store: DocumentStore, storage: Storage, options: SeedOptions): SeedOutcome {
-  const seededAt = storage.meta.get(seededMarker);
+export async function seedDemoWorld(
+  store: DocumentStore,
+  storage: Storage,
+  options: SeedOptions,
+): Promise<SeedOutcome> {
+  const seededAt = await storage.meta.get(seededMarker);
   if (seededAt !== null) return { seeded: false, seededAt };
   const now = options.now ?? new Date();
   const world = demoWorld(now, options.speed > 0 ? options.speed : 1, options.demoPlayerUid);
-  return store.transaction(() => {
+  return store.transaction(async (tx) => {
     for (const { collection, id, data } of world.documents) {
-      if (store.getJson(collection, id) !== null) {
+      if ((await tx.getJson(collection, id)) !== null) {
         throw new CloudError(
           'failed-precondition',
           `The demo world was not created: ${collection}/${id} already exists. Nothing was changed.`,
         );
       }
-      store.set(collection, id, data);
+      await tx.set(collection, id, data);
     }
-    for (const league of world.leagues) store.add(Collections.leagues, league);
-    storage.meta.set(seededMarker, now.toISOString());
+    for (const league of world.leagues) await tx.add(Collections.leagues, league);
+    await tx.tables.meta.set(seededMarker, now.toISOString());
     return { seeded: true, documents: world.documents.length + world.leagues.length };
   });
 }
@@ -54,8 +58,9 @@ const inUse = [
   Collections.leagues,
 ];
 
-function isEmptyStore(store: DocumentStore): boolean {
-  return inUse.every((collection) => store.queryJson(collection).length === 0);
+async function isEmptyStore(store: DocumentStore): Promise<boolean> {
+  for (const collection of inUse) if ((await store.queryJson(collection)).length > 0) return false;
+  return true;
 }
 
 /**
@@ -64,10 +69,10 @@ function isEmptyStore(store: DocumentStore): boolean {
  */
 async function createDemoPlayer({ settings, accounts, storage }: Services): Promise<string | null> {
   const { email, password } = settings.demoPlayer;
-  if (accounts.isEmailInUse(email)) return null;
+  if (await accounts.isEmailInUse(email)) return null;
   const grant = await accounts.signUp(email, password);
-  accounts.signOut(grant.token);
-  storage.accounts.setVerified(grant.user.uid);
+  await accounts.signOut(grant.token);
+  await storage.accounts.setVerified(grant.user.uid);
   return grant.user.uid;
 }
 
@@ -76,7 +81,7 @@ export async function seedWithDemoPlayer(
   services: Services,
   options: Omit<SeedOptions, 'demoPlayerUid'>,
 ): Promise<SeedOutcome> {
-  const seededAt = services.storage.meta.get(seededMarker);
+  const seededAt = await services.storage.meta.get(seededMarker);
   if (seededAt !== null) return { seeded: false, seededAt };
   const uid = await createDemoPlayer(services);
   if (uid === null)
@@ -84,12 +89,12 @@ export async function seedWithDemoPlayer(
       `The address ${services.settings.demoPlayer.email} has an account already: the demo world gets no demo player.`,
     );
   try {
-    return seedDemoWorld(services.store, services.storage, {
+    return await seedDemoWorld(services.store, services.storage, {
       ...options,
       ...(uid === null ? {} : { demoPlayerUid: uid }),
     });
   } catch (error) {
-    if (uid !== null) services.accounts.deleteAccount(uid);
+    if (uid !== null) await services.accounts.deleteAccount(uid);
     throw error;
   }
 }
@@ -97,7 +102,8 @@ export async function seedWithDemoPlayer(
 /** At start: the demo world for a store that is new and empty, when the settings ask for it. */
 export async function seedOnFirstStart(services: Services): Promise<void> {
   const { settings, store, storage } = services;
-  if (!settings.seedDemoWorld || storage.meta.get(seededMarker) !== null || !isEmptyStore(store)) return;
+  if (!settings.seedDemoWorld || (await storage.meta.get(seededMarker)) !== null || !(await isEmptyStore(store)))
+    return;
   const outcome = await seedWithDemoPlayer(services, { speed: settings.simulatorSpeed });
   if (outcome.seeded) console.log(`Created the demo world (${outcome.documents} documents).`);
 }

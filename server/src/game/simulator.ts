@@ -81,17 +81,17 @@ export class MatchSimulator {
     const playing = (data: DocData | null): data is DocData =>
       typeof data?.status === 'string' && isPlayingStatus(data.status) && data.status !== 'FT';
     // Real matches follow their imports and the operator, never a script.
-    const real = importedCompetitionIds(this.store);
-    for (const { id, data } of this.store.query(Collections.fixtures)) {
+    const real = await importedCompetitionIds(this.store);
+    for (const { id, data } of await this.store.query(Collections.fixtures)) {
       if (!playing(data)) continue;
       if (real.has(Number((data.league as DocData | undefined)?.id))) continue;
       await nextTurn();
       if (this.runs !== run || !this.running) return;
       // Read again: a write may have come in meanwhile.
-      const current = this.store.get(Collections.fixtures, id);
+      const current = await this.store.get(Collections.fixtures, id);
       if (!playing(current)) continue;
       try {
-        this.play(id, current);
+        await this.play(id, current);
       } catch (error) {
         if (storeFailureOf(error)) throw error;
         this.report(id, `could not be played: ${error instanceof Error ? error.message : String(error)}`);
@@ -99,7 +99,7 @@ export class MatchSimulator {
     }
   }
 
-  private play(id: string, data: DocData): void {
+  private async play(id: string, data: DocData): Promise<void> {
     const parsed = fixtureSchema.safeParse(data);
     if (!parsed.success) {
       this.report(id, 'is not a readable fixture, so it is not played');
@@ -109,12 +109,12 @@ export class MatchSimulator {
     if (!isPlayingStatus(fixture.status) || fixture.status === 'FT') return;
     const minutesPlayed = ((this.now() - timestampToDate(fixture.datetime).getTime()) / minute) * this.options.speed;
     if (minutesPlayed < 0) return;
-    const script = this.scriptOf(id, fixture);
+    const script = await this.scriptOf(id, fixture);
     const current = cellOfFixture(fixture.status, fixture.elapsed);
     const next = nextCell(current, cellOfClock(script, minutesPlayed));
     if (next === null) return;
     const after = advance(fixture, script, current, next);
-    this.store.set(Collections.fixtures, id, toDocData(after));
+    await this.store.set(Collections.fixtures, id, toDocData(after));
     if (after.status === 'FT') this.scripts.delete(this.keyOf(id, fixture));
   }
 
@@ -122,13 +122,13 @@ export class MatchSimulator {
     return `${id}/${fixture.teams.home.id}/${fixture.teams.away.id}`;
   }
 
-  private scriptOf(id: string, fixture: FixtureDoc): MatchScript {
+  private async scriptOf(id: string, fixture: FixtureDoc): Promise<MatchScript> {
     const key = this.keyOf(id, fixture);
     let script = this.scripts.get(key);
     if (!script) {
       const squads: FixtureSquads = {
-        home: this.squadOf(fixture.teams.home.id),
-        away: this.squadOf(fixture.teams.away.id),
+        home: await this.squadOf(fixture.teams.home.id),
+        away: await this.squadOf(fixture.teams.away.id),
       };
       script = fixtureScript(id, fixture, squads);
       this.scripts.set(key, script);
@@ -136,8 +136,8 @@ export class MatchSimulator {
     return script;
   }
 
-  private squadOf(teamId: number): MatchPlayer[] {
-    const parsed = squadSchema.safeParse(this.store.get(Collections.squads, String(teamId)));
+  private async squadOf(teamId: number): Promise<MatchPlayer[]> {
+    const parsed = squadSchema.safeParse(await this.store.get(Collections.squads, String(teamId)));
     return parsed.success ? parsed.data.players : [];
   }
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { DocumentStore } from '../documents/store';
+import type { StoreReader } from '../documents/rules';
 import type { DocData, DocValue } from '../documents/value';
 import { Collections } from '@scorvo/common/collections';
 
@@ -14,8 +14,8 @@ const fixtureTeams = z.object({
 });
 
 /** The players of one club's squad document; a missing squad or an unreadable entry adds nobody. */
-function squadPlayers(store: DocumentStore, teamId: number): SquadPlayer[] {
-  const players: DocValue | undefined = store.get(Collections.squads, String(teamId))?.players;
+async function squadPlayers(store: StoreReader, teamId: number): Promise<SquadPlayer[]> {
+  const players: DocValue | undefined = (await store.get(Collections.squads, String(teamId)))?.players;
   if (!Array.isArray(players)) return [];
   return players.flatMap((entry) => {
     const parsed = squadEntry.safeParse(entry);
@@ -24,8 +24,9 @@ function squadPlayers(store: DocumentStore, teamId: number): SquadPlayer[] {
 }
 
 /** The players of both clubs of a fixture, home squad first. */
-export function fixtureSquadPlayers(store: DocumentStore, fixture: DocData): SquadPlayer[] {
+export async function fixtureSquadPlayers(store: StoreReader, fixture: DocData): Promise<SquadPlayer[]> {
   const parsed = fixtureTeams.safeParse(fixture);
   if (!parsed.success) return [];
-  return [...squadPlayers(store, parsed.data.teams.home.id), ...squadPlayers(store, parsed.data.teams.away.id)];
+  const home = await squadPlayers(store, parsed.data.teams.home.id);
+  return [...home, ...(await squadPlayers(store, parsed.data.teams.away.id))];
 }

@@ -31,7 +31,7 @@ export function registerAuthRoutes(app: FastifyInstance, { accounts }: Services)
 
   app.post('/api/auth/user', account, async (request) => {
     parseInput(empty, request.body);
-    return { user: accounts.user(signedInCaller(request).uid) };
+    return { user: await accounts.user(signedInCaller(request).uid) };
   });
 
   app.post('/api/auth/sendVerificationEmail', account, async (request) => {
@@ -52,7 +52,7 @@ export function registerAuthRoutes(app: FastifyInstance, { accounts }: Services)
   });
 
   app.post('/api/auth/signOut', account, async (request) => {
-    if (request.sessionToken) accounts.signOut(request.sessionToken);
+    if (request.sessionToken) await accounts.signOut(request.sessionToken);
     return {};
   });
 }

@@ -4,6 +4,7 @@ import type { WriteLimits } from '../auth/write_limits';
 import type { Settings } from '../config';
 import type { RuleContext } from '../documents/rules';
 import type { DocumentStore } from '../documents/store';
+import type { ScoringJobs } from '../game/scoring';
 import type { Callable } from '../functions/callable';
 import type { ChangeFeed } from '../listen/change_feed';
 import type { ListenHub } from '../listen/hub';
@@ -22,6 +23,8 @@ export interface Services {
   hub: ListenHub;
   /** Every process's committed changes, in order: what live listeners and caches follow. */
   feed: ChangeFeed;
+  /** Matches being scored, in batches, off the path of the write that finished them. */
+  scoring: ScoringJobs;
   callables: ReadonlyMap<string, Callable>;
   /** Writes a client may send again, answered once per idempotency key. */
   idempotentWrites: IdempotentWrites;

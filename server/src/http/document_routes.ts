@@ -31,14 +31,18 @@ export function registerDocumentRoutes(app: FastifyInstance, services: Services)
   const documentsOf = (request: FastifyRequest): ClientDocuments =>
     new ClientDocuments(services.store, ruleContextFor(services.settings, request.caller));
   /** A signed-in caller's write counts against their share; the rule refuses anyone else's. */
-  const countWrite = (request: FastifyRequest, collection: string, operation: 'set' | 'update' | 'add'): void => {
+  const countWrite = async (
+    request: FastifyRequest,
+    collection: string,
+    operation: 'set' | 'update' | 'add',
+  ): Promise<void> => {
     const kind = writeKindOf(collection, operation);
-    if (kind !== null && request.caller) services.writeLimits.take(kind, request.caller.uid);
+    if (kind !== null && request.caller) await services.writeLimits.take(kind, request.caller.uid);
   };
 
   app.post('/api/docs/get', read, async (request, reply) => {
     const { collection, id } = parseInput(docRef, request.body);
-    const snapshot = await documentsOf(request).read(collection, id);
+    const snapshot = await documentsOf(request).get(collection, id);
     return sendJson(
       reply,
       `{"doc":{"id":${JSON.stringify(id)},"exists":${snapshot.json !== null},"data":${snapshot.json ?? 'null'}}}`,
@@ -47,33 +51,33 @@ export function registerDocumentRoutes(app: FastifyInstance, services: Services)
 
   app.post('/api/docs/set', write, async (request) => {
     const { collection, id, data } = parseInput(writeBody, request.body);
-    return services.idempotentWrites.run(request, () => {
-      countWrite(request, collection, 'set');
-      documentsOf(request).set(collection, id, data);
+    return services.idempotentWrites.run(request, async () => {
+      await countWrite(request, collection, 'set');
+      await documentsOf(request).set(collection, id, data);
       return {};
     });
   });
 
   app.post('/api/docs/update', write, async (request) => {
     const { collection, id, data } = parseInput(writeBody, request.body);
-    return services.idempotentWrites.run(request, () => {
-      countWrite(request, collection, 'update');
-      documentsOf(request).update(collection, id, data);
+    return services.idempotentWrites.run(request, async () => {
+      await countWrite(request, collection, 'update');
+      await documentsOf(request).update(collection, id, data);
       return {};
     });
   });
 
   app.post('/api/docs/add', write, async (request) => {
     const { collection, data } = parseInput(add, request.body);
-    return services.idempotentWrites.run(request, () => {
-      countWrite(request, collection, 'add');
-      return { id: documentsOf(request).add(collection, data) };
+    return services.idempotentWrites.run(request, async () => {
+      await countWrite(request, collection, 'add');
+      return { id: await documentsOf(request).add(collection, data) };
     });
   });
 
   app.post('/api/docs/query', read, async (request, reply) => {
     const { collection, filters } = parseInput(query, request.body);
-    const rows = await documentsOf(request).readQuery(collection, filters);
+    const rows = await documentsOf(request).query(collection, filters);
     const docs = rows.map((row) => `{"id":${JSON.stringify(row.id)},"exists":true,"data":${row.json}}`).join(',');
     return sendJson(reply, `{"docs":[${docs}]}`);
   });

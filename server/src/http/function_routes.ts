@@ -26,10 +26,7 @@ export function registerFunctionRoutes(app: FastifyInstance, services: Services)
         limits: services.writeLimits,
         settings: services.settings,
       };
-      const call = () => {
-        const result = callable.run(context, params);
-        return result instanceof Promise ? result.then((answer) => ({ result: answer })) : { result };
-      };
+      const call = async () => ({ result: await callable.run(context, params) });
       return callable.answeredOnce ? services.idempotentWrites.run(request, call) : call();
     },
   );

@@ -14,15 +14,15 @@ const pruneEveryMs = 3_600_000;
  * Writes answered once per idempotency key: a request that carries the key of one already answered
  * gets that answer again without running (a retry whose first answer was lost creates no second
  * league, joins no twice). The key counts for its caller, route and body only, so nobody reads
- * another's answer. A write and its answer land in one transaction; a failed write is not remembered,
- * so its retry runs again. Work that answers later (a promise) is remembered once it has answered.
+ * another's answer. The answer is remembered once the write has landed; a failed write is not
+ * remembered, so its retry runs again.
  */
 export class IdempotentWrites {
   private lastPrune = 0;
 
   constructor(private readonly storage: Storage) {}
 
-  run<T>(request: FastifyRequest, work: () => T | Promise<T>): T | Promise<T> {
+  async run<T>(request: FastifyRequest, work: () => Promise<T>): Promise<T> {
     const header = request.headers[idempotencyHeader];
     if (header === undefined) return work();
     if (typeof header !== 'string' || !keyPattern.test(header))
@@ -30,27 +30,18 @@ export class IdempotentWrites {
     const key = createHash('sha256')
       .update(`${request.caller?.uid ?? ''}\n${request.url}\n${header}\n${JSON.stringify(request.body)}`)
       .digest('base64url');
-    const { idempotency } = this.storage;
-    const answered = this.storage.transaction((): { done: true; answer: T } | { done: false; later: Promise<T> } => {
-      const before = idempotency.get(key);
-      if (before !== null) return { done: true, answer: JSON.parse(before) as T };
-      const answer = work();
-      if (answer instanceof Promise) return { done: false, later: answer };
-      this.remember(key, answer);
-      return { done: true, answer };
-    });
-    if (answered.done) return answered.answer;
-    return answered.later.then((answer) => {
-      this.storage.transaction(() => this.remember(key, answer));
-      return answer;
-    });
+    const before = await this.storage.idempotency.get(key);
+    if (before !== null) return JSON.parse(before) as T;
+    const answer = await work();
+    await this.remember(key, answer);
+    return answer;
   }
 
-  private remember(key: string, answer: unknown): void {
+  private async remember(key: string, answer: unknown): Promise<void> {
     const now = Date.now();
-    this.storage.idempotency.put(key, JSON.stringify(answer ?? null), now);
+    await this.storage.idempotency.put(key, JSON.stringify(answer ?? null), now);
     if (now - this.lastPrune < pruneEveryMs) return;
     this.lastPrune = now;
-    this.storage.idempotency.prune(now - keptMs);
+    await this.storage.idempotency.prune(now - keptMs);
   }
 }

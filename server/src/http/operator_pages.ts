@@ -72,10 +72,9 @@ function scoreText(fixture: DocData): string {
   return typeof ft?.home === 'number' ? ` ${ft.home}-${ft.away}` : '';
 }
 
-function dayPage(services: Services, day: string, operator: Caller): string {
+async function dayPage(services: Services, day: string, operator: Caller): Promise<string> {
   const start = Date.parse(`${day}T00:00:00Z`) / 1000;
-  const fixtures = services.store
-    .query(Collections.fixtures)
+  const fixtures = (await services.store.query(Collections.fixtures))
     .filter(
       ({ data }) =>
         isTimestamp(data.datetime) && data.datetime.seconds >= start && data.datetime.seconds < start + 86_400,
@@ -130,9 +129,15 @@ ${input(form, `minute_${i}`, 'Minute')}
 </fieldset>`;
 }
 
-function editPage(services: Services, id: string, stored: DocData, form: FixtureForm, error = ''): string {
+async function editPage(
+  services: Services,
+  id: string,
+  stored: DocData,
+  form: FixtureForm,
+  error = '',
+): Promise<string> {
   const teams = stored.teams as { home: { name: string }; away: { name: string } };
-  const squads = squadsOf(services.store, stored);
+  const squads = await squadsOf(services.store, stored);
   const names = { home: teams.home.name, away: teams.away.name };
   const status = form.status ?? '';
   return `<h1>${e(teams.home.name)} v ${e(teams.away.name)}</h1>
@@ -155,7 +160,13 @@ ${Array.from({ length: scorerRows }, (_, i) => scorerSelect(form, i, squads, nam
 </form>`;
 }
 
-function previewPage(services: Services, id: string, stored: DocData, form: FixtureForm, after: DocData): string {
+async function previewPage(
+  services: Services,
+  id: string,
+  stored: DocData,
+  form: FixtureForm,
+  after: DocData,
+): Promise<string> {
   const changed = changedKeys(stored, after);
   const hidden = Object.entries(form)
     .filter(([name]) => name !== 'action')
@@ -163,15 +174,15 @@ function previewPage(services: Services, id: string, stored: DocData, form: Fixt
     .join('');
   return `<h1>Preview</h1>
 <p>${changed.length === 0 ? 'Nothing changes.' : `Changes: ${changed.map((key) => e(key)).join(', ')}.`}</p>
-<p role="status"><strong>${e(scoringEffect(services.store, id, after))}</strong></p>
+<p role="status"><strong>${e(await scoringEffect(services.store, id, after))}</strong></p>
 <form method="post" action="/admin/fixtures/${e(id)}">${hidden}
 <button type="submit" name="action" value="save"${changed.length === 0 ? ' disabled' : ''}>Save</button>
 <button type="submit" name="action" value="edit">Back to the form</button>
 </form>`;
 }
 
-function auditPage(services: Services): string {
-  const entries = auditEntries(services.store);
+async function auditPage(services: Services): Promise<string> {
+  const entries = await auditEntries(services.store);
   const rows = entries
     .map(
       (entry) =>
@@ -188,8 +199,8 @@ function auditPage(services: Services): string {
  */
 export function registerOperatorPages(app: FastifyInstance, services: Services): void {
   const { accounts, settings, store } = services;
-  const operatorOf = (request: FastifyRequest): Caller | null => {
-    const caller = accounts.callerOf(tokenOf(request));
+  const operatorOf = async (request: FastifyRequest): Promise<Caller | null> => {
+    const caller = await accounts.callerOf(tokenOf(request));
     return caller && settings.adminEmails.includes(caller.email.toLowerCase()) ? caller : null;
   };
   const refusedPost = (request: FastifyRequest, reply: FastifyReply): FastifyReply | null =>
@@ -198,9 +209,9 @@ export function registerOperatorPages(app: FastifyInstance, services: Services):
       : html(reply, 'Refused', '<h1>Refused</h1><p>This form must be sent from the operators’ page itself.</p>', 403);
 
   app.get('/admin', async (request, reply) => {
-    const operator = operatorOf(request);
+    const operator = await operatorOf(request);
     if (!operator) return html(reply, 'Operators', signInPage());
-    return html(reply, 'Fixtures', dayPage(services, dayOf(field(request.query, 'day')), operator));
+    return html(reply, 'Fixtures', await dayPage(services, dayOf(field(request.query, 'day')), operator));
   });
 
   app.post('/admin/sign-in', async (request, reply) => {
@@ -211,7 +222,7 @@ export function registerOperatorPages(app: FastifyInstance, services: Services):
       // The password first, so the page tells nobody without it which addresses are operators'.
       const grant = await accounts.signIn(email, field(request.body, 'password'), request.ip);
       if (!settings.adminEmails.includes(grant.user.email.toLowerCase())) {
-        accounts.signOut(grant.token);
+        await accounts.signOut(grant.token);
         return html(reply, 'Operators', signInPage('This account is not one of the operators (ADMIN_EMAILS).'), 403);
       }
       return reply.header('set-cookie', cookie(request, grant.token, 12 * 3600)).redirect('/admin', 303);
@@ -225,28 +236,28 @@ export function registerOperatorPages(app: FastifyInstance, services: Services):
     const refused = refusedPost(request, reply);
     if (refused) return refused;
     const token = tokenOf(request);
-    if (token) accounts.signOut(token);
+    if (token) await accounts.signOut(token);
     return reply.header('set-cookie', cookie(request, '', 0)).redirect('/admin', 303);
   });
 
   app.get('/admin/audit', async (request, reply) =>
-    operatorOf(request) ? html(reply, 'Changes', auditPage(services)) : reply.redirect('/admin', 303),
+    (await operatorOf(request)) ? html(reply, 'Changes', await auditPage(services)) : reply.redirect('/admin', 303),
   );
 
   app.get<{ Params: { id: string } }>('/admin/fixtures/:id', async (request, reply) => {
-    if (!operatorOf(request)) return reply.redirect('/admin', 303);
-    const stored = store.get(Collections.fixtures, request.params.id);
+    if (!(await operatorOf(request))) return reply.redirect('/admin', 303);
+    const stored = await store.get(Collections.fixtures, request.params.id);
     if (!stored) return html(reply, 'Not found', '<h1>No such fixture</h1>', 404);
-    return html(reply, 'Fixture', editPage(services, request.params.id, stored, formOf(stored)));
+    return html(reply, 'Fixture', await editPage(services, request.params.id, stored, formOf(stored)));
   });
 
   app.post<{ Params: { id: string } }>('/admin/fixtures/:id', async (request, reply) => {
     const refused = refusedPost(request, reply);
     if (refused) return refused;
-    const operator = operatorOf(request);
+    const operator = await operatorOf(request);
     if (!operator) return html(reply, 'Operators', signInPage('Sign in again.'), 401);
     const { id } = request.params;
-    const stored = store.get(Collections.fixtures, id);
+    const stored = await store.get(Collections.fixtures, id);
     if (!stored) return html(reply, 'Not found', '<h1>No such fixture</h1>', 404);
     const form = Object.fromEntries(
       Object.entries((request.body ?? {}) as Record<string, unknown>).filter(
@@ -255,14 +266,14 @@ export function registerOperatorPages(app: FastifyInstance, services: Services):
     );
     const action = form.action;
     try {
-      if (action === 'edit') return html(reply, 'Fixture', editPage(services, id, stored, form));
-      const after = fixtureFromForm(stored, form, squadsOf(store, stored));
-      if (action !== 'save') return html(reply, 'Preview', previewPage(services, id, stored, form, after));
-      saveFixtureChange(store, id, form.version ?? '', after, operator);
+      if (action === 'edit') return html(reply, 'Fixture', await editPage(services, id, stored, form));
+      const after = fixtureFromForm(stored, form, await squadsOf(store, stored));
+      if (action !== 'save') return html(reply, 'Preview', await previewPage(services, id, stored, form, after));
+      await saveFixtureChange(store, id, form.version ?? '', after, operator);
       return reply.redirect(`/admin?day=${kickOffText(after).slice(0, 10)}`, 303);
     } catch (error) {
       if (!(error instanceof FormError)) throw error;
-      return html(reply, 'Fixture', editPage(services, id, stored, form, error.message), 400);
+      return html(reply, 'Fixture', await editPage(services, id, stored, form, error.message), 400);
     }
   });
 }

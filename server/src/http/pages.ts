@@ -75,7 +75,7 @@ export function registerPages(app: FastifyInstance, { accounts, storage, mailer,
         403,
       );
     }
-    const mails = storage.outbox.list(200);
+    const mails = await storage.outbox.list(200);
     const list = mails.length
       ? mails
           .map(
@@ -90,7 +90,7 @@ export function registerPages(app: FastifyInstance, { accounts, storage, mailer,
 
   app.get('/auth/verify', async (request, reply) => {
     try {
-      const user = accounts.verifyEmail(tokenOf(request.query));
+      const user = await accounts.verifyEmail(tokenOf(request.query));
       return html(
         reply,
         'Email verified',
@@ -110,7 +110,7 @@ export function registerPages(app: FastifyInstance, { accounts, storage, mailer,
   app.get('/auth/reset', async (request, reply) => {
     const token = tokenOf(request.query);
     try {
-      const user = accounts.checkResetToken(token);
+      const user = await accounts.checkResetToken(token);
       return html(reply, 'Reset your password', resetForm(token, user.email));
     } catch (error) {
       if (!(error instanceof CloudError)) throw error;
@@ -135,8 +135,8 @@ export function registerPages(app: FastifyInstance, { accounts, storage, mailer,
     const token = typeof body.token === 'string' ? body.token : '';
     const password = typeof body.password === 'string' ? body.password : '';
     const confirm = typeof body.confirm === 'string' ? body.confirm : '';
-    const again = (error: string) =>
-      html(reply, 'Reset your password', resetForm(token, emailOfResetToken(accounts, token), error), 400);
+    const again = async (error: string) =>
+      html(reply, 'Reset your password', resetForm(token, await emailOfResetToken(accounts, token), error), 400);
     if (password.length < minPasswordLength)
       return again(`The password must be at least ${minPasswordLength} characters.`);
     if (password !== confirm) return again('The passwords do not match.');
@@ -160,9 +160,9 @@ export function registerPages(app: FastifyInstance, { accounts, storage, mailer,
 }
 
 /** The address a reset link is for, while the link still stands. */
-function emailOfResetToken(accounts: Services['accounts'], token: string): string | null {
+async function emailOfResetToken(accounts: Services['accounts'], token: string): Promise<string | null> {
   try {
-    return accounts.checkResetToken(token).email;
+    return (await accounts.checkResetToken(token)).email;
   } catch (error) {
     if (error instanceof CloudError) return null;
     throw error;

@@ -78,8 +78,17 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers);
     request.sessionToken = bearerToken(request.headers.authorization);
-    request.caller = services.accounts.callerOf(request.sessionToken);
-    done();
+    if (request.sessionToken === null) {
+      done();
+      return;
+    }
+    services.accounts.callerOf(request.sessionToken).then(
+      (caller) => {
+        request.caller = caller;
+        done();
+      },
+      (error: unknown) => done(error instanceof Error ? error : new Error(String(error))),
+    );
   });
 
   // An answer from the store after an outage ends it for requests: the next outage is logged again.
@@ -109,7 +118,7 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
   app.get('/api/health', async () => ({ ok: true }));
   app.get('/api/ready', async (_request, reply) => {
     try {
-      services.storage.changes.latest();
+      await services.storage.changes.position();
     } catch (error) {
       const cloudError = cloudErrorOf(error);
       return reply.code(cloudError.status).send({ ready: false, error: cloudError.toJSON() });

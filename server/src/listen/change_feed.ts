@@ -3,12 +3,7 @@ import type { DocData } from '../documents/value';
 import { outages } from '../storage/outage_log';
 import type { ChangeRow, Storage } from '../storage/storage';
 
-export interface FeedChange extends CommittedChange {
-  /** Written by this process (its own listeners of the store have already seen it). */
-  local: boolean;
-}
-
-export type FeedListener = (changes: readonly FeedChange[]) => void;
+export type FeedListener = (changes: readonly CommittedChange[]) => void | Promise<void>;
 
 /** Changes read from the log in one go while catching up. */
 const pageSize = 500;
@@ -17,46 +12,47 @@ const parsed = (json: string | null): DocData | null => (json === null ? null : 
 
 const feedWork = 'Reading the change log for live listeners';
 
-const fromRow = (row: ChangeRow): FeedChange => ({
-  seq: row.seq,
+const fromRow = (row: ChangeRow): CommittedChange => ({
   collection: row.collection,
   id: row.id,
   before: parsed(row.before),
   after: parsed(row.after),
   beforeJson: row.before,
   afterJson: row.after,
-  local: false,
 });
 
 /**
- * Carries every committed change, whichever process wrote it, to this process's listeners: in
- * sequence order, each once, after the writer's answer (never inside its transaction). This
- * process's own changes come from memory; another's are read from the store's change log when the
- * store says there is news (PostgreSQL's notification, SQLite's data version), or when a gap in the
- * numbers shows that another process wrote in between.
+ * Carries every committed change, whichever process wrote it, to this process's listeners: each
+ * once, a document's changes in their order, after the writer's answer (never inside its
+ * transaction). Changes are read from the store's change log, from where the last read stopped, when
+ * there is news: a commit of this process, or the store's word of another's (PostgreSQL's
+ * notification, SQLite's data version).
  */
 export class ChangeFeed {
-  private delivered: number;
-  /** The newest sequence number known to exist; `remoteNews` when the store could not say. */
-  private known: number;
-  private remoteNews = false;
-  private readonly local = new Map<number, CommittedChange>();
   private readonly listeners = new Set<FeedListener>();
   private scheduled = false;
-  private readonly stops: (() => void)[];
+  private draining = false;
+  /** Drains begun and ended, so a caller can wait for the one that reads what it knows of. */
+  private begun = 0;
+  private ended = 0;
+  private waiters: { drain: number; done: () => void }[] = [];
+  private closed = false;
+  private readonly stops: (() => void)[] = [];
 
-  constructor(
+  private constructor(
     private readonly storage: Storage,
-    store: DocumentStore,
-  ) {
-    this.delivered = this.known = storage.changes.latest();
-    this.stops = [
-      store.onChanges((changes) => {
-        for (const change of changes) this.local.set(change.seq, change);
-        this.learn(changes.at(-1)?.seq ?? null);
-      }),
-      storage.watch((seq) => this.learn(seq)),
-    ];
+    /** Where the last read of the log stopped. */
+    private position: string,
+  ) {}
+
+  /** The feed from where the store's log stands now on. */
+  static async open(storage: Storage, store: DocumentStore): Promise<ChangeFeed> {
+    const feed = new ChangeFeed(storage, await storage.changes.position());
+    feed.stops.push(
+      store.onChanges(() => feed.learn()),
+      storage.watch(() => feed.learn()),
+    );
+    return feed;
   }
 
   onChanges(listener: FeedListener): () => void {
@@ -64,75 +60,64 @@ export class ChangeFeed {
     return () => this.listeners.delete(listener);
   }
 
-  /** The sequence number of the newest change delivered here. */
-  get position(): number {
-    return this.delivered;
+  /**
+   * Done once the news known here when asked (this process's own commits among it) has reached the
+   * listeners; a snapshot read after it shows none of those changes a second time.
+   */
+  caughtUp(): Promise<void> {
+    if (!this.scheduled && !this.draining) return Promise.resolve();
+    const drain = this.scheduled ? this.begun + 1 : this.begun;
+    return new Promise((done) => this.waiters.push({ drain, done }));
   }
 
   close(): void {
+    this.closed = true;
     for (const stop of this.stops) stop();
     this.listeners.clear();
   }
 
-  private learn(seq: number | null): void {
-    if (seq === null) this.remoteNews = true;
-    else this.known = Math.max(this.known, seq);
-    if (this.scheduled) return;
+  private learn(): void {
+    if (this.scheduled || this.closed) return;
     this.scheduled = true;
-    setImmediate(() => {
-      this.scheduled = false;
-      this.drain();
-    });
+    if (!this.draining) setImmediate(() => void this.drain());
   }
 
-  private drain(): void {
-    const batch: FeedChange[] = [];
+  /** One drain at a time: news that comes meanwhile is drained right after. */
+  private async drain(): Promise<void> {
+    this.scheduled = false;
+    this.draining = true;
+    this.begun++;
+    const batch: CommittedChange[] = [];
+    let failed = false;
     try {
-      this.collect(batch);
+      for (let more = true; more;) {
+        const page = await this.storage.changes.since(this.position, pageSize);
+        batch.push(...page.changes.map(fromRow));
+        this.position = page.position;
+        more = page.more;
+      }
       outages.succeeded(feedWork);
     } catch (error) {
-      // The store could not be read: what was collected goes out, the rest at the next news.
+      // The store could not be read: what was read goes out, the rest at the next news.
       outages.failed(feedWork, error);
-      this.remoteNews = true;
+      this.scheduled = failed = true;
     }
-    if (batch.length === 0) return;
-    for (const listener of this.listeners) {
+    for (const listener of batch.length === 0 ? [] : this.listeners) {
       try {
-        listener(batch);
+        await listener(batch);
       } catch (error) {
         console.error('change feed listener failed', error);
       }
     }
-  }
-
-  private collect(batch: FeedChange[]): void {
-    for (;;) {
-      const next = this.local.get(this.delivered + 1);
-      if (next) {
-        this.local.delete(next.seq);
-        batch.push({ ...next, local: true });
-        this.delivered = next.seq;
-        continue;
-      }
-      if (!this.remoteNews && this.known <= this.delivered) return;
-      const rows = this.storage.changes.after(this.delivered, pageSize);
-      for (const row of rows) {
-        // Numbers have no gaps: a gap means this process fell behind the log's pruning.
-        if (row.seq !== this.delivered + 1)
-          console.error(
-            `Live listeners missed changes ${this.delivered + 1} to ${row.seq - 1}: they were pruned before this process read them.`,
-          );
-        const mine = this.local.get(row.seq);
-        this.local.delete(row.seq);
-        batch.push(mine ? { ...mine, local: true } : fromRow(row));
-        this.delivered = row.seq;
-      }
-      if (rows.length < pageSize) {
-        this.remoteNews = false;
-        this.known = Math.max(this.known, this.delivered);
-        return;
-      }
-    }
+    this.draining = false;
+    this.ended = this.begun;
+    this.waiters = this.waiters.filter(({ drain, done }) => {
+      if (drain > this.ended) return true;
+      done();
+      return false;
+    });
+    // After a failed read, the next one comes a little later, news or not.
+    if (this.scheduled && !this.closed) setTimeout(() => void this.drain(), failed ? 200 : 0).unref();
   }
 }
 
@@ -143,9 +128,9 @@ const keepChangesMs = 15 * 60_000;
 export function pruneChangeLog(storage: Storage): () => void {
   const timer = setInterval(
     () =>
-      outages.round('Pruning the change log and the counters of limits', () => {
-        storage.changes.prune(Date.now() - keepChangesMs);
-        storage.counters.prune(Date.now());
+      void outages.round('Pruning the change log and the counters of limits', async () => {
+        await storage.changes.prune(Date.now() - keepChangesMs);
+        await storage.counters.prune(Date.now());
       }),
     60_000,
   );

@@ -31,10 +31,10 @@ const closeGraceMs = 5000;
 export interface ListenDeps {
   hub: ListenHub;
   store: DocumentStore;
-  callerOf(token: string | null): Caller | null;
+  callerOf(token: string | null): Promise<Caller | null>;
   /** The tokens among these whose sessions still stand, in one lookup, without counting it as a use. */
-  standingSessions(tokens: readonly string[]): Set<string>;
-  onSessionsChanged(watcher: (change: SessionChange) => void): () => void;
+  standingSessions(tokens: readonly string[]): Promise<Set<string>>;
+  onSessionsChanged(watcher: (change: SessionChange) => Promise<void>): () => void;
   ruleContext(caller: Caller | null): RuleContext;
   limits: ListenLimits;
   /** Where every process's shares of the socket and listener caps are kept. */
@@ -74,6 +74,8 @@ export class ListenConnection {
   private token: string | null = null;
   private ended = false;
   private authTimer: ReturnType<typeof setTimeout> | null;
+  /** The client's messages, taken one after another: a subscription waits for the "auth" before it. */
+  private inbox: Promise<void> = Promise.resolve();
 
   /** `socket` is the one `ws` speaks over: data frames are written to it ready-made. */
   constructor(
@@ -87,15 +89,28 @@ export class ListenConnection {
       () => this.close(closeCodes.authTimeout, 'No "auth" in time'),
       deps.limits.authTimeoutMs,
     );
-    ws.on('message', (raw) => this.receive(raw.toString()));
+    ws.on('message', (raw) => {
+      const text = raw.toString();
+      this.inbox = this.inbox.then(() => this.receive(text));
+    });
     ws.on('close', () => this.end());
     ws.on('error', () => ws.terminate());
   }
 
-  /** Sessions of this connection's account may have ended: looked at once the change has landed. */
-  sessionsChanged(change: SessionChange): void {
+  /** Takes no message before `admission` (the registry's word on the socket) has come. */
+  waitFor(admission: Promise<void>): void {
+    this.inbox = this.inbox.then(() => admission);
+  }
+
+  /**
+   * Sessions of this connection's account may have ended: looked at in the next turn, once what the
+   * client sent meanwhile (a new "auth" after its sign-out) has been taken.
+   */
+  async sessionsChanged(change: SessionChange): Promise<void> {
     if (change.renewed && change.renewed.from === this.token) this.token = change.renewed.to;
-    setImmediate(() => this.checkSession());
+    await new Promise((resolve) => setImmediate(resolve));
+    await this.inbox;
+    await this.checkSession();
   }
 
   /** The token "auth" gave, while the socket is open and signed in. */
@@ -104,12 +119,12 @@ export class ListenConnection {
   }
 
   /** Ends the listeners, and takes no more, once the session behind "auth" no longer stands. */
-  checkSession(): void {
+  async checkSession(): Promise<void> {
     const token = this.token;
-    if (token === null) return;
+    if (this.ended || token === null) return;
     let standing: Set<string>;
     try {
-      standing = this.deps.standingSessions([token]);
+      standing = await this.deps.standingSessions([token]);
       outages.succeeded(sessionCheckWork);
     } catch (error) {
       // A store that cannot be asked keeps the session: it is looked at again at the next check.
@@ -139,7 +154,7 @@ export class ListenConnection {
     setTimeout(() => this.ws.terminate(), closeGraceMs).unref();
   }
 
-  private receive(text: string): void {
+  private async receive(text: string): Promise<void> {
     let sub: number | null = null;
     try {
       let body: unknown;
@@ -160,7 +175,7 @@ export class ListenConnection {
         return;
       }
       if (message.type === 'auth') {
-        this.authenticate(message.token);
+        await this.authenticate(message.token);
         return;
       }
       sub = message.sub;
@@ -171,7 +186,7 @@ export class ListenConnection {
       if (!this.docs) throw new CloudError('unauthenticated', 'Send "auth" before subscribing');
       this.unsubscribe(message.sub);
       const whole = isWholeCollection(message.target);
-      if (!this.registry.takeListener(this, whole))
+      if (!(await this.registry.takeListener(this, whole)))
         throw new CloudError(
           'too-many-requests',
           whole
@@ -188,9 +203,9 @@ export class ListenConnection {
       };
       this.subscriptions.set(message.sub, subscription);
       try {
-        this.deps.hub.add(subscription);
+        await this.deps.hub.add(subscription);
       } catch (error) {
-        this.forget(message.sub);
+        if (this.subscriptions.get(message.sub) === subscription) this.forget(message.sub);
         throw error;
       }
     } catch (error) {
@@ -198,17 +213,18 @@ export class ListenConnection {
     }
   }
 
-  private authenticate(token: string | null): void {
+  private async authenticate(token: string | null): Promise<void> {
     if (this.authTimer) clearTimeout(this.authTimer);
     this.authTimer = null;
     this.signOut();
-    const caller = this.deps.callerOf(token);
+    const caller = await this.deps.callerOf(token);
+    if (this.ended) return;
     if (token !== null && caller === null) {
       const error = sessionEnded();
       this.send(JSON.stringify({ type: 'error', code: error.code, message: error.message }));
       return;
     }
-    if (caller && !this.registry.claim(this, caller.uid)) {
+    if (caller && !(await this.registry.claim(this, caller.uid))) {
       this.close(closeCodes.tooManyConnections, 'Too many connections for this account');
       return;
     }

@@ -5,7 +5,7 @@ import { ruleOf } from '../documents/client_documents';
 import type { CommittedChange, DocumentStore } from '../documents/store';
 import type { StoredDoc } from '../storage/storage';
 import { CloudError } from '../errors';
-import { resultAfterEach, touchesQuery } from './query_steps';
+import { resultsAfterEach, touchesQuery } from './query_steps';
 import { WireFrame } from './wire';
 
 type ListenTarget =
@@ -66,31 +66,101 @@ export const errorFrame = (sub: number, error: CloudError): string =>
 export class ListenHub {
   private readonly byDocument = new Map<string, Set<Subscription>>();
   private readonly byCollection = new Map<string, Set<Subscription>>();
+  /** What the hub does, one thing after another, so a listener's frames go out in the order of the changes. */
+  private turns: Promise<void> = Promise.resolve();
+  /** Listeners added while the hub was busy: they read their first snapshots together at the next turn. */
+  private joining: { subscription: Subscription; done: (error?: unknown) => void }[] | null = null;
+  /** Listeners removed before they were added (their first snapshot was still being read). */
+  private readonly removed = new WeakSet<Subscription>();
+  /**
+   * Each query listened to, by its key: its result as of the changes delivered so far, and how many
+   * listen to it. Read from the store once, for its first listener; kept up to date by the changes,
+   * so every snapshot shows the result after exactly the changes delivered before it.
+   */
+  private readonly results = new Map<string, { rows: readonly StoredDoc[]; listeners: number }>();
 
-  /** Fed by the change feed, which brings the changes of every process in order. */
-  constructor(private readonly store: DocumentStore) {}
+  /**
+   * Fed by the change feed, which brings the changes of every process in order; `caughtUp` is done
+   * once the changes it knows of have been delivered.
+   */
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly caughtUp: () => Promise<void> = () => Promise.resolve(),
+  ) {}
 
-  /** Registers the listener and sends its first snapshot; throws when the rule denies it. */
-  add(subscription: Subscription): void {
+  /**
+   * Registers the listener and sends its first snapshot; fails when the rule denies it. The snapshot
+   * is read once the changes committed before it was asked for have been delivered, so it is not
+   * followed by a snapshot of one of them.
+   */
+  async add(subscription: Subscription): Promise<void> {
+    await this.caughtUp();
+    return new Promise((resolve, reject) => {
+      const done = (error?: unknown): void => (error === undefined ? resolve() : reject(error));
+      if (this.joining) {
+        this.joining.push({ subscription, done });
+        return;
+      }
+      const group = (this.joining = [{ subscription, done }]);
+      void this.inTurn(async () => {
+        if (this.joining === group) this.joining = null;
+        await Promise.all(
+          group.map(({ subscription, done }) =>
+            this.addNow(subscription).then(
+              () => done(),
+              (error: unknown) => done(error ?? new Error('The listener could not be added')),
+            ),
+          ),
+        );
+      });
+    });
+  }
+
+  private async addNow(subscription: Subscription): Promise<void> {
     const { target } = subscription;
     if (target.kind === 'doc') {
-      const snapshot = subscription.docs.get(target.collection, target.id);
+      const snapshot = await subscription.docs.get(target.collection, target.id);
+      if (this.removed.has(subscription)) return;
       this.index(this.byDocument, `${target.collection}/${target.id}`).add(subscription);
       subscription.send(docFrame(subscription.sub, target.id, snapshot.json));
     } else {
-      const rows = subscription.docs.query(target.collection, target.filters);
-      this.index(this.byCollection, target.collection).add(subscription);
-      subscription.send(queryFrame(subscription.sub, rows));
+      const { collection, filters } = target;
+      await subscription.docs.checkQuery(collection, filters);
+      const key = queryKey(collection, filters);
+      let result = this.results.get(key);
+      if (!result) {
+        const rows = await this.store.queryJson(collection, filters);
+        // Another listener of the same query may have been added meanwhile.
+        result = this.results.get(key) ?? { rows, listeners: 0 };
+      }
+      const shown = await subscription.docs.visibleRows(collection, filters, result.rows);
+      if (this.removed.has(subscription)) return;
+      result.listeners++;
+      this.results.set(key, result);
+      this.index(this.byCollection, collection).add(subscription);
+      subscription.send(queryFrame(subscription.sub, shown));
     }
   }
 
+  /** Runs `work` once everything before it is done; a failure is the work's own to report. */
+  private inTurn(work: () => Promise<void>): Promise<void> {
+    const turn = this.turns.then(work);
+    this.turns = turn.catch((error: unknown) => console.error('live listeners failed', error));
+    return turn;
+  }
+
   remove(subscription: Subscription): void {
+    this.removed.add(subscription);
     const { target } = subscription;
     const map = target.kind === 'doc' ? this.byDocument : this.byCollection;
     const key = target.kind === 'doc' ? `${target.collection}/${target.id}` : target.collection;
     const set = map.get(key);
-    set?.delete(subscription);
-    if (set?.size === 0) map.delete(key);
+    if (!set?.delete(subscription)) return;
+    if (set.size === 0) map.delete(key);
+    if (target.kind !== 'query') return;
+    const resultKey = queryKey(target.collection, target.filters);
+    const result = this.results.get(resultKey);
+    if (result && --result.listeners === 0) this.results.delete(resultKey);
   }
 
   get size(): number {
@@ -110,25 +180,28 @@ export class ListenHub {
    * Sends each change, in order, to the listeners it touches: one snapshot per change, even when
    * several arrive together. Each frame is built once per listener number, not once per listener.
    */
-  deliver(changes: readonly CommittedChange[]): void {
-    for (const change of changes) this.deliverDocument(change);
-    this.deliverQueries(changes);
+  deliver(changes: readonly CommittedChange[]): Promise<void> {
+    return this.inTurn(async () => {
+      for (const change of changes) await this.deliverDocument(change);
+      await this.deliverQueries(changes);
+    });
   }
 
-  private deliverDocument(change: CommittedChange): void {
+  private async deliverDocument(change: CommittedChange): Promise<void> {
     const listeners = this.byDocument.get(`${change.collection}/${change.id}`);
     if (!listeners) return;
     const frameFor = framesBySub('doc', () => docBody(change.id, change.afterJson));
     const rule = ruleOf(change.collection);
     for (const subscription of [...listeners]) {
       if (!subscription.ready()) continue;
-      const allowed = subscription.docs.canRead(rule, change.id, change.after);
+      const allowed = await subscription.docs.canRead(rule, change.id, change.after);
+      if (this.removed.has(subscription)) continue;
       if (allowed) subscription.send(frameFor(subscription.sub));
       else this.end(subscription);
     }
   }
 
-  private deliverQueries(changes: readonly CommittedChange[]): void {
+  private async deliverQueries(changes: readonly CommittedChange[]): Promise<void> {
     const collections = new Set(changes.map((change) => change.collection));
     for (const collection of collections) {
       const listeners = this.byCollection.get(collection);
@@ -137,29 +210,32 @@ export class ListenHub {
       // Per query: a frame builder for its result after each change that touched it.
       const steps = new Map<string, { rows: readonly StoredDoc[]; frameFor: (sub: number) => WireFrame }[]>();
       for (const subscription of [...listeners]) {
-        if (subscription.target.kind !== 'query' || !subscription.ready()) continue;
+        if (subscription.target.kind !== 'query') continue;
         const { filters } = subscription.target;
         const key = queryKey(collection, filters);
         let frames = steps.get(key);
         if (!frames) {
           const relevant = touched.filter(touchesQuery(filters));
-          const results =
-            relevant.length === 0 ? [] : resultAfterEach(this.store.queryJson(collection, filters), relevant, filters);
+          const result = this.results.get(key);
+          const results = relevant.length === 0 || !result ? [] : resultsAfterEach(result.rows, relevant, filters);
+          if (result && results.length > 0) result.rows = results.at(-1) as StoredDoc[];
           steps.set(
             key,
             (frames = results.map((rows) => ({ rows, frameFor: framesBySub('docs', () => docsBody(rows)) }))),
           );
         }
-        if (frames.length === 0) continue;
+        // The kept result moves on with every change, whether or not this listener keeps up.
+        if (frames.length === 0 || !subscription.ready()) continue;
         try {
-          subscription.docs.checkQuery(collection, filters);
+          await subscription.docs.checkQuery(collection, filters);
         } catch {
           this.end(subscription);
           continue;
         }
+        if (this.removed.has(subscription)) continue;
         for (const { rows, frameFor } of frames) {
           // A rule may show this client only part of the rows (a league-mate's picks): its own frame then.
-          const shown = subscription.docs.visibleRows(collection, filters, rows);
+          const shown = await subscription.docs.visibleRows(collection, filters, rows);
           subscription.send(shown === rows ? frameFor(subscription.sub) : queryFrame(subscription.sub, shown));
         }
       }

@@ -11,27 +11,29 @@ export const touchesQuery =
     (change.after !== null && matchesFilters(change.id, change.after, filters));
 
 /**
- * The query's result after each of `changes` (those that touched it, oldest first), so a listener
- * gets one snapshot per change even when several arrive together. The store holds only the newest
- * result: the earlier ones come from undoing the changes on it, newest first.
+ * The query's result after each of `changes` (those that touched it, oldest first), from its result
+ * `before` them, so a listener gets one snapshot per change even when several arrive together.
  */
-export function resultAfterEach(
-  newest: StoredDoc[],
+export function resultsAfterEach(
+  before: readonly StoredDoc[],
   changes: readonly CommittedChange[],
   filters: readonly Filter[],
 ): StoredDoc[][] {
-  const results = [newest];
-  for (let i = changes.length - 1; i > 0; i--)
-    results.push(undo(results[results.length - 1] as StoredDoc[], changes[i] as CommittedChange, filters));
-  return results.reverse();
+  const results: StoredDoc[][] = [];
+  let rows = before;
+  for (const change of changes) {
+    rows = apply(rows, change, filters);
+    results.push(rows as StoredDoc[]);
+  }
+  return results;
 }
 
-function undo(rows: readonly StoredDoc[], change: CommittedChange, filters: readonly Filter[]): StoredDoc[] {
-  const earlier = rows.filter((row) => row.id !== change.id);
-  if (change.before === null || change.beforeJson === null || !matchesFilters(change.id, change.before, filters))
-    return earlier;
+function apply(rows: readonly StoredDoc[], change: CommittedChange, filters: readonly Filter[]): StoredDoc[] {
+  const others = rows.filter((row) => row.id !== change.id);
+  if (change.after === null || change.afterJson === null || !matchesFilters(change.id, change.after, filters))
+    return others;
   // Ascending document id, as the store answers.
-  const at = earlier.findIndex((row) => row.id > change.id);
-  earlier.splice(at < 0 ? earlier.length : at, 0, { id: change.id, json: change.beforeJson });
-  return earlier;
+  const at = others.findIndex((row) => row.id > change.id);
+  others.splice(at < 0 ? others.length : at, 0, { id: change.id, json: change.afterJson });
+  return others;
 }

@@ -33,17 +33,17 @@ export class ListenRegistry<C extends Registered> {
   }
 
   /** False when the address already holds its share of sockets. */
-  admit(connection: C): boolean {
-    if (!this.socketsPerAddress.take(connection.address)) return false;
+  async admit(connection: C): Promise<boolean> {
+    if (!(await this.socketsPerAddress.take(connection.address))) return false;
     this.all.add(connection);
     return true;
   }
 
   /** Counts the connection for an account from now on; false when the account holds its share. */
-  claim(connection: C, uid: string): boolean {
+  async claim(connection: C, uid: string): Promise<boolean> {
+    if (this.byAccount.get(uid)?.has(connection)) return true;
+    if (!(await this.socketsPerAccount.take(uid))) return false;
     const sockets = this.byAccount.get(uid) ?? new Set<C>();
-    if (sockets.has(connection)) return true;
-    if (!this.socketsPerAccount.take(uid)) return false;
     sockets.add(connection);
     this.byAccount.set(uid, sockets);
     return true;
@@ -67,15 +67,15 @@ export class ListenRegistry<C extends Registered> {
    * Takes one listener for the connection's address and account (and, for a listener on a whole
    * collection, of the account's few of those); false past any limit.
    */
-  takeListener(connection: C, wholeCollection: boolean): boolean {
-    if (!this.listenersPerAddress.take(connection.address)) return false;
+  async takeListener(connection: C, wholeCollection: boolean): Promise<boolean> {
     const { uid } = connection;
+    if (!(await this.listenersPerAddress.take(connection.address))) return false;
     if (uid === null) return true;
-    if (!this.listenersPerAccount.take(uid)) {
+    if (!(await this.listenersPerAccount.take(uid))) {
       this.listenersPerAddress.give(connection.address);
       return false;
     }
-    if (wholeCollection && !this.wholeCollectionsPerAccount.take(uid)) {
+    if (wholeCollection && !(await this.wholeCollectionsPerAccount.take(uid))) {
       this.listenersPerAccount.give(uid);
       this.listenersPerAddress.give(connection.address);
       return false;

@@ -29,10 +29,10 @@ export class SharedCap {
   ) {}
 
   /** Takes one of `key`'s share; false when every process together holds the whole cap. */
-  take(key: string): boolean {
+  async take(key: string): Promise<boolean> {
     if (this.closed) return false;
     if (this.used.get(key) >= this.held.get(key)) {
-      const amount = this.takeFromStore(key);
+      const amount = await this.takeFromStore(key);
       if (amount === 0) return false;
       this.held.add(key, amount);
     }
@@ -48,20 +48,20 @@ export class SharedCap {
     const giveBack = used === 0 ? spare : spare > this.block ? spare - this.block : 0;
     if (giveBack === 0) return;
     this.held.add(key, -giveBack);
-    try {
-      this.holds.give(this.stored(key), this.holder, giveBack);
-    } catch (error) {
+    this.holds.give(this.stored(key), this.holder, giveBack).catch((error: unknown) => {
       // Kept in the store until this process's holds go stale: the cap errs on the side of refusing.
       console.error('Giving back a live-listener hold failed:', error instanceof Error ? error.message : error);
-    }
+    });
   }
 
   /** A block, or past a whole block one at a time up to the cap exactly; 0 when the cap is full or the store fails. */
-  private takeFromStore(key: string): number {
+  private async takeFromStore(key: string): Promise<number> {
     const staleBefore = Date.now() - holdStaleMs;
     try {
-      if (this.holds.take(this.stored(key), this.holder, this.block, this.limit, staleBefore)) return this.block;
-      return this.block > 1 && this.holds.take(this.stored(key), this.holder, 1, this.limit, staleBefore) ? 1 : 0;
+      if (await this.holds.take(this.stored(key), this.holder, this.block, this.limit, staleBefore)) return this.block;
+      return this.block > 1 && (await this.holds.take(this.stored(key), this.holder, 1, this.limit, staleBefore))
+        ? 1
+        : 0;
     } catch (error) {
       // A store that cannot say refuses: a cap may refuse early, never allow extra.
       console.error('Taking a live-listener hold failed:', error instanceof Error ? error.message : error);

@@ -27,7 +27,7 @@ async function checkSessions(registry: ListenRegistry<ListenConnection>, deps: L
     if (start > 0) await setImmediate();
     const batch = signedIn.slice(start, start + sessionsPerLookup);
     const tokens = batch.flatMap((connection) => connection.sessionToken ?? []);
-    const standing = deps.standingSessions([...new Set(tokens)]);
+    const standing = await deps.standingSessions([...new Set(tokens)]);
     for (const connection of batch) {
       const token = connection.sessionToken;
       if (token !== null && !standing.has(token)) connection.sessionEndedFor(token);
@@ -50,15 +50,15 @@ export function createListenServer(deps: ListenDeps): {
   const holder = newHolder();
   const registry = new ListenRegistry<ListenConnection>(deps.limits, deps.holds, holder);
   const renewal = setInterval(() => {
-    try {
-      deps.holds.renew(holder, Date.now(), Date.now() - holdStaleMs);
-    } catch (error) {
-      console.error('Renewing the live-listener holds failed:', error instanceof Error ? error.message : error);
-    }
+    deps.holds
+      .renew(holder, Date.now(), Date.now() - holdStaleMs)
+      .catch((error: unknown) =>
+        console.error('Renewing the live-listener holds failed:', error instanceof Error ? error.message : error),
+      );
   }, holdRenewMs);
   renewal.unref();
-  const stopWatching = deps.onSessionsChanged((change) => {
-    for (const connection of registry.connectionsOf(change.uid)) connection.sessionsChanged(change);
+  const stopWatching = deps.onSessionsChanged(async (change) => {
+    await Promise.all([...registry.connectionsOf(change.uid)].map((connection) => connection.sessionsChanged(change)));
   });
   const checks = setInterval(
     () =>
@@ -72,8 +72,11 @@ export function createListenServer(deps: ListenDeps): {
 
   wss.on('connection', (ws, request: IncomingMessage) => {
     const connection = new ListenConnection(ws, request.socket, clientAddressOf(request, trust), deps, registry);
-    if (!registry.admit(connection))
-      connection.close(closeCodes.tooManyConnections, 'Too many connections from this address');
+    connection.waitFor(
+      registry.admit(connection).then((admitted) => {
+        if (!admitted) connection.close(closeCodes.tooManyConnections, 'Too many connections from this address');
+      }),
+    );
   });
   return {
     handleUpgrade: (request, socket, head) =>
@@ -85,7 +88,11 @@ export function createListenServer(deps: ListenDeps): {
       for (const client of wss.clients) client.terminate();
       wss.close();
       registry.close();
-      deps.holds.release(holder);
+      deps.holds
+        .release(holder)
+        .catch((error: unknown) =>
+          console.error('Releasing the live-listener holds failed:', error instanceof Error ? error.message : error),
+        );
     },
   };
 }

@@ -26,7 +26,7 @@ export class Mailer {
 
   async send(mail: Mail): Promise<void> {
     if (!this.smtp) {
-      this.outbox.insert({ ...mail, createdAt: Date.now() });
+      await this.outbox.insert({ ...mail, createdAt: Date.now() });
       return;
     }
     const transport = await (this.transport ??= smtpTransport(this.smtp));

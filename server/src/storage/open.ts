@@ -4,7 +4,9 @@ import { openSqliteStorage } from './sqlite';
 import type { Storage } from './storage';
 
 /** The store the settings name: PostgreSQL when a database address is set, SQLite in the data folder otherwise. */
-export function openStorage(settings: Pick<Settings, 'dataDir' | 'databaseUrl' | 'databaseSchema'>): Storage {
+export async function openStorage(
+  settings: Pick<Settings, 'dataDir' | 'databaseUrl' | 'databaseSchema'>,
+): Promise<Storage> {
   return settings.databaseUrl
     ? openPostgresStorage(settings.databaseUrl, settings.databaseSchema)
     : openSqliteStorage(settings.dataDir);

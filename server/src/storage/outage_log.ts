@@ -27,9 +27,9 @@ class OutageLog {
   }
 
   /** Runs one round of `work`, logging its failure instead of throwing it. */
-  round(work: string, run: () => void): void {
+  async round(work: string, run: () => Promise<void>): Promise<void> {
     try {
-      run();
+      await run();
       this.succeeded(work);
     } catch (error) {
       this.failed(work, error);

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,7 +12,6 @@ import type {
   ChangeRow,
   ChangeTable,
   CounterTable,
-  DocumentReads,
   DocumentTable,
   HoldTable,
   IdempotencyTable,
@@ -22,12 +22,95 @@ import type {
   SessionRow,
   SessionTable,
   Storage,
+  StoreTables,
+  StoreTransaction,
   StoredDoc,
   TokenKind,
   TokenRow,
   TokenTable,
 } from './storage';
-import { sqliteReads } from './sqlite_reads';
+
+/** An interface of the store with each call answering on the spot, as better-sqlite3's calls do. */
+type Synchronous<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => R : T[K];
+};
+type SyncTables = { [K in keyof StoreTables]: Synchronous<StoreTables[K]> };
+
+/** Runs a call of the store: on the spot, or once the open transaction of this process has ended. */
+type Runner = <R>(call: () => R) => Promise<R>;
+
+/** The call's answer (or failure) as a promise, the call made on the spot. */
+const onTheSpot: Runner = async (call) => call();
+
+/** The calls of a synchronous table, each made through `run`. */
+function promised<T extends object>(table: Synchronous<T>, run: Runner): T {
+  const calls: Record<string, unknown> = {};
+  for (const [key, call] of Object.entries(table) as [string, (...args: unknown[]) => unknown][])
+    calls[key] = (...args: unknown[]) => run(() => call(...args));
+  return calls as T;
+}
+
+function promisedTables(tables: SyncTables, run: Runner): StoreTables {
+  return {
+    documents: promised<DocumentTable>(tables.documents, run),
+    accounts: promised<AccountTable>(tables.accounts, run),
+    sessions: promised<SessionTable>(tables.sessions, run),
+    tokens: promised<TokenTable>(tables.tokens, run),
+    outbox: promised<OutboxTable>(tables.outbox, run),
+    meta: promised<MetaTable>(tables.meta, run),
+    changes: promised<ChangeTable>(tables.changes, run),
+    idempotency: promised<IdempotencyTable>(tables.idempotency, run),
+    counters: promised<CounterTable>(tables.counters, run),
+    holds: promised<HoldTable>(tables.holds, run),
+  };
+}
+
+/**
+ * The one connection's turn, first come first served: a transaction holds it from BEGIN to its end
+ * (its work may wait on other things meanwhile), and a call outside it waits until it is over, so it
+ * neither sees nor joins that transaction's writes.
+ */
+class Turn {
+  private held = false;
+  private readonly waiting: (() => void)[] = [];
+  /** Set inside a transaction's work: a call there that waits for the turn would wait for itself. */
+  private readonly inside = new AsyncLocalStorage<true>();
+
+  /** Runs a transaction's `work`, marked as inside it. */
+  within<T>(work: () => Promise<T>): Promise<T> {
+    return this.inside.run(true, work);
+  }
+
+  take(): Promise<void> {
+    if (!this.held) {
+      this.held = true;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  give(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.held = false;
+  }
+
+  /** A call outside any transaction: on the spot while none is open. */
+  readonly run: Runner = (call) => {
+    if (!this.held) return onTheSpot(call);
+    if (this.inside.getStore())
+      return Promise.reject(
+        new Error('A call on the store inside one of its transactions: make it on the transaction'),
+      );
+    return this.take().then(() => {
+      try {
+        return call();
+      } finally {
+        this.give();
+      }
+    });
+  };
+}
 import { windowSlices } from './storage';
 
 const schema = `
@@ -118,25 +201,59 @@ export function openSqliteStorage(dataDir: string): Storage {
   db.pragma('mmap_size = 1073741824');
   db.exec(schema);
   addSessionUseTimes(db);
-  const { documents, reads } = documentTable(db);
-  return {
-    documents,
-    reads,
+  const changes = changeTable(db);
+  const tables: SyncTables = {
+    documents: documentTable(db, changes),
     accounts: accountTable(db),
     sessions: sessionTable(db),
     tokens: tokenTable(db),
     outbox: outboxTable(db),
     meta: metaTable(db),
-    changes: changeTable(db),
+    changes,
     idempotency: idempotencyTable(db),
-    leadership: leadership(db),
     counters: counterTable(db),
     holds: holdTable(db),
-    // IMMEDIATE takes the write lock at the start, so a transaction never fails halfway on a snapshot
-    // that another process has moved past.
-    transaction: <T>(work: () => T): T => db.transaction(work).immediate(),
+  };
+  const turn = new Turn();
+  const inTransaction = promisedTables(tables, onTheSpot);
+  const nested = (depth: number): StoreTransaction => ({
+    ...inTransaction,
+    async transaction(work) {
+      const savepoint = `s${depth}`;
+      db.exec(`SAVEPOINT ${savepoint}`);
+      try {
+        const value = await work(nested(depth + 1));
+        db.exec(`RELEASE ${savepoint}`);
+        return value;
+      } catch (error) {
+        db.exec(`ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
+        throw error;
+      }
+    },
+  });
+  return {
+    ...promisedTables(tables, turn.run),
+    leadership: promised<Leadership>(leadership(db), turn.run),
+    async transaction(work) {
+      await turn.take();
+      try {
+        // IMMEDIATE takes the write lock at the start, so a transaction never fails halfway on a
+        // snapshot that another process has moved past.
+        db.exec('BEGIN IMMEDIATE');
+        try {
+          const value = await turn.within(() => work(nested(1)));
+          db.exec('COMMIT');
+          return value;
+        } catch (error) {
+          if (db.inTransaction) db.exec('ROLLBACK');
+          throw error;
+        }
+      } finally {
+        turn.give();
+      }
+    },
     watch: (onCommit) => watchDataVersion(db, file, onCommit),
-    close: () => db.close(),
+    close: () => turn.run(() => void db.close()),
   };
 }
 
@@ -144,7 +261,7 @@ export function openSqliteStorage(dataDir: string): Storage {
  * SQL narrows a filtered query by the filters it can express safely (the path and the values are
  * bound parameters, never spliced into the statement); every candidate is then checked exactly.
  */
-function documentTable(db: Database.Database): { documents: DocumentTable; reads: DocumentReads } {
+function documentTable(db: Database.Database, changes: Synchronous<ChangeTable>): Synchronous<DocumentTable> {
   const get = db.prepare<[string, string], { data: string }>(
     'SELECT data FROM documents WHERE collection = ? AND id = ?',
   );
@@ -156,8 +273,11 @@ function documentTable(db: Database.Database): { documents: DocumentTable; reads
   const all = db.prepare<[string], StoredDoc>(
     'SELECT id, data AS json FROM documents WHERE collection = ? ORDER BY id',
   );
+  const many = db.prepare<[string, string], StoredDoc>(
+    'SELECT id, data AS json FROM documents WHERE collection = ? AND id IN (SELECT value FROM json_each(?)) ORDER BY id',
+  );
 
-  const documents: DocumentTable = {
+  const documents: Synchronous<DocumentTable> = {
     get: (collection, id) => get.get(collection, id)?.data ?? null,
     getFields(collection, id, fields) {
       let statement = fieldsOf.get(fields.length);
@@ -169,14 +289,22 @@ function documentTable(db: Database.Database): { documents: DocumentTable; reads
       const params = fields.flatMap((field) => [field, jsonPath(field) ?? '$.""']);
       return statement.get(...params, collection, id)?.data ?? null;
     },
-    put: (collection, id, json) => {
-      kept.written();
-      put.run(collection, id, json);
-    },
-    delete: (collection, id) => {
-      kept.written();
-      return del.run(collection, id).changes > 0;
-    },
+    put: (collection, id, json) => void put.run(collection, id, json),
+    getMany: (collection, ids) => many.all(collection, JSON.stringify(ids)),
+    putMany: (collection, docs) => docs.forEach((doc) => put.run(collection, doc.id, doc.json)),
+    merge: (collection, id, fieldsJson) =>
+      db
+        .transaction(() => {
+          const before = get.get(collection, id)?.data ?? null;
+          const fields = JSON.parse(fieldsJson) as DocData;
+          const after = JSON.stringify(before === null ? fields : { ...(JSON.parse(before) as DocData), ...fields });
+          put.run(collection, id, after);
+          changes.append([{ collection, id, before, after }]);
+          return { before, after };
+          // IMMEDIATE: a read that turns into a write would fail at once if another process wrote meanwhile.
+        })
+        .immediate(),
+    delete: (collection, id) => del.run(collection, id).changes > 0,
     query(collection, filters) {
       if (filters.length === 0) return all.all(collection);
       const { sql, params } = narrowing(filters);
@@ -185,9 +313,20 @@ function documentTable(db: Database.Database): { documents: DocumentTable; reads
         .all(collection, ...params);
       return rows.filter((row) => matchesFilters(row.id, JSON.parse(row.json) as DocData, filters));
     },
+    page(collection, filters, after, limit) {
+      const { sql, params } = narrowing(filters);
+      const rows = db
+        .prepare<unknown[], StoredDoc>(
+          `SELECT id, data AS json FROM documents WHERE collection = ? AND id > ?${sql} ORDER BY id LIMIT ?`,
+        )
+        .all(collection, after, ...params, limit);
+      return {
+        docs: rows.filter((row) => matchesFilters(row.id, JSON.parse(row.json) as DocData, filters)),
+        next: rows.length === limit ? (rows.at(-1)?.id ?? null) : null,
+      };
+    },
   };
-  const kept = sqliteReads(db, documents);
-  return { documents, reads: kept.reads };
+  return documents;
 }
 
 function jsonPath(field: string): string | null {
@@ -239,7 +378,7 @@ const toAccount = (row: AccountSqlRow | undefined): AccountRow | null =>
       }
     : null;
 
-function accountTable(db: Database.Database): AccountTable {
+function accountTable(db: Database.Database): Synchronous<AccountTable> {
   const insert = db.prepare(
     'INSERT INTO accounts (uid, email, password_hash, verified, disabled, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -271,7 +410,7 @@ function addSessionUseTimes(db: Database.Database): void {
 
 type SessionSqlRow = AccountSqlRow & { token_hash: string; session_created_at: number; session_used_at: number };
 
-function sessionTable(db: Database.Database): SessionTable {
+function sessionTable(db: Database.Database): Synchronous<SessionTable> {
   const insert = db.prepare('INSERT INTO sessions (token_hash, uid, created_at, used_at) VALUES (?, ?, ?, ?)');
   const withAccounts =
     'SELECT accounts.*, sessions.token_hash, sessions.created_at AS session_created_at, sessions.used_at AS session_used_at FROM sessions JOIN accounts ON accounts.uid = sessions.uid';
@@ -304,7 +443,7 @@ function sessionTable(db: Database.Database): SessionTable {
   };
 }
 
-function tokenTable(db: Database.Database): TokenTable {
+function tokenTable(db: Database.Database): Synchronous<TokenTable> {
   const insert = db.prepare('INSERT INTO tokens (token_hash, uid, kind, expires_at) VALUES (?, ?, ?, ?)');
   const find = db.prepare<[string, string], { uid: string; kind: TokenKind; expires_at: number }>(
     'SELECT uid, kind, expires_at FROM tokens WHERE token_hash = ? AND kind = ?',
@@ -328,7 +467,7 @@ function tokenTable(db: Database.Database): TokenTable {
   };
 }
 
-function outboxTable(db: Database.Database): OutboxTable {
+function outboxTable(db: Database.Database): Synchronous<OutboxTable> {
   const insert = db.prepare('INSERT INTO outbox (to_address, subject, text, html, created_at) VALUES (?, ?, ?, ?, ?)');
   const list = db.prepare<
     [number],
@@ -348,7 +487,7 @@ function outboxTable(db: Database.Database): OutboxTable {
   };
 }
 
-function metaTable(db: Database.Database): MetaTable {
+function metaTable(db: Database.Database): Synchronous<MetaTable> {
   const get = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
   const set = db.prepare(
     'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
@@ -359,7 +498,7 @@ function metaTable(db: Database.Database): MetaTable {
   };
 }
 
-function idempotencyTable(db: Database.Database): IdempotencyTable {
+function idempotencyTable(db: Database.Database): Synchronous<IdempotencyTable> {
   const get = db.prepare<[string], { answer: string }>('SELECT answer FROM idempotency WHERE key = ?');
   const put = db.prepare('INSERT OR REPLACE INTO idempotency (key, answer, at) VALUES (?, ?, ?)');
   const prune = db.prepare('DELETE FROM idempotency WHERE at < ?');
@@ -370,9 +509,10 @@ function idempotencyTable(db: Database.Database): IdempotencyTable {
   };
 }
 
-function changeTable(db: Database.Database): ChangeTable {
+/** The one writer numbers the changes in commit order: a position is the last number read. */
+function changeTable(db: Database.Database): Synchronous<ChangeTable> {
   const insert = db.prepare('INSERT INTO changes (at, collection, id, before, after) VALUES (?, ?, ?, ?, ?)');
-  const after = db.prepare<[number, number], ChangeRow>(
+  const after = db.prepare<[number, number], ChangeRow & { seq: number }>(
     'SELECT seq, collection, id, before, after FROM changes WHERE seq > ? ORDER BY seq LIMIT ?',
   );
   const latest = db.prepare<[], { seq: number }>("SELECT seq FROM sqlite_sequence WHERE name = 'changes'");
@@ -381,21 +521,23 @@ function changeTable(db: Database.Database): ChangeTable {
     append(changes) {
       if (!db.inTransaction) throw new Error('Changes are recorded inside the transaction that makes them');
       const at = Date.now();
-      let first = 0;
-      for (const change of changes) {
-        const seq = Number(insert.run(at, change.collection, change.id, change.before, change.after).lastInsertRowid);
-        first ||= seq;
-      }
-      return first;
+      for (const change of changes) insert.run(at, change.collection, change.id, change.before, change.after);
     },
-    after: (seq, limit) => after.all(seq, limit),
-    latest: () => latest.get()?.seq ?? 0,
+    position: () => String(latest.get()?.seq ?? 0),
+    since(position, limit) {
+      const rows = after.all(Number(position), limit);
+      return {
+        changes: rows.map(({ collection, id, before, after }) => ({ collection, id, before, after })),
+        position: String(rows.at(-1)?.seq ?? position),
+        more: rows.length === limit,
+      };
+    },
     prune: (at) => void prune.run(at),
   };
 }
 
 /** A lease in the store: the holder renews it, and another process takes it once it runs out. */
-function leadership(db: Database.Database): Leadership {
+function leadership(db: Database.Database): Synchronous<Leadership> {
   const holder = `${process.pid}-${randomBytes(6).toString('hex')}`;
   const claim = db.prepare(
     `INSERT INTO leases (name, holder, expires_at) VALUES ('once', @holder, @expires) ON CONFLICT (name) DO UPDATE SET holder = @holder, expires_at = @expires WHERE leases.holder = @holder OR leases.expires_at < @now`,
@@ -415,7 +557,7 @@ function leadership(db: Database.Database): Leadership {
  * a change to it is the cue to look at once; the look every `watchIntervalMs` stays for what the
  * cue misses (a file system without change events, a look made just before the commit completed).
  */
-function watchDataVersion(db: Database.Database, file: string, onCommit: (seq: number | null) => void): () => void {
+function watchDataVersion(db: Database.Database, file: string, onCommit: () => void): () => void {
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   let version = dataVersion.get();
   const look = (): void => {
@@ -423,7 +565,7 @@ function watchDataVersion(db: Database.Database, file: string, onCommit: (seq: n
     const now = dataVersion.get();
     if (now === version) return;
     version = now;
-    onCommit(null);
+    onCommit();
   };
   const timer = setInterval(look, watchIntervalMs);
   timer.unref();
@@ -445,7 +587,7 @@ function watchWal(walFile: string, changed: () => void): fs.FSWatcher | null {
   }
 }
 
-function counterTable(db: Database.Database): CounterTable {
+function counterTable(db: Database.Database): Synchronous<CounterTable> {
   const bump = db.prepare<[string, number, number, number], { count: number }>(
     `INSERT INTO counters (key, slot, count, last_at, expires_at) VALUES (?, ?, 1, ?, ?)
      ON CONFLICT (key, slot) DO UPDATE SET count = count + 1, last_at = max(last_at, excluded.last_at) RETURNING count`,
@@ -474,7 +616,7 @@ function counterTable(db: Database.Database): CounterTable {
   };
 }
 
-function holdTable(db: Database.Database): HoldTable {
+function holdTable(db: Database.Database): Synchronous<HoldTable> {
   const held = db.prepare<[string, number], { amount: number | null }>(
     'SELECT sum(amount) AS amount FROM holds WHERE key = ? AND renewed_at >= ?',
   );

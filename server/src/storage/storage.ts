@@ -3,12 +3,19 @@ import type { Filter } from '../documents/filters';
 /**
  * The store engine behind the cloud component. Everything above this interface is engine-neutral:
  * SQLite is the embedded default (`sqlite.ts`), PostgreSQL the engine for several processes and
- * machines (`postgres.ts`). Calls are synchronous; PostgreSQL keeps that contract through a worker.
- * `reads` are the exception: request handlers' reads, which on PostgreSQL need not hold up the thread.
+ * machines (`postgres.ts`). Every call answers a promise, so no engine ever holds up the thread.
+ * A call on the tables here runs on its own, as of when it runs; `transaction` groups calls on `tx`.
  */
-export interface Storage {
+export interface Storage extends StoreTransaction {
+  readonly leadership: Leadership;
+  /** Calls `onCommit` soon after another process (or, on PostgreSQL, this one) commits changes. Returns the stop. */
+  watch(onCommit: () => void): () => void;
+  close(): Promise<void>;
+}
+
+/** The tables, as one transaction or the store itself sees them. */
+export interface StoreTables {
   readonly documents: DocumentTable;
-  readonly reads: DocumentReads;
   readonly accounts: AccountTable;
   readonly sessions: SessionTable;
   readonly tokens: TokenTable;
@@ -16,47 +23,56 @@ export interface Storage {
   readonly meta: MetaTable;
   readonly changes: ChangeTable;
   readonly idempotency: IdempotencyTable;
-  readonly leadership: Leadership;
   readonly counters: CounterTable;
   readonly holds: HoldTable;
-  /**
-   * Runs `work` atomically: every write inside it lands, or none does. Nesting is allowed.
-   * Transactions are serialised across every process sharing the store, as SQLite's writer is.
-   */
-  transaction<T>(work: () => T): T;
-  /**
-   * Calls `onCommit` soon after another process commits changes, with the newest sequence number
-   * when the engine knows it. Returns the stop.
-   */
-  watch(onCommit: (seq: number | null) => void): () => void;
-  close(): void;
 }
 
-/** One committed change, numbered in commit order across every process sharing the store. */
+export interface StoreTransaction extends StoreTables {
+  /**
+   * Runs `work` atomically on `tx`: every write inside it lands, or none does. Called on a
+   * transaction's `tx`, it nests (a part that fails is undone alone). `work` may run again when the
+   * engine had to give up an attempt (two transactions in each other's way): it must do nothing
+   * outside `tx` that cannot be done twice.
+   */
+  transaction<T>(work: (tx: StoreTransaction) => Promise<T>): Promise<T>;
+}
+
+/** One committed change of a document (or news of an account), as the change log keeps it. */
 export interface ChangeRow {
-  seq: number;
   collection: string;
   id: string;
   before: string | null;
   after: string | null;
 }
 
+/** Changes read from the log, and where the next read goes on from. */
+interface ChangePage {
+  changes: ChangeRow[];
+  position: string;
+  /** More were committed by then than one page holds: read again at once. */
+  more: boolean;
+}
+
+/**
+ * The change log: every committed change once, a document's changes in the order they were made
+ * (writers of one document follow one another), however many processes write side by side.
+ */
 export interface ChangeTable {
-  /** Records changes inside the current transaction; answers the sequence number of the first. */
-  append(changes: readonly Omit<ChangeRow, 'seq'>[]): number;
-  /** The changes after `seq`, oldest first, at most `limit`. */
-  after(seq: number, limit: number): ChangeRow[];
-  /** The newest sequence number, 0 before the first change. */
-  latest(): number;
-  /** Forgets changes recorded before `at` (ms), always keeping the newest. */
-  prune(at: number): void;
+  /** Records changes inside the current transaction. */
+  append(changes: readonly ChangeRow[]): Promise<void>;
+  /** Where the log stands now: `since` it, only changes committed later. */
+  position(): Promise<string>;
+  /** The changes committed since `position`, about `limit` at most. */
+  since(position: string, limit: number): Promise<ChangePage>;
+  /** Forgets changes recorded before `at` (ms). */
+  prune(at: number): Promise<void>;
 }
 
 /** The one process that runs the once-only work (simulator, demo world, scoring at start). */
 export interface Leadership {
   /** Takes or keeps the lead; true while this process holds it. Called about once a second. */
-  claim(): boolean;
-  release(): void;
+  claim(): Promise<boolean>;
+  release(): Promise<void>;
 }
 
 /** A stored document as its JSON text, so reads can be answered without re-encoding. */
@@ -66,24 +82,32 @@ export interface StoredDoc {
 }
 
 export interface DocumentTable {
-  get(collection: string, id: string): string | null;
-  /** Only the named top-level fields, as the JSON text of an object (missing fields are null). */
-  getFields(collection: string, id: string, fields: readonly string[]): string | null;
-  put(collection: string, id: string, json: string): void;
-  delete(collection: string, id: string): boolean;
-  /** The documents matching every filter, in ascending id. */
-  query(collection: string, filters: readonly Filter[]): StoredDoc[];
-}
-
-/**
- * Document reads that answer later, each as of when it runs: for request handlers, outside any
- * transaction (they would not see its writes). On PostgreSQL they run on their own connections
- * while this thread goes on serving; reads waiting together are sent together.
- */
-export interface DocumentReads {
   get(collection: string, id: string): Promise<string | null>;
+  /** Only the named top-level fields, as the JSON text of an object (missing fields are null). */
   getFields(collection: string, id: string, fields: readonly string[]): Promise<string | null>;
+  put(collection: string, id: string, json: string): Promise<void>;
+  /** The documents of `ids` that exist, in ascending id (inside a transaction, as `get` reads them). */
+  getMany(collection: string, ids: readonly string[]): Promise<StoredDoc[]>;
+  putMany(collection: string, docs: readonly StoredDoc[]): Promise<void>;
+  /**
+   * Merges the top-level fields of `fieldsJson` into the document, creating it when missing, and
+   * records the change in the log: all at once (on PostgreSQL one statement), a transaction of its own
+   * when called outside one. Answers the document's JSON before and after.
+   */
+  merge(collection: string, id: string, fieldsJson: string): Promise<{ before: string | null; after: string }>;
+  delete(collection: string, id: string): Promise<boolean>;
+  /** The documents matching every filter, in ascending id. */
   query(collection: string, filters: readonly Filter[]): Promise<StoredDoc[]>;
+  /**
+   * One page of a query: of the documents with ids after `after`, up to `limit` looked at, those that
+   * match; `next` is where the next page starts, null after the last.
+   */
+  page(
+    collection: string,
+    filters: readonly Filter[],
+    after: string,
+    limit: number,
+  ): Promise<{ docs: StoredDoc[]; next: string | null }>;
 }
 
 export interface AccountRow {
@@ -96,13 +120,13 @@ export interface AccountRow {
 }
 
 export interface AccountTable {
-  insert(account: AccountRow): void;
-  byUid(uid: string): AccountRow | null;
-  byEmail(email: string): AccountRow | null;
-  setVerified(uid: string): void;
-  setPasswordHash(uid: string, passwordHash: string): void;
-  setDisabled(uid: string, disabled: boolean): void;
-  delete(uid: string): void;
+  insert(account: AccountRow): Promise<void>;
+  byUid(uid: string): Promise<AccountRow | null>;
+  byEmail(email: string): Promise<AccountRow | null>;
+  setVerified(uid: string): Promise<void>;
+  setPasswordHash(uid: string, passwordHash: string): Promise<void>;
+  setDisabled(uid: string, disabled: boolean): Promise<void>;
+  delete(uid: string): Promise<void>;
 }
 
 /** A session with its account: signed in at `createdAt`, last used at `usedAt` (ms). */
@@ -114,17 +138,17 @@ export interface SessionRow {
 
 export interface SessionTable {
   /** A new session, used for the first time at `createdAt`. */
-  insert(tokenHash: string, uid: string, createdAt: number): void;
+  insert(tokenHash: string, uid: string, createdAt: number): Promise<void>;
   /** The session with its account, in one lookup (this runs on every request). */
-  find(tokenHash: string): SessionRow | null;
+  find(tokenHash: string): Promise<SessionRow | null>;
   /** The sessions among `tokenHashes` that exist, with their accounts, in one lookup; keyed by token hash. */
-  findMany(tokenHashes: readonly string[]): Map<string, SessionRow>;
+  findMany(tokenHashes: readonly string[]): Promise<Map<string, SessionRow>>;
   /** Records a use, which extends the session's life. */
-  touch(tokenHash: string, usedAt: number): void;
-  delete(tokenHash: string): void;
-  deleteAllOf(uid: string): void;
+  touch(tokenHash: string, usedAt: number): Promise<void>;
+  delete(tokenHash: string): Promise<void>;
+  deleteAllOf(uid: string): Promise<void>;
   /** Ends every session not used since `cutoff` (ms): the expired ones. */
-  deleteUnusedSince(cutoff: number): void;
+  deleteUnusedSince(cutoff: number): Promise<void>;
 }
 
 export type TokenKind = 'verify-email' | 'reset-password';
@@ -136,13 +160,13 @@ export interface TokenRow {
 }
 
 export interface TokenTable {
-  insert(tokenHash: string, row: TokenRow): void;
+  insert(tokenHash: string, row: TokenRow): Promise<void>;
   /** Removes the token and returns it: a token works once. */
-  take(tokenHash: string, kind: TokenKind): TokenRow | null;
+  take(tokenHash: string, kind: TokenKind): Promise<TokenRow | null>;
   /** Looks without using it up (the reset page shows its form first). */
-  peek(tokenHash: string, kind: TokenKind): TokenRow | null;
+  peek(tokenHash: string, kind: TokenKind): Promise<TokenRow | null>;
   /** Ends the account's tokens, of one kind when `kind` is given. */
-  deleteAllOf(uid: string, kind?: TokenKind): void;
+  deleteAllOf(uid: string, kind?: TokenKind): Promise<void>;
 }
 
 export interface MailRow {
@@ -155,23 +179,23 @@ export interface MailRow {
 }
 
 export interface OutboxTable {
-  insert(mail: Omit<MailRow, 'id'>): number;
+  insert(mail: Omit<MailRow, 'id'>): Promise<number>;
   /** Newest first. */
-  list(limit: number): MailRow[];
+  list(limit: number): Promise<MailRow[]>;
 }
 
 /** The answers of writes a client may send again, by the request's key: a retry is answered, not run again. */
 export interface IdempotencyTable {
-  get(key: string): string | null;
+  get(key: string): Promise<string | null>;
   /** Inside the write's own transaction, so that the write and its answer land together. */
-  put(key: string, answer: string, at: number): void;
+  put(key: string, answer: string, at: number): Promise<void>;
   /** Forgets the answers given before `at` (ms). */
-  prune(at: number): void;
+  prune(at: number): Promise<void>;
 }
 
 export interface MetaTable {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
 }
 
 /**
@@ -181,12 +205,12 @@ export interface MetaTable {
  */
 export interface CounterTable {
   /** Counts one event of `key` at `now` (ms); answers the events of the window, this one included. */
-  hit(key: string, windowMs: number, now: number): number;
+  hit(key: string, windowMs: number, now: number): Promise<number>;
   /** The events of `key` in the window and when the latest was counted (0 for none), counting nothing. */
-  peek(key: string, windowMs: number, now: number): { count: number; lastAt: number };
-  clear(key: string): void;
+  peek(key: string, windowMs: number, now: number): Promise<{ count: number; lastAt: number }>;
+  clear(key: string): Promise<void>;
   /** Forgets events that have left every window. */
-  prune(now: number): void;
+  prune(now: number): Promise<void>;
 }
 
 /**
@@ -196,13 +220,13 @@ export interface CounterTable {
  */
 export interface HoldTable {
   /** Adds `amount` to `holder`'s hold of `key` if every live hold of it together stays within `limit`. */
-  take(key: string, holder: string, amount: number, limit: number, staleBefore: number): boolean;
+  take(key: string, holder: string, amount: number, limit: number, staleBefore: number): Promise<boolean>;
   /** Gives back `amount` of `holder`'s hold of `key`. */
-  give(key: string, holder: string, amount: number): void;
+  give(key: string, holder: string, amount: number): Promise<void>;
   /** Marks every hold of `holder` as alive at `now`; drops the holds of holders gone stale, and empty ones. */
-  renew(holder: string, now: number, staleBefore: number): void;
+  renew(holder: string, now: number, staleBefore: number): Promise<void>;
   /** Drops every hold of `holder` (it closes). */
-  release(holder: string): void;
+  release(holder: string): Promise<void>;
 }
 
 /** The slice of a window an event at `now` falls in, and the oldest slice still counted with it. */

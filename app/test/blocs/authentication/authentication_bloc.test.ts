@@ -66,14 +66,16 @@ let validationPasses = false;
 beforeAll(() => {
   const mailer = world.server.services.mailer;
   const send = mailer.send.bind(mailer);
-  mailer.send = (mail) =>
-    mailFails ? Promise.reject(new ServerError('failed-precondition', 'Mail cannot be sent right now.')) : send(mail);
+  mailer.send = async (mail) =>
+    mailFails
+      ? Promise.reject(new ServerError('failed-precondition', 'Mail cannot be sent right now.'))
+      : await send(mail);
   wrapCallable(world.server, 'deleteUserProfile', (_ctx, _data, real) => {
     if (deletionFails) throw new ServerError('failed-precondition', 'Deleting is paused for maintenance.');
     return real();
   });
   wrapCallable(world.server, 'validateNewEmailAndPassword', async (_ctx, _data, real) =>
-    validationPasses ? { success: true } : real(),
+    validationPasses ? { success: true } : await real(),
   );
 });
 beforeEach(() => {
@@ -123,7 +125,7 @@ describe('AppStarted', () => {
     await returning(account);
     const states = await run(new AuthenticationBloc(), new AppStarted(), WaitingOnVerificationScreen);
     expect(classNames(states)).toEqual(['WaitingOnVerificationScreen']);
-    expect(world.mailsTo(account.email)).toHaveLength(1);
+    expect(await world.mailsTo(account.email)).toHaveLength(1);
   });
 
   test('an unverified player whose new link cannot be sent still reaches the verification screen, to resend', async () => {
@@ -136,7 +138,7 @@ describe('AppStarted', () => {
   test('a player whose account has gone from the server sees the sign-in screen with the reason', async () => {
     const account = await world.account({ profile: {} });
     await returning(account);
-    world.server.services.accounts.deleteAccount(account.uid);
+    await world.server.services.accounts.deleteAccount(account.uid);
     const [state] = await run(new AuthenticationBloc(), new AppStarted(), Unauthenticated);
     expect(state).toBeInstanceOf(Unauthenticated);
     expect((state as Unauthenticated).message).toEqual(expect.any(String));
@@ -151,9 +153,9 @@ describe('sign-up', () => {
     ]);
     const states = await run(bloc, new SignUpRequested('rookie@example.com', password), WaitingOnVerificationScreen);
     expect(classNames(states)).toEqual(['ValidatingEmailAndPassword', 'WaitingOnVerificationScreen']);
-    const account = world.server.services.storage.accounts.byEmail('rookie@example.com');
+    const account = await world.server.services.storage.accounts.byEmail('rookie@example.com');
     expect(getAuth().currentUser?.uid).toBe(account?.uid);
-    expect(world.mailsTo('rookie@example.com')).toHaveLength(1);
+    expect(await world.mailsTo('rookie@example.com')).toHaveLength(1);
   });
 
   test.each([
@@ -167,7 +169,7 @@ describe('sign-up', () => {
       const bloc = new AuthenticationBloc();
       const states = await run(bloc, new SignUpRequested(email, secret), ValidationErrorInSignupScreen);
       expect(states).toEqual([expect.anything(), new ValidationErrorInSignupScreen(`Exception: ${reason}`)]);
-      if (address !== 'taken') expect(world.server.services.storage.accounts.byEmail(email)).toBeNull();
+      if (address !== 'taken') expect(await world.server.services.storage.accounts.byEmail(email)).toBeNull();
       expect(classNames(await run(bloc, new GoToSignUpScreen(), WaitingForSignUpScreen))).toEqual([
         'WaitingForSignUpScreen',
       ]);
@@ -221,14 +223,14 @@ describe('verification', () => {
 
   test('once confirmed, the check says so and the player goes on to the avatar screen, or the main screen with a profile', async () => {
     const bloc = new AuthenticationBloc();
-    world.server.services.storage.accounts.setVerified(account.uid);
+    await world.server.services.storage.accounts.setVerified(account.uid);
     expect(await run(bloc, new CheckEmailVerified(), CheckEmailVerifiedState)).toEqual([
       new CheckEmailVerifiedState(true),
     ]);
     expect(classNames(await run(bloc, new EmailBeenVerified(), WaitingOnCreateAvatarScreen))).toEqual([
       'WaitingOnCreateAvatarScreen',
     ]);
-    world.putProfile(account.uid);
+    await world.putProfile(account.uid);
     expect(await run(bloc, new EmailBeenVerified(), Authenticated)).toEqual([new Authenticated(account.email)]);
   });
 
@@ -237,7 +239,7 @@ describe('verification', () => {
     expect(classNames(await run(bloc, new SendEmailVerification(), SendingVerificationEmail))).toEqual([
       'SendingVerificationEmail',
     ]);
-    await eventually(() => expect(world.mailsTo(account.email)).toHaveLength(1));
+    await eventually(async () => expect(await world.mailsTo(account.email)).toHaveLength(1));
     mailFails = true;
     const states = await run(bloc, new SendEmailVerification(), SendingVerficationEmailError);
     expect(classNames(states)).toEqual(['SendingVerificationEmail', 'SendingVerficationEmailError']);
@@ -294,7 +296,7 @@ describe('leaving', () => {
     bloc.add(new DeleteAccountRequested());
     expect(bloc.state).toEqual(new Unauthenticated());
     expect(SharedPreferencesHelper.isRememberMeActive()).toBe(false);
-    await eventually(() => expect(world.server.services.storage.accounts.byUid(account.uid)).toBeNull());
+    await eventually(async () => expect(await world.server.services.storage.accounts.byUid(account.uid)).toBeNull());
     await eventually(() => expect(getAuth().currentUser).toBeNull());
   });
 
@@ -306,6 +308,6 @@ describe('leaving', () => {
     expect(states[1]).toEqual(
       new Unauthenticated('Your account could not be deleted: Deleting is paused for maintenance.'),
     );
-    expect(world.server.services.storage.accounts.byUid(account.uid)).not.toBeNull();
+    expect(await world.server.services.storage.accounts.byUid(account.uid)).not.toBeNull();
   });
 });

@@ -18,8 +18,8 @@ test.each([
   ['no statistics at all', null, new AveragePointsError('The document "statistics/users" does not exist')],
 ])('with %s it loads at once', async (_case, statistics, expected) => {
   const store = player.server.services.store;
-  if (statistics === null) store.delete('statistics', 'users');
-  else store.set('statistics', 'users', statistics);
+  if (statistics === null) await store.delete('statistics', 'users');
+  else await store.set('statistics', 'users', statistics);
   const cubit = new AveragePointsCubit();
   expect(cubit.state).toEqual(new FetchAveragePointsLoading());
   expect(await nextState(cubit, settled)).toEqual(expected);

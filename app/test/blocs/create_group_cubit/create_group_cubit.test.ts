@@ -20,7 +20,7 @@ test.each([[''], ['   ']])('a name of %j fails with "Your league needs a name!" 
   await cubit.createGroup(name, 'assets/images/group_icons/icon1.svg', false);
   expect(classNames(states)).toEqual(['CreateGroupInProgress', 'CreateGroupFailure']);
   expect((states[1] as CreateGroupFailure).message).toBe('Your league needs a name!');
-  expect(leagues()).toEqual([]);
+  expect(await leagues()).toEqual([]);
 });
 
 test('a named league is created with exactly five keys, its creator the only member', async () => {
@@ -28,7 +28,7 @@ test('a named league is created with exactly five keys, its creator the only mem
   const states = recordStates(cubit);
   await cubit.createGroup('Office', 'assets/images/group_icons/icon3.svg', true);
   expect(classNames(states)).toEqual(['CreateGroupInProgress', 'CreateGroupSuccess']);
-  expect(leagues().map((league) => league.data)).toEqual([
+  expect((await leagues()).map((league) => league.data)).toEqual([
     {
       owner: creator.uid,
       name: 'Office',
@@ -40,11 +40,11 @@ test('a named league is created with exactly five keys, its creator the only mem
 });
 
 test('with nobody signed in it fails with the failure text and writes nothing', async () => {
-  const before = leagues().length;
+  const before = (await leagues()).length;
   await getAuth().signOut();
   const cubit = new CreateGroupCubit();
   const states = recordStates(cubit);
   await cubit.createGroup('Office', 'assets/images/group_icons/icon1.svg', false);
   expect(states.at(-1)).toEqual(expect.objectContaining({ message: 'Exception: No user signed in' }));
-  expect(leagues()).toHaveLength(before);
+  expect(await leagues()).toHaveLength(before);
 });

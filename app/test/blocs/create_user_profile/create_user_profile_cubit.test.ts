@@ -24,7 +24,7 @@ test('writes the profile, lets the player in, and is ready for the next profile'
   const states = recordStates(cubit);
   await cubit.createUserProfile(authentication, 0xff9c27b0, 23, 'winger');
 
-  expect(world.server.services.store.get('users', account.uid)).toEqual({
+  expect(await world.server.services.store.get('users', account.uid)).toEqual({
     shirt_color: 0xff9c27b0,
     shirt_number: 23,
     username: 'winger',

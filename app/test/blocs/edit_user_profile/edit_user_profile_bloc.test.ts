@@ -35,7 +35,7 @@ function edit(
 test('an edit with only a new colour writes only "shirt_color"', async () => {
   const states = await edit(new EditUserProfileRequested(0xffe91e63, null, '', '', null), EditUserProfileSuccess);
   expect(classNames(states)).toEqual(['EditUserProfileProgress', 'EditUserProfileSuccess']);
-  expect(stored()).toEqual(profileOf({ shirt_color: 0xffe91e63, points: 17 }));
+  expect(await stored()).toEqual(profileOf({ shirt_color: 0xffe91e63, points: 17 }));
 });
 
 test('a wrong current password fails after colour, number and name were written; the password stays', async () => {
@@ -44,7 +44,9 @@ test('a wrong current password fails after colour, number and name were written;
     EditUserProfileFailure,
   );
   expect(classNames(states)).toEqual(['EditUserProfileProgress', 'EditUserProfileFailure']);
-  expect(stored()).toEqual(profileOf({ shirt_color: 0xffe91e63, shirt_number: 4, username: 'defender', points: 17 }));
+  expect(await stored()).toEqual(
+    profileOf({ shirt_color: 0xffe91e63, shirt_number: 4, username: 'defender', points: 17 }),
+  );
   await getAuth().signOut();
   await expect(getAuth().signInWithEmailAndPassword(account.email, password)).resolves.toBeTruthy();
 });

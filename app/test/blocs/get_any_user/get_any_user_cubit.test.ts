@@ -26,8 +26,8 @@ const settled = (cubit: GetAnyUserCubit): Promise<GetAnyUserState> =>
   );
 
 test('reads the member at once; a second member is published too, after a loading state', async () => {
-  world.putProfile('first', { username: 'one' });
-  world.putProfile('second', { username: 'two' });
+  await world.putProfile('first', { username: 'one' });
+  await world.putProfile('second', { username: 'two' });
   const cubit = new GetAnyUserCubit('first');
   expect(cubit.state).toBeInstanceOf(FetchUserInfoLoading);
   const states = recordStates(cubit);
@@ -48,7 +48,7 @@ test.each([
     'User: "shirt_number" must be an integer, found string "10"',
   ],
 ])("%s gives an error with the failure's text", async (_name, fields, message) => {
-  if (fields) world.putProfile('member', fields);
+  if (fields) await world.putProfile('member', fields);
   const cubit = new GetAnyUserCubit('member');
   expect(await nextState(cubit, isA(FetchUserInfoError))).toEqual(new FetchUserInfoError(message));
 });

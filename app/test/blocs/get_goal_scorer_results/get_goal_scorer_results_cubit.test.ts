@@ -26,15 +26,15 @@ const goal = (playerId: number | null, detail = 'Normal Goal', type = 'Goal'): J
 const fixtureWith = (changes: [string, unknown][]): Fixture =>
   Fixture.fromJson(changes.reduce((document, [key, value]) => withValue(document, [key], value), fixtureDocument()));
 
-beforeAll(() => {
-  putSquad(player.server, 1, [
+beforeAll(async () => {
+  await putSquad(player.server, 1, [
     squadPlayer(10, 'F'),
     squadPlayer(11, null),
     squadPlayer(12, 'M'),
     squadPlayer(13, 'G'),
     squadPlayer(14, 'F'),
   ]);
-  putSquad(player.server, 2, [squadPlayer(20, 'D'), squadPlayer(21, 'X'), squadPlayer(22, 'G')]);
+  await putSquad(player.server, 2, [squadPlayer(20, 'D'), squadPlayer(21, 'X'), squadPlayer(22, 'G')]);
 });
 
 async function resultsOf(fixture: Fixture): Promise<unknown> {

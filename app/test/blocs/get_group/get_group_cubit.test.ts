@@ -14,14 +14,14 @@ const withMembers =
 
 test('a league is read at once and then followed: a new member shows up', async () => {
   const owner = await players.newPlayer();
-  const id = putLeague(players, owner, { name: 'Office' });
+  const id = await putLeague(players, owner, { name: 'Office' });
   await players.signInAs(owner);
   const cubit = new GetGroupCubit(id);
   try {
     const first = await nextState(cubit, withMembers(1));
     expect([first.group.id, first.group.name, first.group.owner]).toEqual([id, 'Office', owner.uid]);
     const joiner = await players.newPlayer();
-    players.server.services.store.update('groups', id, { members: [owner.uid, joiner.uid] });
+    await players.server.services.store.update('groups', id, { members: [owner.uid, joiner.uid] });
     expect((await nextState(cubit, withMembers(2))).group.members).toEqual([owner.uid, joiner.uid]);
   } finally {
     await cubit.close();
@@ -38,7 +38,7 @@ test('a league that does not exist fails the read', async () => {
 
 test('after close nothing is published, whatever the league does', async () => {
   const owner = await players.newPlayer();
-  const id = putLeague(players, owner);
+  const id = await putLeague(players, owner);
   await players.signInAs(owner);
   const cubit = new GetGroupCubit(id);
   const states = recordStates(cubit);
@@ -59,7 +59,7 @@ test('after close nothing is published, whatever the league does', async () => {
       () => undefined,
     );
   });
-  players.server.services.store.update('groups', id, { members: [owner.uid, 'someone'] });
+  await players.server.services.store.update('groups', id, { members: [owner.uid, 'someone'] });
   await seen;
   expect(states).toHaveLength(publishedBeforeClose);
   expect(cubit.state).toBe(last);

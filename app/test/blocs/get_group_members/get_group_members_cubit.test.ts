@@ -29,7 +29,7 @@ test('the members come most points first and follow the latest member list only'
     cubit.groupMembersStream([ten.uid, seven.uid, forty.uid]);
     await nextState(cubit, showing([40, 10, 7]));
     const published = states.length;
-    players.server.services.store.update('users', seven.uid, { points: 25 });
+    await players.server.services.store.update('users', seven.uid, { points: 25 });
     await nextState(cubit, showing([40, 25, 10]));
     // One change, one new list: the replaced listening published nothing.
     expect(states.length).toBe(published + 1);

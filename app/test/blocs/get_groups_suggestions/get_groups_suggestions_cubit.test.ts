@@ -11,9 +11,9 @@ test('of twelve public leagues the ten with the most members are suggested, neve
   const memberList = (count: number): string[] => Array.from({ length: count }, (_, index) => `member-${index}`);
   // Stored in an order unrelated to size, so the sort is what puts them in order.
   for (const size of [3, 12, 1, 7, 10, 2, 9, 5, 11, 4, 8, 6])
-    putLeague(players, owner, { id: `public-${size}`, members: memberList(size) });
-  putLeague(players, owner, { id: 'private-big', members: memberList(30), private: true });
-  putLeague(players, owner, { id: '-1', members: memberList(40) });
+    await putLeague(players, owner, { id: `public-${size}`, members: memberList(size) });
+  await putLeague(players, owner, { id: 'private-big', members: memberList(30), private: true });
+  await putLeague(players, owner, { id: '-1', members: memberList(40) });
   await players.signInAs(owner);
 
   const cubit = new GetGroupsSuggestionsCubit();

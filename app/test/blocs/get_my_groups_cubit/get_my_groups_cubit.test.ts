@@ -17,11 +17,11 @@ test('own leagues come first, latest received first, both live and read once; ne
   const me = await players.newPlayer();
   const other = await players.newPlayer();
   // Received in ascending code order: A (own), B (other's), C (own); "-1" is never listed.
-  putLeague(players, me, { id: 'a', name: 'A' });
-  putLeague(players, other, { id: 'b', name: 'B', members: [other.uid, me.uid] });
-  putLeague(players, me, { id: 'c', name: 'C' });
-  putLeague(players, me, { id: '-1', name: 'placeholder' });
-  putLeague(players, other, { id: 'd', name: 'not mine' });
+  await putLeague(players, me, { id: 'a', name: 'A' });
+  await putLeague(players, other, { id: 'b', name: 'B', members: [other.uid, me.uid] });
+  await putLeague(players, me, { id: 'c', name: 'C' });
+  await putLeague(players, me, { id: '-1', name: 'placeholder' });
+  await putLeague(players, other, { id: 'd', name: 'not mine' });
   await players.signInAs(me);
 
   const cubit = new GetMyGroupsCubit();
@@ -31,7 +31,7 @@ test('own leagues come first, latest received first, both live and read once; ne
     expect(cubit.state).toEqual(expect.any(GetMyGroupsSuccess));
     expect(names(cubit.state as GetMyGroupsSuccess)).toEqual(['C', 'A', 'B']);
 
-    putLeague(players, other, { id: 'e', name: 'E', members: [other.uid, me.uid] });
+    await putLeague(players, other, { id: 'e', name: 'E', members: [other.uid, me.uid] });
     await nextState(cubit, listing(['C', 'A', 'B', 'E']));
   } finally {
     await cubit.close();

@@ -24,15 +24,19 @@ test('a fixture the player never predicted gives NoPrediction', async () => {
 
 test("the player's own stored prediction, and nobody else's", async () => {
   const store = player.server.services.store;
-  store.set('predictions_TEST', 'a', { fixture_id: '11', user_id: 'someone-else', red_cards: { home: 5, away: 5 } });
-  store.set('predictions_TEST', 'b', { fixture_id: '11', user_id: player.uid, red_cards: { home: 0, away: 1 } });
+  await store.set('predictions_TEST', 'a', {
+    fixture_id: '11',
+    user_id: 'someone-else',
+    red_cards: { home: 5, away: 5 },
+  });
+  await store.set('predictions_TEST', 'b', { fixture_id: '11', user_id: player.uid, red_cards: { home: 0, away: 1 } });
   const [, outcome] = await statesOf('11');
   expect(outcome).toBeInstanceOf(GetPredictionSuccess);
   expect((outcome as GetPredictionSuccess).prediction.redCards).toEqual({ home: 0, away: 1 });
 });
 
 test('an unreadable prediction fails with its text', async () => {
-  player.server.services.store.set('predictions_TEST', 'c', {
+  await player.server.services.store.set('predictions_TEST', 'c', {
     fixture_id: '12',
     user_id: player.uid,
     goal_scorers: { ten: 1 },

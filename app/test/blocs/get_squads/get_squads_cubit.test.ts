@@ -10,14 +10,14 @@ import { recordStates } from '../record_states';
 
 const player = useSignedInPlayer();
 
-beforeAll(() => {
+beforeAll(async () => {
   const positions = ['G', 'D', 'F', 'G', null, 'D', 'M'];
-  putSquad(
+  await putSquad(
     player.server,
     1,
     positions.map((position, index) => squadPlayer(index + 1, position)),
   );
-  putSquad(player.server, 2, [squadPlayer(20, 'F')]);
+  await putSquad(player.server, 2, [squadPlayer(20, 'F')]);
 });
 
 test('both squads, their outfield players by position in squad order', async () => {

@@ -31,7 +31,7 @@ test.each([
 
 test('a code the backend refuses shows its message; a good code makes the player a member', async () => {
   const owner = await players.newPlayer();
-  const code = putLeague(players, owner);
+  const code = await putLeague(players, owner);
   const joiner = await players.newPlayer();
   await players.signInAs(joiner);
 
@@ -40,12 +40,12 @@ test('a code the backend refuses shows its message; a good code makes the player
     message: 'League not found',
   });
   expect(await join(code)).toEqual({ states: ['JoinGroupLoading', 'JoinGroupSuccess'] });
-  expect(players.server.services.store.get('groups', code)?.members).toEqual([owner.uid, joiner.uid]);
+  expect((await players.server.services.store.get('groups', code))?.members).toEqual([owner.uid, joiner.uid]);
   expect((await join(code)).message).toBe('You are already a member of this league');
 });
 
 test('a refusal without a message shows "Something went wrong"', async () => {
-  const code = putLeague(players, await players.newPlayer());
+  const code = await putLeague(players, await players.newPlayer());
   await players.signInAs(await players.newPlayer());
   await withCallable(
     players.server,

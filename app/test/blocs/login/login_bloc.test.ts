@@ -59,7 +59,7 @@ test('an unverified account gets a new link, the verification screen and "Your a
   );
   expect(states).toEqual([new LoginInProgress(), new LoginFailure('Your account is not verified')]);
   await verification;
-  expect(world.mailsTo(account.email)).toHaveLength(1);
+  expect(await world.mailsTo(account.email)).toHaveLength(1);
 });
 
 test.each([
@@ -68,7 +68,7 @@ test.each([
   ['another refusal, with nobody signed in', 'disabled', 'Exception: No user signed in'],
 ])('%s fails with its text', async (_name, how, text) => {
   const account = await world.account({ profile: {} });
-  if (how === 'disabled') world.server.services.storage.accounts.setDisabled(account.uid, true);
+  if (how === 'disabled') await world.server.services.storage.accounts.setDisabled(account.uid, true);
   const email = how === 'unknown' ? 'stranger@example.com' : account.email;
   const { login } = blocs();
   const states = await statesUntil(login, LoginFailure, () =>
@@ -81,7 +81,7 @@ test('another refusal while an earlier player is still signed in fails instead o
   const earlier = await world.account({ profile: {} });
   await world.signIn(earlier);
   const refused = await world.account({ profile: {} });
-  world.server.services.storage.accounts.setDisabled(refused.uid, true);
+  await world.server.services.storage.accounts.setDisabled(refused.uid, true);
   const { authentication, login } = blocs();
   const states = await statesUntil(login, LoginFailure, () =>
     login.add(new LoginRequested(refused.email, password, true)),

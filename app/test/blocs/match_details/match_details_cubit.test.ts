@@ -28,14 +28,14 @@ const successAt =
   (state: unknown): state is MatchDetailsSuccess =>
     state instanceof MatchDetailsSuccess && state.fixture.elapsed === elapsed;
 
-beforeEach(() => {
-  clearCollection(player.server, 'fixtures_TEST');
-  putSquad(player.server, arsenal.id, [squadPlayer(1, 'G'), squadPlayer(2, 'D')]);
-  putSquad(player.server, chelsea.id, [squadPlayer(7, 'G')]);
+beforeEach(async () => {
+  await clearCollection(player.server, 'fixtures_TEST');
+  await putSquad(player.server, arsenal.id, [squadPlayer(1, 'G'), squadPlayer(2, 'D')]);
+  await putSquad(player.server, chelsea.id, [squadPlayer(7, 'G')]);
 });
 
 test('both paths publish the fixture, and a live change arrives completed with portraits and flag', async () => {
-  putFixture(player.server, '11', kickOff);
+  await putFixture(player.server, '11', kickOff);
   const cubit = new MatchDetailsCubit('11');
   expect(cubit.state).toBeInstanceOf(MatchDetailsProgress);
   const states = recordStates(cubit);
@@ -47,7 +47,7 @@ test('both paths publish the fixture, and a live change arrives completed with p
   const settled = states.length;
 
   const lineups = { home: lineUp([starter(2, 2, 1), starter(1, 1, 1)]), away: lineUp([starter(7, 1, 1)]) };
-  putFixture(player.server, '11', kickOff, { status: '1H', elapsed: 3, lineups });
+  await putFixture(player.server, '11', kickOff, { status: '1H', elapsed: 3, lineups });
   const live = await nextState(cubit, successAt(3));
   expect(live.fixture.lineups?.home.startXi.map((starting) => [starting.id, starting.photo])).toEqual([
     [1, '/media/players/1.svg'],
@@ -60,14 +60,14 @@ test('both paths publish the fixture, and a live change arrives completed with p
 });
 
 test('closing ends the listening, even with a change on its way: nothing is published after it', async () => {
-  putFixture(player.server, '11', kickOff);
+  await putFixture(player.server, '11', kickOff);
   const { hub } = player.server.services;
   await until(() => hub.size === 0);
   const cubit = new MatchDetailsCubit('11');
   await nextState(cubit, successAt(undefined));
   await until(() => hub.size === 1);
   const sentinel = await openSentinel(player.server);
-  putFixture(player.server, '11', kickOff, { elapsed: 5 });
+  await putFixture(player.server, '11', kickOff, { elapsed: 5 });
   await cubit.close();
   await sentinel.caughtUp();
   sentinel.close();
@@ -76,15 +76,15 @@ test('closing ends the listening, even with a change on its way: nothing is publ
 });
 
 test('a deleted fixture ends the listening: the last state stays, a fixture written again is not followed', async () => {
-  putFixture(player.server, '11', kickOff, { elapsed: 1 });
+  await putFixture(player.server, '11', kickOff, { elapsed: 1 });
   const cubit = new MatchDetailsCubit('11');
   await nextState(cubit, successAt(1));
   const sentinel = await openSentinel(player.server);
   await sentinel.caughtUp();
   const states = recordStates(cubit);
-  player.server.services.store.delete('fixtures_TEST', '11');
+  await player.server.services.store.delete('fixtures_TEST', '11');
   await sentinel.caughtUp();
-  putFixture(player.server, '11', kickOff, { elapsed: 2 });
+  await putFixture(player.server, '11', kickOff, { elapsed: 2 });
   await sentinel.caughtUp();
   sentinel.close();
   expect(states).toEqual([]);
@@ -95,7 +95,7 @@ test.each([
   ['a fixture that does not exist', '99', 'The document "99" does not exist'],
   ['line-ups of a club without a squad', '12', 'The document "50" does not exist'],
 ])('the one-time read of %s publishes its failure', async (_case, id, message) => {
-  putFixture(player.server, '12', kickOff, {
+  await putFixture(player.server, '12', kickOff, {
     teams: { home: arsenal, away: { ...chelsea, id: 50 } },
     lineups: { home: lineUp([]), away: lineUp([]) },
   });

@@ -18,8 +18,8 @@ jest.mock('../../../src/platform/reminders', () => jest.requireActual('../../sup
 const player = useSignedInPlayer();
 const calls = useRecordedCalls(() => player.server);
 
-beforeEach(() => {
-  clearCollection(player.server, 'fixtures_TEST');
+beforeEach(async () => {
+  await clearCollection(player.server, 'fixtures_TEST');
   resetDevice();
 });
 
@@ -64,14 +64,14 @@ describe('seven days by the local calendar', () => {
       date.setHours(hour ?? 0, minute ?? 0);
       return date;
     };
-    putFixture(player.server, '100', day(-3, '00:00'));
-    putFixture(player.server, '101', day(-4, '23:59'));
-    putFixture(player.server, '102', day(-1, '12:00'));
-    putFixture(player.server, '103', day(0, '23:59'));
-    putFixture(player.server, '104', day(0, '00:00'));
-    putFixture(player.server, '105', day(1, '00:30'));
-    putFixture(player.server, '106', day(3, '23:59'));
-    putFixture(player.server, '107', day(4, '00:00'));
+    await putFixture(player.server, '100', day(-3, '00:00'));
+    await putFixture(player.server, '101', day(-4, '23:59'));
+    await putFixture(player.server, '102', day(-1, '12:00'));
+    await putFixture(player.server, '103', day(0, '23:59'));
+    await putFixture(player.server, '104', day(0, '00:00'));
+    await putFixture(player.server, '105', day(1, '00:30'));
+    await putFixture(player.server, '106', day(3, '23:59'));
+    await putFixture(player.server, '107', day(4, '00:00'));
     expect(dayIds(await success(now))).toEqual([['100'], [], ['102'], ['104', '103'], ['105'], [], ['106']]);
   });
 });
@@ -90,9 +90,9 @@ test('a day lists its competitions once each, by their first kick-off', async ()
     date.setHours(hour, 0, 0, 0);
     return date;
   };
-  putFixture(player.server, '1', today(21));
-  putFixture(player.server, '2', today(15), { league: laLiga });
-  putFixture(player.server, '3', today(22), { league: laLiga });
+  await putFixture(player.server, '1', today(21));
+  await putFixture(player.server, '2', today(15), { league: laLiga });
+  await putFixture(player.server, '3', today(22), { league: laLiga });
   const state = await success(new Date());
   expect(dayIds(state)[3]).toEqual(['2', '1', '3']);
   expect(state.leagues[3]?.map((league) => league.name)).toEqual(['La Liga', 'Premier League']);
@@ -103,12 +103,12 @@ describe('reminders and prediction flags', () => {
   const at = (offset: number): Date => new Date(now.getTime() + offset);
 
   test('one reminder 3 hours before each coming kick-off; flags for the seven days only', async () => {
-    putFixture(player.server, '1', at(-hours(2)), { status: 'FT' });
-    putFixture(player.server, '2', at(hours(2) + minutes(59)));
-    putFixture(player.server, '3', at(hours(3) + minutes(1)), {
+    await putFixture(player.server, '1', at(-hours(2)), { status: 'FT' });
+    await putFixture(player.server, '2', at(hours(2) + minutes(59)));
+    await putFixture(player.server, '3', at(hours(3) + minutes(1)), {
       teams: { home: chelsea, away: { ...chelsea, id: 50, name: 'Fulham' } },
     });
-    putFixture(player.server, '4', at(hours(24 * 10)));
+    await putFixture(player.server, '4', at(hours(24 * 10)));
     device.pending.set(999, { id: 999, channelKey: 'fixtures', title: 'old', body: 'old', date: at(hours(1)) });
 
     const state = await success(now);
@@ -151,7 +151,7 @@ describe('reminders and prediction flags', () => {
       ['7', -47],
       ['8', 1],
     ] as const)
-      putFixture(player.server, id, at(hours(offset)));
+      await putFixture(player.server, id, at(hours(offset)));
     const state = await success(now);
     expect(calls.map((call) => call.name)).toEqual(Array(4).fill('canPredictFixture'));
     expect(calls.map((call) => call.data)).toEqual(
@@ -160,12 +160,12 @@ describe('reminders and prediction flags', () => {
   });
 
   test('one refused flag turns the whole load into an error, after the reminders were rebuilt', async () => {
-    putFixture(player.server, '1', at(hours(5)));
-    putFixture(player.server, '2', at(hours(6)));
+    await putFixture(player.server, '1', at(hours(5)));
+    await putFixture(player.server, '2', at(hours(6)));
     const refuseSecond = async (_ctx: unknown, data: unknown, real: () => Promise<unknown>) => {
       if ((data as { fixture_id: string }).fixture_id === '2')
         throw new CloudError('failed-precondition', 'Predictions are paused.');
-      return real() as Promise<never>;
+      return (await real()) as Promise<never>;
     };
     await withCallable(player.server, 'canPredictFixture', refuseSecond, async () => {
       expect((await loaded(now)).state).toBeInstanceOf(FetchMatchesError);
@@ -174,15 +174,15 @@ describe('reminders and prediction flags', () => {
   });
 
   test('a coming fixture whose id is not a decimal integer fails the load instead of being reminded under a wrong id', async () => {
-    putFixture(player.server, 'final-2024', at(hours(30)));
+    await putFixture(player.server, 'final-2024', at(hours(30)));
     expect((await loaded(now)).state).toBeInstanceOf(FetchMatchesError);
   });
 
   test('a refresh goes through loading again and reads the collection anew', async () => {
-    putFixture(player.server, '1', at(hours(5)));
+    await putFixture(player.server, '1', at(hours(5)));
     const { cubit } = await loaded(now);
     const states = recordStates(cubit);
-    putFixture(player.server, '2', at(hours(6)));
+    await putFixture(player.server, '2', at(hours(6)));
     await cubit.fetchMatchesToState();
     expect(classNames(states)).toEqual(['FetchMatchesLoading', 'FetchMatchesSuccess']);
     expect((states[1] as FetchMatchesSuccess).fixtures.flat().map((fixture) => fixture.id)).toEqual(['1', '2']);

@@ -13,9 +13,9 @@ import { recordStates } from '../record_states';
 
 const player = useSignedInPlayer();
 
-beforeAll(() => {
-  putFixture(player.server, '11', new Date(Date.now() + hours(30)));
-  putFixture(player.server, '12', new Date(Date.now() - hours(3)), { status: 'FT' });
+beforeAll(async () => {
+  await putFixture(player.server, '11', new Date(Date.now() + hours(30)));
+  await putFixture(player.server, '12', new Date(Date.now() - hours(3)), { status: 'FT' });
 });
 
 test('each request goes through loading to the answer', async () => {

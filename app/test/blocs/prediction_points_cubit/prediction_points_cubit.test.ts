@@ -12,7 +12,7 @@ const player = useSignedInPlayer();
 const table = { halftime_result: 3, fulltime_result: 5, red_cards: 2, yellow_cards: 1, goal_scorer: 4 };
 
 test('loads the table as soon as it is made, and every reload is published again', async () => {
-  player.server.services.store.set('global_settings', 'prediction_points', table);
+  await player.server.services.store.set('global_settings', 'prediction_points', table);
   const cubit = new PredictionPointsCubit();
   expect(cubit.state).toBeInstanceOf(PredictionPointsInProgress);
   const { predictionPoints } = await nextState(cubit, isA(PredictionPointsSuccess));
@@ -34,7 +34,7 @@ test.each([
   ['a table missing a number', { ...table, goal_scorer: null }],
 ])('with %s it ends in PredictionPointsFailure', async (_case, document) => {
   const store = player.server.services.store;
-  if (document === null) store.delete('global_settings', 'prediction_points');
-  else store.set('global_settings', 'prediction_points', document);
+  if (document === null) await store.delete('global_settings', 'prediction_points');
+  else await store.set('global_settings', 'prediction_points', document);
   await nextState(new PredictionPointsCubit(), isA(PredictionPointsFailure));
 });

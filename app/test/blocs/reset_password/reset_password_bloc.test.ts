@@ -17,7 +17,7 @@ test('a known address gets the reset mail', async () => {
     bloc.add(new ResetPasswordRequested(account.email)),
   );
   expect(classNames(states)).toEqual(['ResetPasswordProgress', 'ResetPasswordSuccess']);
-  expect(world.mailsTo(account.email)).toHaveLength(1);
+  expect(await world.mailsTo(account.email)).toHaveLength(1);
 });
 
 test('an unknown address fails, and a new request starts again from progress', async () => {

@@ -15,11 +15,11 @@ import { recordStates } from '../record_states';
 const player = useSignedInPlayer();
 const calls = useRecordedCalls(() => player.server);
 
-beforeAll(() => {
-  putFixture(player.server, '11', new Date(Date.now() + hours(30)));
-  putFixture(player.server, '12', new Date(Date.now() - hours(1)), { status: '1H' });
-  putSquad(player.server, arsenal.id, [squadPlayer(276, 'F')]);
-  putSquad(player.server, chelsea.id, [squadPlayer(1100, 'M')]);
+beforeAll(async () => {
+  await putFixture(player.server, '11', new Date(Date.now() + hours(30)));
+  await putFixture(player.server, '12', new Date(Date.now() - hours(1)), { status: '1H' });
+  await putSquad(player.server, arsenal.id, [squadPlayer(276, 'F')]);
+  await putSquad(player.server, chelsea.id, [squadPlayer(1100, 'M')]);
 });
 
 const scorer = (id: number, goals: number | null): PlayerInfo =>

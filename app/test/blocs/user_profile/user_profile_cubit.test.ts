@@ -35,7 +35,7 @@ async function changePoints(points: number | string): Promise<void> {
         if (snapshot.data()?.points === points) resolve();
       });
   });
-  world.server.services.store.update('users', account.uid, { points });
+  await world.server.services.store.update('users', account.uid, { points });
   await seen;
   stop();
 }
@@ -44,7 +44,7 @@ test('each change of the points gives a loading state and then the new profile',
   const cubit = new UserProfileCubit();
   const states = recordStates(cubit);
   await eventually(() => expect(pointsOf(states)).toEqual([5]));
-  world.server.services.store.update('users', account.uid, { points: 40, last_earned: 35 });
+  await world.server.services.store.update('users', account.uid, { points: 40, last_earned: 35 });
   await eventually(() => expect(pointsOf(states)).toEqual([5, 40]));
   expect(classNames(states)).toEqual([
     'UserProfileLoading',

@@ -12,7 +12,7 @@ import { nextState } from '../record_states';
 const players = usePlayers();
 
 beforeAll(async () => {
-  putWorldCup(players);
+  await putWorldCup(players);
   await players.signInAs(await players.newPlayer());
 });
 
@@ -32,12 +32,12 @@ test('the groups load at once, in the order received, each with its teams in the
 });
 
 test('a group document that cannot be read fails the load with its text', async () => {
-  players.put('world_cup_groups', 'Z', { name: 'Z', teams: 'none' });
+  await players.put('world_cup_groups', 'Z', { name: 'Z', teams: 'none' });
   try {
     const state = await loaded();
     expect(state).toBeInstanceOf(GroupsLoadFailure);
     expect((state as GroupsLoadFailure).message).toBe('WorldCupGroup: "teams" must be a list, found string "none"');
   } finally {
-    players.server.services.store.delete('world_cup_groups', 'Z');
+    await players.server.services.store.delete('world_cup_groups', 'Z');
   }
 });

@@ -279,7 +279,7 @@ describe('submitting', () => {
     bloc.add(submission(played, false, null));
     await nextState(bloc, ended);
     expect(classNames(states.slice(-2))).toEqual(['SubmittingWorldCupPrediction', 'WorldCupPredictionSuccess']);
-    expect(storedFor(player)).toEqual(
+    expect(await storedFor(player)).toEqual(
       expect.objectContaining({ user_id: player.uid, winner: played.finalsPrediction.getPredictedWinner().id }),
     );
     expect(recorded.shared).toEqual([]);
@@ -293,7 +293,7 @@ describe('submitting', () => {
     const error = await nextState(bloc, ended);
     expect(error).toBeInstanceOf(PredictionError);
     expect((error as PredictionError).message).toBe('An error occurred');
-    expect(storedFor(player)?.round_of_16).toEqual(
+    expect((await storedFor(player))?.round_of_16).toEqual(
       expect.objectContaining({ '1A2B': teamNumber('A', 1), '2A1B': teamNumber('A', 2) }),
     );
     expect(bloc.lastStateBeforeError).toBeNull();
@@ -345,7 +345,7 @@ describe('submitting', () => {
     for (let waited = 0; recorded.shared.length === 0 && waited < 100; waited++)
       await new Promise((resolve) => setTimeout(resolve, 10));
     expect(recorded.shared).toHaveLength(1);
-    expect(storedFor(player)?.winner).toBe(played.finalsPrediction.awayTeam.id);
+    expect((await storedFor(player))?.winner).toBe(played.finalsPrediction.awayTeam.id);
     expect(classNames(states)).toEqual(['SubmittingWorldCupPrediction']);
   });
 });

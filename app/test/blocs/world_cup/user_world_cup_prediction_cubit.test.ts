@@ -20,7 +20,7 @@ beforeAll(() => putWorldCup(players));
 /** A new player, signed in, with `stored` as their World Cup document when given. */
 async function playerWith(stored?: JsonObject): Promise<Player> {
   const player = await players.newPlayer();
-  if (stored) players.put('world_cup_predictions', player.uid, { ...stored, user_id: player.uid } as DocData);
+  if (stored) await players.put('world_cup_predictions', player.uid, { ...stored, user_id: player.uid } as DocData);
   await players.signInAs(player);
   return player;
 }
@@ -77,7 +77,7 @@ test.each(broken)(
     const states = await firstRead();
     expect(classNames(states)).toEqual(['GettingUserPrediction', 'UserWorldCupPredictionFailure']);
 
-    players.put('world_cup_predictions', player.uid, { ...storedDocument(), user_id: player.uid } as DocData);
+    await players.put('world_cup_predictions', player.uid, { ...storedDocument(), user_id: player.uid } as DocData);
     expect((await firstRead()).at(-1)).toBeInstanceOf(UserAlreadyPredictedWorldCup);
   },
 );

@@ -19,7 +19,7 @@ const repository = () => new WorldCupPredictionsRepository();
 let player: Player;
 
 beforeAll(async () => {
-  putWorldCup(players);
+  await putWorldCup(players);
   player = await players.newPlayer();
   await players.signInAs(player);
 });
@@ -59,7 +59,7 @@ test('a whole prediction written and read back from the server is the same tree'
   const played = playBracket(groups);
   await write(played);
 
-  const stored = players.server.services.store.get('world_cup_predictions', player.uid);
+  const stored = await players.server.services.store.get('world_cup_predictions', player.uid);
   expect(Object.keys(stored ?? {})).toEqual([
     'groups',
     'round_of_16',
@@ -91,11 +91,11 @@ test('a World Cup prediction is stored once: writing again is refused and keeps 
   await players.signInAs(newcomer);
   try {
     await write(playBracket(groupsInOrder(), (tie) => tie.setHomeWins()));
-    const first = players.server.services.store.get('world_cup_predictions', newcomer.uid);
+    const first = await players.server.services.store.get('world_cup_predictions', newcomer.uid);
     await expect(write(playBracket(groupsInOrder(), (tie) => tie.setAwayWins()))).rejects.toMatchObject({
       code: 'permission-denied',
     });
-    expect(players.server.services.store.get('world_cup_predictions', newcomer.uid)).toEqual(first);
+    expect(await players.server.services.store.get('world_cup_predictions', newcomer.uid)).toEqual(first);
   } finally {
     await players.signInAs(player);
   }
@@ -109,7 +109,7 @@ test('an undecided tie fails before anything is written', async () => {
     const { homeTeam, awayTeam, tieKey } = played.finalsPrediction;
     played.finalsPrediction = new WorldCupFixturePrediction(homeTeam, awayTeam, tieKey);
     await expect(write(played)).rejects.toThrow('No winner in prediction');
-    expect(players.server.services.store.get('world_cup_predictions', newcomer.uid)).toBeNull();
+    expect(await players.server.services.store.get('world_cup_predictions', newcomer.uid)).toBeNull();
   } finally {
     await players.signInAs(player);
   }

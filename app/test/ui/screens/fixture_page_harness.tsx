@@ -35,10 +35,10 @@ export function useFixtureWorld(): FixtureWorld {
     app = await startApp();
     const { server } = app;
     const { user } = await server.services.accounts.signUp('predictor@example.com', 'secret123');
-    server.services.storage.accounts.setVerified(user.uid);
+    await server.services.storage.accounts.setVerified(user.uid);
     uid = user.uid;
     await getAuth().signInWithEmailAndPassword('predictor@example.com', 'secret123');
-    server.services.store.set('global_settings', 'prediction_points', pointsTable);
+    await server.services.store.set('global_settings', 'prediction_points', pointsTable);
   });
   afterAll(async () => {
     await app?.close();

@@ -59,9 +59,9 @@ const predictButton = () => screen.getByRole('button', { name: 'Make New Predict
 
 describe('the headline of the day', () => {
   test('of two matches not started at 15:00 and 18:00 it is the 15:00 one; a tap before the first answer says time is up, then it opens the prediction', async () => {
-    putFixture(players.server, '300', todayAt(18), { teams: { home: liverpool, away: everton } });
-    putFixture(players.server, '200', todayAt(15));
-    putFixture(players.server, '100', todayAt(12), { status: 'FT', teams: { home: everton, away: liverpool } });
+    await putFixture(players.server, '300', todayAt(18), { teams: { home: liverpool, away: everton } });
+    await putFixture(players.server, '200', todayAt(15));
+    await putFixture(players.server, '100', todayAt(12), { status: 'FT', teams: { home: everton, away: liverpool } });
     // The list's own checks pass; the home page's first check of the headline waits until released.
     let release: (answer: boolean) => void = () => undefined;
     const answered = new Promise<boolean>((resolve) => (release = resolve));
@@ -94,7 +94,7 @@ describe('the headline of the day', () => {
     ['only a finished match today', true],
   ])('%s: "No Matches for today" and a grey button that does nothing', async (_name, finished) => {
     if (finished)
-      putFixture(players.server, '100', todayAt(12), { status: 'FT', teams: { home: arsenal, away: chelsea } });
+      await putFixture(players.server, '100', todayAt(12), { status: 'FT', teams: { home: arsenal, away: chelsea } });
     await openHome();
     expect(await screen.findByText('No Matches for today')).toBeTruthy();
     expect(predictButton()).toHaveStyle({ backgroundColor: '#CACBCA' });
@@ -107,7 +107,7 @@ describe('the headline of the day', () => {
   });
 
   test('the 30-second re-check turns an open match to "Time\'s up" once the backend refuses it', async () => {
-    putFixture(players.server, '200', todayAt(15));
+    await putFixture(players.server, '200', todayAt(15));
     let open = true;
     let checks = 0;
     const restore = wrapCallable(players.server, 'canPredictFixture', async () => {
@@ -162,7 +162,7 @@ describe('the World Cup banner', () => {
 
   test('with a prediction recorded, "Share Your Prediction!" shows that prediction', async () => {
     const me = await players.newPlayer();
-    players.put('world_cup_predictions', me.uid, { ...storedDocument(), user_id: me.uid } as never);
+    await players.put('world_cup_predictions', me.uid, { ...storedDocument(), user_id: me.uid } as never);
     const { worldCupScreenCubit } = await openHome(me);
     expect(
       await screen.findByText(
@@ -180,8 +180,8 @@ describe('the World Cup banner', () => {
     [true, 'Your World Cup prediction earned 230 of 400 points'],
   ])('with part of the cup scored (over: %s) the banner says %s', async (complete, text) => {
     const me = await players.newPlayer();
-    players.put('world_cup_predictions', me.uid, { ...storedDocument(), user_id: me.uid } as never);
-    players.put('world_cup_scores', me.uid, { user_id: me.uid, points: 230, of: 400, complete });
+    await players.put('world_cup_predictions', me.uid, { ...storedDocument(), user_id: me.uid } as never);
+    await players.put('world_cup_scores', me.uid, { user_id: me.uid, points: 230, of: 400, complete });
     await openHome(me);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Share Your Prediction!' })).toBeTruthy();
@@ -190,15 +190,15 @@ describe('the World Cup banner', () => {
 
 test('greets the player, shows the points, the last and average earn and the place in each league; the shirt opens the profile', async () => {
   const [me, leader] = [await players.newPlayer(30), await players.newPlayer(50)];
-  players.put('users', me.uid, {
+  await players.put('users', me.uid, {
     username: 'Keeper_1',
     shirt_color: 0xff4caf50,
     shirt_number: 1,
     points: 30,
     last_earned: 6,
   });
-  players.put('statistics', 'users', { points_average: 21 });
-  putLeague(players, leader, { name: 'Derby Days', members: [leader.uid, me.uid] });
+  await players.put('statistics', 'users', { points_average: 21 });
+  await putLeague(players, leader, { name: 'Derby Days', members: [leader.uid, me.uid] });
   await openHome(me);
 
   expect(await screen.findByText('Hello, Keeper_1')).toBeTruthy();

@@ -8,10 +8,10 @@ import { renderLeaguesTab } from './league_pages';
 const players = usePlayers();
 afterEach(() => jest.restoreAllMocks());
 
-const leaguesOf = (player: Player) =>
-  players.server.services.store
-    .query('groups', [{ op: '==', field: 'owner', value: player.uid }])
-    .map(({ data }) => data);
+const leaguesOf = async (player: Player) =>
+  (await players.server.services.store.query('groups', [{ op: '==', field: 'owner', value: player.uid }])).map(
+    ({ data }) => data,
+  );
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
@@ -30,7 +30,7 @@ test('a name of blanks only gives "Your league needs a name!" and creates nothin
   press('Create League');
   await screen.findByText('Your league needs a name!');
   expect(screen.getByTestId('create-league')).toBeVisible();
-  expect(leaguesOf(me)).toEqual([]);
+  expect(await leaguesOf(me)).toEqual([]);
 });
 
 test.each([
@@ -61,7 +61,7 @@ test.each([
   // The form has closed and the tab lists the new league, with no refresh.
   await waitFor(() => expect(screen.queryByTestId('create-league')).toBeNull());
   await screen.findByRole('button', { name: 'Sunday Strikers, created by you' });
-  expect(leaguesOf(me)).toEqual([
+  expect(await leaguesOf(me)).toEqual([
     { owner: me.uid, name: 'Sunday Strikers', members: [me.uid], icon_path: iconPath, private: isPrivate },
   ]);
 });
@@ -92,7 +92,7 @@ async function openJoinForm(): Promise<void> {
 
 test('joining: an empty code, a wrong code with the server’s message, then the code amid blanks', async () => {
   const [owner, me] = [await players.newPlayer(), await players.newPlayer()];
-  const code = putLeague(players, owner, { name: 'Private League', id: 'JOIN2345', private: true });
+  const code = await putLeague(players, owner, { name: 'Private League', id: 'JOIN2345', private: true });
   await players.signInAs(me);
   renderLeaguesTab();
   await openJoinForm();
@@ -108,12 +108,12 @@ test('joining: an empty code, a wrong code with the server’s message, then the
   await screen.findByText('Success');
   await waitFor(() => expect(screen.queryByTestId('join-league')).toBeNull());
   await screen.findByRole('button', { name: 'Private League' });
-  expect(players.server.services.store.get('groups', code)?.members).toEqual([owner.uid, me.uid]);
+  expect((await players.server.services.store.get('groups', code))?.members).toEqual([owner.uid, me.uid]);
 });
 
 test('editing stores the new picture and the name as typed, and the league page shows them', async () => {
   const me = await players.newPlayer();
-  const code = putLeague(players, me, { name: 'Old Name' });
+  const code = await putLeague(players, me, { name: 'Old Name' });
   await players.signInAs(me);
   renderLeaguesTab();
   fireEvent.press(await screen.findByRole('button', { name: 'Old Name, created by you' }));
@@ -129,7 +129,7 @@ test('editing stores the new picture and the name as typed, and the league page 
   await waitFor(() => expect(screen.queryByTestId('edit-league')).toBeNull());
   await screen.findByText(' New Name ');
   expect(screen.getAllByLabelText('League picture 4').length).toBeGreaterThan(0);
-  expect(players.server.services.store.get('groups', code)).toMatchObject({
+  expect(await players.server.services.store.get('groups', code)).toMatchObject({
     name: ' New Name ',
     icon_path: 'assets/images/group_icons/icon4.svg',
   });

@@ -27,8 +27,8 @@ async function openLeague(name: string) {
 
 test('"Created by you" marks only the leagues the player created, own leagues first', async () => {
   const [me, other] = [await players.newPlayer(), await players.newPlayer()];
-  putLeague(players, other, { name: 'Their League', members: [other.uid, me.uid] });
-  putLeague(players, me, { name: 'My League' });
+  await putLeague(players, other, { name: 'Their League', members: [other.uid, me.uid] });
+  await putLeague(players, me, { name: 'My League' });
   await players.signInAs(me);
   renderLeaguesTab();
 
@@ -40,8 +40,8 @@ test('"Created by you" marks only the leagues the player created, own leagues fi
 
 test('a player without leagues sees the suggestion text and the public leagues, never a private one', async () => {
   const [me, other] = [await players.newPlayer(), await players.newPlayer()];
-  putLeague(players, other, { name: 'Hidden League', private: true });
-  putLeague(players, other, { name: 'Open League' });
+  await putLeague(players, other, { name: 'Hidden League', private: true });
+  await putLeague(players, other, { name: 'Open League' });
   await players.signInAs(me);
   renderLeaguesTab();
 
@@ -53,7 +53,7 @@ test('a player without leagues sees the suggestion text and the public leagues, 
 
 test('three members with 10, 7 and 7 points: 10 first, the two on 7 share 2nd, 24 in total; only the owner sees the edit button', async () => {
   const [owner, second, third] = [await players.newPlayer(7), await players.newPlayer(10), await players.newPlayer(7)];
-  putLeague(players, owner, { name: 'Ranked League', members: [owner.uid, second.uid, third.uid] });
+  await putLeague(players, owner, { name: 'Ranked League', members: [owner.uid, second.uid, third.uid] });
 
   for (const [viewer, owns] of [
     [owner, true],
@@ -79,7 +79,7 @@ test('three members with 10, 7 and 7 points: 10 first, the two on 7 share 2nd, 2
 
 test('the copy icon puts exactly the league code on the clipboard and says so', async () => {
   const me = await players.newPlayer();
-  const code = putLeague(players, me, { name: 'Code League', id: 'CODE2345' });
+  const code = await putLeague(players, me, { name: 'Code League', id: 'CODE2345' });
   await players.signInAs(me);
   renderLeaguesTab();
   await openLeague('Code League');
@@ -91,8 +91,8 @@ test('the copy icon puts exactly the league code on the clipboard and says so', 
 
 test('one unreadable league among the player’s gives the red "Error loading groups"', async () => {
   const me = await players.newPlayer();
-  putLeague(players, me, { name: 'Fine League' });
-  players.put('groups', 'BROKEN23', { owner: me.uid, name: 'No Picture', members: [me.uid], private: false });
+  await putLeague(players, me, { name: 'Fine League' });
+  await players.put('groups', 'BROKEN23', { owner: me.uid, name: 'No Picture', members: [me.uid], private: false });
   await players.signInAs(me);
   renderLeaguesTab();
 
@@ -103,7 +103,7 @@ test('one unreadable league among the player’s gives the red "Error loading gr
 
 test('a league page the player may not read says "Error loading group!" and shows nothing', async () => {
   const [owner, me] = [await players.newPlayer(), await players.newPlayer()];
-  const code = putLeague(players, owner, { name: 'Secret League', private: true });
+  const code = await putLeague(players, owner, { name: 'Secret League', private: true });
   await players.signInAs(me);
   renderLeaguesTab({
     name: 'LeagueScreen',

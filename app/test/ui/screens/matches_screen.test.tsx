@@ -51,8 +51,8 @@ test('left open past midnight and pulled to refresh, every tab names the day of 
   const me = await players.newPlayer();
   await players.signInAs(me);
   // In the Premier League, as a fixture is unless told otherwise.
-  putFixture(players.server, '1', dayAt(1, 15));
-  putFixture(players.server, '2', dayAt(3, 15), { league: laLiga });
+  await putFixture(players.server, '1', dayAt(1, 15));
+  await putFixture(players.server, '2', dayAt(3, 15), { league: laLiga });
   const inThreeDays = weekdayDayMonth(dayAt(3, 12));
 
   setClock(dayAt(0, 23, 59));

@@ -12,20 +12,20 @@ const world = useFixtureWorld();
 const calls = useRecordedCalls(() => world.server);
 const sentPredictions = () => calls.filter(({ name }) => name !== 'canPredictFixture');
 
-beforeAll(() => {
-  putFixture(world.server, '11', new Date(Date.now() + hours(30)));
-  putFixture(world.server, '12', new Date(Date.now() - hours(1)), { status: '1H' });
-  putSquad(world.server, arsenal.id, [
+beforeAll(async () => {
+  await putFixture(world.server, '11', new Date(Date.now() + hours(30)));
+  await putFixture(world.server, '12', new Date(Date.now() - hours(1)), { status: '1H' });
+  await putSquad(world.server, arsenal.id, [
     squadPlayer(4209, 'F'),
     squadPlayer(4208, 'M'),
     { ...squadPlayer(4205, 'D', null), number: null },
     squadPlayer(4201, 'G'),
   ]);
-  putSquad(world.server, chelsea.id, [squadPlayer(4909, 'F')]);
+  await putSquad(world.server, chelsea.id, [squadPlayer(4909, 'F')]);
 });
-beforeEach(() => {
+beforeEach(async () => {
   const { store } = world.server.services;
-  for (const { id } of store.query('predictions_TEST')) store.delete('predictions_TEST', id);
+  for (const { id } of await store.query('predictions_TEST')) await store.delete('predictions_TEST', id);
 });
 
 async function openPrediction(fixtureId = '11') {
@@ -70,7 +70,7 @@ test.each([
 );
 
 test('a stored full-time result fills only the full-time boxes, the stored scorer is picked, and "Predict" sends both again unchanged', async () => {
-  world.server.services.store.set('predictions_TEST', predictionId(world.uid, '11'), {
+  await world.server.services.store.set('predictions_TEST', predictionId(world.uid, '11'), {
     fixture_id: '11',
     user_id: world.uid,
     fulltime_result: { home: 2, away: 1 },
@@ -152,7 +152,7 @@ test('a stored prediction or points table that fails to load says so, and "Try a
   const { store } = world.server.services;
   const fixture = await world.fixture('11');
   await getAuth().signOut();
-  store.delete('global_settings', 'prediction_points');
+  await store.delete('global_settings', 'prediction_points');
   try {
     renderFixturePage(world.app, 'PredictionScreen', fixture);
     expect(await screen.findByText('Your prediction could not be loaded.')).toBeTruthy();
@@ -160,7 +160,7 @@ test('a stored prediction or points table that fails to load says so, and "Try a
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('The points table could not be loaded.')).toBeTruthy();
   } finally {
-    store.set('global_settings', 'prediction_points', pointsTable);
+    await store.set('global_settings', 'prediction_points', pointsTable);
   }
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByText('Predict Goal Scorers')).toBeTruthy();

@@ -36,28 +36,28 @@ const finished = (fields: DocData): DocData => ({
   ...fields,
 });
 
-beforeAll(() => {
-  putSquad(world.server, arsenal.id, [
+beforeAll(async () => {
+  await putSquad(world.server, arsenal.id, [
     squadPlayer(4209, 'F'),
     squadPlayer(4211, 'F', null),
     squadPlayer(4208, 'M'),
     squadPlayer(4201, 'G'),
   ]);
-  putSquad(world.server, chelsea.id, [squadPlayer(4909, 'F'), squadPlayer(4901, 'G')]);
+  await putSquad(world.server, chelsea.id, [squadPlayer(4909, 'F'), squadPlayer(4901, 'G')]);
   const events = [
     goal(arsenal.id, 4209, 10),
     goal(chelsea.id, 4909, 50),
     goal(arsenal.id, 4211, 60),
     goal(chelsea.id, 4909, 80),
   ];
-  putFixture(
+  await putFixture(
     world.server,
     '21',
     new Date(Date.now() - hours(3)),
     finished({ statistics: { home: statistic(0, 2), away: statistic(1, 3) }, events }),
   );
-  putFixture(world.server, '22', new Date(Date.now() - hours(3)), finished({ events }));
-  world.server.services.store.set('predictions_TEST', predictionId(world.uid, '21'), {
+  await putFixture(world.server, '22', new Date(Date.now() - hours(3)), finished({ events }));
+  await world.server.services.store.set('predictions_TEST', predictionId(world.uid, '21'), {
     fixture_id: '21',
     user_id: world.uid,
     halftime_result: { home: 1, away: 0 },

@@ -17,17 +17,17 @@ const score = (home: number | null, away: number | null, fullTime: [number, numb
 });
 
 beforeAll(async () => {
-  players.put('global_settings', 'prediction_points', table);
-  putSquad(players.server, HOME_ID, [squadPlayer(11, 'F')]);
-  putSquad(players.server, AWAY_ID, [squadPlayer(21, 'D')]);
+  await players.put('global_settings', 'prediction_points', table);
+  await putSquad(players.server, HOME_ID, [squadPlayer(11, 'F')]);
+  await putSquad(players.server, AWAY_ID, [squadPlayer(21, 'D')]);
   const me = await players.newPlayer();
-  players.put('predictions_TEST', 'mine', {
+  await players.put('predictions_TEST', 'mine', {
     fixture_id: '1001',
     user_id: me.uid,
     halftime_result: { home: 1, away: 0 },
     fulltime_result: { home: 1, away: 1 },
   });
-  players.put('points_history', me.uid, {
+  await players.put('points_history', me.uid, {
     user_id: me.uid,
     entries: [{ fixture_id: '1001', points: 3, at: timestampOf(new Date()) }],
   });

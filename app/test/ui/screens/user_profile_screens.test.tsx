@@ -25,7 +25,7 @@ const stored = { username: 'Striker_9', shirt_color: 0xff9c27b0, shirt_number: 9
 
 async function openProfileTab() {
   const me = await players.newPlayer();
-  players.put('users', me.uid, stored);
+  await players.put('users', me.uid, stored);
   await players.signInAs(me);
   const rendered = renderTab('UserProfileScreen', { UserProfileScreen, EditUserProfileScreen });
   await screen.findByText('Striker_9');
@@ -101,7 +101,7 @@ describe('the edit page', () => {
     fireEvent.changeText(screen.getByLabelText('User Name'), '  Keeper_2 ');
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     await screen.findByTestId('user-profile-screen');
-    expect(players.server.services.store.get('users', me.uid)).toMatchObject({
+    expect(await players.server.services.store.get('users', me.uid)).toMatchObject({
       shirt_number: 9,
       shirt_color: 0xff4caf50,
       username: 'Keeper_2',

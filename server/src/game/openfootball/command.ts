@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../../documents/store';
+import type { Documents } from '../../documents/store';
 import type { CompetitionImportOutcome } from './import_competition';
 import { importCompetition } from './import_competition';
 import { readJsonFile } from '../json_file';
@@ -44,7 +44,10 @@ export function openfootballArguments(args: readonly string[]): OpenfootballArgu
 }
 
 /** Imports the matches file (and groups file) the arguments name. */
-export function importOpenfootballFiles(store: DocumentStore, args: OpenfootballArguments): CompetitionImportOutcome {
+export function importOpenfootballFiles(
+  store: Documents,
+  args: OpenfootballArguments,
+): Promise<CompetitionImportOutcome> {
   const content = readMatchFile(args.file, readJsonFile(args.file));
   const groups = args.groups
     ? { file: args.groups, content: readGroupsFile(args.groups, readJsonFile(args.groups)) }

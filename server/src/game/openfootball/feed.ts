@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../../documents/store';
+import type { Documents } from '../../documents/store';
 import type { CompetitionImportOptions } from './import_competition';
 import { importCompetition, importSummary } from './import_competition';
 import type { OpenfootballFeedSettings } from '../../config';
@@ -36,7 +36,7 @@ export class OpenfootballFeed {
   private stopped = false;
 
   constructor(
-    private readonly store: DocumentStore,
+    private readonly store: Documents,
     private readonly settings: FeedSettings,
     private readonly log: Pick<Console, 'log' | 'error'> = console,
   ) {}
@@ -74,7 +74,7 @@ export class OpenfootballFeed {
       if (Number(response.headers.get('content-length') ?? 0) > largestFileBytes)
         throw new Error(`the file is larger than ${largestFileBytes / 1_000_000} MB`);
       const content = readMatchFile(url, JSON.parse(await response.text()) as unknown);
-      const outcome = importCompetition(this.store, url, content, this.settings.import);
+      const outcome = await importCompetition(this.store, url, content, this.settings.import);
       // Remembered only once imported, so a version that failed is fetched again.
       this.etag = response.headers.get('etag');
       this.lastModified = response.headers.get('last-modified');
@@ -93,7 +93,7 @@ export class OpenfootballFeed {
 }
 
 /** Starts following the configured file in this (the leader) process; a groups file that cannot be read fails the start. */
-export function followOpenfootballFeed(store: DocumentStore, settings: OpenfootballFeedSettings): () => void {
+export function followOpenfootballFeed(store: Documents, settings: OpenfootballFeedSettings): () => void {
   const groups = settings.groupsFile
     ? { file: settings.groupsFile, content: readGroupsFile(settings.groupsFile, readJsonFile(settings.groupsFile)) }
     : null;

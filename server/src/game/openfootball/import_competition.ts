@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../../documents/store';
+import type { Documents } from '../../documents/store';
 import type { DocData } from '../../documents/value';
 import { deepEqual, isTimestamp, timestampToDate } from '../../documents/value';
 import { documentProblem } from '../document_problems';
@@ -107,10 +107,10 @@ function checkMatches(file: string, content: MatchFile, options: CompetitionImpo
   }
 }
 
-function competitionIdFor(store: DocumentStore, name: string, given: number | null): number {
+async function competitionIdFor(store: Documents, name: string, given: number | null): Promise<number> {
   if (given !== null) return given;
   const id = competitionIdOf(name);
-  const kept = importedCompetition(store, id);
+  const kept = await importedCompetition(store, id);
   if (kept && kept.name !== name)
     throw invalidImport(
       `Nothing was imported: competition ${id} already holds "${kept.name}"; give "${name}" an id of its own with --competition-id.`,
@@ -142,23 +142,23 @@ function stageOf(file: string, match: FileMatch, groupOf: ReadonlyMap<string, st
  * ones added, known ones (same competition, date and teams) updated in place, a past match the file
  * gives no score for left as it is. Squads are made from the scorers the file names.
  */
-export function importCompetition(
-  store: DocumentStore,
+export async function importCompetition(
+  store: Documents,
   file: string,
   content: MatchFile,
   options: CompetitionImportOptions,
-): CompetitionImportOutcome {
+): Promise<CompetitionImportOutcome> {
   checkMatches(file, content, options);
   const now = options.now ?? new Date();
   const firstDate = content.matches.map((match) => match.date).sort()[0] ?? '';
-  return store.transaction(() => {
-    const competitionId = competitionIdFor(store, content.name, options.competitionId);
+  return await store.transaction(async (tx) => {
+    const competitionId = await competitionIdFor(tx, content.name, options.competitionId);
     const header: CompetitionHeader = {
       id: competitionId,
       name: content.name,
       season: seasonOf(content.name, firstDate),
     };
-    const kept = importedCompetition(store, competitionId)?.teams ?? {};
+    const kept = (await importedCompetition(tx, competitionId))?.teams ?? {};
     const warnings: string[] = [];
     if (content.unknownKeys.length > 0)
       warnings.push(
@@ -166,7 +166,7 @@ export function importCompetition(
       );
 
     const worldCup = options.groups
-      ? worldCupTeamsOf(store, options.groups.file, options.groups.content, competitionId, kept)
+      ? await worldCupTeamsOf(tx, options.groups.file, options.groups.content, competitionId, kept)
       : null;
     // Before its draw a knock-out tie names its places ("1A", "W49"): it waits for a later version.
     const undrawn = worldCup
@@ -187,10 +187,13 @@ export function importCompetition(
       warnings.push(
         `${undrawn.length} knock-out match${undrawn.length === 1 ? ' names teams' : 'es name teams'} not yet known and ${undrawn.length === 1 ? 'was' : 'were'} left out: ${listed(undrawn)}`,
       );
-    const teams = teamsOf(store, competitionId, names, kept, worldCup?.teams ?? new Map<string, ImportedTeam>());
-    const squads = new SquadBook(
-      (teamId) => (store.get(Collections.squads, String(teamId)) as SquadDoc | null) ?? null,
+    const teams = await teamsOf(tx, competitionId, names, kept, worldCup?.teams ?? new Map<string, ImportedTeam>());
+    // The competition's squads read at once: the book looks them up as it goes.
+    const stored = await tx.getAll(
+      Collections.squads,
+      [...teams.values()].map(({ id }) => String(id)),
     );
+    const squads = new SquadBook((teamId) => (stored.get(String(teamId)) as SquadDoc | undefined) ?? null);
     const outcome: CompetitionImportOutcome = {
       competitionId,
       fixtures: matches.length,
@@ -211,7 +214,7 @@ export function importCompetition(
       let stored: DocData | null = null;
       for (let attempt = 0; !fixtureId; attempt++) {
         const candidate = String(fixtureIdOf(competitionId, match.date, home.name, away.name, attempt));
-        const found = store.get(Collections.fixtures, candidate);
+        const found = await tx.get(Collections.fixtures, candidate);
         const ours =
           found === null ||
           ((found.league as DocData | undefined)?.id === competitionId &&
@@ -253,21 +256,21 @@ export function importCompetition(
         const kind = updateKindOf(stored, fixture);
         outcome.updated.set(kind, (outcome.updated.get(kind) ?? 0) + 1);
       } else outcome.added++;
-      store.set(Collections.fixtures, fixtureId, fixture);
+      await tx.set(Collections.fixtures, fixtureId, fixture);
     }
 
     for (const { teamId, squad } of squads.written()) {
-      const before = store.get(Collections.squads, String(teamId));
+      const before = await tx.get(Collections.squads, String(teamId));
       if (!before || !deepEqual(before, toDocData(squad)))
-        store.set(Collections.squads, String(teamId), toDocData(squad));
+        await tx.set(Collections.squads, String(teamId), toDocData(squad));
     }
-    keepImportedCompetition(store, competitionId, {
+    await keepImportedCompetition(tx, competitionId, {
       name: content.name,
       teams: Object.fromEntries([...teams.values()].map(({ id, name }) => [name, id])),
     });
     if (worldCup && options.groups) {
-      if (worldCup.replacement) replaceWorldCupTeams(store, worldCup.replacement);
-      keepWorldCupTournament(store, {
+      if (worldCup.replacement) await replaceWorldCupTeams(tx, worldCup.replacement);
+      await keepWorldCupTournament(tx, {
         competition_id: competitionId,
         groups: Object.fromEntries(
           options.groups.content.groups.map(({ letter, teams: names }) => [

@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../../documents/store';
+import type { Documents } from '../../documents/store';
 import type { DocData } from '../../documents/value';
 import { toDocData } from '../plain_data';
 
@@ -29,37 +29,40 @@ export interface WorldCupTournament {
   stages: Record<string, WorldCupStage>;
 }
 
-export function importedCompetition(store: DocumentStore, competitionId: number): ImportedCompetition | null {
-  const data = store.get(importedCompetitionsCollection, String(competitionId));
+export async function importedCompetition(
+  store: Documents,
+  competitionId: number,
+): Promise<ImportedCompetition | null> {
+  const data = await store.get(importedCompetitionsCollection, String(competitionId));
   return data ? (data as unknown as ImportedCompetition) : null;
 }
 
-export function keepImportedCompetition(
-  store: DocumentStore,
+export async function keepImportedCompetition(
+  store: Documents,
   competitionId: number,
   record: ImportedCompetition,
-): void {
-  store.set(importedCompetitionsCollection, String(competitionId), toDocData(record));
+): Promise<void> {
+  await store.set(importedCompetitionsCollection, String(competitionId), toDocData(record));
 }
 
 /** Every team id some imported competition holds: a new team's id must be none of them. */
-export function importedTeamIds(store: DocumentStore): Set<number> {
+export async function importedTeamIds(store: Documents): Promise<Set<number>> {
   return new Set(
-    store
-      .query(importedCompetitionsCollection)
-      .flatMap(({ data }) => Object.values((data as unknown as ImportedCompetition).teams)),
+    (await store.query(importedCompetitionsCollection)).flatMap(({ data }) =>
+      Object.values((data as unknown as ImportedCompetition).teams),
+    ),
   );
 }
 
 /** The competitions that follow real matches, which the match simulator leaves alone. */
-export const importedCompetitionIds = (store: DocumentStore): Set<number> =>
-  new Set(store.queryJson(importedCompetitionsCollection).map(({ id }) => Number(id)));
+export const importedCompetitionIds = async (store: Documents): Promise<Set<number>> =>
+  new Set((await store.queryJson(importedCompetitionsCollection)).map(({ id }) => Number(id)));
 
-export function worldCupTournament(store: DocumentStore): WorldCupTournament | null {
-  const data = store.get(worldCupTournamentCollection, tournamentId);
+export async function worldCupTournament(store: Documents): Promise<WorldCupTournament | null> {
+  const data = await store.get(worldCupTournamentCollection, tournamentId);
   return data ? (data as unknown as WorldCupTournament) : null;
 }
 
-export function keepWorldCupTournament(store: DocumentStore, tournament: WorldCupTournament): void {
-  store.set(worldCupTournamentCollection, tournamentId, toDocData(tournament) as DocData);
+export async function keepWorldCupTournament(store: Documents, tournament: WorldCupTournament): Promise<void> {
+  await store.set(worldCupTournamentCollection, tournamentId, toDocData(tournament) as DocData);
 }

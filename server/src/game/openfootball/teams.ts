@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../../documents/store';
+import type { Documents } from '../../documents/store';
 import { mediaPaths } from '../media/paths';
 import { teamIdOf } from './ids';
 import { importedTeamIds } from './records';
@@ -21,14 +21,14 @@ export const teamLogoOf = (id: number, name: string): string => {
  * An id for every team of the file: the one it was given before in this competition, else one of
  * `known` (the World Cup's own teams), else a new stable id that no other team or squad holds.
  */
-export function teamsOf(
-  store: DocumentStore,
+export async function teamsOf(
+  store: Documents,
   competitionId: number,
   names: readonly string[],
   kept: Readonly<Record<string, number>>,
   known: ReadonlyMap<string, ImportedTeam>,
-): Map<string, ImportedTeam> {
-  const taken = importedTeamIds(store);
+): Promise<Map<string, ImportedTeam>> {
+  const taken = await importedTeamIds(store);
   for (const id of Object.values(kept)) taken.delete(id);
   const teams = new Map<string, ImportedTeam>();
   for (const name of names) {
@@ -40,7 +40,7 @@ export function teamsOf(
     let id = kept[name];
     for (let attempt = 0; id === undefined; attempt++) {
       const candidate = teamIdOf(competitionId, name, attempt);
-      const free = !taken.has(candidate) && store.getJson(Collections.squads, String(candidate)) === null;
+      const free = !taken.has(candidate) && (await store.getJson(Collections.squads, String(candidate))) === null;
       if (free) id = candidate;
     }
     taken.add(id);

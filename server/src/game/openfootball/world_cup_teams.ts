@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../../documents/store';
+import type { Documents } from '../../documents/store';
 import { toDocData } from '../plain_data';
 import type { WorldCupTeamDoc } from '@scorvo/common/document_schemas';
 import type { NumberedTeam } from '../world/world_cup';
@@ -24,13 +24,13 @@ export interface WorldCupTeams {
  * in their groups, the tournament uses those teams' numbers; otherwise its teams replace them, which
  * is refused once a World Cup prediction is stored (it names teams by their numbers).
  */
-export function worldCupTeamsOf(
-  store: DocumentStore,
+export async function worldCupTeamsOf(
+  store: Documents,
   groupsFile: string,
   groups: GroupsFile,
   competitionId: number,
   kept: Readonly<Record<string, number>>,
-): WorldCupTeams {
+): Promise<WorldCupTeams> {
   const groupOf = new Map<string, string>();
   for (const { letter, teams } of groups.groups)
     for (const name of teams) {
@@ -39,7 +39,7 @@ export function worldCupTeamsOf(
       groupOf.set(kept, letter);
     }
   const stored = new Map(
-    store.query(Collections.worldCupTeams).map(({ id, data }) => {
+    (await store.query(Collections.worldCupTeams)).map(({ id, data }) => {
       const team = data as unknown as WorldCupTeamDoc;
       return [teamName(team.name), { id: Number(id), team }] as const;
     }),
@@ -54,14 +54,14 @@ export function worldCupTeamsOf(
     );
     return { teams, groupOf, replacement: null };
   }
-  const teams = teamsOf(store, competitionId, [...groupOf.keys()], kept, new Map());
+  const teams = await teamsOf(store, competitionId, [...groupOf.keys()], kept, new Map());
   const replacement = [...teams.values()].map(({ id, name }) => ({
     id,
     team: { name, flag: teamLogoOf(id, name), group: groupOf.get(name) as WorldCupTeamDoc['group'] },
   }));
   const problem = worldCupShapeProblem(replacement);
   if (problem) throw invalidImport(`Nothing was imported: in ${groupsFile} ${problem}.`);
-  const predictions = store.queryJson(Collections.worldCupPredictions).length;
+  const predictions = (await store.queryJson(Collections.worldCupPredictions)).length;
   if (predictions > 0)
     throw invalidImport(
       `Nothing was imported: the teams of ${groupsFile} are not the World Cup teams the app shows, and ${predictions} World Cup prediction${predictions === 1 ? ' names' : 's name'} those.`,
@@ -70,8 +70,9 @@ export function worldCupTeamsOf(
 }
 
 /** Puts the tournament's teams and groups in place of the stored ones, inside the import's transaction. */
-export function replaceWorldCupTeams(store: DocumentStore, teams: readonly NumberedTeam[]): void {
-  for (const { id } of store.queryJson(Collections.worldCupTeams)) store.delete(Collections.worldCupTeams, id);
-  for (const { id, team } of teams) store.set(Collections.worldCupTeams, String(id), toDocData(team));
-  for (const { id, data } of groupsOfTeams(teams)) store.set(Collections.worldCupGroups, id, toDocData(data));
+export async function replaceWorldCupTeams(store: Documents, teams: readonly NumberedTeam[]): Promise<void> {
+  for (const { id } of await store.queryJson(Collections.worldCupTeams))
+    await store.delete(Collections.worldCupTeams, id);
+  for (const { id, team } of teams) await store.set(Collections.worldCupTeams, String(id), toDocData(team));
+  for (const { id, data } of groupsOfTeams(teams)) await store.set(Collections.worldCupGroups, id, toDocData(data));
 }

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { DocumentStore } from '../../documents/store';
+import type { Documents } from '../../documents/store';
 import type { DocData } from '../../documents/value';
 import { deepEqual, timestampOf } from '../../documents/value';
 import { Collections } from '@scorvo/common/collections';
@@ -25,26 +25,26 @@ export const versionOf = (fixture: DocData | null): string =>
   createHash('sha256').update(JSON.stringify(fixture)).digest('hex').slice(0, 16);
 
 /** Both sides' squad players by name, to pick scorers from. */
-export function squadsOf(store: DocumentStore, fixture: DocData): Record<'home' | 'away', SquadEntry[]> {
-  const side = (key: 'home' | 'away'): SquadEntry[] => {
+export async function squadsOf(store: Documents, fixture: DocData): Promise<Record<'home' | 'away', SquadEntry[]>> {
+  const side = async (key: 'home' | 'away'): Promise<SquadEntry[]> => {
     const teamId = (fixture.teams as Record<'home' | 'away', { id: number }>)[key].id;
-    const players = store.get(Collections.squads, String(teamId))?.players;
+    const players = (await store.get(Collections.squads, String(teamId)))?.players;
     return (Array.isArray(players) ? players : []).flatMap((player) => {
       const { id, name } = (player ?? {}) as { id?: unknown; name?: unknown };
       return typeof id === 'number' && typeof name === 'string' ? [{ id, name }] : [];
     });
   };
-  return { home: side('home'), away: side('away') };
+  return { home: await side('home'), away: await side('away') };
 }
 
 /** What saving `after` would do to the predictions: "12 predictions will be rescored" and the like. */
-export function scoringEffect(store: DocumentStore, fixtureId: string, after: DocData): string {
+export async function scoringEffect(store: Documents, fixtureId: string, after: DocData): Promise<string> {
   if (after.status !== 'FT') return 'No prediction is scored by this change.';
-  const count = predictionsOf(store, fixtureId).length;
+  const count = (await predictionsOf(store, fixtureId)).length;
   const predictions = `${count} prediction${count === 1 ? '' : 's'}`;
-  const marker = store.get(scoredCollection, fixtureId);
+  const marker = await store.get(scoredCollection, fixtureId);
   if (!marker) return `${predictions} will be scored.`;
-  if (marker.outcome === outcomeFingerprint(outcomeOf(store, after)))
+  if (marker.outcome === outcomeFingerprint(await outcomeOf(store, after)))
     return 'The result is the one already scored: no prediction is rescored.';
   return `${predictions} will be rescored.`;
 }
@@ -57,22 +57,22 @@ export const changedKeys = (before: DocData, after: DocData): string[] =>
  * Saves the operator's fixture in one transaction with its audit record, unless the stored fixture
  * changed since the preview (`version`). Scoring follows from the write, as for an import.
  */
-export function saveFixtureChange(
-  store: DocumentStore,
+export async function saveFixtureChange(
+  store: Documents,
   fixtureId: string,
   version: string,
   after: DocData,
   operator: Operator,
-): void {
+): Promise<void> {
   const problem = documentProblem(Collections.fixtures, fixtureId, after);
   if (problem) throw new FormError(`The fixture would not be valid: ${problem}.`);
-  store.transaction(() => {
-    const before = store.get(Collections.fixtures, fixtureId);
+  await store.transaction(async (tx) => {
+    const before = await tx.get(Collections.fixtures, fixtureId);
     if (!before) throw new FormError('The fixture no longer exists.');
     if (versionOf(before) !== version)
       throw new FormError('The fixture changed since this preview (an import or another operator): look at it again.');
-    store.set(Collections.fixtures, fixtureId, after);
-    store.add(auditCollection, {
+    await tx.set(Collections.fixtures, fixtureId, after);
+    await tx.add(auditCollection, {
       fixture_id: fixtureId,
       by_uid: operator.uid,
       by_email: operator.email,
@@ -91,9 +91,8 @@ export interface AuditEntry {
 }
 
 /** The latest changes first. */
-export function auditEntries(store: DocumentStore, limit = 100): AuditEntry[] {
-  return store
-    .query(auditCollection)
+export async function auditEntries(store: Documents, limit = 100): Promise<AuditEntry[]> {
+  return (await store.query(auditCollection))
     .map(({ data }) => ({
       fixtureId: String(data.fixture_id),
       byEmail: String(data.by_email),

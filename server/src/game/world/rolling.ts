@@ -1,4 +1,3 @@
-import { Collections } from '@scorvo/common/collections';
 import type { DocumentStore } from '../../documents/store';
 import { isTimestamp, timestampToDate } from '../../documents/value';
 import type { Storage } from '../../storage/storage';
@@ -6,6 +5,7 @@ import { outages } from '../../storage/outage_log';
 import { seededMarker } from '../seed';
 import { laterFixtures } from './demo_world';
 import { dayNumberOf } from './schedule';
+import { Collections } from '@scorvo/common/collections';
 
 /** The app shows three days ahead; the demo world keeps matches to come in all of them. */
 const daysAhead = 3;
@@ -21,33 +21,33 @@ const toppedUpMarker = 'demo_world_topped_up_on';
  * them would be played now, long after their kick-off. Existing fixtures are never touched: a new
  * fixture whose id is taken (only an import could take one) is left out. Answers the ids added.
  */
-export function topUpDemoWorld(store: DocumentStore, storage: Storage, now: Date): string[] {
-  const seededAt = storage.meta.get(seededMarker);
+export async function topUpDemoWorld(store: DocumentStore, storage: Storage, now: Date): Promise<string[]> {
+  const seededAt = await storage.meta.get(seededMarker);
   if (seededAt === null) return [];
   const createdAt = new Date(seededAt);
   const created = dayNumberOf(createdAt);
   const today = dayNumberOf(now);
   // Finding the busy days reads every fixture: a start or an hourly round on a day already done skips it.
-  if (storage.meta.get(toppedUpMarker) === String(today)) return [];
-  return store.transaction(() => {
+  if ((await storage.meta.get(toppedUpMarker)) === String(today)) return [];
+  return store.transaction(async (tx) => {
     const busyDays = new Set(
-      store
-        .query(Collections.fixtures)
-        .flatMap(({ data }) => (isTimestamp(data.datetime) ? [dayNumberOf(timestampToDate(data.datetime))] : [])),
+      (await tx.query(Collections.fixtures)).flatMap(({ data }) =>
+        isTimestamp(data.datetime) ? [dayNumberOf(timestampToDate(data.datetime))] : [],
+      ),
     );
     const days: number[] = [];
     for (let d = Math.max(today, created + seededDaysAhead + 1); d <= today + daysAhead; d++)
       if (!busyDays.has(d)) days.push(d - created);
     const added: string[] = [];
     for (const { collection, id, data } of laterFixtures(createdAt, days)) {
-      if (store.getJson(collection, id) !== null) {
+      if ((await tx.getJson(collection, id)) !== null) {
         console.error(`Demo world: fixture ${id} was not added, as ${collection}/${id} already exists.`);
         continue;
       }
-      store.set(collection, id, data);
+      await tx.set(collection, id, data);
       added.push(id);
     }
-    storage.meta.set(toppedUpMarker, String(today));
+    await tx.tables.meta.set(toppedUpMarker, String(today));
     return added;
   });
 }
@@ -57,14 +57,14 @@ export function startRollingDemoWorld(
   store: DocumentStore,
   storage: Storage,
   now: () => Date = () => new Date(),
-): { stop(): void } {
-  const run = (): void =>
-    outages.round('Adding the days to come to the demo world', () => {
-      const added = topUpDemoWorld(store, storage, now());
+): { first: Promise<void>; stop(): void } {
+  const run = (): Promise<void> =>
+    outages.round('Adding the days to come to the demo world', async () => {
+      const added = await topUpDemoWorld(store, storage, now());
       if (added.length > 0) console.log(`Added ${added.length} fixtures to the demo world for the days to come.`);
     });
-  run();
-  const timer = setInterval(run, hour);
+  const first = run();
+  const timer = setInterval(() => void run(), hour);
   timer.unref();
-  return { stop: () => clearInterval(timer) };
+  return { first, stop: () => clearInterval(timer) };
 }

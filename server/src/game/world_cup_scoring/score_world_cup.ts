@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../../documents/store';
+import type { DocumentStore, Documents } from '../../documents/store';
 import type { DocData } from '../../documents/value';
 import { timestampOf } from '../../documents/value';
 import { Collections } from '@scorvo/common/collections';
@@ -74,19 +74,21 @@ function stagePoints(
  * decided stage's award settles by difference (so a finished group adds to the group stage's entry,
  * and a corrected result moves it back), and each player's running total is kept for the home page.
  */
-function scoreWorldCupPredictions(store: DocumentStore): void {
-  store.transaction(() => {
-    const tournament = worldCupTournament(store);
+async function scoreWorldCupPredictions(store: Documents): Promise<void> {
+  await store.transaction(async (tx) => {
+    const tournament = await worldCupTournament(tx);
     if (!tournament) return;
-    const results = tournamentResults(tournament, (id) => store.get(Collections.fixtures, id));
-    const table = worldCupPointsOf(store);
+    const fixtures = await tx.query(Collections.fixtures, [{ op: 'id-in', value: Object.keys(tournament.stages) }]);
+    const byId = new Map(fixtures.map(({ id, data }) => [id, data]));
+    const results = tournamentResults(tournament, (id) => byId.get(id) ?? null);
+    const table = await worldCupPointsOf(tx);
     const at = timestampOf(new Date());
     let changed = false;
-    for (const { id: userId, data } of store.query(Collections.worldCupPredictions)) {
+    for (const { id: userId, data } of await tx.query(Collections.worldCupPredictions)) {
       const points = stagePoints(data, tournament, results, table);
       for (const [stage, earned] of points)
         if (
-          settleAward(store, userId, {
+          await settleAward(tx, userId, {
             fixture_id: `world_cup:${stage}`,
             label: stageLabels[stage],
             points: earned,
@@ -100,16 +102,16 @@ function scoreWorldCupPredictions(store: DocumentStore): void {
         of: mostWorldCupPoints(table),
         complete: results.rounds.has('final'),
       };
-      const kept = store.get(Collections.worldCupScores, userId);
-      if (JSON.stringify(kept) !== JSON.stringify(score)) store.set(Collections.worldCupScores, userId, score);
+      const kept = await tx.get(Collections.worldCupScores, userId);
+      if (JSON.stringify(kept) !== JSON.stringify(score)) await tx.set(Collections.worldCupScores, userId, score);
     }
-    if (changed) refreshPointsAverage(store);
+    if (changed) await refreshPointsAverage(tx);
   });
 }
 
-function scoreSafely(store: DocumentStore): void {
+async function scoreSafely(store: Documents): Promise<void> {
   try {
-    scoreWorldCupPredictions(store);
+    await scoreWorldCupPredictions(store);
   } catch (error) {
     // Nothing was written: the next change of the tournament, or the next start, tries again.
     console.error('Scoring the World Cup predictions failed:', error instanceof Error ? error.message : error);
@@ -124,16 +126,16 @@ const followed = new Set<string>([
 
 /** Scores the World Cup predictions at start and whenever this process changes the tournament, its fixtures or a prediction. */
 export function scoreWorldCupAsItGoes(store: DocumentStore): () => void {
-  return store.onChanges((changes) => {
+  return store.onChanges(async (changes) => {
     const tournament = changes.some((change) => change.collection === Collections.fixtures)
-      ? worldCupTournament(store)
+      ? await worldCupTournament(store)
       : null;
     const concerned = changes.some(
       (change) =>
         followed.has(change.collection) ||
         (change.collection === Collections.fixtures && tournament?.stages[change.id] !== undefined),
     );
-    if (concerned) scoreSafely(store);
+    if (concerned) await scoreSafely(store);
   });
 }
 

@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../../documents/store';
+import type { Documents } from '../../documents/store';
 import type { WorldCupPointsDoc } from '@scorvo/common/document_schemas';
 import { worldCupPointsSchema } from '@scorvo/common/document_schemas';
 import { Collections } from '@scorvo/common/collections';
@@ -24,9 +24,9 @@ export const mostWorldCupPoints = (table: WorldCupPointsDoc): number =>
   table.winner;
 
 /** The stored table, written with its defaults the first time a tournament is imported. */
-export function worldCupPointsOf(store: DocumentStore): WorldCupPointsDoc {
-  const parsed = worldCupPointsSchema.safeParse(store.get(Collections.globalSettings, tableId));
+export async function worldCupPointsOf(store: Documents): Promise<WorldCupPointsDoc> {
+  const parsed = worldCupPointsSchema.safeParse(await store.get(Collections.globalSettings, tableId));
   if (parsed.success) return parsed.data;
-  store.set(Collections.globalSettings, tableId, { ...defaultWorldCupPoints });
+  await store.set(Collections.globalSettings, tableId, { ...defaultWorldCupPoints });
   return defaultWorldCupPoints;
 }

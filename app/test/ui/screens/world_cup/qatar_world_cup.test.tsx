@@ -19,7 +19,7 @@ import { putWorldCup } from '../../../support/world_cup_teams';
 const players = usePlayers();
 let me: Player;
 beforeAll(async () => {
-  putWorldCup(players);
+  await putWorldCup(players);
   me = await players.newPlayer();
 });
 beforeEach(() => players.signInAs(me));
@@ -208,7 +208,7 @@ test('the whole way to "No Thank You" stores the prediction, then the tabs come 
   // A tap beside the sheet; screen readers close it as the modal it is.
   fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
   expect(screen.queryByText('Share Prediction Tree')).toBeNull();
-  expect(players.server.services.store.get('world_cup_predictions', submitter.uid)).toBeNull();
+  expect(await players.server.services.store.get('world_cup_predictions', submitter.uid)).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
   fireEvent.press(await screen.findByRole('button', { name: 'No Thank You' }));
@@ -218,7 +218,7 @@ test('the whole way to "No Thank You" stores the prediction, then the tabs come 
         worldCupScreenCubit.listen((state) => state instanceof ShowBottomNavBarScreen && resolve()),
       ),
   );
-  const stored = players.server.services.store.get('world_cup_predictions', submitter.uid);
+  const stored = await players.server.services.store.get('world_cup_predictions', submitter.uid);
   expect(stored).toMatchObject({ user_id: submitter.uid, winner: 1, groups: { A: { '1': 1, '2': 2 } } });
 });
 
@@ -228,5 +228,5 @@ test('the back arrow leaves for the tabs and stores nothing', async () => {
   pickHomeSides(8);
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(worldCupScreenCubit.state).toBeInstanceOf(ShowBottomNavBarScreen);
-  expect(players.server.services.store.get('world_cup_predictions', me.uid)).toBeNull();
+  expect(await players.server.services.store.get('world_cup_predictions', me.uid)).toBeNull();
 });
