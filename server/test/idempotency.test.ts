@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, test } from 'node:test';
+import pg from 'pg';
 import type { RunningServer } from '../src/app';
 import { startTestServer } from '../src/testing';
 import type { TestAccount } from './helpers';
@@ -83,4 +84,65 @@ test('a key counts only for its own caller and request, and a failed write is no
 
   const malformed = await post(server, '/api/docs/add', body, player.token, withKey('short'));
   assert.equal(malformed.body.error?.code, 'invalid-argument');
+});
+
+/**
+ * Holds back every use of the answers' table until the returned call: so requests sent meanwhile
+ * all reach it before any of them has landed.
+ */
+async function holdAnswers(): Promise<() => Promise<void>> {
+  if (!process.env.DATABASE_URL) {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = () => {};
+    const holding = new Promise<void>((resolve) => (held = resolve));
+    // SQLite's one connection serves a transaction at a time: the others wait their turn.
+    const transaction = server.services.storage.transaction(async () => {
+      held();
+      await released;
+    });
+    await holding;
+    return async () => {
+      release();
+      await transaction;
+    };
+  }
+  const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
+  await admin.connect();
+  await admin.query('BEGIN');
+  await admin.query(`LOCK TABLE ${server.services.settings.databaseSchema}.idempotency IN ACCESS EXCLUSIVE MODE`);
+  return async () => {
+    await admin.query('COMMIT');
+    await admin.end();
+  };
+}
+
+test('the same write sent again while the first still runs waits for its answer, and lands once', async () => {
+  const key = randomUUID();
+  const body = { collection: 'groups', data: { ...league(owner.uid), name: 'Sent Together' } };
+  const release = await holdAnswers();
+  const sent = Array.from({ length: 5 }, () => post(server, '/api/docs/add', body, owner.token, withKey(key)));
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  await release();
+  const answers = await Promise.all(sent);
+  assert.deepEqual(new Set(answers.map(({ status }) => status)), new Set([200]));
+  assert.equal(new Set(answers.map(({ body }) => JSON.stringify(body))).size, 1, 'one answer for all');
+  const sentTogether = (await leaguesOf(owner.uid)).filter(({ data }) => data.name === 'Sent Together');
+  assert.equal(sentTogether.length, 1);
+});
+
+test('a claim holds its key until answered or given up; one left by a dead process is taken over', async () => {
+  const { idempotency } = server.services.storage;
+  const key = `claim-${randomUUID()}`;
+  const at = Date.now();
+  assert.equal(await idempotency.claim(key, at, at - 60_000), true);
+  assert.equal(await idempotency.claim(key, at + 1, at - 60_000), false, 'held by a write under way');
+  assert.equal(await idempotency.get(key), null);
+  assert.equal(await idempotency.claim(key, at + 2, at + 1), true, 'abandoned: claimed before the cut-off');
+  await idempotency.release(key);
+  assert.equal(await idempotency.claim(key, at + 3, at - 60_000), true, 'given up: free again');
+  await idempotency.put(key, '{"id":"A"}', at + 4);
+  await idempotency.release(key);
+  assert.equal(await idempotency.get(key), '{"id":"A"}', 'an answer is not given up');
+  assert.equal(await idempotency.claim(key, at + 5, at + 10), false, 'an answer is never taken over');
 });

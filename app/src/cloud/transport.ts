@@ -73,9 +73,11 @@ export class Transport {
       clearTimeout(timer);
     }
     const answer = parse(text);
-    if (write !== null) this.unanswered.delete(write);
     const failure = answer?.error;
     const code = isWireObject(failure) && typeof failure.code === 'string' ? failure.code : null;
+    // 'unavailable' leaves it open whether the write landed (or it is still running): a retry keeps the key.
+    if (write !== null && key !== null && code === 'unavailable') this.keepUnanswered(write, key);
+    else if (write !== null) this.unanswered.delete(write);
     // A server that answers but cannot reach its store serves nobody either: the app is offline until it can.
     if (code === 'unavailable') this.status?.unreachable();
     else if (answer) this.status?.reached();

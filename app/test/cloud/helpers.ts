@@ -86,11 +86,13 @@ export async function failureOf(work: Promise<unknown>): Promise<CloudError> {
 /**
  * A TCP relay to the server that can go silent, as a connection does whose far end died without
  * closing it: frozen, it stops carrying bytes on the connections it holds and holds new ones unanswered.
- * It can also lose the next answer on its way back, as a connection that drops just after the server wrote.
+ * It can also lose the next answer on its way back, as a connection that drops just after the server wrote,
+ * or turn it into a failure.
  */
 export class Relay {
   frozen = false;
   private dropAnswer = false;
+  private unavailableAnswer = false;
   private readonly held: net.Socket[] = [];
   private readonly server = net.createServer((client) => {
     this.held.push(client);
@@ -102,6 +104,12 @@ export class Relay {
       if (this.dropAnswer) {
         this.dropAnswer = false;
         client.destroy();
+      } else if (this.unavailableAnswer) {
+        this.unavailableAnswer = false;
+        const body = JSON.stringify({ error: { code: 'unavailable', message: 'The store did not answer' } });
+        client.end(
+          `HTTP/1.1 503 Service Unavailable\r\ncontent-type: application/json\r\ncontent-length: ${body.length}\r\nconnection: close\r\n\r\n${body}`,
+        );
       } else if (!this.frozen) client.write(chunk);
     });
     for (const [a, b] of [
@@ -124,6 +132,14 @@ export class Relay {
   /** The server's next answer is lost: the client's connection ends instead. */
   dropNextAnswer(): void {
     this.dropAnswer = true;
+  }
+
+  /**
+   * The server's next answer is replaced by its failure 'unavailable', as a server answers whose
+   * store failed just after the write.
+   */
+  answerNextUnavailable(): void {
+    this.unavailableAnswer = true;
   }
 
   /** Thaws for new connections only: the frozen ones stay dead. */

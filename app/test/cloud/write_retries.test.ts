@@ -35,9 +35,15 @@ test('a write whose answer was lost, sent again, lands once and is answered as t
   await join({ group_id: 'RETRY234' });
   expect((await store().get('groups', 'RETRY234'))?.members).toEqual(['someone-else', user.uid]);
 
+  // 'unavailable' leaves it open whether the write landed: sent again, it keeps its key.
+  relay.answerNextUnavailable();
+  expect((await failureOf(leagues.add({ ...league(user.uid), name: 'Unsure' }))).code).toBe('unavailable');
+  const unsure = await leagues.add({ ...league(user.uid), name: 'Unsure' });
+  expect((await ownLeagues()).filter(({ data }) => data.name === 'Unsure').map(({ id }) => id)).toEqual([unsure.id]);
+
   // Answered, the same write again is a new one: a second league of the same name.
   await leagues.add(league(user.uid));
-  expect(await ownLeagues()).toHaveLength(2);
+  expect((await ownLeagues()).filter(({ data }) => data.name === 'Lost Answer')).toHaveLength(2);
   await deleteApp(app);
   await relay.close();
 });

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyRequest } from 'fastify';
 import { CloudError } from '../errors';
 import type { Storage } from '../storage/storage';
@@ -10,12 +11,19 @@ const keyPattern = /^[A-Za-z0-9_-]{16,100}$/;
 const keptMs = 24 * 3_600_000;
 const pruneEveryMs = 3_600_000;
 
+/** A claim this old without an answer is taken to be of a process that died mid-write. */
+const abandonedMs = 60_000;
+/** How long the same write sent again waits for the first one's answer. */
+const waitMs = 10_000;
+const pollMs = 50;
+
 /**
  * Writes answered once per idempotency key: a request that carries the key of one already answered
  * gets that answer again without running (a retry whose first answer was lost creates no second
  * league, joins no twice). The key counts for its caller, route and body only, so nobody reads
- * another's answer. The answer is remembered once the write has landed; a failed write is not
- * remembered, so its retry runs again.
+ * another's answer. A write claims its key before it runs, so that a retry arriving while the first
+ * attempt still runs, on this process or another, waits for that attempt's answer; a failed write
+ * gives up its claim, so its retry runs again.
  */
 export class IdempotentWrites {
   private lastPrune = 0;
@@ -30,9 +38,26 @@ export class IdempotentWrites {
     const key = createHash('sha256')
       .update(`${request.caller?.uid ?? ''}\n${request.url}\n${header}\n${JSON.stringify(request.body)}`)
       .digest('base64url');
-    const before = await this.storage.idempotency.get(key);
-    if (before !== null) return JSON.parse(before) as T;
-    const answer = await work();
+    const { idempotency } = this.storage;
+    const giveUpAt = Date.now() + waitMs;
+    for (;;) {
+      const now = Date.now();
+      if (await idempotency.claim(key, now, now - abandonedMs)) break;
+      const answer = await idempotency.get(key);
+      if (answer !== null) return JSON.parse(answer) as T;
+      // Claimed by the same write still under way: its answer is this one's.
+      if (now >= giveUpAt)
+        throw new CloudError('unavailable', 'The same request is still being handled: try again in a moment');
+      await sleep(pollMs);
+    }
+    let answer: T;
+    try {
+      answer = await work();
+    } catch (error) {
+      // A store that cannot take the release either lets the claim lapse as abandoned.
+      await idempotency.release(key).catch(() => {});
+      throw error;
+    }
     await this.remember(key, answer);
     return answer;
   }

@@ -631,16 +631,22 @@ function metaTable(on: Statements): MetaTable {
   };
 }
 
+// A claimed key without an answer yet holds '' (an answer is JSON, never empty).
+const claimKey = `INSERT INTO idempotency (key, answer, at) VALUES ($1, '', $2)
+  ON CONFLICT (key) DO UPDATE SET at = excluded.at WHERE idempotency.answer = '' AND idempotency.at < $3`;
+
 function idempotencyTable(on: Statements): IdempotencyTable {
   return {
+    claim: async (key, at, abandonedBefore) => (await on.result(claimKey, [key, at, abandonedBefore])).rowCount === 1,
     get: async (key) =>
-      ((await on.rows('SELECT answer FROM idempotency WHERE key = $1', [key]))[0]?.answer as string | undefined) ??
+      ((await on.rows('SELECT answer FROM idempotency WHERE key = $1', [key]))[0]?.answer as string | undefined) ||
       null,
     put: async (key, answer, at) =>
       void (await on.rows(
         'INSERT INTO idempotency (key, answer, at) VALUES ($1, $2, $3) ON CONFLICT (key) DO UPDATE SET answer = excluded.answer, at = excluded.at',
         [key, answer, at],
       )),
+    release: async (key) => void (await on.rows("DELETE FROM idempotency WHERE key = $1 AND answer = ''", [key])),
     prune: async (at) => void (await on.rows('DELETE FROM idempotency WHERE at < $1', [at])),
   };
 }

@@ -499,12 +499,19 @@ function metaTable(db: Database.Database): Synchronous<MetaTable> {
 }
 
 function idempotencyTable(db: Database.Database): Synchronous<IdempotencyTable> {
+  // A claimed key without an answer yet holds '' (an answer is JSON, never empty).
+  const claim = db.prepare(
+    "INSERT INTO idempotency (key, answer, at) VALUES (?, '', ?) ON CONFLICT (key) DO UPDATE SET at = excluded.at WHERE answer = '' AND at < ?",
+  );
   const get = db.prepare<[string], { answer: string }>('SELECT answer FROM idempotency WHERE key = ?');
   const put = db.prepare('INSERT OR REPLACE INTO idempotency (key, answer, at) VALUES (?, ?, ?)');
+  const release = db.prepare("DELETE FROM idempotency WHERE key = ? AND answer = ''");
   const prune = db.prepare('DELETE FROM idempotency WHERE at < ?');
   return {
-    get: (key) => get.get(key)?.answer ?? null,
+    claim: (key, at, abandonedBefore) => claim.run(key, at, abandonedBefore).changes === 1,
+    get: (key) => get.get(key)?.answer || null,
     put: (key, answer, at) => void put.run(key, answer, at),
+    release: (key) => void release.run(key),
     prune: (at) => void prune.run(at),
   };
 }

@@ -185,10 +185,21 @@ export interface OutboxTable {
 }
 
 /** The answers of writes a client may send again, by the request's key: a retry is answered, not run again. */
+/**
+ * Answers of writes by key. A write claims its key before it runs, so that the same write sent again
+ * meanwhile (by another process too) waits for its answer instead of running beside it.
+ */
 export interface IdempotencyTable {
+  /**
+   * Claims `key` for a write starting `at`: false while another holds it or once it is answered. A
+   * claim made before `abandonedBefore` and still unanswered (its process died) is taken over.
+   */
+  claim(key: string, at: number, abandonedBefore: number): Promise<boolean>;
+  /** The answer given under `key`; null while its write is running, or when nobody claims it. */
   get(key: string): Promise<string | null>;
-  /** Inside the write's own transaction, so that the write and its answer land together. */
   put(key: string, answer: string, at: number): Promise<void>;
+  /** Gives up an unanswered claim (its write failed), so that the write sent again runs. */
+  release(key: string): Promise<void>;
   /** Forgets the answers given before `at` (ms). */
   prune(at: number): Promise<void>;
 }
