@@ -70,11 +70,12 @@ function stagePoints(
 }
 
 /**
- * Scores every stored World Cup prediction on the tournament as it stands, in one transaction: each
- * decided stage's award settles by difference (so a finished group adds to the group stage's entry,
- * and a corrected result moves it back), and each player's running total is kept for the home page.
+ * Scores the stored World Cup predictions (every one, or those of the players `only` names) on the
+ * tournament as it stands, in one transaction: each decided stage's award settles by difference (so
+ * a finished group adds to the group stage's entry, and a corrected result moves it back), and each
+ * player's running total is kept for the home page.
  */
-async function scoreWorldCupPredictions(store: Documents): Promise<void> {
+async function scoreWorldCupPredictions(store: Documents, only?: readonly string[]): Promise<void> {
   await store.transaction(async (tx) => {
     const tournament = await worldCupTournament(tx);
     if (!tournament) return;
@@ -84,7 +85,11 @@ async function scoreWorldCupPredictions(store: Documents): Promise<void> {
     const table = await worldCupPointsOf(tx);
     const at = timestampOf(new Date());
     let changed = false;
-    for (const { id: userId, data } of await tx.query(Collections.worldCupPredictions)) {
+    const predictions = await tx.query(
+      Collections.worldCupPredictions,
+      only === undefined ? [] : [{ op: 'id-in', value: [...only] }],
+    );
+    for (const { id: userId, data } of predictions) {
       const points = stagePoints(data, tournament, results, table);
       for (const [stage, earned] of points)
         if (
@@ -109,9 +114,9 @@ async function scoreWorldCupPredictions(store: Documents): Promise<void> {
   });
 }
 
-async function scoreSafely(store: Documents): Promise<void> {
+async function scoreSafely(store: Documents, only?: readonly string[]): Promise<void> {
   try {
-    await scoreWorldCupPredictions(store);
+    await scoreWorldCupPredictions(store, only);
   } catch (error) {
     // Nothing was written: the next change of the tournament, or the next start, tries again.
     console.error('Scoring the World Cup predictions failed:', error instanceof Error ? error.message : error);
@@ -130,12 +135,17 @@ export function scoreWorldCupAsItGoes(store: DocumentStore): () => void {
     const tournament = changes.some((change) => change.collection === Collections.fixtures)
       ? await worldCupTournament(store)
       : null;
-    const concerned = changes.some(
+    const concerned = changes.filter(
       (change) =>
         followed.has(change.collection) ||
         (change.collection === Collections.fixtures && tournament?.stages[change.id] !== undefined),
     );
-    if (concerned) await scoreSafely(store);
+    if (concerned.length === 0) return;
+    // Players' own predictions change only their own scores; the tournament's changes, everyone's.
+    const players = concerned.every(({ collection }) => collection === Collections.worldCupPredictions)
+      ? concerned.map(({ id }) => id)
+      : undefined;
+    await scoreSafely(store, players);
   });
 }
 
