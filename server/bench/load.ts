@@ -4,7 +4,8 @@ import type { RunningServer } from '../src/app';
 
 export interface LoadJob {
   url: string;
-  token: string;
+  /** One player's session for every client, or a session for each (client n takes the n-th). */
+  token: string | readonly string[];
   /** The API path every client posts to, and the bodies they take in turn. */
   path: string;
   bodies: string[];
@@ -22,7 +23,7 @@ const threads = 5;
  */
 export async function runLoad(
   server: Pick<RunningServer, 'url'>,
-  token: string,
+  token: LoadJob['token'],
   job: Omit<LoadJob, 'url' | 'token'>,
 ): Promise<number[]> {
   // The workers load TypeScript through tsx's require hook.

@@ -13,15 +13,16 @@ const bodyOf = (client: number, call: number): string =>
       ? (client * callsPerClient + call) % bodies.length
       : client * bodiesPerClient + (call % bodiesPerClient)
   ] ?? '';
+const tokenOf = (client: number): string => (typeof token === 'string' ? token : (token[client] ?? ''));
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 
-function post(body: string): Promise<number> {
+function post(client: number, body: string): Promise<number> {
   const start = performance.now();
   return new Promise((resolve, reject) => {
     const headers = {
       'content-type': 'application/json',
       'content-length': Buffer.byteLength(body),
-      authorization: `Bearer ${token}`,
+      authorization: `Bearer ${tokenOf(client)}`,
     };
     const request = http.request(`${url}${path}`, { method: 'POST', agent, headers }, (response) => {
       if (response.statusCode !== 200) reject(new Error(`${path} answered ${response.statusCode}`));
@@ -38,7 +39,7 @@ async function run(): Promise<void> {
   await Promise.all(
     Array.from({ length: clients }, async (_, client) => {
       for (let i = 0; i < callsPerClient; i++) {
-        samples.push(await post(bodyOf(firstClient + client, i)));
+        samples.push(await post(firstClient + client, bodyOf(firstClient + client, i)));
       }
     }),
   );

@@ -77,6 +77,8 @@ export interface ServerProcesses {
   store: DocumentStore;
   /** `count` further sessions of the same player, made in the store as sign-ins would. */
   moreSessions(count: number): Promise<string[]>;
+  /** A session each of `count` further verified players, made in the store as sign-ups would. */
+  morePlayers(count: number): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -159,6 +161,20 @@ export async function startServerProcesses(
       const now = Date.now();
       await storage.transaction(async (tx) => {
         for (const token of tokens) await tx.sessions.insert(hashToken(token), uid, now);
+      });
+      return tokens;
+    },
+    morePlayers: async (count) => {
+      const tokens = Array.from({ length: count }, () => randomBytes(24).toString('base64url'));
+      const now = Date.now();
+      await storage.transaction(async (tx) => {
+        for (const token of tokens) {
+          const player = randomBytes(14).toString('base64url');
+          // No password: these players never sign in, their sessions are made here.
+          const account = { uid: player, passwordHash: '', verified: true, disabled: false, createdAt: now };
+          await tx.accounts.insert({ ...account, email: `${player}@bench.example.com` });
+          await tx.sessions.insert(hashToken(token), player, now);
+        }
       });
       return tokens;
     },

@@ -17,9 +17,12 @@ export async function timed<T>(work: () => Promise<T>): Promise<[T, number]> {
 /** The machine's load beside a figure: others' work on a shared machine moves every figure. */
 export const load = (): string => `, load ${(os.loadavg()[0] ?? 0).toFixed(1)} on ${os.availableParallelism()} cores`;
 
-export function report(name: string, figures: Record<string, string>, target: string, met: boolean): void {
+/** One figure's line; `met` null where its target is not for this engine. */
+export function report(name: string, figures: Record<string, string>, target: string, met: boolean | null): void {
   const line = Object.entries(figures)
     .map(([key, value]) => `${key} ${value}`)
     .join(', ');
-  console.log(`${name}: ${line}${load()}  (target ${target}: ${met ? 'met' : 'MISSED'})`);
+  console.log(
+    `${name}: ${line}${load()}  (target ${target}: ${met === null ? 'not for this engine' : met ? 'met' : 'MISSED'})`,
+  );
 }

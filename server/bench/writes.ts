@@ -39,15 +39,22 @@ async function seedFixtures(store: DocumentStore, prefix: string, count: number)
   return ids;
 }
 
-/** Writes a second of `players` closed-loop players spread over the servers at `urls`, each with its own fixtures. */
-async function writesPerSecond(urls: readonly string[], token: string, fixtureIds: readonly string[]): Promise<number> {
+/**
+ * Writes a second of closed-loop players spread over the servers at `urls`, each signed in as
+ * itself (`tokens`, one a player) with fixtures of its own.
+ */
+async function writesPerSecond(
+  urls: readonly string[],
+  tokens: readonly string[],
+  fixtureIds: readonly string[],
+): Promise<number> {
   const share = players / urls.length;
   const perServer = share * fixturesPerPlayer;
   const [samples, time] = await timed(async () =>
     (
       await Promise.all(
         urls.map((url, k) =>
-          runLoad({ url }, token, {
+          runLoad({ url }, tokens.slice(k * share, (k + 1) * share), {
             path: '/api/functions/predictFullTimeResult',
             bodies: fixtureIds.slice(k * perServer, (k + 1) * perServer).map(predictBody),
             clients: share,
@@ -73,7 +80,7 @@ async function writesOn(engine: BenchEngine, processes: number, servers = 1): Pr
     const fixtureIds = await seedFixtures(first.store, 'w', players * fixturesPerPlayer);
     return await writesPerSecond(
       started.map((server) => server.url),
-      first.token,
+      await first.morePlayers(players),
       fixtureIds,
     );
   } finally {
@@ -89,7 +96,7 @@ export async function benchWritesOverProcesses(engine: BenchEngine): Promise<voi
     `prediction writes, ${players} closed-loop players × ${callsPerPlayer} calls, 1 against 4 server processes`,
     { '1 process': `${one.toFixed(0)}/s`, '4 processes': `${four.toFixed(0)}/s`, ratio: (four / one).toFixed(2) },
     'ratio ≥ 3 on PostgreSQL',
-    engine.databaseUrl === null || four / one >= 3,
+    engine.databaseUrl === null ? null : four / one >= 3,
   );
   const single = await writesOn(engine, 2);
   const double = await writesOn(engine, 2, 2);
@@ -101,7 +108,7 @@ export async function benchWritesOverProcesses(engine: BenchEngine): Promise<voi
       ratio: (double / single).toFixed(2),
     },
     'ratio ≥ 1.7 on PostgreSQL',
-    engine.databaseUrl === null || double / single >= 1.7,
+    engine.databaseUrl === null ? null : double / single >= 1.7,
   );
 }
 
