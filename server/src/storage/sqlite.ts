@@ -6,6 +6,8 @@ import Database from 'better-sqlite3';
 import type { Filter } from '../documents/filters';
 import { matchesFilters } from '../documents/filters';
 import type { DocData } from '../documents/value';
+import { keptReads } from './sqlite_reads';
+import type { Synchronous } from './synchronous';
 import type {
   AccountRow,
   AccountTable,
@@ -30,10 +32,6 @@ import type {
   TokenTable,
 } from './storage';
 
-/** An interface of the store with each call answering on the spot, as better-sqlite3's calls do. */
-type Synchronous<T> = {
-  [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => R : T[K];
-};
 type SyncTables = { [K in keyof StoreTables]: Synchronous<StoreTables[K]> };
 
 /** Runs a call of the store: on the spot, or once the open transaction of this process has ended. */
@@ -215,6 +213,7 @@ export function openSqliteStorage(dataDir: string): Storage {
     holds: holdTable(db),
   };
   const turn = new Turn();
+  const kept = keptReads(db, tables.documents);
   const inTransaction = promisedTables(tables, onTheSpot);
   const nested = (depth: number): StoreTransaction => ({
     ...inTransaction,
@@ -232,7 +231,7 @@ export function openSqliteStorage(dataDir: string): Storage {
     },
   });
   return {
-    ...promisedTables(tables, turn.run),
+    ...promisedTables({ ...tables, documents: kept.documents }, turn.run),
     leadership: promised<Leadership>(leadership(db), turn.run),
     async transaction(work) {
       await turn.take();
@@ -249,6 +248,8 @@ export function openSqliteStorage(dataDir: string): Storage {
           throw error;
         }
       } finally {
+        // Before the next call outside takes the turn: it must not read what was kept before.
+        kept.written();
         turn.give();
       }
     },
