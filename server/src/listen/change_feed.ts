@@ -65,7 +65,7 @@ export class ChangeFeed {
    * listeners; a snapshot read after it shows none of those changes a second time.
    */
   caughtUp(): Promise<void> {
-    if (!this.scheduled && !this.draining) return Promise.resolve();
+    if (this.closed || (!this.scheduled && !this.draining)) return Promise.resolve();
     const drain = this.scheduled ? this.begun + 1 : this.begun;
     return new Promise((done) => this.waiters.push({ drain, done }));
   }
@@ -74,6 +74,9 @@ export class ChangeFeed {
     this.closed = true;
     for (const stop of this.stops) stop();
     this.listeners.clear();
+    // Nothing more will reach the listeners: nobody waits for it.
+    for (const { done } of this.waiters) done();
+    this.waiters = [];
   }
 
   private learn(): void {
@@ -85,6 +88,8 @@ export class ChangeFeed {
   /** One drain at a time: news that comes meanwhile is drained right after. */
   private async drain(): Promise<void> {
     this.scheduled = false;
+    // A drain asked for just before the close: the store may be closed by now.
+    if (this.closed) return;
     this.draining = true;
     this.begun++;
     const batch: CommittedChange[] = [];
