@@ -4,7 +4,7 @@ import type { RunningServer } from '../src/app';
 import { closeCodes } from '../src/listen/socket';
 import { startTestServer } from '../src/testing';
 import type { TestAccount } from './helpers';
-import { createAccount, post } from './helpers';
+import { createAccount, holdTable, post } from './helpers';
 import type { Frame } from './listen_client';
 import { ListenClient } from './listen_client';
 
@@ -44,6 +44,17 @@ describe('what one client may hold open', () => {
   test('a socket that never sends "auth" is closed after a few seconds', async () => {
     const silent = await ListenClient.connect(server, '127.0.0.11');
     assert.equal(await silent.closed, closeCodes.authTimeout);
+  });
+
+  test('the time to "auth" is the client\'s: an "auth" waiting for a busy store is not timed out', async () => {
+    const release = await holdTable(server, 'holds');
+    const waiting = await ListenClient.connect(server, '127.0.0.18');
+    waiting.send({ type: 'auth', token: player.token });
+    // Past the 300 ms the socket has to send its "auth".
+    await settle(600);
+    await release();
+    assert.equal((await waiting.next((frame) => frame.type === 'ready')).uid, player.uid);
+    waiting.close();
   });
 
   test('sockets per account and per address are capped, with a close code that says so', async () => {
@@ -106,6 +117,31 @@ describe('what one client may hold open', () => {
     assert.equal(answers.filter((code) => code === 'snapshot').length, 5);
     assert.equal(answers.filter((code) => code === 'too-many-requests').length, 1);
     for (const client of [...strangers, ...clients]) client.close();
+  });
+});
+
+describe('listeners asked for side by side', () => {
+  let server: RunningServer;
+  before(async () => {
+    // Listeners are taken from the store in blocks of 50: 120 is two blocks and a few.
+    server = await startTestServer({
+      listen: { socketsPerAccount: 200, socketsPerAddress: 200, listenersPerAccount: 120, listenersPerAddress: 1000 },
+    });
+  });
+  after(() => server.close());
+
+  test('take only their own places: 100 sockets of one account each get the listener they ask for at once', async () => {
+    const player = await createAccount(server);
+    await server.services.store.set('fixtures_TEST', 'f', { status: 'NS' });
+    const sockets = await Promise.all(Array.from({ length: 100 }, () => ListenClient.open(server, player.token)));
+    for (const socket of sockets) socket.send({ type: 'subscribe', sub: 1, target: docTarget('fixtures_TEST', 'f') });
+    const answers = await Promise.all(sockets.map((socket) => socket.next(socket.forSub(1))));
+    assert.deepEqual(
+      answers.filter((answer) => answer.doc?.exists !== true).map((answer) => answer.code),
+      [],
+      'refused',
+    );
+    for (const socket of sockets) socket.close();
   });
 });
 

@@ -71,16 +71,20 @@ export class ListenRegistry<C extends Registered> {
     const { uid } = connection;
     if (!(await this.listenersPerAddress.take(connection.address))) return false;
     if (uid === null) return true;
-    if (!(await this.listenersPerAccount.take(uid))) {
-      this.listenersPerAddress.give(connection.address);
-      return false;
+    // What was taken goes back when a later cap refuses or cannot be asked.
+    const taken: (() => void)[] = [() => this.listenersPerAddress.give(connection.address)];
+    const giveBack = () => taken.forEach((give) => give());
+    try {
+      if (await this.listenersPerAccount.take(uid)) {
+        taken.push(() => this.listenersPerAccount.give(uid));
+        if (!wholeCollection || (await this.wholeCollectionsPerAccount.take(uid))) return true;
+      }
+    } catch (error) {
+      giveBack();
+      throw error;
     }
-    if (wholeCollection && !(await this.wholeCollectionsPerAccount.take(uid))) {
-      this.listenersPerAccount.give(uid);
-      this.listenersPerAddress.give(connection.address);
-      return false;
-    }
-    return true;
+    giveBack();
+    return false;
   }
 
   returnListener(connection: C, wholeCollection: boolean): void {

@@ -17,6 +17,8 @@ export const newHolder = (): string => randomBytes(12).toString('base64url');
 export class SharedCap {
   private readonly used = new Tally();
   private readonly held = new Tally();
+  /** A take from the store under way, by key: the takes that find the share used up meanwhile wait for it. */
+  private readonly taking = new Map<string, Promise<number>>();
   private closed = false;
 
   constructor(
@@ -28,16 +30,34 @@ export class SharedCap {
     private readonly block: number,
   ) {}
 
-  /** Takes one of `key`'s share; false when every process together holds the whole cap. */
+  /**
+   * Takes one of `key`'s share; false when every process together holds the whole cap, a failure
+   * when the store fails. One take from the store at a time for a key: takes made side by side would
+   * each take a block for one use, and hold the cap for nobody.
+   */
   async take(key: string): Promise<boolean> {
-    if (this.closed) return false;
-    if (this.used.get(key) >= this.held.get(key)) {
-      const amount = await this.takeFromStore(key);
+    for (;;) {
+      if (this.closed) return false;
+      if (this.used.get(key) < this.held.get(key)) {
+        this.used.add(key);
+        return true;
+      }
+      const under = this.taking.get(key);
+      if (under) {
+        await under.catch(() => 0);
+        continue;
+      }
+      const fromStore = this.takeFromStore(key);
+      this.taking.set(key, fromStore);
+      let amount: number;
+      try {
+        amount = await fromStore;
+      } finally {
+        this.taking.delete(key);
+      }
       if (amount === 0) return false;
       this.held.add(key, amount);
     }
-    this.used.add(key);
-    return true;
   }
 
   give(key: string, count = 1): void {
@@ -54,19 +74,15 @@ export class SharedCap {
     });
   }
 
-  /** A block, or past a whole block one at a time up to the cap exactly; 0 when the cap is full or the store fails. */
+  /**
+   * A block, or past a whole block one at a time up to the cap exactly; 0 when the cap is full. A
+   * store that cannot say fails the take: the cap never allows extra, and the caller can tell the
+   * client to come back rather than that it has too many.
+   */
   private async takeFromStore(key: string): Promise<number> {
     const staleBefore = Date.now() - holdStaleMs;
-    try {
-      if (await this.holds.take(this.stored(key), this.holder, this.block, this.limit, staleBefore)) return this.block;
-      return this.block > 1 && (await this.holds.take(this.stored(key), this.holder, 1, this.limit, staleBefore))
-        ? 1
-        : 0;
-    } catch (error) {
-      // A store that cannot say refuses: a cap may refuse early, never allow extra.
-      console.error('Taking a live-listener hold failed:', error instanceof Error ? error.message : error);
-      return 0;
-    }
+    if (await this.holds.take(this.stored(key), this.holder, this.block, this.limit, staleBefore)) return this.block;
+    return this.block > 1 && (await this.holds.take(this.stored(key), this.holder, 1, this.limit, staleBefore)) ? 1 : 0;
   }
 
   private stored(key: string): string {
