@@ -1,4 +1,5 @@
 import http from 'node:http';
+import pg from 'pg';
 import type { RunningServer } from '../src/app';
 
 export interface ApiAnswer<T = unknown> {
@@ -121,4 +122,34 @@ export async function until<T>(
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/**
+ * Holds back every use of the store's `table` until the returned call, as a busy database would: on
+ * SQLite the connection's turn (every table), on PostgreSQL a lock of that table.
+ */
+export async function holdTable(server: RunningServer, table: string): Promise<() => Promise<void>> {
+  if (!process.env.DATABASE_URL) {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = () => {};
+    const holding = new Promise<void>((resolve) => (held = resolve));
+    const transaction = server.services.storage.transaction(async () => {
+      held();
+      await released;
+    });
+    await holding;
+    return async () => {
+      release();
+      await transaction;
+    };
+  }
+  const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
+  await admin.connect();
+  await admin.query('BEGIN');
+  await admin.query(`LOCK TABLE ${server.services.settings.databaseSchema}.${table} IN ACCESS EXCLUSIVE MODE`);
+  return async () => {
+    await admin.query('COMMIT');
+    await admin.end();
+  };
 }

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, test } from 'node:test';
-import pg from 'pg';
 import type { RunningServer } from '../src/app';
 import { startTestServer } from '../src/testing';
 import type { TestAccount } from './helpers';
-import { createAccount, post } from './helpers';
+import { createAccount, holdTable, post } from './helpers';
 
 let server: RunningServer;
 let owner: TestAccount;
@@ -86,41 +85,10 @@ test('a key counts only for its own caller and request, and a failed write is no
   assert.equal(malformed.body.error?.code, 'invalid-argument');
 });
 
-/**
- * Holds back every use of the answers' table until the returned call: so requests sent meanwhile
- * all reach it before any of them has landed.
- */
-async function holdAnswers(): Promise<() => Promise<void>> {
-  if (!process.env.DATABASE_URL) {
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let held = () => {};
-    const holding = new Promise<void>((resolve) => (held = resolve));
-    // SQLite's one connection serves a transaction at a time: the others wait their turn.
-    const transaction = server.services.storage.transaction(async () => {
-      held();
-      await released;
-    });
-    await holding;
-    return async () => {
-      release();
-      await transaction;
-    };
-  }
-  const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
-  await admin.connect();
-  await admin.query('BEGIN');
-  await admin.query(`LOCK TABLE ${server.services.settings.databaseSchema}.idempotency IN ACCESS EXCLUSIVE MODE`);
-  return async () => {
-    await admin.query('COMMIT');
-    await admin.end();
-  };
-}
-
 test('the same write sent again while the first still runs waits for its answer, and lands once', async () => {
   const key = randomUUID();
   const body = { collection: 'groups', data: { ...league(owner.uid), name: 'Sent Together' } };
-  const release = await holdAnswers();
+  const release = await holdTable(server, 'idempotency');
   const sent = Array.from({ length: 5 }, () => post(server, '/api/docs/add', body, owner.token, withKey(key)));
   await new Promise((resolve) => setTimeout(resolve, 300));
   await release();

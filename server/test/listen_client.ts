@@ -9,6 +9,8 @@ export interface Frame {
   docs?: { id: string; data: Record<string, unknown> }[];
   code?: string;
   message?: string;
+  /** The caller a "ready" frame names. */
+  uid?: string | null;
 }
 
 /** A bare protocol client: collects frames and waits for the next one of a listener. */

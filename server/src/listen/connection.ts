@@ -23,6 +23,8 @@ export const closeCodes = {
   authTimeout: 4001,
   tooMuchUnread: 4002,
   tooManyConnections: 4003,
+  /** The WebSocket "try again later": the store cannot be asked whether the socket may stay. */
+  tryAgainLater: 1013,
 } as const;
 
 // A socket being closed for reading too slowly gets this long to take its close frame.
@@ -73,9 +75,13 @@ export class ListenConnection {
   private docs: ClientDocuments | null = null;
   private token: string | null = null;
   private ended = false;
-  private authTimer: ReturnType<typeof setTimeout> | null;
+  private authTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Whether an "auth" has been taken: after it the socket has no time limit to sign in. */
+  private authed = false;
   /** The client's messages, taken one after another: a subscription waits for the "auth" before it. */
   private inbox: Promise<void> = Promise.resolve();
+  /** Messages received and not yet taken. */
+  private queued = 0;
 
   /** `socket` is the one `ws` speaks over: data frames are written to it ready-made. */
   constructor(
@@ -85,13 +91,18 @@ export class ListenConnection {
     private readonly deps: ListenDeps,
     private readonly registry: ListenRegistry<ListenConnection>,
   ) {
-    this.authTimer = setTimeout(
-      () => this.close(closeCodes.authTimeout, 'No "auth" in time'),
-      deps.limits.authTimeoutMs,
-    );
+    this.expectAuth();
     ws.on('message', (raw) => {
       const text = raw.toString();
-      this.inbox = this.inbox.then(() => this.receive(text));
+      // The time limit counts the client's time only: none passes while its messages wait here for
+      // the server (a busy store admitting a crowd of sockets), and it starts again if none was "auth".
+      this.stopAuthTimer();
+      this.queued++;
+      this.inbox = this.inbox
+        .then(() => this.receive(text))
+        .finally(() => {
+          if (--this.queued === 0 && !this.authed) this.expectAuth();
+        });
     });
     ws.on('close', () => this.end());
     ws.on('error', () => ws.terminate());
@@ -214,8 +225,8 @@ export class ListenConnection {
   }
 
   private async authenticate(token: string | null): Promise<void> {
-    if (this.authTimer) clearTimeout(this.authTimer);
-    this.authTimer = null;
+    this.authed = true;
+    this.stopAuthTimer();
     this.signOut();
     const caller = await this.deps.callerOf(token);
     if (this.ended) return;
@@ -283,9 +294,24 @@ export class ListenConnection {
     );
   }
 
+  /** Closes the socket unless an "auth" comes within the time limit. */
+  private expectAuth(): void {
+    if (this.ended) return;
+    this.stopAuthTimer();
+    this.authTimer = setTimeout(
+      () => this.close(closeCodes.authTimeout, 'No "auth" in time'),
+      this.deps.limits.authTimeoutMs,
+    );
+  }
+
+  private stopAuthTimer(): void {
+    if (this.authTimer) clearTimeout(this.authTimer);
+    this.authTimer = null;
+  }
+
   private end(): void {
     if (this.ended) return;
-    if (this.authTimer) clearTimeout(this.authTimer);
+    this.stopAuthTimer();
     this.signOut();
     this.ended = true;
     this.registry.leave(this);
