@@ -81,15 +81,16 @@ test('PostgreSQL away for 10 s: no process exits, requests answer 503 meanwhile,
   const ready = await get(leader, '/api/ready');
   assert.deepEqual([ready.status, ready.body.ready], [503, false]);
   // A socket signing in or a listener asked for now is told to try again, not that the server failed;
-  // or, when the address's share of sockets cannot be counted, the socket is closed (the app reconnects).
+  // or, when the address's share of sockets cannot be counted, the socket is closed with "try again
+  // later" (not "too many connections"), and the app reconnects.
   const refused = await ListenClient.connect(leader);
   refused.send({ type: 'auth', token });
   refused.send({ type: 'subscribe', sub: 1, target: { kind: 'doc', collection: 'fixtures_TEST', id: 'live' } });
   const told = await Promise.race([
     refused.next((frame) => frame.type !== 'ready', 5000).then((frame) => frame.code ?? frame.type),
-    refused.closed.then(() => 'closed'),
+    refused.closed.then((code) => `closed ${code}`),
   ]);
-  assert.ok(told === 'unavailable' || told === 'closed', told);
+  assert.ok(told === 'unavailable' || told === 'closed 1013', told);
   refused.close();
   // Long enough for many simulator rounds, lead claims and session checks to fail.
   await new Promise((resolve) => setTimeout(resolve, Math.max(0, 10_000 - (Date.now() - stoppedAt))));

@@ -9,6 +9,9 @@ import { outages } from '../storage/outage_log';
 import { ListenRegistry } from './registry';
 import { holdRenewMs, holdStaleMs, newHolder } from './shared_cap';
 
+/** The work of letting a socket in, as the outage log names it. */
+const admissionWork = 'Letting live sockets in';
+
 export type { ListenDeps } from './connection';
 export { closeCodes } from './connection';
 
@@ -73,9 +76,16 @@ export function createListenServer(deps: ListenDeps): {
   wss.on('connection', (ws, request: IncomingMessage) => {
     const connection = new ListenConnection(ws, request.socket, clientAddressOf(request, trust), deps, registry);
     connection.waitFor(
-      registry.admit(connection).then((admitted) => {
-        if (!admitted) connection.close(closeCodes.tooManyConnections, 'Too many connections from this address');
-      }),
+      registry.admit(connection).then(
+        (admitted) => {
+          outages.succeeded(admissionWork);
+          if (!admitted) connection.close(closeCodes.tooManyConnections, 'Too many connections from this address');
+        },
+        (error: unknown) => {
+          outages.failed(admissionWork, error);
+          connection.close(closeCodes.tryAgainLater, 'Live listeners cannot be served now: try again in a moment');
+        },
+      ),
     );
   });
   return {
