@@ -32,8 +32,9 @@ export class SharedCap {
 
   /**
    * Takes one of `key`'s share; false when every process together holds the whole cap, a failure
-   * when the store fails. One take from the store at a time for a key: takes made side by side would
-   * each take a block for one use, and hold the cap for nobody.
+   * when the store fails. One take of a block from the store at a time for a key: takes made side by
+   * side would each take a block for one use, and hold the cap for nobody. Takes of one go side by
+   * side, each taking what it uses.
    */
   async take(key: string): Promise<boolean> {
     for (;;) {
@@ -42,13 +43,13 @@ export class SharedCap {
         this.used.add(key);
         return true;
       }
-      const under = this.taking.get(key);
+      const under = this.block > 1 ? this.taking.get(key) : undefined;
       if (under) {
         await under.catch(() => 0);
         continue;
       }
       const fromStore = this.takeFromStore(key);
-      this.taking.set(key, fromStore);
+      if (this.block > 1) this.taking.set(key, fromStore);
       let amount: number;
       try {
         amount = await fromStore;
