@@ -64,6 +64,12 @@ const finished = (fields: DocData = {}): DocData =>
     new Date(Date.now() - 2 * 3_600_000),
   );
 
+/** The squads and the points table that scoring reads. */
+async function readyForScoring(server: RunningServer): Promise<void> {
+  await seedSquads(server);
+  await server.services.store.set('global_settings', 'prediction_points', pointsTable);
+}
+
 /** A player's points history as [fixture, points] pairs, each entry dated within the last minute. */
 async function historyOf(store: DocumentStore, uid: string): Promise<[unknown, unknown][]> {
   const entries = (await store.get('points_history', uid))?.entries;
@@ -109,8 +115,7 @@ describe('scoring a finished fixture', () => {
   let server: RunningServer;
   before(async () => {
     server = await startTestServer();
-    await seedSquads(server);
-    await server.services.store.set('global_settings', 'prediction_points', pointsTable);
+    await readyForScoring(server);
   });
   after(() => server.close());
 
@@ -222,8 +227,7 @@ describe('each award once, in order, and the average over every player', () => {
   let server: RunningServer;
   before(async () => {
     server = await startTestServer();
-    await seedSquads(server);
-    await server.services.store.set('global_settings', 'prediction_points', pointsTable);
+    await readyForScoring(server);
   });
   after(() => server.close());
 
@@ -285,9 +289,8 @@ describe('the players average', () => {
   test('counts every player, those without points too', async () => {
     const server = await startTestServer();
     try {
-      await seedSquads(server);
+      await readyForScoring(server);
       const { store } = server.services;
-      await store.set('global_settings', 'prediction_points', pointsTable);
       await store.set('users', 'nil', profileDoc(0));
       await store.set('users', 'new', { username: 'newcomer' });
       await store.set('users', 'leader', profileDoc(30 - 2));
@@ -316,9 +319,8 @@ describe('scoring across restarts', () => {
   test('a prediction sent through the callables is scored once, even after restarts', async () => {
     let server = await startTestServer({ dataDir });
     try {
-      await seedSquads(server);
+      await readyForScoring(server);
       const { store } = server.services;
-      await store.set('global_settings', 'prediction_points', pointsTable);
       const account = await createAccount(server);
       await store.set('users', account.uid, profileDoc(0));
       await store.set('fixtures_TEST', 'm1', fixtureDoc());

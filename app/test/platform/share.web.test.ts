@@ -4,16 +4,7 @@
 import { share } from '../../src/platform/share.web';
 
 // The device's clipboard, kept in memory.
-jest.mock('expo-clipboard', () => {
-  const clipboard = { text: '' };
-  return {
-    clipboard,
-    setStringAsync: async (value: string) => {
-      clipboard.text = value;
-      return true;
-    },
-  };
-});
+jest.mock('expo-clipboard', () => jest.requireActual('../support/memory_clipboard'));
 const { clipboard } = jest.requireMock<{ clipboard: { text: string } }>('expo-clipboard');
 const NAME = 'scorvo-world-cup.png';
 

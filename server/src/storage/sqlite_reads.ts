@@ -37,28 +37,23 @@ export function keptReads(db: Database.Database, documents: SyncDocumentTable): 
     return json;
   };
   const written = () => kept.clear();
+  /** A write of this connection: what was kept goes first. */
+  const clearing =
+    <A extends unknown[], R>(write: (...args: A) => R) =>
+    (...args: A): R => {
+      written();
+      return write(...args);
+    };
   return {
     documents: {
       ...documents,
       get: (collection, id) => keptOr(JSON.stringify([collection, id]), () => documents.get(collection, id)),
       getFields: (collection, id, fields) =>
         keptOr(JSON.stringify([collection, id, fields]), () => documents.getFields(collection, id, fields)),
-      put: (...args) => {
-        written();
-        return documents.put(...args);
-      },
-      putMany: (...args) => {
-        written();
-        return documents.putMany(...args);
-      },
-      merge: (...args) => {
-        written();
-        return documents.merge(...args);
-      },
-      delete: (...args) => {
-        written();
-        return documents.delete(...args);
-      },
+      put: clearing(documents.put),
+      putMany: clearing(documents.putMany),
+      merge: clearing(documents.merge),
+      delete: clearing(documents.delete),
     },
     written,
   };

@@ -7,16 +7,7 @@ import { usePlayers } from '../../support/players';
 import { renderLeaguesTab } from './league_pages';
 
 // The device's clipboard, kept in memory.
-jest.mock('expo-clipboard', () => {
-  let text = '';
-  return {
-    setStringAsync: async (value: string) => {
-      text = value;
-      return true;
-    },
-    getStringAsync: async () => text,
-  };
-});
+jest.mock('expo-clipboard', () => jest.requireActual('../../support/memory_clipboard'));
 
 const players = usePlayers();
 
